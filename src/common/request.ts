@@ -1,0 +1,121 @@
+// The request layer: every platform call goes through here. It adds the token header, shows a busy
+// text for slow calls, toasts the server's message on refusals and turns HTTP 401 into a logout.
+import type { Envelope } from '@shared/envelope';
+import { httpRequest, queryString, type HttpOutcome } from '@/platform/http';
+import { showBusy, hideBusy, showToast } from '@/platform/host/toast';
+import { navigateTo, topScreen } from '@/platform/host/stack';
+import { stopPullDownRefresh } from '@/platform/host/lifecycle';
+import { store, updateField } from '@/store';
+import { jmuList } from '@/store/tabbar';
+import { config } from '@/config';
+
+export const BUSY_TEXT = '努力加载中~';
+export const BUSY_DELAY_MS = 1000;
+export const LOGIN_DELAY_MS = 1500;
+export const LOGIN_ROUTE = '/pages/user/login';
+const CONTENT_TYPE = 'application/json;charset=UTF-8';
+
+interface LayerSetup {
+  baseUrl: string;
+}
+
+let setup: LayerSetup = { baseUrl: config.defaultServerUrl };
+let pendingCalls = 0;
+let busyTimer: ReturnType<typeof setTimeout> | undefined;
+let loginTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Once at start: bare paths go to the server that is current now. */
+export function configureRequests(baseUrl: string): void {
+  setup = { baseUrl };
+}
+
+/** A full URL is kept; a bare path is joined to the start-time base URL with exactly one "/". */
+export function resolveUrl(url: string): string {
+  if (/^[a-z][a-z\d+.-]*:\/\//i.test(url)) return url;
+  return `${setup.baseUrl.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}
+
+export interface CallOptions {
+  /** Outside services get no token header. */
+  outside?: boolean;
+  /** Calls that show their own busy indicator (or none) skip the shared one. */
+  silent?: boolean;
+}
+
+/** POST a JSON body. Resolves with the envelope on HTTP 200, whatever its `state`; null on any failure. */
+export function post<T = unknown>(url: string, body?: object, options: CallOptions = {}): Promise<Envelope<T> | null> {
+  return call<T>('POST', resolveUrl(url), body === undefined ? undefined : JSON.stringify(body), options);
+}
+
+/** GET with query parameters; same outcome as `post`. */
+export function get<T = unknown>(
+  url: string,
+  query: Record<string, unknown> = {},
+  options: CallOptions = {},
+): Promise<Envelope<T> | null> {
+  const search = queryString(query);
+  const target = resolveUrl(url);
+  return call<T>('GET', search ? `${target}${target.includes('?') ? '&' : '?'}${search}` : target, undefined, options);
+}
+
+async function call<T>(
+  method: 'GET' | 'POST',
+  url: string,
+  body: string | undefined,
+  options: CallOptions,
+): Promise<Envelope<T> | null> {
+  const headers: Record<string, string> = { 'content-type': CONTENT_TYPE };
+  if (!options.outside) headers.token = store.store_token;
+  if (!options.silent) callStarted();
+  try {
+    const outcome = await httpRequest({ url, method, headers, body, timeoutMs: config.requestTimeoutMs });
+    return handleOutcome<T>(outcome);
+  } finally {
+    if (!options.silent) callEnded();
+  }
+}
+
+function handleOutcome<T>(outcome: HttpOutcome): Envelope<T> | null {
+  if (outcome.kind === 'reply' && outcome.status === 200 && isObject(outcome.body)) {
+    const reply = outcome.body as unknown as Envelope<T>;
+    if (reply.state !== true && typeof reply.msg === 'string' && reply.msg !== '') showToast(reply.msg);
+    return reply;
+  }
+  stopPullDownRefresh();
+  if (outcome.kind === 'reply' && outcome.status === 401) sessionEnded();
+  else if (outcome.kind === 'reply' && outcome.status === 404) showToast('后台请求错误，请联系管理员');
+  return null;
+}
+
+/**
+ * The server no longer accepts the token: log out in memory and in storage, then open the login
+ * screen once, however many calls were refused together.
+ */
+function sessionEnded(): void {
+  showToast('请前往登录');
+  updateField('store_user', undefined);
+  updateField('store_token', '');
+  updateField('store_tabbarlist', [...jmuList]);
+  if (loginTimer !== undefined) return;
+  loginTimer = setTimeout(() => {
+    loginTimer = undefined;
+    if (topScreen.value?.record.route !== LOGIN_ROUTE) void navigateTo(LOGIN_ROUTE);
+  }, LOGIN_DELAY_MS);
+}
+
+function callStarted(): void {
+  pendingCalls += 1;
+  if (pendingCalls === 1) busyTimer = setTimeout(() => showBusy(BUSY_TEXT), BUSY_DELAY_MS);
+}
+
+function callEnded(): void {
+  pendingCalls -= 1;
+  if (pendingCalls > 0) return;
+  clearTimeout(busyTimer);
+  busyTimer = undefined;
+  hideBusy();
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}

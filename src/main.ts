@@ -1,0 +1,32 @@
+import { createApp, type Component } from 'vue';
+import App from './App.vue';
+import { pages } from './pages';
+import { configureHost, findScreen, navigateTo, startHost, switchTab } from './platform/host/stack';
+import { installBrowserHistory, readDeepLink } from './platform/host/history';
+import PlaceholderScreen from './platform/host/PlaceholderScreen.vue';
+import HomeTab from './pages/tarbar/home.vue';
+import { configureRequests } from './common/request';
+import { store } from './store';
+import type { ScreenLoader } from './platform/host/types';
+
+const ENTRY = '/pages/tarbar/home';
+
+// The Home tab ships with the start; every other screen loads on first use, one chunk per package.
+const screens: Record<string, ScreenLoader> = {
+  ...import.meta.glob<Component>(['/src/pages/**/*.vue', '/src/subpages/**/*.vue', '!/src/pages/tarbar/home.vue'], {
+    import: 'default',
+  }),
+  [`/src${ENTRY}.vue`]: async () => HomeTab,
+};
+
+configureRequests(store.store_baseurl);
+configureHost({ registry: pages, screens, placeholder: PlaceholderScreen, entry: ENTRY });
+
+const deepLink = readDeepLink();
+installBrowserHistory();
+createApp(App).mount('#app');
+void startHost().then(() => {
+  if (!deepLink || deepLink.route === ENTRY) return;
+  if (findScreen(deepLink.route)?.options?.tab) void switchTab(deepLink.route);
+  else void navigateTo(deepLink.route, deepLink.params);
+});

@@ -1,0 +1,32 @@
+// Window-level device services: orientation, splash screen, page title, platform name.
+
+export function lockPortrait(): void {
+  const orientation = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+  // Browsers allow the lock only in full screen or an installed app; elsewhere it is refused.
+  orientation?.lock?.('portrait-primary').catch(() => undefined);
+}
+
+/** Calls `listener` with true while a touch device is held in landscape. */
+export function watchLandscapeTouch(listener: (landscape: boolean) => void): () => void {
+  if (typeof matchMedia !== 'function') return () => undefined;
+  const query = matchMedia('(orientation: landscape) and (pointer: coarse)');
+  const report = () => listener(query.matches);
+  report();
+  query.addEventListener('change', report);
+  return () => query.removeEventListener('change', report);
+}
+
+export function closeSplash(): void {
+  document.getElementById('splash')?.remove();
+}
+
+export function setDocumentTitle(title: string): void {
+  document.title = title;
+}
+
+export function platformName(): 'android' | 'ios' | 'web' {
+  const agent = globalThis.navigator?.userAgent ?? '';
+  if (/android/i.test(agent)) return 'android';
+  if (/iphone|ipad|ipod/i.test(agent)) return 'ios';
+  return 'web';
+}

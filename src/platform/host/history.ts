@@ -1,0 +1,76 @@
+// Keeps the browser history in step with the screen stack: one entry per pushed screen, so the
+// browser's back button and back gesture close the top screen. The address shows the route only.
+import { normaliseRoute, setNavigationObserver, syncToDepth, topScreen, type ScreenInstance } from './stack';
+import type { ScreenParams } from './types';
+
+interface EntryState {
+  screenDepth: number;
+}
+
+/** A pending `history.go` makes the browser answer later; other changes wait for it. */
+let waitingForPop = false;
+let pendingOperations: Array<() => void> = [];
+let popTimer: ReturnType<typeof setTimeout> | undefined;
+
+export function readDeepLink(hash = location.hash): { route: string; params: ScreenParams } | null {
+  const text = hash.replace(/^#/, '');
+  if (!text.startsWith('/')) return null;
+  const [path, query = ''] = text.split('?');
+  const params: ScreenParams = {};
+  for (const [name, value] of new URLSearchParams(query)) params[name] = value;
+  return { route: normaliseRoute(path), params };
+}
+
+export function installBrowserHistory(): void {
+  setEntry('replace', 0);
+  setNavigationObserver({
+    pushed: (top, depth) => run(() => setEntry('push', depth, top)),
+    replaced: (top, depth) => run(() => setEntry('replace', depth, top)),
+    popped: (count) => run(() => goBack(count)),
+    reset: () => run(() => goBack(currentEntryDepth(), () => setEntry('replace', 0))),
+  });
+  addEventListener('popstate', (event) => {
+    const depth = (event.state as EntryState | null)?.screenDepth ?? 0;
+    void syncToDepth(depth);
+    if (waitingForPop) finishPop();
+  });
+}
+
+function currentEntryDepth(): number {
+  return (history.state as EntryState | null)?.screenDepth ?? 0;
+}
+
+function setEntry(kind: 'push' | 'replace', depth: number, screen: ScreenInstance | null = topScreen.value): void {
+  const state: EntryState = { screenDepth: depth };
+  const address = `#${screen?.record.route ?? ''}`;
+  if (kind === 'push') history.pushState(state, '', address);
+  else history.replaceState(state, '', address);
+}
+
+function goBack(count: number, then?: () => void): void {
+  if (count <= 0) {
+    then?.();
+    return;
+  }
+  waitingForPop = true;
+  if (then) pendingOperations.push(then);
+  // Should the browser never answer (history already at its start), go on after a short wait.
+  popTimer = setTimeout(finishPop, 600);
+  history.go(-count);
+}
+
+function finishPop(): void {
+  clearTimeout(popTimer);
+  waitingForPop = false;
+  const operations = pendingOperations;
+  pendingOperations = [];
+  for (const operation of operations) {
+    if (waitingForPop) pendingOperations.push(operation);
+    else operation();
+  }
+}
+
+function run(operation: () => void): void {
+  if (waitingForPop) pendingOperations.push(operation);
+  else operation();
+}

@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import HostView from './HostView.vue';
+import PlaceholderScreen from './PlaceholderScreen.vue';
+import { callScreenBelow, getCurrentPages, onHide, onLoad, onShow, onUnload } from './lifecycle';
+import { configureHost, navigateBack, navigateTo, reLaunch, redirectTo, startHost, switchTab, toParams } from './stack';
+import type { ScreenRecord } from './types';
+
+const events: string[] = [];
+
+/** A screen that records its lifecycle and exposes an operation to screens above it. */
+function recordingScreen(name: string) {
+  return defineComponent({
+    setup(_props, { expose }) {
+      onLoad((params) => events.push(`${name}:load:${JSON.stringify(params)}`));
+      onShow(() => events.push(`${name}:show`));
+      onHide(() => events.push(`${name}:hide`));
+      onUnload(() => events.push(`${name}:unload`));
+      expose({ greet: (who: string) => events.push(`${name}:greet:${who}`) });
+      return () => h('p', { class: 'screen-text' }, name);
+    },
+  });
+}
+
+const registry: ScreenRecord[] = [
+  { route: '/pages/tarbar/home', title: '', package: 'main', options: { tab: true, ownTopBar: true } },
+  { route: '/pages/tarbar/mine', title: '', package: 'main', options: { tab: true, ownTopBar: true } },
+  { route: '/pages/a', title: 'A', package: 'main' },
+  { route: '/pages/b', title: 'B', package: 'main' },
+  { route: '/subpages/home/c', title: 'C', package: 'home' },
+  { route: '/subpages/home/empty', title: '空白', package: 'home' },
+];
+const screens = Object.fromEntries(
+  ['tarbar/home', 'tarbar/mine', 'a', 'b'].map((name) => [`/src/pages/${name}.vue`, async () => recordingScreen(name)]),
+);
+screens['/src/subpages/home/c.vue'] = async () => recordingScreen('c');
+
+let wrapper: VueWrapper;
+
+async function settle(): Promise<void> {
+  await flushPromises();
+  await nextTick();
+}
+
+function stackRoutes(): string[] {
+  return getCurrentPages().map((page) => page.route);
+}
+
+beforeEach(async () => {
+  events.length = 0;
+  configureHost({ registry, screens, placeholder: PlaceholderScreen, entry: '/pages/tarbar/home' });
+  wrapper = mount(HostView, { global: { stubs: { 'van-nav-bar': true, 'van-pull-refresh': false } } });
+  await startHost();
+  await settle();
+});
+afterEach(() => wrapper.unmount());
+
+describe('opening screens', () => {
+  it('hands every parameter over as text', async () => {
+    await navigateTo('/pages/a', { n: 2, empty: '', flag: true, none: null, obj: { k: [1] } });
+    await settle();
+    expect(events).toContain('a:load:{"n":"2","empty":"","flag":"true","none":"","obj":"{\\"k\\":[1]}"}');
+  });
+
+  it('treats a route with and without the leading "/" alike', async () => {
+    await navigateTo('pages/a');
+    await navigateTo('/pages/b');
+    expect(stackRoutes()).toEqual(['/pages/tarbar/home', '/pages/a', '/pages/b']);
+  });
+
+  it('runs load and show on the new screen and hides the covered one', async () => {
+    events.length = 0;
+    await navigateTo('/pages/a', { x: '1' });
+    await settle();
+    expect(events).toEqual(['tarbar/home:hide', 'a:load:{"x":"1"}', 'a:show']);
+  });
+
+  it('refuses tab screens and unknown routes', async () => {
+    expect(await navigateTo('/pages/tarbar/mine')).toBe(false);
+    expect(await navigateTo('/pages/nowhere')).toBe(false);
+    expect(stackRoutes()).toEqual(['/pages/tarbar/home']);
+  });
+
+  it('shows the titled placeholder for a registered route without a file', async () => {
+    await navigateTo('/subpages/home/empty');
+    await settle();
+    expect(wrapper.text()).toContain('空白');
+  });
+
+  it('keeps the state of covered screens', async () => {
+    await navigateTo('/pages/a');
+    await navigateTo('/pages/b');
+    await settle();
+    await navigateBack();
+    await settle();
+    expect(events.filter((e) => e.startsWith('a:'))).toEqual(['a:load:{}', 'a:show', 'a:hide', 'a:show']);
+  });
+});
+
+describe('going back and replacing', () => {
+  it('closes two screens with back 2 and shows the one below', async () => {
+    await navigateTo('/pages/a');
+    await navigateTo('/pages/b');
+    await navigateTo('/subpages/home/c');
+    await settle();
+    events.length = 0;
+    await navigateBack(2);
+    expect(stackRoutes()).toEqual(['/pages/tarbar/home', '/pages/a']);
+    expect(events).toEqual(['c:unload', 'b:unload', 'a:show']);
+  });
+
+  it('does nothing on a tab screen', async () => {
+    expect(await navigateBack()).toBe(false);
+    expect(stackRoutes()).toEqual(['/pages/tarbar/home']);
+  });
+
+  it('replaces the current screen', async () => {
+    await navigateTo('/pages/a');
+    await redirectTo('/pages/b', { k: 'v' });
+    expect(stackRoutes()).toEqual(['/pages/tarbar/home', '/pages/b']);
+  });
+
+  it('drops the stack on a tab switch and keeps tab screens alive', async () => {
+    await navigateTo('/pages/a');
+    await navigateTo('/pages/b');
+    await switchTab('/pages/tarbar/mine');
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/tarbar/mine']);
+    await switchTab('pages/tarbar/home');
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/tarbar/home']);
+    expect(events.filter((e) => e.startsWith('tarbar/home:load'))).toHaveLength(1);
+    expect(events).toContain('b:unload');
+  });
+
+  it('relaunches onto a plain screen above the entry tab', async () => {
+    await navigateTo('/pages/a');
+    await reLaunch('/pages/b');
+    expect(stackRoutes()).toEqual(['/pages/tarbar/home', '/pages/b']);
+  });
+});
+
+describe('screens below', () => {
+  it('lets a screen call an operation that the screen below it exposes', async () => {
+    await navigateTo('/pages/a');
+    await navigateTo('/pages/b');
+    await settle();
+    expect(callScreenBelow(1, 'greet', 'from b')).toBe(true);
+    expect(callScreenBelow(2, 'greet', 'from b')).toBe(true);
+    expect(callScreenBelow(1, 'missing')).toBe(false);
+    expect(events).toContain('a:greet:from b');
+    expect(events).toContain('tarbar/home:greet:from b');
+  });
+});
+
+describe('toParams', () => {
+  it('skips undefined members', () => {
+    expect(toParams({ a: undefined, b: 0 })).toEqual({ b: '0' });
+  });
+});

@@ -1,0 +1,264 @@
+// The screen stack: tab screens at the bottom (alive for the app's life), pushed screens above them.
+import { computed, markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue';
+import type { LifecycleName, ParamInput, ScreenLoader, ScreenParams, ScreenRecord } from './types';
+
+type Hook = (argument?: unknown) => void;
+
+export interface ScreenInstance {
+  readonly id: number;
+  readonly record: ScreenRecord;
+  readonly params: ScreenParams;
+  readonly component: Component;
+  readonly hooks: Map<LifecycleName, Set<Hook>>;
+  /** What the screen exposes to screens above it (its `defineExpose`), once mounted. */
+  exposed: Record<string, unknown> | null;
+  readonly title: Ref<string>;
+  readonly refreshing: Ref<boolean>;
+  mounted: boolean;
+}
+
+/** Told of every change of the stack, so the browser history can follow it. */
+export interface NavigationObserver {
+  pushed(top: ScreenInstance, depth: number): void;
+  popped(count: number): void;
+  replaced(top: ScreenInstance, depth: number): void;
+  reset(): void;
+}
+
+interface HostConfig {
+  registry: readonly ScreenRecord[];
+  /** Component loaders by file path, `/src/<route>.vue`. */
+  screens: Record<string, ScreenLoader>;
+  placeholder: Component;
+  entry: string;
+}
+
+let config: HostConfig | null = null;
+let observer: NavigationObserver | null = null;
+let nextId = 1;
+let queue: Promise<unknown> = Promise.resolve();
+
+const tabs = shallowReactive(new Map<string, ScreenInstance>());
+const activeTab = ref('');
+const stack = shallowReactive<ScreenInstance[]>([]);
+const loadedComponents = new Map<string, Component>();
+
+export const visibleTab = computed(() => tabs.get(activeTab.value) ?? null);
+export const tabScreens = computed(() => [...tabs.values()]);
+export const stackScreens = computed(() => [...stack]);
+export const topScreen = computed<ScreenInstance | null>(() => stack[stack.length - 1] ?? visibleTab.value);
+
+export function normaliseRoute(route: string): string {
+  const path = route.split('?')[0];
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+export function findScreen(route: string): ScreenRecord | undefined {
+  const path = normaliseRoute(route);
+  return requireConfig().registry.find((record) => record.route === path);
+}
+
+/** Every value becomes text, as screens receive it; objects travel as JSON text. */
+export function toParams(input: ParamInput = {}): ScreenParams {
+  const params: ScreenParams = {};
+  for (const [name, value] of Object.entries(input)) {
+    if (value === undefined) continue;
+    params[name] = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  }
+  return params;
+}
+
+export function configureHost(next: HostConfig): void {
+  config = next;
+  resetHost();
+}
+
+export function setNavigationObserver(next: NavigationObserver | null): void {
+  observer = next;
+}
+
+/** Drops every screen; used at start and between tests. */
+export function resetHost(): void {
+  stack.splice(0);
+  tabs.clear();
+  activeTab.value = '';
+  loadedComponents.clear();
+  queue = Promise.resolve();
+}
+
+export function startHost(): Promise<boolean> {
+  return switchTab(requireConfig().entry);
+}
+
+export function navigateTo(route: string, params?: ParamInput): Promise<boolean> {
+  return enqueue(async () => {
+    const record = findScreen(route);
+    if (!record || record.options?.tab) return refuse('navigateTo', route);
+    const instance = await createInstance(record, toParams(params));
+    if (!instance) return false;
+    const covered = topScreen.value;
+    stack.push(instance);
+    if (covered) fire(covered, 'hide');
+    observer?.pushed(instance, stack.length);
+    return true;
+  });
+}
+
+export function redirectTo(route: string, params?: ParamInput): Promise<boolean> {
+  return enqueue(async () => {
+    const record = findScreen(route);
+    if (!record || record.options?.tab) return refuse('redirectTo', route);
+    const instance = await createInstance(record, toParams(params));
+    if (!instance) return false;
+    const replaced = stack.pop();
+    if (replaced) fire(replaced, 'unload');
+    else if (visibleTab.value) fire(visibleTab.value, 'hide');
+    stack.push(instance);
+    if (replaced) observer?.replaced(instance, stack.length);
+    else observer?.pushed(instance, stack.length);
+    return true;
+  });
+}
+
+export function navigateBack(delta = 1): Promise<boolean> {
+  return enqueue(async () => {
+    const count = Math.min(Math.max(1, Math.floor(delta)), stack.length);
+    if (count === 0) return false;
+    for (let i = 0; i < count; i += 1) fire(stack.pop()!, 'unload');
+    if (topScreen.value) fire(topScreen.value, 'show');
+    observer?.popped(count);
+    return true;
+  });
+}
+
+/** Called when the browser went back by itself (back button, back gesture) to a given depth. */
+export function syncToDepth(depth: number): Promise<boolean> {
+  return enqueue(async () => {
+    const count = stack.length - Math.max(0, depth);
+    if (count <= 0) return false;
+    for (let i = 0; i < count; i += 1) fire(stack.pop()!, 'unload');
+    if (topScreen.value) fire(topScreen.value, 'show');
+    return true;
+  });
+}
+
+export function switchTab(route: string): Promise<boolean> {
+  return enqueue(async () => {
+    const record = findScreen(route);
+    if (!record?.options?.tab) return refuse('switchTab', route);
+    return activateTab(record);
+  });
+}
+
+export function reLaunch(route: string, params?: ParamInput): Promise<boolean> {
+  return enqueue(async () => {
+    const record = findScreen(route);
+    if (!record) return refuse('reLaunch', route);
+    if (record.options?.tab) return activateTab(record);
+    const entry = findScreen(requireConfig().entry)!;
+    const instance = await createInstance(record, toParams(params));
+    if (!instance || !(await activateTab(entry))) return false;
+    stack.push(instance);
+    fire(visibleTab.value!, 'hide');
+    observer?.pushed(instance, stack.length);
+    return true;
+  });
+}
+
+export function currentDepth(): number {
+  return stack.length;
+}
+
+export function fire(instance: ScreenInstance, name: LifecycleName, argument?: unknown): void {
+  if (!instance.mounted && name !== 'load') return;
+  for (const hook of [...(instance.hooks.get(name) ?? [])]) hook(argument);
+}
+
+export function registerHook(instance: ScreenInstance, name: LifecycleName, hook: Hook): void {
+  let set = instance.hooks.get(name);
+  if (!set) {
+    set = new Set();
+    instance.hooks.set(name, set);
+  }
+  set.add(hook);
+}
+
+/** Runs the first load, show and ready of a screen once its component is on the page. */
+export function screenMounted(instance: ScreenInstance, exposed: Record<string, unknown> | null): void {
+  instance.exposed = exposed;
+  instance.mounted = true;
+  fire(instance, 'load', { ...instance.params });
+  if (topScreen.value === instance) fire(instance, 'show');
+  void nextTick(() => fire(instance, 'ready'));
+}
+
+/** The open screens, bottom first: the visible tab screen, then the pushed ones. */
+export function openScreens(): ScreenInstance[] {
+  return [...(visibleTab.value ? [visibleTab.value] : []), ...stack];
+}
+
+async function activateTab(record: ScreenRecord): Promise<boolean> {
+  const existing = tabs.get(record.route);
+  if (existing && existing === visibleTab.value && stack.length === 0) return true;
+  const tab = existing ?? (await createInstance(record, {}));
+  if (!tab) return false;
+  const hadStack = stack.length > 0;
+  const previousTab = visibleTab.value;
+  while (stack.length > 0) fire(stack.pop()!, 'unload');
+  if (previousTab && previousTab !== tab && !hadStack) fire(previousTab, 'hide');
+  if (!existing) tabs.set(record.route, tab);
+  activeTab.value = record.route;
+  if (existing) fire(tab, 'show');
+  observer?.reset();
+  return true;
+}
+
+async function createInstance(record: ScreenRecord, params: ScreenParams): Promise<ScreenInstance | null> {
+  const component = await loadComponent(record);
+  if (!component) return null;
+  return {
+    id: nextId++,
+    record,
+    params,
+    component,
+    hooks: new Map(),
+    exposed: null,
+    title: ref(record.title),
+    refreshing: ref(false),
+    mounted: false,
+  };
+}
+
+async function loadComponent(record: ScreenRecord): Promise<Component | null> {
+  const cached = loadedComponents.get(record.route);
+  if (cached) return cached;
+  const { screens, placeholder } = requireConfig();
+  const loader = screens[`/src${record.route}.vue`];
+  if (!loader) return placeholder;
+  try {
+    const loaded = await loader();
+    const component = markRaw(('default' in loaded ? loaded.default : loaded) as Component);
+    loadedComponents.set(record.route, component);
+    return component;
+  } catch (error) {
+    // A package chunk that cannot be fetched (offline) leaves the user where they are.
+    console.debug('screen failed to load', record.route, error);
+    return null;
+  }
+}
+
+function enqueue<T>(operation: () => Promise<T>): Promise<T> {
+  const result = queue.then(operation, operation);
+  queue = result.catch(() => undefined);
+  return result;
+}
+
+function refuse(kind: string, route: string): false {
+  console.debug(`${kind}: not a route for this kind of navigation`, route);
+  return false;
+}
+
+function requireConfig(): HostConfig {
+  if (!config) throw new Error('screen host used before configureHost');
+  return config;
+}

@@ -1,0 +1,77 @@
+// Toasts, the busy indicator and dialogs: thin wrappers over Vant's function calls.
+import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+import type { ToastWrapperInstance } from 'vant/es/toast/types';
+import 'vant/es/toast/style/index';
+import 'vant/es/dialog/style/index';
+import { navigateBack, navigateTo, switchTab } from './stack';
+
+/** The toast control's own duration when a screen gives none. */
+export const STANDARD_TOAST_MS = 1500;
+
+export interface ToastOptions {
+  title: string;
+  icon?: 'none' | 'success' | 'error';
+  duration?: number;
+  /** Screen to open when the toast has closed. */
+  url?: string;
+  /** The target is a tab screen: switch to it instead of opening it. */
+  isTab?: boolean;
+  /** Go back one screen when the toast has closed. */
+  back?: boolean;
+}
+
+allowMultipleToast();
+
+let messageToast: ToastWrapperInstance | null = null;
+let busyToast: ToastWrapperInstance | null = null;
+
+export function showToast(options: ToastOptions | string): void {
+  const { title, icon = 'none', duration = STANDARD_TOAST_MS, url, isTab, back } =
+    typeof options === 'string' ? { title: options } : options;
+  messageToast?.close();
+  messageToast = vantToast({
+    message: title,
+    type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail',
+    duration,
+    onClose: () => followUp({ url, isTab, back }),
+  });
+}
+
+function followUp({ url, isTab, back }: Pick<ToastOptions, 'url' | 'isTab' | 'back'>): void {
+  if (url) void (isTab ? switchTab(url) : navigateTo(url));
+  else if (back) void navigateBack();
+}
+
+export function showBusy(text: string): void {
+  if (busyToast) busyToast.message = text;
+  else busyToast = showLoadingToast({ message: text, forbidClick: true, duration: 0 });
+}
+
+export function hideBusy(): void {
+  busyToast?.close();
+  busyToast = null;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+/** Resolves true when the user confirms. */
+export async function showModal(options: ModalOptions): Promise<boolean> {
+  const dialog = options.showCancel === false ? showDialog : showConfirmDialog;
+  try {
+    await dialog({
+      title: options.title,
+      message: options.content,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,42 @@
+import type { Component } from 'vue';
+
+export type PackageName = 'main' | 'zw' | 'dangjian' | 'gongzuo' | 'jijian' | 'shenghuo' | 'myproject' | 'tzsc' | 'zyz' | 'home';
+
+export interface WindowOptions {
+  /** Reached by tab switch only; the system back action on it leaves the app. */
+  tab?: boolean;
+  /** No system navigation bar: the screen draws its own top area. */
+  ownTopBar?: boolean;
+  noTitleView?: boolean;
+  pullDownRefresh?: boolean;
+  /** Text of the one button on the right of the navigation bar. */
+  barButton?: string;
+  barColor?: string;
+  whiteBarText?: boolean;
+  nativeView?: boolean;
+}
+
+export interface ScreenRecord {
+  route: string;
+  title: string;
+  package: PackageName;
+  options?: WindowOptions;
+}
+
+/** Every parameter reaches a screen as text. */
+export type ScreenParams = Record<string, string>;
+
+export type ParamInput = Record<string, unknown>;
+
+export type ScreenLoader = () => Promise<{ default: Component } | Component>;
+
+export type LifecycleName =
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'ready'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'navigationBarButtonTap'
+  | 'pageScroll';

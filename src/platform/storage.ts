@@ -1,0 +1,49 @@
+// Synchronous persistent key-value storage, backed by the browser's localStorage.
+
+function backing(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    // Some browsers throw on access when storage is disabled.
+    return null;
+  }
+}
+
+/** The parsed value under `key`, or undefined when there is none or it is not valid JSON. */
+export function readJson(key: string): unknown {
+  const text = backing()?.getItem(key);
+  if (text == null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export function writeJson(key: string, value: unknown): void {
+  try {
+    backing()?.setItem(key, JSON.stringify(value));
+  } catch (error) {
+    console.debug('storage write failed', key, error);
+  }
+}
+
+export function removeKey(key: string): void {
+  backing()?.removeItem(key);
+}
+
+export function clearStorage(): void {
+  backing()?.clear();
+}
+
+/** Bytes held by the app's storage, counted as UTF-16 text. */
+export function storageSize(): number {
+  const store = backing();
+  if (!store) return 0;
+  let size = 0;
+  for (let i = 0; i < store.length; i += 1) {
+    const key = store.key(i) ?? '';
+    size += (key.length + (store.getItem(key)?.length ?? 0)) * 2;
+  }
+  return size;
+}

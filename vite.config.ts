@@ -1,0 +1,61 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { layoutUnits } from './scripts/postcss-layout-units.ts';
+
+const platform = process.env.PLATFORM_URL ?? 'http://localhost:8080';
+
+function packageChunkName(moduleId: string): string | null {
+  const match = /\/src\/subpages\/(\w+)\//.exec(moduleId);
+  return match ? `pkg-${match[1]}` : null;
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ resolvers: [VantResolver({ importStyle: true })], dts: false })],
+  css: { postcss: { plugins: [layoutUnits()] } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@shared': fileURLToPath(new URL('./types', import.meta.url)),
+    },
+  },
+  build: {
+    rolldownOptions: {
+      output: {
+        // Each loadable package is one chunk, fetched when the first of its screens opens.
+        codeSplitting: { groups: [{ name: (id: string) => packageChunkName(id), debugName: 'packages' }] },
+      },
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        ...(existsSync('signature.html') ? { signature: fileURLToPath(new URL('./signature.html', import.meta.url)) } : {}),
+      },
+    },
+  },
+  server: {
+    proxy: Object.fromEntries(
+      ['/p', '/uc', '/cdn', '/weather_mini', '/v3', '/dev'].map((prefix) => [prefix, { target: platform, ws: true }]),
+    ),
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'client',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts'],
+          // Vant's modules import their own CSS; let Vite handle them.
+          server: { deps: { inline: ['vant'] } },
+        },
+      },
+      {
+        extends: true,
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'types/**/*.test.ts'] },
+      },
+    ],
+  },
+});
