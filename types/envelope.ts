@@ -7,3 +7,12 @@ export type Envelope<T = unknown, Extra extends object = object> = {
 
 /** A reply that refused the request: `data` carries nothing. */
 export type Refusal = Envelope<null>;
+
+/** A list request: pages are numbered from 1. */
+export interface PageQuery {
+  pageIndex: number;
+  pageSize: number;
+}
+
+/** Most list replies add the number of all matching records. */
+export type ListEnvelope<T> = Envelope<T[], { total: number }>;

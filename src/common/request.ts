@@ -43,41 +43,45 @@ export interface CallOptions {
 }
 
 /** POST a JSON body. Resolves with the envelope on HTTP 200, whatever its `state`; null on any failure. */
-export function post<T = unknown>(url: string, body?: object, options: CallOptions = {}): Promise<Envelope<T> | null> {
-  return call<T>('POST', resolveUrl(url), body === undefined ? undefined : JSON.stringify(body), options);
+export function post<T = unknown, Extra extends object = object>(
+  url: string,
+  body?: object,
+  options: CallOptions = {},
+): Promise<Envelope<T, Extra> | null> {
+  return call<T, Extra>('POST', resolveUrl(url), body === undefined ? undefined : JSON.stringify(body), options);
 }
 
 /** GET with query parameters; same outcome as `post`. */
-export function get<T = unknown>(
+export function get<T = unknown, Extra extends object = object>(
   url: string,
   query: Record<string, unknown> = {},
   options: CallOptions = {},
-): Promise<Envelope<T> | null> {
+): Promise<Envelope<T, Extra> | null> {
   const search = queryString(query);
   const target = resolveUrl(url);
-  return call<T>('GET', search ? `${target}${target.includes('?') ? '&' : '?'}${search}` : target, undefined, options);
+  return call<T, Extra>('GET', search ? `${target}${target.includes('?') ? '&' : '?'}${search}` : target, undefined, options);
 }
 
-async function call<T>(
+async function call<T, Extra extends object>(
   method: 'GET' | 'POST',
   url: string,
   body: string | undefined,
   options: CallOptions,
-): Promise<Envelope<T> | null> {
+): Promise<Envelope<T, Extra> | null> {
   const headers: Record<string, string> = { 'content-type': CONTENT_TYPE };
   if (!options.outside) headers.token = store.store_token;
   if (!options.silent) callStarted();
   try {
     const outcome = await httpRequest({ url, method, headers, body, timeoutMs: config.requestTimeoutMs });
-    return handleOutcome<T>(outcome);
+    return handleOutcome<T, Extra>(outcome);
   } finally {
     if (!options.silent) callEnded();
   }
 }
 
-function handleOutcome<T>(outcome: HttpOutcome): Envelope<T> | null {
+function handleOutcome<T, Extra extends object>(outcome: HttpOutcome): Envelope<T, Extra> | null {
   if (outcome.kind === 'reply' && outcome.status === 200 && isObject(outcome.body)) {
-    const reply = outcome.body as unknown as Envelope<T>;
+    const reply = outcome.body as unknown as Envelope<T, Extra>;
     if (reply.state !== true && typeof reply.msg === 'string' && reply.msg !== '') showToast(reply.msg);
     return reply;
   }
