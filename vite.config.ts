@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { layoutUnits } from './scripts/postcss-layout-units.ts';
+import { vantIconFont } from './scripts/vite-vant-icon-font.ts';
 
 const platform = process.env.PLATFORM_URL ?? 'http://localhost:8080';
 
@@ -15,7 +16,7 @@ function packageChunkName(moduleId: string): string | null {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver({ importStyle: true })], dts: false })],
+  plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver({ importStyle: true })], dts: false })],
   css: { postcss: { plugins: [layoutUnits()] } },
   resolve: {
     alias: {

@@ -7,7 +7,7 @@ import PlaceholderScreen from './platform/host/PlaceholderScreen.vue';
 import HomeTab from './pages/tarbar/home.vue';
 import { configureRequests } from './common/request';
 import { store } from './store';
-import type { ScreenLoader } from './platform/host/types';
+import type { ScreenLoader, ScreenParams } from './platform/host/types';
 
 const ENTRY = '/pages/tarbar/home';
 
@@ -22,11 +22,14 @@ const screens: Record<string, ScreenLoader> = {
 configureRequests(store.store_baseurl);
 configureHost({ registry: pages, screens, placeholder: PlaceholderScreen, entry: ENTRY });
 
+function openLink(link: { route: string; params: ScreenParams }): void {
+  if (findScreen(link.route)?.options?.tab) void switchTab(link.route);
+  else void navigateTo(link.route, link.params);
+}
+
 const deepLink = readDeepLink();
-installBrowserHistory();
+installBrowserHistory(openLink);
 createApp(App).mount('#app');
 void startHost().then(() => {
-  if (!deepLink || deepLink.route === ENTRY) return;
-  if (findScreen(deepLink.route)?.options?.tab) void switchTab(deepLink.route);
-  else void navigateTo(deepLink.route, deepLink.params);
+  if (deepLink && deepLink.route !== ENTRY) openLink(deepLink);
 });

@@ -1,6 +1,6 @@
 // Keeps the browser history in step with the screen stack: one entry per pushed screen, so the
 // browser's back button and back gesture close the top screen. The address shows the route only.
-import { normaliseRoute, setNavigationObserver, syncToDepth, topScreen, type ScreenInstance } from './stack';
+import { currentDepth, normaliseRoute, setNavigationObserver, syncToDepth, topScreen, type ScreenInstance } from './stack';
 import type { ScreenParams } from './types';
 
 interface EntryState {
@@ -11,6 +11,8 @@ interface EntryState {
 let waitingForPop = false;
 let pendingOperations: Array<() => void> = [];
 let popTimer: ReturnType<typeof setTimeout> | undefined;
+/** A typed or followed address made an entry of its own; the screen it opens takes that entry over. */
+let adoptEntry = false;
 
 export function readDeepLink(hash = location.hash): { route: string; params: ScreenParams } | null {
   const text = hash.replace(/^#/, '');
@@ -21,10 +23,22 @@ export function readDeepLink(hash = location.hash): { route: string; params: Scr
   return { route: normaliseRoute(path), params };
 }
 
-export function installBrowserHistory(): void {
+export type DeepLinkHandler = (link: { route: string; params: ScreenParams }) => void;
+
+/** `openLink` receives every address typed or followed while the app runs, as at start. */
+export function installBrowserHistory(openLink: DeepLinkHandler): void {
   setEntry('replace', 0);
+  addEventListener('hashchange', () => {
+    // Entries the app wrote itself carry a depth; only an address typed or followed has none.
+    if (history.state !== null) return;
+    const link = readDeepLink();
+    if (link && link.route !== topScreen.value?.record.route) {
+      adoptEntry = true;
+      openLink(link);
+    } else setEntry('replace', currentDepth());
+  });
   setNavigationObserver({
-    pushed: (top, depth) => run(() => setEntry('push', depth, top)),
+    pushed: (top, depth) => run(() => setEntry(takeAdoption() ? 'replace' : 'push', depth, top)),
     replaced: (top, depth) => run(() => setEntry('replace', depth, top)),
     popped: (count) => run(() => goBack(count)),
     reset: () => run(() => goBack(currentEntryDepth(), () => setEntry('replace', 0))),
@@ -34,6 +48,12 @@ export function installBrowserHistory(): void {
     void syncToDepth(depth);
     if (waitingForPop) finishPop();
   });
+}
+
+function takeAdoption(): boolean {
+  const adopt = adoptEntry;
+  adoptEntry = false;
+  return adopt;
 }
 
 function currentEntryDepth(): number {

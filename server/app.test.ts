@@ -1,0 +1,72 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { build } from './test-helpers';
+
+describe('replies to faults', () => {
+  it.each([
+    ['malformed JSON', '{"mobile": "138', 400, '请求内容格式不正确'],
+    ['a body of the wrong shape', JSON.stringify({ mobile: 13800000001 }), 400, '请求参数不正确'],
+    ['a body missing members', JSON.stringify({ mobile: '13800000001' }), 400, '请求参数不正确'],
+  ])('answers %s with the envelope and its HTTP status', async (_case, payload, status, msg) => {
+    const { app } = build();
+    const response = await app.inject({
+      method: 'POST',
+      url: '/p/alpha/qx/user/login',
+      headers: { 'content-type': 'application/json;charset=UTF-8' },
+      payload,
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ state: false, msg, data: null });
+  });
+
+  it('answers an unknown path with 404 and the envelope, also inside a deployment', async () => {
+    const { post, app } = build();
+    for (const path of ['/nowhere', '/p/alpha/qx/nowhere', '/p/gamma/qx/user/login']) {
+      expect(await post(path, {})).toEqual({
+        status: 404,
+        body: { state: false, msg: '请求的地址不存在', data: null },
+      });
+    }
+    const get = await app.inject({ method: 'GET', url: '/cdn/missing.png' });
+    expect(get.statusCode).toBe(404);
+    expect(get.json()).toMatchObject({ state: false });
+  });
+
+  it('hides what went wrong inside a failing handler', async () => {
+    const { app, post } = build();
+    app.post('/fails', async () => {
+      throw new Error('SQLITE_CORRUPT at /srv/data/alpha.db');
+    });
+    const reply = await post('/fails', {});
+    expect(reply).toEqual({ status: 500, body: { state: false, msg: '服务器繁忙，请稍后再试', data: null } });
+    expect(JSON.stringify(reply.body)).not.toMatch(/SQLITE|alpha\.db|at /);
+  });
+
+  it('accepts a JSON call that carries no body at all', async () => {
+    const { app, login } = build();
+    const token = await login('13800000001');
+    const response = await app.inject({
+      method: 'POST',
+      url: '/p/alpha/qx/customerUser/getDtaId',
+      headers: { 'content-type': 'application/json;charset=UTF-8', token },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ state: true, data: { user: { mobile: '13800000001' } } });
+  });
+});
+
+describe('static files', () => {
+  it('serves the built client at "/" with its signature page', async () => {
+    const clientDir = mkdtempSync(join(tmpdir(), 'client-'));
+    writeFileSync(join(clientDir, 'index.html'), '<title>main</title>');
+    writeFileSync(join(clientDir, 'signature.html'), '<title>signature</title>');
+    const { app } = build({ clientDir });
+    const index = await app.inject({ method: 'GET', url: '/' });
+    expect(index.statusCode).toBe(200);
+    expect(index.body).toContain('main');
+    const signature = await app.inject({ method: 'GET', url: '/signature.html' });
+    expect(signature.body).toContain('signature');
+  });
+});

@@ -1,0 +1,100 @@
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { systemClock } from './clock';
+import type { Clock } from './clock';
+import type { PlatformContext } from './context';
+import { openDatabase } from './db/database';
+import { deploymentPlugin, openDeployment } from './deployment';
+import { installErrorHandling } from './errors';
+import { createResetTickets } from './reset-tickets';
+import { platformRoutes } from './routes';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_TOKEN_TTL_DAYS,
+  DEFAULT_UPLOAD_LIMIT_MB,
+  deploymentPrefix,
+  deployments as configuredDeployments,
+} from './settings';
+import type { Deployment } from './settings';
+import { createSmsGateway } from './sms';
+
+export interface AppOptions {
+  /** Folder of the databases, or ":memory:" for databases that end with the process. */
+  dataDir: string;
+  /** Folder of the built client, served at "/" when it exists. */
+  clientDir?: string;
+  /** Offers "/uc/dev/smsOutbox", which shows the codes sent; for development only. */
+  devSmsOutbox?: boolean;
+  tokenTtlDays?: number;
+  logger?: FastifyServerOptions['logger'];
+  clock?: Clock;
+  publicUrl?: string;
+  demoPassword?: string;
+  uploadLimitMb?: number;
+  deployments?: Deployment[];
+}
+
+const projectRoot = join(import.meta.dirname, '..');
+const assetsDir = join(import.meta.dirname, 'assets');
+
+export function buildApp(options: AppOptions): FastifyInstance {
+  const clock = options.clock ?? systemClock;
+  const devSmsOutbox = options.devSmsOutbox ?? false;
+  const app = Fastify({ logger: options.logger ?? false });
+  acceptEmptyJsonBodies(app);
+  installErrorHandling(app);
+  app.decorateRequest('user', null);
+
+  const smsDb = openDatabase(options.dataDir, 'sms.db');
+  const sms = createSmsGateway(smsDb, { clock, keepPlainCodes: devSmsOutbox });
+  const deployments = (options.deployments ?? configuredDeployments).map((deployment) =>
+    openDeployment(deployment, {
+      dataDir: options.dataDir,
+      demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+      tokenTtlDays: options.tokenTtlDays ?? DEFAULT_TOKEN_TTL_DAYS,
+      uploadLimitBytes: (options.uploadLimitMb ?? DEFAULT_UPLOAD_LIMIT_MB) * 1024 * 1024,
+      sms,
+      clock,
+    }),
+  );
+  app.addHook('onClose', async () => {
+    for (const { db } of deployments) db.close();
+    smsDb.close();
+  });
+
+  for (const context of deployments) {
+    app.register(async (scope) => deploymentPlugin(scope, context), { prefix: deploymentPrefix(context.deployment) });
+  }
+  const platform: PlatformContext = {
+    deployments,
+    sms,
+    resetTickets: createResetTickets(smsDb, clock),
+    clock,
+    devSmsOutbox,
+    publicUrl: options.publicUrl,
+  };
+  for (const routes of platformRoutes) app.register(routes, platform);
+
+  serveFolder(app, assetsDir, '/cdn/');
+  serveFolder(app, options.clientDir ?? join(projectRoot, 'dist'), '/');
+  return app;
+}
+
+// Either folder may be missing: no client built yet, no assets put in place yet.
+function serveFolder(app: FastifyInstance, root: string, prefix: string): void {
+  if (existsSync(root)) app.register(fastifyStatic, { root, prefix, decorateReply: false });
+}
+
+// The client posts some calls with the JSON content type and no body at all.
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const json = body.toString();
+    if (json === '') done(null, undefined);
+    else parseJson(request, json, done);
+  });
+}

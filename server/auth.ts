@@ -1,0 +1,80 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { UserRecord } from '../types/account';
+import type { Clock } from './clock';
+import { DAY_MS } from './clock';
+import { unauthorized } from './errors';
+import type { AccountsRepository } from './repositories/accounts';
+import { randomSecret, sha256 } from './secrets';
+
+/**
+ * `required`: the route answers 401 without a valid token.
+ * `optional`: a public read that works without a token, but a token that is sent and no longer valid
+ * still answers 401, so the client learns that its session ended.
+ * `none`: the route never looks at the token (login, sending a code).
+ */
+export type AuthMode = 'required' | 'optional' | 'none';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Routes of a deployment that leave it out require a token. */
+    auth?: AuthMode;
+  }
+  interface FastifyRequest {
+    /** The account of the request's token, once the auth hook has accepted it. */
+    user: UserRecord | null;
+  }
+}
+
+const NOT_SIGNED_IN = '请先登录';
+const SESSION_ENDED = '登录已失效，请重新登录';
+
+export function sentToken(request: FastifyRequest): string {
+  const header = request.headers.token;
+  return typeof header === 'string' ? header.trim() : '';
+}
+
+export interface Sessions {
+  /** Starts a session and gives its token; only the token's digest is stored. */
+  open(userId: string): string;
+  userOf(token: string): UserRecord | undefined;
+  close(token: string): void;
+}
+
+export function createSessions(accounts: AccountsRepository, clock: Clock, tokenTtlDays: number): Sessions {
+  return {
+    open(userId) {
+      const token = randomSecret();
+      const now = clock();
+      accounts.saveToken(sha256(token), userId, now, now + tokenTtlDays * DAY_MS);
+      return token;
+    },
+    userOf(token) {
+      return accounts.userByToken(sha256(token), clock());
+    },
+    close(token) {
+      accounts.deleteToken(sha256(token));
+    },
+  };
+}
+
+/** Checks every route of `scope` once, by the route's `auth` config, and sets `request.user`. */
+export function installAuth(scope: FastifyInstance, sessions: Sessions): void {
+  scope.addHook('onRequest', async (request) => {
+    const mode = request.routeOptions.config.auth ?? 'required';
+    if (mode === 'none') return;
+    const token = sentToken(request);
+    if (!token) {
+      if (mode === 'optional') return;
+      throw unauthorized(NOT_SIGNED_IN);
+    }
+    const user = sessions.userOf(token);
+    if (!user) throw unauthorized(SESSION_ENDED);
+    request.user = user;
+  });
+}
+
+/** The caller's account on a route whose `auth` is `required`. */
+export function signedInUser(request: FastifyRequest): UserRecord {
+  if (!request.user) throw unauthorized(NOT_SIGNED_IN);
+  return request.user;
+}

@@ -1,0 +1,15 @@
+/** Milliseconds since the epoch; injected so that tests can move time. */
+export type Clock = () => number;
+
+export const systemClock: Clock = () => Date.now();
+
+export const MINUTE_MS = 60_000;
+export const DAY_MS = 24 * 60 * MINUTE_MS;
+
+// The platform's days begin at midnight China Standard Time, wherever the server runs.
+const CHINA_OFFSET_MS = 8 * 60 * MINUTE_MS;
+
+/** The calendar day ("2024-05-01") that a moment falls on in China. */
+export function chinaDay(moment: number): string {
+  return new Date(moment + CHINA_OFFSET_MS).toISOString().slice(0, 10);
+}

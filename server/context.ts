@@ -1,0 +1,36 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Sessions } from './auth';
+import type { Clock } from './clock';
+import type { Db } from './db/database';
+import type { Repositories } from './repositories';
+import type { ResetTickets } from './reset-tickets';
+import type { Deployment } from './settings';
+import type { SmsGateway } from './sms';
+
+/** What the route modules of one deployment work with. */
+export interface DeploymentContext {
+  deployment: Deployment;
+  db: Db;
+  repositories: Repositories;
+  sessions: Sessions;
+  sms: SmsGateway;
+  clock: Clock;
+  uploadLimitBytes: number;
+}
+
+/** What the route modules of the outside services (user-centre and the like) work with. */
+export interface PlatformContext {
+  deployments: DeploymentContext[];
+  sms: SmsGateway;
+  resetTickets: ResetTickets;
+  clock: Clock;
+  devSmsOutbox: boolean;
+  /** Origin put into the URLs that the platform lookup hands out; the request's own when absent. */
+  publicUrl: string | undefined;
+}
+
+/** A route module registered under each deployment's prefix. */
+export type DeploymentRoutes = FastifyPluginAsync<DeploymentContext>;
+
+/** A route module registered once at the root. */
+export type PlatformRoutes = FastifyPluginAsync<PlatformContext>;

@@ -1,0 +1,76 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Clock } from '../clock';
+
+export type Db = Database.Database;
+
+export const IN_MEMORY = ':memory:';
+
+/** `location` is a folder, or ":memory:" for a database that lives as long as the process. */
+export function openDatabase(location: string, fileName: string): Db {
+  if (location === IN_MEMORY) return prepareConnection(new Database(IN_MEMORY));
+  mkdirSync(location, { recursive: true });
+  return prepareConnection(new Database(join(location, fileName)));
+}
+
+function prepareConnection(db: Db): Db {
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+const MIGRATION_FILE = /^\d{3}_[a-z0-9_]+\.sql$/;
+
+export const migrationsDir = join(import.meta.dirname, 'migrations');
+
+/** Applies, in name order, every migration file of `dir` that this database has not recorded yet. */
+export function migrate(db: Db, dir: string, clock: Clock): string[] {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  const applied = new Set(
+    db
+      .prepare<[], { name: string }>('SELECT name FROM schema_migrations')
+      .all()
+      .map((row) => row.name),
+  );
+  const record = db.prepare<[string, number]>('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
+  const pending = readdirSync(dir)
+    .filter((name) => MIGRATION_FILE.test(name) && !applied.has(name))
+    .sort();
+  for (const name of pending) {
+    const sql = readFileSync(join(dir, name), 'utf8');
+    db.transaction(() => {
+      db.exec(sql);
+      record.run(name, clock());
+    })();
+  }
+  return pending;
+}
+
+export interface SeedTarget {
+  name: string;
+  label: string;
+  /** Password of every demo account. */
+  demoPassword: string;
+}
+
+/** Fills one subsystem's demo data for one deployment. */
+export type SeedModule = (db: Db, deployment: SeedTarget) => void;
+
+/**
+ * Runs each seed module that this database has not seen yet, so a fresh database gets all of them
+ * and a module added later still fills an existing one, once.
+ */
+export function seed(db: Db, modules: Record<string, SeedModule>, deployment: SeedTarget, clock: Clock): string[] {
+  db.exec('CREATE TABLE IF NOT EXISTS seed_runs (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  const hasRun = db.prepare<[string], { name: string }>('SELECT name FROM seed_runs WHERE name = ?');
+  const record = db.prepare<[string, number]>('INSERT INTO seed_runs (name, applied_at) VALUES (?, ?)');
+  const pending = Object.keys(modules).filter((name) => !hasRun.get(name));
+  for (const name of pending) {
+    db.transaction(() => {
+      modules[name](db, deployment);
+      record.run(name, clock());
+    })();
+  }
+  return pending;
+}

@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify';
+import { createSessions, installAuth } from './auth';
+import type { Clock } from './clock';
+import type { DeploymentContext } from './context';
+import { migrate, migrationsDir, openDatabase, seed } from './db/database';
+import { seedModules } from './db/seed';
+import { createRepositories } from './repositories';
+import { deploymentRoutes } from './routes';
+import type { Deployment } from './settings';
+import type { SmsGateway } from './sms';
+
+export interface DeploymentOptions {
+  dataDir: string;
+  demoPassword: string;
+  tokenTtlDays: number;
+  uploadLimitBytes: number;
+  sms: SmsGateway;
+  clock: Clock;
+}
+
+/** Opens the deployment's database, bringing its schema and demo data up to date. */
+export function openDeployment(deployment: Deployment, options: DeploymentOptions): DeploymentContext {
+  const { dataDir, demoPassword, tokenTtlDays, uploadLimitBytes, sms, clock } = options;
+  const db = openDatabase(dataDir, `${deployment.name}.db`);
+  migrate(db, migrationsDir, clock);
+  seed(db, seedModules, { ...deployment, demoPassword }, clock);
+  const repositories = createRepositories(db);
+  const sessions = createSessions(repositories.accounts, clock, tokenTtlDays);
+  return { deployment, db, repositories, sessions, sms, clock, uploadLimitBytes };
+}
+
+/** Serves one deployment; registered under its prefix, so its hooks stay inside it. */
+export async function deploymentPlugin(scope: FastifyInstance, context: DeploymentContext): Promise<void> {
+  installAuth(scope, context.sessions);
+  for (const routes of deploymentRoutes) await scope.register(routes, context);
+}

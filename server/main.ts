@@ -1,0 +1,51 @@
+import type { AddressInfo } from 'node:net';
+import { buildApp } from './app';
+import { UNKNOWN_DEMO_MOBILE, demoAccounts } from './db/seed/accounts';
+import { DEFAULT_DEMO_PASSWORD, readSettings } from './settings';
+import type { Settings } from './settings';
+import { RESIDENT_SYSTEM_TYPE } from '../types/account';
+
+const settings = readSettings();
+const app = buildApp({
+  dataDir: settings.dataDir,
+  devSmsOutbox: settings.devSmsOutbox,
+  tokenTtlDays: settings.tokenTtlDays,
+  publicUrl: settings.publicUrl,
+  demoPassword: settings.demoPassword,
+  uploadLimitMb: settings.uploadLimitMb,
+  deployments: settings.deployments,
+  logger: { level: settings.logLevel },
+});
+
+await app.listen({ port: settings.port, host: settings.host });
+const { port } = app.server.address() as AddressInfo;
+console.log(`listening on http://127.0.0.1:${port}`);
+console.log(demoAccountTable(settings));
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(() => process.exit(0));
+  });
+}
+
+function demoAccountTable({ demoPassword, devSmsOutbox }: Settings): string {
+  const password = demoPassword === DEFAULT_DEMO_PASSWORD ? demoPassword : 'the value of DEMO_PASSWORD';
+  const rows = [
+    ...demoAccounts.map((account) => [
+      account.mobile,
+      account.deployments.join(', '),
+      account.systemType === RESIDENT_SYSTEM_TYPE ? 'resident' : `staff ${account.roleId}`,
+      account.has,
+    ]),
+    [UNKNOWN_DEMO_MOBILE, 'none', '-', 'the lookup finds nothing'],
+  ];
+  const widths = [0, 1, 2].map((column) => Math.max(...rows.map((row) => row[column].length)));
+  const lines = rows.map((row) =>
+    row
+      .map((cell, column) => cell.padEnd(widths[column] ?? 0))
+      .join('  ')
+      .trimEnd(),
+  );
+  const outbox = devSmsOutbox ? 'SMS codes: GET /uc/dev/smsOutbox?mobile=<mobile>&purpose=reset|login' : '';
+  return ['Demo accounts (password for all: ' + password + ')', ...lines, outbox].filter(Boolean).join('\n');
+}

@@ -1,0 +1,280 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { LoginReply, ScoreAwardReply, UserRefreshReply } from '../../types/account';
+import { DAY_MS } from '../clock';
+import { DEFAULT_DEMO_PASSWORD } from '../settings';
+import { build } from '../test-helpers';
+import type { TestPlatform } from '../test-helpers';
+
+const LOGIN = '/p/alpha/qx/user/login';
+const RESIDENT_LOGIN = '/p/alpha/qx/customerUser/login';
+const REFRESH = '/p/alpha/qx/customerUser/getDtaId';
+const SCORE = '/p/alpha/dj/integral/saveScoreByType';
+const LOCKED = /锁定.*10分钟/;
+
+const passwordLogin = (mobile: string, password: string, loginType = 1) => ({
+  mobile,
+  password,
+  sign: 'app',
+  loginType,
+});
+
+describe('password login', () => {
+  it('gives a token and the user record', async () => {
+    const { post } = build();
+    const reply = await post<LoginReply>(LOGIN, passwordLogin('13800000002', DEFAULT_DEMO_PASSWORD));
+    expect(reply.body.state).toBe(true);
+    expect(reply.body.data.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(reply.body.data.user).toEqual({
+      userId: 'U1002',
+      name: '王志强',
+      mobile: '13800000002',
+      heardImage: '',
+      idcard: '110101199203184523',
+      systemType: 1,
+      roleId: 'R003',
+    });
+  });
+
+  it.each([
+    ['a wrong password', '13800000001', 'abc123'],
+    ['an unknown number', '13900000000', DEFAULT_DEMO_PASSWORD],
+    ['a user of the other deployment', '13800000005', DEFAULT_DEMO_PASSWORD],
+  ])('refuses %s', async (_case, mobile, password) => {
+    const { post } = build();
+    expect(await post(LOGIN, passwordLogin(mobile, password))).toEqual({
+      status: 200,
+      body: { state: false, msg: '账号或密码错误', data: null },
+    });
+  });
+
+  it('logs in a user of both deployments on each, with separate sessions', async () => {
+    const { login, post } = build();
+    const alpha = await login('13800000003', { deployment: 'alpha' });
+    const beta = await login('13800000003', { deployment: 'beta' });
+    expect((await post(REFRESH, undefined, alpha)).status).toBe(200);
+    expect((await post('/p/beta/qx/customerUser/getDtaId', undefined, alpha)).status).toBe(401);
+    expect((await post('/p/beta/qx/customerUser/getDtaId', undefined, beta)).status).toBe(200);
+  });
+
+  it('lets residents only through the resident login', async () => {
+    const { post } = build();
+    const resident = await post<LoginReply>(RESIDENT_LOGIN, passwordLogin('13800000001', DEFAULT_DEMO_PASSWORD, 0));
+    expect(resident.body.state).toBe(true);
+    const staff = await post(RESIDENT_LOGIN, passwordLogin('13800000002', DEFAULT_DEMO_PASSWORD, 0));
+    expect(staff.body).toMatchObject({ state: false, msg: '该账号不是居民账号，请使用工作人员登录' });
+  });
+});
+
+describe('login lockout', () => {
+  async function failFiveTimes({ post, clock }: TestPlatform, mobile: string) {
+    const replies = [];
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      replies.push((await post(LOGIN, passwordLogin(mobile, 'wrong1'))).body.msg);
+      clock.advanceMinutes(1);
+    }
+    return replies;
+  }
+
+  it('locks a number after five failures within 10 minutes, even for the right password', async () => {
+    const platform = build();
+    const replies = await failFiveTimes(platform, '13800000001');
+    expect(replies.slice(0, 4)).toEqual(Array(4).fill('账号或密码错误'));
+    expect(replies[4]).toMatch(LOCKED);
+    const right = await platform.post(LOGIN, passwordLogin('13800000001', DEFAULT_DEMO_PASSWORD));
+    expect(right.body).toMatchObject({ state: false, msg: expect.stringMatching(/锁定/) });
+    const other = await platform.post(LOGIN, passwordLogin('13800000002', DEFAULT_DEMO_PASSWORD));
+    expect(other.body.state).toBe(true);
+  });
+
+  it('ends the lock 10 minutes after the locking failure', async () => {
+    const platform = build();
+    await failFiveTimes(platform, '13800000001');
+    // the fifth failure was one minute ago
+    platform.clock.advanceMinutes(8);
+    expect((await platform.post(LOGIN, passwordLogin('13800000001', DEFAULT_DEMO_PASSWORD))).body.state).toBe(false);
+    platform.clock.advanceMinutes(1);
+    expect((await platform.post(LOGIN, passwordLogin('13800000001', DEFAULT_DEMO_PASSWORD))).body.state).toBe(true);
+  });
+
+  it('counts only failures within the last 10 minutes, and forgets them on a success', async () => {
+    const { post, clock } = build();
+    const fail = async () => (await post(LOGIN, passwordLogin('13800000001', 'wrong1'))).body.msg;
+    for (let attempt = 0; attempt < 4; attempt += 1) await fail();
+    clock.advanceMinutes(11);
+    expect(await fail()).toBe('账号或密码错误');
+    await post(LOGIN, passwordLogin('13800000001', DEFAULT_DEMO_PASSWORD));
+    for (let attempt = 0; attempt < 4; attempt += 1) expect(await fail()).toBe('账号或密码错误');
+    expect(await fail()).toMatch(LOCKED);
+  });
+
+  it('locks unknown numbers too', async () => {
+    const platform = build();
+    expect((await failFiveTimes(platform, '13900000000'))[4]).toMatch(LOCKED);
+  });
+});
+
+describe('code login', () => {
+  it('logs in with the code sent to the number, once', async () => {
+    const { post, app } = build();
+    expect((await post('/p/alpha/qx/customerUser/sendLoginCode', { mobile: '13800000004' })).body).toMatchObject({
+      state: true,
+      msg: '验证码已发送',
+    });
+    const outbox = await app.inject({ method: 'GET', url: '/uc/dev/smsOutbox?mobile=13800000004&purpose=login' });
+    const { code } = outbox.json().data;
+    const body = { mobile: '13800000004', code, sign: 'app' };
+    const first = await post<LoginReply>('/p/alpha/qx/customerUser/loginByCode', body);
+    expect(first.body.state).toBe(true);
+    expect(first.body.data.user.userId).toBe('U1004');
+    expect((await post(REFRESH, undefined, first.body.data.token)).status).toBe(200);
+    expect((await post('/p/alpha/qx/customerUser/loginByCode', body)).body.msg).toBe('验证码已失效，请重新获取');
+  });
+
+  it.each([
+    ['13800000005', '该手机号未注册'],
+    ['1380000000', '手机号格式不正确'],
+  ])('sends no code to %s', async (mobile, msg) => {
+    const { post } = build();
+    expect((await post('/p/alpha/qx/customerUser/sendLoginCode', { mobile })).body).toMatchObject({
+      state: false,
+      msg,
+    });
+  });
+});
+
+describe('session', () => {
+  it('ends the token at logout', async () => {
+    const { login, post } = build();
+    const token = await login('13800000001');
+    const other = await login('13800000001');
+    expect(await post('/p/alpha/qx/user/logout', {}, token)).toMatchObject({ status: 200, body: { state: true } });
+    expect((await post(REFRESH, undefined, token)).status).toBe(401);
+    expect((await post(REFRESH, undefined, other)).status).toBe(200);
+  });
+
+  it('refuses logout without a token', async () => {
+    const { post } = build();
+    expect((await post('/p/alpha/qx/user/logout', {})).status).toBe(401);
+  });
+
+  it('answers 401 once the token has expired', async () => {
+    const { login, post, clock } = build({ tokenTtlDays: 2 });
+    const token = await login('13800000001');
+    clock.advance(2 * DAY_MS);
+    expect(await post(REFRESH, undefined, token)).toEqual({
+      status: 401,
+      body: { state: false, msg: '登录已失效，请重新登录', data: null },
+    });
+  });
+});
+
+describe('user refresh', () => {
+  it.each([
+    ['13800000001', { customerId: 'C1001', partyMemberId: 'PM1001', organizationId: 'ORG01', volunteerId: 'V1001' }],
+    ['13800000003', { customerId: 'C1003' }],
+    ['13800000004', {}],
+  ])('gives %s the identities it has and no others', async (mobile, dataId) => {
+    const { login, post } = build();
+    const reply = await post<UserRefreshReply>(REFRESH, undefined, await login(mobile));
+    expect(reply.body.data.dataId).toEqual(dataId);
+    expect(reply.body.data.user.mobile).toBe(mobile);
+  });
+});
+
+describe('party-building points', () => {
+  const award = (type: string, relatedDataId: string | number, extra: object = {}) => ({
+    type,
+    partyMemberId: 'PM1001',
+    relatedDataId,
+    ...extra,
+  });
+
+  async function memberPlatform() {
+    const platform = build();
+    const token = await platform.login('13800000001');
+    const grant = async (body: object) => (await platform.post<ScoreAwardReply>(SCORE, body, token)).body;
+    return { ...platform, grant };
+  }
+
+  it('grants the daily login point once a day', async () => {
+    const { grant, clock } = await memberPlatform();
+    expect(await grant(award('dj_integral_1', '1'))).toEqual({
+      state: true,
+      msg: '每日登录积分+1',
+      data: { score: 1 },
+    });
+    clock.advance(10 * 60 * 60 * 1000);
+    expect(await grant(award('dj_integral_1', '1'))).toEqual({ state: true, msg: '', data: { score: 0 } });
+    clock.advance(DAY_MS);
+    expect(await grant(award('dj_integral_1', '1'))).toMatchObject({ msg: '每日登录积分+1', data: { score: 1 } });
+  });
+
+  it('starts a new day at midnight in China', async () => {
+    const { grant, clock } = await memberPlatform();
+    // the test clock starts at 10:00 in China
+    clock.advance(13 * 60 * 60 * 1000 + 59 * 60 * 1000);
+    expect((await grant(award('dj_integral_1', '1'))).data.score).toBe(1);
+    clock.advance(2 * 60 * 1000);
+    expect((await grant(award('dj_integral_1', '1'))).data.score).toBe(1);
+  });
+
+  it('grants a study material once a day per material', async () => {
+    const { grant, clock } = await memberPlatform();
+    expect((await grant(award('dj_integral_2', 'M1', { source: 6 }))).data.score).toBe(1);
+    expect((await grant(award('dj_integral_2', 'M2', { source: 6 }))).data.score).toBe(1);
+    expect((await grant(award('dj_integral_2', 'M1', { source: 6 }))).data.score).toBe(0);
+    expect((await grant(award('dj_integral_2', 42, { source: 6 }))).data.score).toBe(1);
+    expect((await grant(award('dj_integral_2', '42', { source: 6 }))).data.score).toBe(0);
+    clock.advance(DAY_MS);
+    expect((await grant(award('dj_integral_2', 'M1', { source: 6 }))).data.score).toBe(1);
+  });
+
+  it.each([
+    [7, 7, '考试积分+7'],
+    [14, 10, '考试积分+10'],
+    [0, 0, ''],
+  ])('grants an exam with %i correct answers %i points, once per exam', async (success, score, msg) => {
+    const { grant, clock } = await memberPlatform();
+    expect(await grant(award('dj_integral_3', 'E1', { success }))).toEqual({ state: true, msg, data: { score } });
+    clock.advance(DAY_MS);
+    expect((await grant(award('dj_integral_3', 'E1', { success }))).data.score).toBe(0);
+    expect((await grant(award('dj_integral_3', 'E2', { success }))).data.score).toBe(score);
+  });
+
+  it.each([
+    ['another member', '13800000001', award('dj_integral_1', '1', { partyMemberId: 'PM9999' }), '只能为本人申请积分'],
+    ['a user who is no member', '13800000004', award('dj_integral_1', '1'), '只能为本人申请积分'],
+    ['an unknown type', '13800000001', award('dj_integral_9', '1'), '不支持的积分类型'],
+  ])('refuses points for %s', async (_case, mobile, body, msg) => {
+    const { login, post } = build();
+    expect((await post(SCORE, body, await login(mobile))).body).toEqual({ state: false, msg, data: null });
+  });
+
+  it('asks for a token', async () => {
+    const { post } = build();
+    expect((await post(SCORE, award('dj_integral_1', '1'))).status).toBe(401);
+  });
+});
+
+describe('stored secrets', () => {
+  it('keeps neither the plain password nor the plain token in the database', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'accounts-'));
+    const { login, app } = build({ dataDir });
+    const token = await login('13800000001');
+    await app.close();
+    const db = new Database(join(dataDir, 'alpha.db'), { readonly: true });
+    const passwords = db.prepare<[], { passwordHash: string }>('SELECT password_hash AS passwordHash FROM users').all();
+    const tokens = db.prepare<[], { tokenHash: string }>('SELECT token_hash AS tokenHash FROM access_tokens').all();
+    db.close();
+    expect(passwords).toHaveLength(4);
+    expect(new Set(passwords.map((row) => row.passwordHash)).size).toBe(4);
+    for (const { passwordHash } of passwords) expect(passwordHash).not.toContain(DEFAULT_DEMO_PASSWORD);
+    expect(tokens).toHaveLength(1);
+    expect(tokens[0].tokenHash).not.toContain(token);
+    expect(tokens[0].tokenHash).toMatch(/^[0-9a-f]{64}$/);
+  });
+});

@@ -1,0 +1,209 @@
+import { describe, expect, it } from 'vitest';
+import type { PlatformEntry, ResetCodeCheckReply } from '../../types/account';
+import { DEFAULT_DEMO_PASSWORD } from '../settings';
+import { build } from '../test-helpers';
+import type { TestPlatform } from '../test-helpers';
+
+const SEND = '/uc/anon/egs/user/sendResetCode';
+const CHECK = '/uc/anon/egs/user/checkResetCode';
+const RESET = '/uc/anon/egs/user/resetPassword';
+const NEW_PASSWORD = 'Xyz789';
+
+const lookupUrl = (mobile: string, appSign = 'qel3.0') =>
+  `/uc/anon/egs/user/queryUserPlatform?appSign=${appSign}&mobile=${mobile}&sign=1`;
+
+async function lookup({ app }: TestPlatform, url: string, headers: Record<string, string> = {}) {
+  const response = await app.inject({ method: 'POST', url, headers });
+  return response.json();
+}
+
+async function outboxCode({ app }: TestPlatform, mobile: string): Promise<string> {
+  const response = await app.inject({ method: 'GET', url: `/uc/dev/smsOutbox?mobile=${mobile}&purpose=reset` });
+  return response.json().data.code;
+}
+
+async function checkedTicket(platform: TestPlatform, mobile: string): Promise<string> {
+  await platform.post(SEND, { mobile });
+  const code = await outboxCode(platform, mobile);
+  return (await platform.post<ResetCodeCheckReply>(CHECK, { mobile, code })).body.data.ticket;
+}
+
+describe('platform lookup', () => {
+  it.each([
+    ['13900000000', []],
+    ['13800000005', ['beta']],
+    ['13800000003', ['alpha', 'beta']],
+  ])('lists for %s the deployments that know it', async (mobile, names) => {
+    const platform = build();
+    const reply = await lookup(platform, lookupUrl(mobile), { host: 'phone.example:8080' });
+    expect(reply.state).toBe(true);
+    expect(reply.data).toEqual(
+      names.map((name) => ({
+        url: `http://phone.example:8080/p/${name}`,
+        name,
+        label: name === 'alpha' ? 'Morvane 演示一区' : 'Morvane 演示二区',
+      })),
+    );
+  });
+
+  it('gives URLs that the login then answers on', async () => {
+    const platform = build();
+    const [entry] = (await lookup(platform, lookupUrl('13800000001'))).data as PlatformEntry[];
+    const path = new URL(entry.url).pathname;
+    expect(
+      (
+        await platform.post(`${path}/qx/user/login`, {
+          mobile: '13800000001',
+          password: DEFAULT_DEMO_PASSWORD,
+          sign: 'app',
+          loginType: 1,
+        })
+      ).body.state,
+    ).toBe(true);
+  });
+
+  it('puts the configured public URL in place of the request origin', async () => {
+    const platform = build({ publicUrl: 'https://morvane.example/' });
+    const reply = await lookup(platform, lookupUrl('13800000001'), { host: 'internal:8080' });
+    expect(reply.data[0].url).toBe('https://morvane.example/p/alpha');
+  });
+
+  it.each([
+    ['a wrong', lookupUrl('13800000001', 'other')],
+    ['no', '/uc/anon/egs/user/queryUserPlatform?mobile=13800000001&sign=1'],
+  ])('refuses %s appSign', async (_case, url) => {
+    expect(await lookup(build(), url)).toEqual({ state: false, msg: '应用标识无效', data: null });
+  });
+});
+
+describe('password reset', () => {
+  it('sets a new password on every deployment that knows the number and ends its sessions', async () => {
+    const platform = build();
+    const { post, login } = platform;
+    const alphaToken = await login('13800000003', { deployment: 'alpha' });
+    const betaToken = await login('13800000003', { deployment: 'beta' });
+
+    expect((await post(SEND, { mobile: '13800000003' })).body).toEqual({
+      state: true,
+      msg: '验证码已发送',
+      data: null,
+    });
+    const code = await outboxCode(platform, '13800000003');
+    expect(code).toMatch(/^\d{6}$/);
+    const check = await post<ResetCodeCheckReply>(CHECK, { mobile: '13800000003', code });
+    expect(check.body.state).toBe(true);
+    const reset = await post(RESET, { mobile: '13800000003', ticket: check.body.data.ticket, password: NEW_PASSWORD });
+    expect(reset.body.state).toBe(true);
+
+    for (const deployment of ['alpha', 'beta']) {
+      await expect(login('13800000003', { deployment })).rejects.toThrow('账号或密码错误');
+      await expect(login('13800000003', { deployment, password: NEW_PASSWORD })).resolves.toBeTruthy();
+    }
+    expect((await post('/p/alpha/qx/customerUser/getDtaId', undefined, alphaToken)).status).toBe(401);
+    expect((await post('/p/beta/qx/customerUser/getDtaId', undefined, betaToken)).status).toBe(401);
+  });
+
+  it('takes each ticket once', async () => {
+    const platform = build();
+    const ticket = await checkedTicket(platform, '13800000001');
+    const body = { mobile: '13800000001', ticket, password: NEW_PASSWORD };
+    expect((await platform.post(RESET, body)).body.state).toBe(true);
+    expect((await platform.post(RESET, { ...body, password: 'Other456' })).body).toMatchObject({ state: false });
+    await expect(platform.login('13800000001', { password: NEW_PASSWORD })).resolves.toBeTruthy();
+  });
+
+  it('refuses a ticket after 10 minutes, and one issued for another number', async () => {
+    const platform = build();
+    const ticket = await checkedTicket(platform, '13800000001');
+    const other = await platform.post(RESET, { mobile: '13800000004', ticket, password: NEW_PASSWORD });
+    expect(other.body.state).toBe(false);
+    platform.clock.advanceMinutes(10);
+    const late = await platform.post(RESET, { mobile: '13800000001', ticket, password: NEW_PASSWORD });
+    expect(late.body).toEqual({ state: false, msg: '验证已失效，请重新获取验证码', data: null });
+  });
+
+  it.each(['Ab123', 'abcdefg', '1234567', 'Abcdefghij1234567890x'])(
+    'refuses the password %s and keeps the ticket for another try',
+    async (password) => {
+      const platform = build();
+      const ticket = await checkedTicket(platform, '13800000001');
+      expect((await platform.post(RESET, { mobile: '13800000001', ticket, password })).body).toEqual({
+        state: false,
+        msg: '密码需为6-20位字母和数字组合',
+        data: null,
+      });
+      const retry = await platform.post(RESET, { mobile: '13800000001', ticket, password: NEW_PASSWORD });
+      expect(retry.body.state).toBe(true);
+    },
+  );
+
+  it('gives up on a code after five wrong checks', async () => {
+    const platform = build();
+    await platform.post(SEND, { mobile: '13800000001' });
+    const code = await outboxCode(platform, '13800000001');
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      expect((await platform.post(CHECK, { mobile: '13800000001', code: wrong })).body.msg).toBe('验证码错误');
+    }
+    expect((await platform.post(CHECK, { mobile: '13800000001', code })).body).toEqual({
+      state: false,
+      msg: '验证码已失效，请重新获取',
+      data: null,
+    });
+  });
+
+  it('gives up on a code after 5 minutes', async () => {
+    const platform = build();
+    await platform.post(SEND, { mobile: '13800000001' });
+    const code = await outboxCode(platform, '13800000001');
+    platform.clock.advanceMinutes(5);
+    expect((await platform.post(CHECK, { mobile: '13800000001', code })).body.msg).toBe('验证码已失效，请重新获取');
+  });
+
+  it('sends again only after 60 seconds, and then only the new code counts', async () => {
+    const platform = build();
+    await platform.post(SEND, { mobile: '13800000001' });
+    const first = await outboxCode(platform, '13800000001');
+    platform.clock.advance(59_000);
+    expect((await platform.post(SEND, { mobile: '13800000001' })).body).toMatchObject({
+      state: false,
+      msg: '请稍后再试',
+    });
+    platform.clock.advance(1_000);
+    expect((await platform.post(SEND, { mobile: '13800000001' })).body.state).toBe(true);
+    const second = await outboxCode(platform, '13800000001');
+    if (first !== second) {
+      expect((await platform.post(CHECK, { mobile: '13800000001', code: first })).body.state).toBe(false);
+    }
+    expect((await platform.post(CHECK, { mobile: '13800000001', code: second })).body.state).toBe(true);
+  });
+
+  it.each([
+    ['13900000000', '该手机号未注册'],
+    ['2380000000', '手机号格式不正确'],
+  ])('sends no code to %s', async (mobile, msg) => {
+    expect((await build().post(SEND, { mobile })).body).toEqual({ state: false, msg, data: null });
+  });
+
+  it('does not accept a login code as a reset code', async () => {
+    const platform = build();
+    await platform.post('/p/alpha/qx/customerUser/sendLoginCode', { mobile: '13800000001' });
+    const response = await platform.app.inject({
+      method: 'GET',
+      url: '/uc/dev/smsOutbox?mobile=13800000001&purpose=login',
+    });
+    const code = response.json().data.code;
+    expect((await platform.post(CHECK, { mobile: '13800000001', code })).body.state).toBe(false);
+  });
+
+  it('offers no outbox unless told to', async () => {
+    const platform = build({ devSmsOutbox: false });
+    await platform.post(SEND, { mobile: '13800000001' });
+    const response = await platform.app.inject({
+      method: 'GET',
+      url: '/uc/dev/smsOutbox?mobile=13800000001&purpose=reset',
+    });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ state: false });
+  });
+});

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settings';
+
+describe('settings', () => {
+  it('has defaults for a plain start', () => {
+    expect(readSettings({})).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      dataDir: 'data',
+      tokenTtlDays: 30,
+      devSmsOutbox: true,
+      uploadLimitMb: 10,
+      publicUrl: undefined,
+      demoPassword: 'Abc123',
+    });
+    expect(readSettings({}).deployments.map((deployment) => deployment.name)).toEqual(['alpha', 'beta']);
+  });
+
+  it.each([
+    [{ NODE_ENV: 'production' }, false],
+    [{ NODE_ENV: 'production', DEV_SMS_OUTBOX: 'on' }, true],
+    [{ DEV_SMS_OUTBOX: '0' }, false],
+    [{ DEV_SMS_OUTBOX: 'true' }, true],
+    [{ NODE_ENV: 'test' }, true],
+  ])('reads the SMS outbox switch from %o as %s', (env, expected) => {
+    expect(readSettings(env).devSmsOutbox).toBe(expected);
+  });
+
+  it('takes a port of 0 to mean any free port', () => {
+    expect(readSettings({ PORT: '0' }).port).toBe(0);
+  });
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['TOKEN_TTL_DAYS', '-1'],
+    ['DEV_SMS_OUTBOX', 'maybe'],
+  ])('stops on a %s of "%s" rather than guess', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});

@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+import { onTestFinished } from 'vitest';
+import type { LoginReply } from '../types/account';
+import type { Envelope } from '../types/envelope';
+import { buildApp } from './app';
+import type { AppOptions } from './app';
+import { MINUTE_MS } from './clock';
+import type { DeploymentContext } from './context';
+import { IN_MEMORY, openDatabase } from './db/database';
+import { openDeployment } from './deployment';
+import { DEFAULT_DEMO_PASSWORD } from './settings';
+import { createSmsGateway } from './sms';
+
+/** A clock that stands still until the test moves it. */
+export interface TestClock {
+  (): number;
+  advance(ms: number): void;
+  advanceMinutes(minutes: number): void;
+}
+
+// 10:00 in China, so a test that moves a few hours stays on the same day.
+const START = Date.parse('2024-05-01T02:00:00Z');
+
+export function testClock(start = START): TestClock {
+  let now = start;
+  const clock = (() => now) as TestClock;
+  clock.advance = (ms) => {
+    now += ms;
+  };
+  clock.advanceMinutes = (minutes) => clock.advance(minutes * MINUTE_MS);
+  return clock;
+}
+
+export interface Reply<T = unknown> {
+  status: number;
+  body: Envelope<T, Record<string, unknown>>;
+}
+
+export interface TestPlatform {
+  app: FastifyInstance;
+  clock: TestClock;
+  /** POSTs JSON to a path, with the `token` header when a token is given. */
+  post<T = unknown>(path: string, body?: unknown, token?: string): Promise<Reply<T>>;
+  /** Logs a demo account in with its password and gives the token. */
+  login(mobile: string, options?: { deployment?: string; password?: string }): Promise<string>;
+}
+
+/**
+ * The platform on in-memory databases with a test clock; closed when the test ends.
+ * Routes may still be added to `app` before the first request.
+ */
+export function build(options: Partial<AppOptions> = {}): TestPlatform {
+  const clock = testClock();
+  const app = buildApp({ dataDir: IN_MEMORY, clientDir: '', devSmsOutbox: true, clock, ...options });
+  onTestFinished(() => app.close());
+
+  const post = async <T>(path: string, body?: unknown, token?: string): Promise<Reply<T>> => {
+    const response = await app.inject({
+      method: 'POST',
+      url: path,
+      headers: token === undefined ? {} : { token },
+      ...(body === undefined ? {} : { payload: body as object }),
+    });
+    return { status: response.statusCode, body: response.json() };
+  };
+
+  const login = async (mobile: string, { deployment = 'alpha', password = DEFAULT_DEMO_PASSWORD } = {}) => {
+    const reply = await post<LoginReply>(`/p/${deployment}/qx/user/login`, {
+      mobile,
+      password,
+      sign: 'app',
+      loginType: 1,
+    });
+    if (!reply.body.state) throw new Error(`login of ${mobile} on ${deployment} refused: ${reply.body.msg}`);
+    return reply.body.data.token;
+  };
+
+  return { app, clock, post, login };
+}
+
+/** One deployment on its own, seeded in memory, for tests below the HTTP layer; closed when the test ends. */
+export function openTestDeployment(
+  name = 'alpha',
+  tokenTtlDays = 30,
+): { context: DeploymentContext; clock: TestClock } {
+  const clock = testClock();
+  const smsDb = openDatabase(IN_MEMORY, 'sms.db');
+  const sms = createSmsGateway(smsDb, { clock, keepPlainCodes: false });
+  const context = openDeployment(
+    { name, label: name },
+    { dataDir: IN_MEMORY, demoPassword: DEFAULT_DEMO_PASSWORD, tokenTtlDays, uploadLimitBytes: 0, sms, clock },
+  );
+  onTestFinished(() => {
+    context.db.close();
+    smsDb.close();
+  });
+  return { context, clock };
+}
