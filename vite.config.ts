@@ -32,7 +32,9 @@ export default defineConfig({
       },
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        ...(existsSync('signature.html') ? { signature: fileURLToPath(new URL('./signature.html', import.meta.url)) } : {}),
+        ...(existsSync('signature.html')
+          ? { signature: fileURLToPath(new URL('./signature.html', import.meta.url)) }
+          : {}),
       },
     },
   },

@@ -30,11 +30,19 @@ const cssBytes = startCss.reduce((sum, file) => sum + gz(file), 0);
 
 console.log('\nHome tab at start (gzip):');
 for (const file of [...startJs, ...startCss]) console.log(`  ${file.padEnd(44)} ${kb(gz(file))}`);
-console.log(`  JS  ${kb(jsBytes)}  (aim at most ${kb(AIM.js)})  ${jsBytes <= AIM.js ? 'meets the aim' : 'OVER THE AIM'}`);
-console.log(`  CSS ${kb(cssBytes)}  (aim at most ${kb(AIM.css)})  ${cssBytes <= AIM.css ? 'meets the aim' : 'OVER THE AIM'}`);
+console.log(
+  `  JS  ${kb(jsBytes)}  (aim at most ${kb(AIM.js)})  ${jsBytes <= AIM.js ? 'meets the aim' : 'OVER THE AIM'}`,
+);
+console.log(
+  `  CSS ${kb(cssBytes)}  (aim at most ${kb(AIM.css)})  ${cssBytes <= AIM.css ? 'meets the aim' : 'OVER THE AIM'}`,
+);
 
 const early = [...startJs, ...startCss].filter((file) => LATE_ONLY.some((pattern) => pattern.test(file)));
-console.log(early.length ? `  fetched at start but should not be: ${early.join(', ')}` : '  no package chunk, chart library or sanitiser at start');
+console.log(
+  early.length
+    ? `  fetched at start but should not be: ${early.join(', ')}`
+    : '  no package chunk, chart library or sanitiser at start',
+);
 
 console.log('\nPackage chunks (gzip):');
 const chunks = Object.values(manifest).filter((chunk) => /pkg-/.test(chunk.file));

@@ -18,9 +18,23 @@ function inPolygon(x: number, y: number, polygon: Array<[number, number]>): bool
 function icon(size: number): Buffer {
   const png = new PNG({ width: size, height: size });
   const unit = size / 100;
-  const roof: Array<[number, number]> = [[20, 50], [50, 22], [80, 50]];
-  const body: Array<[number, number]> = [[28, 48], [72, 48], [72, 78], [28, 78]];
-  const door: Array<[number, number]> = [[44, 60], [56, 60], [56, 78], [44, 78]];
+  const roof: Array<[number, number]> = [
+    [20, 50],
+    [50, 22],
+    [80, 50],
+  ];
+  const body: Array<[number, number]> = [
+    [28, 48],
+    [72, 48],
+    [72, 78],
+    [28, 78],
+  ];
+  const door: Array<[number, number]> = [
+    [44, 60],
+    [56, 60],
+    [56, 78],
+    [44, 78],
+  ];
   for (let py = 0; py < size; py += 1) {
     for (let px = 0; px < size; px += 1) {
       const x = (px + 0.5) / unit;

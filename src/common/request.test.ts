@@ -7,7 +7,8 @@ import { jmuList, zwuList } from '@/store/tabbar';
 const toasts: string[] = [];
 const opened: string[] = [];
 vi.mock('@/platform/host/toast', () => ({
-  showToast: (options: string | { title: string }) => toasts.push(typeof options === 'string' ? options : options.title),
+  showToast: (options: string | { title: string }) =>
+    toasts.push(typeof options === 'string' ? options : options.title),
   showBusy: vi.fn(),
   hideBusy: vi.fn(),
 }));
@@ -59,7 +60,13 @@ function logIn(): void {
 describe('replies by status', () => {
   it.each([
     { label: '200 state true', status: 200, body: { state: true, msg: 'fine', data: 1 }, sees: true, toast: [] },
-    { label: '200 refused with msg', status: 200, body: { state: false, msg: '不允许' }, sees: true, toast: ['不允许'] },
+    {
+      label: '200 refused with msg',
+      status: 200,
+      body: { state: false, msg: '不允许' },
+      sees: true,
+      toast: ['不允许'],
+    },
     { label: '200 refused, empty msg', status: 200, body: { state: false, msg: '' }, sees: true, toast: [] },
     { label: '200 without state, no msg', status: 200, body: { info: 'OK' }, sees: true, toast: [] },
     { label: '200 without state, with msg', status: 200, body: { msg: 'note' }, sees: true, toast: ['note'] },

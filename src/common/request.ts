@@ -59,7 +59,12 @@ export function get<T = unknown, Extra extends object = object>(
 ): Promise<Envelope<T, Extra> | null> {
   const search = queryString(query);
   const target = resolveUrl(url);
-  return call<T, Extra>('GET', search ? `${target}${target.includes('?') ? '&' : '?'}${search}` : target, undefined, options);
+  return call<T, Extra>(
+    'GET',
+    search ? `${target}${target.includes('?') ? '&' : '?'}${search}` : target,
+    undefined,
+    options,
+  );
 }
 
 async function call<T, Extra extends object>(

@@ -1,7 +1,8 @@
 // Window-level device services: orientation, splash screen, page title, platform name.
 
 export function lockPortrait(): void {
-  const orientation = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+  const orientation = globalThis.screen?.orientation as
+    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
   // Browsers allow the lock only in full screen or an installed app; elsewhere it is refused.
   orientation?.lock?.('portrait-primary').catch(() => undefined);
 }

@@ -1,6 +1,13 @@
 // Keeps the browser history in step with the screen stack: one entry per pushed screen, so the
 // browser's back button and back gesture close the top screen. The address shows the route only.
-import { currentDepth, normaliseRoute, setNavigationObserver, syncToDepth, topScreen, type ScreenInstance } from './stack';
+import {
+  currentDepth,
+  normaliseRoute,
+  setNavigationObserver,
+  syncToDepth,
+  topScreen,
+  type ScreenInstance,
+} from './stack';
 import type { ScreenParams } from './types';
 
 interface EntryState {

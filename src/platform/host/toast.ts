@@ -26,8 +26,14 @@ let messageToast: ToastWrapperInstance | null = null;
 let busyToast: ToastWrapperInstance | null = null;
 
 export function showToast(options: ToastOptions | string): void {
-  const { title, icon = 'none', duration = STANDARD_TOAST_MS, url, isTab, back } =
-    typeof options === 'string' ? { title: options } : options;
+  const {
+    title,
+    icon = 'none',
+    duration = STANDARD_TOAST_MS,
+    url,
+    isTab,
+    back,
+  } = typeof options === 'string' ? { title: options } : options;
   messageToast?.close();
   messageToast = vantToast({
     message: title,

@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 
-export type PackageName = 'main' | 'zw' | 'dangjian' | 'gongzuo' | 'jijian' | 'shenghuo' | 'myproject' | 'tzsc' | 'zyz' | 'home';
+export type PackageName =
+  'main' | 'zw' | 'dangjian' | 'gongzuo' | 'jijian' | 'shenghuo' | 'myproject' | 'tzsc' | 'zyz' | 'home';
 
 export interface WindowOptions {
   /** Reached by tab switch only; the system back action on it leaves the app. */
