@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
@@ -32,9 +31,7 @@ export default defineConfig({
       },
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        ...(existsSync('signature.html')
-          ? { signature: fileURLToPath(new URL('./signature.html', import.meta.url)) }
-          : {}),
+        signature: fileURLToPath(new URL('./signature.html', import.meta.url)),
       },
     },
   },

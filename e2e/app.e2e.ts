@@ -26,11 +26,23 @@ test('a deep link opens its screen over Home with its title, and the back button
   await expect(page).toHaveTitle('MorvaneV3');
 });
 
-test('the splash closes and the page asks for portrait', async ({ page }) => {
+test('the splash closes and the app asks for portrait', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 5000 });
   const manifest = await (await page.request.get('/manifest.webmanifest')).json();
   expect(manifest.orientation).toBe('portrait');
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(page.getByText('请将手机竖屏使用')).toBeVisible();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(page.getByText('请将手机竖屏使用')).toHaveCount(0);
+});
+
+test('the back arrow of the navigation bar closes the screen', async ({ page }) => {
+  await page.goto('/#/subpages/home/notice/index');
+  await expect(page).toHaveTitle('公告通知');
+  await page.locator('.screen--active .van-nav-bar__left').tap();
+  await expect(activeTab(page)).toHaveText('首页');
+  expect(new URL(page.url()).hash).toBe('#/pages/tarbar/home');
 });
 
 const byPackage = new Map<string, ScreenRecord[]>();

@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import SignaturePage from './SignaturePage.vue';
+
+createApp(SignaturePage).mount('#app');
