@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_SOCKET_URL?: string;
   readonly VITE_AMAP_WEB_KEY?: string;
   readonly VITE_AMAP_SDK_KEY?: string;
+  readonly VITE_UPLOAD_LIMIT_MB?: string;
 }
 
 interface ImportMeta {

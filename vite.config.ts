@@ -48,6 +48,7 @@ export default defineConfig({
           name: 'client',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
+          setupFiles: ['src/test-setup.ts'],
           // Vant's modules import their own CSS; let Vite handle them.
           server: { deps: { inline: ['vant'] } },
         },

@@ -1,12 +1,14 @@
 import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { systemClock } from './clock';
 import type { Clock } from './clock';
 import type { PlatformContext } from './context';
-import { openDatabase } from './db/database';
+import { IN_MEMORY, openDatabase } from './db/database';
 import { deploymentPlugin, openDeployment } from './deployment';
 import { installErrorHandling } from './errors';
 import { createResetTickets } from './reset-tickets';
@@ -47,6 +49,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
   acceptEmptyJsonBodies(app);
   installErrorHandling(app);
   app.decorateRequest('user', null);
+  // Registered once for the whole server: each deployment's channel is a route under its prefix.
+  app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+  const filesDir = uploadedFilesDir(app, options.dataDir);
 
   const smsDb = openDatabase(options.dataDir, 'sms.db');
   const sms = createSmsGateway(smsDb, { clock, keepPlainCodes: devSmsOutbox });
@@ -56,6 +61,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
       tokenTtlDays: options.tokenTtlDays ?? DEFAULT_TOKEN_TTL_DAYS,
       uploadLimitBytes: (options.uploadLimitMb ?? DEFAULT_UPLOAD_LIMIT_MB) * 1024 * 1024,
+      filesDir,
       sms,
       clock,
     }),
@@ -81,6 +87,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
   serveFolder(app, assetsDir, '/cdn/');
   serveFolder(app, options.clientDir ?? join(projectRoot, 'dist'), '/');
   return app;
+}
+
+// Uploaded files sit beside the databases; databases in memory get a temporary folder that ends with the server.
+function uploadedFilesDir(app: FastifyInstance, dataDir: string): string {
+  if (dataDir !== IN_MEMORY) return join(dataDir, 'files');
+  const folder = mkdtempSync(join(tmpdir(), 'morvane-files-'));
+  app.addHook('onClose', async () => rmSync(folder, { recursive: true, force: true }));
+  return folder;
 }
 
 // Either folder may be missing: no client built yet, no assets put in place yet.

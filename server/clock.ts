@@ -13,3 +13,8 @@ const CHINA_OFFSET_MS = 8 * 60 * MINUTE_MS;
 export function chinaDay(moment: number): string {
   return new Date(moment + CHINA_OFFSET_MS).toISOString().slice(0, 10);
 }
+
+/** The moment as China's wall-clock time, "2024-05-01 10:00:00". */
+export function chinaDateTime(moment: number): string {
+  return new Date(moment + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}

@@ -16,6 +16,8 @@ export interface DeploymentContext {
   sms: SmsGateway;
   clock: Clock;
   uploadLimitBytes: number;
+  /** Folder of this deployment's uploaded files. */
+  filesDir: string;
 }
 
 /** What the route modules of the outside services (user-centre and the like) work with. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { join } from 'node:path';
 import { createSessions, installAuth } from './auth';
 import type { Clock } from './clock';
 import type { DeploymentContext } from './context';
@@ -14,6 +15,8 @@ export interface DeploymentOptions {
   demoPassword: string;
   tokenTtlDays: number;
   uploadLimitBytes: number;
+  /** Folder that holds one folder of uploaded files per deployment. */
+  filesDir: string;
   sms: SmsGateway;
   clock: Clock;
 }
@@ -21,12 +24,13 @@ export interface DeploymentOptions {
 /** Opens the deployment's database, bringing its schema and demo data up to date. */
 export function openDeployment(deployment: Deployment, options: DeploymentOptions): DeploymentContext {
   const { dataDir, demoPassword, tokenTtlDays, uploadLimitBytes, sms, clock } = options;
+  const filesDir = join(options.filesDir, deployment.name);
   const db = openDatabase(dataDir, `${deployment.name}.db`);
   migrate(db, migrationsDir, clock);
   seed(db, seedModules, { ...deployment, demoPassword }, clock);
   const repositories = createRepositories(db);
   const sessions = createSessions(repositories.accounts, clock, tokenTtlDays);
-  return { deployment, db, repositories, sessions, sms, clock, uploadLimitBytes };
+  return { deployment, db, repositories, sessions, sms, clock, uploadLimitBytes, filesDir };
 }
 
 /** Serves one deployment; registered under its prefix, so its hooks stay inside it. */

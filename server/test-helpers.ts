@@ -88,7 +88,16 @@ export function openTestDeployment(
   const sms = createSmsGateway(smsDb, { clock, keepPlainCodes: false });
   const context = openDeployment(
     { name, label: name },
-    { dataDir: IN_MEMORY, demoPassword: DEFAULT_DEMO_PASSWORD, tokenTtlDays, uploadLimitBytes: 0, sms, clock },
+    {
+      dataDir: IN_MEMORY,
+      demoPassword: DEFAULT_DEMO_PASSWORD,
+      tokenTtlDays,
+      uploadLimitBytes: 0,
+      // Nothing below the HTTP layer writes files.
+      filesDir: IN_MEMORY,
+      sms,
+      clock,
+    },
   );
   onTestFinished(() => {
     context.db.close();

@@ -12,6 +12,7 @@ vi.mock('@/common/api', () => ({
   },
   updataScore: async (body: object) => calls.push(`updataScore ${JSON.stringify(body)}`),
 }));
+vi.mock('@/common/channels', () => ({ startChannels: () => calls.push('startChannels') }));
 vi.mock('@/platform/device', () => ({
   lockPortrait: () => calls.push('lockPortrait'),
   closeSplash: () => calls.push('closeSplash'),
@@ -48,7 +49,7 @@ describe('start-up hook', () => {
     refreshSucceeds = succeeds;
     identityAfterRefresh = identity;
     await onLaunch();
-    expect(calls).toEqual(['lockPortrait', 'getInfo', ...award]);
+    expect(calls).toEqual(['lockPortrait', 'startChannels', 'getInfo', ...award]);
   });
 
   it('closes the splash 2400 ms after the hook starts, whatever the server does', async () => {

@@ -2,6 +2,7 @@
 import { closeSplash, lockPortrait } from '@/platform/device';
 import { currentIdentity, isLoggedIn } from '@/store';
 import { getInfo, updataScore } from '@/common/api';
+import { startChannels } from '@/common/channels';
 
 export const SPLASH_MS = 2400;
 
@@ -9,6 +10,7 @@ export async function onLaunch(): Promise<void> {
   lockPortrait();
   setTimeout(closeSplash, SPLASH_MS);
   if (!isLoggedIn()) return;
+  startChannels();
   if (!(await getInfo())) return;
   const { partyMemberId } = currentIdentity();
   if (!partyMemberId) return;

@@ -13,9 +13,10 @@ const ENTRY = '/pages/tarbar/home';
 
 // The Home tab ships with the start; every other screen loads on first use, one chunk per package.
 const screens: Record<string, ScreenLoader> = {
-  ...import.meta.glob<Component>(['/src/pages/**/*.vue', '/src/subpages/**/*.vue', '!/src/pages/tarbar/home.vue'], {
-    import: 'default',
-  }),
+  ...import.meta.glob<Component>(
+    ['/src/pages/**/*.vue', '/src/subpages/**/*.vue', '!/src/pages/tarbar/home.vue', '!**/components/**'],
+    { import: 'default' },
+  ),
   [`/src${ENTRY}.vue`]: async () => HomeTab,
 };
 

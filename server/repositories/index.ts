@@ -1,10 +1,18 @@
 import type { Db } from '../db/database';
 import { createAccountsRepository } from './accounts';
+import { createAttachmentsRepository } from './attachments';
+import { createDisputesRepository } from './disputes';
+import { createCommunityRepository } from './community';
+import { createMenuRepository } from './menu';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
   return {
     accounts: createAccountsRepository(db),
+    attachments: createAttachmentsRepository(db),
+    disputes: createDisputesRepository(db),
+    community: createCommunityRepository(db),
+    menu: createMenuRepository(db),
   };
 }
 

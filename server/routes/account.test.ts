@@ -270,8 +270,8 @@ describe('stored secrets', () => {
     const passwords = db.prepare<[], { passwordHash: string }>('SELECT password_hash AS passwordHash FROM users').all();
     const tokens = db.prepare<[], { tokenHash: string }>('SELECT token_hash AS tokenHash FROM access_tokens').all();
     db.close();
-    expect(passwords).toHaveLength(4);
-    expect(new Set(passwords.map((row) => row.passwordHash)).size).toBe(4);
+    expect(passwords).toHaveLength(5);
+    expect(new Set(passwords.map((row) => row.passwordHash)).size).toBe(5);
     for (const { passwordHash } of passwords) expect(passwordHash).not.toContain(DEFAULT_DEMO_PASSWORD);
     expect(tokens).toHaveLength(1);
     expect(tokens[0].tokenHash).not.toContain(token);

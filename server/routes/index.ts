@@ -1,9 +1,22 @@
 import type { DeploymentRoutes, PlatformRoutes } from '../context';
 import { accountRoutes } from './account';
+import { attachmentRoutes } from './attachments';
+import { disputeRoutes } from './disputes';
+import { socketRoutes } from './socket';
+import { communityRoutes } from './community';
+import { homeRoutes } from './home';
+import { outsideRoutes } from './outside';
 import { userCentreRoutes } from './usercentre';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
-export const deploymentRoutes: DeploymentRoutes[] = [accountRoutes];
+export const deploymentRoutes: DeploymentRoutes[] = [
+  accountRoutes,
+  communityRoutes,
+  homeRoutes,
+  attachmentRoutes,
+  socketRoutes,
+  disputeRoutes,
+];
 
 /** Registered once at the root: the outside services that the platform plays. */
-export const platformRoutes: PlatformRoutes[] = [userCentreRoutes];
+export const platformRoutes: PlatformRoutes[] = [userCentreRoutes, outsideRoutes];

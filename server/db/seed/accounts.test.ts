@@ -6,13 +6,12 @@ const open = (name: string) => openTestDeployment(name).context.repositories.acc
 
 describe('demo accounts', () => {
   it.each([
-    ['alpha', ['13800000001', '13800000002', '13800000003', '13800000004']],
+    ['alpha', ['13800000001', '13800000002', '13800000003', '13800000004', '13800000006']],
     ['beta', ['13800000003', '13800000005']],
   ])('places on %s exactly its accounts', (deployment, mobiles) => {
     const accounts = open(deployment);
-    const known = ['13800000001', '13800000002', '13800000003', '13800000004', '13800000005', '13900000000'].filter(
-      (mobile) => accounts.findUserByMobile(mobile),
-    );
+    const candidates = ['13800000001', '13800000002', '13800000003', '13800000004', '13800000005', '13800000006'];
+    const known = [...candidates, '13900000000'].filter((mobile) => accounts.findUserByMobile(mobile));
     expect(known).toEqual(mobiles);
   });
 

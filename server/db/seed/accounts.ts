@@ -64,6 +64,10 @@ export const demoAccounts: DemoAccount[] = [
     idcard: '110106198802152061',
     identity: {},
     permissions: ['zhhdSjxx', 'tousuguanli', 'disputesInvestigate'], has: 'a few Work permissions' },
+  { mobile: '13800000006', deployments: ['alpha'], userId: 'U1006', name: '周一帆', systemType: 2, roleId: '',
+    idcard: '',
+    identity: {},
+    permissions: [], has: 'not certified, no identities; kept for trying the password reset' },
 ];
 
 // Hashing is slow on purpose; a process that seeds many fresh databases (the tests) hashes each demo user once.

@@ -1,7 +1,13 @@
 import type { SeedModule } from '../database';
 import { seedAccounts } from './accounts';
+import { seedDisputes } from './disputes';
+import { seedCommunity } from './community';
+import { seedHome } from './home';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
   accounts: seedAccounts,
+  disputes: seedDisputes,
+  community: seedCommunity,
+  home: seedHome,
 };

@@ -1,0 +1,167 @@
+import type { ActivityStatusCode, NoticeItem } from '../../types/community';
+import { ActivityStatus } from '../../types/community';
+import type { Db } from '../db/database';
+
+export interface ArticleRow {
+  id: string;
+  relTitle: string;
+  relContent: string;
+  relDateTime: string;
+  organization: string;
+  relUser: string;
+  sign: number;
+  relType: number;
+}
+
+export interface ArticleFileRow {
+  id: string;
+  articleId: string;
+  filePath: string;
+  createTime: string;
+  sign: string;
+}
+
+export interface ActivityRow {
+  id: string;
+  name: string;
+  deptName: string;
+  startTime: string;
+  endTime: string;
+  address: string;
+  contact: string;
+  phone: string;
+  content: string;
+  coverPath: string;
+}
+
+export interface PlaceRow {
+  id: string;
+  name: string;
+  type: string;
+  typecode: string;
+  address: string;
+  longitude: number;
+  latitude: number;
+  tel: string;
+  pname: string;
+  cityname: string;
+  adname: string;
+  photoPath: string;
+}
+
+export interface ArticleFilter {
+  /** Kind of release, or null for every kind. */
+  sign: number | null;
+  /** News type, or "" for every type. */
+  newTypeId: string;
+}
+
+export interface ActivityFilter {
+  /** Part of the title; "" matches every activity. */
+  name: string;
+  status: ActivityStatusCode;
+  /** China wall-clock time of now, "YYYY-MM-DD HH:mm:ss": an activity whose end is not after it is over. */
+  now: string;
+}
+
+export interface Page {
+  limit: number;
+  offset: number;
+}
+
+const NOTICE_COLUMNS = `id, title, synopsis, release_unit_name AS releaseUnitName, push_time AS pushTime, details, remark`;
+const ARTICLE_COLUMNS = `id, rel_title AS relTitle, rel_content AS relContent, rel_date_time AS relDateTime,
+  organization, rel_user AS relUser, sign, rel_type AS relType`;
+const ACTIVITY_COLUMNS = `id, name, dept_name AS deptName, start_time AS startTime, end_time AS endTime, address,
+  contact, phone, content, cover_path AS coverPath`;
+const PLACE_COLUMNS = `id, name, type, typecode, address, longitude, latitude, tel, pname, cityname, adname,
+  photo_path AS photoPath`;
+
+const ARTICLE_WHERE = `(@sign IS NULL OR sign = @sign) AND (@newTypeId = '' OR new_type_id = @newTypeId)`;
+// Status 1 keeps the activities whose end is still to come, 2 those that are over.
+const ACTIVITY_WHERE = `instr(name, @name) > 0
+  AND (@status = ${ActivityStatus.all}
+    OR (@status = ${ActivityStatus.running} AND end_time > @now)
+    OR (@status = ${ActivityStatus.ended} AND end_time <= @now))`;
+
+type NoticeRow = Omit<NoticeItem, 'remark'> & { remark: string | null };
+
+export function createCommunityRepository(db: Db) {
+  const statements = {
+    noticePage: db.prepare<{ sendState: number } & Page, NoticeRow>(
+      `SELECT ${NOTICE_COLUMNS} FROM notices WHERE send_state = @sendState
+       ORDER BY push_time DESC, id DESC LIMIT @limit OFFSET @offset`,
+    ),
+    noticeCount: db.prepare<[number], { count: number }>('SELECT count(*) AS count FROM notices WHERE send_state = ?'),
+    notice: db.prepare<[string], NoticeRow>(`SELECT ${NOTICE_COLUMNS} FROM notices WHERE id = ?`),
+    articlePage: db.prepare<ArticleFilter & Page, ArticleRow>(
+      `SELECT ${ARTICLE_COLUMNS} FROM articles WHERE ${ARTICLE_WHERE}
+       ORDER BY rel_date_time DESC, id DESC LIMIT @limit OFFSET @offset`,
+    ),
+    articleCount: db.prepare<ArticleFilter, { count: number }>(
+      `SELECT count(*) AS count FROM articles WHERE ${ARTICLE_WHERE}`,
+    ),
+    article: db.prepare<[string], ArticleRow>(`SELECT ${ARTICLE_COLUMNS} FROM articles WHERE id = ?`),
+    articleFiles: db.prepare<[string], ArticleFileRow>(
+      `SELECT id, article_id AS articleId, file_path AS filePath, create_time AS createTime, sign
+       FROM article_files WHERE article_id = ? ORDER BY position`,
+    ),
+    activityPage: db.prepare<ActivityFilter & Page, ActivityRow>(
+      `SELECT ${ACTIVITY_COLUMNS} FROM activities WHERE ${ACTIVITY_WHERE}
+       ORDER BY start_time DESC, id DESC LIMIT @limit OFFSET @offset`,
+    ),
+    activityCount: db.prepare<ActivityFilter, { count: number }>(
+      `SELECT count(*) AS count FROM activities WHERE ${ACTIVITY_WHERE}`,
+    ),
+    activity: db.prepare<[string], ActivityRow>(`SELECT ${ACTIVITY_COLUMNS} FROM activities WHERE id = ?`),
+    placesByKeyword: db.prepare<{ keyword: string }, PlaceRow>(
+      `SELECT ${PLACE_COLUMNS} FROM places
+       WHERE @keyword = '' OR instr(',' || categories || ',', ',' || @keyword || ',') > 0 OR instr(name, @keyword) > 0
+       ORDER BY id`,
+    ),
+  };
+
+  return {
+    noticePage(sendState: number, page: Page): { rows: NoticeItem[]; count: number } {
+      return {
+        rows: statements.noticePage.all({ sendState, ...page }).map(toNotice),
+        count: statements.noticeCount.get(sendState)!.count,
+      };
+    },
+    findNotice(id: string): NoticeItem | undefined {
+      const row = statements.notice.get(id);
+      return row && toNotice(row);
+    },
+    articlePage(filter: ArticleFilter, page: Page): { rows: ArticleRow[]; count: number } {
+      return {
+        rows: statements.articlePage.all({ ...filter, ...page }),
+        count: statements.articleCount.get(filter)!.count,
+      };
+    },
+    findArticle(id: string): ArticleRow | undefined {
+      return statements.article.get(id);
+    },
+    articleFiles(articleId: string): ArticleFileRow[] {
+      return statements.articleFiles.all(articleId);
+    },
+    activityPage(filter: ActivityFilter, page: Page): { rows: ActivityRow[]; count: number } {
+      return {
+        rows: statements.activityPage.all({ ...filter, ...page }),
+        count: statements.activityCount.get(filter)!.count,
+      };
+    },
+    findActivity(id: string): ActivityRow | undefined {
+      return statements.activity.get(id);
+    },
+    /** Places found under the category, or whose name holds the keyword; every place for "". */
+    placesByKeyword(keyword: string): PlaceRow[] {
+      return statements.placesByKeyword.all({ keyword });
+    },
+  };
+}
+
+export type CommunityRepository = ReturnType<typeof createCommunityRepository>;
+
+function toNotice({ remark, ...notice }: NoticeRow): NoticeItem {
+  return remark ? { ...notice, remark } : notice;
+}

@@ -1,0 +1,117 @@
+import type { DisputeListItem, DisputeOption, DisputeOptionSign, DisputeStep } from '../../types/dispute';
+import type { Db } from '../db/database';
+
+export interface CustomerRoom extends DisputeOption {
+  projectId: string;
+  projectName: string;
+}
+
+/** A report as the server keeps it; the `...Name` members are the display texts the form sent. */
+export interface NewDispute {
+  reporterId: string;
+  customerId: string;
+  roomId: string;
+  roomName: string;
+  name: string;
+  happenDate: string;
+  happenDateName: string;
+  type: string;
+  typeName: string;
+  level: string;
+  levelName: string;
+  sjjs: string;
+  projectId: string;
+  projectName: string;
+  state: string;
+  createTime: string;
+  createdAt: number;
+}
+
+export interface StoredDispute extends DisputeListItem {
+  room: string;
+  sjjs: string;
+  createTime: string;
+}
+
+export interface DisputePage {
+  rows: DisputeListItem[];
+  total: number;
+}
+
+const LIST_COLUMNS = `CAST(id AS TEXT) AS id, serial_number AS serialNumber, state, name, happen_date AS happenDate,
+  type_name AS type, level_name AS level`;
+
+// A reporter's reports whose number, name or category holds the keyword; an empty keyword matches all.
+const KEYWORD_FILTER = `reporter_id = @reporterId AND (@pattern = '%%'
+  OR serial_number LIKE @pattern ESCAPE '\\' OR name LIKE @pattern ESCAPE '\\' OR type_name LIKE @pattern ESCAPE '\\')`;
+
+export function createDisputesRepository(db: Db) {
+  const statements = {
+    rooms: db.prepare<[string], CustomerRoom>(
+      `SELECT label, id AS value, project_id AS projectId, project_name AS projectName
+       FROM customer_rooms WHERE customer_id = ? ORDER BY sort, id`,
+    ),
+    options: db.prepare<[string], DisputeOption>(
+      'SELECT label, value FROM dispute_options WHERE sign = ? ORDER BY sort',
+    ),
+    countWithPrefix: db.prepare<[string], { count: number }>(
+      'SELECT COUNT(*) AS count FROM resident_disputes WHERE serial_number LIKE ?',
+    ),
+    insert: db.prepare<[NewDispute & { serialNumber: string }]>(
+      `INSERT INTO resident_disputes (serial_number, reporter_id, customer_id, room_id, room_name, name, happen_date,
+         happen_date_name, type, type_name, level, level_name, sjjs, project_id, project_name, state, create_time,
+         created_at)
+       VALUES (@serialNumber, @reporterId, @customerId, @roomId, @roomName, @name, @happenDate, @happenDateName,
+         @type, @typeName, @level, @levelName, @sjjs, @projectId, @projectName, @state, @createTime, @createdAt)`,
+    ),
+    insertStep: db.prepare<[number | bigint, string, string, string]>(
+      'INSERT INTO resident_dispute_steps (dispute_id, step_time, handler, content) VALUES (?, ?, ?, ?)',
+    ),
+    page: db.prepare<[{ reporterId: string; pattern: string; limit: number; offset: number }], DisputeListItem>(
+      `SELECT ${LIST_COLUMNS} FROM resident_disputes WHERE ${KEYWORD_FILTER}
+       ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+    ),
+    total: db.prepare<[{ reporterId: string; pattern: string }], { total: number }>(
+      `SELECT COUNT(*) AS total FROM resident_disputes WHERE ${KEYWORD_FILTER}`,
+    ),
+    detail: db.prepare<[string, string], StoredDispute>(
+      `SELECT ${LIST_COLUMNS}, room_name AS room, sjjs, create_time AS createTime
+       FROM resident_disputes WHERE id = ? AND reporter_id = ?`,
+    ),
+    steps: db.prepare<[string], DisputeStep>(
+      `SELECT step_time AS time, handler, content FROM resident_dispute_steps WHERE dispute_id = ? ORDER BY id`,
+    ),
+  };
+
+  return {
+    roomsOf(customerId: string): CustomerRoom[] {
+      return statements.rooms.all(customerId);
+    },
+    options(sign: DisputeOptionSign): DisputeOption[] {
+      return statements.options.all(sign);
+    },
+    /** Saves a report with its first handling step; gives its id and report number. */
+    create(report: NewDispute, firstStep: Omit<DisputeStep, 'time'>): { id: string; serialNumber: string } {
+      const prefix = `JF${report.createTime.slice(0, 10).replaceAll('-', '')}`;
+      const sequence = statements.countWithPrefix.get(`${prefix}%`)!.count + 1;
+      const serialNumber = `${prefix}${String(sequence).padStart(4, '0')}`;
+      const { lastInsertRowid } = statements.insert.run({ ...report, serialNumber });
+      statements.insertStep.run(lastInsertRowid, report.createTime, firstStep.handler, firstStep.content);
+      return { id: String(lastInsertRowid), serialNumber };
+    },
+    page(reporterId: string, keyword: string, pageIndex: number, pageSize: number): DisputePage {
+      const pattern = `%${keyword.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+      return {
+        rows: statements.page.all({ reporterId, pattern, limit: pageSize, offset: (pageIndex - 1) * pageSize }),
+        total: statements.total.get({ reporterId, pattern })!.total,
+      };
+    },
+    /** A report of this reporter with its steps; others' reports are not found. */
+    detail(id: string, reporterId: string): (StoredDispute & { steps: DisputeStep[] }) | undefined {
+      const stored = statements.detail.get(id, reporterId);
+      return stored && { ...stored, steps: statements.steps.all(id) };
+    },
+  };
+}
+
+export type DisputesRepository = ReturnType<typeof createDisputesRepository>;

@@ -1,0 +1,222 @@
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+import type { UserRefreshReply } from '../../types/account';
+import type { AttachmentRecord } from '../../types/attachment';
+import { NOT_AN_IMAGE_MESSAGE, uploadLimitMessage } from '../../types/attachment';
+import { build } from '../test-helpers';
+import type { TestPlatform } from '../test-helpers';
+
+const BASE = '/p/alpha';
+const UPLOAD = `${BASE}/pt/attachment/upload`;
+const REPLACE = `${BASE}/pt/attachment/replaceAttachment`;
+const STORED_URL = /^http:\/\/localhost:80\/p\/alpha\/pt\/attachment\/file\/[a-f0-9]{32}\.(png|jpg)$/;
+
+function png(width = 4, height = 3): Buffer {
+  const image = new PNG({ width, height });
+  image.data.fill(200);
+  return PNG.sync.write(image);
+}
+
+const JPEG = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9,
+]);
+
+interface UploadOptions {
+  bytes?: Buffer;
+  fileName?: string;
+  type?: string;
+  fields?: Record<string, string>;
+  query?: string;
+  url?: string;
+}
+
+async function upload(platform: TestPlatform, token: string | undefined, options: UploadOptions = {}) {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(
+    options.fields ?? { moduleId: 'tsjb', tableId: '1', name: 'file', sign: 'tsjb' },
+  )) {
+    form.append(name, value);
+  }
+  const bytes = options.bytes ?? png();
+  form.append(
+    'file',
+    new File([new Uint8Array(bytes)], options.fileName ?? 'photo.png', { type: options.type ?? 'image/png' }),
+  );
+  const response = await platform.app.inject({
+    method: 'POST',
+    url: `${options.url ?? UPLOAD}${options.query ? `?${options.query}` : ''}`,
+    headers: token === undefined ? {} : { token },
+    payload: form,
+  });
+  return { status: response.statusCode, body: response.json() };
+}
+
+async function uploaded(platform: TestPlatform, token: string, options: UploadOptions = {}): Promise<AttachmentRecord> {
+  const reply = await upload(platform, token, options);
+  expect(reply.body.state).toBe(true);
+  return reply.body.data[0];
+}
+
+const storedPath = (record: AttachmentRecord) => new URL(record.fileUrl).pathname;
+
+describe('upload', () => {
+  it('stores a picture tagged by form fields and serves it back at its fileUrl', async () => {
+    const platform = build();
+    const token = await platform.login('13800000001');
+    const bytes = png();
+    const reply = await upload(platform, token, { bytes });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({ code: 200, state: true });
+    const [record] = reply.body.data as AttachmentRecord[];
+    expect(record).toEqual({
+      id: expect.stringMatching(/^[a-f0-9]{32}$/),
+      fileUrl: expect.stringMatching(STORED_URL),
+      createTime: '2024-05-01 10:00:00',
+      sign: 'tsjb',
+    });
+    const served = await platform.app.inject({ method: 'GET', url: storedPath(record) });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.rawPayload.equals(bytes)).toBe(true);
+  });
+
+  it('takes the tagging from the query part of the address', async () => {
+    const platform = build();
+    const token = await platform.login('13800000001');
+    const record = await uploaded(platform, token, {
+      fields: {},
+      query: 'moduleSign=dj&moduleId=dj&sign=1&tableId=1',
+      bytes: JPEG,
+      fileName: 'x.jpg',
+      type: 'image/jpeg',
+    });
+    expect(record.sign).toBe('1');
+    expect(record.fileUrl).toMatch(/\.jpg$/);
+  });
+
+  it('knows the type by the bytes, not by the name: a text file renamed to .jpg is refused', async () => {
+    const platform = build();
+    const token = await platform.login('13800000001');
+    const reply = await upload(platform, token, {
+      bytes: Buffer.from('just some text, not a picture'),
+      fileName: 'photo.jpg',
+      type: 'image/jpeg',
+    });
+    expect(reply.body).toEqual({ state: false, msg: NOT_AN_IMAGE_MESSAGE, data: null, code: 400 });
+  });
+
+  it('stores a PNG sent under a JPEG name as a PNG', async () => {
+    const platform = build();
+    const token = await platform.login('13800000001');
+    const record = await uploaded(platform, token, { fileName: 'photo.jpg', type: 'image/jpeg' });
+    expect(record.fileUrl).toMatch(/\.png$/);
+  });
+
+  it('refuses a file over the size limit with a clear message', async () => {
+    const limitMb = 0.01;
+    const platform = build({ uploadLimitMb: limitMb });
+    const token = await platform.login('13800000001');
+    const big = Buffer.concat([png(), Buffer.alloc(20 * 1024)]);
+    const reply = await upload(platform, token, { bytes: big });
+    expect(reply.body).toMatchObject({ state: false, msg: uploadLimitMessage(limitMb * 1024 * 1024) });
+    expect(reply.body.msg).toMatch(/^图片不能超过\d+MB$/);
+    expect((await upload(platform, token, { bytes: png() })).body.state).toBe(true);
+  });
+
+  it('ignores the file name: a path in it changes nothing', async () => {
+    const platform = build();
+    const token = await platform.login('13800000001');
+    const name = `morvane-escape-${process.pid}.png`;
+    const record = await uploaded(platform, token, { fileName: `../../../../${name}` });
+    expect(record.fileUrl).toMatch(STORED_URL);
+    expect(record.fileUrl).not.toContain('escape');
+    expect(existsSync(join(tmpdir(), name))).toBe(false);
+    expect(existsSync(join(process.cwd(), name))).toBe(false);
+  });
+
+  it.each([
+    ['a traversal', '..%2F..%2Fapp.ts'],
+    ['a made-up name', `${'0'.repeat(32)}.png`],
+    ['a name of another form', 'app.ts'],
+  ])('serves nothing for %s', async (_case, name) => {
+    const platform = build();
+    const response = await platform.app.inject({ method: 'GET', url: `${BASE}/pt/attachment/file/${name}` });
+    expect(response.statusCode).toBe(404);
+  });
+
+  it('answers 401 without a token, as any signed-in call', async () => {
+    const platform = build();
+    expect((await upload(platform, undefined)).status).toBe(401);
+  });
+
+  it('refuses a request without a file', async () => {
+    const platform = build();
+    const token = await platform.login('13800000001');
+    const form = new FormData();
+    form.append('moduleId', 'tsjb');
+    const response = await platform.app.inject({ method: 'POST', url: UPLOAD, headers: { token }, payload: form });
+    expect(response.json()).toMatchObject({ state: false, msg: '请选择要上传的图片' });
+  });
+});
+
+describe.each(['/pt/attachment/deleted', '/pt/attachment/deleted.do'])('delete through %s', (path) => {
+  it("deletes the caller's own attachment, which is then no longer served", async () => {
+    const platform = build();
+    const token = await platform.login('13800000001');
+    const record = await uploaded(platform, token);
+    const reply = await platform.post(`${BASE}${path}`, { id: record.id }, token);
+    expect(reply.body.state).toBe(true);
+    expect((await platform.app.inject({ method: 'GET', url: storedPath(record) })).statusCode).toBe(404);
+    expect((await platform.post(`${BASE}${path}`, { id: record.id }, token)).body).toMatchObject({
+      state: false,
+      msg: '附件不存在',
+    });
+  });
+
+  it("refuses to delete someone else's attachment and keeps it", async () => {
+    const platform = build();
+    const owner = await platform.login('13800000001');
+    const other = await platform.login('13800000003');
+    const record = await uploaded(platform, owner);
+    const reply = await platform.post(`${BASE}${path}`, { id: record.id }, other);
+    expect(reply.body).toEqual({ state: false, msg: '不能删除他人的附件', data: null });
+    expect((await platform.app.inject({ method: 'GET', url: storedPath(record) })).statusCode).toBe(200);
+  });
+});
+
+describe('replace the avatar', () => {
+  async function replace(platform: TestPlatform, token: string, tableId: string, bytes = png()) {
+    const form = new FormData();
+    form.append('tableId', tableId);
+    form.append('moduleId', 'userheader');
+    form.append('file', new File([new Uint8Array(bytes)], 'me.png', { type: 'image/png' }));
+    const response = await platform.app.inject({ method: 'POST', url: REPLACE, headers: { token }, payload: form });
+    return response.json();
+  }
+
+  it("stores the picture and makes it the user's heardImage", async () => {
+    const platform = build();
+    const token = await platform.login('13800000001');
+    const reply = await replace(platform, token, 'U1001');
+    expect(reply.state).toBe(true);
+    expect(reply.data.fileUrl).toMatch(STORED_URL);
+    const refreshed = await platform.post<UserRefreshReply>(`${BASE}/qx/customerUser/getDtaId`, undefined, token);
+    expect(refreshed.body.data.user.heardImage).toBe(reply.data.fileUrl);
+    // The avatar is in use: the delete call leaves it alone.
+    const deleted = await platform.post(`${BASE}/pt/attachment/deleted`, { id: reply.data.id }, token);
+    expect(deleted.body).toMatchObject({ state: false, msg: '附件已被使用，不能删除' });
+  });
+
+  it.each([
+    ["another user's avatar", 'U1003', undefined, '只能更换自己的头像'],
+    ['a file that is no picture', 'U1001', Buffer.from('%PDF-1.4'), NOT_AN_IMAGE_MESSAGE],
+  ])('refuses %s with the reason in data.msg', async (_case, tableId, bytes, msg) => {
+    const platform = build();
+    const token = await platform.login('13800000001');
+    expect(await replace(platform, token, tableId, bytes)).toEqual({ state: false, msg, data: { msg } });
+  });
+});

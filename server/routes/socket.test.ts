@@ -1,0 +1,109 @@
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify from 'fastify';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import type { WebSocket } from 'ws';
+import { SOCKET_CLOSE } from '../../types/attachment';
+import { deploymentPlugin } from '../deployment';
+import { openTestDeployment } from '../test-helpers';
+import { latestPosition, pushMessageChange } from './socket';
+
+const PATH = '/p/alpha/gridMemberAddressReport';
+
+async function platform() {
+  const { context } = openTestDeployment('alpha');
+  const app = Fastify();
+  await app.register(fastifyWebsocket);
+  await app.register(async (scope) => deploymentPlugin(scope, context), { prefix: '/p/alpha' });
+  await app.ready();
+  onTestFinished(() => app.close());
+  const connect = async () => {
+    const socket = await app.injectWS(PATH);
+    const received: string[] = [];
+    socket.on('message', (data) => received.push(data.toString()));
+    const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+    return { socket, received, closed };
+  };
+  return { context, connect };
+}
+
+/** Lets the server handle what was sent so far. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+async function authenticated(socket: WebSocket, token: string): Promise<void> {
+  socket.send(JSON.stringify({ token }));
+  await settle();
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('the channel', () => {
+  it('accepts the token as the first message and then pushes message changes to that user', async () => {
+    const { context, connect } = await platform();
+    const { socket, received } = await connect();
+    await authenticated(socket, context.sessions.open('U1001'));
+    expect(pushMessageChange(context, 'U1001')).toBe(1);
+    expect(pushMessageChange(context, 'U1002')).toBe(0);
+    await settle();
+    expect(received.map((text) => JSON.parse(text))).toEqual([{ noticeType: 'message_change' }]);
+  });
+
+  it.each([
+    ['an unknown token', JSON.stringify({ token: 'not-a-token' })],
+    ['no token at all', JSON.stringify({ userId: 'U1001', address: [114, 22] })],
+    ['text that is not JSON', 'hello'],
+  ])('closes a connection whose first message carries %s', async (_case, first) => {
+    const { connect } = await platform();
+    const { socket, closed } = await connect();
+    socket.send(first);
+    expect(await closed).toBe(SOCKET_CLOSE.authRefused);
+  });
+
+  it('closes a connection that has not authenticated within 5 seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { connect } = await platform();
+    const { closed } = await connect();
+    let code: number | undefined;
+    void closed.then((value) => (code = value));
+    vi.advanceTimersByTime(4900);
+    await vi.waitFor(() => expect(code).toBeUndefined());
+    vi.advanceTimersByTime(100);
+    vi.useRealTimers();
+    expect(await closed).toBe(SOCKET_CLOSE.authTimeout);
+  });
+
+  it('stops reaching a user once their connection has closed', async () => {
+    const { context, connect } = await platform();
+    const { socket } = await connect();
+    await authenticated(socket, context.sessions.open('U1001'));
+    socket.close();
+    await settle();
+    expect(pushMessageChange(context, 'U1001')).toBe(0);
+  });
+});
+
+describe('location reports', () => {
+  it("keeps the latest position of the connection's own user only", async () => {
+    const { context, connect } = await platform();
+    const { socket } = await connect();
+    await authenticated(socket, context.sessions.open('U1002'));
+    socket.send(JSON.stringify({ userId: 'U1002', address: [114.06, 22.54] }));
+    socket.send(JSON.stringify({ userId: 'U1002', address: [114.07, 22.55] }));
+    socket.send(JSON.stringify({ userId: 'U1001', address: [1, 1] }));
+    await settle();
+    expect(latestPosition(context, 'U1002')).toMatchObject({ longitude: 114.07, latitude: 22.55 });
+    expect(latestPosition(context, 'U1001')).toBeUndefined();
+  });
+
+  it.each([
+    ['a latitude out of range', [114, 95]],
+    ['one number', [114]],
+    ['text', ['114', '22']],
+  ])('ignores a report with %s', async (_case, address) => {
+    const { context, connect } = await platform();
+    const { socket } = await connect();
+    await authenticated(socket, context.sessions.open('U1002'));
+    socket.send(JSON.stringify({ userId: 'U1002', address }));
+    await settle();
+    expect(latestPosition(context, 'U1002')).toBeUndefined();
+  });
+});

@@ -1,0 +1,113 @@
+// The only place that uploads: pictures to the attachment service, the avatar's replace call, and
+// deletions. Uploads go through the upload client, not the request layer, so a refused upload (a 401
+// included) is only a failed upload to the screen.
+import type { AttachmentRecord, ReplaceReply, UploadReply, UploadTags } from '@shared/attachment';
+import { REPLACE_PATH, UPLOAD_PATH } from '@shared/attachment';
+import { sendUpload, type UploadOutcome } from '@/platform/upload';
+import { queryString } from '@/platform/http';
+import { hideBusy, showBusy, showToast } from '@/platform/host/toast';
+import { currentUser, store, updateField } from '@/store';
+import { config } from '@/config';
+import { post } from './request';
+import { preparePicture } from './picture';
+import { avatarSite, type UploadSite } from './uploadSites';
+
+const FILE_PART = 'file';
+
+export type UploadResult = { ok: true; record: AttachmentRecord } | { ok: false };
+
+/** Sends one picture, tagged as the site wants it, and tests the reply as the site does. */
+export async function uploadPicture(
+  site: UploadSite,
+  file: File,
+  onProgress?: (sent: number) => void,
+): Promise<UploadResult> {
+  const base = `${store.store_baseurl}${UPLOAD_PATH}`;
+  const tags = tagText(site.tags);
+  const outcome = await sendUpload({
+    url: site.tagsIn === 'query' ? `${base}?${queryString(tags)}` : base,
+    file,
+    fileField: FILE_PART,
+    fields: site.tagsIn === 'form' ? tags : {},
+    headers: { token: store.store_token },
+    timeoutMs: config.requestTimeoutMs,
+    onProgress,
+  });
+  const record = storedRecord(site, outcome);
+  return record ? { ok: true, record } : { ok: false };
+}
+
+function storedRecord(site: UploadSite, outcome: UploadOutcome): AttachmentRecord | null {
+  if (outcome.kind !== 'reply' || outcome.status !== 200) return null;
+  const reply = parseReply<UploadReply>(outcome.text);
+  if (!reply) return null;
+  const passes = site.success === 'code' ? reply.code === 200 : site.success === 'state' ? reply.state === true : true;
+  const record = Array.isArray(reply.data) ? reply.data[0] : undefined;
+  // A reply that names no stored file is a failure whatever it says: there is nothing to keep.
+  return passes && record && typeof record.id === 'string' && record.id !== '' ? record : null;
+}
+
+export type ReplaceResult = { ok: true; record: AttachmentRecord } | { ok: false; message: string };
+
+/** Replaces the attachment owned by `tableId` (the avatar: the user) in one call, with its own 10 s time-out. */
+export async function replaceAttachment(
+  file: File,
+  tags: { tableId: string; moduleId: string },
+): Promise<ReplaceResult> {
+  const outcome = await sendUpload({
+    url: `${store.store_baseurl}${REPLACE_PATH}`,
+    file,
+    fileField: FILE_PART,
+    fields: tags,
+    headers: { token: store.store_token },
+    timeoutMs: config.replaceTimeoutMs,
+  });
+  const reply = outcome.kind === 'reply' ? parseReply<ReplaceReply>(outcome.text) : null;
+  const data = reply?.data as Partial<AttachmentRecord & { msg: string }> | undefined;
+  if (outcome.kind === 'reply' && outcome.status === 200 && reply?.state === true && data?.fileUrl) {
+    return { ok: true, record: data as AttachmentRecord };
+  }
+  return { ok: false, message: data?.msg || reply?.msg || '上传失败' };
+}
+
+/**
+ * The avatar: shrinks the picture, replaces it on the server and shows the new one in the user record.
+ * Resolves true when the avatar changed.
+ */
+export async function replaceAvatar(file: File): Promise<boolean> {
+  const user = currentUser();
+  if (!user) return false;
+  const prepared = await preparePicture(file);
+  if (!prepared.ok) {
+    showToast(prepared.message);
+    return false;
+  }
+  showBusy(avatarSite.busyText);
+  const result = await replaceAttachment(prepared.file, { tableId: user.userId, moduleId: avatarSite.moduleId });
+  hideBusy();
+  if (!result.ok) {
+    showToast(result.message);
+    return false;
+  }
+  updateField('store_user.heardImage', result.record.fileUrl);
+  showToast({ title: '上传成功', icon: 'success' });
+  return true;
+}
+
+/** Deletes an attachment through the request layer; true once the server has answered. */
+export async function deleteAttachment(id: string, path: string): Promise<boolean> {
+  return (await post(`${store.store_baseurl}${path}`, { id })) !== null;
+}
+
+function tagText(tags: UploadTags): Record<string, string> {
+  return Object.fromEntries(Object.entries(tags).filter((entry): entry is [string, string] => entry[1] !== undefined));
+}
+
+function parseReply<T>(text: string): T | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed !== null && typeof parsed === 'object' ? (parsed as T) : null;
+  } catch {
+    return null;
+  }
+}

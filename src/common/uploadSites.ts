@@ -1,0 +1,143 @@
+// Every place of the app that uploads photos, as configuration of the one upload mechanism.
+import type { UploadTags } from '@shared/attachment';
+import { DELETE_DO_PATH, DELETE_PATH } from '@shared/attachment';
+
+export interface UploadSite {
+  /** Where the tagging keys travel: the query part of the address, or form fields beside the file. */
+  tagsIn: 'query' | 'form';
+  tags: UploadTags;
+  maxCount: number;
+  /** `code` 200, `state` true, or (`parsed`) any reply the control can parse that names the stored file. */
+  success: 'code' | 'state' | 'parsed';
+  /** Busy text shown while a picture is on its way; null for none. */
+  busyText: string | null;
+  /** The clock-in goes on after the upload and hides the busy text itself. */
+  holdBusy?: boolean;
+  /** Style of the "上传成功" toast; null for none. */
+  successToast: 'success' | 'none' | null;
+  failureToast: string;
+  /** Removing a picture also deletes it on the server, through this path. */
+  deletePath?: string;
+  /** While an existing record is edited, removed pictures are listed for the save (`delFileIds`) instead. */
+  listsRemovalsWhileEditing?: boolean;
+  /** `trailingComma`: every identifier followed by ",", so the text ends with one. */
+  join: 'comma' | 'trailingComma';
+  /** Thumbnail size in layout units; Vant's own when absent. */
+  previewSize?: number;
+  /** False for a bare button that shows no tiles. */
+  showsList: boolean;
+}
+
+const UPLOADING = '上传中...';
+const FAILED = '上传失败';
+const COMPLAINT_TAGS: UploadTags = { moduleId: 'tsjb', tableId: '1', name: 'file', sign: 'tsjb' };
+const DISPUTE_TAGS: UploadTags = { tableId: '1', moduleId: 'zz', sign: '1' };
+
+export const uploadSites = {
+  studyInsight: {
+    tagsIn: 'query',
+    tags: { moduleSign: 'dj', moduleId: 'dj', sign: '1', tableId: '1' },
+    maxCount: 1,
+    success: 'parsed',
+    busyText: null,
+    successToast: null,
+    failureToast: FAILED,
+    deletePath: DELETE_PATH,
+    listsRemovalsWhileEditing: true,
+    join: 'comma',
+    showsList: true,
+  },
+  wishCompletion: {
+    tagsIn: 'form',
+    tags: { moduleId: 'wxy', tableId: '1', name: 'file', sign: 'wxyfinished' },
+    maxCount: 3,
+    success: 'code',
+    busyText: UPLOADING,
+    successToast: 'none',
+    failureToast: FAILED,
+    join: 'comma',
+    previewSize: 160,
+    showsList: true,
+  },
+  complaintCompletion: {
+    tagsIn: 'form',
+    tags: COMPLAINT_TAGS,
+    maxCount: 9,
+    success: 'code',
+    busyText: UPLOADING,
+    successToast: 'none',
+    failureToast: FAILED,
+    join: 'comma',
+    showsList: true,
+  },
+  residentDispute: {
+    tagsIn: 'form',
+    tags: COMPLAINT_TAGS,
+    maxCount: 9,
+    success: 'code',
+    busyText: UPLOADING,
+    successToast: 'success',
+    failureToast: FAILED,
+    join: 'comma',
+    showsList: true,
+  },
+  staffDispute: {
+    tagsIn: 'form',
+    tags: DISPUTE_TAGS,
+    maxCount: 3,
+    success: 'state',
+    busyText: null,
+    successToast: 'none',
+    failureToast: FAILED,
+    join: 'trailingComma',
+    showsList: true,
+  },
+  taskFeedback: {
+    tagsIn: 'form',
+    tags: DISPUTE_TAGS,
+    maxCount: 3,
+    success: 'code',
+    busyText: null,
+    successToast: 'none',
+    failureToast: FAILED,
+    join: 'comma',
+    showsList: true,
+  },
+  clockIn: {
+    tagsIn: 'form',
+    tags: DISPUTE_TAGS,
+    maxCount: 1,
+    success: 'code',
+    busyText: UPLOADING,
+    holdBusy: true,
+    successToast: null,
+    failureToast: '打卡失败',
+    join: 'comma',
+    showsList: false,
+  },
+  handlingSupplement: {
+    tagsIn: 'query',
+    tags: { moduleSign: 'app', moduleId: 'app', sign: '1', tableId: '1' },
+    maxCount: 9,
+    success: 'parsed',
+    busyText: null,
+    successToast: null,
+    failureToast: FAILED,
+    deletePath: DELETE_DO_PATH,
+    join: 'comma',
+    showsList: true,
+  },
+} satisfies Record<string, UploadSite>;
+
+export type UploadSiteName = keyof typeof uploadSites;
+
+/** The avatar is not uploaded but replaced in one call; the owner is the user. */
+export const avatarSite = {
+  moduleId: 'userheader',
+  busyText: '正在上传...',
+} as const;
+
+/** The text a record sends for its pictures. */
+export function joinIds(ids: readonly string[], join: UploadSite['join']): string {
+  return join === 'trailingComma' ? ids.map((id) => `${id},`).join('') : ids.join(',');
+}

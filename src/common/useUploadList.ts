@@ -1,0 +1,171 @@
+// The photo list of one form: the pictures in the upload control and the identifiers of those the
+// server stored, in the order the replies arrived. Each identifier stays tied to its picture, so a
+// removal takes out the right one even when replies came back out of order.
+import { computed, ref, shallowRef, toRaw, type ComputedRef, type Ref } from 'vue';
+import type { UploaderFileListItem } from 'vant';
+import type { AttachmentRecord } from '@shared/attachment';
+import { hideBusy, showBusy, showToast } from '@/platform/host/toast';
+import { preparePicture, refusalOf } from './picture';
+import { deleteAttachment, uploadPicture } from './upload';
+import { joinIds, uploadSites, type UploadSite, type UploadSiteName } from './uploadSites';
+
+export interface UploadListOptions {
+  /** Runs after each successful upload, with the stored file (the clock-in reads its URL and time). */
+  onUploaded?: (record: AttachmentRecord) => void;
+}
+
+export interface UploadList {
+  site: UploadSite;
+  /** The pictures in the control, its v-model. */
+  files: Ref<UploaderFileListItem[]>;
+  /** Identifiers of the stored pictures, in reply order. */
+  ids: Readonly<Ref<readonly string[]>>;
+  /** Identifiers removed while an existing record is edited, for its `delFileIds`. */
+  removedIds: Readonly<Ref<readonly string[]>>;
+  /** `ids` as the record sends them. */
+  joined: ComputedRef<string>;
+  removedJoined: ComputedRef<string>;
+  /** Pictures still on their way; a save should wait for them. */
+  pending: ComputedRef<number>;
+  setFiles(items: UploaderFileListItem[]): void;
+  beforeRead(picked: File | File[]): Promise<File | File[]>;
+  afterRead(items: UploaderFileListItem | UploaderFileListItem[]): Promise<void>;
+  remove(item: UploaderFileListItem): Promise<void>;
+  /** Shows the pictures of a record being edited; later removals are listed, not deleted. */
+  showExisting(records: readonly AttachmentRecord[]): void;
+}
+
+export function useUploadList(siteName: UploadSiteName, options: UploadListOptions = {}): UploadList {
+  const site: UploadSite = uploadSites[siteName];
+  const files = ref<UploaderFileListItem[]>([]) as Ref<UploaderFileListItem[]>;
+  const ids = shallowRef<string[]>([]);
+  const removedIds = shallowRef<string[]>([]);
+  const uploading = ref(0);
+  const idOf = new WeakMap<object, string>();
+  let editing = false;
+  let busyUploads = 0;
+
+  const isShown = (item: UploaderFileListItem) => files.value.some((shown) => toRaw(shown) === toRaw(item));
+  const takeOut = (item: UploaderFileListItem) => {
+    files.value = files.value.filter((shown) => toRaw(shown) !== toRaw(item));
+  };
+  const dropId = (id: string) => {
+    ids.value = ids.value.filter((kept) => kept !== id);
+  };
+
+  async function beforeRead(picked: File | File[]): Promise<File | File[]> {
+    const many = Array.isArray(picked);
+    const room = site.maxCount - files.value.length;
+    let chosen = many ? picked : [picked];
+    if (chosen.length > room) {
+      showToast(`最多上传${site.maxCount}张图片`);
+      chosen = chosen.slice(0, Math.max(room, 0));
+    }
+    const refusals = await Promise.all(chosen.map(refusalOf));
+    const firstRefusal = refusals.find((message) => message !== null);
+    if (firstRefusal) showToast(firstRefusal);
+    const accepted = chosen.filter((_, index) => refusals[index] === null);
+    if (accepted.length === 0) throw new Error('nothing to upload');
+    return many ? accepted : accepted[0];
+  }
+
+  async function afterRead(read: UploaderFileListItem | UploaderFileListItem[]): Promise<void> {
+    await Promise.all((Array.isArray(read) ? read : [read]).map(send));
+  }
+
+  async function send(item: UploaderFileListItem): Promise<void> {
+    if (!item.file) return;
+    uploading.value += 1;
+    item.status = 'uploading';
+    item.message = '处理中...';
+    try {
+      const prepared = await preparePicture(item.file);
+      if (!prepared.ok) return fail(item, prepared.message);
+      if (!isShown(item)) return;
+      startBusy();
+      const result = await uploadPicture(site, prepared.file, (sent) => {
+        item.message = `${Math.round(sent * 100)}%`;
+      });
+      endBusy(result.ok && site.holdBusy === true);
+      if (!result.ok) return fail(item, site.failureToast);
+      await keep(item, result.record);
+    } finally {
+      uploading.value -= 1;
+    }
+  }
+
+  async function keep(item: UploaderFileListItem, record: AttachmentRecord): Promise<void> {
+    // Removed while it was on its way: keep nothing, and leave no stray file where the site deletes.
+    if (!isShown(item)) {
+      if (site.deletePath && !editing) await deleteAttachment(record.id, site.deletePath);
+      return;
+    }
+    item.status = 'done';
+    item.message = '';
+    item.url = record.fileUrl;
+    idOf.set(toRaw(item), record.id);
+    ids.value = [...ids.value, record.id];
+    if (site.successToast) showToast({ title: '上传成功', icon: site.successToast });
+    options.onUploaded?.(record);
+  }
+
+  function fail(item: UploaderFileListItem, message: string): void {
+    takeOut(item);
+    showToast(message);
+  }
+
+  function startBusy(): void {
+    if (!site.busyText) return;
+    busyUploads += 1;
+    showBusy(site.busyText);
+  }
+
+  function endBusy(hold: boolean): void {
+    if (!site.busyText) return;
+    busyUploads -= 1;
+    if (busyUploads === 0 && !hold) hideBusy();
+  }
+
+  async function remove(item: UploaderFileListItem): Promise<void> {
+    const id = idOf.get(toRaw(item));
+    if (id === undefined) return;
+    idOf.delete(toRaw(item));
+    if (editing && site.listsRemovalsWhileEditing) {
+      dropId(id);
+      removedIds.value = [...removedIds.value, id];
+    } else if (site.deletePath) {
+      // The identifier leaves only once the server has answered, so a failed delete still sends it.
+      if (await deleteAttachment(id, site.deletePath)) dropId(id);
+    } else {
+      dropId(id);
+    }
+  }
+
+  function showExisting(records: readonly AttachmentRecord[]): void {
+    editing = true;
+    const items = records.map((record) => {
+      const item: UploaderFileListItem = { url: record.fileUrl, status: 'done', isImage: true };
+      idOf.set(item, record.id);
+      return item;
+    });
+    files.value = items;
+    ids.value = records.map((record) => record.id);
+  }
+
+  return {
+    site,
+    files,
+    ids,
+    removedIds,
+    joined: computed(() => joinIds(ids.value, site.join)),
+    removedJoined: computed(() => joinIds(removedIds.value, 'comma')),
+    pending: computed(() => uploading.value),
+    setFiles: (items) => {
+      files.value = items;
+    },
+    beforeRead,
+    afterRead,
+    remove,
+    showExisting,
+  };
+}

@@ -1,0 +1,26 @@
+// What the article rows, cards and the news detail show of a party article record.
+import type { PartyArticle, PartyArticleListItem } from '@shared/community';
+import { SIGN_WITHOUT_PUBLISHER } from '@shared/community';
+import { navigateTo } from '@/platform/host/stack';
+
+export const ARTICLE_DETAIL_ROUTE = '/pages/zixun/detail';
+
+/** The date part of a release time: the text before its first blank. */
+export function articleDate(relDateTime: string | undefined): string {
+  return (relDateTime ?? '').split(' ')[0];
+}
+
+/** Who published the article as the detail names it: nobody for a release shown without publisher. */
+export function articlePublisher(entity: Pick<PartyArticle, 'sign' | 'organization' | 'relUser'>): string {
+  if (entity.sign === SIGN_WITHOUT_PUBLISHER) return '';
+  return entity.organization || entity.relUser || '';
+}
+
+/** The list picture: the first attachment's address, or undefined when there is none. */
+export function articlePicture(item: PartyArticleListItem): string | undefined {
+  return item.attachmentList?.[0]?.fileUrl || undefined;
+}
+
+export function openArticle(item: PartyArticleListItem): void {
+  void navigateTo(ARTICLE_DETAIL_ROUTE, { id: item.entity.id });
+}

@@ -1,0 +1,202 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import type { MenuRecord } from '@shared/home';
+import { pages } from '@/pages';
+import HostView from '@/platform/host/HostView.vue';
+import PlaceholderScreen from '@/platform/host/PlaceholderScreen.vue';
+import { configureHost, startHost, switchTab } from '@/platform/host/stack';
+import { reloadStore, updateField } from '@/store';
+
+const position = vi.hoisted(() => ({ value: null as { longitude: number; latitude: number } | null }));
+vi.mock('@/common/position', () => ({ currentPosition: async () => position.value }));
+const shown = vi.hoisted(() => [] as Array<string | undefined>);
+vi.mock('@/common/locationReport', () => ({ homeShown: (roleId: string | undefined) => shown.push(roleId) }));
+
+const HOME = '/pages/tarbar/home';
+const MINE = '/pages/tarbar/myproject';
+const MineTab = defineComponent({ render: () => h('p', 'mine') });
+
+const entry = (id: string, sort: number, isHomePage = 1): MenuRecord => ({
+  id,
+  parentId: '1',
+  name: id,
+  menuName: `菜单${id}`,
+  icon: `/cdn/static/menu/${id}.svg`,
+  url: 'subpages/home/more',
+  params: '',
+  verification: 0,
+  sort,
+  isHomePage,
+});
+
+const server = setupServer();
+const seen: Record<string, unknown[]> = {};
+let wrapper: VueWrapper;
+
+function answer(path: string, reply: () => Response, method: 'post' | 'get' = 'post'): void {
+  server.use(
+    http[method](`*${path}`, async ({ request }) => {
+      (seen[path] ??= []).push(method === 'post' ? await request.text() : new URL(request.url).searchParams.toString());
+      return reply();
+    }),
+  );
+}
+
+const json = (body: object) => () => HttpResponse.json(body);
+const fails = () => new HttpResponse(null, { status: 500 });
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i += 1) {
+    await flushPromises();
+    await nextTick();
+  }
+}
+
+async function openHome(): Promise<void> {
+  configureHost({
+    registry: pages,
+    screens: { [`/src${HOME}.vue`]: () => import('./home.vue'), [`/src${MINE}.vue`]: async () => MineTab },
+    placeholder: PlaceholderScreen,
+    entry: HOME,
+  });
+  wrapper = mount(HostView, { attachTo: document.body });
+  await startHost();
+  await settle();
+}
+
+const home = () => wrapper.find('.home');
+const gridLabels = () =>
+  home()
+    .findAll('.menu-grid__label')
+    .map((label) => label.text());
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  localStorage.clear();
+  reloadStore();
+  for (const key of Object.keys(seen)) delete seen[key];
+  shown.length = 0;
+  position.value = { longitude: 114.0579, latitude: 22.5431 };
+  answer(
+    '/app/menu/queryAppMenu',
+    json({ state: true, msg: '', data: [entry('a', 3), entry('b', 1), entry('x', 0, 0), entry('c', 2)] }),
+  );
+  answer(
+    '/app/zw/notice/findAllTz',
+    json({ state: true, msg: '', data: [{ title: '停水通知' }, { title: '消防演练' }] }),
+  );
+  answer(
+    '/v3/geocode/regeo',
+    json({
+      status: '1',
+      info: 'OK',
+      regeocode: { formatted_address: '', addressComponent: { city: '深圳市', province: '广东省' } },
+    }),
+    'get',
+  );
+  answer('/weather_mini', json({ status: 1000, desc: 'OK', data: { wendu: '27' } }), 'get');
+});
+afterEach(() => {
+  wrapper.unmount();
+  server.resetHandlers();
+});
+
+describe('the Home tab', () => {
+  it('shows the home-page entries by sort with "全部", the notice titles and the weather', async () => {
+    await openHome();
+    expect(gridLabels()).toEqual(['菜单b', '菜单c', '菜单a', '全部']);
+    expect(seen['/app/menu/queryAppMenu']).toEqual([JSON.stringify({ isHomePage: 1 })]);
+    expect(home().find('.notice-card').text()).toContain('停水通知');
+    expect(home().find('.home__temperature').text()).toBe('27℃');
+    expect(home().find('.home__city').text()).toBe('深圳市');
+    expect(seen['/v3/geocode/regeo']).toEqual([
+      new URLSearchParams({ key: '0123456789abcdef0123456789abcdef', location: '114.057900,22.543100' }).toString(),
+    ]);
+    expect(seen['/weather_mini']).toEqual([new URLSearchParams({ city: '深圳市' }).toString()]);
+  });
+
+  it('asks for the notices of a logged-out user with an empty customerId, and of a resident with theirs', async () => {
+    await openHome();
+    updateField('store_dataId', { customerId: 'C1001' });
+    await switchTab(MINE);
+    await switchTab(HOME);
+    await settle();
+    expect(seen['/app/zw/notice/findAllTz']?.map((body) => JSON.parse(body as string))).toEqual([
+      { pageIndex: 1, pageSize: 3, sendState: 1, customerId: '' },
+      { pageIndex: 1, pageSize: 3, sendState: 1, customerId: 'C1001' },
+    ]);
+  });
+
+  it('reloads the notices on every show, but not the menu or the weather', async () => {
+    await openHome();
+    for (let i = 0; i < 2; i += 1) {
+      await switchTab(MINE);
+      await switchTab(HOME);
+    }
+    await settle();
+    expect(seen['/app/zw/notice/findAllTz']).toHaveLength(3);
+    expect(seen['/app/menu/queryAppMenu']).toHaveLength(1);
+    expect(seen['/v3/geocode/regeo']).toHaveLength(1);
+    expect(seen['/weather_mini']).toHaveLength(1);
+  });
+
+  it("hands the user's role to the location-report rule on every show", async () => {
+    updateField('store_token', 't');
+    updateField('store_user', {
+      userId: 'U5',
+      name: '',
+      mobile: '',
+      heardImage: '',
+      idcard: '',
+      systemType: 1,
+      roleId: 'R001',
+    });
+    await openHome();
+    await switchTab(MINE);
+    await switchTab(HOME);
+    expect(shown).toEqual(['R001', 'R001']);
+  });
+
+  it('keeps an empty grid, "暂无通知" and no weather box when the calls fail', async () => {
+    answer('/app/menu/queryAppMenu', fails);
+    answer('/app/zw/notice/findAllTz', json({ state: false, msg: '', data: null }));
+    position.value = null;
+    await openHome();
+    expect(gridLabels()).toEqual([]);
+    expect(home().find('.notice-card').text()).toBe('暂无通知');
+    expect(home().find('.home__weather').exists()).toBe(false);
+    expect(seen['/v3/geocode/regeo']).toBeUndefined();
+  });
+
+  it('asks no weather for a position without an address', async () => {
+    answer('/v3/geocode/regeo', json({ status: '0', info: 'OUT_OF_SERVICE_AREA', infocode: '20800' }), 'get');
+    await openHome();
+    expect(home().find('.home__weather').exists()).toBe(false);
+    expect(seen['/weather_mini']).toBeUndefined();
+  });
+
+  it('shows the city alone when the weather service knows no temperature', async () => {
+    answer('/weather_mini', json({ status: 1002, desc: 'invalid-citykey' }), 'get');
+    await openHome();
+    expect(home().find('.home__city').text()).toBe('深圳市');
+    expect(home().find('.home__temperature').exists()).toBe(false);
+  });
+
+  it('takes the province as the city of a municipality', async () => {
+    answer(
+      '/v3/geocode/regeo',
+      json({
+        status: '1',
+        info: 'OK',
+        regeocode: { formatted_address: '', addressComponent: { city: [], province: '北京市' } },
+      }),
+      'get',
+    );
+    await openHome();
+    expect(home().find('.home__city').text()).toBe('北京市');
+  });
+});

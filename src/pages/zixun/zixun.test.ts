@@ -1,0 +1,122 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import type { PartyArticle, PartyArticleListItem } from '@shared/community';
+import { activeScreen, openScreen, settle, stackRoutes } from '@/components/screenTestHost';
+import { reloadStore } from '@/store';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('@/platform/host/toast', () => ({
+  showToast: (options: string | { title: string }) =>
+    toasts.push(typeof options === 'string' ? options : options.title),
+  showBusy: vi.fn(),
+  hideBusy: vi.fn(),
+  showModal: vi.fn(),
+}));
+
+const NEWS = '/pages/zixun/index';
+const DETAIL = '/pages/zixun/detail';
+const screens = {
+  [`/src${NEWS}.vue`]: () => import('./index.vue'),
+  [`/src${DETAIL}.vue`]: () => import('./detail.vue'),
+};
+
+const article = (n: number, overrides: Partial<PartyArticle> = {}): PartyArticle => ({
+  id: `A${n}`,
+  relTitle: `文章${n}`,
+  relContent: `<p>正文${n}</p>`,
+  relDateTime: '2024-05-01 10:00:00',
+  organization: '园岭社区党委',
+  relUser: '李文静',
+  sign: 2,
+  relType: 1,
+  ...overrides,
+});
+const listItem = (n: number): PartyArticleListItem => ({
+  entity: article(n),
+  attachmentList: [{ id: `F${n}`, fileUrl: `http://cdn.test/${n}.svg`, createTime: '', sign: '' }],
+});
+
+const server = setupServer();
+const bodies: Record<string, unknown[]> = {};
+let wrapper: VueWrapper;
+
+function answer(path: string, reply: (body: Record<string, unknown>) => object): void {
+  server.use(
+    http.post(`*${path}`, async ({ request }) => {
+      const body = (await request.json()) as Record<string, unknown>;
+      (bodies[path] ??= []).push(body);
+      return HttpResponse.json(reply(body));
+    }),
+  );
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  localStorage.clear();
+  reloadStore();
+  toasts.length = 0;
+  for (const key of Object.keys(bodies)) delete bodies[key];
+});
+afterEach(() => {
+  wrapper.unmount();
+  server.resetHandlers();
+});
+
+describe('the News tab', () => {
+  it('loads the party articles page by page until the total, and opens one', async () => {
+    answer('/app/dj/mobile/partyOpen/dataList', ({ pageIndex }) => {
+      const first = ((pageIndex as number) - 1) * 10 + 1;
+      const count = pageIndex === 1 ? 10 : 5;
+      return { state: true, msg: '', total: 15, data: Array.from({ length: count }, (_, i) => listItem(first + i)) };
+    });
+    answer('/app/dj/mobile/partyOpen/partyOpenDetail', ({ id }) => ({
+      state: true,
+      msg: '',
+      data: { entity: article(Number(String(id).slice(1))), files: [] },
+    }));
+    wrapper = await openScreen(NEWS, screens);
+    await vi.waitFor(() => expect(activeScreen(wrapper).findAll('.article-row')).toHaveLength(15));
+    expect(bodies['/app/dj/mobile/partyOpen/dataList']).toEqual([
+      { pageIndex: 1, pageSize: 10 },
+      { pageIndex: 2, pageSize: 10 },
+    ]);
+
+    await activeScreen(wrapper).findAll('.article-row')[11].trigger('click');
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(DETAIL));
+    await settle();
+    expect(bodies['/app/dj/mobile/partyOpen/partyOpenDetail']).toEqual([{ id: 'A12' }]);
+    expect(activeScreen(wrapper).find('.news-detail__title').text()).toBe('文章12');
+  });
+});
+
+describe('the news detail', () => {
+  const open = async (entity: PartyArticle | null, msg = '') => {
+    answer('/app/dj/mobile/partyOpen/partyOpenDetail', () =>
+      entity ? { state: true, msg: '', data: { entity, files: [] } } : { state: false, msg, data: null },
+    );
+    wrapper = await openScreen(DETAIL, screens, { id: 'A7' });
+    return activeScreen(wrapper);
+  };
+  const metaTexts = (screen: ReturnType<typeof activeScreen>) =>
+    screen.findAll('.news-detail__meta span').map((span) => span.text());
+
+  it.each([
+    ['the organisation and the release time', {}, ['园岭社区党委', '2024-05-01 10:00:00']],
+    ['the publishing user when there is no organisation', { organization: '' }, ['李文静', '2024-05-01 10:00:00']],
+    ['only the release time for a release without publisher', { sign: 9 }, ['2024-05-01 10:00:00']],
+  ])('shows under the title %s', async (_case, overrides, meta) => {
+    const screen = await open(article(7, overrides));
+    expect(bodies['/app/dj/mobile/partyOpen/partyOpenDetail']).toEqual([{ id: 'A7' }]);
+    expect(screen.find('.news-detail__title').text()).toBe('文章7');
+    expect(metaTexts(screen)).toEqual(meta);
+  });
+
+  it('stays empty when the server refuses, leaving the message to the request layer', async () => {
+    const screen = await open(null, '该文章不存在或已删除');
+    expect(screen.find('.news-detail').exists()).toBe(false);
+    expect(toasts).toEqual(['该文章不存在或已删除']);
+  });
+});

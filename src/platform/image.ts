@@ -1,0 +1,46 @@
+// Reading and re-encoding pictures on the phone: file bytes, decoded size, and the canvas work of shrinking.
+import imageCompression from 'browser-image-compression';
+
+/** The first `length` bytes of a file. */
+export async function readHead(file: Blob, length: number): Promise<Uint8Array> {
+  return new Uint8Array(await file.slice(0, length).arrayBuffer());
+}
+
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
+/** The decoded size of a picture, upright; null when the browser cannot decode it. */
+export async function readPictureSize(file: Blob): Promise<PictureSize | null> {
+  try {
+    const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
+  } catch {
+    return null;
+  }
+}
+
+export interface ShrinkOptions {
+  longSide: number;
+  quality: number;
+}
+
+/** Re-encodes as JPEG with the long side at most `longSide`, keeping the picture upright; null on failure. */
+export async function encodeJpeg(file: File, { longSide, quality }: ShrinkOptions): Promise<File | null> {
+  try {
+    const encoded = await imageCompression(file, {
+      maxWidthOrHeight: longSide,
+      initialQuality: quality,
+      fileType: 'image/jpeg',
+      // The worker would fetch the library from a CDN; the app loads nothing from outside.
+      useWebWorker: false,
+    });
+    const name = `${(file.name || 'image').replace(/\.[^.]*$/, '')}.jpg`;
+    return new File([encoded], name, { type: 'image/jpeg', lastModified: file.lastModified });
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,233 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import type { VueWrapper } from '@vue/test-utils';
+import { DISPUTE_CATEGORIES, DISPUTE_SCALES } from '@shared/dispute';
+import type { IdentityRecord } from '@shared/account';
+import { reloadStore, updateField } from '@/store';
+import { activeScreen, openScreen, settle } from '@/components/screenTestHost';
+
+const toasts: Array<{ title: string; icon?: string }> = [];
+vi.mock('@/platform/host/toast', () => ({
+  showToast: (options: string | { title: string; icon?: string }) =>
+    toasts.push(typeof options === 'string' ? { title: options } : options),
+  showBusy: vi.fn(),
+  hideBusy: vi.fn(),
+  showModal: vi.fn(),
+}));
+vi.mock('@/platform/image', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/image')>()),
+  readPictureSize: async () => ({ width: 640, height: 480 }),
+}));
+
+const ROUTE = '/subpages/home/jmfw/jmjf/child/add';
+const BASE = 'http://platform.test/p/alpha';
+const ROOMS = [
+  { label: '阳光花园 3栋 2单元 501', value: 'R1001' },
+  { label: '阳光花园 5栋 1单元 202', value: 'R1002' },
+];
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+const server = setupServer();
+const roomRequests: unknown[] = [];
+const saved: Array<Record<string, unknown>> = [];
+let saveReply: object = { state: true, msg: '上报成功', data: { id: '9', serialNumber: 'JF1' } };
+let wrapper: VueWrapper;
+
+function platform(): void {
+  server.use(
+    http.post(`${BASE}/customer/dissension/getPropertyByCustomerId`, async ({ request }) => {
+      roomRequests.push(await request.json());
+      return HttpResponse.json({ state: true, msg: '', data: ROOMS });
+    }),
+    http.post(`${BASE}/customer/dissension/select`, async ({ request }) => {
+      const { sign } = (await request.json()) as { sign: string };
+      return HttpResponse.json({
+        state: true,
+        msg: '',
+        data: sign === 'zz_jf_type' ? DISPUTE_CATEGORIES : DISPUTE_SCALES,
+      });
+    }),
+    http.post(`${BASE}/customer/dissension/save`, async ({ request }) => {
+      saved.push((await request.json()) as Record<string, unknown>);
+      return HttpResponse.json(saveReply);
+    }),
+    http.post(`${BASE}/pt/attachment/upload`, async ({ request }) => {
+      const file = (await request.formData()).get('file') as File;
+      const id = file.name.replace(/\.\w+$/, '');
+      return HttpResponse.json({
+        code: 200,
+        state: true,
+        msg: '',
+        data: [{ id, fileUrl: `${BASE}/f/${id}.png`, createTime: '', sign: 'tsjb' }],
+      });
+    }),
+  );
+}
+
+async function open(identity: IdentityRecord = { customerId: 'C1001' }): Promise<void> {
+  updateField('store_user', {
+    userId: 'U1',
+    name: '居民',
+    mobile: '1',
+    heardImage: '',
+    idcard: '',
+    systemType: 2,
+    roleId: '',
+  });
+  updateField('store_token', 'tok');
+  updateField('store_dataId', identity);
+  wrapper = await openScreen(ROUTE, { [`/src${ROUTE}.vue`]: () => import('./add.vue') });
+}
+
+const screen = () => activeScreen(wrapper);
+const field = (name: string) => screen().find(`[name="${name}"]`);
+const errors = () =>
+  screen()
+    .findAll('.van-field__error-message')
+    .map((node) => node.text());
+
+/** Opens a picker row and confirms its first entry (the date picker: the date it shows). */
+async function pick(row: string, picker: string): Promise<void> {
+  await field(row).trigger('click');
+  await settle();
+  const popup = screen()
+    .findAll('.van-picker')
+    .find((node) => node.find('.van-picker__title').text() === picker)!;
+  await popup.find('.van-picker__confirm').trigger('click');
+  await settle();
+}
+
+async function fillEverything(): Promise<void> {
+  await pick('pidName', '选择房间');
+  await field('name').setValue('楼道堆物纠纷');
+  await pick('happenDateName', '选择发生日期');
+  await pick('typeName', '选择事件类别');
+  await pick('levelName', '选择事件规模');
+  await field('sjjs').setValue('邻居长期在楼道堆放杂物');
+}
+
+async function attach(...names: string[]): Promise<void> {
+  const before = screen().findAll('.van-uploader__preview-delete').length;
+  const input = screen().find('input[type="file"]');
+  Object.defineProperty(input.element, 'files', {
+    value: names.map((name) => new File([PNG], name, { type: 'image/png' })),
+    configurable: true,
+  });
+  await input.trigger('change');
+  await vi.waitFor(() => expect(screen().findAll('.van-uploader__preview-delete')).toHaveLength(before + names.length));
+  await vi.waitFor(() => expect(screen().findAll('.van-uploader__preview .van-uploader__mask')).toHaveLength(0));
+}
+
+async function submit(): Promise<void> {
+  await screen().find('form').trigger('submit');
+  await settle();
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2024, 4, 1, 10));
+  localStorage.clear();
+  reloadStore();
+  updateField('store_baseurl', BASE);
+  toasts.length = 0;
+  roomRequests.length = 0;
+  saved.length = 0;
+  saveReply = { state: true, msg: '上报成功', data: { id: '9', serialNumber: 'JF1' } };
+  platform();
+});
+afterEach(() => {
+  wrapper.unmount();
+  server.resetHandlers();
+  vi.useRealTimers();
+});
+
+describe('the rules', () => {
+  it('shows every message and sends nothing when saved empty', async () => {
+    await open();
+    await submit();
+    expect(errors()).toEqual([
+      '请选择房间信息',
+      '请输入事件名称',
+      '请选择发生日期',
+      '请选择事件类别',
+      '请选择事件规模',
+      '请输入事件简述',
+    ]);
+    expect(saved).toEqual([]);
+  });
+
+  it("clears a picker row's message as soon as a choice is made", async () => {
+    await open();
+    await submit();
+    await pick('typeName', '选择事件类别');
+    expect(errors()).not.toContain('请选择事件类别');
+    expect(errors()).toContain('请选择事件规模');
+  });
+});
+
+describe('saving', () => {
+  it('sends the report with both keys of every choice and the kept photos in upload order', async () => {
+    await open();
+    await fillEverything();
+    await attach('a1.png');
+    await attach('a2.png');
+    await attach('a3.png');
+    await screen().findAll('.van-uploader__preview-delete')[1].trigger('click');
+    await settle();
+    await submit();
+    expect(saved).toEqual([
+      {
+        customerId: 'C1001',
+        pid: 'R1001',
+        pidName: '阳光花园 3栋 2单元 501',
+        name: '楼道堆物纠纷',
+        happenDate: '2024-05-01',
+        happenDateName: '2024年05月01日',
+        type: 'zz_jf_type1',
+        typeName: '婚恋家庭纠纷',
+        level: 'zz_jf_level1',
+        levelName: '个体性事件',
+        sjjs: '邻居长期在楼道堆放杂物',
+        hidetpId: 'a1,a3',
+      },
+    ]);
+    expect(screen().text()).toContain('上报成功');
+    expect(screen().find('form').exists()).toBe(false);
+    expect(
+      screen()
+        .findAll('button')
+        .map((button) => button.text()),
+    ).toContain('返回首页');
+  });
+
+  it('sends empty text for the photos of a report without any', async () => {
+    await open();
+    await fillEverything();
+    await submit();
+    expect(saved[0].hidetpId).toBe('');
+  });
+
+  it('asks for the rooms without customerId and saves with customerId "" for a user without a resident record', async () => {
+    await open({});
+    await fillEverything();
+    await submit();
+    expect(roomRequests).toEqual([{}]);
+    expect(saved[0].customerId).toBe('');
+  });
+
+  it('keeps the form and its photos after a refusal, and shows the message as an error', async () => {
+    saveReply = { state: false, msg: '图片不存在或已失效，请重新上传', data: null };
+    await open();
+    await fillEverything();
+    await attach('p1.png');
+    await submit();
+    expect(toasts.at(-1)).toEqual({ title: '图片不存在或已失效，请重新上传', icon: 'error' });
+    expect((field('name').element as HTMLInputElement).value).toBe('楼道堆物纠纷');
+    expect(screen().findAll('.van-uploader__preview')).toHaveLength(1);
+    await submit();
+    expect(saved.map((body) => body.hidetpId)).toEqual(['p1', 'p1']);
+  });
+});

@@ -1,0 +1,173 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import type { NoticeItem } from '@shared/community';
+import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/components/screenTestHost';
+import { reloadStore, updateField } from '@/store';
+
+vi.mock('@/platform/host/toast', () => ({
+  showToast: vi.fn(),
+  showBusy: vi.fn(),
+  hideBusy: vi.fn(),
+  showModal: vi.fn(),
+}));
+
+const LIST = '/subpages/home/notice/index';
+const DETAIL = '/subpages/home/notice/child/detail';
+const screens = {
+  [`/src${LIST}.vue`]: () => import('./index.vue'),
+  [`/src${DETAIL}.vue`]: () => import('./child/detail.vue'),
+};
+
+const notice = (n: number, overrides: Partial<NoticeItem> = {}): NoticeItem => ({
+  id: `N${n}`,
+  title: `通知${n}`,
+  synopsis: `摘要${n}`,
+  releaseUnitName: '园岭社区居委会',
+  pushTime: '2024-05-01 09:30',
+  details: `全文${n}`,
+  ...overrides,
+});
+
+const server = setupServer();
+const listBodies: Record<string, unknown>[] = [];
+let wrapper: VueWrapper;
+/** Notices on the server; the reply pages them and counts them in `pageCount`. */
+let published: NoticeItem[] = [];
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  localStorage.clear();
+  reloadStore();
+  listBodies.length = 0;
+  published = Array.from({ length: 12 }, (_, i) => notice(i + 1));
+  server.use(
+    http.post('*/app/zw/notice/findAllTz', async ({ request }) => {
+      const body = (await request.json()) as { pageIndex: number; pageSize: number };
+      listBodies.push(body);
+      const from = (body.pageIndex - 1) * body.pageSize;
+      return HttpResponse.json({
+        state: true,
+        msg: '',
+        data: published.slice(from, from + body.pageSize),
+        pageCount: published.length,
+      });
+    }),
+    http.post('*/app/zw/notice/LookNotice', async ({ request }) => {
+      const { id } = (await request.json()) as { id: string };
+      const found = published.find((item) => item.id === id);
+      return HttpResponse.json(found ? { state: true, msg: '', data: found } : { state: false, msg: '', data: null });
+    }),
+  );
+});
+afterEach(() => {
+  wrapper.unmount();
+  server.resetHandlers();
+});
+
+const cards = () => activeScreen(wrapper).findAll('.notice-card');
+
+describe('the notice list', () => {
+  it('asks ten a page with an empty customerId for a user without resident record, and stops at pageCount', async () => {
+    wrapper = await openScreen(LIST, screens);
+    await vi.waitFor(() => expect(cards()).toHaveLength(12));
+    await settle();
+    expect(listBodies).toEqual([
+      { pageIndex: 1, pageSize: 10, customerId: '', sendState: 1 },
+      { pageIndex: 2, pageSize: 10, customerId: '', sendState: 1 },
+    ]);
+    expect(cards()[0].text()).toContain('通知1');
+    expect(cards()[0].find('.notice-card__meta').text()).toBe('园岭社区居委会 2024-05-01 09:30');
+  });
+
+  it("sends the resident's customerId", async () => {
+    updateField('store_dataId', { customerId: 'C1001' });
+    wrapper = await openScreen(LIST, screens);
+    await vi.waitFor(() => expect(cards()).toHaveLength(12));
+    expect(listBodies.map((body) => body.customerId)).toEqual(['C1001', 'C1001']);
+  });
+
+  it('counts against pageCount: a total below the page length ends the list after page 1', async () => {
+    server.use(
+      http.post('*/app/zw/notice/findAllTz', async ({ request }) => {
+        listBodies.push((await request.json()) as Record<string, unknown>);
+        return HttpResponse.json({ state: true, msg: '', data: published.slice(0, 10), pageCount: 10 });
+      }),
+    );
+    wrapper = await openScreen(LIST, screens);
+    await vi.waitFor(() => expect(cards()).toHaveLength(10));
+    await settle();
+    expect(listBodies).toHaveLength(1);
+  });
+
+  it('replaces the list when pulled down instead of appending to it', async () => {
+    wrapper = await openScreen(LIST, screens);
+    await vi.waitFor(() => expect(cards()).toHaveLength(12));
+    published = [notice(99), notice(98)];
+    // The list's own pull-down control, inside the screen's.
+    activeScreen(wrapper).findAllComponents({ name: 'van-pull-refresh' }).at(-1)!.vm.$emit('refresh');
+    await vi.waitFor(() => expect(cards()).toHaveLength(2));
+    expect(cards().map((card) => card.find('.notice-card__title').text())).toEqual(['通知99', '通知98']);
+  });
+
+  it('shows the empty tip for an empty list', async () => {
+    published = [];
+    wrapper = await openScreen(LIST, screens);
+    await vi.waitFor(() => expect(activeScreen(wrapper).text()).toContain('暂无相关数据'));
+  });
+
+  it('is covered by the no-network notice while the phone is offline', async () => {
+    wrapper = await openScreen(LIST, screens);
+    const offline = () => activeScreen(wrapper).find('.notice-list__offline');
+    expect(offline().exists()).toBe(false);
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    window.dispatchEvent(new Event('offline'));
+    await settle();
+    expect(offline().text()).toBe('网络连接不可用，请检查网络设置');
+    onLine.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(offline().exists()).toBe(false);
+    onLine.mockRestore();
+  });
+
+  it('opens the detail of a tapped notice with its id', async () => {
+    wrapper = await openScreen(LIST, screens);
+    await vi.waitFor(() => expect(cards()).toHaveLength(12));
+    await cards()[2].trigger('click');
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(DETAIL));
+    expect(topParams()).toEqual({ id: 'N3' });
+  });
+});
+
+describe('the notice detail', () => {
+  const captions = () =>
+    activeScreen(wrapper)
+      .findAll('.notice-detail__caption')
+      .map((caption) => caption.text());
+
+  it('shows one card for a notice without remark', async () => {
+    wrapper = await openScreen(DETAIL, screens, { id: 'N4' });
+    const card = activeScreen(wrapper).find('.notice-detail__card');
+    expect(card.find('.notice-detail__title').text()).toBe('通知4');
+    expect(card.find('.notice-detail__meta').text()).toBe('园岭社区居委会 2024-05-01 09:30');
+    expect(card.find('.notice-detail__text').text()).toBe('全文4');
+    expect(activeScreen(wrapper).findAll('.notice-detail__card')).toHaveLength(1);
+    expect(captions()).toEqual([]);
+  });
+
+  it('adds the remark card for a notice with a remark', async () => {
+    published[0] = notice(1, { remark: '可预约上门核查' });
+    wrapper = await openScreen(DETAIL, screens, { id: 'N1' });
+    expect(captions()).toEqual(['备注']);
+    expect(activeScreen(wrapper).findAll('.notice-detail__card')[1].text()).toContain('可预约上门核查');
+  });
+
+  it('leaves the card empty when the notice is refused', async () => {
+    wrapper = await openScreen(DETAIL, screens, { id: 'N404' });
+    expect(activeScreen(wrapper).find('.notice-detail__title').text()).toBe('');
+    expect(captions()).toEqual([]);
+  });
+});
