@@ -26,7 +26,8 @@ async function scrollUntil(page: Page, rows: string, count: number): Promise<voi
 test('notices: the list pages to its end, and a notice opens with its remark card or without', async ({ page }) => {
   await open(page, '/subpages/home/notice/index');
   await expect(title(page)).toHaveText('公告通知');
-  await expect(screen(page).locator('.notice-card')).toHaveCount(10);
+  // The first page holds 10; the list may fetch the next one at once while the screen is not yet full.
+  await expect(screen(page).locator('.notice-card').nth(9)).toBeAttached();
   await scrollUntil(page, '.notice-card', 12);
   await expect(screen(page).getByText('没有更多了')).toBeVisible();
 
@@ -44,7 +45,7 @@ test('notices: the list pages to its end, and a notice opens with its remark car
 test('the News tab lists the party articles page by page and opens their details', async ({ page }) => {
   await open(page, '/');
   await screen(page).locator('nav[aria-label="主导航"]').getByRole('button', { name: '资讯' }).tap();
-  await expect(screen(page).locator('.article-row')).toHaveCount(10);
+  await expect(screen(page).locator('.article-row').nth(9)).toBeAttached();
   await expect(screen(page).locator('.article-row').first().locator('img')).toBeVisible();
   await scrollUntil(page, '.article-row', 25);
   await expect(screen(page).getByText('没有更多了')).toBeVisible();

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reloadStore, updateField } from '@/store';
 
 const calls: string[] = [];
@@ -28,6 +28,7 @@ beforeEach(() => {
   refreshSucceeds = true;
   identityAfterRefresh = {};
 });
+afterEach(() => vi.useRealTimers());
 
 describe('start-up hook', () => {
   it('makes no server call without a stored token', async () => {

@@ -1,5 +1,8 @@
-import { afterAll } from 'vitest';
+import { afterAll, vi } from 'vitest';
 
 // Vant measures some controls again 100, 200 and 300 ms after they mount. Let those timers run
 // while the page still exists, instead of after the test file's environment is gone.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)));
+afterAll(async () => {
+  vi.useRealTimers();
+  await new Promise<void>((resolve) => setTimeout(resolve, 350));
+});
