@@ -17,6 +17,8 @@ export default defineConfig({
   base: './',
   plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver({ importStyle: true })], dts: false })],
   css: { postcss: { plugins: [layoutUnits()] } },
+  // Every component is written with `setup`; the Options API support of Vue is left out of the build.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -24,10 +26,21 @@ export default defineConfig({
     },
   },
   build: {
+    // Every browser the app supports preloads modules natively.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // Each loadable package is one chunk, fetched when the first of its screens opens.
-        codeSplitting: { groups: [{ name: (id: string) => packageChunkName(id), debugName: 'packages' }] },
+        codeSplitting: {
+          groups: [
+            {
+              name: (id: string) => packageChunkName(id),
+              debugName: 'packages',
+              // A package chunk holds the package's own modules; what it shares with the rest stays shared.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
       },
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),

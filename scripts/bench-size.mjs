@@ -45,7 +45,7 @@ console.log(
 );
 
 console.log('\nPackage chunks (gzip):');
-const chunks = Object.values(manifest).filter((chunk) => /pkg-/.test(chunk.file));
+const chunks = Object.values(manifest).filter((chunk) => /pkg-.*\.js$/.test(chunk.file));
 for (const chunk of chunks.sort((a, b) => a.file.localeCompare(b.file))) {
   const css = (chunk.css ?? []).reduce((sum, file) => sum + gz(file), 0);
   console.log(`  ${chunk.file.padEnd(44)} JS ${kb(gz(chunk.file))}${css ? `, CSS ${kb(css)}` : ''}`);

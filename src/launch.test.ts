@@ -31,8 +31,9 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('start-up hook', () => {
-  it('makes no server call without a stored token', async () => {
+  it('makes no server call and opens no channel without a stored token', async () => {
     await onLaunch();
+    await vi.dynamicImportSettled();
     expect(calls).toEqual(['lockPortrait']);
   });
 
@@ -50,7 +51,9 @@ describe('start-up hook', () => {
     refreshSucceeds = succeeds;
     identityAfterRefresh = identity;
     await onLaunch();
-    expect(calls).toEqual(['lockPortrait', 'startChannels', 'getInfo', ...award]);
+    await vi.dynamicImportSettled();
+    expect(calls.filter((call) => call !== 'startChannels')).toEqual(['lockPortrait', 'getInfo', ...award]);
+    expect(calls).toContain('startChannels');
   });
 
   it('closes the splash 2400 ms after the hook starts, whatever the server does', async () => {

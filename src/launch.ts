@@ -2,7 +2,6 @@
 import { closeSplash, lockPortrait } from '@/platform/device';
 import { currentIdentity, isLoggedIn } from '@/store';
 import { getInfo, updataScore } from '@/common/api';
-import { startChannels } from '@/common/channels';
 
 export const SPLASH_MS = 2400;
 
@@ -10,7 +9,8 @@ export async function onLaunch(): Promise<void> {
   lockPortrait();
   setTimeout(closeSplash, SPLASH_MS);
   if (!isLoggedIn()) return;
-  startChannels();
+  // The sockets' code loads only for a logged-in user.
+  void import('@/common/channels').then(({ startChannels }) => startChannels());
   if (!(await getInfo())) return;
   const { partyMemberId } = currentIdentity();
   if (!partyMemberId) return;

@@ -14,7 +14,8 @@ vi.mock('@/platform/host/stack', async () => {
 
 const { showModal } = await import('@/platform/host/toast');
 const { visibleTab } = await import('@/platform/host/stack');
-const { startChannels, stopChannels, unreadMessages, alarmText, MINE_TAB } = await import('./channels');
+const { startChannels, stopChannels, alarmText } = await import('./channels');
+const { unreadMessages, MINE_TAB } = await import('./unreadMessages');
 const { isReporting } = await import('./locationReport');
 
 const URL = 'ws://platform.test/p/alpha/gridMemberAddressReport';

@@ -1,6 +1,6 @@
 // When the real-time channels run: the notice channel for every logged-in user, the location report
 // for staff grid members, both ended at logout. Also the unread-message dot of the "我的" tab.
-import { ref, watch, type Ref } from 'vue';
+import { watch } from 'vue';
 import { RESIDENT_SYSTEM_TYPE, type UserRecord } from '@shared/account';
 import { onAppEvent } from '@/platform/events';
 import { showModal } from '@/platform/host/toast';
@@ -13,12 +13,9 @@ import {
   closeSocket,
   connectSocket,
 } from '@/static/common/websocket';
-import { GRID_MEMBER_ROLE, reconnectDelay, startLocationReport, stopLocationReport } from './locationReport';
-
-export const MINE_TAB = '/pages/tarbar/myproject';
-
-/** True from a "has-new-masg" until the user looks at the "我的" tab. */
-export const unreadMessages: Ref<boolean> = ref(false);
+import { MINE_TAB, markMessagesSeen, unreadMessages } from './unreadMessages';
+import { reconnectDelay, startLocationReport, stopLocationReport } from './locationReport';
+import { GRID_MEMBER_ROLE } from './locationRule';
 
 let running = false;
 let attempt = 0;
@@ -49,10 +46,6 @@ export function stopChannels(): void {
   reconnectTimer = undefined;
   closeSocket();
   stopLocationReport();
-  unreadMessages.value = false;
-}
-
-export function markMessagesSeen(): void {
   unreadMessages.value = false;
 }
 

@@ -6,9 +6,9 @@ import { openSocket, type SocketConnection } from '@/platform/socket';
 import { channelUrl } from '@/static/common/websocket';
 import { config } from '@/config';
 import { currentPosition } from './position';
+import { homeShowStopsReport } from './locationRule';
 
 export const REPORT_INTERVAL_MS = 5000;
-export const GRID_MEMBER_ROLE = 'R003';
 
 const FIRST_DELAY_MS = 1000;
 const LONGEST_DELAY_MS = 30_000;
@@ -77,7 +77,7 @@ export function lastReport(): LocationReport | null {
  * role stops reporting; an empty or absent role text leaves a running report alone.
  */
 export function homeShown(roleId: string | undefined): void {
-  if (roleId && !roleId.includes(GRID_MEMBER_ROLE)) stopLocationReport();
+  if (homeShowStopsReport(roleId)) stopLocationReport();
 }
 
 function connect(state: Reporter): void {

@@ -1,5 +1,4 @@
 // The phone's position in GCJ-02, the coordinates that the platform and the map vendor use.
-import gcoord from 'gcoord';
 import { getPosition } from '@/platform/location';
 
 export interface MapPosition {
@@ -11,6 +10,8 @@ export interface MapPosition {
 export async function currentPosition(): Promise<MapPosition | null> {
   const device = await getPosition();
   if (!device) return null;
+  // The converter loads with the first position, not with the app.
+  const { default: gcoord } = await import('gcoord');
   const [longitude, latitude] = gcoord.transform([device.longitude, device.latitude], gcoord.WGS84, gcoord.GCJ02);
   return { longitude, latitude };
 }

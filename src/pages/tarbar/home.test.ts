@@ -158,6 +158,7 @@ describe('the Home tab', () => {
     await openHome();
     await switchTab(MINE);
     await switchTab(HOME);
+    await vi.dynamicImportSettled();
     expect(shown).toEqual(['R001', 'R001']);
   });
 

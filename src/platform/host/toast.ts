@@ -1,8 +1,7 @@
 // Toasts, the busy indicator and dialogs: thin wrappers over Vant's function calls.
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+import { allowMultipleToast, showLoadingToast, showToast as vantToast } from 'vant';
 import type { ToastWrapperInstance } from 'vant/es/toast/types';
 import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
 import { navigateBack, navigateTo, switchTab } from './stack';
 
 /** The toast control's own duration when a screen gives none. */
@@ -68,6 +67,11 @@ export interface ModalOptions {
 
 /** Resolves true when the user confirms. */
 export async function showModal(options: ModalOptions): Promise<boolean> {
+  // Dialogs are rare; their control loads with the first one.
+  const [{ showConfirmDialog, showDialog }] = await Promise.all([
+    import('vant/es/dialog'),
+    import('vant/es/dialog/style/index'),
+  ]);
   const dialog = options.showCancel === false ? showDialog : showConfirmDialog;
   try {
     await dialog({
