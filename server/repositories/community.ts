@@ -1,17 +1,6 @@
-import type { ActivityStatusCode, NoticeItem } from '../../types/community';
+import type { ActivityStatusCode, NoticeItem, PartyArticle } from '../../types/community';
 import { ActivityStatus } from '../../types/community';
 import type { Db } from '../db/database';
-
-export interface ArticleRow {
-  id: string;
-  relTitle: string;
-  relContent: string;
-  relDateTime: string;
-  organization: string;
-  relUser: string;
-  sign: number;
-  relType: number;
-}
 
 export interface ArticleFileRow {
   id: string;
@@ -94,14 +83,14 @@ export function createCommunityRepository(db: Db) {
     ),
     noticeCount: db.prepare<[number], { count: number }>('SELECT count(*) AS count FROM notices WHERE send_state = ?'),
     notice: db.prepare<[string], NoticeRow>(`SELECT ${NOTICE_COLUMNS} FROM notices WHERE id = ?`),
-    articlePage: db.prepare<ArticleFilter & Page, ArticleRow>(
+    articlePage: db.prepare<ArticleFilter & Page, PartyArticle>(
       `SELECT ${ARTICLE_COLUMNS} FROM articles WHERE ${ARTICLE_WHERE}
        ORDER BY rel_date_time DESC, id DESC LIMIT @limit OFFSET @offset`,
     ),
     articleCount: db.prepare<ArticleFilter, { count: number }>(
       `SELECT count(*) AS count FROM articles WHERE ${ARTICLE_WHERE}`,
     ),
-    article: db.prepare<[string], ArticleRow>(`SELECT ${ARTICLE_COLUMNS} FROM articles WHERE id = ?`),
+    article: db.prepare<[string], PartyArticle>(`SELECT ${ARTICLE_COLUMNS} FROM articles WHERE id = ?`),
     articleFiles: db.prepare<[string], ArticleFileRow>(
       `SELECT id, article_id AS articleId, file_path AS filePath, create_time AS createTime, sign
        FROM article_files WHERE article_id = ? ORDER BY position`,
@@ -132,13 +121,13 @@ export function createCommunityRepository(db: Db) {
       const row = statements.notice.get(id);
       return row && toNotice(row);
     },
-    articlePage(filter: ArticleFilter, page: Page): { rows: ArticleRow[]; count: number } {
+    articlePage(filter: ArticleFilter, page: Page): { rows: PartyArticle[]; count: number } {
       return {
         rows: statements.articlePage.all({ ...filter, ...page }),
         count: statements.articleCount.get(filter)!.count,
       };
     },
-    findArticle(id: string): ArticleRow | undefined {
+    findArticle(id: string): PartyArticle | undefined {
       return statements.article.get(id);
     },
     articleFiles(articleId: string): ArticleFileRow[] {

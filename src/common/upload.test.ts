@@ -1,16 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { currentUser, reloadStore, store, updateField } from '@/store';
+import { told } from '@/platform/host/fakeToast';
+import { currentUser, store, updateField } from '@/store';
+import { usePlatformServer } from './platformServer';
 
-const toasts: string[] = [];
-const busy: string[] = [];
-vi.mock('@/platform/host/toast', () => ({
-  showToast: (options: string | { title: string }) =>
-    toasts.push(typeof options === 'string' ? options : options.title),
-  showBusy: (text: string) => busy.push(`show ${text}`),
-  hideBusy: () => busy.push('hide'),
-}));
+vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 vi.mock('@/platform/host/stack', async () => {
   const { ref } = await import('vue');
   return { navigateTo: vi.fn(), topScreen: ref(null) };
@@ -31,7 +25,8 @@ const { uploadSites } = await import('./uploadSites');
 const BASE = 'http://platform.test/p/alpha';
 const OLD_AVATAR = `${BASE}/old.png`;
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
-const server = setupServer();
+const server = usePlatformServer();
+const { titles: toasts, busy } = told;
 const replaced: Array<Record<string, string>> = [];
 
 function replaceAnswers(status: number, body: object): void {
@@ -48,11 +43,7 @@ function replaceAnswers(status: number, body: object): void {
   );
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  localStorage.clear();
-  reloadStore();
   updateField('store_baseurl', BASE);
   updateField('store_token', 'tok');
   updateField('store_user', {
@@ -64,12 +55,9 @@ beforeEach(() => {
     systemType: 2,
     roleId: '',
   });
-  toasts.length = 0;
-  busy.length = 0;
   replaced.length = 0;
   vi.mocked(sendUpload).mockClear();
 });
-afterEach(() => server.resetHandlers());
 
 describe('the avatar', () => {
   const picture = () => new File([PNG], 'me.png', { type: 'image/png' });

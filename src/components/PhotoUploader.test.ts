@@ -1,20 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { NOT_AN_IMAGE_MESSAGE } from '@shared/attachment';
-import { reloadStore, store, updateField } from '@/store';
+import { usePlatformServer } from '@/common/platformServer';
 import type { UploadSiteName } from '@/common/uploadSites';
+import { told } from '@/platform/host/fakeToast';
+import { store, updateField } from '@/store';
 
-const toasts: string[] = [];
-const busy: string[] = [];
-vi.mock('@/platform/host/toast', () => ({
-  showToast: (options: string | { title: string }) =>
-    toasts.push(typeof options === 'string' ? options : options.title),
-  showBusy: (text: string) => busy.push(`show ${text}`),
-  hideBusy: () => busy.push('hide'),
-}));
+vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 // No canvas here: decoding and re-encoding are the browser's, and are proven in the end-to-end test.
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -44,9 +38,10 @@ interface SeenUpload {
   token: string | null;
 }
 
+const server = usePlatformServer();
+const { titles: toasts, busy } = told;
 const uploads: SeenUpload[] = [];
 const deletions: Array<{ path: string; id: string }> = [];
-const server = setupServer();
 let wrapper: VueWrapper | undefined;
 
 type Reply = { status?: number; body: object; waitMs?: number } | 'network';
@@ -118,15 +113,9 @@ async function removeTile(index: number): Promise<void> {
 
 const tiles = () => wrapper!.findAll('.van-uploader__preview');
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  localStorage.clear();
-  reloadStore();
   updateField('store_baseurl', BASE);
   updateField('store_token', 'tok');
-  toasts.length = 0;
-  busy.length = 0;
   uploads.length = 0;
   deletions.length = 0;
   vi.mocked(readPictureSize).mockClear();
@@ -135,7 +124,6 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount();
   wrapper = undefined;
-  server.resetHandlers();
 });
 
 describe('the identifier list', () => {

@@ -1,4 +1,5 @@
 // What the article rows, cards and the news detail show of a party article record.
+import { computed, type ComputedRef } from 'vue';
 import type { PartyArticle, PartyArticleListItem } from '@shared/community';
 import { SIGN_WITHOUT_PUBLISHER } from '@shared/community';
 import { navigateTo } from '@/platform/host/stack';
@@ -23,4 +24,19 @@ export function articlePicture(item: PartyArticleListItem): string | undefined {
 
 export function openArticle(item: PartyArticleListItem): void {
   void navigateTo(ARTICLE_DETAIL_ROUTE, { id: item.entity.id });
+}
+
+export interface ArticleView {
+  title: ComputedRef<string>;
+  picture: ComputedRef<string | undefined>;
+  open: () => void;
+}
+
+/** What a row or a card of an article shows of the item it is given, and how it opens it. */
+export function useArticleView(item: () => PartyArticleListItem): ArticleView {
+  return {
+    title: computed(() => item().entity.relTitle ?? ''),
+    picture: computed(() => articlePicture(item())),
+    open: () => openArticle(item()),
+  };
 }

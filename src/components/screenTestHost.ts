@@ -10,7 +10,7 @@ import { getCurrentPages } from '@/platform/host/lifecycle';
 import { configureHost, navigateTo, startHost, switchTab } from '@/platform/host/stack';
 import type { ScreenLoader } from '@/platform/host/types';
 
-const HOME_ROUTE = '/pages/tarbar/home';
+export const HOME_ROUTE = '/pages/tarbar/home';
 const HomeTab = defineComponent({ render: () => h('p', { class: 'home-tab' }, 'home') });
 
 export async function settle(): Promise<void> {
@@ -47,11 +47,16 @@ export async function openScreen(
   await startHost();
   const tab = pages.find((record) => record.route === route)?.options?.tab;
   await (tab ? switchTab(route) : navigateTo(route, params));
+  await waitForTop(route);
+  return wrapper;
+}
+
+/** Screens load their component on first use; waits until `route` is on top and drawn. */
+export async function waitForTop(route: string): Promise<void> {
   await vi.waitFor(() => {
     if (stackRoutes().at(-1) !== route) throw new Error(`top screen is ${stackRoutes().at(-1)}, not ${route}`);
   });
   await settle();
-  return wrapper;
 }
 
 /** The screen that the user sees. */

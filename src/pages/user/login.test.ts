@@ -1,31 +1,26 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { VueWrapper } from '@vue/test-utils';
 import type { PlatformEntry, UserRecord } from '@shared/account';
 import { config } from '@/config';
-import { BASE_URL_KEY, LIFE_DATA_KEY, reloadStore, store } from '@/store';
+import { usePlatformServer } from '@/common/platformServer';
+import { BASE_URL_KEY, LIFE_DATA_KEY, store } from '@/store';
 import { jmuList, zwuList } from '@/store/tabbar';
+import { told } from '@/platform/host/fakeToast';
 import { getCurrentPages } from '@/platform/host/lifecycle';
 import {
+  activeScreen,
   fieldErrors,
   HOME_ROUTE,
   openOverHome,
   settle,
   stackRoutes,
   submit,
-  topScreen,
   typeInto,
   waitForTop,
 } from './testHost';
 
-const toasts: string[] = [];
-vi.mock('@/platform/host/toast', () => ({
-  showToast: (options: string | { title: string }) =>
-    toasts.push(typeof options === 'string' ? options : options.title),
-  showBusy: vi.fn(),
-  hideBusy: vi.fn(),
-}));
+vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 vi.mock('@/common/channels', () => ({ startChannels: vi.fn() }));
 vi.mock('@/store/tabbar', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/store/tabbar')>();
@@ -50,8 +45,9 @@ interface Seen {
   refreshes: string[];
 }
 
+const server = usePlatformServer();
+const toasts = told.titles;
 const seen: Seen = { lookups: [], logins: [], refreshes: [] };
-const server = setupServer();
 let wrapper: VueWrapper;
 
 /** The user-centre answers `platforms`; every platform's login answers `login`. */
@@ -84,19 +80,14 @@ async function fillAndSubmit(mobile = '13800000001', password = PASSWORD): Promi
 }
 
 async function chooseProject(label: string): Promise<void> {
-  const entry = topScreen(wrapper)
+  const entry = activeScreen(wrapper)
     .findAll('.van-cell')
     .find((cell) => cell.text().includes(label));
   await entry!.trigger('click');
   await settle();
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(async () => {
-  localStorage.clear();
-  reloadStore();
-  toasts.length = 0;
   seen.lookups.length = 0;
   seen.logins.length = 0;
   seen.refreshes.length = 0;
@@ -104,10 +95,7 @@ beforeEach(async () => {
   vi.mocked(tabListFor).mockClear();
   wrapper = await openOverHome('/pages/user/login');
 });
-afterEach(() => {
-  wrapper.unmount();
-  server.resetHandlers();
-});
+afterEach(() => wrapper.unmount());
 
 describe('login form rules', () => {
   it.each([
@@ -133,7 +121,7 @@ describe('login form rules', () => {
   });
 
   it('opens the password reset with type 1', async () => {
-    const link = topScreen(wrapper)
+    const link = activeScreen(wrapper)
       .findAll('button')
       .find((button) => button.text() === '忘记密码？');
     await link!.trigger('click');
@@ -267,7 +255,7 @@ describe('project choice', () => {
 
   it('lists the platforms by label', () => {
     expect(
-      topScreen(wrapper)
+      activeScreen(wrapper)
         .findAll('.van-cell')
         .map((cell) => cell.text()),
     ).toEqual([ALPHA.label, BETA.label]);

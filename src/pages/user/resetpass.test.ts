@@ -1,20 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { VueWrapper } from '@vue/test-utils';
 import { config } from '@/config';
+import { usePlatformServer } from '@/common/platformServer';
+import { told } from '@/platform/host/fakeToast';
 import { navigateTo } from '@/platform/host/stack';
-import type { ToastOptions } from '@/platform/host/toast';
-import { reloadStore } from '@/store';
-import { fieldErrors, openOverHome, settle, submit, topScreen, typeInto, waitForTop } from './testHost';
+import { activeScreen, fieldErrors, openOverHome, settle, submit, typeInto, waitForTop } from './testHost';
 
-const toasts: ToastOptions[] = [];
-vi.mock('@/platform/host/toast', () => ({
-  showToast: (options: string | ToastOptions) =>
-    toasts.push(typeof options === 'string' ? { title: options } : options),
-  showBusy: vi.fn(),
-  hideBusy: vi.fn(),
-}));
+vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 vi.mock('@/common/channels', () => ({ startChannels: vi.fn() }));
 
 const USER_CENTRE = `${config.userCentreUrl}/uc/anon/egs/user`;
@@ -23,8 +16,9 @@ const CODE = '246810';
 const TICKET = 'ticket-1';
 const RESET_ROUTE = '/pages/user/resetpass';
 
+const server = usePlatformServer();
+const toasts = told.toasts;
 const bodies: Record<string, unknown[]> = {};
-const server = setupServer();
 let wrapper: VueWrapper;
 
 /** Each reset call answers with its own reply and records the bodies it received. */
@@ -38,13 +32,13 @@ function answer(path: 'sendResetCode' | 'checkResetCode' | 'resetPassword', repl
 }
 
 function tip() {
-  return topScreen(wrapper)
+  return activeScreen(wrapper)
     .findAll('button')
     .find((button) => /验证码|重新获取/.test(button.text()))!;
 }
 
 function heading(): string {
-  return topScreen(wrapper).find('h1').text();
+  return activeScreen(wrapper).find('h1').text();
 }
 
 async function askForCode(): Promise<void> {
@@ -59,12 +53,7 @@ async function passCodeStep(): Promise<void> {
   await submit(wrapper);
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(async () => {
-  localStorage.clear();
-  reloadStore();
-  toasts.length = 0;
   for (const key of Object.keys(bodies)) delete bodies[key];
   wrapper = await openOverHome('/pages/user/login');
   await navigateTo(RESET_ROUTE, { type: 1 });
@@ -72,7 +61,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   wrapper.unmount();
-  server.resetHandlers();
   vi.useRealTimers();
 });
 
@@ -143,7 +131,7 @@ describe('step 0: mobile number and code', () => {
     await passCodeStep();
     expect(bodies.checkResetCode).toEqual([{ mobile: MOBILE, code: CODE }]);
     expect(heading()).toBe('请设置密码');
-    expect(topScreen(wrapper).text()).toContain('登录密码用于手机Morvane与电脑Morvane街道办平台登录');
+    expect(activeScreen(wrapper).text()).toContain('登录密码用于手机Morvane与电脑Morvane街道办平台登录');
   });
 });
 
@@ -172,9 +160,9 @@ describe('step 1: new password', () => {
   });
 
   it('shows the password only on request', async () => {
-    const input = () => topScreen(wrapper).find('input[name="password"]');
+    const input = () => activeScreen(wrapper).find('input[name="password"]');
     expect(input().attributes('type')).toBe('password');
-    await topScreen(wrapper).find('button[aria-label="显示密码"]').trigger('click');
+    await activeScreen(wrapper).find('button[aria-label="显示密码"]').trigger('click');
     expect(input().attributes('type')).toBe('text');
   });
 
@@ -183,7 +171,7 @@ describe('step 1: new password', () => {
     await typeInto(wrapper, 'password', 'NewPass1');
     await submit(wrapper);
     expect(heading()).toBe('重置密码');
-    expect((topScreen(wrapper).find('input[name="code"]').element as HTMLInputElement).value).toBe('');
+    expect((activeScreen(wrapper).find('input[name="code"]').element as HTMLInputElement).value).toBe('');
   });
 });
 

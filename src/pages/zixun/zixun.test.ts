@@ -1,19 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { PartyArticle, PartyArticleListItem } from '@shared/community';
+import { usePlatformServer } from '@/common/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes } from '@/components/screenTestHost';
-import { reloadStore } from '@/store';
+import { told } from '@/platform/host/fakeToast';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('@/platform/host/toast', () => ({
-  showToast: (options: string | { title: string }) =>
-    toasts.push(typeof options === 'string' ? options : options.title),
-  showBusy: vi.fn(),
-  hideBusy: vi.fn(),
-  showModal: vi.fn(),
-}));
+vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 
 const NEWS = '/pages/zixun/index';
 const DETAIL = '/pages/zixun/detail';
@@ -38,7 +31,8 @@ const listItem = (n: number): PartyArticleListItem => ({
   attachmentList: [{ id: `F${n}`, fileUrl: `http://cdn.test/${n}.svg`, createTime: '', sign: '' }],
 });
 
-const server = setupServer();
+const server = usePlatformServer();
+const toasts = told.titles;
 const bodies: Record<string, unknown[]> = {};
 let wrapper: VueWrapper;
 
@@ -52,18 +46,10 @@ function answer(path: string, reply: (body: Record<string, unknown>) => object):
   );
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  localStorage.clear();
-  reloadStore();
-  toasts.length = 0;
   for (const key of Object.keys(bodies)) delete bodies[key];
 });
-afterEach(() => {
-  wrapper.unmount();
-  server.resetHandlers();
-});
+afterEach(() => wrapper.unmount());
 
 describe('the News tab', () => {
   it('loads the party articles page by page until the total, and opens one', async () => {

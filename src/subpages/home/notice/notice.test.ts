@@ -1,17 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { NoticeItem } from '@shared/community';
+import { usePlatformServer } from '@/common/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/components/screenTestHost';
-import { reloadStore, updateField } from '@/store';
+import { updateField } from '@/store';
 
-vi.mock('@/platform/host/toast', () => ({
-  showToast: vi.fn(),
-  showBusy: vi.fn(),
-  hideBusy: vi.fn(),
-  showModal: vi.fn(),
-}));
+vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 
 const LIST = '/subpages/home/notice/index';
 const DETAIL = '/subpages/home/notice/child/detail';
@@ -30,17 +25,13 @@ const notice = (n: number, overrides: Partial<NoticeItem> = {}): NoticeItem => (
   ...overrides,
 });
 
-const server = setupServer();
+const server = usePlatformServer();
 const listBodies: Record<string, unknown>[] = [];
 let wrapper: VueWrapper;
 /** Notices on the server; the reply pages them and counts them in `pageCount`. */
 let published: NoticeItem[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  localStorage.clear();
-  reloadStore();
   listBodies.length = 0;
   published = Array.from({ length: 12 }, (_, i) => notice(i + 1));
   server.use(
@@ -62,10 +53,7 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => {
-  wrapper.unmount();
-  server.resetHandlers();
-});
+afterEach(() => wrapper.unmount());
 
 const cards = () => activeScreen(wrapper).findAll('.notice-card');
 

@@ -1,18 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { CommunityActivityDetail } from '@shared/community';
+import { usePlatformServer } from '@/common/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/components/screenTestHost';
-import { reloadStore } from '@/store';
 import { activityPeriod, activityTimeText } from './activity';
 
-vi.mock('@/platform/host/toast', () => ({
-  showToast: vi.fn(),
-  showBusy: vi.fn(),
-  hideBusy: vi.fn(),
-  showModal: vi.fn(),
-}));
+vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 
 const LIST = '/subpages/home/sqhd/index';
 const DETAIL = '/subpages/home/sqhd/detail';
@@ -36,15 +30,11 @@ const activity = (n: number, status: 1 | 2): CommunityActivityDetail => ({
 });
 const all = [activity(1, 1), activity(2, 2), activity(3, 1), activity(4, 2)];
 
-const server = setupServer();
+const server = usePlatformServer();
 const listBodies: Record<string, unknown>[] = [];
 let wrapper: VueWrapper;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  localStorage.clear();
-  reloadStore();
   listBodies.length = 0;
   server.use(
     http.post('*/app/sqhd/dataList', async ({ request }) => {
@@ -61,10 +51,7 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => {
-  wrapper.unmount();
-  server.resetHandlers();
-});
+afterEach(() => wrapper.unmount());
 
 const names = () =>
   activeScreen(wrapper)

@@ -1,22 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { PlaceRecord, PlaceSearchBody } from '@shared/community';
+import { usePlatformServer } from '@/common/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/components/screenTestHost';
 import { config } from '@/config';
-import { reloadStore } from '@/store';
+import { told } from '@/platform/host/fakeToast';
 import { decodePlace, encodePlace, formatDistance, placeKind, telephoneNumbers } from './place';
 
 const position = vi.hoisted(() => ({ value: null as { longitude: number; latitude: number } | null }));
 vi.mock('@/common/position', () => ({ currentPosition: async () => position.value }));
-const told = vi.hoisted(() => ({ toasts: [] as unknown[], busy: [] as string[] }));
-vi.mock('@/platform/host/toast', () => ({
-  showToast: (options: unknown) => told.toasts.push(options),
-  showBusy: (text: string) => told.busy.push(text),
-  hideBusy: () => told.busy.push('hidden'),
-  showModal: vi.fn(),
-}));
+vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 
 const AROUND = '/subpages/home/zbsh/zbsh';
 const DETAILS = '/subpages/home/zbsh/comps/details';
@@ -40,20 +34,14 @@ const place = (n: number, keywords = ''): PlaceRecord => ({
   photos: [],
 });
 
-const server = setupServer();
+const server = usePlatformServer();
 const bodies: PlaceSearchBody[] = [];
 let wrapper: VueWrapper;
 /** Holds back the reply to a search for this keyword until released. */
 let held: { keywords: string; release: () => void } | null = null;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  localStorage.clear();
-  reloadStore();
   bodies.length = 0;
-  told.toasts.length = 0;
-  told.busy.length = 0;
   held = null;
   position.value = { longitude: 114.0579, latitude: 22.5431 };
   server.use(
@@ -70,10 +58,7 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => {
-  wrapper.unmount();
-  server.resetHandlers();
-});
+afterEach(() => wrapper.unmount());
 
 const rows = () => activeScreen(wrapper).findAll('.place-row');
 const chooseCategory = (title: string) =>
@@ -97,7 +82,7 @@ describe('the surrounding-life screen', () => {
         radius: 2000,
       })),
     );
-    expect(told.busy).toEqual(['获取信息中', 'hidden', '获取信息中', 'hidden', '获取信息中', 'hidden']);
+    expect(told.busy).toEqual(['show 获取信息中', 'hide', 'show 获取信息中', 'hide', 'show 获取信息中', 'hide']);
     expect(rows()[0].text()).toContain('银行 · 红荔路1号');
     expect(rows()[0].find('.place-row__distance').text()).toBe('100米');
   });
@@ -149,7 +134,7 @@ describe('the surrounding-life screen', () => {
     server.use(http.post('*/qx/customerUser/getAppletsPlaceAround', () => new HttpResponse(null, { status: 500 })));
     told.busy.length = 0;
     await chooseCategory('宾馆');
-    await vi.waitFor(() => expect(told.busy).toEqual(['获取信息中', 'hidden']));
+    await vi.waitFor(() => expect(told.busy).toEqual(['show 获取信息中', 'hide']));
     expect(activeScreen(wrapper).text()).toContain('加载失败');
   });
 

@@ -1,0 +1,36 @@
+// Test support: a stand-in for the toasts, the busy indicator and the dialogs that keeps what the
+// user was told, so that tests read it. A test file puts it in place with
+//   vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
+// and the platform test server clears it before each test.
+import { vi } from 'vitest';
+import type { ToastOptions } from './toast';
+
+export const told = {
+  /** Every toast as its options; a toast given as bare text is `{ title }`. */
+  toasts: [] as ToastOptions[],
+  /** The texts of the toasts, in the order they were shown. */
+  titles: [] as string[],
+  /** "show <text>" for each busy text shown, "hide" for each time it was hidden. */
+  busy: [] as string[],
+};
+
+export function clearTold(): void {
+  told.toasts.length = 0;
+  told.titles.length = 0;
+  told.busy.length = 0;
+}
+
+export const fakeToast = {
+  showToast(options: ToastOptions | string): void {
+    const toast = typeof options === 'string' ? { title: options } : options;
+    told.toasts.push(toast);
+    told.titles.push(toast.title);
+  },
+  showBusy(text: string): void {
+    told.busy.push(`show ${text}`);
+  },
+  hideBusy(): void {
+    told.busy.push('hide');
+  },
+  showModal: vi.fn(),
+};
