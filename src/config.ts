@@ -19,7 +19,6 @@ export const config = {
   socketUrl: setting(env.VITE_SOCKET_URL, ''),
   amapWebKey: setting(env.VITE_AMAP_WEB_KEY, '0123456789abcdef0123456789abcdef'),
   amapSdkKey: setting(env.VITE_AMAP_SDK_KEY, 'fedcba9876543210fedcba9876543210'),
-  appName: 'MorvaneV3',
   /** Largest picture the attachment service takes; pictures are shrunk first, so this is rarely reached. */
   uploadLimitBytes: Number(env.VITE_UPLOAD_LIMIT_MB || 10) * 1024 * 1024,
   requestTimeoutMs: 60_000,

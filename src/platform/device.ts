@@ -1,4 +1,4 @@
-// Window-level device services: orientation, splash screen, page title, platform name.
+// Window-level device services: orientation, splash screen, page title.
 
 export function lockPortrait(): void {
   const orientation = globalThis.screen?.orientation as
@@ -23,11 +23,4 @@ export function closeSplash(): void {
 
 export function setDocumentTitle(title: string): void {
   document.title = title;
-}
-
-export function platformName(): 'android' | 'ios' | 'web' {
-  const agent = globalThis.navigator?.userAgent ?? '';
-  if (/android/i.test(agent)) return 'android';
-  if (/iphone|ipad|ipod/i.test(agent)) return 'ios';
-  return 'web';
 }

@@ -28,22 +28,6 @@ export function writeJson(key: string, value: unknown): void {
   }
 }
 
-export function removeKey(key: string): void {
-  backing()?.removeItem(key);
-}
-
 export function clearStorage(): void {
   backing()?.clear();
-}
-
-/** Bytes held by the app's storage, counted as UTF-16 text. */
-export function storageSize(): number {
-  const store = backing();
-  if (!store) return 0;
-  let size = 0;
-  for (let i = 0; i < store.length; i += 1) {
-    const key = store.key(i) ?? '';
-    size += (key.length + (store.getItem(key)?.length ?? 0)) * 2;
-  }
-  return size;
 }

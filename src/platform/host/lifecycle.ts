@@ -59,7 +59,3 @@ export function callScreenBelow(depth: number, operation: string, ...args: unkno
 export function stopPullDownRefresh(): void {
   if (topScreen.value) topScreen.value.refreshing.value = false;
 }
-
-export function startPullDownRefresh(): void {
-  if (topScreen.value) topScreen.value.refreshing.value = true;
-}
