@@ -173,6 +173,38 @@ describe('the Home tab', () => {
     expect(seen['/v3/geocode/regeo']).toBeUndefined();
   });
 
+  it('loads the new deployment\'s menu after a login elsewhere, and drops a late reply of the old one', async () => {
+    await openHome();
+    let releaseOld: () => void = () => undefined;
+    const oldReplyHeld = new Promise<void>((resolve) => (releaseOld = resolve));
+    server.use(
+      http.post('*/app/menu/queryAppMenu', async () => {
+        await oldReplyHeld;
+        return HttpResponse.json({ state: true, msg: '', data: [entry('old', 1)] });
+      }),
+    );
+    updateField('store_baseurl', 'http://platform.test/p/beta');
+    await settle();
+    answer('/app/menu/queryAppMenu', json({ state: true, msg: '', data: [entry('z', 1)] }));
+    updateField('store_token', 'tok-beta');
+    await settle();
+    expect(gridLabels()).toEqual(['菜单z', '全部']);
+    releaseOld();
+    await settle();
+    expect(gridLabels()).toEqual(['菜单z', '全部']);
+  });
+
+  it('tries the menu again when Home comes back after a failed start', async () => {
+    answer('/app/menu/queryAppMenu', fails);
+    await openHome();
+    expect(gridLabels()).toEqual([]);
+    answer('/app/menu/queryAppMenu', json({ state: true, msg: '', data: [entry('b', 1)] }));
+    await switchTab(MINE);
+    await switchTab(HOME);
+    await settle();
+    expect(gridLabels()).toEqual(['菜单b', '全部']);
+  });
+
   it('asks no weather for a position without an address', async () => {
     answer('/v3/geocode/regeo', json({ status: '0', info: 'OUT_OF_SERVICE_AREA', infocode: '20800' }), 'get');
     await openHome();
