@@ -34,6 +34,7 @@ const registry: ScreenRecord[] = [
   { route: '/subpages/home/c', title: 'C', package: 'home' },
   { route: '/subpages/home/empty', title: '空白', package: 'home' },
   { route: '/subpages/home/offline', title: '离线', package: 'home' },
+  { route: '/subpages/home/own', title: '自绘', package: 'home', options: { ownTopBar: true } },
 ];
 const screens = Object.fromEntries(
   ['tarbar/home', 'tarbar/mine', 'a', 'b'].map((name) => [`/src/pages/${name}.vue`, async () => recordingScreen(name)]),
@@ -98,6 +99,16 @@ describe('opening screens', () => {
     await navigateTo('/subpages/home/empty');
     await settle();
     expect(wrapper.text()).toContain('空白');
+  });
+
+  it('gives the stand-in of a screen with its own top area a back control that closes it', async () => {
+    await navigateTo('/subpages/home/own');
+    await settle();
+    const back = wrapper.find('.screen--active .placeholder__back');
+    expect(back.text()).toBe('返回');
+    await back.trigger('click');
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/tarbar/home']);
   });
 
   it('keeps the state of covered screens', async () => {
