@@ -21,6 +21,7 @@ export async function uploadPicture(
   site: UploadSite,
   file: File,
   onProgress?: (sent: number) => void,
+  signal?: AbortSignal,
 ): Promise<UploadResult> {
   const base = `${store.store_baseurl}${UPLOAD_PATH}`;
   const tags = tagText(site.tags);
@@ -32,6 +33,7 @@ export async function uploadPicture(
     headers: { token: store.store_token },
     timeoutMs: config.requestTimeoutMs,
     onProgress,
+    signal,
   });
   const record = storedRecord(site, outcome);
   return record ? { ok: true, record } : { ok: false };
