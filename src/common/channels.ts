@@ -13,6 +13,7 @@ import {
   closeSocket,
   connectSocket,
 } from '@/static/common/websocket';
+import { sessionEnded } from './request';
 import { MINE_TAB, markMessagesSeen, unreadMessages } from './unreadMessages';
 import { reconnectDelay, startLocationReport, stopLocationReport } from './locationReport';
 import { GRID_MEMBER_ROLE } from './locationRule';
@@ -35,7 +36,7 @@ export function startChannels(): void {
   attempt = 0;
   clearTimeout(reconnectTimer);
   connectNotices();
-  if (isGridMember(user)) startLocationReport(user.userId, store.store_token);
+  if (isGridMember(user)) startLocationReport(user.userId, store.store_token, sessionEnded);
   else stopLocationReport();
 }
 
@@ -52,8 +53,13 @@ export function stopChannels(): void {
 function connectNotices(): void {
   const user = currentUser();
   if (!user) return;
-  connectSocket(user.userId, store.store_token, () => {
-    attempt = 0;
+  // The delay starts over only once the server has taken the token: a refused token would
+  // otherwise reconnect about once a second for ever.
+  connectSocket(user.userId, store.store_token, {
+    onAccepted: () => {
+      attempt = 0;
+    },
+    onRefused: sessionEnded,
   });
 }
 

@@ -108,9 +108,9 @@ function transportFailed(): void {
 
 /**
  * The server no longer accepts the token: log out in memory and in storage, then open the login
- * screen once, however many calls were refused together.
+ * screen once, however many calls (or channels) were refused together.
  */
-function sessionEnded(): void {
+export function sessionEnded(): void {
   showToast('请前往登录');
   updateField('store_user', undefined);
   updateField('store_token', '');
