@@ -173,7 +173,7 @@ describe('the Home tab', () => {
     expect(seen['/v3/geocode/regeo']).toBeUndefined();
   });
 
-  it('loads the new deployment\'s menu after a login elsewhere, and drops a late reply of the old one', async () => {
+  it("loads the new deployment's menu after a login elsewhere, and drops a late reply of the old one", async () => {
     await openHome();
     let releaseOld: () => void = () => undefined;
     const oldReplyHeld = new Promise<void>((resolve) => (releaseOld = resolve));

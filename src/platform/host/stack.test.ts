@@ -129,7 +129,7 @@ describe('taps that come too fast or too early', () => {
     expect(stackRoutes()).toEqual(['/pages/tarbar/home', '/pages/a', '/pages/b']);
   });
 
-  it('opens the same screen again once its first opening is a toast\'s time ago', async () => {
+  it("opens the same screen again once its first opening is a toast's time ago", async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       await navigateTo('/pages/a');

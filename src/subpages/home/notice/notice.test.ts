@@ -101,7 +101,9 @@ describe('the notice list', () => {
   });
 
   it('offers the retry, not an endless spinner, for a success reply without data', async () => {
-    server.use(http.post('*/app/zw/notice/findAllTz', () => HttpResponse.json({ state: true, msg: '' }), { once: true }));
+    server.use(
+      http.post('*/app/zw/notice/findAllTz', () => HttpResponse.json({ state: true, msg: '' }), { once: true }),
+    );
     wrapper = await openScreen(LIST, screens);
     expect(activeScreen(wrapper).find('.van-list__error-text').exists()).toBe(true);
     expect(activeScreen(wrapper).find('.van-list__loading').exists()).toBe(false);
