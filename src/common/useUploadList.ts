@@ -108,7 +108,7 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
   async function keep(item: UploaderFileListItem, record: AttachmentRecord): Promise<void> {
     // Removed while it was on its way: keep nothing, and leave no stray file where the site deletes.
     if (!isShown(item)) {
-      if (site.deletePath && !editing) await deleteAttachment(record.id, site.deletePath);
+      if (site.deleteEndpoint && !editing) await deleteAttachment(record.id, site.deleteEndpoint);
       return;
     }
     item.status = 'done';
@@ -144,11 +144,11 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
     if (editing && site.listsRemovalsWhileEditing) {
       dropId(id);
       removedIds.value = [...removedIds.value, id];
-    } else if (site.deletePath) {
+    } else if (site.deleteEndpoint) {
       // The user removed it: the record no longer names it, whether or not the delete got through
       // (the platform cleans up attachments that no record names).
       dropId(id);
-      await deleteAttachment(id, site.deletePath);
+      await deleteAttachment(id, site.deleteEndpoint);
     } else {
       dropId(id);
     }

@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { DisputeDetail } from '@shared/dispute';
-import { usePlatformServer } from '@/common/platformServer';
-import { activeScreen, openScreen, settle } from '@/components/screenTestHost';
-
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
+import { usePlatformServer } from '@/testing/platformServer';
+import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
 
 const ROUTE = '/subpages/home/jmfw/jmjf/child/detail';
 const screens = { [`/src${ROUTE}.vue`]: () => import('./detail.vue') };
