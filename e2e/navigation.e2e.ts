@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, logIn } from '../src/testing/e2eSession';
 
 const screen = (page: Page) => page.locator('.screen--active');
 const title = (page: Page) => screen(page).locator('.van-nav-bar__title');
@@ -16,20 +17,6 @@ async function openOverHome(page: Page, route: string, heading: string): Promise
   await start(page);
   await page.goto(`/#${route}`);
   await expect(title(page)).toHaveText(heading);
-}
-
-async function logIn(page: Page, mobile: string): Promise<void> {
-  const reply = await page.request.post('/p/alpha/qx/user/login', {
-    data: { mobile, password: 'Abc123', sign: 'app', loginType: 1 },
-  });
-  const { data } = await reply.json();
-  const refreshed = await page.request.post('/p/alpha/qx/customerUser/getDtaId', { headers: { token: data.token } });
-  const session = {
-    store_token: data.token,
-    store_user: data.user,
-    store_dataId: (await refreshed.json()).data.dataId,
-  };
-  await page.addInitScript((saved) => localStorage.setItem('lifeData', saved), JSON.stringify(session));
 }
 
 test('back closes an open picker first and keeps the form with what was typed', async ({ page }) => {
@@ -86,17 +73,17 @@ test('the project choice keeps the typed password out of the browser history', a
   await start(page);
   await page.goto('/#/pages/user/login');
   await screen(page).getByLabel('手机号').fill('13800000003');
-  await screen(page).getByRole('textbox', { name: '密码' }).fill('Abc123');
+  await screen(page).getByRole('textbox', { name: '密码' }).fill(DEMO_PASSWORD);
   await screen(page).getByRole('button', { name: '登录' }).tap();
   await expect(title(page)).toHaveText('项目选择');
-  expect(JSON.stringify(await page.evaluate(() => history.state))).not.toContain('Abc123');
+  expect(JSON.stringify(await page.evaluate(() => history.state))).not.toContain(DEMO_PASSWORD);
 });
 
 test('a user whose only deployment is not the default one stays logged in across a reload', async ({ page }) => {
   await start(page);
   await page.goto('/#/pages/user/login');
   await screen(page).getByLabel('手机号').fill('13800000005');
-  await screen(page).getByRole('textbox', { name: '密码' }).fill('Abc123');
+  await screen(page).getByRole('textbox', { name: '密码' }).fill(DEMO_PASSWORD);
   await screen(page).getByRole('button', { name: '登录' }).tap();
   await expect(homeTab(page)).toBeVisible();
   const refreshed = page.waitForResponse((response) => response.url().endsWith('/qx/customerUser/getDtaId'));
