@@ -10,6 +10,7 @@ import PlaceholderScreen from '@/platform/host/PlaceholderScreen.vue';
 import TabShell from '@/components/TabShell.vue';
 import { configureHost, startHost, switchTab } from '@/platform/host/stack';
 import { reloadStore, updateField } from '@/store';
+import { clearTold, told } from '@/testing/fakeToast';
 
 const position = vi.hoisted(() => ({ value: null as { longitude: number; latitude: number } | null }));
 vi.mock('@/common/position', () => ({ currentPosition: async () => position.value }));
@@ -205,6 +206,27 @@ describe('the Home tab', () => {
     await switchTab(HOME);
     await settle();
     expect(gridLabels()).toEqual(['菜单b', '全部']);
+  });
+
+  it('says the network is unavailable when the entry check cannot load, and the next tap tries again', async () => {
+    await openHome();
+    clearTold();
+    let reachable = false;
+    const runMenuEntry = vi.fn(async () => undefined);
+    vi.doMock('@/common/menuEntryCheck', () => {
+      if (!reachable) throw new TypeError('Failed to fetch dynamically imported module');
+      return { runMenuEntry };
+    });
+    try {
+      const entries = () => home().findAll('.menu-grid__label');
+      await entries()[0].trigger('click');
+      await vi.waitFor(() => expect(told.titles).toEqual(['网络不可用，请稍后重试']));
+      reachable = true;
+      await entries()[0].trigger('click');
+      await vi.waitFor(() => expect(runMenuEntry).toHaveBeenCalledTimes(1));
+    } finally {
+      vi.doUnmock('@/common/menuEntryCheck');
+    }
   });
 
   it('asks no weather for a position without an address', async () => {
