@@ -11,6 +11,8 @@ const app = buildApp({
   devSmsOutbox: settings.devSmsOutbox,
   tokenTtlDays: settings.tokenTtlDays,
   publicUrl: settings.publicUrl,
+  allowedHosts: settings.allowedHosts,
+  serviceOrigins: settings.serviceOrigins,
   demoPassword: settings.demoPassword,
   uploadLimitMb: settings.uploadLimitMb,
   deployments: settings.deployments,
@@ -46,6 +48,9 @@ function demoAccountTable({ demoPassword, devSmsOutbox }: Settings): string {
       .join('  ')
       .trimEnd(),
   );
-  const outbox = devSmsOutbox ? 'SMS codes: GET /uc/dev/smsOutbox?mobile=<mobile>&purpose=reset|login' : '';
+  const outbox = devSmsOutbox
+    ? 'Development SMS outbox is ON (loopback callers only; DEV_SMS_OUTBOX=0 turns it off): ' +
+      'GET /uc/dev/smsOutbox?mobile=<mobile>&purpose=reset|login'
+    : '';
   return ['Demo accounts (password for all: ' + password + ')', ...lines, outbox].filter(Boolean).join('\n');
 }
