@@ -70,7 +70,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   if (folderLock) app.addHook('onClose', async () => folderLock.release());
   installSecurityHeaders(app, options.serviceOrigins ?? []);
   installPublicOrigin(app, { publicUrl: options.publicUrl, allowedHosts: options.allowedHosts });
-  app.register(installCompression);
+  installCompression(app);
   acceptEmptyJsonBodies(app);
   installErrorHandling(app);
   app.decorateRequest('user', null);

@@ -56,8 +56,8 @@ export function installSecurityHeaders(app: FastifyInstance, serviceOrigins: rea
 }
 
 /** API replies above a small size leave compressed when the caller accepts it. */
-export async function installCompression(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyCompress, { threshold: COMPRESS_THRESHOLD_BYTES, encodings: ['br', 'gzip'] });
+export function installCompression(app: FastifyInstance): void {
+  app.register(fastifyCompress, { threshold: COMPRESS_THRESHOLD_BYTES, encodings: ['br', 'gzip'] });
 }
 
 /**
