@@ -40,8 +40,8 @@ const UPLOADS_AT_ONCE = 2;
 /** Uploads of one user within `UPLOAD_RATE_WINDOW_MS`. */
 const UPLOADS_PER_WINDOW = 60;
 const UPLOAD_RATE_WINDOW_MS = 10 * MINUTE_MS;
-/** Bytes of files a user has uploaded and not yet named in a saved record. */
-const UNUSED_QUOTA_BYTES = 100 * 1024 * 1024;
+/** Full-size pictures a user may have uploaded and not yet named in a saved record. */
+const UNUSED_QUOTA_PICTURES = 10;
 /** A file that no record names a day after its upload was left behind by a form that was never saved. */
 const UNUSED_LIFETIME_MS = DAY_MS;
 const TOO_FAST = '上传过于频繁，请稍后再试';
@@ -133,7 +133,9 @@ function createUploadDesk(context: DeploymentContext) {
     if ((arriving.get(userId) ?? 0) >= UPLOADS_AT_ONCE) return { refusal: TOO_FAST };
     if (attachments.uploadsSince(userId, now - UPLOAD_RATE_WINDOW_MS) >= UPLOADS_PER_WINDOW)
       return { refusal: TOO_FAST };
-    if (attachments.unusedBytesOf(userId) >= UNUSED_QUOTA_BYTES) return { refusal: QUOTA_FULL };
+    if (attachments.unusedBytesOf(userId) >= UNUSED_QUOTA_PICTURES * context.uploadLimitBytes) {
+      return { refusal: QUOTA_FULL };
+    }
     arriving.set(userId, (arriving.get(userId) ?? 0) + 1);
     try {
       return await receiveUpload(request, context);
