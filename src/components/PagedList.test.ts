@@ -12,14 +12,14 @@ const server = usePlatformServer();
 let wrapper: VueWrapper;
 afterEach(() => wrapper.unmount());
 
-/** A list screen in miniature: filters in reactive state, the list keyed by `id`. */
+/** A list screen in miniature: filters in reactive state, built into a fresh query on each render, rows keyed by `id`. */
 function mountList(filters: { tag: string; search: string }, extra: Record<string, unknown> = {}) {
   const handle = ref<PagedListHandle<FixtureRow> | null>(null);
   const Screen = defineComponent({
     setup: () => () =>
       h(
         PagedList<FixtureRow>,
-        { ref: handle, load: rowLoader(() => filters), query: filters, pageSize: 5, itemKey: 'id', ...extra },
+        { ref: handle, load: rowLoader(() => filters), query: { ...filters }, pageSize: 5, itemKey: 'id', ...extra },
         { default: ({ item }: { item: FixtureRow }) => h('p', { class: 'row' }, item.title) },
       ),
   });

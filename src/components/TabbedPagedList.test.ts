@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, reactive, ref } from 'vue';
+import { defineComponent, h, reactive, ref, type Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { usePlatformServer } from '@/common/platformServer';
 import { settle } from './screenTestHost';
@@ -23,7 +23,8 @@ function mountTabs(props: Record<string, unknown> = {}) {
   const Screen = defineComponent({
     setup: () => () =>
       h(
-        TabbedPagedList<FixtureRow, string>,
+        // The props of each case vary; the component's own prop types are checked where screens use it.
+        TabbedPagedList as Component,
         {
           ref: handle,
           tabs: TABS,
