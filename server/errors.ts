@@ -30,6 +30,7 @@ const clientFaultMessages: Record<number, string> = {
 /** Every fault leaves as the envelope; internal messages and stacks stay in the log. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof Refused) return reply.status(200).send(refuse(error.message));
     const status = clientStatus(error);
     if (status === undefined) {
       request.log.error({ err: error }, 'request failed');
@@ -49,4 +50,15 @@ function userMessage(error: FastifyError, status: number): string {
   if (error instanceof UserFacingError) return error.message;
   if (error.validation) return '请求参数不正确';
   return clientFaultMessages[status] ?? '请求无法处理';
+}
+
+export const NOT_FOUND_MESSAGE = '记录不存在';
+
+/** A request the platform refuses with its envelope (HTTP 200, `state` false), thrown from deep inside a handler. */
+export class Refused extends Error {}
+
+/** The record, or a refusal that ends the request: "记录不存在" unless the caller words it. */
+export function foundOrRefuse<T>(record: T | undefined | null, message = NOT_FOUND_MESSAGE): T {
+  if (record === undefined || record === null) throw new Refused(message);
+  return record;
 }

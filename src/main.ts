@@ -5,8 +5,6 @@ import { configureHost, findScreen, navigateTo, startHost, switchTab } from './p
 import { installBrowserHistory, readDeepLink } from './platform/host/history';
 import PlaceholderScreen from './platform/host/PlaceholderScreen.vue';
 import HomeTab from './pages/tarbar/home.vue';
-import { configureRequests } from './common/request';
-import { store } from './store';
 import type { ScreenLoader, ScreenParams } from './platform/host/types';
 
 const ENTRY = '/pages/tarbar/home';
@@ -20,7 +18,6 @@ const screens: Record<string, ScreenLoader> = {
   [`/src${ENTRY}.vue`]: async () => HomeTab,
 };
 
-configureRequests(store.store_baseurl);
 configureHost({ registry: pages, screens, placeholder: PlaceholderScreen, entry: ENTRY });
 
 function openLink(link: { route: string; params: ScreenParams }): void {

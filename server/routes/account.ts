@@ -13,7 +13,7 @@ import { chinaDay } from '../clock';
 import type { DeploymentContext, DeploymentRoutes } from '../context';
 import { ok, refuse } from '../envelope';
 import { createLoginGuard } from '../login-guard';
-import { filledText, objectSchema, text } from '../schemas';
+import { filledText, objectSchema, text } from '../../types/schema';
 import { scoreRules } from '../score-rules';
 import { verifyPassword } from '../secrets';
 import { codeCheckRefusal, codeSentReply } from '../verification-replies';

@@ -21,7 +21,7 @@ import { chinaDateTime } from '../clock';
 import type { DeploymentContext, DeploymentRoutes } from '../context';
 import { ok, refuse } from '../envelope';
 import type { StoredAttachment } from '../repositories/attachments';
-import { filledText, objectSchema } from '../schemas';
+import { filledText, objectSchema } from '../../types/schema';
 import { deploymentPrefix } from '../settings';
 
 const FILE_PART = 'file';

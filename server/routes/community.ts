@@ -18,7 +18,7 @@ import { chinaDateTime } from '../clock';
 import type { DeploymentRoutes } from '../context';
 import { ok, refuse } from '../envelope';
 import type { ActivityRow, ArticleFileRow, Page, PlaceRow } from '../repositories/community';
-import { filledText, objectSchema, text } from '../schemas';
+import { filledText, objectSchema, text } from '../../types/schema';
 
 const PUBLIC_READ = { auth: 'optional' } as const;
 

@@ -14,7 +14,7 @@ import { chinaDateTime } from '../clock';
 import type { DeploymentContext, DeploymentRoutes } from '../context';
 import { ok, refuse } from '../envelope';
 import type { NewDispute } from '../repositories/disputes';
-import { filledText, objectSchema, text } from '../schemas';
+import { filledText, objectSchema, text } from '../../types/schema';
 import { toRecord } from './attachments';
 
 const maybeText = { type: ['string', 'null'] } as const;

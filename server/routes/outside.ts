@@ -1,7 +1,7 @@
 import type { RegeoAddress, RegeoReply, WeatherDay, WeatherReply } from '../../types/home';
 import { DAY_MS, chinaDay } from '../clock';
 import type { PlatformRoutes } from '../context';
-import { text } from '../schemas';
+import { text } from '../../types/schema';
 
 interface CityWeather {
   /** Temperature around which the day's value moves. */

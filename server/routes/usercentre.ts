@@ -14,7 +14,7 @@ import {
 } from '../../types/account';
 import type { DeploymentContext, PlatformContext, PlatformRoutes } from '../context';
 import { ok, refuse } from '../envelope';
-import { objectSchema, text } from '../schemas';
+import { objectSchema, text } from '../../types/schema';
 import { hashPassword } from '../secrets';
 import { deploymentPrefix } from '../settings';
 import type { SmsPurpose } from '../sms';

@@ -18,7 +18,7 @@ vi.mock('@/platform/host/stack', async () => {
 });
 vi.mock('@/platform/host/lifecycle', () => ({ stopPullDownRefresh: vi.fn() }));
 
-const { configureRequests, get, post, resolveUrl } = await import('./request');
+const { get, post, resolveUrl } = await import('./request');
 const { stopPullDownRefresh } = await import('@/platform/host/lifecycle');
 
 const BASE = 'http://platform.test/p/alpha';
@@ -34,7 +34,7 @@ beforeEach(() => {
   opened.length = 0;
   seenHeaders.length = 0;
   vi.mocked(stopPullDownRefresh).mockClear();
-  configureRequests(BASE);
+  updateField('store_baseurl', BASE);
 });
 afterEach(() => {
   server.resetHandlers();
@@ -133,14 +133,21 @@ describe('headers and addresses', () => {
     ['/x', `${BASE}/x`],
     ['//x', `${BASE}/x`],
     ['http://other.test/y', 'http://other.test/y'],
-  ])('resolves %s against the start-time base URL', (url, expected) => {
-    configureRequests(`${BASE}/`);
+  ])('resolves %s against the current base URL', (url, expected) => {
+    updateField('store_baseurl', `${BASE}/`);
     expect(resolveUrl(url)).toBe(expected);
   });
 
-  it('keeps the start-time base URL for bare paths after the store changes', async () => {
+  it('sends bare paths to the project chosen after start', async () => {
+    const seen: string[] = [];
+    server.use(
+      http.post('http://elsewhere.test/p/beta/x', ({ request }) => {
+        seen.push(request.url);
+        return HttpResponse.json({ state: true });
+      }),
+    );
     updateField('store_baseurl', 'http://elsewhere.test/p/beta');
-    answer(200, { state: true });
     expect(await post('/x')).toEqual({ state: true });
+    expect(seen).toEqual(['http://elsewhere.test/p/beta/x']);
   });
 });

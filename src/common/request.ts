@@ -15,24 +15,18 @@ export const LOGIN_DELAY_MS = 1500;
 export const LOGIN_ROUTE = '/pages/user/login';
 const CONTENT_TYPE = 'application/json;charset=UTF-8';
 
-interface LayerSetup {
-  baseUrl: string;
-}
-
-let setup: LayerSetup = { baseUrl: config.defaultServerUrl };
 let pendingCalls = 0;
 let busyTimer: ReturnType<typeof setTimeout> | undefined;
 let loginTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** Once at start: bare paths go to the server that is current now. */
-export function configureRequests(baseUrl: string): void {
-  setup = { baseUrl };
-}
-
-/** A full URL is kept; a bare path is joined to the start-time base URL with exactly one "/". */
+/**
+ * A full URL is kept; a bare path is joined to the base URL current at the call with exactly one
+ * "/", so that after a login to another project every call reaches that project's server.
+ */
 export function resolveUrl(url: string): string {
   if (/^[a-z][a-z\d+.-]*:\/\//i.test(url)) return url;
-  return `${setup.baseUrl.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+  const base = store.store_baseurl || config.defaultServerUrl;
+  return `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
 }
 
 export interface CallOptions {

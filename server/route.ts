@@ -1,0 +1,37 @@
+// Routes registered from the endpoint catalogue: the path, the method and the body's schema come
+// from the same entry the client calls, so the two cannot drift apart.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Endpoint } from '../types/endpoints/define';
+import type { Envelope, Refusal } from '../types/envelope';
+import type { AuthMode } from './auth';
+
+export type EndpointRequest<Body> = FastifyRequest<{ Body: Body; Querystring: Body }>;
+
+/** What a handler answers: the endpoint's envelope, a refusal, or (outside services) their own reply. */
+export type EndpointAnswer<Reply, Extra extends object> = Envelope<Reply, Extra> | Refusal;
+
+export type EndpointHandler<Body, Reply, Extra extends object> = (
+  request: EndpointRequest<Body>,
+  reply: FastifyReply,
+) => EndpointAnswer<Reply, Extra> | Promise<EndpointAnswer<Reply, Extra>>;
+
+export interface RouteOptions {
+  /** Deployment routes require a token unless they say otherwise. */
+  auth?: AuthMode;
+}
+
+export function route<Body, Reply, Extra extends object>(
+  app: FastifyInstance,
+  endpoint: Endpoint<Body, Reply, Extra>,
+  handler: EndpointHandler<Body, Reply, Extra>,
+  options: RouteOptions = {},
+): void {
+  const schema = endpoint.schema === undefined ? {} : { [endpoint.query ? 'querystring' : 'body']: endpoint.schema };
+  app.route<{ Body: Body; Querystring: Body }>({
+    method: endpoint.method,
+    url: endpoint.path,
+    schema,
+    config: options.auth === undefined ? {} : { auth: options.auth },
+    handler: (request, reply) => handler(request, reply),
+  });
+}
