@@ -22,7 +22,7 @@ const CountingScreen = defineComponent({
     return () => h('p', { class: 'left' }, String(countdown.seconds.value));
   },
 });
-const Cover = defineComponent({ render: () => h('p', 'cover') });
+const Cover = { render: () => h('p', 'cover') };
 
 beforeEach(async () => {
   finished = 0;
