@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
-import { activeScreen, openScreen, settle, waitForTop } from '@/components/screenTestHost';
+import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTestHost';
 import { navigateBack, navigateTo } from '@/platform/host/stack';
 import { useCountdown } from './useCountdown';
-
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 
 // Any two registered routes: the counting screen, and one that covers it.
 const COUNTING = '/subpages/home/notice/child/detail';

@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { usePlatformServer } from '@/common/platformServer';
-import { settle } from './screenTestHost';
+import { usePlatformServer } from '@/testing/platformServer';
+import { settle } from '@/testing/screenTestHost';
 import PagedList, { type PagedListHandle } from './PagedList.vue';
-import { rowLoader, serveRows, type FixtureRow } from './pagedListFixture';
-
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
+import { rowLoader, serveRows, type FixtureRow } from '@/testing/pagedListFixture';
 
 const server = usePlatformServer();
 let wrapper: VueWrapper;

@@ -4,13 +4,11 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { DisputeDetail } from '@shared/dispute';
 import { disputeDetail } from '@shared/endpoints/dispute';
-import { usePlatformServer } from '@/common/platformServer';
+import { usePlatformServer } from '@/testing/platformServer';
 import { useRecord, type RecordOptions } from '@/common/useRecord';
-import { told } from '@/platform/host/fakeToast';
-import { settle } from './screenTestHost';
+import { told } from '@/testing/fakeToast';
+import { settle } from '@/testing/screenTestHost';
 import RecordView from './RecordView.vue';
-
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 
 const REPORT = { id: 'D1', serialNumber: 'JF202405010001', name: '楼道堆物纠纷' } as DisputeDetail;
 

@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive, ref, type Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { usePlatformServer } from '@/common/platformServer';
-import { settle } from './screenTestHost';
-import { rowLoader, serveRows, type FixtureRow } from './pagedListFixture';
+import { usePlatformServer } from '@/testing/platformServer';
+import { settle } from '@/testing/screenTestHost';
+import { rowLoader, serveRows, type FixtureRow } from '@/testing/pagedListFixture';
 import TabbedPagedList, { tabLabel, type ListTab, type TabbedPagedListHandle } from './TabbedPagedList.vue';
-
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 
 const server = usePlatformServer();
 let wrapper: VueWrapper;

@@ -1,15 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { Form } from 'vant';
-import { told } from '@/platform/host/fakeToast';
-import { usePlatformServer } from '@/common/platformServer';
-import { settle } from '../screenTestHost';
+import { told } from '@/testing/fakeToast';
+import { usePlatformServer } from '@/testing/platformServer';
+import { settle } from '@/testing/screenTestHost';
 import DateField from './DateField.vue';
 import PickerField from './PickerField.vue';
 import { FORM_TRIGGERS, maxLength, required } from './rules';
-
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 
 usePlatformServer();
 let wrapper: VueWrapper;

@@ -3,11 +3,9 @@ import { defineComponent, h, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { Form, type FormInstance } from 'vant';
 import type { Envelope } from '@shared/envelope';
-import { told } from '@/platform/host/fakeToast';
-import { usePlatformServer } from '@/common/platformServer';
+import { told } from '@/testing/fakeToast';
+import { usePlatformServer } from '@/testing/platformServer';
 import { useSubmit, type SubmitOptions } from './useSubmit';
-
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 
 usePlatformServer();
 let wrapper: VueWrapper;

@@ -6,9 +6,13 @@ import { chooseOne, confirm, enterText } from './dialogs';
 const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])');
 
 async function drawn(): Promise<HTMLElement> {
-  await vi.waitFor(() => {
-    if (!dialog()) throw new Error('no dialog on show');
-  });
+  // The first dialog loads Vant's dialog and field controls, which takes a while on a busy machine.
+  await vi.waitFor(
+    () => {
+      if (!dialog()) throw new Error('no dialog on show');
+    },
+    { timeout: 5000 },
+  );
   await nextTick();
   return dialog()!;
 }
