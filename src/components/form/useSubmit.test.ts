@@ -5,8 +5,7 @@ import { Form, type FormInstance } from 'vant';
 import type { Envelope } from '@shared/envelope';
 import { told } from '@/testing/fakeToast';
 import { usePlatformServer } from '@/testing/platformServer';
-import { updateField } from '@/store';
-import { SEND_FAILED_MESSAGE, useSubmit, type SubmitOptions } from './useSubmit';
+import { useSubmit, type SubmitOptions } from './useSubmit';
 
 usePlatformServer();
 let wrapper: VueWrapper;
@@ -43,11 +42,10 @@ describe('useSubmit', () => {
     expect(submit().sent.value).toBe(true);
   });
 
-  it('tells a failed call apart from a refusal, says only the first, and lets the user send again after either', async () => {
+  it('tells a failed call apart from a refusal, adds no message of its own, and lets the user send again after either', async () => {
     const replies: Array<Envelope | null> = [null, { state: false, msg: '保存失败', data: null }, ok];
     const onFailed = vi.fn();
     const onRefused = vi.fn();
-    updateField('store_token', 'tok');
     const { submit } = mountSubmit({ send: async () => replies.shift()!, onFailed, onRefused });
     expect(await submit().submit()).toBe('failed');
     expect(submit().busy.value).toBe(false);
@@ -55,7 +53,7 @@ describe('useSubmit', () => {
     expect(await submit().submit()).toBe('sent');
     expect(onFailed).toHaveBeenCalledTimes(1);
     expect(onRefused).toHaveBeenCalledTimes(1);
-    // The request layer tells a refusal and says nothing of a call that got no reply.
-    expect(told.titles).toEqual([SEND_FAILED_MESSAGE]);
+    // The request layer tells both; a form without a draft adds nothing of its own.
+    expect(told.titles).toEqual([]);
   });
 });

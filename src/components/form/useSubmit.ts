@@ -12,8 +12,7 @@ import { store } from '@/store';
 import type { Draft } from './useDraft';
 
 export const UPLOADING_MESSAGE = '图片上传中，请稍候';
-export const OFFLINE_MESSAGE = '网络不可用，内容已保存，网络恢复后可重新提交';
-export const SEND_FAILED_MESSAGE = '提交失败，请稍后重试';
+export const DRAFT_KEPT_MESSAGE = '提交未送达，内容已保存，网络恢复后可重新提交';
 
 /**
  * How a press ended: `invalid` (a rule failed), `uploading` (a photo is still on its way), `ignored`
@@ -106,9 +105,9 @@ export function useSubmit<Reply, Extra extends object = object>(options: SubmitO
 
   function failedInTransport(): void {
     unsent = true;
-    // A refused login has been told by the request layer, and the login screen is on its way.
-    if (!online.value) showToast(OFFLINE_MESSAGE);
-    else if (store.store_token !== '') showToast(SEND_FAILED_MESSAGE);
+    // The request layer has said that the call failed; a form with a draft adds that nothing is lost.
+    // After a refused login the layer's "please log in" stands: the login screen is on its way.
+    if (options.draft && store.store_token !== '') showToast(DRAFT_KEPT_MESSAGE);
     options.onFailed?.();
   }
 

@@ -372,7 +372,7 @@ describe('the draft', () => {
     await fillEverything();
     setOnline(false);
     await submit();
-    expect(toasts.at(-1)).toEqual({ title: '网络不可用，内容已保存，网络恢复后可重新提交' });
+    expect(toasts.at(-1)).toEqual({ title: '提交未送达，内容已保存，网络恢复后可重新提交' });
     expect(screen().find('form').exists()).toBe(true);
     await reopen();
     expect(value('sjjs')).toBe('邻居长期在楼道堆放杂物');
