@@ -334,13 +334,26 @@ describe('party-building points', () => {
 
   it('grants a study material once a day per material', async () => {
     const { grant, clock } = await memberPlatform();
-    expect((await grant(award('dj_integral_2', 'M1', { source: 6 }))).data.score).toBe(1);
-    expect((await grant(award('dj_integral_2', 'M2', { source: 6 }))).data.score).toBe(1);
-    expect((await grant(award('dj_integral_2', 'M1', { source: 6 }))).data.score).toBe(0);
-    expect((await grant(award('dj_integral_2', 42, { source: 6 }))).data.score).toBe(1);
-    expect((await grant(award('dj_integral_2', '42', { source: 6 }))).data.score).toBe(0);
+    const [first, second] = ['A1001', 'A1002'];
+    expect((await grant(award('dj_integral_2', first, { source: 6 }))).data.score).toBe(1);
+    expect((await grant(award('dj_integral_2', second, { source: 6 }))).data.score).toBe(1);
+    expect((await grant(award('dj_integral_2', first, { source: 6 }))).data.score).toBe(0);
     clock.advance(DAY_MS);
-    expect((await grant(award('dj_integral_2', 'M1', { source: 6 }))).data.score).toBe(1);
+    expect((await grant(award('dj_integral_2', first, { source: 6 }))).data.score).toBe(1);
+  });
+
+  it('refuses points for twenty invented materials and for a login point that names a record', async () => {
+    const { grant } = await memberPlatform();
+    const invented = await Promise.all(
+      Array.from({ length: 20 }, (_, index) => grant(award('dj_integral_2', `M${index}`, { source: 6 }))),
+    );
+    expect(invented.every((reply) => reply.msg === '积分对应的记录不存在' && !reply.state)).toBe(true);
+    expect(await grant(award('dj_integral_1', 'A1001'))).toEqual({
+      state: false,
+      msg: '积分对应的记录不存在',
+      data: null,
+    });
+    expect((await grant(award('dj_integral_1', '1'))).data.score).toBe(1);
   });
 
   it.each([
