@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { layoutUnits } from './scripts/postcss-layout-units.ts';
 import { vantIconFont } from './scripts/vite-vant-icon-font.ts';
+import { offlineShell, precompress } from './scripts/vite-serving.ts';
 
 const platform = process.env.PLATFORM_URL ?? 'http://localhost:8080';
 
@@ -15,7 +16,13 @@ function packageChunkName(moduleId: string): string | null {
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver({ importStyle: true })], dts: false })],
+  plugins: [
+    vantIconFont(),
+    vue(),
+    Components({ resolvers: [VantResolver({ importStyle: true })], dts: false }),
+    offlineShell(),
+    precompress(),
+  ],
   css: { postcss: { plugins: [layoutUnits()] } },
   // Every component is written with `setup`; the Options API support of Vue is left out of the build.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' },

@@ -3,6 +3,7 @@ import App from './App.vue';
 import { pages } from './pages';
 import { configureHost, findScreen, navigateTo, startHost, switchTab } from './platform/host/stack';
 import { installBrowserHistory, readDeepLink } from './platform/host/history';
+import { keepShellForOffline } from './platform/serviceWorker';
 import PlaceholderScreen from './platform/host/PlaceholderScreen.vue';
 import TabShell from './components/TabShell.vue';
 import HomeTab from './pages/tarbar/home.vue';
@@ -30,6 +31,7 @@ function openLink(link: { route: string; params: ScreenParams }): void {
 const deepLink = readDeepLink();
 installBrowserHistory(openLink);
 createApp(App).mount('#app');
+keepShellForOffline();
 void startHost().then(() => {
   if (deepLink && deepLink.route !== ENTRY) openLink(deepLink);
 });
