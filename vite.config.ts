@@ -9,9 +9,10 @@ import { offlineShell, precompress } from './scripts/vite-serving.ts';
 
 const platform = process.env.PLATFORM_URL ?? 'http://localhost:8080';
 
-function packageChunkName(moduleId: string): string | null {
-  const match = /\/src\/subpages\/(\w+)\//.exec(moduleId);
-  return match ? `pkg-${match[1]}` : null;
+/** Screens of a loadable package are named after it, so a glance at the build shows what belongs where. */
+function screenChunkName(chunk: { facadeModuleId?: string | null }): string {
+  const match = /\/src\/subpages\/(\w+)\//.exec(chunk.facadeModuleId ?? '');
+  return match ? `assets/pkg-${match[1]}-[name]-[hash].js` : 'assets/[name]-[hash].js';
 }
 
 export default defineConfig({
@@ -37,17 +38,9 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        // Each loadable package is one chunk, fetched when the first of its screens opens.
-        codeSplitting: {
-          groups: [
-            {
-              name: (id: string) => packageChunkName(id),
-              debugName: 'packages',
-              // A package chunk holds the package's own modules; what it shares with the rest stays shared.
-              includeDependenciesRecursively: false,
-            },
-          ],
-        },
+        // Each screen is a chunk of its own, fetched when it first opens: the first screen of a package
+        // costs no more than itself, and pieces its screens share come along with the first that needs them.
+        chunkFileNames: screenChunkName,
       },
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
