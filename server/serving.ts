@@ -77,8 +77,8 @@ export function serveClient(app: FastifyInstance, root: string): void {
     decorateReply: false,
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (reply, path) => {
-      reply.header('cache-control', clientCacheControl(path));
+    setHeaders: (response, path) => {
+      response.setHeader('cache-control', clientCacheControl(path));
     },
   });
 }
@@ -91,8 +91,8 @@ export function serveAssets(app: FastifyInstance, root: string, prefix: string):
     prefix,
     decorateReply: false,
     cacheControl: false,
-    setHeaders: (reply) => {
-      reply.header('cache-control', `public, max-age=${DAY_SECONDS}`);
+    setHeaders: (response) => {
+      response.setHeader('cache-control', `public, max-age=${DAY_SECONDS}`);
     },
   });
 }
