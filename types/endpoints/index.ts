@@ -4,7 +4,9 @@ import * as account from './account';
 import * as attachment from './attachment';
 import * as community from './community';
 import * as dispute from './dispute';
+import * as government from './government';
 import * as home from './home';
+import * as merchant from './merchant';
 import * as userCentre from './userCentre';
 
 export const catalogue: Record<string, Record<string, EndpointShape>> = {
@@ -12,6 +14,8 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   attachment,
   community,
   dispute,
+  government,
   home,
+  merchant,
   userCentre,
 };

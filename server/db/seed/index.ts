@@ -2,7 +2,9 @@ import type { SeedModule } from '../database';
 import { seedAccounts } from './accounts';
 import { seedDisputes } from './disputes';
 import { seedCommunity } from './community';
+import { seedGovernment } from './government';
 import { seedHome } from './home';
+import { seedMerchant } from './merchant';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -10,4 +12,6 @@ export const seedModules: Record<string, SeedModule> = {
   disputes: seedDisputes,
   community: seedCommunity,
   home: seedHome,
+  government: seedGovernment,
+  merchant: seedMerchant,
 };
