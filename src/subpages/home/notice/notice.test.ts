@@ -151,9 +151,10 @@ describe('the notice detail', () => {
     expect(activeScreen(wrapper).findAll('.notice-detail__card')[1].text()).toContain('可预约上门核查');
   });
 
-  it('leaves the card empty when the notice is refused', async () => {
+  it('shows no card, and says there is nothing to show, when the notice is refused', async () => {
     wrapper = await openScreen(DETAIL, screens, { id: 'N404' });
-    expect(activeScreen(wrapper).find('.notice-detail__title').text()).toBe('');
+    expect(activeScreen(wrapper).find('.notice-detail__card').exists()).toBe(false);
+    expect(activeScreen(wrapper).text()).toContain('暂无相关数据');
     expect(captions()).toEqual([]);
   });
 });

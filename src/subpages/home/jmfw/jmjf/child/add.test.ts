@@ -218,16 +218,71 @@ describe('saving', () => {
     expect(saved[0].customerId).toBe('');
   });
 
-  it('keeps the form and its photos after a refusal, and shows the message as an error', async () => {
+  it('keeps the form and its photos after a refusal, and shows its message once', async () => {
     saveReply = { state: false, msg: '图片不存在或已失效，请重新上传', data: null };
     await open();
     await fillEverything();
     await attach('p1.png');
     await submit();
-    expect(toasts.at(-1)).toEqual({ title: '图片不存在或已失效，请重新上传', icon: 'error' });
+    expect(toasts.filter((toast) => toast.title === '图片不存在或已失效，请重新上传')).toHaveLength(1);
     expect((field('name').element as HTMLInputElement).value).toBe('楼道堆物纠纷');
     expect(screen().findAll('.van-uploader__preview')).toHaveLength(1);
     await submit();
     expect(saved.map((body) => body.hidetpId)).toEqual(['p1', 'p1']);
+  });
+});
+
+describe('one send', () => {
+  it('sends once however often the button is pressed while the report is on its way', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(`${BASE}/customer/dissension/save`, async ({ request }) => {
+        saved.push((await request.json()) as Record<string, unknown>);
+        await held;
+        return HttpResponse.json(saveReply);
+      }),
+    );
+    await open();
+    await fillEverything();
+    await submit();
+    await submit();
+    expect(screen().find('button[type="submit"]').classes()).toContain('van-button--loading');
+    release();
+    await settle();
+    await vi.waitFor(() => expect(screen().text()).toContain('上报成功'));
+    expect(saved).toHaveLength(1);
+  });
+
+  it('refuses to send while a photo is still uploading, and sends its identifier once it is there', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(`${BASE}/pt/attachment/upload`, async () => {
+        await held;
+        return HttpResponse.json({
+          code: 200,
+          state: true,
+          msg: '',
+          data: [{ id: 'slow', fileUrl: `${BASE}/f/slow.png`, createTime: '', sign: 'tsjb' }],
+        });
+      }),
+    );
+    await open();
+    await fillEverything();
+    const input = screen().find('input[type="file"]');
+    Object.defineProperty(input.element, 'files', {
+      value: [new File([PNG], 'slow.png', { type: 'image/png' })],
+      configurable: true,
+    });
+    await input.trigger('change');
+    await vi.waitFor(() => expect(screen().findAll('.van-uploader__preview')).toHaveLength(1));
+    await submit();
+    expect(toasts.at(-1)).toEqual({ title: '图片上传中，请稍候' });
+    expect(saved).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(screen().findAll('.van-uploader__preview .van-uploader__mask')).toHaveLength(0));
+    await submit();
+    expect(saved.map((body) => body.hidetpId)).toEqual(['slow']);
   });
 });
