@@ -15,9 +15,11 @@ export interface RecordOptions {
   immediate?: boolean;
 }
 
-export interface RecordLoader<R> {
+export interface RecordLoader<R, Extra extends object = object> {
   /** The loaded record; null until it has loaded. */
   record: Readonly<Ref<R | null>>;
+  /** The whole reply of the last load, for records that come with members beside `data`. */
+  reply: Readonly<Ref<Envelope<R, Extra> | null>>;
   status: Readonly<Ref<RecordStatus>>;
   /** The server's words for a refusal, "" when it gave none. */
   refusal: Readonly<Ref<string>>;
@@ -43,9 +45,10 @@ export function useRecord<Body, Reply, Extra extends object>(
   endpoint: Endpoint<Body, Reply, Extra>,
   body: Body | (() => Body),
   options: RecordOptions = {},
-): RecordLoader<Reply> {
+): RecordLoader<Reply, Extra> {
   const { accept = isRecordObject, immediate = true } = options;
   const record = shallowRef<Reply | null>(null);
+  const whole = shallowRef(null) as Ref<Envelope<Reply, Extra> | null>;
   const status = ref<RecordStatus>('loading');
   const refusal = ref('');
   /** A retry overtakes a load still on its way; the older reply is dropped. */
@@ -58,6 +61,7 @@ export function useRecord<Body, Reply, Extra extends object>(
     const reply = await callWithBody(endpoint, current);
     if (mine !== generation) return;
     if (reply?.state === true && accept(reply.data)) {
+      whole.value = reply;
       record.value = reply.data;
       status.value = 'loaded';
     } else if (reply && reply.state !== true) {
@@ -69,5 +73,5 @@ export function useRecord<Body, Reply, Extra extends object>(
   }
 
   if (immediate) void load();
-  return { record, status, refusal, load };
+  return { record, reply: whole, status, refusal, load };
 }
