@@ -143,3 +143,15 @@ export interface MerchantStar {
   /** 0 to 5. */
   starGrade: number;
 }
+
+/** A merchant's new activity, published once the street office approves it. */
+export interface ActivitySaveBody {
+  merchantId: string;
+  title: string;
+  content: string;
+  /** "YYYY-MM-DD". */
+  startTime: string;
+  endTime: string;
+}
+
+export const ACTIVITY_CONTENT_LIMIT = 500;

@@ -94,6 +94,13 @@ export function createMerchantRepository(db: Db) {
     activity: db.prepare<[string], MerchantActivity>(
       `SELECT ${ACTIVITY_COLUMNS} FROM merchant_activities a JOIN merchants m ON m.id = a.merchant_id WHERE a.id = ?`,
     ),
+    insertActivity: db.prepare<[Omit<MerchantActivity, 'merchantName' | 'state' | 'reason'>]>(
+      `INSERT INTO merchant_activities (id, merchant_id, title, content, start_time, end_time, state, create_time)
+       VALUES (@id, @merchantId, @title, @content, @startTime, @endTime, 0, @createTime)`,
+    ),
+    nextActivityNumber: db.prepare<[], { next: number }>(
+      `SELECT COALESCE(MAX(CAST(substr(id, 2) AS INTEGER)), 2000) + 1 AS next FROM merchant_activities WHERE id GLOB 'H[0-9]*'`,
+    ),
     checkActivity: db.prepare<[{ id: string; state: number; reason: string }]>(
       'UPDATE merchant_activities SET state = @state, reason = @reason WHERE id = @id',
     ),
@@ -172,6 +179,12 @@ export function createMerchantRepository(db: Db) {
     },
     activity(id: string): MerchantActivity | undefined {
       return statements.activity.get(id);
+    },
+    /** A new activity, awaiting audit; gives its id. */
+    addActivity(activity: Omit<MerchantActivity, 'id' | 'merchantName' | 'state' | 'reason'>): string {
+      const id = `H${statements.nextActivityNumber.get()!.next}`;
+      statements.insertActivity.run({ ...activity, id });
+      return id;
     },
     checkActivity(id: string, state: number, reason: string): void {
       statements.checkActivity.run({ id, state, reason });

@@ -4,6 +4,7 @@ import type { IdBody } from '../community';
 import type {
   ActivityAuditListBody,
   ActivityCheckBody,
+  ActivitySaveBody,
   MerchantActivity,
   MerchantAuditBody,
   MerchantAuditListBody,
@@ -15,6 +16,7 @@ import type {
   MerchantStar,
   MerchantType,
 } from '../merchant';
+import { ACTIVITY_CONTENT_LIMIT } from '../merchant';
 import { endpoint, listEndpoint } from './define';
 import { filledText, objectSchema, optionalBody, pageSchema, text } from '../schema';
 
@@ -72,6 +74,18 @@ export const merchantActivityDetail = endpoint<IdBody, MerchantActivity>('/merch
 export const merchantActivityCheck = endpoint<ActivityCheckBody, null, { code: number }>(
   '/merchant/activity/check',
   objectSchema({ id: filledText, state: { enum: [1, 2] } }, { reason: field(200) }),
+);
+
+const day = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
+export const merchantActivitySave = endpoint<ActivitySaveBody, MerchantActivity>(
+  '/merchant/activity/save',
+  objectSchema({
+    merchantId: filledText,
+    title: filledField(50),
+    content: filledField(ACTIVITY_CONTENT_LIMIT),
+    startTime: day,
+    endTime: day,
+  }),
 );
 
 export const merchantNewsList = listEndpoint<object, MerchantNews>('/merchant/news/dataList', pageSchema());

@@ -9,7 +9,7 @@ export const demoMerchantTypes = [
   { id: 'T01', name: '零售' }, { id: 'T02', name: '餐饮' }, { id: 'T03', name: '生活服务' }, { id: 'T04', name: '教育培训' },
 ];
 
-const common = { deptName: '莲花街道办事处', startTime: '2024-01-01 08:00', endTime: '2024-01-01 22:00' };
+const common = { deptName: '莲花街道办事处', startTime: '08:00', endTime: '22:00' };
 
 // The two merchants of 13800000001 exist since the Home tab; these add their details, a refused one,
 // and merchants of another resident for the auditors' lists.

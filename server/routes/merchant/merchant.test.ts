@@ -148,3 +148,40 @@ describe('merchant activities', () => {
     expect(hidden.body.state).toBe(false);
   });
 });
+
+describe('publishing an activity', () => {
+  const body = {
+    merchantId: 'M1001',
+    title: '新品试吃',
+    content: '周末到店免费试吃。',
+    startTime: '2024-05-03',
+    endTime: '2024-05-04',
+  };
+
+  it("sends an approved merchant's activity to the auditors", async () => {
+    const platform = build();
+    const owner = await platform.login('13800000001');
+    const saved = await platform.post<MerchantActivity>(`${P}/merchant/activity/save`, body, owner);
+    expect(saved.body).toMatchObject({ state: true, data: { state: 0, merchantName: '晓梅便利店' } });
+    const auditor = await platform.login('13800000002');
+    const list = await platform.post<MerchantActivity[]>(
+      `${P}/merchant/activity/checkList`,
+      { audited: 0, pageIndex: 1, pageSize: 20 },
+      auditor,
+    );
+    expect(list.body.data.map((activity) => activity.id)).toContain(saved.body.data.id);
+  });
+
+  it.each([
+    ["another resident's merchant", '13800000003', body, '只能为本人的商户发布活动'],
+    ['a merchant not approved yet', '13800000001', { ...body, merchantId: 'M1002' }, '商户审核通过后才能发布活动'],
+    ['an end before the start', '13800000001', { ...body, endTime: '2024-05-01' }, '结束日期不能早于开始日期'],
+  ])('refuses %s', async (_case, mobile, sent, message) => {
+    const platform = build();
+    const token = await platform.login(mobile);
+    expect((await platform.post(`${P}/merchant/activity/save`, sent, token)).body).toMatchObject({
+      state: false,
+      msg: message,
+    });
+  });
+});
