@@ -1,18 +1,21 @@
-// The record of a detail screen: loaded once when the screen opens, again on "retry". A reply that
-// is refused, that never came, or whose data is not a record leaves the screen with a state to draw
-// instead of a blank page.
+// The record of a detail screen: loaded once when the screen opens, again on "retry". A screen opened
+// without the record's identifier asks nothing; a reply that is refused, that never came, or whose
+// data is not a record leaves the screen with a state to draw instead of a blank page.
 import { ref, shallowRef, type Ref } from 'vue';
 import type { Endpoint } from '@shared/endpoints/define';
 import type { Envelope } from '@shared/envelope';
+import { useScreen } from '@/platform/host/lifecycle';
 import { call } from './endpoints';
 
-export type RecordStatus = 'loading' | 'loaded' | 'failed' | 'refused';
+export type RecordStatus = 'loading' | 'loaded' | 'failed' | 'refused' | 'missing';
 
 export interface RecordOptions {
   /** Whether the reply's data is a record the screen can show; by default any object. */
   accept?: (data: unknown) => boolean;
   /** Load when the composable is set up; false: the screen calls `load()` itself. */
   immediate?: boolean;
+  /** True when the screen names no record (opened without its identifier): nothing is asked. */
+  missing?: () => boolean;
 }
 
 export interface RecordLoader<R, Extra extends object = object> {
@@ -46,7 +49,7 @@ export function useRecord<Body, Reply, Extra extends object>(
   body: Body | (() => Body),
   options: RecordOptions = {},
 ): RecordLoader<Reply, Extra> {
-  const { accept = isRecordObject, immediate = true } = options;
+  const { accept = isRecordObject, immediate = true, missing } = options;
   const record = shallowRef<Reply | null>(null);
   const whole = shallowRef(null) as Ref<Envelope<Reply, Extra> | null>;
   const status = ref<RecordStatus>('loading');
@@ -56,6 +59,10 @@ export function useRecord<Body, Reply, Extra extends object>(
 
   async function load(): Promise<void> {
     const mine = ++generation;
+    if (missing?.()) {
+      status.value = 'missing';
+      return;
+    }
     status.value = 'loading';
     const current = typeof body === 'function' ? (body as () => Body)() : body;
     const reply = await callWithBody(endpoint, current);
@@ -74,4 +81,17 @@ export function useRecord<Body, Reply, Extra extends object>(
 
   if (immediate) void load();
   return { record, reply: whole, status, refusal, load };
+}
+
+/**
+ * The usual detail screen: the record named by the screen parameter `param` ("id"), sent as `id`;
+ * a screen opened without it says so and asks nothing.
+ */
+export function useRecordById<Reply, Extra extends object>(
+  endpoint: Endpoint<{ id: string }, Reply, Extra>,
+  options: RecordOptions & { param?: string } = {},
+): RecordLoader<Reply, Extra> {
+  const { params } = useScreen();
+  const { param = 'id', ...rest } = options;
+  return useRecord(endpoint, () => ({ id: params[param] ?? '' }), { missing: () => !params[param], ...rest });
 }

@@ -1,7 +1,7 @@
 // The photo list of one form: the pictures in the upload control and the identifiers of those the
 // server stored, in the order the replies arrived. Each identifier stays tied to its picture, so a
 // removal takes out the right one even when replies came back out of order.
-import { computed, ref, shallowRef, toRaw, type ComputedRef, type Ref } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, toRaw, type ComputedRef, type Ref } from 'vue';
 import type { UploaderFileListItem } from 'vant';
 import type { AttachmentRecord } from '@shared/attachment';
 import { hideBusy, showBusy, showToast } from '@/platform/host/toast';
@@ -33,6 +33,15 @@ export interface UploadList {
   remove(item: UploaderFileListItem): Promise<void>;
   /** Shows the pictures of a record being edited; later removals are listed, not deleted. */
   showExisting(records: readonly AttachmentRecord[]): void;
+  /** The stored pictures with their addresses, in `ids` order: what a draft keeps. */
+  stored: ComputedRef<StoredPicture[]>;
+  /** Shows pictures uploaded for this record before (a draft's); they count as new uploads. */
+  restore(pictures: readonly StoredPicture[]): void;
+}
+
+export interface StoredPicture {
+  id: string;
+  fileUrl: string;
 }
 
 export function useUploadList(siteName: UploadSiteName, options: UploadListOptions = {}): UploadList {
@@ -42,8 +51,13 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
   const removedIds = shallowRef<string[]>([]);
   const uploading = ref(0);
   const idOf = new WeakMap<object, string>();
+  const urlOf = new Map<string, string>();
   let editing = false;
   let busyUploads = 0;
+  // The form's screen has closed: uploads on their way are cancelled and tell nothing any more.
+  const closing = new AbortController();
+  const closed = () => closing.signal.aborted;
+  if (getCurrentScope()) onScopeDispose(() => closing.abort());
 
   const isShown = (item: UploaderFileListItem) => files.value.some((shown) => toRaw(shown) === toRaw(item));
   const takeOut = (item: UploaderFileListItem) => {
@@ -80,13 +94,20 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
     item.message = '处理中...';
     try {
       const prepared = await preparePicture(item.file);
+      if (closed()) return;
       if (!prepared.ok) return fail(item, prepared.message);
       if (!isShown(item)) return;
       startBusy();
-      const result = await uploadPicture(site, prepared.file, (sent) => {
-        item.message = `${Math.round(sent * 100)}%`;
-      });
-      endBusy(result.ok && site.holdBusy === true);
+      const result = await uploadPicture(
+        site,
+        prepared.file,
+        (sent) => {
+          item.message = `${Math.round(sent * 100)}%`;
+        },
+        closing.signal,
+      );
+      endBusy(result.ok && site.holdBusy === true && !closed());
+      if (closed()) return;
       if (!result.ok) return fail(item, site.failureToast);
       await keep(item, result.record);
     } finally {
@@ -104,6 +125,7 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
     item.message = '';
     item.url = record.fileUrl;
     idOf.set(toRaw(item), record.id);
+    urlOf.set(record.id, record.fileUrl);
     ids.value = [...ids.value, record.id];
     if (site.successToast) showToast({ title: '上传成功', icon: site.successToast });
     options.onUploaded?.(record);
@@ -134,22 +156,28 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
       dropId(id);
       removedIds.value = [...removedIds.value, id];
     } else if (site.deleteEndpoint) {
-      // The identifier leaves only once the server has answered, so a failed delete still sends it.
-      if (await deleteAttachment(id, site.deleteEndpoint)) dropId(id);
+      // The user removed it: the record no longer names it, whether or not the delete got through
+      // (the platform cleans up attachments that no record names).
+      dropId(id);
+      await deleteAttachment(id, site.deleteEndpoint);
     } else {
       dropId(id);
     }
   }
 
-  function showExisting(records: readonly AttachmentRecord[]): void {
-    editing = true;
-    const items = records.map((record) => {
-      const item: UploaderFileListItem = { url: record.fileUrl, status: 'done', isImage: true };
-      idOf.set(item, record.id);
+  function show(pictures: readonly StoredPicture[]): void {
+    files.value = pictures.map((picture) => {
+      const item: UploaderFileListItem = { url: picture.fileUrl, status: 'done', isImage: true };
+      idOf.set(item, picture.id);
+      urlOf.set(picture.id, picture.fileUrl);
       return item;
     });
-    files.value = items;
-    ids.value = records.map((record) => record.id);
+    ids.value = pictures.map((picture) => picture.id);
+  }
+
+  function showExisting(records: readonly AttachmentRecord[]): void {
+    editing = true;
+    show(records);
   }
 
   return {
@@ -167,5 +195,7 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
     afterRead,
     remove,
     showExisting,
+    stored: computed(() => ids.value.map((id) => ({ id, fileUrl: urlOf.get(id) ?? '' }))),
+    restore: show,
   };
 }

@@ -92,12 +92,26 @@ describe('a detail record', () => {
     expect(wrapper.text()).toContain('记录加载失败');
   });
 
-  it("shows a refusal in the server's words, once as the toast and once in place, with no retry", async () => {
-    answer(envelope({ state: false, msg: '记录不存在', data: null }));
+  it("shows a refusal in the server's words, once as the toast and once in place, and tries again on retry", async () => {
+    const { asked } = answer(
+      envelope({ state: false, msg: '系统繁忙，请稍后再试', data: null }),
+      envelope({ state: true, msg: '', data: REPORT }),
+    );
     await mountDetail();
-    expect(told.titles).toEqual(['记录不存在']);
-    expect(wrapper.text()).toContain('记录不存在');
-    expect(retryButton()).toBeUndefined();
+    expect(told.titles).toEqual(['系统繁忙，请稍后再试']);
+    expect(wrapper.text()).toContain('系统繁忙，请稍后再试');
     expect(wrapper.find('.number').exists()).toBe(false);
+    await retryButton()!.trigger('click');
+    await settle();
+    expect(asked).toHaveLength(2);
+    expect(wrapper.find('.number').text()).toBe('JF202405010001');
+  });
+
+  it('asks nothing and says so when the screen names no record', async () => {
+    const { asked } = answer(envelope({ state: true, msg: '', data: REPORT }));
+    await mountDetail({ missing: () => true });
+    expect(asked).toEqual([]);
+    expect(wrapper.text()).toContain('未指定要查看的记录');
+    expect(retryButton()).toBeUndefined();
   });
 });

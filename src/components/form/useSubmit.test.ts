@@ -42,7 +42,7 @@ describe('useSubmit', () => {
     expect(submit().sent.value).toBe(true);
   });
 
-  it('tells a failed call apart from a refusal, and lets the user send again after either', async () => {
+  it('tells a failed call apart from a refusal, adds no message of its own, and lets the user send again after either', async () => {
     const replies: Array<Envelope | null> = [null, { state: false, msg: '保存失败', data: null }, ok];
     const onFailed = vi.fn();
     const onRefused = vi.fn();
@@ -53,7 +53,7 @@ describe('useSubmit', () => {
     expect(await submit().submit()).toBe('sent');
     expect(onFailed).toHaveBeenCalledTimes(1);
     expect(onRefused).toHaveBeenCalledTimes(1);
-    // The request layer tells a refusal; the form adds nothing of its own.
+    // The request layer tells both; a form without a draft adds nothing of its own.
     expect(told.titles).toEqual([]);
   });
 });

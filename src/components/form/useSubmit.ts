@@ -2,13 +2,17 @@
 // on its way a second press does nothing, and a form that was sent is not sent again.
 //   <van-form ref="form" :validate-trigger="FORM_TRIGGERS" @submit="submit" @failed="failed">
 // Vant validates before it emits `submit`; `failed` tells the user what held the form back.
-import { readonly, ref, type Ref } from 'vue';
+import { readonly, ref, watch, type Ref } from 'vue';
 import type { FormInstance } from 'vant';
 import type { Envelope } from '@shared/envelope';
 import type { UploadList } from '@/common/useUploadList';
-import { showToast, type ToastOptions } from '@/platform/host/toast';
+import { confirm, showToast, type ToastOptions } from '@/platform/host/toast';
+import { useOnline } from '@/platform/network';
+import { store } from '@/store';
+import type { Draft } from './useDraft';
 
 export const UPLOADING_MESSAGE = '图片上传中，请稍候';
+export const DRAFT_KEPT_MESSAGE = '提交未送达，内容已保存，网络恢复后可重新提交';
 
 /**
  * How a press ended: `invalid` (a rule failed), `uploading` (a photo is still on its way), `ignored`
@@ -30,6 +34,8 @@ export interface SubmitOptions<Reply, Extra extends object> {
   onSent?: (reply: Envelope<Reply, Extra>) => void;
   onRefused?: (reply: Envelope<Reply, Extra>) => void;
   onFailed?: () => void;
+  /** The form's draft: forgotten once the record is sent, kept when the send fails. */
+  draft?: Draft;
 }
 
 export interface Submit {
@@ -45,6 +51,9 @@ export interface Submit {
 export function useSubmit<Reply, Extra extends object = object>(options: SubmitOptions<Reply, Extra>): Submit {
   const busy = ref(false);
   const sent = ref(false);
+  const online = useOnline();
+  /** A send that never reached the server, offered again when the network comes back. */
+  let unsent = false;
 
   const uploading = () => options.uploads?.some((list) => list.pending.value > 0) ?? false;
 
@@ -75,7 +84,7 @@ export function useSubmit<Reply, Extra extends object = object>(options: SubmitO
       if (!(await valid())) return 'invalid';
       const reply = await options.send();
       if (!reply) {
-        options.onFailed?.();
+        failedInTransport();
         return 'failed';
       }
       if (reply.state !== true) {
@@ -83,6 +92,8 @@ export function useSubmit<Reply, Extra extends object = object>(options: SubmitO
         return 'refused';
       }
       sent.value = true;
+      unsent = false;
+      options.draft?.clear();
       const toast = typeof options.success === 'function' ? options.success(reply) : options.success;
       if (toast) showToast(toast);
       options.onSent?.(reply);
@@ -91,6 +102,28 @@ export function useSubmit<Reply, Extra extends object = object>(options: SubmitO
       busy.value = false;
     }
   }
+
+  function failedInTransport(): void {
+    unsent = true;
+    // The request layer has said that the call failed; a form with a draft adds that nothing is lost.
+    // After a refused login the layer's "please log in" stands: the login screen is on its way.
+    if (options.draft && store.store_token !== '') showToast(DRAFT_KEPT_MESSAGE);
+    options.onFailed?.();
+  }
+
+  async function offerResend(): Promise<void> {
+    unsent = false;
+    const again = await confirm({
+      title: '网络已恢复',
+      message: '上次提交未送达，是否重新提交？',
+      confirmText: '重新提交',
+    });
+    if (again) await submit();
+  }
+
+  watch(online, (now, before) => {
+    if (now && !before && unsent && !busy.value && !sent.value) void offerResend();
+  });
 
   return {
     busy: readonly(busy),
