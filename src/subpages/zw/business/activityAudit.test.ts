@@ -67,7 +67,9 @@ async function openRefusalOfFirst(): Promise<void> {
   await activeScreen(wrapper).find('.merchant-audits__row').trigger('click');
   await waitForTop(DETAIL);
   await settle();
-  const refuse = activeScreen(wrapper).findAll('button').find((button) => button.text() === '拒绝');
+  const refuse = activeScreen(wrapper)
+    .findAll('button')
+    .find((button) => button.text() === '拒绝');
   await refuse!.trigger('click');
   await waitForTop(REFUSAL);
   await settle();
@@ -76,7 +78,9 @@ async function openRefusalOfFirst(): Promise<void> {
 
 async function confirmWith(reason: string): Promise<void> {
   await activeScreen(wrapper).find('textarea').setValue(reason);
-  const confirm = activeScreen(wrapper).findAll('button').find((button) => button.text().includes('确认拒绝'));
+  const confirm = activeScreen(wrapper)
+    .findAll('button')
+    .find((button) => button.text().includes('确认拒绝'));
   await confirm!.trigger('click');
   await settle();
 }
@@ -97,7 +101,9 @@ describe('refusing a merchant activity', () => {
     expect(told.titles).toContain('提交成功');
     expect(stackRoutes().at(-1)).toBe(LIST);
     expect(listPages).toEqual([1]);
-    const titles = activeScreen(wrapper).findAll('.merchant-audits__name').map((title) => title.text());
+    const titles = activeScreen(wrapper)
+      .findAll('.merchant-audits__name')
+      .map((title) => title.text());
     expect(titles).toEqual(['活动H2']);
   });
 
