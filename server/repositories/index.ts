@@ -6,6 +6,7 @@ import { createCommunityRepository } from './community';
 import { createGovernmentRepository } from './government';
 import { createMenuRepository } from './menu';
 import { createMerchantRepository } from './merchant';
+import { createResidentServicesRepository } from './residentServices';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -17,6 +18,7 @@ export function createRepositories(db: Db) {
     menu: createMenuRepository(db),
     government: createGovernmentRepository(db),
     merchant: createMerchantRepository(db),
+    residentServices: createResidentServicesRepository(db),
   };
 }
 

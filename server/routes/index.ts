@@ -7,6 +7,7 @@ import { communityRoutes } from './community';
 import { governmentRoutes } from './government';
 import { homeRoutes } from './home/menu';
 import { merchantRoutes } from './merchant';
+import { residentServiceRoutes } from './residentServices';
 import { outsideRoutes } from './outside';
 import { userCentreRoutes } from './userCentre';
 
@@ -20,6 +21,7 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   disputeRoutes,
   governmentRoutes,
   merchantRoutes,
+  residentServiceRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */

@@ -7,6 +7,7 @@ import * as dispute from './dispute';
 import * as government from './government';
 import * as home from './home';
 import * as merchant from './merchant';
+import * as residentServices from './residentServices';
 import * as userCentre from './userCentre';
 
 export const catalogue: Record<string, Record<string, EndpointShape>> = {
@@ -17,5 +18,6 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   government,
   home,
   merchant,
+  residentServices,
   userCentre,
 };

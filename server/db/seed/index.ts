@@ -5,6 +5,7 @@ import { seedCommunity } from './community';
 import { seedGovernment } from './government';
 import { seedHome } from './home';
 import { seedMerchant } from './merchant';
+import { seedResidentServices } from './residentServices';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -14,4 +15,5 @@ export const seedModules: Record<string, SeedModule> = {
   home: seedHome,
   government: seedGovernment,
   merchant: seedMerchant,
+  residentServices: seedResidentServices,
 };
