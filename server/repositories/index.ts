@@ -3,6 +3,7 @@ import { createAccountsRepository } from './accounts';
 import { createAttachmentsRepository } from './attachments';
 import { createDisputesRepository } from './disputes';
 import { createCommunityRepository } from './community';
+import { createExamsRepository } from './exams';
 import { createMenuRepository } from './menu';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
@@ -13,6 +14,7 @@ export function createRepositories(db: Db) {
     disputes: createDisputesRepository(db),
     community: createCommunityRepository(db),
     menu: createMenuRepository(db),
+    exams: createExamsRepository(db),
   };
 }
 

@@ -2,6 +2,7 @@ import type { DeploymentRoutes, PlatformRoutes } from '../context';
 import { accountRoutes } from './account';
 import { attachmentRoutes } from './attachment';
 import { disputeRoutes } from './dispute';
+import { examRoutes } from './exam';
 import { socketRoutes } from './channel/socket';
 import { communityRoutes } from './community';
 import { homeRoutes } from './home/menu';
@@ -16,6 +17,7 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   attachmentRoutes,
   socketRoutes,
   disputeRoutes,
+  examRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */

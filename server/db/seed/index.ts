@@ -2,6 +2,7 @@ import type { SeedModule } from '../database';
 import { seedAccounts } from './accounts';
 import { seedDisputes } from './disputes';
 import { seedCommunity } from './community';
+import { seedExams } from './exams';
 import { seedHome } from './home';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
@@ -10,4 +11,5 @@ export const seedModules: Record<string, SeedModule> = {
   disputes: seedDisputes,
   community: seedCommunity,
   home: seedHome,
+  exams: seedExams,
 };
