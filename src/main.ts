@@ -3,6 +3,7 @@ import App from './App.vue';
 import { pages } from './pages';
 import { configureHost, findScreen, navigateTo, startHost, switchTab } from './platform/host/stack';
 import { installBrowserHistory, readDeepLink } from './platform/host/history';
+import { installAppVisibility } from './platform/host/appVisibility';
 import PlaceholderScreen from './platform/host/PlaceholderScreen.vue';
 import HomeTab from './pages/tarbar/home.vue';
 import type { ScreenLoader, ScreenParams } from './platform/host/types';
@@ -27,6 +28,7 @@ function openLink(link: { route: string; params: ScreenParams }): void {
 
 const deepLink = readDeepLink();
 installBrowserHistory(openLink);
+installAppVisibility();
 createApp(App).mount('#app');
 void startHost().then(() => {
   if (deepLink && deepLink.route !== ENTRY) openLink(deepLink);
