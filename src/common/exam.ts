@@ -83,7 +83,8 @@ export function correctRate(getSource: number, source: number): string {
 /** The result title fades out over the first 100 px of scrolling and is gone past 90. */
 export function titleOpacity(scrollTop: number): number {
   const faded = scrollTop / 100;
-  return faded > 0.9 ? 0 : Math.max(0, Math.min(1, 1 - faded));
+  if (faded > 0.9) return 0;
+  return Math.round(Math.max(0, Math.min(1, 1 - faded)) * 1000) / 1000;
 }
 
 /** "2021-03" as its card reads it, "03月-2021年": the year is before the last "-", the month after the first. */
