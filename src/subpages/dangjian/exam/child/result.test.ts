@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { GaugeSeriesOption } from 'echarts/charts';
-import { usePlatformServer } from '@/common/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/components/screenTestHost';
+import { usePlatformServer } from '@/testing/platformServer';
+import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
 import { fire, topScreen } from '@/platform/host/stack';
 
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 const drawn = vi.hoisted(() => ({ options: [] as unknown[], removed: 0 }));
 vi.mock('@/platform/gaugeChart', () => ({
   drawChart: (_element: HTMLElement, option: unknown) => {
