@@ -80,6 +80,17 @@ export const demoPastAttempt = {
   answers: [[1], [0, 1, 2, 3], [0], [2]],
 };
 
+/** The exam centre's entry in the menu catalogue, beside the points entry of the party-building group. */
+const examMenuEntry = {
+  id: '3005',
+  parentId: '30',
+  name: '在线考试',
+  icon: '/static/menu/exam.svg',
+  url: 'subpages/dangjian/exam/index',
+  verification: 4,
+  sort: 5,
+};
+
 const ruleNotes = [
   { type: 'dj_integral_1', name: '每日登录', summary: '党员每天首次登录 App 得 1 分，每天 1 次。' },
   { type: 'dj_integral_2', name: '学习资料', summary: '阅读一篇党建学习资料至结尾得 1 分，同一篇资料每天 1 次。' },
@@ -115,6 +126,11 @@ export function seedExams(db: Db, deployment: SeedTarget, clock: Clock): void {
   questionTypes.forEach((entry, sort) => insertEntry.run(QUESTION_TYPE_SIGN, entry.id, entry.value, sort));
   const insertNote = db.prepare('INSERT INTO score_rule_notes (type, name, summary, sort) VALUES (?, ?, ?, ?)');
   ruleNotes.forEach((note, sort) => insertNote.run(note.type, note.name, note.summary, sort));
+  db.prepare(
+    `INSERT INTO menu_entries (id, parent_id, name, menu_name, icon, url, params, verification, sort, is_home_page, position)
+     VALUES (@id, @parentId, @name, @name, @icon, @url, '', @verification, @sort, 0,
+       (SELECT COALESCE(MAX(position), 0) + 1 FROM menu_entries))`,
+  ).run(examMenuEntry);
   // The demo party member lives on the first deployment only.
   if (deployment.name !== 'alpha') return;
   // Laid relative to the first start, so the open exams are open and the points fall in recent months.
