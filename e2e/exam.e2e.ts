@@ -10,7 +10,9 @@ const title = (page: Page) => page.locator('.screen--active .van-nav-bar__title'
 /** Chooses options by their marks and moves on with the button named. */
 async function answer(page: Page, marks: string[], button: '下一题' | '提交'): Promise<void> {
   for (const mark of marks) {
-    await screen(page).locator('.answer__option', { has: page.locator('.answer__badge', { hasText: mark }) }).tap();
+    await screen(page)
+      .locator('.answer__option', { has: page.locator('.answer__badge', { hasText: mark }) })
+      .tap();
   }
   await screen(page).getByRole('button', { name: button }).tap();
 }
