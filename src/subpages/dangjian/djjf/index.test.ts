@@ -77,6 +77,14 @@ describe('party-building points', () => {
     expect(calls).toEqual([]);
   });
 
+  it('asks for nothing while the identity cannot be read, and offers to try again', async () => {
+    server.use(http.post('*/qx/customerUser/getDtaId', () => HttpResponse.error()));
+    wrapper = await openScreen(POINTS, screens);
+    await vi.waitFor(() => expect(screen().text()).toContain('重新加载'));
+    expect(calls).toEqual([]);
+    expect(told.titles).not.toContain('你还不是党员');
+  });
+
   it('shows the total and every month of all years, as the cards read them', async () => {
     await open();
     expect(logged('selectTimeYearAndSum')).toEqual([{ partyMemberId: 'PM1' }]);
