@@ -221,6 +221,25 @@ describe('submitting', () => {
     });
   });
 
+  it('holds the result back while hidden and goes there 1500 ms after the return', async () => {
+    resumeAt = 2;
+    await open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await press('提交');
+    await vi.waitFor(() => expect(logged('saveScoreByType')).toHaveLength(1));
+    await settle();
+    await navigateTo(OVER);
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(OVER));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(stackRoutes()).not.toContain(RESULT);
+    await navigateBack();
+    await settle();
+    await vi.advanceTimersByTimeAsync(1_400);
+    expect(stackRoutes().at(-1)).toBe(ANSWER);
+    await vi.advanceTimersByTimeAsync(100);
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(RESULT));
+  });
+
   it('lets the member submit again after a refusal', async () => {
     saveReply = () => ({ state: false, msg: '提交失败', data: null });
     resumeAt = 2;
