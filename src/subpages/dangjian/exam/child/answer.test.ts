@@ -256,7 +256,9 @@ describe('submitting', () => {
 
 describe('the time limit', () => {
   it('submits at 0 without the unsent selection, with the three buttons disabled, and shows the result', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'Date'],
+    });
     await open(exam({ answerTime: '1' }));
     await tapOption(1);
     await vi.advanceTimersByTimeAsync(58_000);
@@ -290,7 +292,7 @@ describe('the time limit', () => {
   });
 
   it('stops while hidden and on return counts the time that passed', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
     await open(exam({ answerTime: '30', timeRemaining: '10' }));
     await vi.advanceTimersByTimeAsync(5_000);
     expect(countdown().text()).toMatch(/^19:5[56]$/);
@@ -306,7 +308,7 @@ describe('the time limit', () => {
   });
 
   it('submits on return when the time ran out while hidden', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
     await open(exam({ answerTime: '1' }));
     await navigateTo(OVER);
     await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(OVER));
