@@ -237,18 +237,16 @@ describe('the exam award', () => {
     }
   });
 
-  it('grants nothing for an attempt of another member', async () => {
-    const platform = build();
-    const { award } = await member();
-    // The demo member's seeded attempt is graded; a staff account that names the member is refused.
-    const staff = await platform.login('13800000002');
-    const reply = await platform.post(
-      `${P}/dj/integral/saveScoreByType`,
-      { type: 'dj_integral_3', partyMemberId: MEMBER, relatedDataId: demoPastAttempt.bankId, success: 4 },
-      staff,
-    );
-    expect(reply.body).toEqual({ state: false, msg: '只能为本人申请积分', data: null });
-    // Already granted at seeding time.
+  it('refuses an award asked for by someone else, and grants the seeded exam no second time', async () => {
+    const { app, login, award } = await member();
+    const staff = await login('13800000002');
+    const reply = await app.inject({
+      method: 'POST',
+      url: `${P}/dj/integral/saveScoreByType`,
+      headers: { token: staff },
+      payload: { type: 'dj_integral_3', partyMemberId: MEMBER, relatedDataId: demoPastAttempt.bankId, success: 4 },
+    });
+    expect(reply.json()).toEqual({ state: false, msg: '只能为本人申请积分', data: null });
     expect((await award(demoPastAttempt.bankId, 4)).data.score).toBe(0);
   });
 });
