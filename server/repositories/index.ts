@@ -4,7 +4,9 @@ import { createAttachmentsRepository } from './attachments';
 import { createDisputesRepository } from './disputes';
 import { createCommunityRepository } from './community';
 import { createExamsRepository } from './exams';
+import { createGovernmentRepository } from './government';
 import { createMenuRepository } from './menu';
+import { createMerchantRepository } from './merchant';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -15,6 +17,8 @@ export function createRepositories(db: Db) {
     community: createCommunityRepository(db),
     menu: createMenuRepository(db),
     exams: createExamsRepository(db),
+    government: createGovernmentRepository(db),
+    merchant: createMerchantRepository(db),
   };
 }
 

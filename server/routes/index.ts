@@ -5,7 +5,9 @@ import { disputeRoutes } from './dispute';
 import { examRoutes } from './exam';
 import { socketRoutes } from './channel/socket';
 import { communityRoutes } from './community';
+import { governmentRoutes } from './government';
 import { homeRoutes } from './home/menu';
+import { merchantRoutes } from './merchant';
 import { outsideRoutes } from './outside';
 import { userCentreRoutes } from './userCentre';
 
@@ -18,6 +20,8 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   socketRoutes,
   disputeRoutes,
   examRoutes,
+  governmentRoutes,
+  merchantRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */

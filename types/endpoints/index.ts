@@ -5,7 +5,9 @@ import * as attachment from './attachment';
 import * as community from './community';
 import * as dispute from './dispute';
 import * as exam from './exam';
+import * as government from './government';
 import * as home from './home';
+import * as merchant from './merchant';
 import * as userCentre from './userCentre';
 
 export const catalogue: Record<string, Record<string, EndpointShape>> = {
@@ -14,6 +16,8 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   community,
   dispute,
   exam,
+  government,
   home,
+  merchant,
   userCentre,
 };

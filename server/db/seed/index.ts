@@ -3,7 +3,9 @@ import { seedAccounts } from './accounts';
 import { seedDisputes } from './disputes';
 import { seedCommunity } from './community';
 import { seedExams } from './exams';
+import { seedGovernment } from './government';
 import { seedHome } from './home';
+import { seedMerchant } from './merchant';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -12,4 +14,6 @@ export const seedModules: Record<string, SeedModule> = {
   community: seedCommunity,
   home: seedHome,
   exams: seedExams,
+  government: seedGovernment,
+  merchant: seedMerchant,
 };
