@@ -3,6 +3,7 @@ import { createAccountsRepository } from './accounts';
 import { createAttachmentsRepository } from './attachments';
 import { createDisputesRepository } from './disputes';
 import { createCommunityRepository } from './community';
+import { createExamsRepository } from './exams';
 import { createGovernmentRepository } from './government';
 import { createMenuRepository } from './menu';
 import { createMerchantRepository } from './merchant';
@@ -16,6 +17,7 @@ export function createRepositories(db: Db) {
     disputes: createDisputesRepository(db),
     community: createCommunityRepository(db),
     menu: createMenuRepository(db),
+    exams: createExamsRepository(db),
     government: createGovernmentRepository(db),
     merchant: createMerchantRepository(db),
     residentServices: createResidentServicesRepository(db),

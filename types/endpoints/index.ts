@@ -4,6 +4,7 @@ import * as account from './account';
 import * as attachment from './attachment';
 import * as community from './community';
 import * as dispute from './dispute';
+import * as exam from './exam';
 import * as government from './government';
 import * as home from './home';
 import * as merchant from './merchant';
@@ -15,6 +16,7 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   attachment,
   community,
   dispute,
+  exam,
   government,
   home,
   merchant,
