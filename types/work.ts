@@ -6,7 +6,6 @@
 export interface PermissionRecord {
   /** Text identifier such as "disputesInvestigate". */
   id: string;
-  name: string;
 }
 
 /** An entry of a picker list sent by the server. */
@@ -100,4 +99,14 @@ export interface FieldRecord {
 export interface FieldRecordListBody {
   pageIndex: number;
   pageSize: number;
+}
+
+const ID_CARD_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const ID_CARD_CHECKS = '10X98765432';
+
+/** An 18-character mainland identity-card number whose last character is its check digit. */
+export function isMainlandIdCard(text: string): boolean {
+  if (!/^\d{17}[\dXx]$/.test(text)) return false;
+  const sum = ID_CARD_WEIGHTS.reduce((total, weight, index) => total + weight * Number(text[index]), 0);
+  return ID_CARD_CHECKS[sum % 11] === text[17].toUpperCase();
 }

@@ -54,8 +54,8 @@ export interface SeedTarget {
   demoPassword: string;
 }
 
-/** Fills one subsystem's demo data for one deployment. */
-export type SeedModule = (db: Db, deployment: SeedTarget) => void;
+/** Fills one subsystem's demo data for one deployment; times are laid relative to the platform's clock. */
+export type SeedModule = (db: Db, deployment: SeedTarget, clock: Clock) => void;
 
 /**
  * Runs each seed module that this database has not seen yet, so a fresh database gets all of them
@@ -68,7 +68,7 @@ export function seed(db: Db, modules: Record<string, SeedModule>, deployment: Se
   const pending = Object.keys(modules).filter((name) => !hasRun.get(name));
   for (const name of pending) {
     db.transaction(() => {
-      modules[name](db, deployment);
+      modules[name](db, deployment, clock);
       record.run(name, clock());
     })();
   }

@@ -13,7 +13,7 @@ import type {
   UrgeBody,
 } from '../complaint';
 import { endpoint, listEndpoint } from './define';
-import { idValue, objectSchema, pageSchema, text } from '../schema';
+import { filledText, objectSchema, pageSchema, text } from '../schema';
 
 const acceptorKind = { type: 'integer', enum: [1, 2] } as const;
 
@@ -27,32 +27,32 @@ export const complaintClosedList = listEndpoint<ComplaintClosedFilters, Complain
 );
 export const complaintDetail = endpoint<ComplaintIdBody, ComplaintDetail>(
   '/app/complaint/queryDetails',
-  objectSchema({ id: idValue }),
+  objectSchema({ id: filledText }),
 );
 export const complaintCandidates = endpoint<CandidatesBody, AcceptorCandidate[]>(
   '/app/complaint/acceptingSelect',
-  objectSchema({ type: acceptorKind, id: idValue }, { userId: text }),
+  objectSchema({ type: acceptorKind, id: filledText }, { userId: text }),
 );
 export const complaintDispatchCandidates = endpoint<ComplaintIdBody, AcceptorCandidate[]>(
   '/app/complaint/dispatch',
-  objectSchema({ id: idValue }),
+  objectSchema({ id: filledText }),
 );
 export const complaintDispatch = endpoint<DispatchBody, null>(
   '/app/complaint/updateDispatch',
   objectSchema(
-    { id: idValue },
+    { id: filledText },
     { userId: text, acceptType: { type: ['integer', 'null'] }, acceptUnitId: { type: ['string', 'null'] } },
   ),
 );
 export const complaintUrge = endpoint<UrgeBody, null>(
   '/app/complaint/updateToUrge',
-  objectSchema({ id: idValue }, { userId: text }),
+  objectSchema({ id: filledText }, { userId: text }),
 );
 export const complaintFinish = endpoint<FinishBody, null>(
   '/app/complaint/updateFinish',
-  objectSchema({ id: idValue, explains: text }, { userId: text, fileIds: text }),
+  objectSchema({ id: filledText, explains: text }, { userId: text, fileIds: text }),
 );
 export const complaintEscalate = endpoint<EscalateBody, null>(
   '/app/complaint/updateReporting',
-  objectSchema({ id: idValue, explains: text }, { userId: text }),
+  objectSchema({ id: filledText, explains: text }, { userId: text }),
 );

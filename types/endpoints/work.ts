@@ -12,7 +12,7 @@ import type {
   WorkOption,
 } from '../work';
 import { endpoint, listEndpoint } from './define';
-import { filledText, idValue, objectSchema, optionalBody, pageSchema, text } from '../schema';
+import { filledText, objectSchema, optionalBody, pageSchema, text } from '../schema';
 
 type Filters<Body> = Omit<Body, 'pageIndex' | 'pageSize'>;
 
@@ -22,13 +22,16 @@ export const workPermissions = endpoint<undefined, PermissionRecord[]>(
 );
 
 const inboxListSchema = pageSchema({}, { waiting: { type: 'boolean' } });
-const answerSchema = objectSchema({ id: idValue, answer: text });
+const answerSchema = objectSchema({ id: filledText, answer: text });
 
 export const documentList = listEndpoint<Filters<InboxListBody>, InboxItem>(
   '/zw/officialDocument/dataList',
   inboxListSchema,
 );
-export const documentSign = endpoint<InboxSignBody, null>('/zw/officialDocument/sign', objectSchema({ id: idValue }));
+export const documentSign = endpoint<InboxSignBody, null>(
+  '/zw/officialDocument/sign',
+  objectSchema({ id: filledText }),
+);
 
 export const petitionList = listEndpoint<Filters<InboxListBody>, InboxItem>('/zz/petition/dataList', inboxListSchema);
 export const petitionAnswer = endpoint<InboxAnswerBody, null>('/zz/petition/answer', answerSchema);
