@@ -41,7 +41,7 @@ describe('the staff inboxes', () => {
     const token = await platform.login('13800000002');
     const list = async (waiting?: boolean) =>
       (await platform.post<InboxItem[]>(`${ALPHA}${listPath}`, { pageIndex: 1, pageSize: 10, waiting }, token))
-        .body as { data: InboxItem[]; total: number };
+        .body as unknown as { data: InboxItem[]; total: number };
     const demo = workDemo.alpha.inbox.filter((item) => item.kind === kind);
     const all = await list();
     expect(all.total).toBe(demo.length);
