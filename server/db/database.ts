@@ -54,7 +54,7 @@ export interface SeedTarget {
   demoPassword: string;
 }
 
-/** Fills one subsystem's demo data for one deployment; times are laid relative to the platform's clock. */
+/** Fills one subsystem's tables; dates are laid relative to `clock()`, the moment of the first start. */
 export type SeedModule = (db: Db, deployment: SeedTarget, clock: Clock) => void;
 
 /**

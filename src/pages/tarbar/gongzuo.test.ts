@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
-import { usePlatformServer } from '@/common/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes } from '@/components/screenTestHost';
-import { told } from '@/platform/host/fakeToast';
+import { usePlatformServer } from '@/testing/platformServer';
+import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
+import { told } from '@/testing/fakeToast';
 import { switchTab } from '@/platform/host/stack';
 import { updateField } from '@/store';
 import { visibleGroups, workGroups } from './components/workEntries';
 
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 const platform = vi.hoisted(() => ({ name: 'android' as 'ios' | 'android' | 'other' }));
 vi.mock('@/platform/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/device')>()),

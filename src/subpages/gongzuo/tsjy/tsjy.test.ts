@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import type { AcceptorCandidate, ComplaintDetail, ComplaintSummary } from '@shared/complaint';
-import { usePlatformServer } from '@/common/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/components/screenTestHost';
-import { told } from '@/platform/host/fakeToast';
+import { usePlatformServer } from '@/testing/platformServer';
+import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
+import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 
 const BASE = 'http://platform.test/p/alpha';
 const screens = {
