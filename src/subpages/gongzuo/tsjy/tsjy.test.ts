@@ -7,7 +7,6 @@ import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/test
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 
-
 const BASE = 'http://platform.test/p/alpha';
 const screens = {
   '/src/subpages/gongzuo/tsjy/dbj.vue': () => import('./dbj.vue'),
