@@ -150,3 +150,6 @@ export function mayEscalate(records: readonly Pick<ComplaintRecord, 'type'>[]): 
     (record) => record.type === RECORD_TYPES.escalated || record.type === RECORD_TYPES.escalatedBySystem,
   );
 }
+
+/** The longest statement the platform takes with a completion or an escalation. */
+export const STATEMENT_LIMIT = 500;

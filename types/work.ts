@@ -110,3 +110,6 @@ export function isMainlandIdCard(text: string): boolean {
   const sum = ID_CARD_WEIGHTS.reduce((total, weight, index) => total + weight * Number(text[index]), 0);
   return ID_CARD_CHECKS[sum % 11] === text[17].toUpperCase();
 }
+
+/** Longest texts the platform takes on the staff screens. */
+export const WORK_TEXT_LIMITS = { answer: 500, fieldDetails: 150, residentName: 20, residentAddress: 100 } as const;

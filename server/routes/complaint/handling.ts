@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { AcceptorCandidate, AcceptorKind } from '../../../types/complaint';
-import { ACCEPTOR_KINDS, mayEscalate } from '../../../types/complaint';
+import { ACCEPTOR_KINDS, mayEscalate, STATEMENT_LIMIT } from '../../../types/complaint';
 import {
   complaintCandidates,
   complaintDispatch,
@@ -19,7 +19,6 @@ import { route } from '../../route';
 import { actingAs, staffWith } from '../work/access';
 import { closedRefusal, COMPLAINT_PERMISSIONS, complaintFiles } from './access';
 
-const STATEMENT_LIMIT = 500;
 const PHOTO_LIMIT = 9;
 const KINDS: readonly number[] = Object.values(ACCEPTOR_KINDS);
 

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { FieldRecordBody, FieldRecordKind } from '../../../types/work';
-import { INSPECTION_RESULTS } from '../../../types/work';
+import { INSPECTION_RESULTS, WORK_TEXT_LIMITS } from '../../../types/work';
 import {
   inspectionList,
   inspectionMerchants,
@@ -16,7 +16,7 @@ import { listReply } from '../../paging';
 import { route } from '../../route';
 import { staffWith } from './access';
 
-const DETAILS_LIMIT = 500;
+const DETAILS_LIMIT = WORK_TEXT_LIMITS.fieldDetails;
 
 interface FieldRules {
   permissions: readonly string[];

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { InboxItem, InboxKind } from '../../../types/work';
+import { WORK_TEXT_LIMITS } from '../../../types/work';
 import {
   documentList,
   documentSign,
@@ -17,7 +18,7 @@ import type { StoredInboxItem } from '../../repositories/work';
 import { route } from '../../route';
 import { staffWith } from './access';
 
-const ANSWER_LIMIT = 500;
+const ANSWER_LIMIT = WORK_TEXT_LIMITS.answer;
 
 interface InboxRules {
   permissions: readonly string[];

@@ -1,13 +1,13 @@
 import { isMainlandMobile } from '../../../types/account';
 import { newResidentSave } from '../../../types/endpoints/work';
-import { isMainlandIdCard, RESIDENT_KINDS } from '../../../types/work';
+import { isMainlandIdCard, RESIDENT_KINDS, WORK_TEXT_LIMITS } from '../../../types/work';
 import type { DeploymentRoutes } from '../../context';
 import { ok, refuse } from '../../envelope';
 import { route } from '../../route';
 import { staffWith } from './access';
 
-const NAME_LIMIT = 20;
-const ADDRESS_LIMIT = 100;
+const NAME_LIMIT = WORK_TEXT_LIMITS.residentName;
+const ADDRESS_LIMIT = WORK_TEXT_LIMITS.residentAddress;
 
 /** New residents recorded by grid members; they wait for the resident audit. */
 export const residentRoutes: DeploymentRoutes = async (app, context) => {

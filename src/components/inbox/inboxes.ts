@@ -9,6 +9,7 @@ import {
   petitionList,
 } from '@shared/endpoints/work';
 import type { InboxAnswerBody, InboxItem, InboxKind, InboxSignBody } from '@shared/work';
+import { WORK_TEXT_LIMITS } from '@shared/work';
 import type { FieldRow } from '@/components/FieldRows.vue';
 
 export interface InboxSettings {
@@ -23,7 +24,7 @@ export interface InboxSettings {
   detailRows(item: InboxItem): FieldRow[];
 }
 
-export const ANSWER_LIMIT = 500;
+export const ANSWER_LIMIT = WORK_TEXT_LIMITS.answer;
 
 export const inboxes: Record<InboxKind, InboxSettings> = {
   document: {

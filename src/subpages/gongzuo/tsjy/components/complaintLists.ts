@@ -64,3 +64,6 @@ export const complaintLists: Record<ComplaintListKind, ComplaintListSettings> = 
     durationLabel: null,
   },
 };
+
+/** Completion and escalation end on the pending list, opened afresh. */
+export const PENDING_LIST_ROUTE = '/subpages/gongzuo/tsjy/dbj';
