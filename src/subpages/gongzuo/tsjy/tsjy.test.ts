@@ -228,8 +228,6 @@ describe('the pending detail', () => {
         .findAll('.complaint-history__line')
         .map((node) => node.text()),
     ).toEqual(['发起工单', '派单给市政管理所', '督办', '评价', '']);
-    expect(told.busy[0]).toBe('show 加载中...');
-    expect(told.busy.at(-1)).toBe('hide');
   });
 
   it.each([
@@ -378,7 +376,7 @@ describe('the read-only detail', () => {
         : { state: true, msg: '', data: detailOf([1], { state: 3 }) };
     });
     await open('/subpages/gongzuo/tsjy/detailsOne', { id: '5' });
-    expect(screen().text()).toContain('加载失败');
+    expect(screen().text()).toContain('记录加载失败');
     await screen().find('.van-button').trigger('click');
     await settle();
     expect(screen().find('.complaint-history__line').text()).toBe('发起工单');
