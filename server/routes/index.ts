@@ -5,7 +5,9 @@ import { disputeRoutes } from './dispute';
 import { socketRoutes } from './channel/socket';
 import { communityRoutes } from './community';
 import { complaintRoutes } from './complaint';
+import { governmentRoutes } from './government';
 import { homeRoutes } from './home/menu';
+import { merchantRoutes } from './merchant';
 import { outsideRoutes } from './outside';
 import { userCentreRoutes } from './userCentre';
 import { workRoutes } from './work';
@@ -20,6 +22,8 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   disputeRoutes,
   workRoutes,
   complaintRoutes,
+  governmentRoutes,
+  merchantRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */
