@@ -5,11 +5,13 @@ import { disputeRoutes } from './dispute';
 import { examRoutes } from './exam';
 import { socketRoutes } from './channel/socket';
 import { communityRoutes } from './community';
+import { complaintRoutes } from './complaint';
 import { governmentRoutes } from './government';
 import { homeRoutes } from './home/menu';
 import { merchantRoutes } from './merchant';
 import { outsideRoutes } from './outside';
 import { userCentreRoutes } from './userCentre';
+import { workRoutes } from './work';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
 export const deploymentRoutes: DeploymentRoutes[] = [
@@ -20,6 +22,8 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   socketRoutes,
   disputeRoutes,
   examRoutes,
+  workRoutes,
+  complaintRoutes,
   governmentRoutes,
   merchantRoutes,
 ];
