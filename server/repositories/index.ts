@@ -4,8 +4,10 @@ import { createAttachmentsRepository } from './attachments';
 import { createDisputesRepository } from './disputes';
 import { createCommunityRepository } from './community';
 import { createExamsRepository } from './exams';
+import { createComplaintsRepository } from './complaints';
 import { createGovernmentRepository } from './government';
 import { createMenuRepository } from './menu';
+import { createWorkRepository } from './work';
 import { createMerchantRepository } from './merchant';
 import { createResidentServicesRepository } from './residentServices';
 
@@ -18,6 +20,8 @@ export function createRepositories(db: Db) {
     community: createCommunityRepository(db),
     menu: createMenuRepository(db),
     exams: createExamsRepository(db),
+    complaints: createComplaintsRepository(db),
+    work: createWorkRepository(db),
     government: createGovernmentRepository(db),
     merchant: createMerchantRepository(db),
     residentServices: createResidentServicesRepository(db),

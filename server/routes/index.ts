@@ -5,12 +5,14 @@ import { disputeRoutes } from './dispute';
 import { examRoutes } from './exam';
 import { socketRoutes } from './channel/socket';
 import { communityRoutes } from './community';
+import { complaintRoutes } from './complaint';
 import { governmentRoutes } from './government';
 import { homeRoutes } from './home/menu';
 import { merchantRoutes } from './merchant';
 import { residentServiceRoutes } from './residentServices';
 import { outsideRoutes } from './outside';
 import { userCentreRoutes } from './userCentre';
+import { workRoutes } from './work';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
 export const deploymentRoutes: DeploymentRoutes[] = [
@@ -21,6 +23,8 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   socketRoutes,
   disputeRoutes,
   examRoutes,
+  workRoutes,
+  complaintRoutes,
   governmentRoutes,
   merchantRoutes,
   residentServiceRoutes,

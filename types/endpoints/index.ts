@@ -3,6 +3,7 @@ import type { EndpointShape } from './define';
 import * as account from './account';
 import * as attachment from './attachment';
 import * as community from './community';
+import * as complaint from './complaint';
 import * as dispute from './dispute';
 import * as exam from './exam';
 import * as government from './government';
@@ -10,11 +11,13 @@ import * as home from './home';
 import * as merchant from './merchant';
 import * as residentServices from './residentServices';
 import * as userCentre from './userCentre';
+import * as work from './work';
 
 export const catalogue: Record<string, Record<string, EndpointShape>> = {
   account,
   attachment,
   community,
+  complaint,
   dispute,
   exam,
   government,
@@ -22,4 +25,5 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   merchant,
   residentServices,
   userCentre,
+  work,
 };

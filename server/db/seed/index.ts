@@ -5,6 +5,7 @@ import { seedCommunity } from './community';
 import { seedExams } from './exams';
 import { seedGovernment } from './government';
 import { seedHome } from './home';
+import { seedWork } from './work';
 import { seedMerchant } from './merchant';
 import { seedResidentServices } from './residentServices';
 
@@ -15,6 +16,7 @@ export const seedModules: Record<string, SeedModule> = {
   community: seedCommunity,
   home: seedHome,
   exams: seedExams,
+  work: seedWork,
   government: seedGovernment,
   merchant: seedMerchant,
   residentServices: seedResidentServices,
