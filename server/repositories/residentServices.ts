@@ -35,7 +35,9 @@ export function createResidentServicesRepository(db: Db) {
     nextSuggestion: db.prepare<[], { next: number }>(
       `SELECT COALESCE(MAX(CAST(substr(id, 2) AS INTEGER)), 2000) + 1 AS next FROM suggestions WHERE id GLOB 'J[0-9]*'`,
     ),
-    insertSuggestion: db.prepare<[{ id: string; authorId: string; title: string; content: string; createTime: string }]>(
+    insertSuggestion: db.prepare<
+      [{ id: string; authorId: string; title: string; content: string; createTime: string }]
+    >(
       `INSERT INTO suggestions (id, author_id, title, content, create_time, state)
        VALUES (@id, @authorId, @title, @content, @createTime, '待回复')`,
     ),

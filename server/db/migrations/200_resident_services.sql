@@ -44,3 +44,7 @@ CREATE TABLE convenience_services (
   hours    TEXT NOT NULL,
   sort     INTEGER NOT NULL
 );
+
+-- Letters to the secretary written in the app remember their writer, who follows them.
+ALTER TABLE inbox_items ADD COLUMN author_id TEXT REFERENCES users (user_id) ON DELETE CASCADE;
+CREATE INDEX inbox_items_by_author ON inbox_items (author_id, kind, created_at);

@@ -43,7 +43,11 @@ export const demoConvenienceServices = [
 export function seedResidentServices(db: Db, deployment: SeedTarget, clock: Clock): void {
   const now = clock();
   const people = demoAccounts.filter((account) => account.idcard && account.deployments.includes(deployment.name));
-  seedInsurance(db, people.map((account) => account.idcard), now);
+  seedInsurance(
+    db,
+    people.map((account) => account.idcard),
+    now,
+  );
   const insertSuggestion = db.prepare(
     `INSERT INTO suggestions (id, author_id, title, content, create_time, state, reply, reply_time)
      VALUES (@id, @authorId, @title, @content, @createTime, @state, @reply, @replyTime)`,
@@ -62,7 +66,8 @@ export function seedResidentServices(db: Db, deployment: SeedTarget, clock: Cloc
   const insertNews = db.prepare(
     'INSERT INTO community_news (id, title, content, source, create_time) VALUES (@id, @title, @content, @source, @createTime)',
   );
-  for (const { daysAgo, ...news } of demoCommunityNews) insertNews.run({ ...news, createTime: chinaDateTime(now - daysAgo * DAY_MS) });
+  for (const { daysAgo, ...news } of demoCommunityNews)
+    insertNews.run({ ...news, createTime: chinaDateTime(now - daysAgo * DAY_MS) });
   const insertService = db.prepare(
     `INSERT INTO convenience_services (id, name, category, phone, address, hours, sort)
      VALUES (@id, @name, @category, @phone, @address, @hours, @sort)`,
