@@ -5,6 +5,8 @@ import { disputeRoutes } from './disputes';
 import { socketRoutes } from './socket';
 import { communityRoutes } from './community';
 import { homeRoutes } from './home';
+import { myprojectRoutes } from './myproject';
+import { devMessageRoutes } from './myproject/devMessages';
 import { outsideRoutes } from './outside';
 import { userCentreRoutes } from './usercentre';
 
@@ -16,7 +18,8 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   attachmentRoutes,
   socketRoutes,
   disputeRoutes,
+  myprojectRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */
-export const platformRoutes: PlatformRoutes[] = [userCentreRoutes, outsideRoutes];
+export const platformRoutes: PlatformRoutes[] = [userCentreRoutes, outsideRoutes, devMessageRoutes];
