@@ -79,9 +79,7 @@ export function createMyprojectRepository(db: Db) {
       'SELECT password_hash AS passwordHash FROM users WHERE user_id = ?',
     ),
     setPassword: db.prepare<[string, string]>('UPDATE users SET password_hash = ? WHERE user_id = ?'),
-    deleteOtherTokens: db.prepare<[string, string]>(
-      'DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?',
-    ),
+    deleteOtherTokens: db.prepare<[string, string]>('DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?'),
     properties: db.prepare<[string], PropertyRecord>(
       `SELECT id, label, project_name AS projectName FROM customer_rooms WHERE customer_id = ? ORDER BY sort, id`,
     ),
@@ -95,7 +93,11 @@ export function createMyprojectRepository(db: Db) {
   };
 
   return {
-    messagePage(userId: string, state: MessageSegment, query: { pageIndex: number; pageSize: number }): Page<MessageItem> {
+    messagePage(
+      userId: string,
+      state: MessageSegment,
+      query: { pageIndex: number; pageSize: number },
+    ): Page<MessageItem> {
       return readPage(statements.messagePage, { userId, state }, query);
     },
 

@@ -34,7 +34,14 @@ export const devMessageRoutes: PlatformRoutes = async (app, platform) => {
       if (!context || !user) return refuse('没有这个用户');
       const now = context.clock();
       const id = context.repositories.myproject.addMessage(
-        { title, content: title, url: NOTICE_SCREEN, relatedDataId, createTime: chinaDateTime(now).slice(0, 16), createdAt: now },
+        {
+          title,
+          content: title,
+          url: NOTICE_SCREEN,
+          relatedDataId,
+          createTime: chinaDateTime(now).slice(0, 16),
+          createdAt: now,
+        },
         [user.userId],
       );
       return ok({ id, reached: pushMessageChange(context, user.userId) });

@@ -8,7 +8,14 @@ import { versionRoutes } from './version';
 
 /** The account centre of one deployment. */
 export const myprojectRoutes: DeploymentRoutes = async (app, context) => {
-  for (const routes of [messageRoutes, passwordRoutes, userRoutes, versionRoutes, certificationRoutes, residentRoutes]) {
+  for (const routes of [
+    messageRoutes,
+    passwordRoutes,
+    userRoutes,
+    versionRoutes,
+    certificationRoutes,
+    residentRoutes,
+  ]) {
     await app.register(routes, context);
   }
 };

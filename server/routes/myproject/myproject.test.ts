@@ -2,7 +2,13 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { UserRecord, UserRefreshReply } from '../../../types/account';
 import type { AttachmentRecord } from '../../../types/attachment';
-import type { CertificationRecord, FaceRecord, MessageItem, PropertyRecord, VersionRecord } from '../../../types/myproject';
+import type {
+  CertificationRecord,
+  FaceRecord,
+  MessageItem,
+  PropertyRecord,
+  VersionRecord,
+} from '../../../types/myproject';
 import { isMainlandIdCard, maskIdCard } from '../../../types/myproject';
 import { ACCOUNT_CENTRE_DEMO, MANY_MESSAGES_COUNT, NEWEST_VERSION } from '../../db/seed/myproject';
 import { build, type TestPlatform } from '../../test-helpers';
@@ -13,7 +19,11 @@ const P = '/p/alpha';
 const DEMO = ACCOUNT_CENTRE_DEMO;
 
 async function page(platform: TestPlatform, token: string, type: 0 | 1, pageIndex = 1) {
-  const reply = await platform.post<MessageItem[]>(`${P}/qx/message/queryShiWu`, { type, pageIndex, pageSize: 10 }, token);
+  const reply = await platform.post<MessageItem[]>(
+    `${P}/qx/message/queryShiWu`,
+    { type, pageIndex, pageSize: 10 },
+    token,
+  );
   return reply.body as typeof reply.body & { total: number };
 }
 
@@ -32,7 +42,10 @@ describe('messages', () => {
     const platform = build();
     const token = await platform.login('13800000001');
     const [first] = (await page(platform, token, 0)).data;
-    expect(first).toMatchObject({ url: '/subpages/home/notice/child/detail', relatedDataId: expect.stringMatching(/^N/) });
+    expect(first).toMatchObject({
+      url: '/subpages/home/notice/child/detail',
+      relatedDataId: expect.stringMatching(/^N/),
+    });
     const readBefore = (await page(platform, token, 1)).total;
 
     const stranger = await platform.login('13800000003');
@@ -60,7 +73,11 @@ describe('messages', () => {
     const platform = build();
     const token = await platform.login('13800000001');
     const before = (await page(platform, token, 0)).total;
-    const sent = await platform.post(DEV_MESSAGE_PATH, { deployment: 'alpha', mobile: '13800000001', title: '测试消息' });
+    const sent = await platform.post(DEV_MESSAGE_PATH, {
+      deployment: 'alpha',
+      mobile: '13800000001',
+      title: '测试消息',
+    });
     expect(sent.body.state).toBe(true);
     const after = await page(platform, token, 0);
     expect(after.total).toBe(before + 1);
@@ -87,10 +104,22 @@ describe('passwords', () => {
   });
 
   it.each([
-    ['a new password that starts with a digit', { newPwd: '1abcdef', confirmPwd: '1abcdef' }, '请以字母开头，字符保持在6~16位之间'],
-    ['a new password of 17 characters', { newPwd: 'a'.repeat(17), confirmPwd: 'a'.repeat(17) }, '请以字母开头，字符保持在6~16位之间'],
+    [
+      'a new password that starts with a digit',
+      { newPwd: '1abcdef', confirmPwd: '1abcdef' },
+      '请以字母开头，字符保持在6~16位之间',
+    ],
+    [
+      'a new password of 17 characters',
+      { newPwd: 'a'.repeat(17), confirmPwd: 'a'.repeat(17) },
+      '请以字母开头，字符保持在6~16位之间',
+    ],
     ['a confirmation that differs', { confirmPwd: 'Morvane_2025' }, '两次密码输入不一致'],
-    ['the old password again', { oldPwd: 'Abc123', newPwd: 'Abc123', confirmPwd: 'Abc123' }, '新密码不能与原始密码一样'],
+    [
+      'the old password again',
+      { oldPwd: 'Abc123', newPwd: 'Abc123', confirmPwd: 'Abc123' },
+      '新密码不能与原始密码一样',
+    ],
     ['a wrong old password', { oldPwd: 'Wrong1' }, '原密码错误'],
     ['another user', { id: 'U1001' }, '只能修改本人的密码'],
   ])('refuses %s', async (_case, overrides, msg) => {
@@ -150,9 +179,17 @@ describe('the user record', () => {
     const platform = build();
     const token = await platform.login(DEMO.mobile);
     const name = '字'.repeat(19) + ' 名';
-    const renamed = await platform.post<UserRecord>(`${P}/qx/customerUser/updateUser`, { id: DEMO.userId, name }, token);
+    const renamed = await platform.post<UserRecord>(
+      `${P}/qx/customerUser/updateUser`,
+      { id: DEMO.userId, name },
+      token,
+    );
     expect(renamed.body.data.name).toBe('字'.repeat(19) + '名');
-    const moved = await platform.post(`${P}/qx/customerUser/updateUser`, { id: DEMO.userId, mobile: '139 0000 7777' }, token);
+    const moved = await platform.post(
+      `${P}/qx/customerUser/updateUser`,
+      { id: DEMO.userId, mobile: '139 0000 7777' },
+      token,
+    );
     expect(moved.body.state).toBe(true);
     const refreshed = await platform.post<UserRefreshReply>(`${P}/qx/customerUser/getDtaId`, undefined, token);
     expect(refreshed.body.data.user).toMatchObject({ mobile: '13900007777', name: '字'.repeat(19) + '名' });
@@ -162,10 +199,12 @@ describe('the user record', () => {
   it('changes staff records on the staff path only', async () => {
     const platform = build();
     const token = await platform.login('13800000002');
-    expect((await platform.post(`${P}/qx/customerUser/updateUser`, { id: 'U1002', name: '王工' }, token)).body.state).toBe(
-      false,
+    expect(
+      (await platform.post(`${P}/qx/customerUser/updateUser`, { id: 'U1002', name: '王工' }, token)).body.state,
+    ).toBe(false);
+    expect((await platform.post(`${P}/qx/user/updateUser`, { id: 'U1002', name: '王工' }, token)).body.state).toBe(
+      true,
     );
-    expect((await platform.post(`${P}/qx/user/updateUser`, { id: 'U1002', name: '王工' }, token)).body.state).toBe(true);
   });
 });
 
@@ -205,12 +244,24 @@ describe('real-name certification', () => {
   it('certifies with a valid number, after which the refresh shows it and the detail masks it', async () => {
     const platform = build();
     const token = await platform.login('13800000004');
-    const wrong = await platform.post(`${P}/qx/customerUser/realNameAuth`, { realName: '赵小雨', idcard: '440304198811201236' }, token);
+    const wrong = await platform.post(
+      `${P}/qx/customerUser/realNameAuth`,
+      { realName: '赵小雨', idcard: '440304198811201236' },
+      token,
+    );
     expect(wrong.body).toMatchObject({ state: false, msg: '身份证号码不正确' });
-    const taken = await platform.post(`${P}/qx/customerUser/realNameAuth`, { realName: '赵小雨', idcard: '110105198506123016' }, token);
+    const taken = await platform.post(
+      `${P}/qx/customerUser/realNameAuth`,
+      { realName: '赵小雨', idcard: '110105198506123016' },
+      token,
+    );
     expect(taken.body.state).toBe(false);
 
-    const done = await platform.post(`${P}/qx/customerUser/realNameAuth`, { realName: '赵小雨', idcard: '440304198811201237' }, token);
+    const done = await platform.post(
+      `${P}/qx/customerUser/realNameAuth`,
+      { realName: '赵小雨', idcard: '440304198811201237' },
+      token,
+    );
     expect(done.body.state).toBe(true);
     const refreshed = await platform.post<UserRefreshReply>(`${P}/qx/customerUser/getDtaId`, undefined, token);
     expect(refreshed.body.data.user.idcard).toBe('440304198811201237');
@@ -227,7 +278,12 @@ async function picture(platform: TestPlatform, token: string): Promise<Attachmen
   }
   const png = new Uint8Array(PNG.sync.write(new PNG({ width: 2, height: 2 })));
   form.append('file', new File([png], 'face.png', { type: 'image/png' }));
-  const response = await platform.app.inject({ method: 'POST', url: `${P}/pt/attachment/upload`, headers: { token }, payload: form });
+  const response = await platform.app.inject({
+    method: 'POST',
+    url: `${P}/pt/attachment/upload`,
+    headers: { token },
+    payload: form,
+  });
   return response.json().data[0];
 }
 
@@ -235,7 +291,11 @@ describe('the resident record', () => {
   it('lists the caller’s own houses and refuses another record', async () => {
     const platform = build();
     const token = await platform.login('13800000001');
-    const own = await platform.post<PropertyRecord[]>(`${P}/customer/property/queryByCustomerId`, { customerId: 'C1001' }, token);
+    const own = await platform.post<PropertyRecord[]>(
+      `${P}/customer/property/queryByCustomerId`,
+      { customerId: 'C1001' },
+      token,
+    );
     expect(own.body.data.map((house) => house.id)).toEqual(['R1001', 'R1002']);
     const other = await platform.post(`${P}/customer/property/queryByCustomerId`, { customerId: 'C1003' }, token);
     expect(other.body.state).toBe(false);

@@ -33,7 +33,8 @@ export const passwordRoutes: DeploymentRoutes = async (app, context) => {
       return refuse(residents ? '该账号不是居民账号' : '该账号不是工作人员账号');
     }
     const { oldPwd, newPwd, confirmPwd } = request.body;
-    const refusal = newPasswordRefusal(newPwd, confirmPwd) ?? (newPwd === oldPwd ? '新密码不能与原始密码一样' : undefined);
+    const refusal =
+      newPasswordRefusal(newPwd, confirmPwd) ?? (newPwd === oldPwd ? '新密码不能与原始密码一样' : undefined);
     if (refusal) return refuse(refusal);
     const stored = myproject.passwordHash(user.userId);
     if (!stored) return refuse('您还未设置密码');

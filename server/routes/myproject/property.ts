@@ -23,7 +23,10 @@ export const residentRoutes: DeploymentRoutes = async (app, context) => {
     const face = myproject.face(customerId);
     const stored = face ? attachments.find(face.attachmentId) : undefined;
     if (!face || !stored) return ok(null);
-    const record: FaceRecord = { fileUrl: toRecord(request, context, stored).fileUrl, createTime: chinaDateTime(face.savedAt) };
+    const record: FaceRecord = {
+      fileUrl: toRecord(request, context, stored).fileUrl,
+      createTime: chinaDateTime(face.savedAt),
+    };
     return ok(record);
   });
 

@@ -26,7 +26,8 @@ export const versionRoutes: DeploymentRoutes = async (app, context) => {
   );
 
   app.get<{ Params: { name: string } }>(PACKAGE_ROUTE, { config: { auth: 'none' } }, async (request, reply) => {
-    if (!PACKAGE_NAME.test(request.params.name)) return reply.status(404).send({ state: false, msg: '文件不存在', data: null });
+    if (!PACKAGE_NAME.test(request.params.name))
+      return reply.status(404).send({ state: false, msg: '文件不存在', data: null });
     return reply
       .header('content-type', 'application/vnd.android.package-archive')
       .header('content-length', String(PACKAGE_BYTES))

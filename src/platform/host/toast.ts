@@ -63,6 +63,8 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+  /** Text colour of the confirm button. */
+  confirmColor?: string;
 }
 
 /** Resolves true when the user confirms. */
@@ -79,6 +81,7 @@ export async function showModal(options: ModalOptions): Promise<boolean> {
       message: options.content,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: options.confirmColor,
     });
     return true;
   } catch {
