@@ -41,7 +41,7 @@ const PACKAGE_URL = 'http://platform.test/p/alpha/appInfo/package/morvane-1.0.10
 
 const server = usePlatformServer();
 let wrapper: VueWrapper;
-let version: unknown;
+let version: Record<string, unknown>;
 const sent: Record<string, unknown[]> = {};
 
 function logIn(): void {
