@@ -1,23 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { logIn } from '../src/testing/e2eSession';
 import { PNG } from 'pngjs';
 
 const FORM = '/subpages/home/jmfw/jmjf/child/add';
 const FILE_URL = /\/p\/alpha\/pt\/attachment\/file\/[a-f0-9]{32}\.(png|jpg)$/;
-
-/** Restores the session of a demo account the way the app does at start. */
-async function logIn(page: Page, mobile: string): Promise<void> {
-  const reply = await page.request.post('/p/alpha/qx/user/login', {
-    data: { mobile, password: 'Abc123', sign: 'app', loginType: 1 },
-  });
-  const { data } = await reply.json();
-  const refreshed = await page.request.post('/p/alpha/qx/customerUser/getDtaId', { headers: { token: data.token } });
-  const session = {
-    store_token: data.token,
-    store_user: data.user,
-    store_dataId: (await refreshed.json()).data.dataId,
-  };
-  await page.addInitScript((saved) => localStorage.setItem('lifeData', saved), JSON.stringify(session));
-}
 
 function png(width: number, height: number, shade: number): Buffer {
   const image = new PNG({ width, height });

@@ -1,14 +1,14 @@
 import type { DeploymentRoutes, PlatformRoutes } from '../context';
 import { accountRoutes } from './account';
-import { attachmentRoutes } from './attachments';
-import { disputeRoutes } from './disputes';
-import { socketRoutes } from './socket';
+import { attachmentRoutes } from './attachment';
+import { disputeRoutes } from './dispute';
+import { socketRoutes } from './channel/socket';
 import { communityRoutes } from './community';
-import { homeRoutes } from './home';
+import { homeRoutes } from './home/menu';
 import { myprojectRoutes } from './myproject';
 import { devMessageRoutes } from './myproject/devMessages';
 import { outsideRoutes } from './outside';
-import { userCentreRoutes } from './usercentre';
+import { userCentreRoutes } from './userCentre';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
 export const deploymentRoutes: DeploymentRoutes[] = [

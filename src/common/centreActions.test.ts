@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import type { IdentityRecord, UserRecord } from '@shared/account';
-import { told } from '@/platform/host/fakeToast';
+import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
-import { usePlatformServer } from './platformServer';
+import { usePlatformServer } from '@/testing/platformServer';
 import { centreStep, type CentreAction, type CentreScreen } from './centreActions';
 import { REFRESH, errorToast, open, toast, type MenuFacts, type MenuStep } from './menuEntryCheck';
 
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 const opened: Array<[string, unknown]> = [];
 vi.mock('@/platform/host/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/host/stack')>()),

@@ -6,13 +6,7 @@ import { onAppEvent } from '@/platform/events';
 import { showModal } from '@/platform/host/toast';
 import { visibleTab } from '@/platform/host/stack';
 import { currentUser, isLoggedIn, store } from '@/store';
-import {
-  NEW_MESSAGE_EVENT,
-  SOCKET_CLOSED_EVENT,
-  SOS_EVENT,
-  closeSocket,
-  connectSocket,
-} from '@/static/common/websocket';
+import { NEW_MESSAGE_EVENT, SOCKET_CLOSED_EVENT, SOS_EVENT, closeSocket, connectSocket } from './websocket';
 import { MINE_TAB, markMessagesSeen, unreadMessages } from './unreadMessages';
 import { reconnectDelay, startLocationReport, stopLocationReport } from './locationReport';
 import { GRID_MEMBER_ROLE } from './locationRule';

@@ -3,7 +3,7 @@
 // position is sent or kept for later while it is down.
 import type { LocationReport, SocketAuthMessage } from '@shared/attachment';
 import { openSocket, type SocketConnection } from '@/platform/socket';
-import { channelUrl } from '@/static/common/websocket';
+import { channelUrl } from './websocket';
 import { config } from '@/config';
 import { currentPosition } from './position';
 import { homeShowStopsReport } from './locationRule';

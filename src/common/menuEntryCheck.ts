@@ -2,14 +2,15 @@
 // is a pure function of the entry, the screen and what the store holds; the runner carries out the
 // refresh and the merchant query it asks for and then does what it decided.
 import type { IdentityRecord, UserRecord } from '@shared/account';
-import type { MenuRecord, MerchantSummary } from '@shared/home';
+import type { MenuRecord } from '@shared/home';
 import { MENU_ACCESS } from '@shared/home';
 import { navigateTo } from '@/platform/host/stack';
 import { showToast, type ToastOptions } from '@/platform/host/toast';
 import type { ParamInput } from '@/platform/host/types';
 import { currentIdentity, currentUser, store } from '@/store';
 import { getInfo } from './api';
-import { post } from './request';
+import { myMerchantList } from '@shared/endpoints/home';
+import { call } from './endpoints';
 
 export type MenuScreen = 'home' | 'more';
 
@@ -185,7 +186,7 @@ export async function runMenuEntry(entry: MenuRecord, screen: MenuScreen): Promi
 }
 
 async function queryMerchants(): Promise<MerchantListOutcome | null> {
-  const reply = await post<MerchantSummary[] | undefined>(`${store.store_baseurl}/merchant/activity/myMerchantList`);
+  const reply = await call(myMerchantList);
   if (!reply) return null;
   if (reply.state !== true) return 'refused';
   if (reply.data === undefined || reply.data === null) return 'absent';

@@ -97,7 +97,7 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
   async function keep(item: UploaderFileListItem, record: AttachmentRecord): Promise<void> {
     // Removed while it was on its way: keep nothing, and leave no stray file where the site deletes.
     if (!isShown(item)) {
-      if (site.deletePath && !editing) await deleteAttachment(record.id, site.deletePath);
+      if (site.deleteEndpoint && !editing) await deleteAttachment(record.id, site.deleteEndpoint);
       return;
     }
     item.status = 'done';
@@ -133,9 +133,9 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
     if (editing && site.listsRemovalsWhileEditing) {
       dropId(id);
       removedIds.value = [...removedIds.value, id];
-    } else if (site.deletePath) {
+    } else if (site.deleteEndpoint) {
       // The identifier leaves only once the server has answered, so a failed delete still sends it.
-      if (await deleteAttachment(id, site.deletePath)) dropId(id);
+      if (await deleteAttachment(id, site.deleteEndpoint)) dropId(id);
     } else {
       dropId(id);
     }

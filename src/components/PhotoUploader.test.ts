@@ -3,12 +3,11 @@ import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { delay, http, HttpResponse } from 'msw';
 import { NOT_AN_IMAGE_MESSAGE } from '@shared/attachment';
-import { usePlatformServer } from '@/common/platformServer';
+import { usePlatformServer } from '@/testing/platformServer';
 import type { UploadSiteName } from '@/common/uploadSites';
-import { told } from '@/platform/host/fakeToast';
+import { told } from '@/testing/fakeToast';
 import { store, updateField } from '@/store';
 
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 // No canvas here: decoding and re-encoding are the browser's, and are proven in the end-to-end test.
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),

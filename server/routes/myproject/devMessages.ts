@@ -2,7 +2,7 @@ import type { PlatformRoutes } from '../../context';
 import { ok, refuse } from '../../envelope';
 import { chinaDateTime } from '../../clock';
 import { filledText, objectSchema, text } from '../../../types/schema';
-import { pushMessageChange } from '../socket';
+import { pushMessageChange } from '../channel/socket';
 
 interface DevMessageBody {
   deployment: string;

@@ -4,7 +4,7 @@ import { ok, refuse } from '../../envelope';
 import { listReply } from '../../paging';
 import { route } from '../../route';
 import { markAllMessagesRead, markMessageRead, messagePage } from '../../../types/endpoints/myproject';
-import { pushMessageChange } from '../socket';
+import { pushMessageChange } from '../channel/socket';
 
 /** The user's messages by read state; marking one or all read tells the user's open apps. */
 export const messageRoutes: DeploymentRoutes = async (app, context) => {

@@ -7,7 +7,7 @@ import type { DeploymentContext, DeploymentRoutes } from '../../context';
 import { ok, refuse } from '../../envelope';
 import { Refused } from '../../errors';
 import { route } from '../../route';
-import { toRecord } from '../attachments';
+import { toRecord } from '../attachment/files';
 
 /** The resident record's houses and its face picture; each resident sees only their own record. */
 export const residentRoutes: DeploymentRoutes = async (app, context) => {

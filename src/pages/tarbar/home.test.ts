@@ -7,6 +7,7 @@ import type { MenuRecord } from '@shared/home';
 import { pages } from '@/pages';
 import HostView from '@/platform/host/HostView.vue';
 import PlaceholderScreen from '@/platform/host/PlaceholderScreen.vue';
+import TabShell from '@/components/TabShell.vue';
 import { configureHost, startHost, switchTab } from '@/platform/host/stack';
 import { reloadStore, updateField } from '@/store';
 
@@ -60,6 +61,7 @@ async function openHome(): Promise<void> {
     registry: pages,
     screens: { [`/src${HOME}.vue`]: () => import('./home.vue'), [`/src${MINE}.vue`]: async () => MineTab },
     placeholder: PlaceholderScreen,
+    tabFrame: TabShell,
     entry: HOME,
   });
   wrapper = mount(HostView, { attachTo: document.body });

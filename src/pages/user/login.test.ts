@@ -3,10 +3,10 @@ import { delay, http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import type { PlatformEntry, UserRecord } from '@shared/account';
 import { config } from '@/config';
-import { usePlatformServer } from '@/common/platformServer';
+import { usePlatformServer } from '@/testing/platformServer';
 import { BASE_URL_KEY, LIFE_DATA_KEY, store } from '@/store';
 import { jmuList, zwuList } from '@/store/tabbar';
-import { told } from '@/platform/host/fakeToast';
+import { told } from '@/testing/fakeToast';
 import { getCurrentPages } from '@/platform/host/lifecycle';
 import {
   activeScreen,
@@ -20,7 +20,6 @@ import {
   waitForTop,
 } from './testHost';
 
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 vi.mock('@/common/channels', () => ({ startChannels: vi.fn() }));
 vi.mock('@/store/tabbar', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/store/tabbar')>();

@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import { config } from '@/config';
-import { usePlatformServer } from '@/common/platformServer';
-import { told } from '@/platform/host/fakeToast';
+import { usePlatformServer } from '@/testing/platformServer';
+import { told } from '@/testing/fakeToast';
 import { navigateTo } from '@/platform/host/stack';
 import { activeScreen, fieldErrors, openOverHome, settle, submit, typeInto, waitForTop } from './testHost';
 
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 vi.mock('@/common/channels', () => ({ startChannels: vi.fn() }));
 
 const USER_CENTRE = `${config.userCentreUrl}/uc/anon/egs/user`;

@@ -2,11 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { PartyArticle, PartyArticleListItem } from '@shared/community';
-import { usePlatformServer } from '@/common/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes } from '@/components/screenTestHost';
-import { told } from '@/platform/host/fakeToast';
-
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
+import { usePlatformServer } from '@/testing/platformServer';
+import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
+import { told } from '@/testing/fakeToast';
 
 const NEWS = '/pages/zixun/index';
 const DETAIL = '/pages/zixun/detail';

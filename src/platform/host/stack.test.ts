@@ -159,3 +159,41 @@ describe('toParams', () => {
     expect(toParams({ a: undefined, b: 0 })).toEqual({ b: '0' });
   });
 });
+
+describe('the tab frame', () => {
+  const TabFrame = defineComponent({
+    props: { route: { type: String, required: true }, heading: { type: String, default: '' } },
+    setup(props, { slots }) {
+      return () => h('div', { class: 'tab-frame', 'data-route': props.route, 'data-heading': props.heading }, slots);
+    },
+  });
+
+  it('is drawn around tab screens only, with their route and heading', async () => {
+    wrapper.unmount();
+    const withHeading = registry.map((record) =>
+      record.route === '/pages/tarbar/mine'
+        ? { ...record, options: { ...record.options, tabHeading: '我的' } }
+        : record,
+    );
+    configureHost({
+      registry: withHeading,
+      screens,
+      placeholder: PlaceholderScreen,
+      tabFrame: TabFrame,
+      entry: '/pages/tarbar/home',
+    });
+    wrapper = mount(HostView, { global: { stubs: { 'van-nav-bar': true } } });
+    await startHost();
+    await switchTab('/pages/tarbar/mine');
+    await navigateTo('/pages/a');
+    await settle();
+    const frames = wrapper
+      .findAll('.tab-frame')
+      .map((frame) => [frame.attributes('data-route'), frame.attributes('data-heading'), frame.text()]);
+    expect(frames).toEqual([
+      ['/pages/tarbar/home', '', 'tarbar/home'],
+      ['/pages/tarbar/mine', '我的', 'tarbar/mine'],
+    ]);
+    expect(wrapper.findAll('.screen-text').map((text) => text.text())).toContain('a');
+  });
+});

@@ -30,6 +30,8 @@ interface HostConfig {
   /** Component loaders by file path, `/src/<route>.vue`. */
   screens: Record<string, ScreenLoader>;
   placeholder: Component;
+  /** Drawn around every tab screen (the app's tab bar); it receives `route` and `heading`. */
+  tabFrame?: Component;
   entry: string;
 }
 
@@ -66,6 +68,11 @@ export function toParams(input: ParamInput = {}): ScreenParams {
     params[name] = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value);
   }
   return params;
+}
+
+/** The frame the host draws around tab screens, when the app gave one. */
+export function tabFrame(): Component | undefined {
+  return config?.tabFrame;
 }
 
 export function configureHost(next: HostConfig): void {

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+vi.unmock('@/platform/host/toast');
+
 const navigation: string[] = [];
 const shown: Array<{ message: string; duration: number; type: string; close: () => void }> = [];
 vi.mock('vant', () => ({

@@ -6,6 +6,8 @@ export type PackageName =
 export interface WindowOptions {
   /** Reached by tab switch only; the system back action on it leaves the app. */
   tab?: boolean;
+  /** Heading of a tab screen's top area, drawn by the tab frame; none when left out. */
+  tabHeading?: string;
   /** No system navigation bar: the screen draws its own top area. */
   ownTopBar?: boolean;
   noTitleView?: boolean;

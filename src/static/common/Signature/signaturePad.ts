@@ -8,7 +8,7 @@ import {
   type PagePointer,
   type Point,
   type StopListening,
-} from './padHost';
+} from '@/platform/padHost';
 import { colorText, penOf, type Pen, type Stroke } from './stroke';
 
 export type PadMode = 'edit' | 'play';

@@ -2,11 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { CommunityActivityDetail } from '@shared/community';
-import { usePlatformServer } from '@/common/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/components/screenTestHost';
+import { usePlatformServer } from '@/testing/platformServer';
+import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
 import { activityPeriod, activityTimeText } from './activity';
-
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 
 const LIST = '/subpages/home/sqhd/index';
 const DETAIL = '/subpages/home/sqhd/detail';

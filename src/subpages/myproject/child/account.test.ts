@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { UserRecord } from '@shared/account';
-import { usePlatformServer } from '@/common/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes } from '@/components/screenTestHost';
-import { told } from '@/platform/host/fakeToast';
+import { usePlatformServer } from '@/testing/platformServer';
+import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
+import { told } from '@/testing/fakeToast';
 import { visibleTab } from '@/platform/host/stack';
 import { readJson, writeJson } from '@/platform/storage';
 import { store, updateField } from '@/store';
 
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 vi.mock('@/common/channels', () => ({ stopChannels: vi.fn() }));
 
 const INFO = '/subpages/myproject/child/gerenxinxi';

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
-import { usePlatformServer } from '@/common/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes } from '@/components/screenTestHost';
-import { fakeToast, told } from '@/platform/host/fakeToast';
+import { usePlatformServer } from '@/testing/platformServer';
+import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
+import { fakeToast, told } from '@/testing/fakeToast';
 import { readJson, writeJson } from '@/platform/storage';
 import { store, updateField } from '@/store';
 
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 const cache = vi.hoisted(() => ({ bytes: 3_000_000, cleared: 0 }));
 vi.mock('@/platform/cache', () => ({
   cacheSize: async () => cache.bytes,

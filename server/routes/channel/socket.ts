@@ -1,8 +1,8 @@
 import type { WebSocket } from 'ws';
-import type { UserRecord } from '../../types/account';
-import type { LocationReport, PushedNotice } from '../../types/attachment';
-import { SOCKET_AUTH_SECONDS, SOCKET_CLOSE, SOCKET_PATH } from '../../types/attachment';
-import type { DeploymentContext, DeploymentRoutes } from '../context';
+import type { UserRecord } from '../../../types/account';
+import type { LocationReport, PushedNotice } from '../../../types/attachment';
+import { SOCKET_AUTH_SECONDS, SOCKET_CLOSE, SOCKET_PATH } from '../../../types/attachment';
+import type { DeploymentContext, DeploymentRoutes } from '../../context';
 
 export interface ReportedPosition {
   longitude: number;

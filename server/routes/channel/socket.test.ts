@@ -2,9 +2,9 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { WebSocket } from 'ws';
-import { SOCKET_CLOSE } from '../../types/attachment';
-import { deploymentPlugin } from '../deployment';
-import { openTestDeployment } from '../test-helpers';
+import { SOCKET_CLOSE } from '../../../types/attachment';
+import { deploymentPlugin } from '../../deployment';
+import { openTestDeployment } from '../../test-helpers';
 import { latestPosition, pushMessageChange } from './socket';
 
 const PATH = '/p/alpha/gridMemberAddressReport';
