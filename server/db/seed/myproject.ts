@@ -1,3 +1,4 @@
+import type { Clock } from '../../clock';
 import { MINUTE_MS, chinaDateTime } from '../../clock';
 import { hashPasswordSync } from '../../secrets';
 import type { Db, SeedTarget } from '../database';
@@ -45,12 +46,12 @@ const mailboxes: { userId: string; unread: number; read: number }[] = [
 
 const realNames: Record<string, string> = { U1001: '陈晓梅', U1003: '刘建国', [ACCOUNT_CENTRE_DEMO.userId]: '吴佳琪' };
 
-export function seedMyproject(db: Db, deployment: SeedTarget): void {
+export function seedMyproject(db: Db, deployment: SeedTarget, clock: Clock): void {
   db.prepare('INSERT INTO app_info (id, value, remark) VALUES (@id, @value, @remark)').run(NEWEST_VERSION);
   if (deployment.name !== 'alpha') return;
   seedDemoResident(db, deployment);
-  seedCertifications(db);
-  seedMessages(db);
+  seedCertifications(db, clock());
+  seedMessages(db, clock());
 }
 
 function seedDemoResident(db: Db, deployment: SeedTarget): void {
@@ -66,16 +67,15 @@ function seedDemoResident(db: Db, deployment: SeedTarget): void {
   ).run(customerId);
 }
 
-function seedCertifications(db: Db): void {
+function seedCertifications(db: Db, now: number): void {
   const insert = db.prepare(
     `INSERT INTO real_name_certifications (user_id, real_name, idcard, certified_at)
      SELECT user_id, ?, idcard, ? FROM users WHERE user_id = ? AND idcard <> ''`,
   );
-  const now = Date.now();
   for (const [userId, realName] of Object.entries(realNames)) insert.run(realName, now, userId);
 }
 
-function seedMessages(db: Db): void {
+function seedMessages(db: Db, now: number): void {
   const notices = db.prepare<[], { id: string }>('SELECT id FROM notices ORDER BY id').all();
   const insertMessage = db.prepare(
     `INSERT INTO messages (title, content, url, related_data_id, create_time, created_at)
@@ -83,7 +83,7 @@ function seedMessages(db: Db): void {
   );
   const insertCopy = db.prepare('INSERT INTO message_users (message_id, user_id, state) VALUES (?, ?, ?)');
   // Laid before the first start, newest first, so the list reads like recent mail.
-  let moment = Date.now();
+  let moment = now;
   let count = 0;
   for (const { userId, unread, read } of mailboxes) {
     for (let index = 0; index < unread + read; index += 1) {

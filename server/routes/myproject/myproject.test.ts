@@ -81,7 +81,7 @@ describe('messages', () => {
     expect(sent.body.state).toBe(true);
     const after = await page(platform, token, 0);
     expect(after.total).toBe(before + 1);
-    expect(after.data.map((message) => message.title)).toContain('测试消息');
+    expect(after.data[0].title).toBe('测试消息');
   });
 });
 
