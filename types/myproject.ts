@@ -134,3 +134,14 @@ export function maskIdCard(idcard: string): string {
   if (idcard.length <= 10) return '*'.repeat(idcard.length);
   return `${idcard.slice(0, 6)}${'*'.repeat(idcard.length - 10)}${idcard.slice(-4)}`;
 }
+
+export interface RegistrationBody {
+  mobile: string;
+  code: string;
+  password: string;
+}
+
+/** Where the new account lives: the deployment the user-centre chose for it. */
+export interface RegistrationReply {
+  label: string;
+}

@@ -86,6 +86,11 @@ export function createMyprojectRepository(db: Db) {
     face: db.prepare<[string], StoredFace>(
       'SELECT attachment_id AS attachmentId, saved_at AS savedAt FROM customer_faces WHERE customer_id = ?',
     ),
+    insertResident: db.prepare<[{ userId: string; name: string; mobile: string; passwordHash: string }]>(
+      `INSERT INTO users (user_id, name, mobile, system_type, password_hash)
+       VALUES (@userId, @name, @mobile, 2, @passwordHash)`,
+    ),
+    insertNoIdentities: db.prepare<[string]>('INSERT INTO user_identities (user_id) VALUES (?)'),
     upsertFace: db.prepare<[{ customerId: string; attachmentId: string; now: number }]>(
       `INSERT INTO customer_faces (customer_id, attachment_id, saved_at) VALUES (@customerId, @attachmentId, @now)
        ON CONFLICT (customer_id) DO UPDATE SET attachment_id = excluded.attachment_id, saved_at = excluded.saved_at`,
@@ -173,6 +178,14 @@ export function createMyprojectRepository(db: Db) {
 
     face(customerId: string): StoredFace | undefined {
       return statements.face.get(customerId);
+    },
+
+    /** A resident with a password and none of the identities yet. */
+    createResident(resident: { userId: string; name: string; mobile: string; passwordHash: string }): void {
+      db.transaction(() => {
+        statements.insertResident.run(resident);
+        statements.insertNoIdentities.run(resident.userId);
+      })();
     },
 
     saveFace(customerId: string, attachmentId: string, now: number): void {

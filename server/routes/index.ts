@@ -7,6 +7,7 @@ import { communityRoutes } from './community';
 import { homeRoutes } from './home/menu';
 import { myprojectRoutes } from './myproject';
 import { devMessageRoutes } from './myproject/devMessages';
+import { registrationRoutes } from './myproject/registration';
 import { outsideRoutes } from './outside';
 import { userCentreRoutes } from './userCentre';
 
@@ -22,4 +23,4 @@ export const deploymentRoutes: DeploymentRoutes[] = [
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */
-export const platformRoutes: PlatformRoutes[] = [userCentreRoutes, outsideRoutes, devMessageRoutes];
+export const platformRoutes: PlatformRoutes[] = [userCentreRoutes, outsideRoutes, devMessageRoutes, registrationRoutes];

@@ -14,12 +14,14 @@ import type {
   PasswordPresence,
   PropertyListBody,
   PropertyRecord,
+  RegistrationBody,
+  RegistrationReply,
   UserIdBody,
   UserUpdateBody,
   VersionQueryBody,
   VersionRecord,
 } from '../myproject';
-import type { UserRecord } from '../account';
+import type { MobileBody, UserRecord } from '../account';
 import { endpoint, listEndpoint } from './define';
 import { filledText, idValue, objectSchema, optionalBody, pageSchema, text } from '../schema';
 
@@ -90,4 +92,18 @@ export const faceRecord = endpoint<FaceRecordBody, FaceRecord | null>(
 export const saveFace = endpoint<FaceSaveBody, FaceRecord>(
   '/customer/face/save',
   objectSchema({ customerId: filledText, fileId: filledText }),
+);
+
+const userCentre = { service: 'userCentre' } as const;
+
+/** The user-centre service sends the code and creates the resident account on the deployment it picks. */
+export const sendRegisterCode = endpoint<MobileBody, null>(
+  '/uc/anon/egs/user/sendRegisterCode',
+  objectSchema({ mobile: text }),
+  userCentre,
+);
+export const register = endpoint<RegistrationBody, RegistrationReply>(
+  '/uc/anon/egs/user/register',
+  objectSchema({ mobile: text, code: text, password: text }),
+  userCentre,
 );

@@ -315,3 +315,45 @@ describe('the resident record', () => {
     expect(reused.body.state).toBe(false);
   });
 });
+
+describe('registration', () => {
+  const outbox = async (platform: TestPlatform, mobile: string) => {
+    const reply = await platform.app.inject({
+      method: 'GET',
+      url: `/uc/dev/smsOutbox?mobile=${mobile}&purpose=register`,
+    });
+    return reply.json().data.code as string;
+  };
+
+  it('creates a resident on the first deployment, found by the lookup and able to log in', async () => {
+    const platform = build();
+    const mobile = '13700001234';
+    expect((await platform.post('/uc/anon/egs/user/sendRegisterCode', { mobile })).body.state).toBe(true);
+    const code = await outbox(platform, mobile);
+    const weak = await platform.post('/uc/anon/egs/user/register', { mobile, code, password: '123456' });
+    expect(weak.body).toMatchObject({ state: false, msg: '请以字母开头，字符保持在6~16位之间' });
+    const wrong = await platform.post('/uc/anon/egs/user/register', {
+      mobile,
+      code: code === '000000' ? '111111' : '000000',
+      password: 'Morvane_1',
+    });
+    expect(wrong.body).toMatchObject({ state: false, msg: '验证码错误' });
+
+    const done = await platform.post('/uc/anon/egs/user/register', { mobile, code, password: 'Morvane_1' });
+    expect(done.body.state).toBe(true);
+    const lookup = await platform.app.inject({
+      method: 'POST',
+      url: `/uc/anon/egs/user/queryUserPlatform?appSign=qel3.0&mobile=${mobile}&sign=1`,
+    });
+    expect(lookup.json().data.map((entry: { name: string }) => entry.name)).toEqual(['alpha']);
+    const token = await platform.login(mobile, { password: 'Morvane_1' });
+    const refreshed = await platform.post<UserRefreshReply>(`${P}/qx/customerUser/getDtaId`, undefined, token);
+    expect(refreshed.body.data).toMatchObject({ user: { mobile, systemType: 2, idcard: '' }, dataId: {} });
+  });
+
+  it('refuses a number that a deployment already knows', async () => {
+    const platform = build();
+    const reply = await platform.post('/uc/anon/egs/user/sendRegisterCode', { mobile: '13800000005' });
+    expect(reply.body).toMatchObject({ state: false, msg: '该手机号已注册，请直接登录' });
+  });
+});
