@@ -23,7 +23,7 @@ import type {
 } from '../myproject';
 import type { MobileBody, UserRecord } from '../account';
 import { endpoint, listEndpoint } from './define';
-import { filledText, idValue, objectSchema, optionalBody, pageSchema, text } from '../schema';
+import { filledText, objectSchema, optionalBody, pageSchema, text } from '../schema';
 
 export const messagePage = listEndpoint<MessageListFilters, MessageItem>(
   '/qx/message/queryShiWu',
@@ -31,7 +31,7 @@ export const messagePage = listEndpoint<MessageListFilters, MessageItem>(
 );
 export const markMessageRead = endpoint<MarkReadBody, null>(
   '/qx/message/changeState',
-  objectSchema({ id: idValue, muId: idValue }),
+  objectSchema({ id: text, muId: text }),
 );
 export const markAllMessagesRead = endpoint<undefined, { changed: number }>(
   '/qx/message/messageAllRead',
@@ -40,10 +40,10 @@ export const markAllMessagesRead = endpoint<undefined, { changed: number }>(
 
 export const passwordPresence = endpoint<UserIdBody, PasswordPresence>(
   '/qx/customerUser/isHavePsd',
-  objectSchema({ id: idValue }),
+  objectSchema({ id: text }),
 );
 
-const passwordChangeSchema = objectSchema({ id: idValue, newPwd: text, oldPwd: text, confirmPwd: text });
+const passwordChangeSchema = objectSchema({ id: text, newPwd: text, oldPwd: text, confirmPwd: text });
 /** Residents. */
 export const customerPasswordChange = endpoint<PasswordChangeBody, null>(
   '/qx/customerUser/updatePsw',
@@ -57,10 +57,10 @@ export const staffPasswordChange = endpoint<PasswordChangeBody, null>(
 /** A user who has no password yet sets the first one. */
 export const firstPassword = endpoint<FirstPasswordBody, null>(
   '/qx/customerUser/setPassword',
-  objectSchema({ id: idValue, newPwd: text, confirmPwd: text }),
+  objectSchema({ id: text, newPwd: text, confirmPwd: text }),
 );
 
-const userUpdateSchema = objectSchema({ id: idValue }, { name: text, mobile: text });
+const userUpdateSchema = objectSchema({ id: text }, { name: text, mobile: text });
 /** Residents; the request layer joins the path to the base URL with one "/" whichever way it is written. */
 export const customerUserUpdate = endpoint<UserUpdateBody, UserRecord>('/qx/customerUser/updateUser', userUpdateSchema);
 /** Staff. */

@@ -18,7 +18,7 @@ export const messageRoutes: DeploymentRoutes = async (app, context) => {
   route(app, markMessageRead, (request) => {
     const user = signedInUser(request);
     const { id, muId } = request.body;
-    if (!myproject.markRead(user.userId, String(id), String(muId), context.clock())) return refuse('消息不存在');
+    if (!myproject.markRead(user.userId, id, muId, context.clock())) return refuse('消息不存在');
     pushMessageChange(context, user.userId);
     return ok(null);
   });

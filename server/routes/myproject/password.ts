@@ -23,12 +23,12 @@ export const passwordRoutes: DeploymentRoutes = async (app, context) => {
   const { myproject } = context.repositories;
 
   route(app, passwordPresence, (request) => {
-    const user = ownUser(request, String(request.body.id), '只能查询本人的密码状态');
+    const user = ownUser(request, request.body.id, '只能查询本人的密码状态');
     return ok(myproject.hasPassword(user.userId) ? 1 : 0);
   });
 
   const change = (residents: boolean) => async (request: FastifyRequest<{ Body: PasswordChangeBody }>) => {
-    const user = ownUser(request, String(request.body.id), OWN_ONLY);
+    const user = ownUser(request, request.body.id, OWN_ONLY);
     if ((user.systemType === RESIDENT_SYSTEM_TYPE) !== residents) {
       return refuse(residents ? '该账号不是居民账号' : '该账号不是工作人员账号');
     }
@@ -46,7 +46,7 @@ export const passwordRoutes: DeploymentRoutes = async (app, context) => {
   route(app, staffPasswordChange, change(false));
 
   route(app, firstPassword, async (request) => {
-    const user = ownUser(request, String(request.body.id), OWN_ONLY);
+    const user = ownUser(request, request.body.id, OWN_ONLY);
     const { newPwd, confirmPwd } = request.body;
     const refusal = newPasswordRefusal(newPwd, confirmPwd);
     if (refusal) return refuse(refusal);

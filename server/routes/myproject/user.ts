@@ -13,7 +13,7 @@ export const userRoutes: DeploymentRoutes = async (app, context) => {
   const { accounts, myproject } = context.repositories;
 
   const update = (residents: boolean) => (request: FastifyRequest<{ Body: UserUpdateBody }>) => {
-    const user = ownUser(request, String(request.body.id), '只能修改本人的信息');
+    const user = ownUser(request, request.body.id, '只能修改本人的信息');
     if ((user.systemType === RESIDENT_SYSTEM_TYPE) !== residents) {
       return refuse(residents ? '该账号不是居民账号' : '该账号不是工作人员账号');
     }
