@@ -88,8 +88,13 @@ test('a resident files a dispute report with two photos and finds it, photos inc
     });
   expect(tile.map((px) => Math.round((px * 750) / 390))).toEqual([202, 202, 12]);
 
+  const heading = (await page.locator('.screen--active .van-nav-bar__title').textContent()) ?? '';
   await photos.first().tap();
   await expect(page.locator('.van-image-preview')).toBeVisible();
+  // Back closes the preview, not the screen under it.
+  await page.goBack();
+  await expect(page.locator('.van-image-preview')).toBeHidden();
+  await expect(page.locator('.screen--active .van-nav-bar__title')).toHaveText(heading);
 });
 
 test('a 4000 × 3000 photo reaches the server as a JPEG of 1600 px', async ({ page }) => {

@@ -26,6 +26,7 @@ function openLink(link: { route: string; params: ScreenParams }): void {
   else void navigateTo(link.route, link.params);
 }
 
+// Read before the history takes over the entry: it holds the parameters of a reloaded screen.
 const deepLink = readDeepLink();
 installBrowserHistory(openLink);
 createApp(App).mount('#app');

@@ -26,7 +26,7 @@ export const pages: readonly ScreenRecord[] = [
   },
   { route: '/pages/zixun/detail', title: '详情', package: 'main' },
   { route: '/pages/user/login', title: '登录', package: 'main' },
-  { route: '/pages/user/selectPro', title: '项目选择', package: 'main' },
+  { route: '/pages/user/selectPro', title: '项目选择', package: 'main', options: { secretParams: true } },
   { route: '/pages/user/register', title: '', package: 'main' },
   { route: '/pages/user/resetpass', title: '', package: 'main' },
   { route: '/pages/jsld/shxj', title: '', package: 'main', options: { ownTopBar: true, whiteBarText: true } },

@@ -158,6 +158,17 @@ describe('step 1: new password', () => {
     expect(toasts).toEqual([{ title: '密码重置成功', icon: 'success', back: true }]);
   });
 
+  it('sends the new password once, however often the button is tapped', async () => {
+    answer('resetPassword', { state: true, msg: '密码重置成功', data: null });
+    await typeInto(wrapper, 'password', 'NewPass1');
+    await submit(wrapper);
+    await submit(wrapper);
+    await submit(wrapper);
+    expect(bodies.resetPassword).toHaveLength(1);
+    expect(toasts).toEqual([{ title: '密码重置成功', icon: 'success', back: true }]);
+    expect(heading()).not.toBe('重置密码');
+  });
+
   it('shows the password only on request', async () => {
     const input = () => activeScreen(wrapper).find('input[name="password"]');
     expect(input().attributes('type')).toBe('password');

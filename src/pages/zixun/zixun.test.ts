@@ -98,6 +98,16 @@ describe('the news detail', () => {
     expect(metaTexts(screen)).toEqual(meta);
   });
 
+  it.each([
+    { shape: 'no data', data: undefined },
+    { shape: 'no entity', data: { files: [] } },
+  ])('shows the failed load, not a crash, for a success reply with $shape', async ({ data }) => {
+    answer('/app/dj/mobile/partyOpen/partyOpenDetail', () => ({ state: true, msg: '', data }));
+    wrapper = await openScreen(DETAIL, screens, { id: 'A7' });
+    expect(activeScreen(wrapper).find('.news-detail').exists()).toBe(false);
+    expect(activeScreen(wrapper).text()).toContain('记录加载失败');
+  });
+
   it('stays empty when the server refuses, leaving the message to the request layer', async () => {
     const screen = await open(null, '该文章不存在或已删除');
     expect(screen.find('.news-detail').exists()).toBe(false);

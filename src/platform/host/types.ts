@@ -17,6 +17,8 @@ export interface WindowOptions {
   barColor?: string;
   whiteBarText?: boolean;
   nativeView?: boolean;
+  /** The parameters carry a secret (a typed password): kept in memory only, never in the browser history. */
+  secretParams?: boolean;
 }
 
 export interface ScreenRecord {
