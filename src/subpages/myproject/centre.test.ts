@@ -8,10 +8,20 @@ import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenT
 import { told } from '@/testing/fakeToast';
 import { store, updateField } from '@/store';
 
+vi.mock('@/platform/image', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/image')>()),
+  readPictureSize: vi.fn(async () => ({ width: 800, height: 600 })),
+  encodeJpeg: vi.fn(async (file: File) => new File(['shrunk'], 'face.jpg', { type: 'image/jpeg' })),
+}));
+
 const MINE = '/pages/tarbar/myproject';
 const CENTRE = '/subpages/myproject/index';
 const CERTIFY = '/subpages/myproject/child/renzhen';
+const PROPERTY = '/subpages/myproject/myproperty/index';
+const FACE = '/subpages/myproject/rlcj/index';
 const screens = {
+  [`/src${PROPERTY}.vue`]: () => import('./myproperty/index.vue'),
+  [`/src${FACE}.vue`]: () => import('./rlcj/index.vue'),
   [`/src${MINE}.vue`]: () => import('@/pages/tarbar/myproject.vue'),
   [`/src${CENTRE}.vue`]: () => import('./index.vue'),
   [`/src${CERTIFY}.vue`]: () => import('./child/renzhen.vue'),
@@ -125,5 +135,62 @@ describe('real-name certification', () => {
     await vi.waitFor(() => expect(told.toasts).toEqual([{ title: '认证成功', icon: 'success', back: true }]));
     expect(certifications).toEqual([{ realName: '赵小雨', idcard: '440304198811201237' }]);
     expect(store.store_user).toMatchObject({ idcard: '440304198811201237' });
+  });
+});
+
+describe('the resident record screens', () => {
+  it('lists the houses of the record, and says so when opened without one', async () => {
+    server.use(
+      http.post('*/customer/property/queryByCustomerId', () =>
+        HttpResponse.json({
+          state: true,
+          msg: '',
+          data: [{ id: 'R1', label: '阳光花园 3栋 2单元 501', projectName: '阳光花园' }],
+        }),
+      ),
+    );
+    wrapper = await openScreen(PROPERTY, screens);
+    expect(screen().text()).toContain('未找到您的居民信息');
+    wrapper.unmount();
+    wrapper = await openScreen(PROPERTY, screens, { id: 'C4' });
+    await vi.waitFor(() => expect(screen().text()).toContain('阳光花园 3栋 2单元 501'));
+  });
+
+  it('uploads a camera picture tagged with the record and keeps it on the record', async () => {
+    const uploads: Record<string, string>[] = [];
+    const saves: unknown[] = [];
+    server.use(
+      http.post('*/customer/face/query', () => HttpResponse.json({ state: true, msg: '', data: null })),
+      http.post('*/pt/attachment/upload', async ({ request }) => {
+        const form = await request.formData();
+        uploads.push(
+          Object.fromEntries([...form.entries()].filter(([key]) => key !== 'file')) as Record<string, string>,
+        );
+        return HttpResponse.json({
+          state: true,
+          code: 200,
+          msg: '',
+          data: [{ id: 'A7', fileUrl: 'http://files.test/a7.jpg', createTime: '', sign: 'face' }],
+        });
+      }),
+      http.post('*/customer/face/save', async ({ request }) => {
+        saves.push(await request.json());
+        return HttpResponse.json({
+          state: true,
+          msg: '采集成功',
+          data: { fileUrl: 'http://files.test/a7.jpg', createTime: '2024-05-01 10:00:00' },
+        });
+      }),
+    );
+    wrapper = await openScreen(FACE, screens, { id: 'C4' });
+    expect(screen().text()).toContain('开始采集');
+    const input = screen().find('input[type="file"]');
+    expect(input.attributes('capture')).toBe('user');
+    Object.defineProperty(input.element, 'files', { value: [new File(['x'], 'face.png', { type: 'image/png' })] });
+    await input.trigger('change');
+    await vi.waitFor(() => expect(saves).toEqual([{ customerId: 'C4', fileId: 'A7' }]));
+    expect(uploads).toEqual([{ moduleId: 'rlcj', sign: 'face', tableId: 'C4' }]);
+    await settle();
+    expect(screen().find('img[alt="已采集的人脸照片"]').attributes('src')).toBe('http://files.test/a7.jpg');
   });
 });
