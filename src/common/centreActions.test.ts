@@ -156,6 +156,7 @@ describe('carrying an action out', () => {
     server.use(http.post('*/qx/customerUser/getDtaId', () => HttpResponse.error()));
     await runCentreAction('volunteer', 'tab');
     expect(opened).toEqual([]);
-    expect(told.titles).toEqual([]);
+    // Only the request layer's word on the failed call: the action itself decides nothing.
+    expect(told.toasts.filter((shown) => shown.url)).toEqual([]);
   });
 });
