@@ -105,6 +105,11 @@ export interface FaceRecord {
   createTime: string;
 }
 
+/** What the resident record holds of the face capture: `face` is null until a picture is taken. */
+export interface FaceState {
+  face: FaceRecord | null;
+}
+
 export const NICKNAME_LIMIT = 20;
 
 export const PASSWORD_RULE_MESSAGE = '请以字母开头，字符保持在6~16位之间';

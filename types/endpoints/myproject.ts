@@ -5,6 +5,7 @@ import type {
   CertificationRecord,
   FaceRecord,
   FaceRecordBody,
+  FaceState,
   FaceSaveBody,
   FirstPasswordBody,
   MarkReadBody,
@@ -85,7 +86,7 @@ export const properties = endpoint<PropertyListBody, PropertyRecord[]>(
   objectSchema({ customerId: text }),
 );
 
-export const faceRecord = endpoint<FaceRecordBody, FaceRecord | null>(
+export const faceRecord = endpoint<FaceRecordBody, FaceState>(
   '/customer/face/query',
   objectSchema({ customerId: filledText }),
 );

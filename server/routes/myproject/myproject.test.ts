@@ -5,6 +5,7 @@ import type { AttachmentRecord } from '../../../types/attachment';
 import type {
   CertificationRecord,
   FaceRecord,
+  FaceState,
   MessageItem,
   PropertyRecord,
   VersionRecord,
@@ -305,12 +306,12 @@ describe('the resident record', () => {
     const platform = build();
     const token = await platform.login(DEMO.mobile);
     const body = { customerId: DEMO.customerId };
-    expect((await platform.post(`${P}/customer/face/query`, body, token)).body.data).toBeNull();
+    expect((await platform.post(`${P}/customer/face/query`, body, token)).body.data).toEqual({ face: null });
     const upload = await picture(platform, token);
     const saved = await platform.post<FaceRecord>(`${P}/customer/face/save`, { ...body, fileId: upload.id }, token);
     expect(saved.body.state).toBe(true);
-    const stored = await platform.post<FaceRecord>(`${P}/customer/face/query`, body, token);
-    expect(stored.body.data?.fileUrl).toBe(upload.fileUrl);
+    const stored = await platform.post<FaceState>(`${P}/customer/face/query`, body, token);
+    expect(stored.body.data.face?.fileUrl).toBe(upload.fileUrl);
     const reused = await platform.post(`${P}/customer/face/save`, { ...body, fileId: upload.id }, token);
     expect(reused.body.state).toBe(false);
   });

@@ -1,5 +1,5 @@
 import { faceRecord, properties, saveFace } from '../../../types/endpoints/myproject';
-import type { FaceRecord } from '../../../types/myproject';
+import type { FaceRecord, FaceState } from '../../../types/myproject';
 import type { UserRecord } from '../../../types/account';
 import { signedInUser } from '../../auth';
 import { chinaDateTime } from '../../clock';
@@ -22,12 +22,10 @@ export const residentRoutes: DeploymentRoutes = async (app, context) => {
     const customerId = ownCustomer(context, signedInUser(request), request.body.customerId);
     const face = myproject.face(customerId);
     const stored = face ? attachments.find(face.attachmentId) : undefined;
-    if (!face || !stored) return ok(null);
-    const record: FaceRecord = {
-      fileUrl: toRecord(request, context, stored).fileUrl,
-      createTime: chinaDateTime(face.savedAt),
-    };
-    return ok(record);
+    if (!face || !stored) return ok<FaceState>({ face: null });
+    return ok<FaceState>({
+      face: { fileUrl: toRecord(request, context, stored).fileUrl, createTime: chinaDateTime(face.savedAt) },
+    });
   });
 
   route(app, saveFace, (request) => {

@@ -160,7 +160,7 @@ describe('the resident record screens', () => {
     const uploads: Record<string, string>[] = [];
     const saves: unknown[] = [];
     server.use(
-      http.post('*/customer/face/query', () => HttpResponse.json({ state: true, msg: '', data: null })),
+      http.post('*/customer/face/query', () => HttpResponse.json({ state: true, msg: '', data: { face: null } })),
       http.post('*/pt/attachment/upload', async ({ request }) => {
         const form = await request.formData();
         uploads.push(
