@@ -11,7 +11,7 @@ import { store, updateField } from '@/store';
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
   readPictureSize: vi.fn(async () => ({ width: 800, height: 600 })),
-  encodeJpeg: vi.fn(async (file: File) => new File(['shrunk'], 'face.jpg', { type: 'image/jpeg' })),
+  encodeJpeg: vi.fn(async () => new File(['shrunk'], 'face.jpg', { type: 'image/jpeg' })),
 }));
 
 const MINE = '/pages/tarbar/myproject';
