@@ -35,7 +35,7 @@ test('a resident reads a message, renames, changes the password, logs out and lo
   const unreadTab = activeScreen(page).getByRole('tab', { name: /^未读/ });
   await expect(unreadTab).toHaveText('未读（3）');
   await activeScreen(page).locator('.message-row').first().tap();
-  await expect(screenTitle(page)).toHaveText('通知详情');
+  await expect(screenTitle(page)).toHaveText('详情');
   await page.goBack();
   await expect(screenTitle(page)).toHaveText('消息通知');
   await expect(unreadTab).toHaveText('未读（2）');
@@ -48,6 +48,7 @@ test('a resident reads a message, renames, changes the password, logs out and lo
   await page.getByRole('button', { name: '确定修改' }).first().tap();
   await expect(toast(page, '修改成功')).toBeVisible();
   await expect(cell(page, '昵称')).toContainText('佳琪');
+  await expect(page.getByLabel('昵称:')).toBeHidden();
   await page.goBack();
   await expect(activeScreen(page).getByRole('heading', { name: '佳琪' })).toBeVisible();
 
