@@ -1,4 +1,5 @@
 // The rules of the password forms (change and first password), with the messages the forms show.
+// They run on change and on leaving a field, as the form's triggers say, and all again on confirm.
 import type { FieldRule } from 'vant';
 
 export interface PasswordFields {
@@ -7,14 +8,13 @@ export interface PasswordFields {
   newpassword: string;
 }
 
-const TRIGGER: FieldRule['trigger'] = ['onBlur', 'onChange'];
 const REQUIRED = '请输入密码';
 const LENGTH = (text: string) => [...text].length >= 6 && [...text].length <= 16;
 
 type Check = (value: string, form: PasswordFields) => boolean;
 
 function rule(check: Check, message: string, form: () => PasswordFields): FieldRule {
-  return { validator: (value: unknown) => check(String(value ?? ''), form()), message, trigger: TRIGGER };
+  return { validator: (value: unknown) => check(String(value ?? ''), form()), message };
 }
 
 const required: Check = (value) => value !== '';

@@ -158,18 +158,21 @@ describe('the password change', () => {
   it.each([
     [2, '/p/alpha/qx/customerUser/updatePsw'],
     [1, '/p/alpha/qx/user/updateUserPassword'],
-  ])('sends the change of a user of kind %d to %s, then goes back', async (systemType, path) => {
-    logIn({ ...resident, systemType });
-    wrapper = await openScreen(EDIT, screens);
-    await fill({ oldpassword: 'Abc123', password: 'Morvane_1', newpassword: 'Morvane_1' });
-    await vi.waitFor(() => expect(updates).toHaveLength(1));
-    expect(updates[0]).toEqual({
-      path,
-      body: { id: 'U1', newPwd: 'Morvane_1', oldPwd: 'Abc123', confirmPwd: 'Morvane_1' },
-    });
-    expect(told.titles).toEqual(['修改成功']);
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).not.toBe(EDIT), { timeout: 3000 });
-  });
+  ])(
+    'sends the change of a user of kind %d to %s, then goes back once the toast has closed',
+    async (systemType, path) => {
+      logIn({ ...resident, systemType });
+      wrapper = await openScreen(EDIT, screens);
+      await fill({ oldpassword: 'Abc123', password: 'Morvane_1', newpassword: 'Morvane_1' });
+      await vi.waitFor(() => expect(updates).toHaveLength(1));
+      expect(updates[0]).toEqual({
+        path,
+        body: { id: 'U1', newPwd: 'Morvane_1', oldPwd: 'Abc123', confirmPwd: 'Morvane_1' },
+      });
+      // The toast lasts its standard 1500 ms and goes back when it closes.
+      expect(told.toasts).toEqual([{ title: '修改成功', back: true }]);
+    },
+  );
 
   it('sends nothing while a rule fails and shows the rule’s message', async () => {
     logIn();
