@@ -134,6 +134,22 @@ describe('the message centre', () => {
     expect(visibleRows(0).map((row) => row.text())).not.toContainEqual(expect.stringContaining('消息2'));
   });
 
+  it('after coming back, reloads the list on show at once and the other one when it is chosen again', async () => {
+    wrapper = await openScreen(MESSAGES, screens);
+    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    await choose('已读');
+    await vi.waitFor(() => expect(labels()).toEqual(['未读（3）', '已读（1）']));
+    await choose('未读');
+    await rows()[0].trigger('click');
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(NOTICE));
+    await navigateBack();
+    await vi.waitFor(() => expect(labels()[0]).toBe('未读（2）'));
+    // The read list has not been asked again while the unread one was on show.
+    expect(labels()[1]).toBe('已读（1）');
+    await choose('已读');
+    await vi.waitFor(() => expect(labels()[1]).toBe('已读（2）'));
+  });
+
   it('opens nothing when marking read fails', async () => {
     markFails = true;
     wrapper = await openScreen(MESSAGES, screens);
