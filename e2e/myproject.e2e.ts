@@ -62,6 +62,14 @@ test('a resident reads a message, renames, changes the password, logs out and lo
   await expect(toast(page, '修改成功')).toBeVisible();
   await expect(screenTitle(page)).toHaveText('设置');
 
+  // The newer version on the platform downloads with its progress and is handed to the browser to keep.
+  await cell(page, '版本更新').tap();
+  await expect(page.locator('.van-action-sheet')).toContainText('发现新版本 1.0.1');
+  const download = page.waitForEvent('download');
+  await page.locator('.van-action-sheet__item').filter({ hasText: '下载更新' }).tap();
+  expect((await download).suggestedFilename()).toBe('morvane-1.0.1.apk');
+  await expect(activeScreen(page)).not.toContainText('正在下载更新');
+
   await activeScreen(page).getByRole('button', { name: '退出登录' }).tap();
   await expect(screenTitle(page)).toHaveText('登录');
   const stored = await page.evaluate(() => ({ ...localStorage }));
