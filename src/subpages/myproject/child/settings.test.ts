@@ -107,6 +107,18 @@ describe('the settings screen', () => {
     await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(route));
   });
 
+  it('opens neither password screen when the server refuses to say', async () => {
+    logIn();
+    server.use(
+      http.post('*/qx/customerUser/isHavePsd', () => HttpResponse.json({ state: false, msg: '系统繁忙', data: null })),
+    );
+    wrapper = await openScreen(SETTING, screens);
+    await row('更改登录密码').trigger('click');
+    await vi.waitFor(() => expect(told.titles).toEqual(['系统繁忙']));
+    await settle();
+    expect(stackRoutes().at(-1)).toBe(SETTING);
+  });
+
   it('clears the cache with the button that reads "确认" and keeps it with "取消"', async () => {
     wrapper = await openScreen(SETTING, screens);
     // The dialog resolves true for its confirm button, which carries the text "取消".
