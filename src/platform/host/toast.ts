@@ -85,8 +85,6 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
-  /** Text colour of the confirm button. */
-  confirmColor?: string;
 }
 
 /** Resolves true when the user confirms. */
@@ -103,7 +101,6 @@ export async function showModal(options: ModalOptions): Promise<boolean> {
       message: options.content,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: options.confirmColor,
     });
     return true;
   } catch {

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
-import { fakeToast, told } from '@/testing/fakeToast';
+import { answerDialogs, told } from '@/testing/fakeToast';
 import { readJson, writeJson } from '@/platform/storage';
 import { store, updateField } from '@/store';
 
@@ -121,20 +121,20 @@ describe('the settings screen', () => {
 
   it('clears the cache with the button that reads "确认" and keeps it with "取消"', async () => {
     wrapper = await openScreen(SETTING, screens);
-    // The dialog resolves true for its confirm button, which carries the text "取消".
-    vi.mocked(fakeToast.showModal).mockResolvedValueOnce(true);
+    // The dialog answers true for its confirm button, which carries the text "取消".
+    answerDialogs(true);
     await row('清除缓存').trigger('click');
     await settle();
     expect(cache.cleared).toBe(0);
-    expect(vi.mocked(fakeToast.showModal).mock.calls[0][0]).toMatchObject({
+    expect(told.confirmations[0]).toEqual({
       title: '提示',
-      content: '确定清除缓存吗?',
+      message: '确定清除缓存吗?',
       cancelText: '确认',
       confirmText: '取消',
       confirmColor: '#f55850',
     });
 
-    vi.mocked(fakeToast.showModal).mockResolvedValueOnce(false);
+    // No answer left: the cancel button, which carries the text "确认".
     await row('清除缓存').trigger('click');
     await settle();
     expect(cache.cleared).toBe(1);
