@@ -101,3 +101,26 @@ test('a message created on the platform while the Mine tab shows lights its dot'
     .toBeGreaterThan(0);
   await expect(dot).toBeVisible();
 });
+
+test('a newcomer registers with the code sent by SMS and logs in as a resident', async ({ page }) => {
+  const mobile = '13700007007';
+  await page.goto('/#/pages/tarbar/myproject');
+  await activeScreen(page).getByRole('button', { name: '注册' }).tap();
+  const form = activeScreen(page);
+  await form.getByLabel('手机号', { exact: true }).fill(mobile);
+  await form.getByRole('button', { name: '获取验证码' }).tap();
+  await expect(form.getByRole('button', { name: /秒后重新获取/ })).toBeVisible();
+  const outbox = await page.request.get(`/uc/dev/smsOutbox?mobile=${mobile}&purpose=register`);
+  await form.getByLabel('验证码').fill((await outbox.json()).data.code);
+  await form.getByLabel('密码', { exact: true }).fill(NEW_PASSWORD);
+  await form.getByRole('button', { name: '注册', exact: true }).tap();
+  await expect(toast(page, '注册成功')).toBeVisible();
+  await expect(screenTitle(page)).toHaveText('登录');
+
+  await activeScreen(page).getByLabel('手机号', { exact: true }).fill(mobile);
+  await activeScreen(page).getByLabel('密码', { exact: true }).fill(NEW_PASSWORD);
+  await activeScreen(page).getByRole('button', { name: '登录', exact: true }).tap();
+  await expect(tabEntry(page, '首页')).toHaveAttribute('aria-current', 'page');
+  await tabEntry(page, '我的').tap();
+  await expect(activeScreen(page).getByRole('heading', { name: '用户7007' })).toBeVisible();
+});
