@@ -3,7 +3,9 @@ import { createAccountsRepository } from './accounts';
 import { createAttachmentsRepository } from './attachments';
 import { createDisputesRepository } from './disputes';
 import { createCommunityRepository } from './community';
+import { createGovernmentRepository } from './government';
 import { createMenuRepository } from './menu';
+import { createMerchantRepository } from './merchant';
 import { createMyprojectRepository } from './myproject';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
@@ -14,6 +16,8 @@ export function createRepositories(db: Db) {
     disputes: createDisputesRepository(db),
     community: createCommunityRepository(db),
     menu: createMenuRepository(db),
+    government: createGovernmentRepository(db),
+    merchant: createMerchantRepository(db),
     myproject: createMyprojectRepository(db),
   };
 }

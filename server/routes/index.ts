@@ -4,7 +4,9 @@ import { attachmentRoutes } from './attachment';
 import { disputeRoutes } from './dispute';
 import { socketRoutes } from './channel/socket';
 import { communityRoutes } from './community';
+import { governmentRoutes } from './government';
 import { homeRoutes } from './home/menu';
+import { merchantRoutes } from './merchant';
 import { myprojectRoutes } from './myproject';
 import { devMessageRoutes } from './myproject/devMessages';
 import { registrationRoutes } from './myproject/registration';
@@ -19,6 +21,8 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   attachmentRoutes,
   socketRoutes,
   disputeRoutes,
+  governmentRoutes,
+  merchantRoutes,
   myprojectRoutes,
 ];
 

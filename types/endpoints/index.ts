@@ -4,7 +4,9 @@ import * as account from './account';
 import * as attachment from './attachment';
 import * as community from './community';
 import * as dispute from './dispute';
+import * as government from './government';
 import * as home from './home';
+import * as merchant from './merchant';
 import * as myproject from './myproject';
 import * as userCentre from './userCentre';
 
@@ -13,7 +15,9 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   attachment,
   community,
   dispute,
+  government,
   home,
+  merchant,
   myproject,
   userCentre,
 };

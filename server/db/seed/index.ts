@@ -2,7 +2,9 @@ import type { SeedModule } from '../database';
 import { seedAccounts } from './accounts';
 import { seedDisputes } from './disputes';
 import { seedCommunity } from './community';
+import { seedGovernment } from './government';
 import { seedHome } from './home';
+import { seedMerchant } from './merchant';
 import { seedMyproject } from './myproject';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
@@ -11,5 +13,7 @@ export const seedModules: Record<string, SeedModule> = {
   disputes: seedDisputes,
   community: seedCommunity,
   home: seedHome,
+  government: seedGovernment,
+  merchant: seedMerchant,
   myproject: seedMyproject,
 };
