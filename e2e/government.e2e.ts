@@ -34,7 +34,7 @@ test('a resident adds two supplement pictures to an incomplete application and s
   await logIn(page, '13800000001');
   await page.goto('/#/subpages/zw/zwfw/child/mine');
   await expect(title(page)).toHaveText('我的');
-  const row = screen(page).locator('.mine__row', { hasText: '老年人优待证办理' });
+  const row = screen(page).locator('.card-row', { hasText: '老年人优待证办理' });
   await expect(row).toContainText('补充资料');
   await row.tap();
   await expect(title(page)).toHaveText('在线办理详情');
@@ -44,7 +44,7 @@ test('a resident adds two supplement pictures to an incomplete application and s
   await screen(page).getByRole('button', { name: '提交' }).tap();
   await expect(title(page)).toHaveText('我的');
   await page.reload();
-  await expect(screen(page).locator('.mine__row', { hasText: '老年人优待证办理' })).toContainText('待受理');
+  await expect(screen(page).locator('.card-row', { hasText: '老年人优待证办理' })).toContainText('待受理');
 });
 
 test('a registration refused with a reason is read by its resident and sent again', async ({ browser }) => {
@@ -71,17 +71,17 @@ test('a registration refused with a reason is read by its resident and sent agai
   const auditor = await browser.newPage();
   await logIn(auditor, '13800000002');
   await auditor.goto('/#/subpages/zw/business/child/gzshanghu');
-  await screen(auditor).locator('.merchant-audits__row', { hasText: name }).tap();
+  await screen(auditor).locator('.card-row', { hasText: name }).tap();
   await expect(title(auditor)).toHaveText('审核');
   await screen(auditor).getByRole('button', { name: '拒绝' }).tap();
   const dialog = auditor.locator('.van-dialog:visible');
   await dialog.locator('textarea, input').fill('营业执照与店名不符');
   await dialog.getByRole('button', { name: '确定' }).tap();
   await expect(title(auditor)).toHaveText('商户审核');
-  await expect(screen(auditor).locator('.merchant-audits__row', { hasText: name })).toHaveCount(0);
+  await expect(screen(auditor).locator('.card-row', { hasText: name })).toHaveCount(0);
 
   await resident.goto('/#/subpages/zw/business/index');
-  await screen(resident).locator('.merchant-audits__row', { hasText: name }).tap();
+  await screen(resident).locator('.card-row', { hasText: name }).tap();
   await expect(title(resident)).toHaveText('商户详情');
   await expect(screen(resident).getByText('审核未通过')).toBeVisible();
   await expect(screen(resident).getByText('营业执照与店名不符')).toBeVisible();
@@ -97,10 +97,10 @@ test('a staff member refuses a merchant activity and lands back on the audit lis
   await logIn(page, '13800000002');
   await page.goto('/#/subpages/zw/business/child/shanghuHD');
   await expect(title(page)).toHaveText('活动审核');
-  const rows = screen(page).locator('.merchant-audits__row');
+  const rows = screen(page).locator('.card-row');
   await expect(rows.first()).toBeVisible();
   const before = await rows.count();
-  const refused = (await rows.first().locator('.merchant-audits__name').textContent()) ?? '';
+  const refused = (await rows.first().locator('.card-row__name').textContent()) ?? '';
   await rows.first().tap();
   await expect(title(page)).toHaveText('活动审核');
   await screen(page).getByRole('button', { name: '拒绝' }).tap();
@@ -108,6 +108,6 @@ test('a staff member refuses a merchant activity and lands back on the audit lis
   await screen(page).getByLabel('拒绝原因').fill('活动内容与经营范围不符');
   await screen(page).getByRole('button', { name: '确认拒绝' }).tap();
   await expect(title(page)).toHaveText('活动审核');
-  await expect(screen(page).locator('.merchant-audits__row')).toHaveCount(before - 1);
-  await expect(screen(page).locator('.merchant-audits__name', { hasText: refused })).toHaveCount(0);
+  await expect(screen(page).locator('.card-row')).toHaveCount(before - 1);
+  await expect(screen(page).locator('.card-row__name', { hasText: refused })).toHaveCount(0);
 });

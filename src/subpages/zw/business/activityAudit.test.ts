@@ -64,7 +64,7 @@ afterEach(() => wrapper.unmount());
 async function openRefusalOfFirst(): Promise<void> {
   wrapper = await openScreen(LIST, screens);
   await settle();
-  await activeScreen(wrapper).find('.merchant-audits__row').trigger('click');
+  await activeScreen(wrapper).find('.card-row').trigger('click');
   await waitForTop(DETAIL);
   await settle();
   const refuse = activeScreen(wrapper)
@@ -102,7 +102,7 @@ describe('refusing a merchant activity', () => {
     expect(stackRoutes().at(-1)).toBe(LIST);
     expect(listPages).toEqual([1]);
     const titles = activeScreen(wrapper)
-      .findAll('.merchant-audits__name')
+      .findAll('.card-row__name')
       .map((title) => title.text());
     expect(titles).toEqual(['活动H2']);
   });
