@@ -13,10 +13,12 @@ vi.mock('@/common/channels', () => ({ stopChannels: vi.fn() }));
 
 const INFO = '/subpages/myproject/child/gerenxinxi';
 const EDIT = '/subpages/myproject/child/editpassword';
+const FIRST = '/subpages/myproject/child/setPassword';
 const MINE = '/pages/tarbar/myproject';
 const screens = {
   [`/src${INFO}.vue`]: () => import('./gerenxinxi.vue'),
   [`/src${EDIT}.vue`]: () => import('./editpassword.vue'),
+  [`/src${FIRST}.vue`]: () => import('./setPassword.vue'),
   [`/src${MINE}.vue`]: () => import('@/pages/tarbar/myproject.vue'),
 };
 
@@ -54,6 +56,7 @@ beforeEach(() => {
     http.post('*/qx/user/updateUser', answer),
     http.post('*/qx/customerUser/updatePsw', answer),
     http.post('*/qx/user/updateUserPassword', answer),
+    http.post('*/qx/customerUser/setPassword', answer),
     http.post('*/qx/user/logout', () => HttpResponse.json({ state: true, msg: '', data: null })),
   );
 });
@@ -191,5 +194,21 @@ describe('the password change', () => {
     await new Promise((resolve) => setTimeout(resolve, 1600));
     expect(stackRoutes().at(-1)).toBe(EDIT);
     expect((screen().find('input[name="password"]').element as HTMLInputElement).value).toBe('Morvane_1');
+  });
+
+  it('sets a first password without asking for an old one', async () => {
+    logIn();
+    wrapper = await openScreen(FIRST, screens);
+    expect(screen().find('input[name="oldpassword"]').exists()).toBe(false);
+    await fill({ password: 'Abc123', newpassword: 'Abc124' });
+    expect(updates).toEqual([]);
+    expect(screen().text()).toContain('两次密码输入不一致');
+    await fill({ newpassword: 'Abc123' });
+    await vi.waitFor(() => expect(updates).toHaveLength(1));
+    expect(updates[0]).toEqual({
+      path: '/p/alpha/qx/customerUser/setPassword',
+      body: { id: 'U1', newPwd: 'Abc123', confirmPwd: 'Abc123' },
+    });
+    expect(told.toasts).toEqual([{ title: '设置成功', back: true }]);
   });
 });
