@@ -3,8 +3,11 @@ import { createAccountsRepository } from './accounts';
 import { createAttachmentsRepository } from './attachments';
 import { createDisputesRepository } from './disputes';
 import { createCommunityRepository } from './community';
+import { createExamsRepository } from './exams';
+import { createComplaintsRepository } from './complaints';
 import { createGovernmentRepository } from './government';
 import { createMenuRepository } from './menu';
+import { createWorkRepository } from './work';
 import { createMerchantRepository } from './merchant';
 import { createMyprojectRepository } from './myproject';
 
@@ -16,6 +19,9 @@ export function createRepositories(db: Db) {
     disputes: createDisputesRepository(db),
     community: createCommunityRepository(db),
     menu: createMenuRepository(db),
+    exams: createExamsRepository(db),
+    complaints: createComplaintsRepository(db),
+    work: createWorkRepository(db),
     government: createGovernmentRepository(db),
     merchant: createMerchantRepository(db),
     myproject: createMyprojectRepository(db),

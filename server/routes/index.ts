@@ -2,8 +2,10 @@ import type { DeploymentRoutes, PlatformRoutes } from '../context';
 import { accountRoutes } from './account';
 import { attachmentRoutes } from './attachment';
 import { disputeRoutes } from './dispute';
+import { examRoutes } from './exam';
 import { socketRoutes } from './channel/socket';
 import { communityRoutes } from './community';
+import { complaintRoutes } from './complaint';
 import { governmentRoutes } from './government';
 import { homeRoutes } from './home/menu';
 import { merchantRoutes } from './merchant';
@@ -12,6 +14,7 @@ import { devMessageRoutes } from './myproject/devMessages';
 import { registrationRoutes } from './myproject/registration';
 import { outsideRoutes } from './outside';
 import { userCentreRoutes } from './userCentre';
+import { workRoutes } from './work';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
 export const deploymentRoutes: DeploymentRoutes[] = [
@@ -21,6 +24,9 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   attachmentRoutes,
   socketRoutes,
   disputeRoutes,
+  examRoutes,
+  workRoutes,
+  complaintRoutes,
   governmentRoutes,
   merchantRoutes,
   myprojectRoutes,

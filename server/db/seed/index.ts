@@ -2,8 +2,10 @@ import type { SeedModule } from '../database';
 import { seedAccounts } from './accounts';
 import { seedDisputes } from './disputes';
 import { seedCommunity } from './community';
+import { seedExams } from './exams';
 import { seedGovernment } from './government';
 import { seedHome } from './home';
+import { seedWork } from './work';
 import { seedMerchant } from './merchant';
 import { seedMyproject } from './myproject';
 
@@ -13,6 +15,8 @@ export const seedModules: Record<string, SeedModule> = {
   disputes: seedDisputes,
   community: seedCommunity,
   home: seedHome,
+  exams: seedExams,
+  work: seedWork,
   government: seedGovernment,
   merchant: seedMerchant,
   myproject: seedMyproject,
