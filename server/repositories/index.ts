@@ -10,6 +10,7 @@ import { createMenuRepository } from './menu';
 import { createWorkRepository } from './work';
 import { createMerchantRepository } from './merchant';
 import { createResidentServicesRepository } from './residentServices';
+import { createMyprojectRepository } from './myproject';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -25,6 +26,7 @@ export function createRepositories(db: Db) {
     government: createGovernmentRepository(db),
     merchant: createMerchantRepository(db),
     residentServices: createResidentServicesRepository(db),
+    myproject: createMyprojectRepository(db),
   };
 }
 

@@ -10,6 +10,9 @@ import { governmentRoutes } from './government';
 import { homeRoutes } from './home/menu';
 import { merchantRoutes } from './merchant';
 import { residentServiceRoutes } from './residentServices';
+import { myprojectRoutes } from './myproject';
+import { devMessageRoutes } from './myproject/devMessages';
+import { registrationRoutes } from './myproject/registration';
 import { outsideRoutes } from './outside';
 import { userCentreRoutes } from './userCentre';
 import { workRoutes } from './work';
@@ -28,7 +31,8 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   governmentRoutes,
   merchantRoutes,
   residentServiceRoutes,
+  myprojectRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */
-export const platformRoutes: PlatformRoutes[] = [userCentreRoutes, outsideRoutes];
+export const platformRoutes: PlatformRoutes[] = [userCentreRoutes, outsideRoutes, devMessageRoutes, registrationRoutes];

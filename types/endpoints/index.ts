@@ -10,6 +10,7 @@ import * as government from './government';
 import * as home from './home';
 import * as merchant from './merchant';
 import * as residentServices from './residentServices';
+import * as myproject from './myproject';
 import * as userCentre from './userCentre';
 import * as work from './work';
 
@@ -24,6 +25,7 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   home,
   merchant,
   residentServices,
+  myproject,
   userCentre,
   work,
 };
