@@ -4,6 +4,10 @@ import { createAttachmentsRepository } from './attachments';
 import { createDisputesRepository } from './disputes';
 import { createCommunityRepository } from './community';
 import { createMenuRepository } from './menu';
+import { createRectificationRepository } from './rectification';
+import { createVolunteerRepository } from './volunteer';
+import { createMarketRepository } from './market';
+import { createForumRepository } from './forum';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -13,6 +17,10 @@ export function createRepositories(db: Db) {
     disputes: createDisputesRepository(db),
     community: createCommunityRepository(db),
     menu: createMenuRepository(db),
+    rectification: createRectificationRepository(db),
+    volunteer: createVolunteerRepository(db),
+    market: createMarketRepository(db),
+    forum: createForumRepository(db),
   };
 }
 

@@ -7,6 +7,10 @@ import { communityRoutes } from './community';
 import { homeRoutes } from './home';
 import { outsideRoutes } from './outside';
 import { userCentreRoutes } from './usercentre';
+import { rectificationRoutes } from './rectification';
+import { volunteerRoutes } from './volunteer';
+import { marketRoutes } from './market';
+import { forumRoutes } from './forum';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
 export const deploymentRoutes: DeploymentRoutes[] = [
@@ -16,6 +20,10 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   attachmentRoutes,
   socketRoutes,
   disputeRoutes,
+  rectificationRoutes,
+  volunteerRoutes,
+  marketRoutes,
+  forumRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */

@@ -4,14 +4,22 @@ import * as account from './account';
 import * as attachment from './attachment';
 import * as community from './community';
 import * as dispute from './dispute';
+import * as forum from './forum';
 import * as home from './home';
+import * as market from './market';
+import * as rectification from './rectification';
 import * as userCentre from './userCentre';
+import * as volunteer from './volunteer';
 
 export const catalogue: Record<string, Record<string, EndpointShape>> = {
   account,
   attachment,
   community,
   dispute,
+  forum,
   home,
+  market,
+  rectification,
   userCentre,
+  volunteer,
 };

@@ -3,6 +3,10 @@ import { seedAccounts } from './accounts';
 import { seedDisputes } from './disputes';
 import { seedCommunity } from './community';
 import { seedHome } from './home';
+import { seedRectification } from './rectification';
+import { seedVolunteer } from './volunteer';
+import { seedMarket } from './market';
+import { seedForum } from './forum';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -10,4 +14,8 @@ export const seedModules: Record<string, SeedModule> = {
   disputes: seedDisputes,
   community: seedCommunity,
   home: seedHome,
+  rectification: seedRectification,
+  volunteer: seedVolunteer,
+  market: seedMarket,
+  forum: seedForum,
 };
