@@ -53,18 +53,17 @@ export const marketRoutes: DeploymentRoutes = async (app, context) => {
     price: goods.price,
     wantBuyCount: goods.wantBuyCount,
   });
-  const auditItem = (request: FastifyRequest, goods: StoredGoods): AuditGoodsItem => ({
+  const ownItem = (request: FastifyRequest, goods: StoredGoods): OwnGoodsItem => ({
     ...item(request, goods),
     state: goods.state,
     typeName: goods.typeName,
     refuseReason: goods.refuseReason,
     createTime: goods.createTime,
+  });
+  const auditItem = (request: FastifyRequest, goods: StoredGoods): AuditGoodsItem => ({
+    ...ownItem(request, goods),
     sellerName: goods.sellerName,
   });
-  const ownItem = (request: FastifyRequest, goods: StoredGoods): OwnGoodsItem => {
-    const { sellerName: _seller, ...own } = auditItem(request, goods);
-    return own;
-  };
   const mapPage = <T>(page: Page<StoredGoods>, map: (goods: StoredGoods) => T): Page<T> => ({
     rows: page.rows.map(map),
     total: page.total,
