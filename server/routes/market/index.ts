@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { UserRecord } from '../../../types/account';
+import { isMainlandMobile } from '../../../types/account';
 import type { AttachmentRecord } from '../../../types/attachment';
 import type { AuditGoodsItem, GoodsDetail, GoodsItem, GoodsSaveBody, OwnGoodsItem } from '../../../types/market';
 import {
@@ -33,7 +34,6 @@ import { route } from '../../route';
 import { assetUrl, photoIdsOf, photosOf, requireOwnUnusedPhotos } from '../photos';
 
 const AUDIT_PERMISSION = 'spsh';
-const MOBILE = /^1\d{10}$/;
 const goodsRecord = (id: string) => `goods:${id}`;
 /** The picture of seeded goods, which is no uploaded file, stands in their photo list under this id. */
 const coverIdOf = (goods: StoredGoods) => `cover-${goods.id}`;
@@ -207,7 +207,7 @@ function checkedGoods(context: DeploymentContext, user: UserRecord, body: GoodsS
   if (!context.repositories.market.category(body.type)) throw refusal('请选择商品分类');
   if (!content) throw refusal('请输入商品描述');
   if (content.length > GOODS_CONTENT_LIMIT) throw refusal(`商品描述最多${GOODS_CONTENT_LIMIT}字`);
-  if (!MOBILE.test(phone)) throw refusal('请输入正确的联系电话');
+  if (!isMainlandMobile(phone)) throw refusal('请输入正确的联系电话');
   const now = context.clock();
   return {
     sellerId: user.userId,

@@ -1,4 +1,5 @@
 import type { UserRecord } from '../../../types/account';
+import { isMainlandMobile } from '../../../types/account';
 import type { VolunteerSummary } from '../../../types/volunteer';
 import { APPLICATION_STATES, INTENTION_LIMIT, SPECIALITY_LIMIT } from '../../../types/volunteer';
 import {
@@ -20,7 +21,6 @@ import { route } from '../../route';
 /** Points that one exchanged hour brings. */
 export const POINTS_PER_HOUR = 10;
 const WHOLE_HOURS = /^[1-9]\d*$/;
-const MOBILE = /^1\d{10}$/;
 
 /** The caller's own volunteer record: a volunteer reads and spends only his own hours. */
 function ownVolunteerId(context: DeploymentContext, user: UserRecord, asked: string): string {
@@ -89,7 +89,7 @@ export const volunteerRoutes: DeploymentRoutes = async (app, context) => {
     const speciality = request.body.speciality.trim();
     const intention = request.body.intention.trim();
     if (!name) return refuse('请输入姓名');
-    if (!MOBILE.test(mobile)) return refuse('请输入正确的手机号码');
+    if (!isMainlandMobile(mobile)) return refuse('请输入正确的手机号码');
     if (speciality.length > SPECIALITY_LIMIT) return refuse(`个人特长最多${SPECIALITY_LIMIT}字`);
     if (!intention) return refuse('请输入服务意向');
     if (intention.length > INTENTION_LIMIT) return refuse(`服务意向最多${INTENTION_LIMIT}字`);
