@@ -26,6 +26,24 @@ export function route<Body, Reply, Extra extends object>(
   handler: EndpointHandler<Body, Reply, Extra>,
   options: RouteOptions = {},
 ): void {
+  register(app, endpoint, handler, options);
+}
+
+/** An outside service that answers in its own format rather than the platform's envelope. */
+export function serviceRoute<Body, Reply>(
+  app: FastifyInstance,
+  endpoint: Endpoint<Body, Reply, object>,
+  handler: (request: EndpointRequest<Body>) => Reply | Promise<Reply>,
+): void {
+  register(app, endpoint, handler, {});
+}
+
+function register<Body>(
+  app: FastifyInstance,
+  endpoint: Endpoint<Body, unknown, object>,
+  handler: (request: EndpointRequest<Body>, reply: FastifyReply) => unknown,
+  options: RouteOptions,
+): void {
   const schema = endpoint.schema === undefined ? {} : { [endpoint.query ? 'querystring' : 'body']: endpoint.schema };
   app.route<{ Body: Body; Querystring: Body }>({
     method: endpoint.method,

@@ -1,6 +1,9 @@
 import type { ActivityStatusCode, NoticeItem, PartyArticle } from '../../types/community';
 import { ActivityStatus } from '../../types/community';
+import type { PageQuery } from '../../types/envelope';
 import type { Db } from '../db/database';
+import { readPage, TOTAL_COLUMN } from '../paging';
+import type { Page, PageWindow } from '../paging';
 
 export interface ArticleFileRow {
   id: string;
@@ -53,11 +56,6 @@ export interface ActivityFilter {
   now: string;
 }
 
-export interface Page {
-  limit: number;
-  offset: number;
-}
-
 const NOTICE_COLUMNS = `id, title, synopsis, release_unit_name AS releaseUnitName, push_time AS pushTime, details, remark`;
 const ARTICLE_COLUMNS = `id, rel_title AS relTitle, rel_content AS relContent, rel_date_time AS relDateTime,
   organization, rel_user AS relUser, sign, rel_type AS relType`;
@@ -73,34 +71,29 @@ const ACTIVITY_WHERE = `instr(name, @name) > 0
     OR (@status = ${ActivityStatus.running} AND end_time > @now)
     OR (@status = ${ActivityStatus.ended} AND end_time <= @now))`;
 
+type Counted<Row> = Row & { total_count: number };
+
 type NoticeRow = Omit<NoticeItem, 'remark'> & { remark: string | null };
 
 export function createCommunityRepository(db: Db) {
   const statements = {
-    noticePage: db.prepare<{ sendState: number } & Page, NoticeRow>(
-      `SELECT ${NOTICE_COLUMNS} FROM notices WHERE send_state = @sendState
+    noticePage: db.prepare<[{ sendState: number } & PageWindow], Counted<NoticeRow>>(
+      `SELECT ${NOTICE_COLUMNS}, ${TOTAL_COLUMN} FROM notices WHERE send_state = @sendState
        ORDER BY push_time DESC, id DESC LIMIT @limit OFFSET @offset`,
     ),
-    noticeCount: db.prepare<[number], { count: number }>('SELECT count(*) AS count FROM notices WHERE send_state = ?'),
     notice: db.prepare<[string], NoticeRow>(`SELECT ${NOTICE_COLUMNS} FROM notices WHERE id = ?`),
-    articlePage: db.prepare<ArticleFilter & Page, PartyArticle>(
-      `SELECT ${ARTICLE_COLUMNS} FROM articles WHERE ${ARTICLE_WHERE}
+    articlePage: db.prepare<[ArticleFilter & PageWindow], Counted<PartyArticle>>(
+      `SELECT ${ARTICLE_COLUMNS}, ${TOTAL_COLUMN} FROM articles WHERE ${ARTICLE_WHERE}
        ORDER BY rel_date_time DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ),
-    articleCount: db.prepare<ArticleFilter, { count: number }>(
-      `SELECT count(*) AS count FROM articles WHERE ${ARTICLE_WHERE}`,
     ),
     article: db.prepare<[string], PartyArticle>(`SELECT ${ARTICLE_COLUMNS} FROM articles WHERE id = ?`),
     articleFiles: db.prepare<[string], ArticleFileRow>(
       `SELECT id, article_id AS articleId, file_path AS filePath, create_time AS createTime, sign
        FROM article_files WHERE article_id = ? ORDER BY position`,
     ),
-    activityPage: db.prepare<ActivityFilter & Page, ActivityRow>(
-      `SELECT ${ACTIVITY_COLUMNS} FROM activities WHERE ${ACTIVITY_WHERE}
+    activityPage: db.prepare<[ActivityFilter & PageWindow], Counted<ActivityRow>>(
+      `SELECT ${ACTIVITY_COLUMNS}, ${TOTAL_COLUMN} FROM activities WHERE ${ACTIVITY_WHERE}
        ORDER BY start_time DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ),
-    activityCount: db.prepare<ActivityFilter, { count: number }>(
-      `SELECT count(*) AS count FROM activities WHERE ${ACTIVITY_WHERE}`,
     ),
     activity: db.prepare<[string], ActivityRow>(`SELECT ${ACTIVITY_COLUMNS} FROM activities WHERE id = ?`),
     placesByKeyword: db.prepare<{ keyword: string }, PlaceRow>(
@@ -111,21 +104,16 @@ export function createCommunityRepository(db: Db) {
   };
 
   return {
-    noticePage(sendState: number, page: Page): { rows: NoticeItem[]; count: number } {
-      return {
-        rows: statements.noticePage.all({ sendState, ...page }).map(toNotice),
-        count: statements.noticeCount.get(sendState)!.count,
-      };
+    noticePage(sendState: number, query: PageQuery): Page<NoticeItem> {
+      const page = readPage(statements.noticePage, { sendState }, query);
+      return { rows: page.rows.map(toNotice), total: page.total };
     },
     findNotice(id: string): NoticeItem | undefined {
       const row = statements.notice.get(id);
       return row && toNotice(row);
     },
-    articlePage(filter: ArticleFilter, page: Page): { rows: PartyArticle[]; count: number } {
-      return {
-        rows: statements.articlePage.all({ ...filter, ...page }),
-        count: statements.articleCount.get(filter)!.count,
-      };
+    articlePage(filter: ArticleFilter, query: PageQuery): Page<PartyArticle> {
+      return readPage(statements.articlePage, filter, query);
     },
     findArticle(id: string): PartyArticle | undefined {
       return statements.article.get(id);
@@ -133,11 +121,8 @@ export function createCommunityRepository(db: Db) {
     articleFiles(articleId: string): ArticleFileRow[] {
       return statements.articleFiles.all(articleId);
     },
-    activityPage(filter: ActivityFilter, page: Page): { rows: ActivityRow[]; count: number } {
-      return {
-        rows: statements.activityPage.all({ ...filter, ...page }),
-        count: statements.activityCount.get(filter)!.count,
-      };
+    activityPage(filter: ActivityFilter, query: PageQuery): Page<ActivityRow> {
+      return readPage(statements.activityPage, filter, query);
     },
     findActivity(id: string): ActivityRow | undefined {
       return statements.activity.get(id);

@@ -1,5 +1,8 @@
 import type { DisputeListItem, DisputeOption, DisputeOptionSign, DisputeStep } from '../../types/dispute';
+import type { PageQuery } from '../../types/envelope';
 import type { Db } from '../db/database';
+import { readPage, TOTAL_COLUMN } from '../paging';
+import type { Page, PageWindow } from '../paging';
 
 export interface CustomerRoom extends DisputeOption {
   projectId: string;
@@ -33,11 +36,6 @@ export interface StoredDispute extends DisputeListItem {
   createTime: string;
 }
 
-export interface DisputePage {
-  rows: DisputeListItem[];
-  total: number;
-}
-
 const LIST_COLUMNS = `CAST(id AS TEXT) AS id, serial_number AS serialNumber, state, name, happen_date AS happenDate,
   type_name AS type, level_name AS level`;
 
@@ -67,12 +65,9 @@ export function createDisputesRepository(db: Db) {
     insertStep: db.prepare<[number | bigint, string, string, string]>(
       'INSERT INTO resident_dispute_steps (dispute_id, step_time, handler, content) VALUES (?, ?, ?, ?)',
     ),
-    page: db.prepare<[{ reporterId: string; pattern: string; limit: number; offset: number }], DisputeListItem>(
-      `SELECT ${LIST_COLUMNS} FROM resident_disputes WHERE ${KEYWORD_FILTER}
+    page: db.prepare<[{ reporterId: string; pattern: string } & PageWindow], DisputeListItem & { total_count: number }>(
+      `SELECT ${LIST_COLUMNS}, ${TOTAL_COLUMN} FROM resident_disputes WHERE ${KEYWORD_FILTER}
        ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ),
-    total: db.prepare<[{ reporterId: string; pattern: string }], { total: number }>(
-      `SELECT COUNT(*) AS total FROM resident_disputes WHERE ${KEYWORD_FILTER}`,
     ),
     detail: db.prepare<[string, string], StoredDispute>(
       `SELECT ${LIST_COLUMNS}, room_name AS room, sjjs, create_time AS createTime
@@ -99,12 +94,9 @@ export function createDisputesRepository(db: Db) {
       statements.insertStep.run(lastInsertRowid, report.createTime, firstStep.handler, firstStep.content);
       return { id: String(lastInsertRowid), serialNumber };
     },
-    page(reporterId: string, keyword: string, pageIndex: number, pageSize: number): DisputePage {
+    page(reporterId: string, keyword: string, query: PageQuery): Page<DisputeListItem> {
       const pattern = `%${keyword.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
-      return {
-        rows: statements.page.all({ reporterId, pattern, limit: pageSize, offset: (pageIndex - 1) * pageSize }),
-        total: statements.total.get({ reporterId, pattern })!.total,
-      };
+      return readPage(statements.page, { reporterId, pattern }, query);
     },
     /** A report of this reporter with its steps; others' reports are not found. */
     detail(id: string, reporterId: string): (StoredDispute & { steps: DisputeStep[] }) | undefined {

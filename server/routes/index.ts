@@ -1,12 +1,12 @@
 import type { DeploymentRoutes, PlatformRoutes } from '../context';
 import { accountRoutes } from './account';
-import { attachmentRoutes } from './attachments';
-import { disputeRoutes } from './disputes';
-import { socketRoutes } from './socket';
+import { attachmentRoutes } from './attachment';
+import { disputeRoutes } from './dispute';
+import { socketRoutes } from './channel/socket';
 import { communityRoutes } from './community';
-import { homeRoutes } from './home';
+import { homeRoutes } from './home/menu';
 import { outsideRoutes } from './outside';
-import { userCentreRoutes } from './usercentre';
+import { userCentreRoutes } from './userCentre';
 import { rectificationRoutes } from './rectification';
 import { volunteerRoutes } from './volunteer';
 import { marketRoutes } from './market';

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AttachmentRecord } from '../../types/attachment';
 import type { DeploymentContext } from '../context';
 import { Refused } from '../errors';
-import { toRecord } from './attachments';
+import { toRecord } from './attachment/files';
 
 /** The identifiers of a comma-joined list, each once, in their order. */
 export function photoIdsOf(joined: string | undefined): string[] {

@@ -1,5 +1,5 @@
 import { ARTICLE_STATES, type ArticleState } from '../../../types/forum';
-import { DAY_MS, chinaDateTime, systemClock, type Clock } from '../../clock';
+import { DAY_MS, chinaDateTime, type Clock } from '../../clock';
 import type { Db, SeedTarget } from '../database';
 
 interface DemoArticle {
@@ -45,7 +45,7 @@ export const demoArticles: Record<string, DemoArticle[]> = {
   ],
 };
 
-export function seedForum(db: Db, deployment: SeedTarget, clock: Clock = systemClock): void {
+export function seedForum(db: Db, deployment: SeedTarget, clock: Clock): void {
   const insertArticle = db.prepare(
     `INSERT INTO forum_articles (author_id, author_name, customer_id, title, content, state, refuse_reason,
        create_time, created_at)

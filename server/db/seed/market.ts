@@ -1,5 +1,5 @@
 import { GOODS_STATES, type GoodsState } from '../../../types/market';
-import { DAY_MS, chinaDateTime, systemClock, type Clock } from '../../clock';
+import { DAY_MS, chinaDateTime, type Clock } from '../../clock';
 import type { Db, SeedTarget } from '../database';
 
 // prettier-ignore
@@ -64,7 +64,7 @@ export const demoGoods: Record<string, DemoGoods[]> = {
   ],
 };
 
-export function seedMarket(db: Db, deployment: SeedTarget, clock: Clock = systemClock): void {
+export function seedMarket(db: Db, deployment: SeedTarget, clock: Clock): void {
   const insertCategory = db.prepare('INSERT INTO goods_categories (id, name, sort) VALUES (?, ?, ?)');
   goodsCategories.forEach((category, sort) => insertCategory.run(category.id, category.name, sort));
   const insertGoods = db.prepare(

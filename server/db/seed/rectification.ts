@@ -1,5 +1,5 @@
 import { RECTIFICATION_STATES, THEORY_NEWS_TYPE, type RectificationState } from '../../../types/rectification';
-import { DAY_MS, chinaDateTime, systemClock, type Clock } from '../../clock';
+import { DAY_MS, chinaDateTime, type Clock } from '../../clock';
 import type { Db, SeedTarget } from '../database';
 
 interface DemoTask {
@@ -66,7 +66,7 @@ export const theoryArticles = [
     paragraphs: ['条例坚持问题导向，对新情况新问题作出规定。', '党员要对照条文，做到知纪明纪守纪。'] },
 ];
 
-export function seedRectification(db: Db, deployment: SeedTarget, clock: Clock = systemClock): void {
+export function seedRectification(db: Db, deployment: SeedTarget, clock: Clock): void {
   seedTasks(db, deployment, clock);
   seedTheory(db, clock);
 }

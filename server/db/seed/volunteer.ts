@@ -1,4 +1,4 @@
-import { DAY_MS, chinaDateTime, systemClock, type Clock } from '../../clock';
+import { DAY_MS, chinaDateTime, type Clock } from '../../clock';
 import type { Db, SeedTarget } from '../database';
 
 interface DemoService {
@@ -24,7 +24,7 @@ export const demoExchanges: Record<string, { volunteerId: string; hours: number;
   alpha: [{ volunteerId: 'V1001', hours: 5, points: 50, daysAgo: 15 }],
 };
 
-export function seedVolunteer(db: Db, deployment: SeedTarget, clock: Clock = systemClock): void {
+export function seedVolunteer(db: Db, deployment: SeedTarget, clock: Clock): void {
   const insertService = db.prepare(
     `INSERT INTO volunteer_service_hours (volunteer_id, title, hours, service_time, created_at)
      VALUES (@volunteerId, @title, @hours, @serviceTime, @createdAt)`,

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
-import { usePlatformServer } from '@/common/platformServer';
-import { told } from '@/platform/host/fakeToast';
-import { activeScreen, openScreen, settle } from '@/components/screenTestHost';
+import { usePlatformServer } from '@/testing/platformServer';
+import { told } from '@/testing/fakeToast';
+import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
 
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 
 const PUBLISH = '/subpages/shenghuo/fabu';
 const screens = { [`/src${PUBLISH}.vue`]: () => import('./fabu.vue') };

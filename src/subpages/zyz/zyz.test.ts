@@ -3,13 +3,12 @@ import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { IdentityRecord, UserRecord } from '@shared/account';
 import type { VolunteerApplication } from '@shared/volunteer';
-import { usePlatformServer } from '@/common/platformServer';
-import { told } from '@/platform/host/fakeToast';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/components/screenTestHost';
+import { usePlatformServer } from '@/testing/platformServer';
+import { told } from '@/testing/fakeToast';
+import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
 import { isWholeHours } from './volunteer';
 
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 
 const ENTRY = '/subpages/zyz/child/emptyIndex';
 const EXCHANGE = '/subpages/zyz/child/jfdh';

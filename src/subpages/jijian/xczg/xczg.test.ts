@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { RectificationTask, RectificationTaskDetail } from '@shared/rectification';
-import { usePlatformServer } from '@/common/platformServer';
-import { told } from '@/platform/host/fakeToast';
+import { usePlatformServer } from '@/testing/platformServer';
+import { told } from '@/testing/fakeToast';
 import { navigateBack } from '@/platform/host/stack';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/components/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
 import { inspectionLevel } from './rectification';
 
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 
 const LIST = '/subpages/jijian/xczg/index';
 const DETAIL = '/subpages/jijian/xczg/detail';

@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import type { UserRefreshReply } from '../../types/account';
-import type { AttachmentRecord } from '../../types/attachment';
-import { NOT_AN_IMAGE_MESSAGE, uploadLimitMessage } from '../../types/attachment';
-import { build } from '../test-helpers';
-import type { TestPlatform } from '../test-helpers';
+import type { UserRefreshReply } from '../../../types/account';
+import type { AttachmentRecord } from '../../../types/attachment';
+import { NOT_AN_IMAGE_MESSAGE, uploadLimitMessage } from '../../../types/attachment';
+import { build } from '../../test-helpers';
+import type { TestPlatform } from '../../test-helpers';
 
 const BASE = '/p/alpha';
 const UPLOAD = `${BASE}/pt/attachment/upload`;

@@ -2,9 +2,9 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { WebSocket } from 'ws';
-import { SOCKET_CLOSE } from '../../types/attachment';
-import { deploymentPlugin } from '../deployment';
-import { openTestDeployment } from '../test-helpers';
+import { SOCKET_CLOSE } from '../../../types/attachment';
+import { deploymentPlugin } from '../../deployment';
+import { openTestDeployment } from '../../test-helpers';
 import { latestPosition, pushMessageChange } from './socket';
 
 const PATH = '/p/alpha/gridMemberAddressReport';
@@ -44,7 +44,10 @@ describe('the channel', () => {
     expect(pushMessageChange(context, 'U1001')).toBe(1);
     expect(pushMessageChange(context, 'U1002')).toBe(0);
     await settle();
-    expect(received.map((text) => JSON.parse(text))).toEqual([{ noticeType: 'message_change' }]);
+    expect(received.map((text) => JSON.parse(text))).toEqual([
+      { authenticated: true },
+      { noticeType: 'message_change' },
+    ]);
   });
 
   it.each([

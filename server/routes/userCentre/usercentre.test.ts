@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { PlatformEntry, ResetCodeCheckReply } from '../../types/account';
-import { DEFAULT_DEMO_PASSWORD } from '../settings';
-import { build } from '../test-helpers';
-import type { TestPlatform } from '../test-helpers';
+import type { PlatformEntry, ResetCodeCheckReply } from '../../../types/account';
+import { DEFAULT_DEMO_PASSWORD } from '../../settings';
+import { build } from '../../test-helpers';
+import type { TestPlatform } from '../../test-helpers';
 
 const SEND = '/uc/anon/egs/user/sendResetCode';
 const CHECK = '/uc/anon/egs/user/checkResetCode';

@@ -1,7 +1,8 @@
-import type { RegeoAddress, RegeoReply, WeatherDay, WeatherReply } from '../../types/home';
-import { DAY_MS, chinaDay } from '../clock';
-import type { PlatformRoutes } from '../context';
-import { text } from '../../types/schema';
+import type { RegeoAddress, RegeoReply, WeatherDay, WeatherReply } from '../../../types/home';
+import { DAY_MS, chinaDay } from '../../clock';
+import type { PlatformRoutes } from '../../context';
+import { geocodeRegeo, weatherMini } from '../../../types/endpoints/home';
+import { serviceRoute } from '../../route';
 
 interface CityWeather {
   /** Temperature around which the day's value moves. */
@@ -44,31 +45,13 @@ const LANDMARKS: Landmark[] = [
 const MAP_KEY = /^[0-9a-f]{32}$/i;
 const WEEKDAYS = '日一二三四五六';
 
-interface WeatherQuery {
-  city?: string;
-}
-
-interface RegeoQuery {
-  key?: string;
-  location?: string;
-}
-
 /**
  * Stand-ins of the two outside services the Home tab talks to: the weather service and the map
  * vendor's reverse geocoding. Both answer in their own formats, not in the platform's envelope.
  */
 export const outsideRoutes: PlatformRoutes = async (app, platform) => {
-  app.get<{ Querystring: WeatherQuery }>(
-    '/weather_mini',
-    { schema: { querystring: { type: 'object', properties: { city: text } } } },
-    async (request): Promise<WeatherReply> => weatherFor(request.query.city ?? '', platform.clock()),
-  );
-
-  app.get<{ Querystring: RegeoQuery }>(
-    '/v3/geocode/regeo',
-    { schema: { querystring: { type: 'object', properties: { key: text, location: text } } } },
-    async (request): Promise<RegeoReply> => regeo(request.query),
-  );
+  serviceRoute(app, weatherMini, (request) => weatherFor(request.query.city ?? '', platform.clock()));
+  serviceRoute(app, geocodeRegeo, (request) => regeo(request.query));
 };
 
 function weatherFor(cityName: string, now: number): WeatherReply {
@@ -99,7 +82,7 @@ function weatherFor(cityName: string, now: number): WeatherReply {
   };
 }
 
-function regeo({ key = '', location = '' }: RegeoQuery): RegeoReply {
+function regeo({ key = '', location = '' }: Partial<{ key: string; location: string }>): RegeoReply {
   if (!MAP_KEY.test(key)) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
   const position = parseLocation(location);
   if (!position) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };

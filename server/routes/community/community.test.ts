@@ -6,12 +6,12 @@ import type {
   PartyArticleDetail,
   PartyArticleListItem,
   PlaceSearchReply,
-} from '../../types/community';
-import { PLACE_CATEGORIES, PLACE_PAGE_SIZE, PLACE_SEARCH_RADIUS } from '../../types/community';
-import { DAY_MS } from '../clock';
-import { DEMO_CENTRE, HOSTILE_ARTICLE_ID, VIDEO_ARTICLE_ID } from '../db/seed/community';
-import { build, testClock } from '../test-helpers';
-import { distanceMetres } from './community';
+} from '../../../types/community';
+import { PLACE_CATEGORIES, PLACE_PAGE_SIZE, PLACE_SEARCH_RADIUS } from '../../../types/community';
+import { DAY_MS } from '../../clock';
+import { DEMO_CENTRE, HOSTILE_ARTICLE_ID, VIDEO_ARTICLE_ID } from '../../db/seed/community';
+import { build, testClock } from '../../test-helpers';
+import { distanceMetres } from './places';
 
 const NOTICES = '/p/alpha/app/zw/notice/findAllTz';
 const NOTICE = '/p/alpha/app/zw/notice/LookNotice';

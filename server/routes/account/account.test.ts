@@ -3,11 +3,11 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { LoginReply, ScoreAwardReply, UserRefreshReply } from '../../types/account';
-import { DAY_MS } from '../clock';
-import { DEFAULT_DEMO_PASSWORD } from '../settings';
-import { build } from '../test-helpers';
-import type { TestPlatform } from '../test-helpers';
+import type { LoginReply, ScoreAwardReply, UserRefreshReply } from '../../../types/account';
+import { DAY_MS } from '../../clock';
+import { DEFAULT_DEMO_PASSWORD } from '../../settings';
+import { build } from '../../test-helpers';
+import type { TestPlatform } from '../../test-helpers';
 
 const LOGIN = '/p/alpha/qx/user/login';
 const RESIDENT_LOGIN = '/p/alpha/qx/customerUser/login';

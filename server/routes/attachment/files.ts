@@ -3,26 +3,28 @@ import type { FastifyRequest } from 'fastify';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { createReadStream, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { AttachmentDeleteBody, AttachmentRecord, ImageType, UploadTags } from '../../types/attachment';
+import type { AttachmentRecord, ImageType, UploadTags } from '../../../types/attachment';
 import {
-  DELETE_DO_PATH,
-  DELETE_PATH,
   IMAGE_EXTENSIONS,
   NOT_AN_IMAGE_MESSAGE,
-  REPLACE_PATH,
   SNIFF_LENGTH,
-  UPLOAD_PATH,
   sniffImageType,
   uploadLimitMessage,
-} from '../../types/attachment';
-import type { UserRecord } from '../../types/account';
-import { signedInUser } from '../auth';
-import { chinaDateTime } from '../clock';
-import type { DeploymentContext, DeploymentRoutes } from '../context';
-import { ok, refuse } from '../envelope';
-import type { StoredAttachment } from '../repositories/attachments';
-import { filledText, objectSchema } from '../../types/schema';
-import { deploymentPrefix } from '../settings';
+} from '../../../types/attachment';
+import {
+  attachmentDelete,
+  attachmentDeleteDo,
+  attachmentReplace,
+  attachmentUpload,
+} from '../../../types/endpoints/attachment';
+import type { UserRecord } from '../../../types/account';
+import { signedInUser } from '../../auth';
+import { chinaDateTime } from '../../clock';
+import type { DeploymentContext, DeploymentRoutes } from '../../context';
+import { ok, refuse } from '../../envelope';
+import type { StoredAttachment } from '../../repositories/attachments';
+import { route } from '../../route';
+import { deploymentPrefix } from '../../settings';
 
 const FILE_PART = 'file';
 const FILE_ROUTE = '/pt/attachment/file/';
@@ -30,8 +32,6 @@ const FILE_ROUTE = '/pt/attachment/file/';
 const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|gif|webp)$/;
 const FILE_TOO_LARGE = 'FST_REQ_FILE_TOO_LARGE';
 const TAG_KEYS: (keyof UploadTags)[] = ['moduleId', 'moduleSign', 'sign', 'tableId', 'name'];
-
-const deleteSchema = objectSchema({ id: filledText });
 
 interface ReceivedUpload {
   bytes: Buffer;
@@ -48,7 +48,7 @@ export const attachmentRoutes: DeploymentRoutes = async (app, context) => {
     limits: { fileSize: context.uploadLimitBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });
 
-  app.post(UPLOAD_PATH, async (request) => {
+  route(app, attachmentUpload, async (request) => {
     const user = signedInUser(request);
     const outcome = await receiveUpload(request, context);
     if ('refusal' in outcome) return { ...refuse(outcome.refusal), code: 400 };
@@ -57,7 +57,7 @@ export const attachmentRoutes: DeploymentRoutes = async (app, context) => {
     return ok([toRecord(request, context, stored)], { code: 200, msg: '上传成功' });
   });
 
-  app.post(REPLACE_PATH, async (request) => {
+  route(app, attachmentReplace, async (request) => {
     const user = signedInUser(request);
     const outcome = await receiveUpload(request, context);
     if ('refusal' in outcome) return replaceRefusal(outcome.refusal);
@@ -69,8 +69,8 @@ export const attachmentRoutes: DeploymentRoutes = async (app, context) => {
     return ok(record, { msg: '上传成功' });
   });
 
-  for (const path of [DELETE_PATH, DELETE_DO_PATH]) {
-    app.post<{ Body: AttachmentDeleteBody }>(path, { schema: { body: deleteSchema } }, async (request) => {
+  for (const endpoint of [attachmentDelete, attachmentDeleteDo]) {
+    route(app, endpoint, (request) => {
       const user = signedInUser(request);
       const stored = attachments.find(request.body.id);
       if (!stored) return refuse('附件不存在');

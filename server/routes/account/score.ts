@@ -1,0 +1,36 @@
+import { saveScoreByType } from '../../../types/endpoints/account';
+import { signedInUser } from '../../auth';
+import { chinaDay } from '../../clock';
+import type { DeploymentRoutes } from '../../context';
+import { ok, refuse } from '../../envelope';
+import { route } from '../../route';
+import { scoreRules } from '../../score-rules';
+
+/** Party-building points, granted by the platform's own rules for each kind of award. */
+export const scoreRoutes: DeploymentRoutes = async (app, context) => {
+  const { accounts } = context.repositories;
+
+  route(app, saveScoreByType, (request) => {
+    const body = request.body;
+    const rule = scoreRules.get(body.type);
+    if (!rule) return refuse('不支持的积分类型');
+    const { partyMemberId } = accounts.identityOf(signedInUser(request).userId);
+    if (!partyMemberId || partyMemberId !== body.partyMemberId) return refuse('只能为本人申请积分');
+    const points = rule.points(body);
+    const now = context.clock();
+    const granted = accounts.grantScoreOnce(
+      {
+        partyMemberId,
+        type: body.type,
+        relatedDataId: String(body.relatedDataId),
+        source: body.source === undefined ? null : String(body.source),
+        points,
+        grantDay: chinaDay(now),
+        grantedAt: now,
+      },
+      rule.repeat,
+    );
+    if (!granted) return ok({ score: 0 });
+    return ok({ score: points }, { msg: points > 0 ? rule.message(points) : '' });
+  });
+};

@@ -1,0 +1,20 @@
+import { logout, userRefresh } from '../../../types/endpoints/account';
+import { sentToken, signedInUser } from '../../auth';
+import type { DeploymentRoutes } from '../../context';
+import { ok } from '../../envelope';
+import { route } from '../../route';
+
+/** The session of a token: its account's records, and its end. */
+export const sessionRoutes: DeploymentRoutes = async (app, context) => {
+  const { accounts } = context.repositories;
+
+  route(app, logout, (request) => {
+    context.sessions.close(sentToken(request));
+    return ok(null, { msg: '退出成功' });
+  });
+
+  route(app, userRefresh, (request) => {
+    const user = signedInUser(request);
+    return ok({ user, dataId: accounts.identityOf(user.userId) });
+  });
+};

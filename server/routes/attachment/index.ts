@@ -1,0 +1,1 @@
+export { attachmentRoutes } from './files';

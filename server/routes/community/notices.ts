@@ -1,0 +1,27 @@
+import { noticeDetail, noticeList } from '../../../types/endpoints/community';
+import type { DeploymentRoutes } from '../../context';
+import { foundOrRefuse } from '../../errors';
+import { ok } from '../../envelope';
+import { listReply } from '../../paging';
+import { route } from '../../route';
+
+const PUBLIC_READ = { auth: 'optional' } as const;
+
+/** Published notices, newest first. */
+export const noticeRoutes: DeploymentRoutes = async (app, context) => {
+  const { community } = context.repositories;
+
+  route(
+    app,
+    noticeList,
+    (request) => listReply(noticeList, community.noticePage(request.body.sendState ?? 1, request.body)),
+    PUBLIC_READ,
+  );
+
+  route(
+    app,
+    noticeDetail,
+    (request) => ok(foundOrRefuse(community.findNotice(request.body.id), '该通知不存在或已删除')),
+    PUBLIC_READ,
+  );
+};

@@ -1,0 +1,7 @@
+import type { DeploymentRoutes } from '../../context';
+import { residentReportRoutes } from './residentReports';
+
+/** Dispute reports. */
+export const disputeRoutes: DeploymentRoutes = async (app, context) => {
+  await app.register(residentReportRoutes, context);
+};

@@ -1,0 +1,30 @@
+import type { FastifyRequest } from 'fastify';
+import type { MenuRecord } from '../../../types/home';
+import { myMerchantList, queryAppMenu } from '../../../types/endpoints/home';
+import { signedInUser } from '../../auth';
+import type { DeploymentRoutes } from '../../context';
+import { ok } from '../../envelope';
+import { route } from '../../route';
+
+const PUBLIC_READ = { auth: 'optional' } as const;
+
+/** The menu catalogue of the Home grid and the More screen, and the caller's own merchants. */
+export const homeRoutes: DeploymentRoutes = async (app, context) => {
+  const { menu } = context.repositories;
+
+  route(
+    app,
+    queryAppMenu,
+    (request) => {
+      const entries = menu.menuEntries(request.body?.isHomePage ?? undefined);
+      return ok(entries.map((entry) => withIconUrl(request, entry)));
+    },
+    PUBLIC_READ,
+  );
+
+  route(app, myMerchantList, (request) => ok(menu.merchantsOf(signedInUser(request).userId)));
+};
+
+function withIconUrl(request: FastifyRequest, entry: MenuRecord): MenuRecord {
+  return { ...entry, icon: entry.icon ? `${request.protocol}://${request.host}/cdn${entry.icon}` : '' };
+}
