@@ -61,5 +61,5 @@ export interface RectificationHistoryBody {
 /** Longest feedback text. */
 export const FEEDBACK_LIMIT = 1000;
 
-/** News type of the party-theory articles that the discipline-inspection package lists. */
-export const THEORY_NEWS_TYPE = 'NT09';
+/** The party articles of this news type (study and lectures) make the discipline-inspection theory list. */
+export const THEORY_NEWS_TYPE = 'NT02';

@@ -1,4 +1,4 @@
-import { RECTIFICATION_STATES, THEORY_NEWS_TYPE, type RectificationState } from '../../../types/rectification';
+import { RECTIFICATION_STATES, type RectificationState } from '../../../types/rectification';
 import { DAY_MS, chinaDateTime, type Clock } from '../../clock';
 import type { Db, SeedTarget } from '../database';
 
@@ -54,42 +54,7 @@ export const demoTasks: Record<string, DemoTask[]> = {
   ],
 };
 
-// prettier-ignore
-export const theoryArticles = [
-  { title: '深刻领会全面从严治党的丰富内涵', organization: '福田街道纪工委', picture: '03.svg',
-    paragraphs: ['全面从严治党永远在路上。', '要把严的基调、严的措施、严的氛围长期坚持下去。'] },
-  { title: '以案为鉴：基层“微腐败”典型案例剖析', organization: '福田街道纪工委', picture: '05.svg',
-    paragraphs: ['本期剖析三起发生在群众身边的不正之风和腐败问题。', '警示党员干部知敬畏、存戒惧、守底线。'] },
-  { title: '巡察整改“后半篇文章”怎么做', organization: '区委巡察办', picture: null,
-    paragraphs: ['巡察发现问题是前提，推动整改是关键。', '要建立问题、任务、责任三张清单，逐项销号。'] },
-  { title: '新修订《中国共产党纪律处分条例》学习要点', organization: '福田街道党校', picture: '07.svg',
-    paragraphs: ['条例坚持问题导向，对新情况新问题作出规定。', '党员要对照条文，做到知纪明纪守纪。'] },
-];
-
 export function seedRectification(db: Db, deployment: SeedTarget, clock: Clock): void {
-  seedTasks(db, deployment, clock);
-  seedTheory(db, clock);
-}
-
-function seedTheory(db: Db, clock: Clock): void {
-  const insertArticle = db.prepare(
-    `INSERT INTO articles (id, rel_title, rel_content, rel_date_time, organization, rel_user, sign, rel_type, new_type_id)
-     VALUES (@id, @title, @content, @dateTime, @organization, '发布员', 2, 1, @newTypeId)`,
-  );
-  const insertFile = db.prepare(
-    `INSERT INTO article_files (id, article_id, position, file_path, create_time, sign) VALUES (?, ?, 0, ?, ?, 'dj')`,
-  );
-  const now = clock();
-  theoryArticles.forEach((article, index) => {
-    const id = `T${9001 + index}`;
-    const dateTime = chinaDateTime(now - (index + 1) * 2 * DAY_MS);
-    const content = article.paragraphs.map((paragraph) => `<p>${paragraph}</p>`).join('');
-    insertArticle.run({ id, ...article, content, dateTime, newTypeId: THEORY_NEWS_TYPE });
-    if (article.picture) insertFile.run(`F${id}-1`, id, `/static/article/${article.picture}`, dateTime);
-  });
-}
-
-function seedTasks(db: Db, deployment: SeedTarget, clock: Clock): void {
   const insertTask = db.prepare(
     `INSERT INTO rectification_tasks (assignee_id, title, sign, type_name, state, content, unit_name, deadline,
        create_time, created_at)

@@ -6,7 +6,6 @@ import { told } from '@/testing/fakeToast';
 import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
 
-
 const PUBLISH = '/subpages/shenghuo/fabu';
 const screens = { [`/src${PUBLISH}.vue`]: () => import('./fabu.vue') };
 

@@ -6,7 +6,6 @@ import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
 
-
 const MARKET = '/subpages/tzsc/index';
 const screens = { [`/src${MARKET}.vue`]: () => import('./index.vue') };
 const CATEGORIES = [

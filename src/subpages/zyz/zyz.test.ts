@@ -9,7 +9,6 @@ import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/test
 import { updateField } from '@/store';
 import { isWholeHours } from './volunteer';
 
-
 const ENTRY = '/subpages/zyz/child/emptyIndex';
 const EXCHANGE = '/subpages/zyz/child/jfdh';
 const screens = {

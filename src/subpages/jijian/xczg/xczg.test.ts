@@ -9,7 +9,6 @@ import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/test
 import { updateField } from '@/store';
 import { inspectionLevel } from './rectification';
 
-
 const LIST = '/subpages/jijian/xczg/index';
 const DETAIL = '/subpages/jijian/xczg/detail';
 const FORM = '/subpages/jijian/xczg/zgfk';
