@@ -4,6 +4,7 @@ export const MY_GOODS_ROUTE = '/subpages/tzsc/wdsp';
 export const WANTED_ROUTE = '/subpages/tzsc/wxyd';
 export const ADD_GOODS_ROUTE = '/subpages/tzsc/add';
 export const EDIT_GOODS_ROUTE = '/subpages/tzsc/editor';
+export const GOODS_AUDIT_ROUTE = '/subpages/tzsc/gzdetail';
 
 export interface CardLayout {
   /** Layout units. */
