@@ -61,11 +61,14 @@ export interface ForumComment {
   refuseReason: string;
 }
 
-/** The detail reply carries the article under its own member. */
+/** An article as its detail shows it: with its published comments. */
+export interface ForumArticleDetail extends ForumArticle {
+  comments: ForumComment[];
+}
+
+/** The detail reply also carries the bare article under its own member, for the publishing screen. */
 export interface ForumDetailExtra {
   eneity: ForumArticle;
-  /** The published comments on it. */
-  comments: ForumComment[];
 }
 
 export interface ForumListBody {

@@ -2,6 +2,7 @@
 import type {
   ForumArticle,
   ForumArticleBody,
+  ForumArticleDetail,
   ForumArticleDetailBody,
   ForumAuditBody,
   ForumComment,
@@ -20,7 +21,7 @@ const auditSchema = objectSchema({
 });
 const stateListSchema = pageSchema({ state: { enum: Object.values(ARTICLE_STATES) } });
 
-export const forumArticleDetail = endpoint<ForumArticleDetailBody, null, ForumDetailExtra>(
+export const forumArticleDetail = endpoint<ForumArticleDetailBody, ForumArticleDetail, ForumDetailExtra>(
   '/sqlt/article/app/detail',
   objectSchema({ id: filledText }, { userId: text }),
 );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ForumArticle, ForumArticleBody, ForumDetailExtra } from '../../../types/forum';
+import type { ForumArticle, ForumArticleBody, ForumArticleDetail, ForumDetailExtra } from '../../../types/forum';
 import { ARTICLE_STATES } from '../../../types/forum';
 import { demoArticles } from '../../db/seed/forum';
 import { build, type TestPlatform } from '../../test-helpers';
@@ -22,9 +22,9 @@ const save = (platform: TestPlatform, token: string, overrides: Partial<ForumArt
   );
 
 const detail = (platform: TestPlatform, token: string, id: string) =>
-  platform.post<null>(`${BASE}/app/detail`, { id, userId: '' }, token) as Promise<{
+  platform.post<ForumArticleDetail>(`${BASE}/app/detail`, { id, userId: '' }, token) as Promise<{
     status: number;
-    body: { state: boolean; msg: string } & Partial<ForumDetailExtra>;
+    body: { state: boolean; msg: string; data: ForumArticleDetail } & Partial<ForumDetailExtra>;
   }>;
 
 async function published(platform: TestPlatform, token: string): Promise<ForumArticle[]> {
@@ -113,7 +113,7 @@ describe('the audit', () => {
     const seeded = demoArticles.alpha.find((article) => article.comments.length > 1)!;
     const withComments = (await published(platform, reader)).find((article) => article.title === seeded.title)!;
     const read = await detail(platform, reader, withComments.id);
-    expect(read.body.comments?.map((comment) => comment.content)).toEqual(
+    expect(read.body.data.comments.map((comment) => comment.content)).toEqual(
       seeded.comments.filter((comment) => comment.state === ARTICLE_STATES.published).map((comment) => comment.content),
     );
   });

@@ -55,7 +55,8 @@ export const forumRoutes: DeploymentRoutes = async (app, context) => {
       stored.authorId === user.userId ||
       accounts.permissionsOf(user.userId).includes(ARTICLE_AUDIT);
     if (!readable) return refuse(NOT_FOUND);
-    return ok(null, { eneity: articleOf(user, stored), comments: forum.publishedComments(stored.id) });
+    const article = articleOf(user, stored);
+    return ok({ ...article, comments: forum.publishedComments(stored.id) }, { eneity: article });
   });
 
   route(app, forumArticleSave, (request) => {

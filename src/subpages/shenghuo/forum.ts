@@ -4,23 +4,19 @@ import type { ArticleState } from '@shared/forum';
 import { ARTICLE_STATES, CONTENT_LIMIT, TITLE_LIMIT } from '@shared/forum';
 import { forumArticleAudit, forumCommentAudit } from '@shared/endpoints/forum';
 import { call } from '@/common/endpoints';
-import { showModal, showToast } from '@/platform/host/toast';
+import { showToast } from '@/platform/host/toast';
+import { askRefusalReason, confirmApproval } from '@/components/auditDialogs';
+import { required } from '@/components/form/rules';
 
 export const PUBLISH_ROUTE = '/subpages/shenghuo/fabu';
 export const MY_ARTICLES_ROUTE = '/subpages/shenghuo/mywenzhang';
 export const ARTICLE_ROUTE = '/subpages/shenghuo/jmdetail';
 
-// Every rule runs on each check of its field, and all of them when the article is saved.
-const TRIGGERS: FieldRule['trigger'] = ['onChange', 'onBlur', 'onSubmit'];
-
+// Every rule runs on each check of its field (the form's triggers), and all of them when the article is saved.
 function lengthRules(requiredMessage: string, limit: number, lengthMessage: string): FieldRule[] {
   return [
-    { required: true, message: requiredMessage, trigger: TRIGGERS },
-    {
-      validator: (text: string) => text.length >= 1 && text.length <= limit,
-      message: lengthMessage,
-      trigger: TRIGGERS,
-    },
+    required(requiredMessage),
+    { validator: (text: string) => text.length >= 1 && text.length <= limit, message: lengthMessage },
   ];
 }
 
@@ -29,23 +25,31 @@ export const articleRules = {
   content: lengthRules('请填写发布内容', CONTENT_LIMIT, `内容必须在1到${CONTENT_LIMIT}个字之间`),
 };
 
-export const REFUSAL_ROUTE = '/subpages/shenghuo/jjsm';
-
 /** What the staff audit: articles or comments. */
 export type AuditKind = 'article' | 'comment';
 
-export const AUDIT_TABS: readonly { state: ArticleState; title: string }[] = [
-  { state: ARTICLE_STATES.pending, title: '待审核' },
-  { state: ARTICLE_STATES.published, title: '已通过' },
-  { state: ARTICLE_STATES.refused, title: '未通过' },
+export const AUDIT_TABS: readonly { key: ArticleState; title: string }[] = [
+  { key: ARTICLE_STATES.pending, title: '待审核' },
+  { key: ARTICLE_STATES.published, title: '已通过' },
+  { key: ARTICLE_STATES.refused, title: '未通过' },
 ];
 
-/** Approves an article or a comment once the staff member confirms; true when it was approved. */
-export async function approve(kind: AuditKind, id: string): Promise<boolean> {
-  const what = kind === 'article' ? '文章' : '评论';
-  if (!(await showModal({ title: '审核通过', content: `确定通过该${what}吗？` }))) return false;
+/**
+ * Approves an article or a comment once the staff member confirms, or refuses it with the reason he
+ * gives; true when the audit was taken.
+ */
+export async function audit(kind: AuditKind, id: string, decision: 'approve' | 'refuse'): Promise<boolean> {
+  let reason = '';
+  if (decision === 'approve') {
+    if (!(await confirmApproval(kind === 'article' ? '该文章' : '该评论'))) return false;
+  } else {
+    const given = await askRefusalReason();
+    if (given === null) return false;
+    reason = given.trim();
+  }
   const endpoint = kind === 'article' ? forumArticleAudit : forumCommentAudit;
-  const reply = await call(endpoint, { id, state: ARTICLE_STATES.published, refuseReason: '' });
+  const state = decision === 'approve' ? ARTICLE_STATES.published : ARTICLE_STATES.refused;
+  const reply = await call(endpoint, { id, state, refuseReason: reason });
   if (!reply?.state) return false;
   showToast({ title: reply.msg || '审核成功', icon: 'success' });
   return true;
