@@ -3,7 +3,8 @@ import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { usePlatformServer } from '@/testing/platformServer';
 import { told } from '@/testing/fakeToast';
-import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTestHost';
+import { navigateBack, navigateTo } from '@/platform/host/stack';
 import { updateField } from '@/store';
 
 const PUBLISH = '/subpages/shenghuo/fabu';
@@ -121,5 +122,23 @@ describe('publishing a forum article', () => {
     await press('发布');
     expect(told.titles).toEqual(['未找到您的居民信息']);
     expect(saved).toEqual([]);
+  });
+
+  it('keeps what the author typed when the screen is left unsaved, and not once it is saved', async () => {
+    wrapper = await openScreen(PUBLISH, screens);
+    await fill('没写完的标题', '没写完的内容');
+    await navigateBack();
+    await navigateTo(PUBLISH);
+    await waitForTop(PUBLISH);
+    const title = () => (screen().find('input[name="title"]').element as HTMLInputElement).value;
+    expect(title()).toBe('没写完的标题');
+    expect(screen().text()).toContain('已恢复上次未提交的内容');
+
+    await press('保存草稿');
+    await vi.waitFor(() => expect(saved).toHaveLength(1));
+    await navigateBack();
+    await navigateTo(PUBLISH);
+    await waitForTop(PUBLISH);
+    expect(title()).toBe('');
   });
 });
