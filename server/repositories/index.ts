@@ -3,11 +3,13 @@ import { createAccountsRepository } from './accounts';
 import { createAttachmentsRepository } from './attachments';
 import { createDisputesRepository } from './disputes';
 import { createCommunityRepository } from './community';
+import { createGovernmentRepository } from './government';
 import { createMenuRepository } from './menu';
 import { createRectificationRepository } from './rectification';
 import { createVolunteerRepository } from './volunteer';
 import { createMarketRepository } from './market';
 import { createForumRepository } from './forum';
+import { createMerchantRepository } from './merchant';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -21,6 +23,8 @@ export function createRepositories(db: Db) {
     volunteer: createVolunteerRepository(db),
     market: createMarketRepository(db),
     forum: createForumRepository(db),
+    government: createGovernmentRepository(db),
+    merchant: createMerchantRepository(db),
   };
 }
 

@@ -4,7 +4,9 @@ import { attachmentRoutes } from './attachment';
 import { disputeRoutes } from './dispute';
 import { socketRoutes } from './channel/socket';
 import { communityRoutes } from './community';
+import { governmentRoutes } from './government';
 import { homeRoutes } from './home/menu';
+import { merchantRoutes } from './merchant';
 import { outsideRoutes } from './outside';
 import { userCentreRoutes } from './userCentre';
 import { rectificationRoutes } from './rectification';
@@ -24,6 +26,8 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   volunteerRoutes,
   marketRoutes,
   forumRoutes,
+  governmentRoutes,
+  merchantRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */

@@ -7,6 +7,8 @@ import * as dispute from './dispute';
 import * as forum from './forum';
 import * as home from './home';
 import * as market from './market';
+import * as government from './government';
+import * as merchant from './merchant';
 import * as rectification from './rectification';
 import * as userCentre from './userCentre';
 import * as volunteer from './volunteer';
@@ -19,6 +21,8 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   forum,
   home,
   market,
+  government,
+  merchant,
   rectification,
   userCentre,
   volunteer,

@@ -2,11 +2,13 @@ import type { SeedModule } from '../database';
 import { seedAccounts } from './accounts';
 import { seedDisputes } from './disputes';
 import { seedCommunity } from './community';
+import { seedGovernment } from './government';
 import { seedHome } from './home';
 import { seedRectification } from './rectification';
 import { seedVolunteer } from './volunteer';
 import { seedMarket } from './market';
 import { seedForum } from './forum';
+import { seedMerchant } from './merchant';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -18,4 +20,6 @@ export const seedModules: Record<string, SeedModule> = {
   volunteer: seedVolunteer,
   market: seedMarket,
   forum: seedForum,
+  government: seedGovernment,
+  merchant: seedMerchant,
 };

@@ -129,7 +129,7 @@ describe('the audit', () => {
     const resident = await platform.login(AUTHOR);
     expect((await platform.post(listPath, { pageIndex: 1, pageSize: 10, state: 1 }, resident)).body).toMatchObject({
       state: false,
-      msg: '您没有该操作的权限',
+      msg: '您没有该功能的权限',
     });
     expect((await platform.post(auditPath, { id, state: 2, refuseReason: '' }, resident)).body.state).toBe(false);
     expect((await platform.post(auditPath, { id, state: 3, refuseReason: '' }, staff)).body).toMatchObject({

@@ -18,7 +18,7 @@ import type { DeploymentRoutes } from '../../context';
 import { ok, refuse } from '../../envelope';
 import { Refused, foundOrRefuse } from '../../errors';
 import { listReply, type Page } from '../../paging';
-import { requirePermission } from '../../permissions';
+import { withPermission } from '../../permissions';
 import type { StoredArticle } from '../../repositories/forum';
 import { route } from '../../route';
 
@@ -105,13 +105,13 @@ export const forumRoutes: DeploymentRoutes = async (app, context) => {
   );
 
   route(app, forumArticleAuditList, (request) => {
-    requirePermission(context, signedInUser(request), ARTICLE_AUDIT);
+    withPermission(request, context, ARTICLE_AUDIT);
     const { state, ...query } = request.body;
     return listReply(forumArticleAuditList, articlePage(request, forum.byState(state, query)));
   });
 
   route(app, forumArticleAudit, (request) => {
-    requirePermission(context, signedInUser(request), ARTICLE_AUDIT);
+    withPermission(request, context, ARTICLE_AUDIT);
     const { id, state } = request.body;
     const reason = refuseReason(state, request.body.refuseReason);
     foundOrRefuse(forum.find(id), NOT_FOUND);
@@ -121,13 +121,13 @@ export const forumRoutes: DeploymentRoutes = async (app, context) => {
   });
 
   route(app, forumCommentAuditList, (request) => {
-    requirePermission(context, signedInUser(request), COMMENT_AUDIT);
+    withPermission(request, context, COMMENT_AUDIT);
     const { state, ...query } = request.body;
     return listReply(forumCommentAuditList, forum.commentsByState(state, query));
   });
 
   route(app, forumCommentAudit, (request) => {
-    requirePermission(context, signedInUser(request), COMMENT_AUDIT);
+    withPermission(request, context, COMMENT_AUDIT);
     const { id, state } = request.body;
     const reason = refuseReason(state, request.body.refuseReason);
     return forum.moveComment(id, ARTICLE_STATES.pending, state, reason)

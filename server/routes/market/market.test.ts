@@ -86,7 +86,7 @@ describe('publishing and the audit', () => {
   });
 
   it.each([
-    ['a resident', SELLER, { state: 1, refuseReason: '' }, '您没有该操作的权限'],
+    ['a resident', SELLER, { state: 1, refuseReason: '' }, '您没有该功能的权限'],
     ['a refusal without a reason', STAFF, { state: 2, refuseReason: ' ' }, '请输入拒绝原因'],
   ])('refuses an audit by %s', async (_case, mobile, decision, msg) => {
     const platform = build();
