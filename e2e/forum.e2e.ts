@@ -18,8 +18,10 @@ test('a resident publishes a forum article that staff approve, and residents the
   await activeScreen(author).getByLabel('内容').fill('3栋2单元的楼道灯坏了一周，请问该找物业还是社区？');
   await activeScreen(author).getByRole('button', { name: '发布', exact: true }).tap();
   await expect(author.getByText('发布成功，请等待审核')).toBeVisible();
-  // Not public before the audit.
-  await expect(activeScreen(author).locator('.forum-row__title')).not.toHaveText([title]);
+  // Back on the forum, which does not show the article before the audit.
+  await expectTitle(author, '社区论坛');
+  await expect(activeScreen(author).locator('.forum-row').first()).toBeVisible();
+  await expect(activeScreen(author).locator('.forum-row', { hasText: title })).toHaveCount(0);
 
   const staff = await pageAs(browser, '13800000002');
   await staff.goto('/#/subpages/shenghuo/ltsh');
