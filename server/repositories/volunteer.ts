@@ -106,7 +106,7 @@ export function createVolunteerRepository(db: Db) {
     latestApplication(userId: string): VolunteerApplication | undefined {
       return statements.latestApplication.get(userId);
     },
-    /** Hands an application to the staff's volunteer audit. */
+    /** Keeps an application for the staff's volunteer audit. */
     createApplication(application: NewApplication): string {
       return String(statements.insertApplication.run(application).lastInsertRowid);
     },
