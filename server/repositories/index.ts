@@ -3,6 +3,7 @@ import { createAccountsRepository } from './accounts';
 import { createAttachmentsRepository } from './attachments';
 import { createDisputesRepository } from './disputes';
 import { createCommunityRepository } from './community';
+import { createExamsRepository } from './exams';
 import { createGovernmentRepository } from './government';
 import { createMenuRepository } from './menu';
 import { createRectificationRepository } from './rectification';
@@ -23,6 +24,7 @@ export function createRepositories(db: Db) {
     volunteer: createVolunteerRepository(db),
     market: createMarketRepository(db),
     forum: createForumRepository(db),
+    exams: createExamsRepository(db),
     government: createGovernmentRepository(db),
     merchant: createMerchantRepository(db),
   };

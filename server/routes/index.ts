@@ -2,6 +2,7 @@ import type { DeploymentRoutes, PlatformRoutes } from '../context';
 import { accountRoutes } from './account';
 import { attachmentRoutes } from './attachment';
 import { disputeRoutes } from './dispute';
+import { examRoutes } from './exam';
 import { socketRoutes } from './channel/socket';
 import { communityRoutes } from './community';
 import { governmentRoutes } from './government';
@@ -26,6 +27,7 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   volunteerRoutes,
   marketRoutes,
   forumRoutes,
+  examRoutes,
   governmentRoutes,
   merchantRoutes,
 ];

@@ -4,10 +4,11 @@ import * as account from './account';
 import * as attachment from './attachment';
 import * as community from './community';
 import * as dispute from './dispute';
+import * as exam from './exam';
 import * as forum from './forum';
+import * as government from './government';
 import * as home from './home';
 import * as market from './market';
-import * as government from './government';
 import * as merchant from './merchant';
 import * as rectification from './rectification';
 import * as userCentre from './userCentre';
@@ -18,10 +19,11 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   attachment,
   community,
   dispute,
+  exam,
   forum,
+  government,
   home,
   market,
-  government,
   merchant,
   rectification,
   userCentre,

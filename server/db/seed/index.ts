@@ -2,6 +2,7 @@ import type { SeedModule } from '../database';
 import { seedAccounts } from './accounts';
 import { seedDisputes } from './disputes';
 import { seedCommunity } from './community';
+import { seedExams } from './exams';
 import { seedGovernment } from './government';
 import { seedHome } from './home';
 import { seedRectification } from './rectification';
@@ -20,6 +21,7 @@ export const seedModules: Record<string, SeedModule> = {
   volunteer: seedVolunteer,
   market: seedMarket,
   forum: seedForum,
+  exams: seedExams,
   government: seedGovernment,
   merchant: seedMerchant,
 };
