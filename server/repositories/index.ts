@@ -4,13 +4,16 @@ import { createAttachmentsRepository } from './attachments';
 import { createDisputesRepository } from './disputes';
 import { createCommunityRepository } from './community';
 import { createExamsRepository } from './exams';
+import { createComplaintsRepository } from './complaints';
 import { createGovernmentRepository } from './government';
 import { createMenuRepository } from './menu';
 import { createRectificationRepository } from './rectification';
 import { createVolunteerRepository } from './volunteer';
 import { createMarketRepository } from './market';
 import { createForumRepository } from './forum';
+import { createWorkRepository } from './work';
 import { createMerchantRepository } from './merchant';
+import { createMyprojectRepository } from './myproject';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -25,8 +28,11 @@ export function createRepositories(db: Db) {
     market: createMarketRepository(db),
     forum: createForumRepository(db),
     exams: createExamsRepository(db),
+    complaints: createComplaintsRepository(db),
+    work: createWorkRepository(db),
     government: createGovernmentRepository(db),
     merchant: createMerchantRepository(db),
+    myproject: createMyprojectRepository(db),
   };
 }
 

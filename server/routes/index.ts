@@ -5,15 +5,20 @@ import { disputeRoutes } from './dispute';
 import { examRoutes } from './exam';
 import { socketRoutes } from './channel/socket';
 import { communityRoutes } from './community';
+import { complaintRoutes } from './complaint';
 import { governmentRoutes } from './government';
 import { homeRoutes } from './home/menu';
 import { merchantRoutes } from './merchant';
+import { myprojectRoutes } from './myproject';
+import { devMessageRoutes } from './myproject/devMessages';
+import { registrationRoutes } from './myproject/registration';
 import { outsideRoutes } from './outside';
 import { userCentreRoutes } from './userCentre';
 import { rectificationRoutes } from './rectification';
 import { volunteerRoutes } from './volunteer';
 import { marketRoutes } from './market';
 import { forumRoutes } from './forum';
+import { workRoutes } from './work';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
 export const deploymentRoutes: DeploymentRoutes[] = [
@@ -28,9 +33,12 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   marketRoutes,
   forumRoutes,
   examRoutes,
+  workRoutes,
+  complaintRoutes,
   governmentRoutes,
   merchantRoutes,
+  myprojectRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */
-export const platformRoutes: PlatformRoutes[] = [userCentreRoutes, outsideRoutes];
+export const platformRoutes: PlatformRoutes[] = [userCentreRoutes, outsideRoutes, devMessageRoutes, registrationRoutes];

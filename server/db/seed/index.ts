@@ -9,7 +9,9 @@ import { seedRectification } from './rectification';
 import { seedVolunteer } from './volunteer';
 import { seedMarket } from './market';
 import { seedForum } from './forum';
+import { seedWork } from './work';
 import { seedMerchant } from './merchant';
+import { seedMyproject } from './myproject';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -22,6 +24,8 @@ export const seedModules: Record<string, SeedModule> = {
   market: seedMarket,
   forum: seedForum,
   exams: seedExams,
+  work: seedWork,
   government: seedGovernment,
   merchant: seedMerchant,
+  myproject: seedMyproject,
 };
