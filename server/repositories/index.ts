@@ -7,6 +7,10 @@ import { createExamsRepository } from './exams';
 import { createComplaintsRepository } from './complaints';
 import { createGovernmentRepository } from './government';
 import { createMenuRepository } from './menu';
+import { createRectificationRepository } from './rectification';
+import { createVolunteerRepository } from './volunteer';
+import { createMarketRepository } from './market';
+import { createForumRepository } from './forum';
 import { createWorkRepository } from './work';
 import { createMerchantRepository } from './merchant';
 import { createResidentServicesRepository } from './residentServices';
@@ -20,6 +24,10 @@ export function createRepositories(db: Db) {
     disputes: createDisputesRepository(db),
     community: createCommunityRepository(db),
     menu: createMenuRepository(db),
+    rectification: createRectificationRepository(db),
+    volunteer: createVolunteerRepository(db),
+    market: createMarketRepository(db),
+    forum: createForumRepository(db),
     exams: createExamsRepository(db),
     complaints: createComplaintsRepository(db),
     work: createWorkRepository(db),

@@ -5,6 +5,10 @@ import { seedCommunity } from './community';
 import { seedExams } from './exams';
 import { seedGovernment } from './government';
 import { seedHome } from './home';
+import { seedRectification } from './rectification';
+import { seedVolunteer } from './volunteer';
+import { seedMarket } from './market';
+import { seedForum } from './forum';
 import { seedWork } from './work';
 import { seedMerchant } from './merchant';
 import { seedResidentServices } from './residentServices';
@@ -16,6 +20,10 @@ export const seedModules: Record<string, SeedModule> = {
   disputes: seedDisputes,
   community: seedCommunity,
   home: seedHome,
+  rectification: seedRectification,
+  volunteer: seedVolunteer,
+  market: seedMarket,
+  forum: seedForum,
   exams: seedExams,
   work: seedWork,
   government: seedGovernment,
