@@ -56,6 +56,12 @@ export interface PartyArticleListItem {
   attachmentList: AttachmentRecord[];
 }
 
+export interface PartyArticleDetailBody {
+  id: string;
+  /** Sent by the insight detail; the reply is the same with or without it. */
+  sign?: number;
+}
+
 export interface PartyArticleDetail {
   entity: PartyArticle;
   files: AttachmentRecord[];

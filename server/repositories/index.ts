@@ -4,6 +4,7 @@ import { createAttachmentsRepository } from './attachments';
 import { createDisputesRepository } from './disputes';
 import { createCommunityRepository } from './community';
 import { createMenuRepository } from './menu';
+import { createPartyBuildingRepository } from './partyBuilding';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -13,6 +14,7 @@ export function createRepositories(db: Db) {
     disputes: createDisputesRepository(db),
     community: createCommunityRepository(db),
     menu: createMenuRepository(db),
+    partyBuilding: createPartyBuildingRepository(db),
   };
 }
 

@@ -6,6 +6,7 @@ import { socketRoutes } from './channel/socket';
 import { communityRoutes } from './community';
 import { homeRoutes } from './home/menu';
 import { outsideRoutes } from './outside';
+import { partyRoutes } from './party';
 import { userCentreRoutes } from './userCentre';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
@@ -16,6 +17,7 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   attachmentRoutes,
   socketRoutes,
   disputeRoutes,
+  partyRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */

@@ -5,6 +5,7 @@ import * as attachment from './attachment';
 import * as community from './community';
 import * as dispute from './dispute';
 import * as home from './home';
+import * as partyBuilding from './partyBuilding';
 import * as userCentre from './userCentre';
 
 export const catalogue: Record<string, Record<string, EndpointShape>> = {
@@ -13,5 +14,6 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   community,
   dispute,
   home,
+  partyBuilding,
   userCentre,
 };
