@@ -22,8 +22,9 @@ export function articlePicture(item: PartyArticleListItem): string | undefined {
   return item.attachmentList?.[0]?.fileUrl || undefined;
 }
 
-export function openArticle(item: PartyArticleListItem): void {
-  void navigateTo(ARTICLE_DETAIL_ROUTE, { id: item.entity.id });
+/** Opens the article on the news detail, or on the screen a list names for its kind of article. */
+export function openArticle(item: PartyArticleListItem, route = ARTICLE_DETAIL_ROUTE): void {
+  void navigateTo(route, { id: item.entity.id });
 }
 
 export interface ArticleView {
@@ -33,10 +34,10 @@ export interface ArticleView {
 }
 
 /** What a row or a card of an article shows of the item it is given, and how it opens it. */
-export function useArticleView(item: () => PartyArticleListItem): ArticleView {
+export function useArticleView(item: () => PartyArticleListItem, route?: () => string | undefined): ArticleView {
   return {
     title: computed(() => item().entity.relTitle ?? ''),
     picture: computed(() => articlePicture(item())),
-    open: () => openArticle(item()),
+    open: () => openArticle(item(), route?.()),
   };
 }

@@ -24,3 +24,8 @@ export function closeSplash(): void {
 export function setDocumentTitle(title: string): void {
   document.title = title;
 }
+
+/** Height of the app's window, in CSS pixels. */
+export function windowHeight(): number {
+  return window.innerHeight;
+}

@@ -180,6 +180,22 @@ export const PUBLISHED_PARTY_ARTICLE_COUNT = [...STUDY_MATERIAL_SEEDS, ...LESSON
   (article) => !article.draft,
 ).length;
 
+const menuIcon = (name: string) => `/static/menu/${name}.svg`;
+
+/** Where the party-building screens are found in the menu: the party group of the catalogue. */
+// prettier-ignore
+export const PARTY_MENU = [
+  { id: '3005', name: '微心愿', icon: menuIcon('party'), url: 'subpages/dangjian/wxy/index', params: '{"type":1}', verification: 4 },
+  { id: '3006', name: '我的心愿', icon: menuIcon('suggestion'), url: 'subpages/dangjian/wxy/index', params: '{"type":2}', verification: 1 },
+  { id: '3007', name: '学习心得', icon: menuIcon('records'), url: 'subpages/dangjian/xxxd/index', params: '', verification: 4 },
+  { id: '3008', name: '学习资料', icon: menuIcon('news'), url: 'subpages/dangjian/xxzl/index', params: '', verification: 4 },
+  { id: '3009', name: '新闻中心', icon: menuIcon('notice'), url: 'subpages/dangjian/xwzx/index', params: '', verification: 0 },
+  { id: '3010', name: '优秀党组织', icon: menuIcon('community'), url: 'subpages/dangjian/dzz/yxdzz', params: '', verification: 0 },
+  { id: '3011', name: '书记课堂', icon: menuIcon('about'), url: 'subpages/dangjian/sjkt/index', params: '', verification: 4 },
+  { id: '3012', name: '党费查询', icon: menuIcon('points'), url: 'subpages/dangjian/dfcx/index', params: '', verification: 4 },
+];
+const PARTY_MENU_GROUP = '30';
+
 /** Months of fee records of the demo member, the latest first; the latest ones are still unpaid. */
 export const FEE_MONTHS = 18;
 export const UNPAID_MONTHS = 2;
@@ -190,6 +206,7 @@ const FEE_RATE = 0.01;
 export function seedPartyBuilding(db: Db, deployment: SeedTarget): void {
   const start = Date.now();
   seedNewsTypes(db);
+  seedMenu(db);
   seedOrganizations(db);
   seedArticles(db, start, STUDY_MATERIAL_SEEDS, ArticleSign.studyMaterial);
   seedArticles(db, start, LESSON_SEEDS, ArticleSign.lesson);
@@ -203,6 +220,25 @@ export function seedPartyBuilding(db: Db, deployment: SeedTarget): void {
 function seedNewsTypes(db: Db): void {
   const insert = db.prepare('INSERT INTO news_types (id, name, position) VALUES (?, ?, ?)');
   NEWS_TYPES.forEach((type, position) => insert.run(type.id, type.name, position));
+}
+
+function seedMenu(db: Db): void {
+  const last = db.prepare<[], { position: number | null }>('SELECT MAX(position) AS position FROM menu_entries').get();
+  const sortAfter = db
+    .prepare<[string], { sort: number | null }>('SELECT MAX(sort) AS sort FROM menu_entries WHERE parent_id = ?')
+    .get(PARTY_MENU_GROUP);
+  const insert = db.prepare(
+    `INSERT INTO menu_entries (id, parent_id, name, menu_name, icon, url, params, verification, sort, is_home_page, position)
+     VALUES (@id, @parentId, @name, @name, @icon, @url, @params, @verification, @sort, 0, @position)`,
+  );
+  PARTY_MENU.forEach((entry, index) =>
+    insert.run({
+      ...entry,
+      parentId: PARTY_MENU_GROUP,
+      sort: (sortAfter?.sort ?? 0) + index + 1,
+      position: (last?.position ?? 0) + index + 1,
+    }),
+  );
 }
 
 function seedOrganizations(db: Db): void {

@@ -89,15 +89,21 @@ function checkInsight(context: DeploymentContext, user: UserRecord, body: Insigh
 
   const record = articleRecord(id);
   const held = isNew ? [] : attachments.usedBy(record);
-  const removedIds = new Set(photoIdsOf(body.delFileIds));
-  const removed = held.filter((file) => removedIds.has(file.id));
-  if (removed.length !== removedIds.size) return { refusal: '要删除的图片不属于这篇心得' };
+  // A photo to delete is one of the insight's own, or one the writer uploaded and took out again.
+  const removedIds = photoIdsOf(body.delFileIds);
+  const removedHeld = held.filter((file) => removedIds.includes(file.id));
+  const removedFresh = attachments.unusedOf(
+    removedIds.filter((photo) => !held.some((file) => file.id === photo)),
+    user.userId,
+  );
+  const removed = [...removedHeld, ...removedFresh];
+  if (removed.length !== removedIds.length) return { refusal: '要删除的图片不属于这篇心得' };
   const wanted = photoIdsOf(body.fileIds);
-  const addedIds = wanted.filter((photo) => !held.some((file) => file.id === photo));
+  const addedIds = wanted.filter((photo) => !held.some((file) => file.id === photo) && !removedIds.includes(photo));
   if (attachments.unusedOf(addedIds, user.userId).length !== addedIds.length) {
     return { refusal: '图片不存在或已失效，请重新上传' };
   }
-  const remaining = held.length - removed.length + addedIds.length;
+  const remaining = held.length - removedHeld.length + addedIds.length;
   if (remaining > INSIGHT_PHOTO_LIMIT) return { refusal: `最多上传${INSIGHT_PHOTO_LIMIT}张图片` };
   return { id, isNew, organization, addedIds, removed };
 }
