@@ -1,12 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { endpoint, listEndpoint } from '@shared/endpoints/define';
 import { pageSchema } from '@shared/schema';
 import { updateField } from '@/store';
 import { config } from '@/config';
-import { usePlatformServer } from './platformServer';
-
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
+import { usePlatformServer } from '@/testing/platformServer';
 
 const { call, pagedLoader } = await import('./endpoints');
 
@@ -54,7 +52,7 @@ describe('pagedLoader', () => {
     'parms.totalCount',
   );
 
-  function answer(body: unknown, seen: unknown[] = []): unknown[] {
+  function answer(body: object, seen: unknown[] = []): unknown[] {
     server.use(
       http.post(`${BASE}/rows`, async ({ request }) => {
         seen.push(await request.json());

@@ -165,8 +165,24 @@ export function performStep(step: MenuStep): void {
   else if (step.kind === 'toast') showToast(step.toast);
 }
 
-/** Runs the check of a tapped entry to its end; a failed refresh or merchant query stops it. */
+/** A check waits for the server; taps on any entry meanwhile are the same impatient tap. */
+let checkRunning = false;
+
+/**
+ * Runs the check of a tapped entry to its end; a failed refresh or merchant query stops it. One
+ * check at a time: a second tap while the first waits would open the screen twice.
+ */
 export async function runMenuEntry(entry: MenuRecord, screen: MenuScreen): Promise<void> {
+  if (checkRunning) return;
+  checkRunning = true;
+  try {
+    await runChecks(entry, screen);
+  } finally {
+    checkRunning = false;
+  }
+}
+
+async function runChecks(entry: MenuRecord, screen: MenuScreen): Promise<void> {
   const progress: Pick<MenuFacts, 'refreshed' | 'merchants'> = { refreshed: false };
   // Each pass either ends the check or answers one question that the next pass no longer asks.
   for (;;) {

@@ -24,6 +24,7 @@ export async function uploadPicture(
   site: UploadSite,
   file: File,
   onProgress?: (sent: number) => void,
+  signal?: AbortSignal,
 ): Promise<UploadResult> {
   const base = resolveUrl(endpointUrl(attachmentUpload));
   const tags = tagText(site.tags);
@@ -35,6 +36,7 @@ export async function uploadPicture(
     headers: { token: store.store_token },
     timeoutMs: config.requestTimeoutMs,
     onProgress,
+    signal,
   });
   const record = storedRecord(site, outcome);
   return record ? { ok: true, record } : { ok: false };
