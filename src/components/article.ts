@@ -1,6 +1,6 @@
 // What the article rows, cards and the news detail show of a party article record.
 import { computed, type ComputedRef } from 'vue';
-import type { PartyArticle, PartyArticleListItem } from '@shared/community';
+import type { PartyArticle, PartyArticleDetail, PartyArticleListItem } from '@shared/community';
 import { SIGN_WITHOUT_PUBLISHER } from '@shared/community';
 import { navigateTo } from '@/platform/host/stack';
 
@@ -40,4 +40,11 @@ export function useArticleView(item: () => PartyArticleListItem, route?: () => s
     picture: computed(() => articlePicture(item())),
     open: () => openArticle(item(), route?.()),
   };
+}
+
+/** The detail reply's payload when it holds an article; null otherwise. */
+export function articleDetailOf(data: unknown): PartyArticleDetail | null {
+  const detail = data as Partial<PartyArticleDetail> | null;
+  if (!detail || typeof detail !== 'object' || !detail.entity || typeof detail.entity !== 'object') return null;
+  return { entity: detail.entity, files: Array.isArray(detail.files) ? detail.files : [] };
 }

@@ -3,13 +3,12 @@ import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { WishDetail, WishListItem, WishModeCode, WishStateCode } from '@shared/partyBuilding';
 import { WishMode, WishState } from '@shared/partyBuilding';
-import { usePlatformServer } from '@/common/platformServer';
-import { activeScreen, openScreen, settle } from '@/components/screenTestHost';
-import { told } from '@/platform/host/fakeToast';
+import { usePlatformServer } from '@/testing/platformServer';
+import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
+import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { WISH_TABS, claimWish, wishListFilters, wishListLines } from './wish';
 
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
   readPictureSize: async () => ({ width: 640, height: 480 }),
