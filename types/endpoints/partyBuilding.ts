@@ -20,7 +20,7 @@ import type {
 } from '../partyBuilding';
 import { ArticleSign, InsightSaveType, WishMode, WishState } from '../partyBuilding';
 import { endpoint, listEndpoint } from './define';
-import { filledText, idValue, objectSchema, pageSchema, text } from '../schema';
+import { filledText, objectSchema, pageSchema, text } from '../schema';
 
 type Filters<Body> = Omit<Body, 'pageIndex' | 'pageSize'>;
 
@@ -86,10 +86,7 @@ export const honouredOrganizationDetail = endpoint<IdBody, HonouredOrganizationD
   '/dj/goodOrganization/app/queryDetail',
   idSchema,
 );
-export const organizationCard = endpoint<IdBody, OrganizationCard>(
-  '/dj/organization/app/queryDetail',
-  objectSchema({ id: idValue }),
-);
+export const organizationCard = endpoint<IdBody, OrganizationCard>('/dj/organization/app/queryDetail', idSchema);
 
 // --- party fees
 

@@ -48,7 +48,7 @@ export const organizationRoutes: DeploymentRoutes = async (app, context) => {
 
   route(app, organizationCard, (request) => {
     signedInUser(request);
-    const organization = foundOrRefuse(partyBuilding.findOrganization(String(request.body.id)), '党组织不存在');
+    const organization = foundOrRefuse(partyBuilding.findOrganization(request.body.id), '党组织不存在');
     const members = partyBuilding.members(organization.id);
     const articles = partyBuilding.organizationArticles(organization.name, RECENT_ARTICLES).map((entity) => ({
       entity,

@@ -1,0 +1,120 @@
+import { expect, test, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { logIn } from '../src/testing/e2eSession';
+
+const MEMBER = '13800000001';
+
+const screen = (page: Page) => page.locator('.screen--active');
+const title = (page: Page) => page.locator('.screen--active .van-nav-bar__title');
+
+function png(shade: number): Buffer {
+  const image = new PNG({ width: 48, height: 32 });
+  for (let at = 0; at < image.data.length; at += 4) {
+    image.data[at] = shade;
+    image.data[at + 1] = 255 - shade;
+    image.data[at + 2] = 120;
+    image.data[at + 3] = 255;
+  }
+  return PNG.sync.write(image);
+}
+
+async function attach(page: Page, name: string, shade: number): Promise<void> {
+  const before = await screen(page).locator('.van-uploader__preview').count();
+  await screen(page)
+    .locator('input[type="file"]')
+    .setInputFiles({ name, mimeType: 'image/png', buffer: png(shade) });
+  await expect(screen(page).locator('.van-uploader__preview')).toHaveCount(before + 1);
+  await expect(screen(page).locator('.van-uploader__mask')).toHaveCount(0, { timeout: 20_000 });
+}
+
+test('a party member claims a wish and completes it with a photo', async ({ page }) => {
+  await logIn(page, MEMBER);
+  await page.goto('/#/subpages/dangjian/wxy/index?type=1');
+  await expect(title(page)).toHaveText('微心愿');
+  const wish = screen(page).locator('.wish').filter({ hasText: '希望有人帮忙修理家里的旧收音机' });
+  await expect(wish).toContainText('发布人：李大爷');
+  await wish.getByRole('button', { name: '认领' }).tap();
+  await expect(page.locator('.van-toast', { hasText: '认领成功' })).toBeVisible();
+  await expect(wish).toHaveCount(0);
+
+  await screen(page).getByRole('tab', { name: '已认领' }).tap();
+  const claimed = screen(page).locator('.wish').filter({ hasText: '希望有人帮忙修理家里的旧收音机' });
+  await expect(claimed).toContainText('认领时间：');
+  await claimed.tap();
+  await expect(title(page)).toHaveText('微心愿详情');
+  await expect(screen(page).getByText('认领时间')).toBeVisible();
+  await screen(page).getByPlaceholder('请输入完成说明，不超过200字').fill('收音机已修好，送回李大爷家中。');
+  await attach(page, 'radio.png', 60);
+  await screen(page).getByRole('button', { name: '完成', exact: true }).tap();
+  await expect(page.locator('.van-toast', { hasText: '心愿完成' })).toBeVisible();
+
+  await expect(title(page)).toHaveText('微心愿');
+  await screen(page).getByRole('tab', { name: '已完成' }).tap();
+  const completed = screen(page).locator('.wish').filter({ hasText: '希望有人帮忙修理家里的旧收音机' });
+  await expect(completed).toContainText('完成时间：');
+  await completed.tap();
+  await expect(screen(page).getByText('收音机已修好，送回李大爷家中。')).toBeVisible();
+  const photo = screen(page).locator('.wish-facts .attachment-grid img');
+  await expect(photo).toHaveCount(1);
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48);
+});
+
+test('a party member writes a study insight with a photo and edits it', async ({ page }) => {
+  const insightTitle = `社区服务心得-${Date.now()}`;
+  await logIn(page, MEMBER);
+  await page.goto('/#/subpages/dangjian/xxxd/index');
+  await expect(title(page)).toHaveText('学习心得');
+  await screen(page).getByRole('button', { name: '写心得' }).tap();
+  await expect(title(page)).toHaveText('新增学习心得');
+  await screen(page).getByLabel('心得标题').fill(insightTitle);
+  await screen(page).getByLabel('心得内容').fill('在网格服务中体会到为人民服务的意义。');
+  await attach(page, 'insight.png', 200);
+  await screen(page).getByRole('button', { name: '提交' }).tap();
+  await expect(page.locator('.van-toast', { hasText: '提交成功' })).toBeVisible();
+
+  await expect(title(page)).toHaveText('学习心得');
+  const mine = screen(page).locator('.article-row', { hasText: insightTitle });
+  await expect(mine).toContainText('已提交');
+  await mine.tap();
+  await expect(title(page)).toHaveText('新增学习心得');
+  await expect(screen(page).getByLabel('心得标题')).toHaveValue(insightTitle);
+  await expect(screen(page).locator('.van-uploader__preview')).toHaveCount(1);
+  await screen(page).getByLabel('心得标题').fill(`${insightTitle}（修改）`);
+  await screen(page).getByRole('button', { name: '提交' }).tap();
+  await expect(page.locator('.van-toast', { hasText: '提交成功' })).toBeVisible();
+
+  await expect(title(page)).toHaveText('学习心得');
+  await screen(page).getByRole('tab', { name: '全部心得' }).tap();
+  const published = screen(page)
+    .locator('.article-row', { hasText: `${insightTitle}（修改）` })
+    .filter({ visible: true });
+  await published.tap();
+  await expect(title(page)).toHaveText('学习心得详情');
+  await expect(screen(page).getByText('在网格服务中体会到为人民服务的意义。')).toBeVisible();
+  const photo = screen(page).locator('.insight__photo img');
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48);
+});
+
+test('a party member reads a short study material and gets its points once', async ({ page }) => {
+  const grants: string[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/dj/integral/saveScoreByType')) return;
+    if (JSON.parse(response.request().postData() ?? '{}').type !== 'dj_integral_2') return;
+    grants.push((await response.json()).msg);
+  });
+  await logIn(page, MEMBER);
+  await page.goto('/#/subpages/dangjian/xxzl/index');
+  await expect(title(page)).toHaveText('学习资料');
+  const material = screen(page).locator('.article-row', { hasText: '每日一学：入党誓词' });
+  await material.tap();
+  await expect(title(page)).toHaveText('详情');
+  await expect(page.locator('.van-toast', { hasText: '学习资料积分+1' })).toBeVisible({ timeout: 6000 });
+  await expect.poll(() => grants).toEqual(['学习资料积分+1']);
+
+  await page.goBack();
+  await expect(title(page)).toHaveText('学习资料');
+  await material.tap();
+  await expect(title(page)).toHaveText('详情');
+  await expect.poll(() => grants, { timeout: 6000 }).toEqual(['学习资料积分+1', '']);
+  await expect(page.locator('.van-toast', { hasText: '学习资料积分+1' })).toBeHidden();
+});
