@@ -42,9 +42,14 @@ export function useArticleView(item: () => PartyArticleListItem, route?: () => s
   };
 }
 
-/** The detail reply's payload when it holds an article; null otherwise. */
-export function articleDetailOf(data: unknown): PartyArticleDetail | null {
+/** Whether a detail reply's data holds an article with its files. */
+export function isArticleDetail(data: unknown): boolean {
   const detail = data as Partial<PartyArticleDetail> | null;
-  if (!detail || typeof detail !== 'object' || !detail.entity || typeof detail.entity !== 'object') return null;
-  return { entity: detail.entity, files: Array.isArray(detail.files) ? detail.files : [] };
+  return (
+    !!detail &&
+    typeof detail === 'object' &&
+    !!detail.entity &&
+    typeof detail.entity === 'object' &&
+    Array.isArray(detail.files)
+  );
 }

@@ -1,11 +1,11 @@
 // What the wish screens share: the tabs and the list request of each mode, the lines of a list
 // item, and the claim, which only counts with `code` 200 beside `state` true.
 import type { AttachmentRecord } from '@shared/attachment';
-import type { WishDetail, WishListBody, WishListItem, WishModeCode, WishStateCode } from '@shared/partyBuilding';
+import type { WishListBody, WishListItem, WishModeCode, WishStateCode } from '@shared/partyBuilding';
 import { WISH_PHOTO_SIGN, WishMode, WishState } from '@shared/partyBuilding';
-import { wishClaim, wishDetail } from '@shared/endpoints/partyBuilding';
+import { wishClaim } from '@shared/endpoints/partyBuilding';
 import { call } from '@/common/endpoints';
-import { asRecord } from '@/common/useDetailRecord';
+import { isRecordObject } from '@/common/useRecord';
 import { showToast } from '@/platform/host/toast';
 
 export interface WishTab {
@@ -80,9 +80,7 @@ export function wishPhotos(files: readonly AttachmentRecord[]): AttachmentRecord
   return files.filter((file) => file.sign === WISH_PHOTO_SIGN);
 }
 
-/** The wish for a detail screen; null when the call failed or the reply holds no wish with its files. */
-export async function loadWish(id: string): Promise<WishDetail | null> {
-  const reply = await call(wishDetail, { id });
-  const wish = reply?.state ? asRecord<WishDetail>(reply.data) : null;
-  return wish && Array.isArray(wish.file) ? wish : null;
+/** Whether a detail reply's data is a wish the detail screens can show, its files included. */
+export function isWishDetail(data: unknown): boolean {
+  return isRecordObject(data) && Array.isArray(data.file);
 }

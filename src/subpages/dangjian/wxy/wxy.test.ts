@@ -16,9 +16,11 @@ vi.mock('@/platform/image', async (importOriginal) => ({
 
 const LIST = '/subpages/dangjian/wxy/index';
 const CLAIM_DETAIL = '/subpages/dangjian/wxy/coms/djwxy';
+const NEW_WISH = '/subpages/dangjian/wxy/coms/xzwxy';
 const screens = {
   [`/src${LIST}.vue`]: () => import('./index.vue'),
   [`/src${CLAIM_DETAIL}.vue`]: () => import('./coms/djwxy.vue'),
+  [`/src${NEW_WISH}.vue`]: () => import('./coms/xzwxy.vue'),
 };
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
@@ -50,6 +52,15 @@ const screen = () => activeScreen(wrapper!);
 
 beforeEach(() => {
   for (const key of Object.keys(bodies)) delete bodies[key];
+  updateField('store_user', {
+    userId: 'U1',
+    name: '陈晓梅',
+    mobile: '1',
+    heardImage: '',
+    idcard: '',
+    systemType: 2,
+    roleId: '',
+  });
   updateField('store_token', 'tok');
   updateField('store_dataId', { partyMemberId: 'PM1001' });
 });
@@ -237,5 +248,63 @@ describe('the claim-mode wish detail', () => {
       { id: 'W1', completeExplain: '已送到家中', imgs: 'P1,P3' },
     ]);
     expect(told.toasts.at(-1)).toMatchObject({ title: '心愿完成', back: true });
+  });
+});
+
+describe('deleting a wish', () => {
+  it('asks on a long press on the claimed tab, stays open until the deletion answers, then reloads', async () => {
+    let answerDeletion: (reply: object) => void = () => undefined;
+    answer('/dj/mobile/tinyWish/tinyWishList', () => ({ state: true, msg: '', total: 1, data: [item(1)] }));
+    server.use(
+      http.post('*/dj/mobile/tinyWish/delete', async ({ request }) => {
+        (bodies['/dj/mobile/tinyWish/delete'] ??= []).push((await request.json()) as Record<string, unknown>);
+        return HttpResponse.json(await new Promise<object>((resolve) => (answerDeletion = resolve)));
+      }),
+    );
+    wrapper = await openScreen(LIST, screens, { type: '2' });
+    await vi.waitFor(() => expect(screen().findAll('.wish')).toHaveLength(1));
+    await screen().find('.wish').trigger('contextmenu');
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await settle();
+    expect(document.querySelector('.van-dialog')).toBeNull();
+
+    await screen().findAll('.van-tab')[1].trigger('click');
+    await settle();
+    await screen().find('.wish').trigger('contextmenu');
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await settle();
+    const dialog = () => document.querySelector<HTMLElement>('.van-dialog');
+    expect(dialog()?.textContent).toContain('你确定要删除此数据吗');
+    dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click();
+    await settle();
+    expect(bodies['/dj/mobile/tinyWish/delete']).toEqual([{ id: 'W1' }]);
+    expect(dialog()?.style.display).not.toBe('none');
+    const listLoads = bodies['/dj/mobile/tinyWish/tinyWishList'].length;
+    answerDeletion({ state: true, msg: '删除成功', data: null });
+    await settle();
+    await vi.waitFor(() => expect(bodies['/dj/mobile/tinyWish/tinyWishList'].length).toBe(listLoads + 1));
+    expect(bodies['/dj/mobile/tinyWish/tinyWishList'].at(-1)).toMatchObject({ pageIndex: 1, state: 1 });
+  });
+});
+
+describe('the new-wish form', () => {
+  it('keeps what was typed as a draft, and publishes it once', async () => {
+    answer('/dj/mobile/tinyWish/save', () => ({ state: true, msg: '发布成功', data: { id: 'W9' } }));
+    wrapper = await openScreen(NEW_WISH, screens);
+    await screen().find('input[name="title"]').setValue('想学太极拳');
+    await screen().find('textarea[name="content"]').setValue('希望有人每周教一次。');
+    await settle();
+    wrapper.unmount();
+
+    wrapper = await openScreen(NEW_WISH, screens);
+    expect((screen().find('input[name="title"]').element as HTMLInputElement).value).toBe('想学太极拳');
+    expect(screen().find('.draft-notice').exists()).toBe(true);
+    await screen().find('form').trigger('submit');
+    await screen().find('form').trigger('submit');
+    await settle();
+    expect(bodies['/dj/mobile/tinyWish/save']).toEqual([
+      { title: '想学太极拳', content: '希望有人每周教一次。', imgs: '' },
+    ]);
+    expect(told.toasts.at(-1)).toMatchObject({ title: '发布成功', back: true });
   });
 });
