@@ -118,3 +118,46 @@ test('a party member reads a short study material and gets its points once', asy
   await expect.poll(() => grants, { timeout: 6000 }).toEqual(['学习资料积分+1', '']);
   await expect(page.locator('.van-toast', { hasText: '学习资料积分+1' })).toBeHidden();
 });
+
+test('a party member finds the news centre, organisations, classroom lessons and party fees filled', async ({
+  page,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await logIn(page, MEMBER);
+  await page.goto('/#/subpages/dangjian/xwzx/index');
+  await expect(title(page)).toHaveText('新闻中心');
+  await expect(screen(page).getByRole('tab')).toHaveText(['党建要闻', '理论学习', '基层动态']);
+  await expect(screen(page).locator('.article-row').filter({ visible: true }).first()).toBeVisible();
+  await screen(page).getByRole('tab', { name: '基层动态' }).tap();
+  const local = screen(page).locator('.article-row', { hasText: '园岭社区开展“党员先锋岗”评比' });
+  await local.tap();
+  await expect(title(page)).toHaveText('详情');
+  await page.goBack();
+
+  await page.goto('/#/subpages/dangjian/dzz/yxdzz');
+  await expect(title(page)).toHaveText('优秀党组织');
+  await screen(page).locator('.honour', { hasText: '全市先进基层党组织' }).tap();
+  await expect(title(page)).toHaveText('优秀党组织详情');
+  await expect(screen(page).getByText('园岭社区党委', { exact: true })).toBeVisible();
+
+  await page.goto('/#/subpages/dangjian/wddzz?id=ORG01');
+  await expect(title(page)).toHaveText('我的党组织');
+  await expect(screen(page).locator('.organization__member')).toHaveCount(10);
+  await expect(screen(page).locator('.article-row').first()).toBeVisible();
+
+  await page.goto('/#/subpages/dangjian/sjkt/index');
+  await expect(title(page)).toHaveText('书记课堂');
+  await screen(page).locator('.article-row', { hasText: '在线课程' }).tap();
+  await screen(page).locator('.lesson__link').tap();
+  await expect(page.locator('.van-toast', { hasText: '复制成功' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://www.12371.cn/special/xxzd/');
+
+  await page.goto('/#/subpages/dangjian/dfcx/index');
+  await expect(screen(page).locator('.fee')).toHaveCount(12);
+  await screen(page).getByRole('button', { name: '选择时间' }).tap();
+  await page.locator('.van-popup:visible .van-picker__confirm').tap();
+  await expect(screen(page).locator('.fee')).toHaveCount(1);
+  await expect(screen(page).locator('.fee')).toContainText('待缴纳');
+  await screen(page).getByRole('tab', { name: '年度汇总' }).tap();
+  await expect(screen(page).locator('.fee').filter({ visible: true })).toHaveCount(1);
+});
