@@ -68,7 +68,7 @@ export interface PartyArticleDetail {
 }
 
 export interface PartyArticleListBody extends PageQuery {
-  /** Kind of release; every kind when left out. */
+  /** Kind of release; when left out, the news: every kind but the party-building study materials, lessons and insights. */
   sign?: number;
   /** News type; every type when left out or empty. */
   newTypeId?: string;

@@ -1,5 +1,6 @@
 import type { ActivityStatusCode, NoticeItem, PartyArticle } from '../../types/community';
 import { ActivityStatus } from '../../types/community';
+import { ArticleSign } from '../../types/partyBuilding';
 import type { PageQuery } from '../../types/envelope';
 import type { Db } from '../db/database';
 import { readPage, TOTAL_COLUMN } from '../paging';
@@ -64,8 +65,11 @@ const ACTIVITY_COLUMNS = `id, name, dept_name AS deptName, start_time AS startTi
 const PLACE_COLUMNS = `id, name, type, typecode, address, longitude, latitude, tel, pname, cityname, adname,
   photo_path AS photoPath`;
 
-// Drafts are seen by their author only, never in a list.
-const ARTICLE_WHERE = `publish_state = 1 AND (@sign IS NULL OR sign = @sign)
+const PARTY_BUILDING_SIGNS = [ArticleSign.studyMaterial, ArticleSign.lesson, ArticleSign.insight];
+// Drafts are seen by their author only, never in a list. Without a kind the list gives the news:
+// the study materials, lessons and insights of party building are listed only by their own kind.
+const ARTICLE_WHERE = `publish_state = 1
+  AND (sign = @sign OR (@sign IS NULL AND sign NOT IN (${PARTY_BUILDING_SIGNS.join(', ')})))
   AND (@newTypeId = '' OR new_type_id = @newTypeId)`;
 // Status 1 keeps the activities whose end is still to come, 2 those that are over.
 const ACTIVITY_WHERE = `instr(name, @name) > 0

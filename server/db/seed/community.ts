@@ -178,9 +178,6 @@ export const HOSTILE_PARSER_TRICKS = [
   '<math><mtext><table><mglyph><style><img src=x onerror="window.__xss=\'mxss\'"></style></mglyph></table></mtext></math>',
 ];
 
-/** The releases this module seeds; other subsystems add articles of their own kinds. */
-export const NEWS_ARTICLE_COUNT = articles.length;
-
 function articleBody(article: ArticleSeed): string {
   const paragraphs = article.paragraphs.map((text) => `<p>${text}</p>`).join('');
   switch (article.body) {

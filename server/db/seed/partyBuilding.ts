@@ -175,11 +175,6 @@ export const INSIGHT_SEEDS: ArticleSeed[] = [
     body: '七年的知青岁月，让我看到了一位青年扎根人民、砥砺品格的成长之路。' },
 ];
 
-/** The articles of alpha that every reader sees: all but the drafts. */
-export const PUBLISHED_PARTY_ARTICLE_COUNT = [...STUDY_MATERIAL_SEEDS, ...LESSON_SEEDS, ...INSIGHT_SEEDS].filter(
-  (article) => !article.draft,
-).length;
-
 const menuIcon = (name: string) => `/static/menu/${name}.svg`;
 
 /** Where the party-building screens are found in the menu: the party group of the catalogue. */

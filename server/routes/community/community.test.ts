@@ -9,8 +9,7 @@ import type {
 } from '../../../types/community';
 import { PLACE_CATEGORIES, PLACE_PAGE_SIZE, PLACE_SEARCH_RADIUS } from '../../../types/community';
 import { DAY_MS } from '../../clock';
-import { DEMO_CENTRE, HOSTILE_ARTICLE_ID, NEWS_ARTICLE_COUNT, VIDEO_ARTICLE_ID } from '../../db/seed/community';
-import { PUBLISHED_PARTY_ARTICLE_COUNT } from '../../db/seed/partyBuilding';
+import { DEMO_CENTRE, HOSTILE_ARTICLE_ID, VIDEO_ARTICLE_ID } from '../../db/seed/community';
 import { build, testClock } from '../../test-helpers';
 import { distanceMetres } from './places';
 
@@ -23,8 +22,6 @@ const ACTIVITY = '/p/alpha/app/sqhd/detail';
 const PLACES = '/p/alpha/qx/customerUser/getAppletsPlaceAround';
 const MAP_KEY = '0123456789abcdef0123456789abcdef';
 const CENTRE = `${DEMO_CENTRE.longitude},${DEMO_CENTRE.latitude}`;
-/** Every published article of alpha: the releases and the party-building articles. */
-const ALL_ARTICLES = NEWS_ARTICLE_COUNT + PUBLISHED_PARTY_ARTICLE_COUNT;
 
 const placeSearch = (overrides: Record<string, unknown> = {}) => ({
   keywords: '',
@@ -88,20 +85,15 @@ describe('notices', () => {
 });
 
 describe('party articles', () => {
-  it('lists every published article page by page with their pictures as full URLs that the asset host serves', async () => {
+  it('lists all 25 articles page by page with their pictures as full URLs that the asset host serves', async () => {
     const { post, app } = build();
-    const pageCount = Math.ceil(ALL_ARTICLES / 10);
     const pages = await Promise.all(
-      Array.from({ length: pageCount }, (_, index) =>
-        post<PartyArticleListItem[]>(ARTICLES, { pageIndex: index + 1, pageSize: 10 }),
-      ),
+      [1, 2, 3].map((pageIndex) => post<PartyArticleListItem[]>(ARTICLES, { pageIndex, pageSize: 10 })),
     );
-    expect(pages.map((page) => page.body.data.length)).toEqual(
-      Array.from({ length: pageCount }, (_, index) => Math.min(10, ALL_ARTICLES - index * 10)),
-    );
-    expect(pages[0].body.total).toBe(ALL_ARTICLES);
+    expect(pages.map((page) => page.body.data.length)).toEqual([10, 10, 5]);
+    expect(pages[0].body.total).toBe(25);
     const items = pages.flatMap((page) => page.body.data);
-    expect(new Set(items.map((item) => item.entity.id)).size).toBe(ALL_ARTICLES);
+    expect(new Set(items.map((item) => item.entity.id)).size).toBe(25);
     expect(items.every((item) => item.attachmentList.length > 0)).toBe(true);
     const { fileUrl } = items[0].attachmentList[0];
     expect(fileUrl).toMatch(/^http:\/\/localhost:80\/cdn\/static\/article\/\d+\.svg$/);
@@ -113,7 +105,7 @@ describe('party articles', () => {
   it.each([
     ['kind of release', { sign: 9 }, 1],
     ['news type', { newTypeId: 'NT01' }, 7],
-    ['an empty news type', { newTypeId: '' }, ALL_ARTICLES],
+    ['an empty news type', { newTypeId: '' }, 25],
   ])('filters by %s', async (_case, filter, count) => {
     const { post } = build();
     const reply = await post<PartyArticleListItem[]>(ARTICLES, { pageIndex: 1, pageSize: 50, ...filter });

@@ -21,9 +21,12 @@ import {
   DEMO_ORGANIZATION_ID,
   FEE_MONTHS,
   HONOURS,
+  INSIGHT_SEEDS,
+  LESSON_SEEDS,
   NEWS_TYPES,
   ORGANIZATIONS,
   STUDY_MATERIALS,
+  STUDY_MATERIAL_SEEDS,
   UNPAID_MONTHS,
   WISHES,
 } from '../../db/seed/partyBuilding';
@@ -315,6 +318,27 @@ describe('study material reading', () => {
       expect(video.statusCode).toBe(200);
       expect(video.headers['content-type']).toMatch(/^video\/webm/);
     }
+  });
+});
+
+describe('party articles by kind', () => {
+  it.each([
+    ['study materials', ArticleSign.studyMaterial, STUDY_MATERIAL_SEEDS.length],
+    ['lessons', ArticleSign.lesson, LESSON_SEEDS.length],
+    ['published insights', ArticleSign.insight, INSIGHT_SEEDS.filter((insight) => !insight.draft).length],
+  ])('lists the %s under their own kind only, never among the news', async (_case, sign, count) => {
+    const platform = build();
+    const list = (body: object) =>
+      platform.post<PartyArticleListItem[]>(`${P}/app/dj/mobile/partyOpen/dataList`, {
+        pageIndex: 1,
+        pageSize: 50,
+        ...body,
+      });
+    const own = await list({ sign });
+    expect(own.body.total).toBe(count);
+    expect(own.body.data.every((item) => item.entity.sign === sign)).toBe(true);
+    const news = await list({});
+    expect(news.body.data.some((item) => item.entity.sign === sign)).toBe(false);
   });
 });
 
