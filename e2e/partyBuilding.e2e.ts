@@ -156,8 +156,9 @@ test('a party member finds the news centre, organisations, classroom lessons and
   await expect(screen(page).locator('.fee')).toHaveCount(12);
   await screen(page).getByRole('button', { name: '选择时间' }).tap();
   await page.locator('.van-popup:visible .van-picker__confirm').tap();
-  await expect(screen(page).locator('.fee')).toHaveCount(1);
-  await expect(screen(page).locator('.fee')).toContainText('待缴纳');
+  const months = screen(page).locator('.fee', { hasText: '应缴党费' });
+  await expect(months).toHaveCount(1);
+  await expect(months).toContainText('待缴纳');
   await screen(page).getByRole('tab', { name: '年度汇总' }).tap();
-  await expect(screen(page).locator('.fee').filter({ visible: true })).toHaveCount(1);
+  await expect(screen(page).locator('.fee', { hasText: '已缴党费' })).toHaveCount(1);
 });
