@@ -187,6 +187,33 @@ describe('tiny wishes', () => {
     expect(gone.body.state).toBe(false);
   });
 
+  it("shows a wish's contacts to party members and to its publisher only, the claimer's to the two sides", async () => {
+    const platform = build();
+    const member = await platform.login(MEMBER);
+    const resident = await platform.login(RESIDENT);
+    const published = await platform.post<{ id: string }>(
+      `${WISH}/save`,
+      { title: '想学太极拳', content: '每周一次。', imgs: '' },
+      resident,
+    );
+    const id = published.body.data.id;
+    const waiting = WISHES.findIndex((wish) => wish.state === WishState.published && wish.publisher !== 'demo');
+    const stranger = await platform.post(`${WISH}/queryDetail`, { id: `W${1001 + waiting}` }, resident);
+    expect(stranger.body).toMatchObject({ state: false, msg: '只有党员才能查看微心愿详情' });
+
+    await platform.post(`${WISH}/renling`, { id }, member);
+    const toPublisher = await platform.post<WishDetail>(`${WISH}/queryDetail`, { id }, resident);
+    expect(toPublisher.body.data.acceptMobile).toBe(MEMBER);
+    const claimedByOthers = WISHES.findIndex((wish) => wish.state === WishState.claimed && wish.claimer !== 'demo');
+    const toThirdMember = await platform.post<WishDetail>(
+      `${WISH}/queryDetail`,
+      { id: `W${1001 + claimedByOthers}` },
+      member,
+    );
+    expect(toThirdMember.body.data.acceptPersonName).not.toBe('');
+    expect(toThirdMember.body.data.acceptMobile).toBe('');
+  });
+
   it.each([
     ['an empty title', { title: '  ', content: '内容', imgs: '' }, '请输入心愿标题'],
     ['an empty content', { title: '标题', content: '', imgs: '' }, '请输入心愿内容'],

@@ -51,8 +51,13 @@ export const wishRoutes: DeploymentRoutes = async (app, context) => {
   });
 
   route(app, wishDetail, (request) => {
-    signedInUser(request);
-    return ok(toDetail(findWish(request.body.id), filesOfWish(request, context, request.body.id)));
+    const user = signedInUser(request);
+    const wish = findWish(request.body.id);
+    const involved = wish.publisherId === user.userId || wish.accepterId === user.userId;
+    // The contact numbers are for the members who may claim the wish and for the two sides of a claim.
+    if (!involved && !accounts.identityOf(user.userId).partyMemberId) return refuse('只有党员才能查看微心愿详情');
+    const detail = toDetail(wish, filesOfWish(request, context, wish.id));
+    return ok(involved ? detail : { ...detail, acceptMobile: '' });
   });
 
   route(app, wishSave, (request) => {
