@@ -6,6 +6,8 @@ const MEMBER = '13800000001';
 
 const screen = (page: Page) => page.locator('.screen--active');
 const title = (page: Page) => page.locator('.screen--active .van-nav-bar__title');
+/** The pane of the tab on show: swiped tabs keep the others drawn beside it. */
+const shownTab = (page: Page) => screen(page).locator('[role="tabpanel"][aria-hidden="false"]');
 
 function png(shade: number): Buffer {
   const image = new PNG({ width: 48, height: 32 });
@@ -73,7 +75,7 @@ test('a party member writes a study insight with a photo and edits it', async ({
   await expect(page.locator('.van-toast', { hasText: '提交成功' })).toBeVisible();
 
   await expect(title(page)).toHaveText('学习心得');
-  const mine = screen(page).locator('.article-row', { hasText: insightTitle });
+  const mine = shownTab(page).locator('.article-row', { hasText: insightTitle });
   await expect(mine).toContainText('已提交');
   await mine.tap();
   await expect(title(page)).toHaveText('新增学习心得');
@@ -85,9 +87,7 @@ test('a party member writes a study insight with a photo and edits it', async ({
 
   await expect(title(page)).toHaveText('学习心得');
   await screen(page).getByRole('tab', { name: '全部心得' }).tap();
-  const published = screen(page)
-    .locator('.article-row', { hasText: `${insightTitle}（修改）` })
-    .filter({ visible: true });
+  const published = shownTab(page).locator('.article-row', { hasText: `${insightTitle}（修改）` });
   await published.tap();
   await expect(title(page)).toHaveText('学习心得详情');
   await expect(screen(page).getByText('在网格服务中体会到为人民服务的意义。')).toBeVisible();
@@ -127,7 +127,7 @@ test('a party member finds the news centre, organisations, classroom lessons and
   await page.goto('/#/subpages/dangjian/xwzx/index');
   await expect(title(page)).toHaveText('新闻中心');
   await expect(screen(page).getByRole('tab')).toHaveText(['党建要闻', '理论学习', '基层动态']);
-  await expect(screen(page).locator('.article-row').filter({ visible: true }).first()).toBeVisible();
+  await expect(shownTab(page).locator('.article-row').first()).toBeVisible();
   await screen(page).getByRole('tab', { name: '基层动态' }).tap();
   const local = screen(page).locator('.article-row', { hasText: '园岭社区开展“党员先锋岗”评比' });
   await local.tap();
