@@ -2,9 +2,12 @@ import type { DeploymentRoutes, PlatformRoutes } from '../context';
 import { accountRoutes } from './account';
 import { attachmentRoutes } from './attachment';
 import { disputeRoutes } from './dispute';
+import { examRoutes } from './exam';
 import { socketRoutes } from './channel/socket';
 import { communityRoutes } from './community';
+import { governmentRoutes } from './government';
 import { homeRoutes } from './home/menu';
+import { merchantRoutes } from './merchant';
 import { outsideRoutes } from './outside';
 import { partyRoutes } from './party';
 import { userCentreRoutes } from './userCentre';
@@ -17,6 +20,9 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   attachmentRoutes,
   socketRoutes,
   disputeRoutes,
+  examRoutes,
+  governmentRoutes,
+  merchantRoutes,
   partyRoutes,
 ];
 

@@ -4,7 +4,10 @@ import * as account from './account';
 import * as attachment from './attachment';
 import * as community from './community';
 import * as dispute from './dispute';
+import * as exam from './exam';
+import * as government from './government';
 import * as home from './home';
+import * as merchant from './merchant';
 import * as partyBuilding from './partyBuilding';
 import * as userCentre from './userCentre';
 
@@ -13,7 +16,10 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   attachment,
   community,
   dispute,
+  exam,
+  government,
   home,
+  merchant,
   partyBuilding,
   userCentre,
 };

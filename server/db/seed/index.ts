@@ -2,7 +2,10 @@ import type { SeedModule } from '../database';
 import { seedAccounts } from './accounts';
 import { seedDisputes } from './disputes';
 import { seedCommunity } from './community';
+import { seedExams } from './exams';
+import { seedGovernment } from './government';
 import { seedHome } from './home';
+import { seedMerchant } from './merchant';
 import { seedPartyBuilding } from './partyBuilding';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
@@ -11,5 +14,8 @@ export const seedModules: Record<string, SeedModule> = {
   disputes: seedDisputes,
   community: seedCommunity,
   home: seedHome,
+  exams: seedExams,
+  government: seedGovernment,
+  merchant: seedMerchant,
   partyBuilding: seedPartyBuilding,
 };

@@ -7,6 +7,7 @@ import {
 } from '../../../types/partyBuilding';
 import type { WishStateCode } from '../../../types/partyBuilding';
 import { DAY_MS, MINUTE_MS, chinaDateTime } from '../../clock';
+import type { Clock } from '../../clock';
 import type { Db, SeedTarget } from '../database';
 
 const HOUR_MS = 60 * MINUTE_MS;
@@ -180,14 +181,14 @@ const menuIcon = (name: string) => `/static/menu/${name}.svg`;
 /** Where the party-building screens are found in the menu: the party group of the catalogue. */
 // prettier-ignore
 export const PARTY_MENU = [
-  { id: '3005', name: '微心愿', icon: menuIcon('party'), url: 'subpages/dangjian/wxy/index', params: '{"type":1}', verification: 4 },
-  { id: '3006', name: '我的心愿', icon: menuIcon('suggestion'), url: 'subpages/dangjian/wxy/index', params: '{"type":2}', verification: 1 },
-  { id: '3007', name: '学习心得', icon: menuIcon('records'), url: 'subpages/dangjian/xxxd/index', params: '', verification: 4 },
-  { id: '3008', name: '学习资料', icon: menuIcon('news'), url: 'subpages/dangjian/xxzl/index', params: '', verification: 4 },
-  { id: '3009', name: '新闻中心', icon: menuIcon('notice'), url: 'subpages/dangjian/xwzx/index', params: '', verification: 0 },
-  { id: '3010', name: '优秀党组织', icon: menuIcon('community'), url: 'subpages/dangjian/dzz/yxdzz', params: '', verification: 0 },
-  { id: '3011', name: '书记课堂', icon: menuIcon('about'), url: 'subpages/dangjian/sjkt/index', params: '', verification: 4 },
-  { id: '3012', name: '党费查询', icon: menuIcon('points'), url: 'subpages/dangjian/dfcx/index', params: '', verification: 4 },
+  { id: '3020', name: '微心愿', icon: menuIcon('party'), url: 'subpages/dangjian/wxy/index', params: '{"type":1}', verification: 4 },
+  { id: '3021', name: '我的心愿', icon: menuIcon('suggestion'), url: 'subpages/dangjian/wxy/index', params: '{"type":2}', verification: 1 },
+  { id: '3022', name: '学习心得', icon: menuIcon('records'), url: 'subpages/dangjian/xxxd/index', params: '', verification: 4 },
+  { id: '3023', name: '学习资料', icon: menuIcon('news'), url: 'subpages/dangjian/xxzl/index', params: '', verification: 4 },
+  { id: '3024', name: '新闻中心', icon: menuIcon('notice'), url: 'subpages/dangjian/xwzx/index', params: '', verification: 0 },
+  { id: '3025', name: '优秀党组织', icon: menuIcon('community'), url: 'subpages/dangjian/dzz/yxdzz', params: '', verification: 0 },
+  { id: '3026', name: '书记课堂', icon: menuIcon('about'), url: 'subpages/dangjian/sjkt/index', params: '', verification: 4 },
+  { id: '3027', name: '党费查询', icon: menuIcon('points'), url: 'subpages/dangjian/dfcx/index', params: '', verification: 4 },
 ];
 const PARTY_MENU_GROUP = '30';
 
@@ -198,8 +199,8 @@ const FEE_BASE_FEN = 650_000;
 /** Members with a monthly income between 5000 and 10000 yuan pay 1 %. */
 const FEE_RATE = 0.01;
 
-export function seedPartyBuilding(db: Db, deployment: SeedTarget): void {
-  const start = Date.now();
+export function seedPartyBuilding(db: Db, deployment: SeedTarget, clock: Clock): void {
+  const start = clock();
   seedNewsTypes(db);
   seedMenu(db);
   seedOrganizations(db);

@@ -237,24 +237,6 @@ describe('party-building points', () => {
     });
   });
 
-  it('takes a record id sent as a number and as its text for the same record', async () => {
-    const { grant } = await memberPlatform();
-    expect((await grant(award('dj_integral_3', 42, { success: 1 }))).data.score).toBe(1);
-    expect((await grant(award('dj_integral_3', '42', { success: 1 }))).data.score).toBe(0);
-  });
-
-  it.each([
-    [7, 7, '考试积分+7'],
-    [14, 10, '考试积分+10'],
-    [0, 0, ''],
-  ])('grants an exam with %i correct answers %i points, once per exam', async (success, score, msg) => {
-    const { grant, clock } = await memberPlatform();
-    expect(await grant(award('dj_integral_3', 'E1', { success }))).toEqual({ state: true, msg, data: { score } });
-    clock.advance(DAY_MS);
-    expect((await grant(award('dj_integral_3', 'E1', { success }))).data.score).toBe(0);
-    expect((await grant(award('dj_integral_3', 'E2', { success }))).data.score).toBe(score);
-  });
-
   it.each([
     ['another member', '13800000001', award('dj_integral_1', '1', { partyMemberId: 'PM9999' }), '只能为本人申请积分'],
     ['a user who is no member', '13800000004', award('dj_integral_1', '1'), '只能为本人申请积分'],

@@ -4,11 +4,12 @@ import { chinaDay } from '../../clock';
 import type { DeploymentRoutes } from '../../context';
 import { ok, refuse } from '../../envelope';
 import { route } from '../../route';
-import { scoreRules } from '../../score-rules';
+import { scoreRules, type ScoreFacts } from '../../score-rules';
 
 /** Party-building points, granted by the platform's own rules for each kind of award. */
 export const scoreRoutes: DeploymentRoutes = async (app, context) => {
-  const { accounts } = context.repositories;
+  const { accounts, exams } = context.repositories;
+  const facts: ScoreFacts = { examSuccesses: (partyMemberId, examId) => exams.gradedSuccesses(partyMemberId, examId) };
 
   route(app, saveScoreByType, (request) => {
     const body = request.body;
@@ -19,7 +20,8 @@ export const scoreRoutes: DeploymentRoutes = async (app, context) => {
     if (rule.related && !rule.related.exists(context.repositories, String(body.relatedDataId))) {
       return refuse(rule.related.missing);
     }
-    const points = rule.points(body);
+    const points = rule.points(body, facts);
+    if (points === undefined) return ok({ score: 0 });
     const now = context.clock();
     const granted = accounts.grantScoreOnce(
       {
