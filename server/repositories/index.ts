@@ -4,9 +4,12 @@ import { createAttachmentsRepository } from './attachments';
 import { createDisputesRepository } from './disputes';
 import { createCommunityRepository } from './community';
 import { createExamsRepository } from './exams';
+import { createComplaintsRepository } from './complaints';
 import { createGovernmentRepository } from './government';
 import { createMenuRepository } from './menu';
+import { createWorkRepository } from './work';
 import { createMerchantRepository } from './merchant';
+import { createMyprojectRepository } from './myproject';
 import { createPartyBuildingRepository } from './partyBuilding';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
@@ -18,8 +21,11 @@ export function createRepositories(db: Db) {
     community: createCommunityRepository(db),
     menu: createMenuRepository(db),
     exams: createExamsRepository(db),
+    complaints: createComplaintsRepository(db),
+    work: createWorkRepository(db),
     government: createGovernmentRepository(db),
     merchant: createMerchantRepository(db),
+    myproject: createMyprojectRepository(db),
     partyBuilding: createPartyBuildingRepository(db),
   };
 }

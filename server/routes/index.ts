@@ -5,12 +5,17 @@ import { disputeRoutes } from './dispute';
 import { examRoutes } from './exam';
 import { socketRoutes } from './channel/socket';
 import { communityRoutes } from './community';
+import { complaintRoutes } from './complaint';
 import { governmentRoutes } from './government';
 import { homeRoutes } from './home/menu';
 import { merchantRoutes } from './merchant';
+import { myprojectRoutes } from './myproject';
+import { devMessageRoutes } from './myproject/devMessages';
+import { registrationRoutes } from './myproject/registration';
 import { outsideRoutes } from './outside';
 import { partyRoutes } from './party';
 import { userCentreRoutes } from './userCentre';
+import { workRoutes } from './work';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
 export const deploymentRoutes: DeploymentRoutes[] = [
@@ -21,10 +26,13 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   socketRoutes,
   disputeRoutes,
   examRoutes,
+  workRoutes,
+  complaintRoutes,
   governmentRoutes,
   merchantRoutes,
+  myprojectRoutes,
   partyRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */
-export const platformRoutes: PlatformRoutes[] = [userCentreRoutes, outsideRoutes];
+export const platformRoutes: PlatformRoutes[] = [userCentreRoutes, outsideRoutes, devMessageRoutes, registrationRoutes];

@@ -3,23 +3,29 @@ import type { EndpointShape } from './define';
 import * as account from './account';
 import * as attachment from './attachment';
 import * as community from './community';
+import * as complaint from './complaint';
 import * as dispute from './dispute';
 import * as exam from './exam';
 import * as government from './government';
 import * as home from './home';
 import * as merchant from './merchant';
+import * as myproject from './myproject';
 import * as partyBuilding from './partyBuilding';
 import * as userCentre from './userCentre';
+import * as work from './work';
 
 export const catalogue: Record<string, Record<string, EndpointShape>> = {
   account,
   attachment,
   community,
+  complaint,
   dispute,
   exam,
   government,
   home,
   merchant,
+  myproject,
   partyBuilding,
   userCentre,
+  work,
 };

@@ -5,7 +5,9 @@ import { seedCommunity } from './community';
 import { seedExams } from './exams';
 import { seedGovernment } from './government';
 import { seedHome } from './home';
+import { seedWork } from './work';
 import { seedMerchant } from './merchant';
+import { seedMyproject } from './myproject';
 import { seedPartyBuilding } from './partyBuilding';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
@@ -15,7 +17,9 @@ export const seedModules: Record<string, SeedModule> = {
   community: seedCommunity,
   home: seedHome,
   exams: seedExams,
+  work: seedWork,
   government: seedGovernment,
   merchant: seedMerchant,
+  myproject: seedMyproject,
   partyBuilding: seedPartyBuilding,
 };
