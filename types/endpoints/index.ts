@@ -14,6 +14,7 @@ import * as merchant from './merchant';
 import * as residentServices from './residentServices';
 import * as myproject from './myproject';
 import * as rectification from './rectification';
+import * as partyBuilding from './partyBuilding';
 import * as userCentre from './userCentre';
 import * as volunteer from './volunteer';
 import * as work from './work';
@@ -33,6 +34,7 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   residentServices,
   myproject,
   rectification,
+  partyBuilding,
   userCentre,
   volunteer,
   work,
