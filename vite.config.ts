@@ -41,6 +41,12 @@ export default defineConfig({
         // Each screen is a chunk of its own, fetched when it first opens: the first screen of a package
         // costs no more than itself, and pieces its screens share come along with the first that needs them.
         chunkFileNames: screenChunkName,
+        codeSplitting: {
+          groups: [
+            // The chart library in a chunk of its own, named so that the size report can tell it is not at start.
+            { name: 'echarts', test: /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/, priority: 1 },
+          ],
+        },
       },
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { DataFolderInUse } from './db/folder-lock';
 import { UNKNOWN_DEMO_MOBILE, demoAccounts } from './db/seed/accounts';
+import { ACCOUNT_CENTRE_DEMO } from './db/seed/myproject';
 import { DEFAULT_DEMO_PASSWORD, readSettings } from './settings';
 import type { Settings } from './settings';
 import { RESIDENT_SYSTEM_TYPE } from '../types/account';
@@ -54,6 +55,7 @@ function demoAccountTable({ demoPassword, devSmsOutbox }: Settings): string {
       account.systemType === RESIDENT_SYSTEM_TYPE ? 'resident' : `staff ${account.roleId}`,
       account.has,
     ]),
+    [ACCOUNT_CENTRE_DEMO.mobile, 'alpha', 'resident', 'kept for trying the account centre (password, nickname)'],
     [UNKNOWN_DEMO_MOBILE, 'none', '-', 'the lookup finds nothing'],
   ];
   const widths = [0, 1, 2].map((column) => Math.max(...rows.map((row) => row[column].length)));
@@ -65,7 +67,7 @@ function demoAccountTable({ demoPassword, devSmsOutbox }: Settings): string {
   );
   const outbox = devSmsOutbox
     ? 'Development SMS outbox is ON (loopback callers only; DEV_SMS_OUTBOX=0 turns it off): ' +
-      'GET /uc/dev/smsOutbox?mobile=<mobile>&purpose=reset|login'
+      'GET /uc/dev/smsOutbox?mobile=<mobile>&purpose=reset|login|register'
     : '';
   return ['Demo accounts (password for all: ' + password + ')', ...lines, outbox].filter(Boolean).join('\n');
 }
