@@ -41,6 +41,12 @@ export default defineConfig({
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: process.env.E2E_PORT, DATA_DIR: process.env.E2E_DATA_DIR, DEV_SMS_OUTBOX: '1' },
+    // The walkthroughs run in parallel as the same few demo accounts: far more live sessions than a person has.
+    env: {
+      PORT: process.env.E2E_PORT,
+      DATA_DIR: process.env.E2E_DATA_DIR,
+      DEV_SMS_OUTBOX: '1',
+      MAX_SESSIONS_PER_USER: '1000',
+    },
   },
 });

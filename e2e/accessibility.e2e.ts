@@ -42,7 +42,9 @@ for (const [name, records] of byPackage) {
       );
       const { violations } = await new AxeBuilder({ page }).withTags(WCAG_A_AA).analyze();
       for (const violation of violations.filter((found) => BLOCKING.has(found.impact ?? ''))) {
-        const where = violation.nodes.map((node) => node.target.join(' ')).slice(0, 3);
+        const where = violation.nodes
+          .slice(0, 3)
+          .map((node) => `${node.target.join(' ')} ${node.any[0]?.message ?? ''}`);
         findings.push(`${record.route}: ${violation.id} (${violation.impact}) at ${where.join(' | ')}`);
       }
     }

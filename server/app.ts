@@ -35,6 +35,7 @@ export interface AppOptions {
   /** Offers "/uc/dev/smsOutbox", which shows the codes sent; for development only. */
   devSmsOutbox?: boolean;
   tokenTtlDays?: number;
+  maxSessionsPerUser?: number;
   logger?: FastifyServerOptions['logger'];
   clock?: Clock;
   publicUrl?: string;
@@ -86,6 +87,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       dataDir: options.dataDir,
       demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
       tokenTtlDays: options.tokenTtlDays ?? DEFAULT_TOKEN_TTL_DAYS,
+      maxSessionsPerUser: options.maxSessionsPerUser,
       uploadLimitBytes: (options.uploadLimitMb ?? DEFAULT_UPLOAD_LIMIT_MB) * 1024 * 1024,
       filesDir,
       sms,

@@ -47,7 +47,12 @@ export interface Sessions {
   onEnd(listener: (userId: string) => void): () => void;
 }
 
-export function createSessions(accounts: AccountsRepository, clock: Clock, tokenTtlDays: number): Sessions {
+export function createSessions(
+  accounts: AccountsRepository,
+  clock: Clock,
+  tokenTtlDays: number,
+  maxSessions = MAX_SESSIONS_PER_USER,
+): Sessions {
   const listeners = new Set<(userId: string) => void>();
   const ended = (userId: string) => {
     for (const listener of listeners) listener(userId);
@@ -56,7 +61,7 @@ export function createSessions(accounts: AccountsRepository, clock: Clock, token
     open(userId) {
       const token = randomSecret();
       const now = clock();
-      accounts.saveToken(sha256(token), userId, now, now + tokenTtlDays * DAY_MS, MAX_SESSIONS_PER_USER);
+      accounts.saveToken(sha256(token), userId, now, now + tokenTtlDays * DAY_MS, maxSessions);
       ended(userId);
       return token;
     },

@@ -15,6 +15,8 @@ export interface DeploymentOptions {
   dataDir: string;
   demoPassword: string;
   tokenTtlDays: number;
+  /** Live sessions a user keeps; the default suits real users. */
+  maxSessionsPerUser?: number;
   uploadLimitBytes: number;
   /** Folder that holds one folder of uploaded files per deployment. */
   filesDir: string;
@@ -34,7 +36,7 @@ export function openDeployment(deployment: Deployment, options: DeploymentOption
     seed(db, seedModules, { ...deployment, demoPassword }, clock);
   });
   const repositories = createRepositories(db);
-  const sessions = createSessions(repositories.accounts, clock, tokenTtlDays);
+  const sessions = createSessions(repositories.accounts, clock, tokenTtlDays, options.maxSessionsPerUser);
   return { deployment, db, repositories, sessions, sms, loginGuard, clock, uploadLimitBytes, filesDir };
 }
 

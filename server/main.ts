@@ -14,6 +14,7 @@ const app = startOrExplain(() =>
     dataDir: settings.dataDir,
     devSmsOutbox: settings.devSmsOutbox,
     tokenTtlDays: settings.tokenTtlDays,
+    maxSessionsPerUser: settings.maxSessionsPerUser,
     publicUrl: settings.publicUrl,
     allowedHosts: settings.allowedHosts,
     serviceOrigins: settings.serviceOrigins,

@@ -1,3 +1,4 @@
+import { MAX_SESSIONS_PER_USER } from './auth';
 import deploymentFile from './settings.json';
 
 /** One project of the platform, served under "/p/<name>" with its own database. */
@@ -11,6 +12,8 @@ export interface Settings {
   host: string;
   dataDir: string;
   tokenTtlDays: number;
+  /** Live sessions of one user; a login beyond them ends the oldest. */
+  maxSessionsPerUser: number;
   devSmsOutbox: boolean;
   uploadLimitMb: number;
   /** The origin that every URL the platform hands out is built on; without it, the request's own when its host is known. */
@@ -44,6 +47,7 @@ export function readSettings(env: Environment = process.env): Settings {
     host: env.HOST || '0.0.0.0',
     dataDir: env.DATA_DIR || 'data',
     tokenTtlDays: readNumber(env, 'TOKEN_TTL_DAYS', DEFAULT_TOKEN_TTL_DAYS),
+    maxSessionsPerUser: readNumber(env, 'MAX_SESSIONS_PER_USER', MAX_SESSIONS_PER_USER),
     devSmsOutbox: readOutboxSwitch(env),
     uploadLimitMb: readNumber(env, 'UPLOAD_LIMIT_MB', DEFAULT_UPLOAD_LIMIT_MB),
     publicUrl: env.PUBLIC_URL || undefined,

@@ -9,6 +9,7 @@ import {
 import type { DeploymentContext, PlatformRoutes } from '../../context';
 import { ok, refuse } from '../../envelope';
 import { objectSchema, text } from '../../../types/schema';
+import { loopbackOnly } from '../../loopback';
 import { route } from '../../route';
 import { hashPassword } from '../../secrets';
 import { deploymentPrefix } from '../../settings';
@@ -69,20 +70,14 @@ export const userCentreRoutes: PlatformRoutes = async (app, platform) => {
   if (platform.devSmsOutbox) {
     app.get<{ Querystring: OutboxQuery }>(
       '/uc/dev/smsOutbox',
-      { schema: { querystring: outboxQuerySchema } },
-      async (request, reply) => {
-        // The codes take over accounts: only someone at this machine may read them.
-        if (!isLoopback(request.socket.remoteAddress)) return reply.status(404).send(refuse('请求的地址不存在'));
+      { schema: { querystring: outboxQuerySchema }, onRequest: loopbackOnly },
+      async (request) => {
         const code = platform.sms.latestPlainCode(request.query.mobile, request.query.purpose);
         return code === undefined ? refuse('没有发给该号码的验证码') : ok({ code });
       },
     );
   }
 };
-
-function isLoopback(address: string | undefined): boolean {
-  return address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
-}
 
 async function resetPasswordOn(context: DeploymentContext, mobile: string, password: string): Promise<void> {
   const { accounts } = context.repositories;

@@ -233,6 +233,13 @@ describe('password reset', () => {
       });
       expect(response.statusCode).toBe(404);
       expect(response.body).not.toMatch(/\d{6}/);
+      const message = await platform.app.inject({
+        method: 'POST',
+        url: '/uc/dev/sendMessage',
+        payload: { deployment: 'alpha', mobile: '13800000001', title: 'takeover' },
+        remoteAddress,
+      });
+      expect(message.statusCode).toBe(404);
     },
   );
 });
