@@ -1,9 +1,11 @@
 import type { Db } from '../db/database';
 import { createAccountsRepository } from './accounts';
 import { createAttachmentsRepository } from './attachments';
+import { createAuditsRepository } from './audits';
 import { createDisputesRepository } from './disputes';
 import { createCommunityRepository } from './community';
 import { createMenuRepository } from './menu';
+import { createStaffDisputesRepository } from './staffDisputes';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -13,6 +15,8 @@ export function createRepositories(db: Db) {
     disputes: createDisputesRepository(db),
     community: createCommunityRepository(db),
     menu: createMenuRepository(db),
+    staffDisputes: createStaffDisputesRepository(db),
+    audits: createAuditsRepository(db),
   };
 }
 

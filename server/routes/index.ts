@@ -1,11 +1,14 @@
 import type { DeploymentRoutes, PlatformRoutes } from '../context';
 import { accountRoutes } from './account';
 import { attachmentRoutes } from './attachment';
+import { auditRoutes } from './audit';
 import { disputeRoutes } from './dispute';
 import { socketRoutes } from './channel/socket';
 import { communityRoutes } from './community';
 import { homeRoutes } from './home/menu';
 import { outsideRoutes } from './outside';
+import { staffDisputeRoutes } from './staffDispute';
+import { taskFeedbackRoutes } from './taskFeedback';
 import { userCentreRoutes } from './userCentre';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
@@ -16,6 +19,9 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   attachmentRoutes,
   socketRoutes,
   disputeRoutes,
+  staffDisputeRoutes,
+  taskFeedbackRoutes,
+  auditRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */
