@@ -2,6 +2,7 @@
 // browser's back button and back gesture close the top screen. The address shows the route only.
 import {
   currentDepth,
+  keepsScreenOnBack,
   normaliseRoute,
   setNavigationObserver,
   syncToDepth,
@@ -52,7 +53,9 @@ export function installBrowserHistory(openLink: DeepLinkHandler): void {
   });
   addEventListener('popstate', (event) => {
     const depth = (event.state as EntryState | null)?.screenDepth ?? 0;
-    void syncToDepth(depth);
+    // The browser has already left the entry; a screen that stays takes it back.
+    if (depth === currentDepth() - 1 && keepsScreenOnBack(topScreen.value)) setEntry('push', currentDepth());
+    else void syncToDepth(depth);
     if (waitingForPop) finishPop();
   });
 }

@@ -40,4 +40,5 @@ export type LifecycleName =
   | 'pullDownRefresh'
   | 'reachBottom'
   | 'navigationBarButtonTap'
-  | 'pageScroll';
+  | 'pageScroll'
+  | 'backPress';
