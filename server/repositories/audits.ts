@@ -117,7 +117,8 @@ function volunteerStatements(db: Db, source: VolunteerSource) {
 export function createAuditsRepository(db: Db) {
   const resident = {
     page: db.prepare<[{ tab: AuditTab } & PageWindow], ResidentAuditRow & { total_count: number }>(
-      `SELECT CAST(id AS TEXT) AS id, name, idcard, dept_name AS deptName, hourse_name AS hourseName,
+      `SELECT CAST(id AS TEXT) AS id, name, substr(idcard, 1, 6) || '********' || substr(idcard, -4) AS idcard,
+         dept_name AS deptName, hourse_name AS hourseName,
          member_type AS memberType, state, create_time AS createTime, ${TOTAL_COLUMN}
        FROM resident_registrations WHERE ${TAB_FILTER}
        ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
