@@ -21,5 +21,30 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  // The two sides share only what lives in types/.
+  layer(['server/**'], ['**/src/**', '@/*']),
+  layer(['src/**', 'types/**'], []),
+  // The client's layers, top to bottom: screens, components, app core, platform. An import never points up.
+  layer(['src/platform/**'], ['@/common/*', '@/store', '@/store/*', '@/components/*', '@/pages/*', '@/subpages/*']),
+  layer(['src/common/**', 'src/store/**'], ['@/components/*', '@/pages/*', '@/subpages/*']),
+  layer(['src/components/**'], ['@/pages/*', '@/subpages/*']),
   prettier,
 );
+
+/**
+ * Forbids the files of one layer to import from the layers above it. Later entries replace earlier
+ * ones for the same files, so each client layer also repeats the rule that keeps the server out.
+ */
+function layer(files, above) {
+  const group = files.some((pattern) => pattern.startsWith('server')) ? above : [...above, '**/server/**'];
+  return {
+    files,
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group, message: 'Imports point down the layers; client and server share only types/.' }] },
+      ],
+    },
+  };
+}

@@ -1,23 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { logIn } from '../src/testing/e2eSession';
 import { PNG } from 'pngjs';
 
 const FORM = '/subpages/home/jmfw/jmjf/child/add';
 const FILE_URL = /\/p\/alpha\/pt\/attachment\/file\/[a-f0-9]{32}\.(png|jpg)$/;
-
-/** Restores the session of a demo account the way the app does at start. */
-async function logIn(page: Page, mobile: string): Promise<void> {
-  const reply = await page.request.post('/p/alpha/qx/user/login', {
-    data: { mobile, password: 'Abc123', sign: 'app', loginType: 1 },
-  });
-  const { data } = await reply.json();
-  const refreshed = await page.request.post('/p/alpha/qx/customerUser/getDtaId', { headers: { token: data.token } });
-  const session = {
-    store_token: data.token,
-    store_user: data.user,
-    store_dataId: (await refreshed.json()).data.dataId,
-  };
-  await page.addInitScript((saved) => localStorage.setItem('lifeData', saved), JSON.stringify(session));
-}
 
 function png(width: number, height: number, shade: number): Buffer {
   const image = new PNG({ width, height });
@@ -102,8 +88,13 @@ test('a resident files a dispute report with two photos and finds it, photos inc
     });
   expect(tile.map((px) => Math.round((px * 750) / 390))).toEqual([202, 202, 12]);
 
+  const heading = (await page.locator('.screen--active .van-nav-bar__title').textContent()) ?? '';
   await photos.first().tap();
   await expect(page.locator('.van-image-preview')).toBeVisible();
+  // Back closes the preview, not the screen under it.
+  await page.goBack();
+  await expect(page.locator('.van-image-preview')).toBeHidden();
+  await expect(page.locator('.screen--active .van-nav-bar__title')).toHaveText(heading);
 });
 
 test('a 4000 × 3000 photo reaches the server as a JPEG of 1600 px', async ({ page }) => {

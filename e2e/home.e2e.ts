@@ -1,20 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { logIn } from '../src/testing/e2eSession';
 
 const activeScreen = (page: Page) => page.locator('.screen--active');
 const screenTitle = (page: Page) => page.locator('.screen--active .van-nav-bar__title');
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 const gridEntry = (page: Page, label: string) =>
   activeScreen(page).locator('.menu-grid').getByRole('button', { name: label, exact: true });
-
-/** Starts the app already logged in, the way it restores a session at start. */
-async function logIn(page: Page, mobile: string): Promise<void> {
-  const reply = await page.request.post('/p/alpha/qx/user/login', {
-    data: { mobile, password: 'Abc123', sign: 'app', loginType: 1 },
-  });
-  const { data } = await reply.json();
-  const lifeData = JSON.stringify({ store_token: data.token, store_user: data.user });
-  await page.addInitScript((saved) => localStorage.setItem('lifeData', saved), lifeData);
-}
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');

@@ -57,8 +57,8 @@ test('a resident known on one deployment logs in and lands on Home', async ({ pa
   expect(saved.store_token).not.toBe('');
   expect(saved.store_user).toMatchObject({ mobile: '13800000001', systemType: 2 });
   expect(saved.store_baseurl).toBe(`${baseURL}/p/alpha`);
-  // A single platform is used for this session only: nothing under the chosen-project key.
-  expect(await page.evaluate(() => localStorage.getItem('baseurl'))).toBeNull();
+  // The stored choice names the server that issued the token, so the next start goes there.
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('baseurl'))) ?? 'null')).toBe(`${baseURL}/p/alpha`);
 });
 
 test('a number known on two deployments chooses beta, logs in there, and the password stays in memory', async ({

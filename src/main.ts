@@ -4,6 +4,7 @@ import { pages } from './pages';
 import { configureHost, findScreen, navigateTo, startHost, switchTab } from './platform/host/stack';
 import { installBrowserHistory, readDeepLink } from './platform/host/history';
 import PlaceholderScreen from './platform/host/PlaceholderScreen.vue';
+import TabShell from './components/TabShell.vue';
 import HomeTab from './pages/tarbar/home.vue';
 import type { ScreenLoader, ScreenParams } from './platform/host/types';
 
@@ -18,13 +19,14 @@ const screens: Record<string, ScreenLoader> = {
   [`/src${ENTRY}.vue`]: async () => HomeTab,
 };
 
-configureHost({ registry: pages, screens, placeholder: PlaceholderScreen, entry: ENTRY });
+configureHost({ registry: pages, screens, placeholder: PlaceholderScreen, tabFrame: TabShell, entry: ENTRY });
 
 function openLink(link: { route: string; params: ScreenParams }): void {
   if (findScreen(link.route)?.options?.tab) void switchTab(link.route);
   else void navigateTo(link.route, link.params);
 }
 
+// Read before the history takes over the entry: it holds the parameters of a reloaded screen.
 const deepLink = readDeepLink();
 installBrowserHistory(openLink);
 createApp(App).mount('#app');

@@ -5,13 +5,28 @@ import type { ScreenRecord } from '@/platform/host/types';
 export const pages: readonly ScreenRecord[] = [
   // main
   { route: '/pages/tarbar/home', title: '', package: 'main', options: { tab: true, ownTopBar: true } },
-  { route: '/pages/tarbar/myproject', title: '', package: 'main', options: { tab: true, ownTopBar: true } },
+  {
+    route: '/pages/tarbar/myproject',
+    title: '',
+    package: 'main',
+    options: { tab: true, ownTopBar: true, tabHeading: '我的' },
+  },
   { route: '/pages/tarbar/shenghuo', title: '', package: 'main', options: { ownTopBar: true } },
-  { route: '/pages/tarbar/gongzuo', title: '', package: 'main', options: { tab: true, ownTopBar: true } },
-  { route: '/pages/zixun/index', title: '', package: 'main', options: { tab: true, ownTopBar: true } },
+  {
+    route: '/pages/tarbar/gongzuo',
+    title: '',
+    package: 'main',
+    options: { tab: true, ownTopBar: true, tabHeading: '工作' },
+  },
+  {
+    route: '/pages/zixun/index',
+    title: '',
+    package: 'main',
+    options: { tab: true, ownTopBar: true, tabHeading: '资讯' },
+  },
   { route: '/pages/zixun/detail', title: '详情', package: 'main' },
   { route: '/pages/user/login', title: '登录', package: 'main' },
-  { route: '/pages/user/selectPro', title: '项目选择', package: 'main' },
+  { route: '/pages/user/selectPro', title: '项目选择', package: 'main', options: { secretParams: true } },
   { route: '/pages/user/register', title: '', package: 'main' },
   { route: '/pages/user/resetpass', title: '', package: 'main' },
   { route: '/pages/jsld/shxj', title: '', package: 'main', options: { ownTopBar: true, whiteBarText: true } },

@@ -74,6 +74,13 @@ export interface SocketAuthMessage {
   token: string;
 }
 
+/** The server's answer once it has accepted the token; until then the connection counts for nothing. */
+export interface SocketAcceptedMessage {
+  authenticated: true;
+}
+
+export const SOCKET_ACCEPTED: SocketAcceptedMessage = { authenticated: true };
+
 export interface LocationReport {
   userId: string;
   /** Longitude, then latitude, GCJ-02. */

@@ -55,7 +55,8 @@ export interface SeedTarget {
 }
 
 /** Fills one subsystem's demo data for one deployment. */
-export type SeedModule = (db: Db, deployment: SeedTarget) => void;
+/** Fills one subsystem's tables; dates are laid relative to `clock()`, the moment of the first start. */
+export type SeedModule = (db: Db, deployment: SeedTarget, clock: Clock) => void;
 
 /**
  * Runs each seed module that this database has not seen yet, so a fresh database gets all of them
@@ -68,7 +69,7 @@ export function seed(db: Db, modules: Record<string, SeedModule>, deployment: Se
   const pending = Object.keys(modules).filter((name) => !hasRun.get(name));
   for (const name of pending) {
     db.transaction(() => {
-      modules[name](db, deployment);
+      modules[name](db, deployment, clock);
       record.run(name, clock());
     })();
   }

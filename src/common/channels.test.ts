@@ -6,15 +6,22 @@ import { reloadStore, updateField } from '@/store';
 
 vi.mock('@/platform/socket', async () => ({ openSocket: (await import('@/platform/fakeSocket')).fakeOpenSocket }));
 vi.mock('@/platform/location', () => ({ getPosition: vi.fn(async () => ({ longitude: 114, latitude: 22 })) }));
-vi.mock('@/platform/host/toast', () => ({ showModal: vi.fn(async () => true) }));
+vi.mock('@/platform/host/toast', () => ({
+  showModal: vi.fn(async () => true),
+  showToast: vi.fn(),
+  showBusy: vi.fn(),
+  hideBusy: vi.fn(),
+}));
 vi.mock('@/platform/host/stack', async () => {
   const { ref } = await import('vue');
-  return { visibleTab: ref(null) };
+  return { visibleTab: ref(null), topScreen: ref(null), navigateTo: vi.fn(async () => true) };
 });
+vi.mock('@/platform/host/lifecycle', () => ({ stopPullDownRefresh: vi.fn() }));
 
-const { showModal } = await import('@/platform/host/toast');
-const { visibleTab } = await import('@/platform/host/stack');
+const { showModal, showToast } = await import('@/platform/host/toast');
+const { navigateTo, visibleTab } = await import('@/platform/host/stack');
 const { startChannels, stopChannels, alarmText } = await import('./channels');
+const { store } = await import('@/store');
 const { unreadMessages, MINE_TAB } = await import('./unreadMessages');
 const { isReporting } = await import('./locationReport');
 
@@ -36,6 +43,8 @@ beforeEach(() => {
   updateField('store_baseurl', 'http://platform.test/p/alpha');
   connections.length = 0;
   vi.mocked(showModal).mockClear();
+  vi.mocked(showToast).mockClear();
+  vi.mocked(navigateTo).mockClear();
 });
 afterEach(() => {
   stopChannels();
@@ -149,6 +158,50 @@ describe('notices', () => {
     expect(connections).toHaveLength(3);
     expect(closes).toEqual([1, 2]);
     stop();
+  });
+});
+
+describe('a token the server refuses', () => {
+  const ACCEPTED = JSON.stringify({ authenticated: true });
+
+  it('keeps the delay growing while connections open but the token is never taken', async () => {
+    logIn(1, 'R001');
+    startChannels();
+    const waits: number[] = [];
+    for (let round = 0; round < 4; round += 1) {
+      const count = connections.length;
+      connections.at(-1)!.accept();
+      connections.at(-1)!.fail();
+      let waited = 0;
+      while (connections.length === count) {
+        await vi.advanceTimersByTimeAsync(500);
+        waited += 500;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000]);
+    connections.at(-1)!.accept();
+    connections.at(-1)!.deliver(ACCEPTED);
+    connections.at(-1)!.fail();
+    const count = connections.length;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(connections).toHaveLength(count + 1);
+  });
+
+  it.each([
+    ['the notice channel', 1, ''],
+    ['the location report', 1, 'R003'],
+  ])('refused on %s ends the session as a 401 does, and nothing reconnects', async (_case, systemType, roleId) => {
+    logIn(systemType, roleId);
+    startChannels();
+    connections.forEach((connection) => connection.accept());
+    connections.at(-1)!.closeFromServer(4001);
+    expect(store.store_token).toBe('');
+    expect(showToast).toHaveBeenCalledWith('请前往登录');
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(navigateTo).toHaveBeenCalledWith('/pages/user/login');
+    expect(connections.every((connection) => connection.closed)).toBe(true);
+    expect(connections).toHaveLength(roleId ? 2 : 1);
   });
 });
 

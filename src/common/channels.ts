@@ -6,13 +6,8 @@ import { onAppEvent } from '@/platform/events';
 import { showModal } from '@/platform/host/toast';
 import { visibleTab } from '@/platform/host/stack';
 import { currentUser, isLoggedIn, store } from '@/store';
-import {
-  NEW_MESSAGE_EVENT,
-  SOCKET_CLOSED_EVENT,
-  SOS_EVENT,
-  closeSocket,
-  connectSocket,
-} from '@/static/common/websocket';
+import { NEW_MESSAGE_EVENT, SOCKET_CLOSED_EVENT, SOS_EVENT, closeSocket, connectSocket } from './websocket';
+import { sessionEnded } from './request';
 import { MINE_TAB, markMessagesSeen, unreadMessages } from './unreadMessages';
 import { reconnectDelay, startLocationReport, stopLocationReport } from './locationReport';
 import { GRID_MEMBER_ROLE } from './locationRule';
@@ -35,7 +30,7 @@ export function startChannels(): void {
   attempt = 0;
   clearTimeout(reconnectTimer);
   connectNotices();
-  if (isGridMember(user)) startLocationReport(user.userId, store.store_token);
+  if (isGridMember(user)) startLocationReport(user.userId, store.store_token, sessionEnded);
   else stopLocationReport();
 }
 
@@ -52,8 +47,13 @@ export function stopChannels(): void {
 function connectNotices(): void {
   const user = currentUser();
   if (!user) return;
-  connectSocket(user.userId, store.store_token, () => {
-    attempt = 0;
+  // The delay starts over only once the server has taken the token: a refused token would
+  // otherwise reconnect about once a second for ever.
+  connectSocket(user.userId, store.store_token, {
+    onAccepted: () => {
+      attempt = 0;
+    },
+    onRefused: sessionEnded,
   });
 }
 

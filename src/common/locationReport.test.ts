@@ -123,11 +123,29 @@ describe('the report', () => {
     }
     expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
 
+    // Open is not enough: the delay starts over once the server has taken the token.
     current().accept();
     current().fail();
-    const count = connections.length;
+    let count = connections.length;
+    await tick(29_000);
+    expect(connections.length).toBe(count);
     await tick(1000);
     expect(connections.length).toBe(count + 1);
+
+    current().accept();
+    current().deliver(JSON.stringify({ authenticated: true }));
+    current().fail();
+    count = connections.length;
+    await tick(1000);
+    expect(connections.length).toBe(count + 1);
+  });
+
+  it('ends the session when the server refuses the token, and reconnects no more', async () => {
+    const refused = vi.fn();
+    startLocationReport('U1002', 'tok', refused);
+    current().accept();
+    current().closeFromServer(4001);
+    expect(refused).toHaveBeenCalledTimes(1);
   });
 
   it('opens only one new connection when an error is followed by a close', async () => {

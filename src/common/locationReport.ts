@@ -3,7 +3,7 @@
 // position is sent or kept for later while it is down.
 import type { LocationReport, SocketAuthMessage } from '@shared/attachment';
 import { openSocket, type SocketConnection } from '@/platform/socket';
-import { channelUrl } from '@/static/common/websocket';
+import { channelUrl, isAcceptance, isRefusal } from './websocket';
 import { config } from '@/config';
 import { currentPosition } from './position';
 import { homeShowStopsReport } from './locationRule';
@@ -31,12 +31,14 @@ interface Reporter {
   reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   attempt: number;
   locating: boolean;
+  /** Runs when the server refuses the token: the session has ended. */
+  onRefused: () => void;
 }
 
 let reporter: Reporter | null = null;
 
 /** Starts reporting for this user; a report already running for the same user goes on as it is. */
-export function startLocationReport(userId: string, token: string): void {
+export function startLocationReport(userId: string, token: string, onRefused: () => void = () => undefined): void {
   if (reporter && reporter.userId === userId && reporter.token === token) return;
   stopLocationReport();
   reporter = {
@@ -48,6 +50,7 @@ export function startLocationReport(userId: string, token: string): void {
     timer: undefined,
     reconnectTimer: undefined,
     attempt: 0,
+    onRefused,
     locating: false,
   };
   connect(reporter);
@@ -90,13 +93,19 @@ function connect(state: Reporter): void {
         const auth: SocketAuthMessage = { token: state.token };
         connection.send(JSON.stringify(auth));
         state.socketOpen = true;
-        state.attempt = 0;
         clearInterval(state.timer);
         state.timer = setInterval(() => void tick(state), REPORT_INTERVAL_MS);
       },
+      // The delay starts over only once the server has taken the token.
+      onMessage: (text) => {
+        if (isAcceptance(text)) state.attempt = 0;
+      },
       // An error is followed by a close; either one alone is enough to start again, once.
       onError: () => lost(),
-      onClose: () => lost(),
+      onClose: (code) => {
+        if (isRefusal(code) && reporter === state) state.onRefused();
+        lost();
+      },
     },
     config.requestTimeoutMs,
   );

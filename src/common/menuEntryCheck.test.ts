@@ -270,6 +270,28 @@ describe('running a check against the server', () => {
     expect(opened).toEqual([]);
   });
 
+  it('runs one check at a time: a second tap while the refresh waits opens nothing more', async () => {
+    logIn({ idcard: '110105198506123016' }, { customerId: 'C1' });
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post(`${BASE}/qx/customerUser/getDtaId`, async () => {
+        calls.push('getDtaId');
+        await held;
+        return HttpResponse.json({ state: false, msg: '', data: null });
+      }),
+    );
+    const first = runMenuEntry(entry(3), 'home');
+    const second = runMenuEntry(entry(3), 'home');
+    answer();
+    await Promise.all([first, second]);
+    expect(calls).toEqual(['getDtaId']);
+    expect(opened.map(([route]) => route)).toEqual([URL]);
+    // Once the first has ended, the next tap runs its own check.
+    await runMenuEntry(entry(3), 'home');
+    expect(opened).toHaveLength(2);
+  });
+
   it('a failed refresh stops the check', async () => {
     logIn({ idcard: '110105198506123016' }, { customerId: 'C1' });
     refreshAnswers(new HttpResponse(null, { status: 500 }));

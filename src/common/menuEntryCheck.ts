@@ -2,14 +2,15 @@
 // is a pure function of the entry, the screen and what the store holds; the runner carries out the
 // refresh and the merchant query it asks for and then does what it decided.
 import type { IdentityRecord, UserRecord } from '@shared/account';
-import type { MenuRecord, MerchantSummary } from '@shared/home';
+import type { MenuRecord } from '@shared/home';
 import { MENU_ACCESS } from '@shared/home';
 import { navigateTo } from '@/platform/host/stack';
 import { showToast, type ToastOptions } from '@/platform/host/toast';
 import type { ParamInput } from '@/platform/host/types';
 import { currentIdentity, currentUser, store } from '@/store';
 import { getInfo } from './api';
-import { post } from './request';
+import { myMerchantList } from '@shared/endpoints/home';
+import { call } from './endpoints';
 
 export type MenuScreen = 'home' | 'more';
 
@@ -164,8 +165,24 @@ export function performStep(step: MenuStep): void {
   else if (step.kind === 'toast') showToast(step.toast);
 }
 
-/** Runs the check of a tapped entry to its end; a failed refresh or merchant query stops it. */
+/** A check waits for the server; taps on any entry meanwhile are the same impatient tap. */
+let checkRunning = false;
+
+/**
+ * Runs the check of a tapped entry to its end; a failed refresh or merchant query stops it. One
+ * check at a time: a second tap while the first waits would open the screen twice.
+ */
 export async function runMenuEntry(entry: MenuRecord, screen: MenuScreen): Promise<void> {
+  if (checkRunning) return;
+  checkRunning = true;
+  try {
+    await runChecks(entry, screen);
+  } finally {
+    checkRunning = false;
+  }
+}
+
+async function runChecks(entry: MenuRecord, screen: MenuScreen): Promise<void> {
   const progress: Pick<MenuFacts, 'refreshed' | 'merchants'> = { refreshed: false };
   // Each pass either ends the check or answers one question that the next pass no longer asks.
   for (;;) {
@@ -185,7 +202,7 @@ export async function runMenuEntry(entry: MenuRecord, screen: MenuScreen): Promi
 }
 
 async function queryMerchants(): Promise<MerchantListOutcome | null> {
-  const reply = await post<MerchantSummary[] | undefined>(`${store.store_baseurl}/merchant/activity/myMerchantList`);
+  const reply = await call(myMerchantList);
   if (!reply) return null;
   if (reply.state !== true) return 'refused';
   if (reply.data === undefined || reply.data === null) return 'absent';

@@ -83,6 +83,25 @@ describe('replies by status', () => {
     expect(vi.mocked(stopPullDownRefresh).mock.calls.length).toBe(sees ? 0 : 1);
   });
 
+  it('tells of calls that fail in transport with one short toast every few seconds', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      server.use(http.post(`${BASE}/down`, () => HttpResponse.error()));
+      const replies = await Promise.all([post(`${BASE}/down`), post(`${BASE}/down`), post(`${BASE}/down`)]);
+      expect(replies).toEqual([null, null, null]);
+      expect(toasts).toEqual(['网络连接失败，请稍后重试']);
+      expect(vi.mocked(stopPullDownRefresh)).toHaveBeenCalledTimes(3);
+      vi.setSystemTime(Date.now() + 1000);
+      await post(`${BASE}/down`);
+      expect(toasts).toHaveLength(1);
+      vi.setSystemTime(Date.now() + 5000);
+      await post(`${BASE}/down`);
+      expect(toasts).toEqual(['网络连接失败，请稍后重试', '网络连接失败，请稍后重试']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('logs out on 401 and opens the login screen 1500 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     logIn();

@@ -14,10 +14,14 @@ export const BUSY_DELAY_MS = 1000;
 export const LOGIN_DELAY_MS = 1500;
 export const LOGIN_ROUTE = '/pages/user/login';
 const CONTENT_TYPE = 'application/json;charset=UTF-8';
+export const TRANSPORT_FAILED_TEXT = '网络连接失败，请稍后重试';
+/** At most one transport-failure toast in this time. */
+export const TRANSPORT_TOAST_GAP_MS = 5000;
 
 let pendingCalls = 0;
 let busyTimer: ReturnType<typeof setTimeout> | undefined;
 let loginTimer: ReturnType<typeof setTimeout> | undefined;
+let lastTransportToast = Number.NEGATIVE_INFINITY;
 
 /**
  * A full URL is kept; a bare path is joined to the base URL current at the call with exactly one
@@ -85,16 +89,28 @@ function handleOutcome<T, Extra extends object>(outcome: HttpOutcome): Envelope<
     return reply;
   }
   stopPullDownRefresh();
-  if (outcome.kind === 'reply' && outcome.status === 401) sessionEnded();
-  else if (outcome.kind === 'reply' && outcome.status === 404) showToast('后台请求错误，请联系管理员');
+  if (outcome.kind === 'failed') transportFailed();
+  else if (outcome.status === 401) sessionEnded();
+  else if (outcome.status === 404) showToast('后台请求错误，请联系管理员');
   return null;
 }
 
 /**
- * The server no longer accepts the token: log out in memory and in storage, then open the login
- * screen once, however many calls were refused together.
+ * Server down, offline or timed out: the user hears of it once, however many calls failed together
+ * (a screen that loads several things at once, retries in a row).
  */
-function sessionEnded(): void {
+function transportFailed(): void {
+  const now = Date.now();
+  if (now - lastTransportToast < TRANSPORT_TOAST_GAP_MS) return;
+  lastTransportToast = now;
+  showToast(TRANSPORT_FAILED_TEXT);
+}
+
+/**
+ * The server no longer accepts the token: log out in memory and in storage, then open the login
+ * screen once, however many calls (or channels) were refused together.
+ */
+export function sessionEnded(): void {
   showToast('请前往登录');
   updateField('store_user', undefined);
   updateField('store_token', '');

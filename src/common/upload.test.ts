@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { told } from '@/platform/host/fakeToast';
+import { told } from '@/testing/fakeToast';
 import { currentUser, store, updateField } from '@/store';
-import { usePlatformServer } from './platformServer';
+import { usePlatformServer } from '@/testing/platformServer';
 
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 vi.mock('@/platform/host/stack', async () => {
   const { ref } = await import('vue');
   return { navigateTo: vi.fn(), topScreen: ref(null) };

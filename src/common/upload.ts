@@ -2,13 +2,16 @@
 // deletions. Uploads go through the upload client, not the request layer, so a refused upload (a 401
 // included) is only a failed upload to the screen.
 import type { AttachmentRecord, ReplaceReply, UploadReply, UploadTags } from '@shared/attachment';
-import { REPLACE_PATH, UPLOAD_PATH } from '@shared/attachment';
+import type { AttachmentDeleteBody } from '@shared/attachment';
+import type { Endpoint } from '@shared/endpoints/define';
+import { attachmentReplace, attachmentUpload } from '@shared/endpoints/attachment';
 import { sendUpload, type UploadOutcome } from '@/platform/upload';
 import { queryString } from '@/platform/http';
 import { hideBusy, showBusy, showToast } from '@/platform/host/toast';
 import { currentUser, store, updateField } from '@/store';
 import { config } from '@/config';
-import { post } from './request';
+import { resolveUrl } from './request';
+import { call, endpointUrl } from './endpoints';
 import { preparePicture } from './picture';
 import { avatarSite, type UploadSite } from './uploadSites';
 
@@ -21,8 +24,9 @@ export async function uploadPicture(
   site: UploadSite,
   file: File,
   onProgress?: (sent: number) => void,
+  signal?: AbortSignal,
 ): Promise<UploadResult> {
-  const base = `${store.store_baseurl}${UPLOAD_PATH}`;
+  const base = resolveUrl(endpointUrl(attachmentUpload));
   const tags = tagText(site.tags);
   const outcome = await sendUpload({
     url: site.tagsIn === 'query' ? `${base}?${queryString(tags)}` : base,
@@ -32,6 +36,7 @@ export async function uploadPicture(
     headers: { token: store.store_token },
     timeoutMs: config.requestTimeoutMs,
     onProgress,
+    signal,
   });
   const record = storedRecord(site, outcome);
   return record ? { ok: true, record } : { ok: false };
@@ -55,7 +60,7 @@ export async function replaceAttachment(
   tags: { tableId: string; moduleId: string },
 ): Promise<ReplaceResult> {
   const outcome = await sendUpload({
-    url: `${store.store_baseurl}${REPLACE_PATH}`,
+    url: resolveUrl(endpointUrl(attachmentReplace)),
     file,
     fileField: FILE_PART,
     fields: tags,
@@ -95,8 +100,8 @@ export async function replaceAvatar(file: File): Promise<boolean> {
 }
 
 /** Deletes an attachment through the request layer; true once the server has answered. */
-export async function deleteAttachment(id: string, path: string): Promise<boolean> {
-  return (await post(`${store.store_baseurl}${path}`, { id })) !== null;
+export async function deleteAttachment(id: string, endpoint: Endpoint<AttachmentDeleteBody, null>): Promise<boolean> {
+  return (await call(endpoint, { id })) !== null;
 }
 
 function tagText(tags: UploadTags): Record<string, string> {

@@ -1,6 +1,7 @@
 // Every place of the app that uploads photos, as configuration of the one upload mechanism.
-import type { UploadTags } from '@shared/attachment';
-import { DELETE_DO_PATH, DELETE_PATH } from '@shared/attachment';
+import type { AttachmentDeleteBody, UploadTags } from '@shared/attachment';
+import type { Endpoint } from '@shared/endpoints/define';
+import { attachmentDelete, attachmentDeleteDo } from '@shared/endpoints/attachment';
 
 export interface UploadSite {
   /** Where the tagging keys travel: the query part of the address, or form fields beside the file. */
@@ -17,7 +18,7 @@ export interface UploadSite {
   successToast: 'success' | 'none' | null;
   failureToast: string;
   /** Removing a picture also deletes it on the server, through this path. */
-  deletePath?: string;
+  deleteEndpoint?: Endpoint<AttachmentDeleteBody, null>;
   /** While an existing record is edited, removed pictures are listed for the save (`delFileIds`) instead. */
   listsRemovalsWhileEditing?: boolean;
   /** `trailingComma`: every identifier followed by ",", so the text ends with one. */
@@ -42,7 +43,7 @@ export const uploadSites = {
     busyText: null,
     successToast: null,
     failureToast: FAILED,
-    deletePath: DELETE_PATH,
+    deleteEndpoint: attachmentDelete,
     listsRemovalsWhileEditing: true,
     join: 'comma',
     showsList: true,
@@ -123,7 +124,7 @@ export const uploadSites = {
     busyText: null,
     successToast: null,
     failureToast: FAILED,
-    deletePath: DELETE_DO_PATH,
+    deleteEndpoint: attachmentDeleteDo,
     join: 'comma',
     showsList: true,
   },

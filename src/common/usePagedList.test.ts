@@ -82,3 +82,29 @@ describe('paging', () => {
     expect(list.items.value).toEqual(['page1-2']);
   });
 });
+
+describe('pages of the wrong shape', () => {
+  it.each([
+    { shape: 'a page without rows', answer: async () => ({ rows: undefined, total: 3 }) },
+    {
+      shape: 'a loader that throws',
+      answer: async () => {
+        throw new TypeError("Cannot read properties of undefined (reading 'entity')");
+      },
+    },
+  ])('count $shape as a failed page, and the retry loads it', async ({ answer }) => {
+    let broken = true;
+    const { load } = serverOf(3);
+    const list = usePagedList<number>(
+      async (query) => (broken ? ((await answer()) as unknown as LoadedPage<number>) : load(query)),
+      10,
+    );
+    await list.loadNext();
+    expect(list.status.value).toBe('error');
+    expect(list.items.value).toEqual([]);
+    broken = false;
+    await list.loadNext();
+    expect(list.status.value).toBe('done');
+    expect(list.items.value).toEqual([0, 1, 2]);
+  });
+});

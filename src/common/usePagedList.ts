@@ -34,7 +34,7 @@ export function usePagedList<T>(load: PageLoader<T>, pageSize = 10): PagedList<T
     if (finished.value || status.value === 'loading') return;
     const mine = generation;
     status.value = 'loading';
-    const page = await load({ pageIndex: nextPage, pageSize });
+    const page = await readPage({ pageIndex: nextPage, pageSize });
     if (mine !== generation) return;
     if (!page) {
       status.value = 'error';
@@ -44,6 +44,17 @@ export function usePagedList<T>(load: PageLoader<T>, pageSize = 10): PagedList<T
     nextPage += 1;
     finished.value = page.rows.length < pageSize || items.value.length >= page.total;
     status.value = finished.value ? 'done' : 'idle';
+  }
+
+  /** A page of the wrong shape (a reply without its list) is a failed page, which the list offers again. */
+  async function readPage(query: PageQuery): Promise<LoadedPage<T> | null> {
+    try {
+      const page = await load(query);
+      return page && Array.isArray(page.rows) ? page : null;
+    } catch (error) {
+      console.debug('list page unreadable', error);
+      return null;
+    }
   }
 
   async function reload(): Promise<void> {

@@ -1,7 +1,7 @@
 // The photo list of one form: the pictures in the upload control and the identifiers of those the
 // server stored, in the order the replies arrived. Each identifier stays tied to its picture, so a
 // removal takes out the right one even when replies came back out of order.
-import { computed, ref, shallowRef, toRaw, type ComputedRef, type Ref } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, toRaw, type ComputedRef, type Ref } from 'vue';
 import type { UploaderFileListItem } from 'vant';
 import type { AttachmentRecord } from '@shared/attachment';
 import { hideBusy, showBusy, showToast } from '@/platform/host/toast';
@@ -44,6 +44,10 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
   const idOf = new WeakMap<object, string>();
   let editing = false;
   let busyUploads = 0;
+  // The form's screen has closed: uploads on their way are cancelled and tell nothing any more.
+  const closing = new AbortController();
+  const closed = () => closing.signal.aborted;
+  if (getCurrentScope()) onScopeDispose(() => closing.abort());
 
   const isShown = (item: UploaderFileListItem) => files.value.some((shown) => toRaw(shown) === toRaw(item));
   const takeOut = (item: UploaderFileListItem) => {
@@ -80,13 +84,20 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
     item.message = '处理中...';
     try {
       const prepared = await preparePicture(item.file);
+      if (closed()) return;
       if (!prepared.ok) return fail(item, prepared.message);
       if (!isShown(item)) return;
       startBusy();
-      const result = await uploadPicture(site, prepared.file, (sent) => {
-        item.message = `${Math.round(sent * 100)}%`;
-      });
-      endBusy(result.ok && site.holdBusy === true);
+      const result = await uploadPicture(
+        site,
+        prepared.file,
+        (sent) => {
+          item.message = `${Math.round(sent * 100)}%`;
+        },
+        closing.signal,
+      );
+      endBusy(result.ok && site.holdBusy === true && !closed());
+      if (closed()) return;
       if (!result.ok) return fail(item, site.failureToast);
       await keep(item, result.record);
     } finally {
@@ -97,7 +108,7 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
   async function keep(item: UploaderFileListItem, record: AttachmentRecord): Promise<void> {
     // Removed while it was on its way: keep nothing, and leave no stray file where the site deletes.
     if (!isShown(item)) {
-      if (site.deletePath && !editing) await deleteAttachment(record.id, site.deletePath);
+      if (site.deleteEndpoint && !editing) await deleteAttachment(record.id, site.deleteEndpoint);
       return;
     }
     item.status = 'done';
@@ -133,9 +144,11 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
     if (editing && site.listsRemovalsWhileEditing) {
       dropId(id);
       removedIds.value = [...removedIds.value, id];
-    } else if (site.deletePath) {
-      // The identifier leaves only once the server has answered, so a failed delete still sends it.
-      if (await deleteAttachment(id, site.deletePath)) dropId(id);
+    } else if (site.deleteEndpoint) {
+      // The user removed it: the record no longer names it, whether or not the delete got through
+      // (the platform cleans up attachments that no record names).
+      dropId(id);
+      await deleteAttachment(id, site.deleteEndpoint);
     } else {
       dropId(id);
     }

@@ -3,12 +3,11 @@ import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { delay, http, HttpResponse } from 'msw';
 import { NOT_AN_IMAGE_MESSAGE } from '@shared/attachment';
-import { usePlatformServer } from '@/common/platformServer';
+import { usePlatformServer } from '@/testing/platformServer';
 import type { UploadSiteName } from '@/common/uploadSites';
-import { told } from '@/platform/host/fakeToast';
+import { told } from '@/testing/fakeToast';
 import { store, updateField } from '@/store';
 
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 // No canvas here: decoding and re-encoding are the browser's, and are proven in the end-to-end test.
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -242,7 +241,7 @@ describe('upload sites', () => {
     expect(list.joined.value).toMatch(/^(s1,s2,|s2,s1,)$/);
   });
 
-  it('deletes a removed picture on the server where the site asks, and keeps its identifier when that fails', async () => {
+  it('deletes a removed picture on the server where the site asks, and drops its identifier even when that fails', async () => {
     attachmentService();
     const list = mountList('handlingSupplement');
     await pick(picture('h1.png'), picture('h2.png'));
@@ -255,7 +254,8 @@ describe('upload sites', () => {
     server.use(http.post(`${BASE}/pt/attachment/deleted.do`, () => HttpResponse.json({}, { status: 500 })));
     await removeTile(0);
     await flushPromises();
-    expect(list.ids.value).toEqual(['h2']);
+    expect(list.ids.value).toEqual([]);
+    expect(list.joined.value).toBe('');
     expect(first).toBe('h1');
   });
 
@@ -278,6 +278,37 @@ describe('upload sites', () => {
     await vi.waitFor(() => expect(deletions).toEqual([{ path: 'deleted', id: 'n1' }]));
     expect(fresh.ids.value).toEqual([]);
     expect(fresh.removedJoined.value).toBe('');
+  });
+});
+
+describe('a form that closes', () => {
+  it('cancels the uploads on their way and tells nothing of them afterwards', async () => {
+    const abort = vi.spyOn(XMLHttpRequest.prototype, 'abort');
+    server.use(
+      http.post(`${BASE}/pt/attachment/upload`, async () => {
+        await delay(200);
+        return HttpResponse.json((stored('late.png') as { body: object }).body);
+      }),
+    );
+    const uploaded = vi.fn();
+    const Form = defineComponent({
+      setup: () => {
+        const list = useUploadList('residentDispute', { onUploaded: uploaded });
+        return () => h(PhotoUploader, { list });
+      },
+    });
+    wrapper = mount(Form, { attachTo: document.body });
+    await pick(picture('late.png'));
+    await vi.waitFor(() => expect(busy).toContain('show 上传中...'));
+    wrapper.unmount();
+    wrapper = undefined;
+    await delay(300);
+    await flushPromises();
+    expect(abort).toHaveBeenCalledTimes(1);
+    abort.mockRestore();
+    expect(toasts).toEqual([]);
+    expect(uploaded).not.toHaveBeenCalled();
+    expect(busy.at(-1)).toBe('hide');
   });
 });
 

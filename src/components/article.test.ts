@@ -77,6 +77,14 @@ describe.each([
     expect(opened).toEqual([['/pages/zixun/detail', { id: 'A1' }]]);
   });
 
+  it.each([
+    ['an empty organisation', ''],
+    ['no organisation', undefined],
+  ])('leaves no gap before the time for %s', (_case, organization) => {
+    const wrapper = mount(component, { props: { item: item({ organization: organization as string }) } });
+    expect(wrapper.findAll('span').map((span) => span.text())).toEqual([shownTime]);
+  });
+
   it('shows no picture for an empty attachment list and empty text for a missing title', () => {
     const wrapper = mount(component, {
       props: { item: item({ relTitle: undefined as unknown as string }, []) },

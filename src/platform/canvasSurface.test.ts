@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PagePointer, PointerKind } from '@/static/common/Signature/padHost';
+import type { PagePointer, PointerKind } from '@/platform/padHost';
 import { canvasPadHost } from './canvasSurface';
 
 function makeCanvas(id = 'pad'): HTMLCanvasElement {

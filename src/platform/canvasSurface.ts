@@ -8,7 +8,7 @@ import type {
   RgbaImage,
   Size,
   StopListening,
-} from '@/static/common/Signature/padHost';
+} from '@/platform/padHost';
 
 /** An HTML canvas as the signature pad's drawing surface. */
 export class CanvasSurface implements DrawingSurface {

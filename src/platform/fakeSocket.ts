@@ -13,6 +13,8 @@ export interface FakeConnection extends SocketConnection {
   deliver(text: string): void;
   /** The connection fails: an error, then the close, as browsers report it. */
   fail(): void;
+  /** The server ends the connection with this close code. */
+  closeFromServer(code: number): void;
 }
 
 export const connections: FakeConnection[] = [];
@@ -41,6 +43,12 @@ export function fakeOpenSocket(url: string, handlers: SocketHandlers): SocketCon
     },
     deliver(text) {
       handlers.onMessage?.(text);
+    },
+    closeFromServer(code) {
+      if (this.closed) return;
+      this.closed = true;
+      this.isOpen = false;
+      handlers.onClose?.(code);
     },
     fail() {
       this.isOpen = false;

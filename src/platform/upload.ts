@@ -10,6 +10,8 @@ export interface UploadRequest {
   timeoutMs: number;
   /** Share of the body sent so far, from 0 to 1. */
   onProgress?: (sent: number) => void;
+  /** Cancels the upload; it then ends as `aborted`. */
+  signal?: AbortSignal;
 }
 
 export type UploadOutcome =
@@ -29,6 +31,11 @@ export function sendUpload(request: UploadRequest): Promise<UploadOutcome> {
     xhr.onerror = () => resolve({ kind: 'failed', reason: 'network' });
     xhr.ontimeout = () => resolve({ kind: 'failed', reason: 'timeout' });
     xhr.onabort = () => resolve({ kind: 'failed', reason: 'aborted' });
+    if (request.signal?.aborted) {
+      resolve({ kind: 'failed', reason: 'aborted' });
+      return;
+    }
+    request.signal?.addEventListener('abort', () => xhr.abort(), { once: true });
     const body = new FormData();
     // Tagging fields first, so a server that reads the stream in order has them before the file.
     for (const [name, value] of Object.entries(request.fields ?? {})) body.append(name, value);

@@ -8,7 +8,7 @@ const userCentre = { service: 'userCentre' } as const;
 export interface PlatformQuery {
   appSign: string;
   mobile: string;
-  sign: string;
+  sign: number;
 }
 
 /** A POST whose members travel in the query string. */

@@ -1,7 +1,8 @@
 import type { PlaceCategory } from '../../../types/community';
 import { SIGN_WITHOUT_PUBLISHER } from '../../../types/community';
 import { DAY_MS, MINUTE_MS, chinaDateTime } from '../../clock';
-import type { Db } from '../database';
+import type { Clock } from '../../clock';
+import type { Db, SeedTarget } from '../database';
 
 const HOUR_MS = 60 * MINUTE_MS;
 
@@ -18,8 +19,8 @@ export const VIDEO_ARTICLE_ID = 'A1002';
 const at = (start: number, days: number, hour: number, minute = 0) =>
   chinaDateTime(Math.floor(start / DAY_MS) * DAY_MS + days * DAY_MS + (hour - 8) * HOUR_MS + minute * MINUTE_MS);
 
-export function seedCommunity(db: Db): void {
-  const start = Date.now();
+export function seedCommunity(db: Db, _deployment: SeedTarget, clock: Clock): void {
+  const start = clock();
   seedNotices(db, start);
   seedArticles(db, start);
   seedActivities(db, start);

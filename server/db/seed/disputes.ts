@@ -1,5 +1,6 @@
 import { CATEGORY_SIGN, DISPUTE_CATEGORIES, DISPUTE_SCALES, DISPUTE_STATES, SCALE_SIGN } from '../../../types/dispute';
 import { DAY_MS, chinaDateTime } from '../../clock';
+import type { Clock } from '../../clock';
 import type { Db, SeedTarget } from '../database';
 
 // prettier-ignore
@@ -47,7 +48,7 @@ const reports: Record<string, DemoReport[]> = {
   ],
 };
 
-export function seedDisputes(db: Db, deployment: SeedTarget): void {
+export function seedDisputes(db: Db, deployment: SeedTarget, clock: Clock): void {
   const insertOption = db.prepare('INSERT INTO dispute_options (sign, value, label, sort) VALUES (?, ?, ?, ?)');
   DISPUTE_CATEGORIES.forEach((option, index) => insertOption.run(CATEGORY_SIGN, option.value, option.label, index));
   DISPUTE_SCALES.forEach((option, index) => insertOption.run(SCALE_SIGN, option.value, option.label, index));
@@ -58,10 +59,10 @@ export function seedDisputes(db: Db, deployment: SeedTarget): void {
   );
   const deploymentRooms = rooms[deployment.name] ?? [];
   deploymentRooms.forEach((room, sort) => insertRoom.run({ ...room, sort }));
-  seedReports(db, reports[deployment.name] ?? [], deploymentRooms);
+  seedReports(db, reports[deployment.name] ?? [], deploymentRooms, clock());
 }
 
-function seedReports(db: Db, demo: DemoReport[], deploymentRooms: { id: string; label: string }[]): void {
+function seedReports(db: Db, demo: DemoReport[], deploymentRooms: { id: string; label: string }[], now: number): void {
   const insert = db.prepare(
     `INSERT INTO resident_disputes (serial_number, reporter_id, customer_id, room_id, room_name, name, happen_date,
        happen_date_name, type, type_name, level, level_name, sjjs, state, create_time, created_at)
@@ -72,7 +73,6 @@ function seedReports(db: Db, demo: DemoReport[], deploymentRooms: { id: string; 
     'INSERT INTO resident_dispute_steps (dispute_id, step_time, handler, content) VALUES (?, ?, ?, ?)',
   );
   // Laid relative to the first start, so the demo list shows recent reports.
-  const now = Date.now();
   demo.forEach((report, index) => {
     const createdAt = now - report.daysAgo * DAY_MS;
     const createTime = chinaDateTime(createdAt);

@@ -3,6 +3,7 @@ import { AUDIT_APPROVED, AUDIT_PENDING, AUDIT_REFUSED } from '../../../types/aud
 import { EVENT_LEVELS, EVENT_SOURCES } from '../../../types/staffDispute';
 import { TASK_STATES } from '../../../types/taskFeedback';
 import { DAY_MS, chinaDateTime } from '../../clock';
+import type { Clock } from '../../clock';
 import type { Db, SeedTarget } from '../database';
 
 // --- option lists, the same on every deployment
@@ -160,10 +161,10 @@ const SIGNUPS = [
   { activity: 3, daysAgo: 1, name: '杨帆', mobile: '13600000207', remark: '只能参加前一小时。', state: AUDIT_PENDING },
 ];
 
-export function seedWork(db: Db, deployment: SeedTarget): void {
+export function seedWork(db: Db, deployment: SeedTarget, clock: Clock): void {
   seedOptions(db, deployment.name);
   // Laid relative to the first start, so the demo lists show recent records.
-  const now = Date.now();
+  const now = clock();
   seedTasks(db, TASKS[deployment.name] ?? [], deployment.name, now);
   if (deployment.name !== 'alpha') return;
   seedRegistrations(db, now);

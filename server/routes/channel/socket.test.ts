@@ -44,7 +44,10 @@ describe('the channel', () => {
     expect(pushMessageChange(context, 'U1001')).toBe(1);
     expect(pushMessageChange(context, 'U1002')).toBe(0);
     await settle();
-    expect(received.map((text) => JSON.parse(text))).toEqual([{ noticeType: 'message_change' }]);
+    expect(received.map((text) => JSON.parse(text))).toEqual([
+      { authenticated: true },
+      { noticeType: 'message_change' },
+    ]);
   });
 
   it.each([

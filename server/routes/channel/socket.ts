@@ -1,7 +1,7 @@
 import type { WebSocket } from 'ws';
 import type { UserRecord } from '../../../types/account';
 import type { LocationReport, PushedNotice } from '../../../types/attachment';
-import { SOCKET_AUTH_SECONDS, SOCKET_CLOSE, SOCKET_PATH } from '../../../types/attachment';
+import { SOCKET_ACCEPTED, SOCKET_AUTH_SECONDS, SOCKET_CLOSE, SOCKET_PATH } from '../../../types/attachment';
 import type { DeploymentContext, DeploymentRoutes } from '../../context';
 
 export interface ReportedPosition {
@@ -53,6 +53,7 @@ export const socketRoutes: DeploymentRoutes = async (app, context) => {
         }
         clearTimeout(deadline);
         join(channel, user.userId, socket);
+        socket.send(JSON.stringify(SOCKET_ACCEPTED));
         return;
       }
       const position = readReport(message, user.userId);

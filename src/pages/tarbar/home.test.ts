@@ -7,8 +7,10 @@ import type { MenuRecord } from '@shared/home';
 import { pages } from '@/pages';
 import HostView from '@/platform/host/HostView.vue';
 import PlaceholderScreen from '@/platform/host/PlaceholderScreen.vue';
+import TabShell from '@/components/TabShell.vue';
 import { configureHost, startHost, switchTab } from '@/platform/host/stack';
 import { reloadStore, updateField } from '@/store';
+import { clearTold, told } from '@/testing/fakeToast';
 
 const position = vi.hoisted(() => ({ value: null as { longitude: number; latitude: number } | null }));
 vi.mock('@/common/position', () => ({ currentPosition: async () => position.value }));
@@ -60,6 +62,7 @@ async function openHome(): Promise<void> {
     registry: pages,
     screens: { [`/src${HOME}.vue`]: () => import('./home.vue'), [`/src${MINE}.vue`]: async () => MineTab },
     placeholder: PlaceholderScreen,
+    tabFrame: TabShell,
     entry: HOME,
   });
   wrapper = mount(HostView, { attachTo: document.body });
@@ -171,6 +174,59 @@ describe('the Home tab', () => {
     expect(home().find('.notice-card').text()).toBe('暂无通知');
     expect(home().find('.home__weather').exists()).toBe(false);
     expect(seen['/v3/geocode/regeo']).toBeUndefined();
+  });
+
+  it("loads the new deployment's menu after a login elsewhere, and drops a late reply of the old one", async () => {
+    await openHome();
+    let releaseOld: () => void = () => undefined;
+    const oldReplyHeld = new Promise<void>((resolve) => (releaseOld = resolve));
+    server.use(
+      http.post('*/app/menu/queryAppMenu', async () => {
+        await oldReplyHeld;
+        return HttpResponse.json({ state: true, msg: '', data: [entry('old', 1)] });
+      }),
+    );
+    updateField('store_baseurl', 'http://platform.test/p/beta');
+    await settle();
+    answer('/app/menu/queryAppMenu', json({ state: true, msg: '', data: [entry('z', 1)] }));
+    updateField('store_token', 'tok-beta');
+    await settle();
+    expect(gridLabels()).toEqual(['菜单z', '全部']);
+    releaseOld();
+    await settle();
+    expect(gridLabels()).toEqual(['菜单z', '全部']);
+  });
+
+  it('tries the menu again when Home comes back after a failed start', async () => {
+    answer('/app/menu/queryAppMenu', fails);
+    await openHome();
+    expect(gridLabels()).toEqual([]);
+    answer('/app/menu/queryAppMenu', json({ state: true, msg: '', data: [entry('b', 1)] }));
+    await switchTab(MINE);
+    await switchTab(HOME);
+    await settle();
+    expect(gridLabels()).toEqual(['菜单b', '全部']);
+  });
+
+  it('says the network is unavailable when the entry check cannot load, and the next tap tries again', async () => {
+    await openHome();
+    clearTold();
+    let reachable = false;
+    const runMenuEntry = vi.fn(async () => undefined);
+    vi.doMock('@/common/menuEntryCheck', () => {
+      if (!reachable) throw new TypeError('Failed to fetch dynamically imported module');
+      return { runMenuEntry };
+    });
+    try {
+      const entries = () => home().findAll('.menu-grid__label');
+      await entries()[0].trigger('click');
+      await vi.waitFor(() => expect(told.titles).toEqual(['网络不可用，请稍后重试']));
+      reachable = true;
+      await entries()[0].trigger('click');
+      await vi.waitFor(() => expect(runMenuEntry).toHaveBeenCalledTimes(1));
+    } finally {
+      vi.doUnmock('@/common/menuEntryCheck');
+    }
   });
 
   it('asks no weather for a position without an address', async () => {

@@ -3,10 +3,10 @@ import { delay, http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import type { PlatformEntry, UserRecord } from '@shared/account';
 import { config } from '@/config';
-import { usePlatformServer } from '@/common/platformServer';
-import { BASE_URL_KEY, LIFE_DATA_KEY, store } from '@/store';
+import { usePlatformServer } from '@/testing/platformServer';
+import { BASE_URL_KEY, LIFE_DATA_KEY, reloadStore, store } from '@/store';
 import { jmuList, zwuList } from '@/store/tabbar';
-import { told } from '@/platform/host/fakeToast';
+import { told } from '@/testing/fakeToast';
 import { getCurrentPages } from '@/platform/host/lifecycle';
 import {
   activeScreen,
@@ -20,7 +20,6 @@ import {
   waitForTop,
 } from './testHost';
 
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 vi.mock('@/common/channels', () => ({ startChannels: vi.fn() }));
 vi.mock('@/store/tabbar', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/store/tabbar')>();
@@ -150,11 +149,15 @@ describe('platform lookup', () => {
     expect(stackRoutes()).toEqual([HOME_ROUTE, '/pages/user/login']);
   });
 
-  it('with one platform: uses its url for this session only and logs in there', async () => {
+  it('with one platform: logs in there and keeps it as the choice for the next start', async () => {
     platformAnswers([BETA], accepted());
     await fillAndSubmit('13800000005');
     expect(store.store_baseurl).toBe(BETA.url);
-    expect(localStorage.getItem(BASE_URL_KEY)).toBeNull();
+    expect(JSON.parse(localStorage.getItem(BASE_URL_KEY)!)).toBe(BETA.url);
+    // The next start sends the stored token to the server that issued it.
+    reloadStore();
+    expect(store.store_baseurl).toBe(BETA.url);
+    expect(store.store_token).toBe('tok-1');
     expect(seen.logins).toEqual([
       {
         url: `${BETA.url}/qx/user/login`,
@@ -229,6 +232,21 @@ describe('password login', () => {
     expect(store.store_token).toBe('tok-1');
   });
 
+  it.each([
+    { reply: { token: 'tok-1' }, shape: 'no user' },
+    { reply: { token: 'tok-1', user: null }, shape: 'a null user' },
+    { reply: null, shape: 'no data' },
+  ])('a success reply with $shape is a failed login that stores nothing', async ({ reply }) => {
+    platformAnswers([ALPHA], { state: true, msg: '', data: reply });
+    await fillAndSubmit();
+    expect(toasts).toEqual(['登录失败，请稍后重试']);
+    expect(store.store_token).toBe('');
+    expect(store.store_user).toBeUndefined();
+    expect(JSON.parse(localStorage.getItem(LIFE_DATA_KEY) ?? '{}').store_token ?? '').toBe('');
+    expect(localStorage.getItem(BASE_URL_KEY)).toBeNull();
+    expect(stackRoutes()).toEqual([HOME_ROUTE, '/pages/user/login']);
+  });
+
   it('after a refusal forgets the platform, stays, and the next submit asks the user-centre again', async () => {
     platformAnswers([ALPHA], { state: false, msg: '账号或密码错误', data: null });
     await fillAndSubmit('13800000001', 'wrong1');
@@ -273,6 +291,29 @@ describe('project choice', () => {
       },
     ]);
     expect(stackRoutes()).toEqual([HOME_ROUTE]);
+    expect(store.store_token).toBe('tok-1');
+  });
+
+  it('runs one login at a time: a second tap during the first changes nothing', async () => {
+    let answer: () => void = () => undefined;
+    server.use(
+      http.post(`${ALPHA.url}/qx/user/login`, async ({ request }) => {
+        seen.logins.push({ url: request.url, body: await request.json(), token: null });
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json(accepted(2));
+      }),
+    );
+    await chooseProject(ALPHA.label);
+    const rows = activeScreen(wrapper).findAll('.van-cell');
+    expect(rows.map((row) => row.attributes('aria-busy'))).toEqual(['true', 'false']);
+    expect(rows[1].attributes('aria-disabled')).toBe('true');
+    await chooseProject(BETA.label);
+    expect(store.store_baseurl).toBe(ALPHA.url);
+    answer();
+    await waitForTop(HOME_ROUTE);
+    expect(seen.logins.map((login) => login.url)).toEqual([`${ALPHA.url}/qx/user/login`]);
+    expect(store.store_baseurl).toBe(ALPHA.url);
+    expect(JSON.parse(localStorage.getItem(BASE_URL_KEY)!)).toBe(ALPHA.url);
     expect(store.store_token).toBe('tok-1');
   });
 

@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import { config } from '@/config';
-import { usePlatformServer } from '@/common/platformServer';
-import { told } from '@/platform/host/fakeToast';
+import { usePlatformServer } from '@/testing/platformServer';
+import { told } from '@/testing/fakeToast';
 import { navigateTo } from '@/platform/host/stack';
 import { activeScreen, fieldErrors, openOverHome, settle, submit, typeInto, waitForTop } from './testHost';
 
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 vi.mock('@/common/channels', () => ({ startChannels: vi.fn() }));
 
 const USER_CENTRE = `${config.userCentreUrl}/uc/anon/egs/user`;
@@ -157,6 +156,17 @@ describe('step 1: new password', () => {
     await submit(wrapper);
     expect(bodies.resetPassword).toEqual([{ mobile: MOBILE, ticket: TICKET, password: 'NewPass1' }]);
     expect(toasts).toEqual([{ title: '密码重置成功', icon: 'success', back: true }]);
+  });
+
+  it('sends the new password once, however often the button is tapped', async () => {
+    answer('resetPassword', { state: true, msg: '密码重置成功', data: null });
+    await typeInto(wrapper, 'password', 'NewPass1');
+    await submit(wrapper);
+    await submit(wrapper);
+    await submit(wrapper);
+    expect(bodies.resetPassword).toHaveLength(1);
+    expect(toasts).toEqual([{ title: '密码重置成功', icon: 'success', back: true }]);
+    expect(heading()).not.toBe('重置密码');
   });
 
   it('shows the password only on request', async () => {

@@ -1,9 +1,9 @@
 // Test support for the account screens: the screen host with these screens over the stand-in Home
 // tab, and the steps a user takes in their forms.
 import type { VueWrapper } from '@vue/test-utils';
-import { activeScreen, openScreen, settle } from '@/components/screenTestHost';
+import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
 
-export { activeScreen, HOME_ROUTE, settle, stackRoutes, waitForTop } from '@/components/screenTestHost';
+export { activeScreen, HOME_ROUTE, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
 
 const ACCOUNT_SCREENS = {
   '/src/pages/user/login.vue': () => import('./login.vue'),

@@ -2,11 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { PartyArticle, PartyArticleListItem } from '@shared/community';
-import { usePlatformServer } from '@/common/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes } from '@/components/screenTestHost';
-import { told } from '@/platform/host/fakeToast';
-
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
+import { usePlatformServer } from '@/testing/platformServer';
+import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
+import { told } from '@/testing/fakeToast';
 
 const NEWS = '/pages/zixun/index';
 const DETAIL = '/pages/zixun/detail';
@@ -98,6 +96,16 @@ describe('the news detail', () => {
     expect(bodies['/app/dj/mobile/partyOpen/partyOpenDetail']).toEqual([{ id: 'A7' }]);
     expect(screen.find('.news-detail__title').text()).toBe('文章7');
     expect(metaTexts(screen)).toEqual(meta);
+  });
+
+  it.each([
+    { shape: 'no data', data: undefined },
+    { shape: 'no entity', data: { files: [] } },
+  ])('shows the failed load, not a crash, for a success reply with $shape', async ({ data }) => {
+    answer('/app/dj/mobile/partyOpen/partyOpenDetail', () => ({ state: true, msg: '', data }));
+    wrapper = await openScreen(DETAIL, screens, { id: 'A7' });
+    expect(activeScreen(wrapper).find('.news-detail').exists()).toBe(false);
+    expect(activeScreen(wrapper).text()).toContain('记录加载失败');
   });
 
   it('stays empty when the server refuses, leaving the message to the request layer', async () => {

@@ -57,11 +57,17 @@ export function getCurrentPages(): ScreenHandle[] {
   }));
 }
 
-/** Calls an operation that a screen `depth` places below the top exposes; false when there is none. */
-export function callScreenBelow(depth: number, operation: string, ...args: unknown[]): boolean {
+/** An operation that the screen `depth` places below the top exposes, or null when there is none. */
+export function screenBelowOperation(depth: number, operation: string): ((...args: unknown[]) => unknown) | null {
   const screens = getCurrentPages();
   const target = screens[screens.length - 1 - depth]?.exposed[operation];
-  if (typeof target !== 'function') return false;
+  return typeof target === 'function' ? (target as (...args: unknown[]) => unknown) : null;
+}
+
+/** Calls an operation that a screen `depth` places below the top exposes; false when there is none. */
+export function callScreenBelow(depth: number, operation: string, ...args: unknown[]): boolean {
+  const target = screenBelowOperation(depth, operation);
+  if (!target) return false;
   target(...args);
   return true;
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import HostView from './HostView.vue';
@@ -6,6 +6,7 @@ import PlaceholderScreen from './PlaceholderScreen.vue';
 import { callScreenBelow, getCurrentPages, onHide, onLoad, onShow, onUnload } from './lifecycle';
 import { configureHost, navigateBack, navigateTo, reLaunch, redirectTo, startHost, switchTab, toParams } from './stack';
 import type { ScreenRecord } from './types';
+import { told } from '@/testing/fakeToast';
 
 const events: string[] = [];
 
@@ -30,11 +31,19 @@ const registry: ScreenRecord[] = [
   { route: '/pages/b', title: 'B', package: 'main' },
   { route: '/subpages/home/c', title: 'C', package: 'home' },
   { route: '/subpages/home/empty', title: '空白', package: 'home' },
+  { route: '/subpages/home/offline', title: '离线', package: 'home' },
+  { route: '/subpages/home/own', title: '自绘', package: 'home', options: { ownTopBar: true } },
 ];
 const screens = Object.fromEntries(
   ['tarbar/home', 'tarbar/mine', 'a', 'b'].map((name) => [`/src/pages/${name}.vue`, async () => recordingScreen(name)]),
 );
 screens['/src/subpages/home/c.vue'] = async () => recordingScreen('c');
+/** The package of this screen cannot be fetched until `packageReachable` is set. */
+let packageReachable = false;
+screens['/src/subpages/home/offline.vue'] = async () => {
+  if (!packageReachable) throw new TypeError('Failed to fetch dynamically imported module');
+  return recordingScreen('offline');
+};
 
 let wrapper: VueWrapper;
 
@@ -49,6 +58,8 @@ function stackRoutes(): string[] {
 
 beforeEach(async () => {
   events.length = 0;
+  told.titles.length = 0;
+  packageReachable = false;
   configureHost({ registry, screens, placeholder: PlaceholderScreen, entry: '/pages/tarbar/home' });
   wrapper = mount(HostView, { global: { stubs: { 'van-nav-bar': true, 'van-pull-refresh': false } } });
   await startHost();
@@ -88,6 +99,16 @@ describe('opening screens', () => {
     expect(wrapper.text()).toContain('空白');
   });
 
+  it('gives the stand-in of a screen with its own top area a back control that closes it', async () => {
+    await navigateTo('/subpages/home/own');
+    await settle();
+    const back = wrapper.find('.screen--active .placeholder__back');
+    expect(back.text()).toBe('返回');
+    await back.trigger('click');
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/tarbar/home']);
+  });
+
   it('keeps the state of covered screens', async () => {
     await navigateTo('/pages/a');
     await navigateTo('/pages/b');
@@ -95,6 +116,36 @@ describe('opening screens', () => {
     await navigateBack();
     await settle();
     expect(events.filter((e) => e.startsWith('a:'))).toEqual(['a:load:{}', 'a:show', 'a:hide', 'a:show']);
+  });
+});
+
+describe('taps that come too fast or too early', () => {
+  it('opens the screen once when it is asked for twice in a row', async () => {
+    await Promise.all([navigateTo('/pages/a', { n: 1 }), navigateTo('/pages/a', { n: 1 })]);
+    expect(stackRoutes()).toEqual(['/pages/tarbar/home', '/pages/a']);
+    await navigateTo('/pages/b');
+    expect(stackRoutes()).toEqual(['/pages/tarbar/home', '/pages/a', '/pages/b']);
+  });
+
+  it("opens the same screen again once its first opening is a toast's time ago", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      await navigateTo('/pages/a');
+      vi.setSystemTime(Date.now() + 1600);
+      await navigateTo('/pages/a');
+      expect(stackRoutes()).toEqual(['/pages/tarbar/home', '/pages/a', '/pages/a']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('says the network is unavailable when a package cannot load, and the next tap tries again', async () => {
+    expect(await navigateTo('/subpages/home/offline')).toBe(false);
+    expect(told.titles).toEqual(['网络不可用，请稍后重试']);
+    expect(stackRoutes()).toEqual(['/pages/tarbar/home']);
+    packageReachable = true;
+    expect(await navigateTo('/subpages/home/offline')).toBe(true);
+    expect(stackRoutes()).toEqual(['/pages/tarbar/home', '/subpages/home/offline']);
   });
 });
 
@@ -157,5 +208,43 @@ describe('screens below', () => {
 describe('toParams', () => {
   it('skips undefined members', () => {
     expect(toParams({ a: undefined, b: 0 })).toEqual({ b: '0' });
+  });
+});
+
+describe('the tab frame', () => {
+  const TabFrame = defineComponent({
+    props: { route: { type: String, required: true }, heading: { type: String, default: '' } },
+    setup(props, { slots }) {
+      return () => h('div', { class: 'tab-frame', 'data-route': props.route, 'data-heading': props.heading }, slots);
+    },
+  });
+
+  it('is drawn around tab screens only, with their route and heading', async () => {
+    wrapper.unmount();
+    const withHeading = registry.map((record) =>
+      record.route === '/pages/tarbar/mine'
+        ? { ...record, options: { ...record.options, tabHeading: '我的' } }
+        : record,
+    );
+    configureHost({
+      registry: withHeading,
+      screens,
+      placeholder: PlaceholderScreen,
+      tabFrame: TabFrame,
+      entry: '/pages/tarbar/home',
+    });
+    wrapper = mount(HostView, { global: { stubs: { 'van-nav-bar': true } } });
+    await startHost();
+    await switchTab('/pages/tarbar/mine');
+    await navigateTo('/pages/a');
+    await settle();
+    const frames = wrapper
+      .findAll('.tab-frame')
+      .map((frame) => [frame.attributes('data-route'), frame.attributes('data-heading'), frame.text()]);
+    expect(frames).toEqual([
+      ['/pages/tarbar/home', '', 'tarbar/home'],
+      ['/pages/tarbar/mine', '我的', 'tarbar/mine'],
+    ]);
+    expect(wrapper.findAll('.screen-text').map((text) => text.text())).toContain('a');
   });
 });

@@ -32,6 +32,8 @@ interface HostConfig {
   /** Component loaders by file path, `/src/<route>.vue`. */
   screens: Record<string, ScreenLoader>;
   placeholder: Component;
+  /** Drawn around every tab screen (the app's tab bar); it receives `route` and `heading`. */
+  tabFrame?: Component;
   entry: string;
 }
 
@@ -39,6 +41,11 @@ let config: HostConfig | null = null;
 let observer: NavigationObserver | null = null;
 let nextId = 1;
 let queue: Promise<unknown> = Promise.resolve();
+let lastOpened: { instance: ScreenInstance; at: number } | null = null;
+
+/** Within a toast's time, opening the screen that is already on top again opens nothing. */
+export const REPEAT_OPEN_MS = 1500;
+export const LOAD_FAILED_TEXT = '网络不可用，请稍后重试';
 
 const tabs = shallowReactive(new Map<string, ScreenInstance>());
 const activeTab = ref('');
@@ -70,6 +77,11 @@ export function toParams(input: ParamInput = {}): ScreenParams {
   return params;
 }
 
+/** The frame the host draws around tab screens, when the app gave one. */
+export function tabFrame(): Component | undefined {
+  return config?.tabFrame;
+}
+
 export function configureHost(next: HostConfig): void {
   config = next;
   resetHost();
@@ -86,6 +98,7 @@ export function resetHost(): void {
   activeTab.value = '';
   loadedComponents.clear();
   queue = Promise.resolve();
+  lastOpened = null;
 }
 
 export function startHost(): Promise<boolean> {
@@ -96,14 +109,25 @@ export function navigateTo(route: string, params?: ParamInput): Promise<boolean>
   return enqueue(async () => {
     const record = findScreen(route);
     if (!record || record.options?.tab) return refuse('navigateTo', route);
+    if (justOpened(record)) return false;
     const instance = await createInstance(record, toParams(params));
     if (!instance) return false;
     const covered = topScreen.value;
     stack.push(instance);
+    lastOpened = { instance, at: Date.now() };
     if (covered) fire(covered, 'hide');
     observer?.pushed(instance, stack.length);
     return true;
   });
+}
+
+/**
+ * A double tap, or a toast's follow-up racing the tap that replaced it, asks for the screen that has
+ * just opened a second time: the user meant one screen.
+ */
+function justOpened(record: ScreenRecord): boolean {
+  if (!lastOpened || lastOpened.instance !== stack[stack.length - 1]) return false;
+  return lastOpened.instance.record === record && Date.now() - lastOpened.at < REPEAT_OPEN_MS;
 }
 
 export function redirectTo(route: string, params?: ParamInput): Promise<boolean> {
@@ -258,8 +282,11 @@ async function loadComponent(record: ScreenRecord): Promise<Component | null> {
     loadedComponents.set(record.route, component);
     return component;
   } catch (error) {
-    // A package chunk that cannot be fetched (offline) leaves the user where they are.
+    // A package chunk that cannot be fetched (offline) leaves the user where they are, told why;
+    // nothing is kept, so the next tap fetches it again.
     console.debug('screen failed to load', record.route, error);
+    const { showToast } = await import('./toast');
+    showToast(LOAD_FAILED_TEXT);
     return null;
   }
 }

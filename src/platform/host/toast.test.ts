@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+vi.unmock('@/platform/host/toast');
+
 const navigation: string[] = [];
 const shown: Array<{ message: string; duration: number; type: string; close: () => void }> = [];
 vi.mock('vant', () => ({
@@ -24,7 +26,8 @@ vi.mock('./stack', () => ({
   navigateBack: async () => navigation.push('back'),
 }));
 
-const { showToast, STANDARD_TOAST_MS } = await import('./toast');
+const { showBusy, hideBusy, showToast, STANDARD_TOAST_MS } = await import('./toast');
+const vant = await import('vant');
 
 beforeEach(() => {
   shown.at(-1)?.close();
@@ -51,6 +54,17 @@ describe('toast, then go', () => {
     expect(navigation).toEqual(['open /pages/user/login']);
   });
 
+  it.each([
+    { first: { title: '请前往登录', url: '/pages/user/login' }, expected: ['open /pages/user/login'] },
+    { first: { title: '提交成功', back: true }, expected: ['back'] },
+  ])('leads once when a newer toast to the same place replaces it: $first.title', ({ first, expected }) => {
+    showToast(first);
+    showToast(first);
+    expect(navigation).toEqual([]);
+    shown[1].close();
+    expect(navigation).toEqual(expected);
+  });
+
   it('uses the given duration, else the standard one, and maps the icon', () => {
     showToast({ title: 'a', duration: 3000, icon: 'success' });
     showToast('b');
@@ -58,5 +72,13 @@ describe('toast, then go', () => {
       ['a', 3000, 'success'],
       ['b', STANDARD_TOAST_MS, 'text'],
     ]);
+  });
+});
+
+describe('busy text', () => {
+  it('leaves the screen usable while it shows', () => {
+    showBusy('努力加载中~');
+    expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ forbidClick: false }));
+    hideBusy();
   });
 });

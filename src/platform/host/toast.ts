@@ -23,6 +23,7 @@ allowMultipleToast();
 
 let messageToast: ToastWrapperInstance | null = null;
 let busyToast: ToastWrapperInstance | null = null;
+let pendingFollowUp: FollowUp | null = null;
 
 export function showToast(options: ToastOptions | string): void {
   const {
@@ -33,23 +34,40 @@ export function showToast(options: ToastOptions | string): void {
     isTab,
     back,
   } = typeof options === 'string' ? { title: options } : options;
+  const next: FollowUp = { url, isTab, back, cancelled: false };
+  // The replaced toast would lead to the same place as this one: only this one leads there.
+  if (pendingFollowUp && sameTarget(pendingFollowUp, next)) pendingFollowUp.cancelled = true;
   messageToast?.close();
+  pendingFollowUp = next;
   messageToast = vantToast({
     message: title,
     type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail',
     duration,
-    onClose: () => followUp({ url, isTab, back }),
+    onClose: () => followUp(next),
   });
 }
 
-function followUp({ url, isTab, back }: Pick<ToastOptions, 'url' | 'isTab' | 'back'>): void {
+interface FollowUp extends Pick<ToastOptions, 'url' | 'isTab' | 'back'> {
+  cancelled: boolean;
+}
+
+function sameTarget(a: FollowUp, b: FollowUp): boolean {
+  if (a.url || b.url) return a.url === b.url;
+  return Boolean(a.back) && Boolean(b.back);
+}
+
+function followUp(next: FollowUp): void {
+  if (pendingFollowUp === next) pendingFollowUp = null;
+  if (next.cancelled) return;
+  const { url, isTab, back } = next;
   if (url) void (isTab ? switchTab(url) : navigateTo(url));
   else if (back) void navigateBack();
 }
 
 export function showBusy(text: string): void {
   if (busyToast) busyToast.message = text;
-  else busyToast = showLoadingToast({ message: text, forbidClick: true, duration: 0 });
+  // The busy text only tells; the user may still go back or tap on while a call waits.
+  else busyToast = showLoadingToast({ message: text, forbidClick: false, duration: 0 });
 }
 
 export function hideBusy(): void {

@@ -6,6 +6,8 @@ export type PackageName =
 export interface WindowOptions {
   /** Reached by tab switch only; the system back action on it leaves the app. */
   tab?: boolean;
+  /** Heading of a tab screen's top area, drawn by the tab frame; none when left out. */
+  tabHeading?: string;
   /** No system navigation bar: the screen draws its own top area. */
   ownTopBar?: boolean;
   noTitleView?: boolean;
@@ -15,6 +17,8 @@ export interface WindowOptions {
   barColor?: string;
   whiteBarText?: boolean;
   nativeView?: boolean;
+  /** The parameters carry a secret (a typed password): kept in memory only, never in the browser history. */
+  secretParams?: boolean;
 }
 
 export interface ScreenRecord {

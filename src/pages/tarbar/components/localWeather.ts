@@ -3,6 +3,8 @@
 // no token goes to them, and they run in the background without the busy text.
 import type { RegeoReply, WeatherReply } from '@shared/home';
 import { currentPosition } from '@/common/position';
+import { geocodeRegeo, weatherMini } from '@shared/endpoints/home';
+import { endpointUrl } from '@/common/endpoints';
 import { get } from '@/common/request';
 import { config } from '@/config';
 
@@ -13,7 +15,7 @@ export async function cityOfPosition(): Promise<string> {
   const position = await currentPosition();
   if (!position) return '';
   const reply = await get<unknown, Partial<RegeoReply>>(
-    `${config.regeoUrl}/v3/geocode/regeo`,
+    endpointUrl(geocodeRegeo),
     { key: config.amapWebKey, location: `${position.longitude.toFixed(6)},${position.latitude.toFixed(6)}` },
     OUTSIDE,
   );
@@ -25,7 +27,7 @@ export async function cityOfPosition(): Promise<string> {
 
 /** The current temperature in a city as the weather service gives it; empty when it gives none. */
 export async function temperatureIn(city: string): Promise<string> {
-  const reply = await get<WeatherReply['data']>(`${config.weatherUrl}/weather_mini`, { city }, OUTSIDE);
+  const reply = await get<WeatherReply['data']>(endpointUrl(weatherMini), { city }, OUTSIDE);
   const wendu = reply?.data?.wendu;
   return wendu === undefined || wendu === null ? '' : String(wendu);
 }

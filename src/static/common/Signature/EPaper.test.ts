@@ -181,6 +181,24 @@ describe('pointer input', () => {
     expect(pad.strokes[0].points.map((point) => point.x)).toEqual([10, 30]);
   });
 
+  it('drops the stroke when a second finger lands during the same touch, and wipes what it drew', () => {
+    const { host, clock, pad, surface } = makePad();
+    drawStroke(host, clock, [
+      [10, 10],
+      [60, 40],
+    ]);
+    host.press(100, 100);
+    clock.advance(10);
+    host.move(140, 120);
+    expect(host.press(200, 100, { fingers: 2 })).toBe(false);
+    host.move(150, 130);
+    host.release();
+    expect(pad.strokes.map((stroke) => stroke.points.length)).toEqual([2]);
+    expect(discCentres(surface.shapes).every((centre) => centre.x < 90)).toBe(true);
+    expect(surface.shapes.length).toBeGreaterThan(0);
+    expect(host.listenerCount('touch').pageMoves).toBe(0);
+  });
+
   it('writes with the mouse until the first touch, and with touch only from then on', () => {
     const { host, pad } = makePad();
     host.press(10, 10, { kind: 'mouse' });

@@ -1,5 +1,5 @@
 import { PAD_VERSION, writeHandWriting } from './handwritingData';
-import type { PadHost } from './padHost';
+import type { PadHost } from '@/platform/padHost';
 import { SignaturePad, type EPaperOptions, type LoadResult, type PadMode } from './signaturePad';
 import type { Stroke } from './stroke';
 

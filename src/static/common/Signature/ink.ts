@@ -1,4 +1,4 @@
-import type { DrawingSurface, Point } from './padHost';
+import type { DrawingSurface, Point } from '@/platform/padHost';
 import type { Pen } from './stroke';
 
 /** Upper limits of the point distance (in pixels) for each width factor; 20 and beyond draws at 0.75. */

@@ -1,5 +1,5 @@
 import { PNG } from 'pngjs';
-import type { DrawingSurface, Point, RgbaImage, Size } from './padHost';
+import type { DrawingSurface, Point, RgbaImage, Size } from '@/platform/padHost';
 
 export type Shape =
   | { kind: 'disc'; centre: Point; radius: number; color: string }

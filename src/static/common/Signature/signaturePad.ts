@@ -8,7 +8,7 @@ import {
   type PagePointer,
   type Point,
   type StopListening,
-} from './padHost';
+} from '@/platform/padHost';
 import { colorText, penOf, type Pen, type Stroke } from './stroke';
 
 export type PadMode = 'edit' | 'play';
@@ -194,7 +194,9 @@ export class SignaturePad {
     const host = this.host;
     if (this.currentMode !== 'edit') return;
     if (pointer.kind === 'touch') {
-      if (pointer.fingers >= 2) return;
+      // Pointer events report each finger apart: a second finger landing makes the touch a
+      // multi-finger one, which the pad ignores, so the stroke its first finger began goes too.
+      if (pointer.fingers >= 2) return this.dropTouchStroke();
       // Touch screens also send mouse presses after a touch; from now on only touches count.
       this.stopMousePresses?.();
       this.stopMousePresses = null;
@@ -229,6 +231,15 @@ export class SignaturePad {
     points.push(point);
     this.painter.add(point);
     pointer.preventDefault();
+  }
+
+  private dropTouchStroke(): void {
+    const drawing = this.drawing;
+    if (!drawing) return;
+    drawing.stopListening();
+    this.drawing = null;
+    this.painter.finish();
+    this.redraw();
   }
 
   private release(): void {

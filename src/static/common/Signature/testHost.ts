@@ -1,4 +1,4 @@
-import type { Clock, PadHost, PageMoveHandlers, PagePointer, Point, PointerKind } from './padHost';
+import type { Clock, PadHost, PageMoveHandlers, PagePointer, Point, PointerKind } from '@/platform/padHost';
 import { RecordingSurface } from './recordingSurface';
 
 interface Timer {

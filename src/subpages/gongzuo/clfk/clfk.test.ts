@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import type { AssignedTask, Collaborator } from '@shared/taskFeedback';
-import { usePlatformServer } from '@/common/platformServer';
+import { usePlatformServer } from '@/testing/platformServer';
 import { currentPosition } from '@/common/position';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/components/screenTestHost';
-import { told } from '@/platform/host/fakeToast';
+import { TRANSPORT_FAILED_TEXT } from '@/common/request';
+import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
+import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { collaboratorsToSend, isMarkedRequired, lastIsIncomplete, mayAddCollaborator } from './feedbackForm';
 
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 vi.mock('@/common/position', () => ({ currentPosition: vi.fn() }));
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -229,7 +229,8 @@ describe('the clock-in', () => {
       'the map request fails',
       () => (regeoReply = 'network'),
       ['upload', 'position', 'regeo 114.057900,22.543100'],
-      undefined,
+      // Only the request layer's word on the transport; the clock-in adds none of its own.
+      TRANSPORT_FAILED_TEXT,
     ],
     [
       'the map answers other than OK',

@@ -2,11 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { NoticeItem } from '@shared/community';
-import { usePlatformServer } from '@/common/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/components/screenTestHost';
+import { usePlatformServer } from '@/testing/platformServer';
+import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
-
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 
 const LIST = '/subpages/home/notice/index';
 const DETAIL = '/subpages/home/notice/child/detail';
@@ -100,6 +98,18 @@ describe('the notice list', () => {
     expect(cards().map((card) => card.find('.notice-card__title').text())).toEqual(['通知99', '通知98']);
   });
 
+  it('offers the retry, not an endless spinner, for a success reply without data', async () => {
+    server.use(
+      http.post('*/app/zw/notice/findAllTz', () => HttpResponse.json({ state: true, msg: '' }), { once: true }),
+    );
+    wrapper = await openScreen(LIST, screens);
+    expect(activeScreen(wrapper).find('.van-list__error-text').exists()).toBe(true);
+    expect(activeScreen(wrapper).find('.van-list__loading').exists()).toBe(false);
+    await activeScreen(wrapper).find('.van-list__error-text').trigger('click');
+    await settle();
+    expect(cards()[0].find('.notice-card__title').text()).toBe('通知1');
+  });
+
   it('shows the empty tip for an empty list', async () => {
     published = [];
     wrapper = await openScreen(LIST, screens);
@@ -153,9 +163,31 @@ describe('the notice detail', () => {
     expect(activeScreen(wrapper).findAll('.notice-detail__card')[1].text()).toContain('可预约上门核查');
   });
 
-  it('leaves the card empty when the notice is refused', async () => {
+  it('draws no card when the notice is refused, and offers to load it again', async () => {
     wrapper = await openScreen(DETAIL, screens, { id: 'N404' });
-    expect(activeScreen(wrapper).find('.notice-detail__title').text()).toBe('');
+    expect(activeScreen(wrapper).find('.notice-detail__card').exists()).toBe(false);
+    expect(activeScreen(wrapper).text()).toContain('记录加载失败');
     expect(captions()).toEqual([]);
+  });
+
+  it('says that no notice is named when opened without an id, and asks the server nothing', async () => {
+    let asked = 0;
+    server.use(http.post('*/app/zw/notice/LookNotice', () => (asked++, HttpResponse.json({ state: true }))));
+    wrapper = await openScreen(DETAIL, screens, {});
+    expect(activeScreen(wrapper).text()).toContain('未指定要查看的记录');
+    expect(activeScreen(wrapper).find('.notice-detail__card').exists()).toBe(false);
+    expect(asked).toBe(0);
+  });
+
+  it.each([
+    { shape: 'no data', reply: { state: true, msg: '' } },
+    { shape: 'a list as data', reply: { state: true, msg: '', data: [] } },
+  ])('treats a success reply with $shape as a failed load, and the retry shows the notice', async ({ reply }) => {
+    server.use(http.post('*/app/zw/notice/LookNotice', () => HttpResponse.json(reply), { once: true }));
+    wrapper = await openScreen(DETAIL, screens, { id: 'N2' });
+    expect(activeScreen(wrapper).find('.notice-detail__card').exists()).toBe(false);
+    await activeScreen(wrapper).find('.detail-state button').trigger('click');
+    await settle();
+    expect(activeScreen(wrapper).find('.notice-detail__title').text()).toBe('通知2');
   });
 });

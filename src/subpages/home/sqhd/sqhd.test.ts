@@ -2,11 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { CommunityActivityDetail } from '@shared/community';
-import { usePlatformServer } from '@/common/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/components/screenTestHost';
+import { usePlatformServer } from '@/testing/platformServer';
+import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
 import { activityPeriod, activityTimeText } from './activity';
-
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 
 const LIST = '/subpages/home/sqhd/index';
 const DETAIL = '/subpages/home/sqhd/detail';
@@ -97,6 +95,24 @@ describe('the activity list', () => {
     await activeScreen(wrapper).find('.van-field__clear').trigger('touchstart');
     await vi.waitFor(() => expect(names()).toHaveLength(4));
     expect(listBodies.at(-1)).toMatchObject({ pageIndex: 1, name: '' });
+  });
+
+  it('drops the search when the text is deleted by hand', async () => {
+    wrapper = await openScreen(LIST, screens);
+    await vi.waitFor(() => expect(names()).toHaveLength(4));
+    const input = activeScreen(wrapper).find('input[type="search"]');
+    await input.setValue('活动3');
+    await input.trigger('keypress', { keyCode: 13 });
+    await vi.waitFor(() => expect(names()).toEqual(['活动3']));
+    await input.setValue('');
+    await vi.waitFor(() => expect(names()).toHaveLength(4));
+    expect(listBodies.at(-1)).toMatchObject({ pageIndex: 1, name: '' });
+    // The next segment keeps no stale filter either.
+    await activeScreen(wrapper)
+      .findAll('.van-tab')
+      .find((node) => node.text() === '已结束')!
+      .trigger('click');
+    await vi.waitFor(() => expect(names()).toEqual(['活动2', '活动4']));
   });
 
   it('opens a tapped activity with its id, and the detail shows it', async () => {

@@ -2,15 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { PlaceRecord, PlaceSearchBody } from '@shared/community';
-import { usePlatformServer } from '@/common/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/components/screenTestHost';
+import { usePlatformServer } from '@/testing/platformServer';
+import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
 import { config } from '@/config';
-import { told } from '@/platform/host/fakeToast';
+import { told } from '@/testing/fakeToast';
 import { decodePlace, encodePlace, formatDistance, placeKind, telephoneNumbers } from './place';
 
 const position = vi.hoisted(() => ({ value: null as { longitude: number; latitude: number } | null }));
 vi.mock('@/common/position', () => ({ currentPosition: async () => position.value }));
-vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
 
 const AROUND = '/subpages/home/zbsh/zbsh';
 const DETAILS = '/subpages/home/zbsh/comps/details';

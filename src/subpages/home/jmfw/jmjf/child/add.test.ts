@@ -5,7 +5,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { DISPUTE_CATEGORIES, DISPUTE_SCALES } from '@shared/dispute';
 import type { IdentityRecord } from '@shared/account';
 import { reloadStore, updateField } from '@/store';
-import { activeScreen, openScreen, settle } from '@/components/screenTestHost';
+import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
 
 const toasts: Array<{ title: string; icon?: string }> = [];
 vi.mock('@/platform/host/toast', () => ({

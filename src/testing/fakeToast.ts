@@ -1,9 +1,8 @@
 // Test support: a stand-in for the toasts, the busy indicator and the dialogs that keeps what the
-// user was told, so that tests read it. A test file puts it in place with
-//   vi.mock('@/platform/host/toast', async () => (await import('@/platform/host/fakeToast')).fakeToast);
+// user was told, so that tests read it. The test set-up puts it in place for every client test file,
 // and the platform test server clears it before each test.
 import { vi } from 'vitest';
-import type { ToastOptions } from './toast';
+import type { ToastOptions } from '@/platform/host/toast';
 
 export const told = {
   /** Every toast as its options; a toast given as bare text is `{ title }`. */

@@ -6,6 +6,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { pages } from '@/pages';
 import HostView from '@/platform/host/HostView.vue';
 import PlaceholderScreen from '@/platform/host/PlaceholderScreen.vue';
+import TabShell from '@/components/TabShell.vue';
 import { getCurrentPages } from '@/platform/host/lifecycle';
 import { configureHost, navigateTo, startHost, switchTab } from '@/platform/host/stack';
 import type { ScreenLoader } from '@/platform/host/types';
@@ -41,6 +42,7 @@ export async function openScreen(
     registry: pages,
     screens: { [`/src${HOME_ROUTE}.vue`]: async () => HomeTab, ...screens },
     placeholder: PlaceholderScreen,
+    tabFrame: TabShell,
     entry: HOME_ROUTE,
   });
   const wrapper = mount(HostView, { attachTo: document.body });

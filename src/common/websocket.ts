@@ -1,6 +1,6 @@
 // The notice channel: pushed notices from the platform become app-wide events.
 import type { PushedNotice, SocketAuthMessage } from '@shared/attachment';
-import { SOCKET_PATH } from '@shared/attachment';
+import { SOCKET_CLOSE, SOCKET_PATH } from '@shared/attachment';
 import { openSocket, type SocketConnection } from '@/platform/socket';
 import { emitAppEvent } from '@/platform/events';
 import { store } from '@/store';
@@ -18,11 +18,36 @@ export function channelUrl(): string {
   return `${root}${SOCKET_PATH}`;
 }
 
+/** What the server says of the token sent as the first message. */
+export interface TokenVerdict {
+  /** The server accepted the token: the connection now counts. */
+  onAccepted?: () => void;
+  /** The server refused the token: the session has ended. */
+  onRefused?: () => void;
+}
+
+/** The server's answer that it accepted the token, told apart from pushed notices. */
+export function isAcceptance(text: string): boolean {
+  try {
+    const message: unknown = JSON.parse(text);
+    return (
+      message !== null && typeof message === 'object' && (message as Record<string, unknown>).authenticated === true
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** A close code that tells that the server refused the token. */
+export function isRefusal(code: number): boolean {
+  return code === SOCKET_CLOSE.authRefused;
+}
+
 /**
  * Opens the notice channel. A browser cannot put a `token` header on a WebSocket, so the token is the
  * first message once the connection is open (never in the address). `_userId` is accepted and not used.
  */
-export function connectSocket(_userId: string, token: string, onOpen?: () => void): void {
+export function connectSocket(_userId: string, token: string, verdict: TokenVerdict = {}): void {
   dropConnection();
   const mine = openSocket(
     channelUrl(),
@@ -31,13 +56,16 @@ export function connectSocket(_userId: string, token: string, onOpen?: () => voi
         const auth: SocketAuthMessage = { token };
         mine.send(JSON.stringify(auth));
         console.debug('notice channel open');
-        onOpen?.();
       },
-      onMessage: raiseNotice,
+      onMessage: (text) => {
+        if (isAcceptance(text)) verdict.onAccepted?.();
+        else raiseNotice(text);
+      },
       onError: () => console.debug('notice channel error'),
-      onClose: () => {
+      onClose: (code) => {
         if (connection !== mine) return;
         connection = null;
+        if (isRefusal(code)) verdict.onRefused?.();
         emitAppEvent(SOCKET_CLOSED_EVENT);
       },
     },

@@ -2,7 +2,7 @@
 // empty storage with a fresh store and nothing told yet, and answers only what it sets up itself.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { setupServer, type SetupServer } from 'msw/node';
-import { clearTold } from '@/platform/host/fakeToast';
+import { clearTold } from '@/testing/fakeToast';
 import { clearStorage } from '@/platform/storage';
 import { reloadStore } from '@/store';
 

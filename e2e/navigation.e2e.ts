@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, logIn } from '../src/testing/e2eSession';
+
+const screen = (page: Page) => page.locator('.screen--active');
+const title = (page: Page) => screen(page).locator('.van-nav-bar__title');
+const homeTab = (page: Page) =>
+  page.locator('.screen--active nav[aria-label="主导航"] [aria-current="page"]', { hasText: '首页' });
+
+async function start(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(homeTab(page)).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 5000 });
+}
+
+/** Opens a screen over Home the way a followed address does. */
+async function openOverHome(page: Page, route: string, heading: string): Promise<void> {
+  await start(page);
+  await page.goto(`/#${route}`);
+  await expect(title(page)).toHaveText(heading);
+}
+
+test('back closes an open picker first and keeps the form with what was typed', async ({ page }) => {
+  await logIn(page, '13800000001');
+  await openOverHome(page, '/subpages/home/jmfw/jmjf/child/add', '纠纷上报');
+  await screen(page).getByLabel('事件名称').fill('楼道堆物');
+  await screen(page).getByLabel('事件类别').tap();
+  const picker = screen(page).locator('.van-popup:visible');
+  await expect(picker).toBeVisible();
+
+  await page.goBack();
+  await expect(picker).toBeHidden();
+  await expect(title(page)).toHaveText('纠纷上报');
+  await expect(screen(page).getByLabel('事件名称')).toHaveValue('楼道堆物');
+
+  await page.goBack();
+  await expect(homeTab(page)).toBeVisible();
+});
+
+test('after forward the next back closes exactly one screen', async ({ page }) => {
+  await openOverHome(page, '/subpages/home/notice/index', '公告通知');
+  await screen(page).locator('.notice-card').first().tap();
+  await expect(title(page)).toHaveText('详情');
+  await page.goBack();
+  await expect(title(page)).toHaveText('公告通知');
+
+  await page.goForward();
+  // A forward to the closed detail is undone: the list stays.
+  await expect(title(page)).toHaveText('公告通知');
+  await expect(page.locator('.screen')).toHaveCount(2);
+  await page.waitForTimeout(700);
+  await page.goBack();
+  await expect(homeTab(page)).toBeVisible();
+});
+
+test('a reload on a detail shows the same record, and the address carries no parameter', async ({ page }) => {
+  await openOverHome(page, '/subpages/home/notice/index', '公告通知');
+  await screen(page).locator('.notice-card').nth(1).tap();
+  const heading = screen(page).locator('.notice-detail__title');
+  await expect(heading).toHaveText('园岭社区党群服务中心开放时间调整公告');
+  expect(new URL(page.url()).hash).toBe('#/subpages/home/notice/child/detail');
+
+  await page.reload();
+  await expect(title(page)).toHaveText('详情');
+  await expect(heading).toHaveText('园岭社区党群服务中心开放时间调整公告');
+});
+
+test('a detail opened without its record says so', async ({ page }) => {
+  await openOverHome(page, '/subpages/home/notice/child/detail', '详情');
+  await expect(screen(page).getByText('未指定要查看的记录')).toBeVisible();
+});
+
+test('the project choice keeps the typed password out of the browser history', async ({ page }) => {
+  await start(page);
+  await page.goto('/#/pages/user/login');
+  await screen(page).getByLabel('手机号').fill('13800000003');
+  await screen(page).getByRole('textbox', { name: '密码' }).fill(DEMO_PASSWORD);
+  await screen(page).getByRole('button', { name: '登录' }).tap();
+  await expect(title(page)).toHaveText('项目选择');
+  expect(JSON.stringify(await page.evaluate(() => history.state))).not.toContain(DEMO_PASSWORD);
+});
+
+test('a user whose only deployment is not the default one stays logged in across a reload', async ({ page }) => {
+  await start(page);
+  await page.goto('/#/pages/user/login');
+  await screen(page).getByLabel('手机号').fill('13800000005');
+  await screen(page).getByRole('textbox', { name: '密码' }).fill(DEMO_PASSWORD);
+  await screen(page).getByRole('button', { name: '登录' }).tap();
+  await expect(homeTab(page)).toBeVisible();
+  const refreshed = page.waitForResponse((response) => response.url().endsWith('/qx/customerUser/getDtaId'));
+  await page.reload();
+  expect((await refreshed).status()).toBe(200);
+  await expect(homeTab(page)).toBeVisible();
+  await page.waitForTimeout(1700);
+  await expect(title(page)).toHaveCount(0);
+  const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}'));
+  expect(saved.store_token).not.toBe('');
+});

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { endpoint, listEndpoint } from '@shared/endpoints/define';
+import { pageSchema } from '@shared/schema';
+import { updateField } from '@/store';
+import { config } from '@/config';
+import { usePlatformServer } from '@/testing/platformServer';
+
+const { call, pagedLoader } = await import('./endpoints');
+
+const server = usePlatformServer();
+const BASE = 'http://alpha.test/p/alpha';
+
+describe('call', () => {
+  it('posts a platform call to the current base URL with the token', async () => {
+    const seen: { url: string; token: string | null; body: unknown }[] = [];
+    server.use(
+      http.post(`${BASE}/a/b`, async ({ request }) => {
+        seen.push({ url: request.url, token: request.headers.get('token'), body: await request.json() });
+        return HttpResponse.json({ state: true, msg: '', data: 1 });
+      }),
+    );
+    updateField('store_baseurl', BASE);
+    updateField('store_token', 't1');
+    const reply = await call(endpoint<{ id: string }, number>('/a/b', undefined), { id: '7' });
+    expect(reply?.data).toBe(1);
+    expect(seen).toEqual([{ url: `${BASE}/a/b`, token: 't1', body: { id: '7' } }]);
+  });
+
+  it('sends an outside service its members in the query, without the token', async () => {
+    const seen: { url: string; token: string | null }[] = [];
+    server.use(
+      http.post(`${config.userCentreUrl}/uc/lookup`, ({ request }) => {
+        seen.push({ url: request.url, token: request.headers.get('token') });
+        return HttpResponse.json({ state: true, msg: '', data: [] });
+      }),
+    );
+    updateField('store_token', 't1');
+    const lookup = endpoint<{ mobile: string; sign: number }, []>('/uc/lookup', undefined, {
+      service: 'userCentre',
+      query: true,
+    });
+    await call(lookup, { mobile: '13800000001', sign: 1 });
+    expect(seen).toEqual([{ url: `${config.userCentreUrl}/uc/lookup?mobile=13800000001&sign=1`, token: null }]);
+  });
+});
+
+describe('pagedLoader', () => {
+  const rows = listEndpoint<{ kind: string }, { id: string }, 'parms.totalCount'>(
+    '/rows',
+    pageSchema(),
+    'parms.totalCount',
+  );
+
+  function answer(body: object, seen: unknown[] = []): unknown[] {
+    server.use(
+      http.post(`${BASE}/rows`, async ({ request }) => {
+        seen.push(await request.json());
+        return HttpResponse.json(body);
+      }),
+    );
+    return seen;
+  }
+
+  it('sends the current filters with the page and reads the total where the endpoint keeps it', async () => {
+    updateField('store_baseurl', BASE);
+    const seen = answer({ state: true, msg: '', data: [{ id: '1' }], parms: { totalCount: 11 } });
+    let kind = 'a';
+    const load = pagedLoader(rows, () => ({ kind }));
+    kind = 'b';
+    expect(await load({ pageIndex: 2, pageSize: 5 })).toEqual({ rows: [{ id: '1' }], total: 11 });
+    expect(seen).toEqual([{ kind: 'b', pageIndex: 2, pageSize: 5 }]);
+  });
+
+  it.each([
+    ['a refusal', { state: false, msg: 'no', data: null }],
+    ['a page that is not a list', { state: true, msg: '', data: { id: '1' } }],
+    ['no data at all', { state: true, msg: '' }],
+  ])('treats %s as a failed page', async (_case, body) => {
+    updateField('store_baseurl', BASE);
+    answer(body);
+    expect(await pagedLoader(rows, { kind: 'a' })({ pageIndex: 1, pageSize: 5 })).toBeNull();
+  });
+
+  it('ends the list at its first short page when the reply carries no total', async () => {
+    updateField('store_baseurl', BASE);
+    answer({ state: true, msg: '', data: [{ id: '1' }] });
+    const page = await pagedLoader(rows, { kind: 'a' })({ pageIndex: 1, pageSize: 5 });
+    expect(page?.total).toBe(Number.POSITIVE_INFINITY);
+  });
+});
