@@ -1,5 +1,6 @@
 // The screen registry: every route of the app with its title, package and window options.
-// The component of a route is found by convention at src/<route>.vue (see platform/host/screens.ts).
+// The component of a route is found by convention at src/<route>.vue: main.ts gathers the files and
+// the host (platform/host/stack.ts) looks a route up among them; a route without one gets the placeholder.
 import type { ScreenRecord } from '@/platform/host/types';
 
 export const pages: readonly ScreenRecord[] = [

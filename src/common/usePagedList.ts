@@ -18,6 +18,8 @@ export interface PagedList<T> {
   items: Ref<T[]>;
   status: Ref<ListStatus>;
   finished: Ref<boolean>;
+  /** The total of the last reply; null until a page has arrived. */
+  total: Ref<number | null>;
   loadNext: () => Promise<void>;
   reload: () => Promise<void>;
 }
@@ -26,6 +28,7 @@ export function usePagedList<T>(load: PageLoader<T>, pageSize = 10): PagedList<T
   const items = shallowRef<T[]>([]) as Ref<T[]>;
   const status = ref<ListStatus>('idle');
   const finished = ref(false);
+  const total = ref<number | null>(null);
   let nextPage = 1;
   /** Replies of a superseded load (a reload while a page was on its way) are dropped. */
   let generation = 0;
@@ -42,6 +45,7 @@ export function usePagedList<T>(load: PageLoader<T>, pageSize = 10): PagedList<T
     }
     items.value = nextPage === 1 ? page.rows : [...items.value, ...page.rows];
     nextPage += 1;
+    total.value = page.total;
     finished.value = page.rows.length < pageSize || items.value.length >= page.total;
     status.value = finished.value ? 'done' : 'idle';
   }
@@ -65,5 +69,5 @@ export function usePagedList<T>(load: PageLoader<T>, pageSize = 10): PagedList<T
     await loadNext();
   }
 
-  return { items, status, finished, loadNext, reload };
+  return { items, status, finished, total, loadNext, reload };
 }

@@ -33,6 +33,15 @@ export interface UploadList {
   remove(item: UploaderFileListItem): Promise<void>;
   /** Shows the pictures of a record being edited; later removals are listed, not deleted. */
   showExisting(records: readonly AttachmentRecord[]): void;
+  /** The stored pictures with their addresses, in `ids` order: what a draft keeps. */
+  stored: ComputedRef<StoredPicture[]>;
+  /** Shows pictures uploaded for this record before (a draft's); they count as new uploads. */
+  restore(pictures: readonly StoredPicture[]): void;
+}
+
+export interface StoredPicture {
+  id: string;
+  fileUrl: string;
 }
 
 export function useUploadList(siteName: UploadSiteName, options: UploadListOptions = {}): UploadList {
@@ -42,6 +51,7 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
   const removedIds = shallowRef<string[]>([]);
   const uploading = ref(0);
   const idOf = new WeakMap<object, string>();
+  const urlOf = new Map<string, string>();
   let editing = false;
   let busyUploads = 0;
   // The form's screen has closed: uploads on their way are cancelled and tell nothing any more.
@@ -115,6 +125,7 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
     item.message = '';
     item.url = record.fileUrl;
     idOf.set(toRaw(item), record.id);
+    urlOf.set(record.id, record.fileUrl);
     ids.value = [...ids.value, record.id];
     if (site.successToast) showToast({ title: '上传成功', icon: site.successToast });
     options.onUploaded?.(record);
@@ -154,15 +165,19 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
     }
   }
 
-  function showExisting(records: readonly AttachmentRecord[]): void {
-    editing = true;
-    const items = records.map((record) => {
-      const item: UploaderFileListItem = { url: record.fileUrl, status: 'done', isImage: true };
-      idOf.set(item, record.id);
+  function show(pictures: readonly StoredPicture[]): void {
+    files.value = pictures.map((picture) => {
+      const item: UploaderFileListItem = { url: picture.fileUrl, status: 'done', isImage: true };
+      idOf.set(item, picture.id);
+      urlOf.set(picture.id, picture.fileUrl);
       return item;
     });
-    files.value = items;
-    ids.value = records.map((record) => record.id);
+    ids.value = pictures.map((picture) => picture.id);
+  }
+
+  function showExisting(records: readonly AttachmentRecord[]): void {
+    editing = true;
+    show(records);
   }
 
   return {
@@ -180,5 +195,7 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
     afterRead,
     remove,
     showExisting,
+    stored: computed(() => ids.value.map((id) => ({ id, fileUrl: urlOf.get(id) ?? '' }))),
+    restore: show,
   };
 }

@@ -31,3 +31,11 @@ export function writeJson(key: string, value: unknown): void {
 export function clearStorage(): void {
   backing()?.clear();
 }
+
+export function removeKey(key: string): void {
+  try {
+    backing()?.removeItem(key);
+  } catch (error) {
+    console.debug('storage remove failed', key, error);
+  }
+}

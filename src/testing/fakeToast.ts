@@ -3,6 +3,8 @@
 // and the platform test server clears it before each test.
 import { vi } from 'vitest';
 import type { ToastOptions } from '@/platform/host/toast';
+import type { Choice, ChooseOptions, ConfirmOptions, TextEntryOptions } from '@/platform/host/dialogs';
+import { overLengthMessage } from '@/platform/host/dialogs';
 
 export const told = {
   /** Every toast as its options; a toast given as bare text is `{ title }`. */
@@ -11,12 +13,28 @@ export const told = {
   titles: [] as string[],
   /** "show <text>" for each busy text shown, "hide" for each time it was hidden. */
   busy: [] as string[],
+  /** The title (or message) of every promise dialog, in the order they were opened. */
+  dialogs: [] as string[],
 };
+
+/** What the user answers to the next promise dialogs, in order; once they run out, they cancel (null). */
+const dialogAnswers: unknown[] = [];
+
+export function answerDialogs(...answers: unknown[]): void {
+  dialogAnswers.push(...answers);
+}
+
+function askedDialog<T>(title: string): Promise<T | null> {
+  told.dialogs.push(title);
+  return Promise.resolve((dialogAnswers.length > 0 ? dialogAnswers.shift() : null) as T | null);
+}
 
 export function clearTold(): void {
   told.toasts.length = 0;
   told.titles.length = 0;
   told.busy.length = 0;
+  told.dialogs.length = 0;
+  dialogAnswers.length = 0;
 }
 
 export const fakeToast = {
@@ -32,4 +50,9 @@ export const fakeToast = {
     told.busy.push('hide');
   },
   showModal: vi.fn(),
+  confirm: (options: ConfirmOptions | string) =>
+    askedDialog<true>(typeof options === 'string' ? options : (options.title ?? options.message)),
+  chooseOne: <V>(options: ChooseOptions<V>) => askedDialog<Choice<V>>(options.title),
+  enterText: (options: TextEntryOptions) => askedDialog<string>(options.title),
+  overLengthMessage,
 };

@@ -4,6 +4,10 @@ import type { ToastWrapperInstance } from 'vant/es/toast/types';
 import 'vant/es/toast/style/index';
 import { navigateBack, navigateTo, switchTab } from './stack';
 
+// The promise dialogs live beside; screens take every toast and dialog from here.
+export { chooseOne, confirm, enterText, overLengthMessage } from './dialogs';
+export type { Choice, ChoiceOption, ChooseOptions, CommentOptions, ConfirmOptions, TextEntryOptions } from './dialogs';
+
 /** The toast control's own duration when a screen gives none. */
 export const STANDARD_TOAST_MS = 1500;
 

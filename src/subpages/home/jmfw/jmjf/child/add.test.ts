@@ -8,12 +8,18 @@ import { reloadStore, updateField } from '@/store';
 import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
 
 const toasts: Array<{ title: string; icon?: string }> = [];
+/** Titles of the confirmations asked; each is answered "yes". */
+const confirmed: string[] = [];
 vi.mock('@/platform/host/toast', () => ({
   showToast: (options: string | { title: string; icon?: string }) =>
     toasts.push(typeof options === 'string' ? { title: options } : options),
   showBusy: vi.fn(),
   hideBusy: vi.fn(),
   showModal: vi.fn(),
+  confirm: async (options: { title?: string }) => {
+    confirmed.push(options.title ?? '');
+    return true;
+  },
 }));
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -133,6 +139,7 @@ beforeEach(() => {
   reloadStore();
   updateField('store_baseurl', BASE);
   toasts.length = 0;
+  confirmed.length = 0;
   roomRequests.length = 0;
   saved.length = 0;
   saveReply = { state: true, msg: '上报成功', data: { id: '9', serialNumber: 'JF1' } };
@@ -218,16 +225,184 @@ describe('saving', () => {
     expect(saved[0].customerId).toBe('');
   });
 
-  it('keeps the form and its photos after a refusal, and shows the message as an error', async () => {
+  it('keeps the form and its photos after a refusal, and shows its message once', async () => {
     saveReply = { state: false, msg: '图片不存在或已失效，请重新上传', data: null };
     await open();
     await fillEverything();
     await attach('p1.png');
     await submit();
-    expect(toasts.at(-1)).toEqual({ title: '图片不存在或已失效，请重新上传', icon: 'error' });
+    expect(toasts.filter((toast) => toast.title === '图片不存在或已失效，请重新上传')).toHaveLength(1);
     expect((field('name').element as HTMLInputElement).value).toBe('楼道堆物纠纷');
     expect(screen().findAll('.van-uploader__preview')).toHaveLength(1);
     await submit();
     expect(saved.map((body) => body.hidetpId)).toEqual(['p1', 'p1']);
+  });
+});
+
+describe('one send', () => {
+  it('sends once however often the button is pressed while the report is on its way', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(`${BASE}/customer/dissension/save`, async ({ request }) => {
+        saved.push((await request.json()) as Record<string, unknown>);
+        await held;
+        return HttpResponse.json(saveReply);
+      }),
+    );
+    await open();
+    await fillEverything();
+    await submit();
+    await submit();
+    expect(screen().find('button[type="submit"]').classes()).toContain('van-button--loading');
+    release();
+    await settle();
+    await vi.waitFor(() => expect(screen().text()).toContain('上报成功'));
+    expect(saved).toHaveLength(1);
+  });
+
+  it('refuses to send while a photo is still uploading, and sends its identifier once it is there', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(`${BASE}/pt/attachment/upload`, async () => {
+        await held;
+        return HttpResponse.json({
+          code: 200,
+          state: true,
+          msg: '',
+          data: [{ id: 'slow', fileUrl: `${BASE}/f/slow.png`, createTime: '', sign: 'tsjb' }],
+        });
+      }),
+    );
+    await open();
+    await fillEverything();
+    const input = screen().find('input[type="file"]');
+    Object.defineProperty(input.element, 'files', {
+      value: [new File([PNG], 'slow.png', { type: 'image/png' })],
+      configurable: true,
+    });
+    await input.trigger('change');
+    await vi.waitFor(() => expect(screen().findAll('.van-uploader__preview')).toHaveLength(1));
+    await submit();
+    expect(toasts.at(-1)).toEqual({ title: '图片上传中，请稍候' });
+    expect(saved).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(screen().findAll('.van-uploader__preview .van-uploader__mask')).toHaveLength(0));
+    await submit();
+    expect(saved.map((body) => body.hidetpId)).toEqual(['slow']);
+  });
+});
+
+describe('the draft', () => {
+  const RESIDENT_TWO = {
+    userId: 'U2',
+    name: '邻居',
+    mobile: '2',
+    heardImage: '',
+    idcard: '',
+    systemType: 2,
+    roleId: '',
+  };
+  const value = (name: string) => (field(name).element as HTMLInputElement).value;
+
+  /** Leaves the form as a crash or a reload would, and opens it again. */
+  async function reopen(): Promise<void> {
+    wrapper.unmount();
+    await open();
+  }
+
+  function setOnline(online: boolean): void {
+    Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
+    window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+  }
+
+  afterEach(() => setOnline(true));
+
+  it('brings back the typed values, both keys of each choice and the uploaded photos, and sends them', async () => {
+    await open();
+    await fillEverything();
+    await attach('d1.png');
+    await reopen();
+    expect(screen().text()).toContain('已恢复上次未提交的内容');
+    expect(value('name')).toBe('楼道堆物纠纷');
+    expect(value('typeName')).toBe('婚恋家庭纠纷');
+    expect(screen().findAll('.van-uploader__preview')).toHaveLength(1);
+    await submit();
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({
+      type: 'zz_jf_type1',
+      typeName: '婚恋家庭纠纷',
+      happenDate: '2024-05-01',
+      happenDateName: '2024年05月01日',
+      sjjs: '邻居长期在楼道堆放杂物',
+      hidetpId: 'd1',
+    });
+  });
+
+  it('is gone once the report is sent', async () => {
+    await open();
+    await fillEverything();
+    await submit();
+    expect(screen().text()).toContain('上报成功');
+    await reopen();
+    expect(value('name')).toBe('');
+    expect(screen().text()).not.toContain('已恢复上次未提交的内容');
+  });
+
+  it("is the user's own: another user opens an empty form", async () => {
+    await open();
+    await field('name').setValue('楼道堆物纠纷');
+    wrapper.unmount();
+    updateField('store_user', RESIDENT_TWO);
+    wrapper = await openScreen(ROUTE, { [`/src${ROUTE}.vue`]: () => import('./add.vue') });
+    expect(value('name')).toBe('');
+  });
+
+  it('stays when the send never reaches the server, and the form offers to send it once the network is back', async () => {
+    let reachable = false;
+    server.use(
+      http.post(`${BASE}/customer/dissension/save`, async ({ request }) => {
+        if (!reachable) return HttpResponse.error();
+        saved.push((await request.json()) as Record<string, unknown>);
+        return HttpResponse.json(saveReply);
+      }),
+    );
+    await open();
+    await fillEverything();
+    setOnline(false);
+    await submit();
+    expect(toasts.at(-1)).toEqual({ title: '提交未送达，内容已保存，网络恢复后可重新提交' });
+    expect(screen().find('form').exists()).toBe(true);
+    await reopen();
+    expect(value('sjjs')).toBe('邻居长期在楼道堆放杂物');
+
+    await submit();
+    reachable = true;
+    setOnline(true);
+    await settle();
+    await vi.waitFor(() => expect(screen().text()).toContain('上报成功'));
+    expect(confirmed).toEqual(['网络已恢复']);
+    expect(saved).toHaveLength(1);
+    await reopen();
+    expect(value('sjjs')).toBe('');
+  });
+
+  it('is emptied, photos included, when the user discards it', async () => {
+    await open();
+    await fillEverything();
+    await attach('x1.png');
+    await reopen();
+    const discard = screen()
+      .findAll('button')
+      .find((button) => button.text() === '放弃草稿')!;
+    await discard.trigger('click');
+    await settle();
+    expect(confirmed).toEqual(['放弃草稿']);
+    expect(value('name')).toBe('');
+    expect(value('typeName')).toBe('');
+    expect(screen().findAll('.van-uploader__preview')).toHaveLength(0);
+    await reopen();
+    expect(value('name')).toBe('');
   });
 });

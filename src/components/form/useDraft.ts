@@ -1,0 +1,108 @@
+// A draft of a long form: what the user typed and the identifiers of the photos already uploaded,
+// kept in the phone's storage for this user and this screen until the record is sent or the user
+// discards it, so that going back, a reload or a crash loses nothing. Logout clears the whole
+// storage, drafts with it. Only the user's own input is kept, never a record of the server.
+import { inject, ref, toRaw, watch, type Ref } from 'vue';
+import type { StoredPicture, UploadList } from '@/common/useUploadList';
+import { SCREEN_KEY } from '@/platform/host/lifecycle';
+import { readJson, removeKey, writeJson } from '@/platform/storage';
+import { store } from '@/store';
+
+const DRAFT_PREFIX = 'draft:';
+
+export interface DraftOptions<Values extends object> {
+  /** The form's values (a reactive record); restored into it on open. */
+  values: Values;
+  /** The form's photo lists, by name. */
+  uploads?: Record<string, UploadList>;
+  /** Tells drafts apart; the screen's route by default. */
+  key?: string;
+}
+
+export interface Draft {
+  /** True when the form opened with a draft of an earlier visit. */
+  restored: Readonly<Ref<boolean>>;
+  /** Forgets the draft: on send. */
+  clear(): void;
+  /** Forgets the draft and empties the form again, photos included: the user's own choice. */
+  discard(): Promise<void>;
+}
+
+interface SavedDraft {
+  values: Record<string, unknown>;
+  photos: Record<string, StoredPicture[]>;
+}
+
+export function useDraft<Values extends object>(options: DraftOptions<Values>): Draft {
+  const { values, uploads = {} } = options;
+  const route = options.key ?? inject(SCREEN_KEY, null)?.record.route ?? '';
+  const user = typeof store.store_user === 'object' ? store.store_user.userId : '';
+  const storageKey = `${DRAFT_PREFIX}${user}:${route}`;
+  const empty = JSON.stringify(plain(values));
+  const restored = ref(false);
+  let kept = true;
+
+  function snapshot(): SavedDraft {
+    const photos = Object.fromEntries(Object.entries(uploads).map(([name, list]) => [name, list.stored.value]));
+    return { values: plain(values), photos };
+  }
+
+  function untouched(draft: SavedDraft): boolean {
+    return JSON.stringify(draft.values) === empty && Object.values(draft.photos).every((list) => list.length === 0);
+  }
+
+  function save(): void {
+    if (!kept) return;
+    const draft = snapshot();
+    if (untouched(draft)) removeKey(storageKey);
+    else writeJson(storageKey, draft);
+  }
+
+  function restore(): void {
+    const saved = readJson(storageKey) as Partial<SavedDraft> | undefined;
+    if (!saved || typeof saved.values !== 'object' || saved.values === null) return;
+    Object.assign(values, saved.values);
+    for (const [name, list] of Object.entries(uploads)) {
+      const pictures = saved.photos?.[name];
+      if (Array.isArray(pictures)) list.restore(pictures.filter(isStoredPicture));
+    }
+    restored.value = true;
+  }
+
+  function clear(): void {
+    kept = false;
+    removeKey(storageKey);
+  }
+
+  async function discard(): Promise<void> {
+    clear();
+    resetTo(values as Record<string, unknown>, JSON.parse(empty) as Record<string, unknown>);
+    for (const list of Object.values(uploads)) {
+      // Each removal deletes the stored file where the upload site deletes.
+      await Promise.all(list.files.value.map((item) => list.remove(item)));
+      list.setFiles([]);
+    }
+    restored.value = false;
+    kept = true;
+  }
+
+  restore();
+  watch([() => values, ...Object.values(uploads).map((list) => list.stored)], save, { deep: true });
+
+  return { restored, clear, discard };
+}
+
+function plain(values: object): Record<string, unknown> {
+  return JSON.parse(JSON.stringify(toRaw(values))) as Record<string, unknown>;
+}
+
+/** Puts the form back to `to`: members set since then (a choice's value, say) go again. */
+function resetTo(values: Record<string, unknown>, to: Record<string, unknown>): void {
+  for (const name of Object.keys(values)) if (!(name in to)) delete values[name];
+  Object.assign(values, to);
+}
+
+function isStoredPicture(value: unknown): value is StoredPicture {
+  const picture = value as StoredPicture | null;
+  return typeof picture?.id === 'string' && typeof picture.fileUrl === 'string';
+}

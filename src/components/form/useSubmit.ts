@@ -1,0 +1,134 @@
+// The send button of a form: validate, wait for photos, send once, tell the result. While a send is
+// on its way a second press does nothing, and a form that was sent is not sent again.
+//   <van-form ref="form" :validate-trigger="FORM_TRIGGERS" @submit="submit" @failed="failed">
+// Vant validates before it emits `submit`; `failed` tells the user what held the form back.
+import { readonly, ref, watch, type Ref } from 'vue';
+import type { FormInstance } from 'vant';
+import type { Envelope } from '@shared/envelope';
+import type { UploadList } from '@/common/useUploadList';
+import { confirm, showToast, type ToastOptions } from '@/platform/host/toast';
+import { useOnline } from '@/platform/network';
+import { store } from '@/store';
+import type { Draft } from './useDraft';
+
+export const UPLOADING_MESSAGE = '图片上传中，请稍候';
+export const DRAFT_KEPT_MESSAGE = '提交未送达，内容已保存，网络恢复后可重新提交';
+
+/**
+ * How a press ended: `invalid` (a rule failed), `uploading` (a photo is still on its way), `ignored`
+ * (a send was on its way, or the form was sent already), `sent`, `refused` (the server said no; the
+ * request layer has shown its message), `failed` (no reply: offline, server down, time-out).
+ */
+export type SubmitOutcome = 'invalid' | 'uploading' | 'ignored' | 'sent' | 'refused' | 'failed';
+
+export interface SubmitOptions<Reply, Extra extends object> {
+  form: Readonly<Ref<FormInstance | undefined>>;
+  /** Sends the record; the envelope, or null when the call failed (a catalogue `call`). */
+  send: () => Promise<Envelope<Reply, Extra> | null>;
+  /** The form's photo lists; none may still be uploading when the form is sent. */
+  uploads?: readonly UploadList[];
+  /** Show the first failing rule's message as a toast (for forms that show no messages in place). */
+  errorsAsToast?: boolean;
+  /** The toast after a successful send, with its follow-up (`url`, `back`); made from the reply when a function. */
+  success?: ToastOptions | string | ((reply: Envelope<Reply, Extra>) => ToastOptions | string | null);
+  onSent?: (reply: Envelope<Reply, Extra>) => void;
+  onRefused?: (reply: Envelope<Reply, Extra>) => void;
+  onFailed?: () => void;
+  /** The form's draft: forgotten once the record is sent, kept when the send fails. */
+  draft?: Draft;
+}
+
+export interface Submit {
+  /** True while the record is on its way: the button's loading state. */
+  busy: Readonly<Ref<boolean>>;
+  /** True once the server has taken the record. */
+  sent: Readonly<Ref<boolean>>;
+  submit(): Promise<SubmitOutcome>;
+  /** For the form's `failed` event: the toast of a form that Vant's own validation held back. */
+  failed(info?: { errors?: unknown }): void;
+}
+
+export function useSubmit<Reply, Extra extends object = object>(options: SubmitOptions<Reply, Extra>): Submit {
+  const busy = ref(false);
+  const sent = ref(false);
+  const online = useOnline();
+  /** A send that never reached the server, offered again when the network comes back. */
+  let unsent = false;
+
+  const uploading = () => options.uploads?.some((list) => list.pending.value > 0) ?? false;
+
+  function tellFirstError(errors: unknown): void {
+    const first = Array.isArray(errors) ? (errors[0] as { message?: string } | undefined) : undefined;
+    if (uploading()) showToast(UPLOADING_MESSAGE);
+    else if (options.errorsAsToast && first?.message) showToast(first.message);
+  }
+
+  async function valid(): Promise<boolean> {
+    try {
+      await options.form.value?.validate();
+      return true;
+    } catch (errors) {
+      tellFirstError(errors);
+      return false;
+    }
+  }
+
+  async function submit(): Promise<SubmitOutcome> {
+    if (busy.value || sent.value) return 'ignored';
+    if (uploading()) {
+      showToast(UPLOADING_MESSAGE);
+      return 'uploading';
+    }
+    busy.value = true;
+    try {
+      if (!(await valid())) return 'invalid';
+      const reply = await options.send();
+      if (!reply) {
+        failedInTransport();
+        return 'failed';
+      }
+      if (reply.state !== true) {
+        options.onRefused?.(reply);
+        return 'refused';
+      }
+      sent.value = true;
+      unsent = false;
+      options.draft?.clear();
+      const toast = typeof options.success === 'function' ? options.success(reply) : options.success;
+      if (toast) showToast(toast);
+      options.onSent?.(reply);
+      return 'sent';
+    } finally {
+      busy.value = false;
+    }
+  }
+
+  function failedInTransport(): void {
+    unsent = true;
+    // The request layer has said that the call failed; a form with a draft adds that nothing is lost.
+    // After a refused login the layer's "please log in" stands: the login screen is on its way.
+    if (options.draft && store.store_token !== '') showToast(DRAFT_KEPT_MESSAGE);
+    options.onFailed?.();
+  }
+
+  async function offerResend(): Promise<void> {
+    unsent = false;
+    const again = await confirm({
+      title: '网络已恢复',
+      message: '上次提交未送达，是否重新提交？',
+      confirmText: '重新提交',
+    });
+    if (again) await submit();
+  }
+
+  watch(online, (now, before) => {
+    if (now && !before && unsent && !busy.value && !sent.value) void offerResend();
+  });
+
+  return {
+    busy: readonly(busy),
+    sent: readonly(sent),
+    submit,
+    failed: ({ errors }: { errors?: unknown } = {}) => tellFirstError(errors),
+  };
+}

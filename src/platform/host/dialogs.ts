@@ -1,0 +1,200 @@
+// Dialogs that answer as a promise: what the user chose, or null when they cancelled. Vant's dialog
+// draws them; the controls inside it load with the first dialog that needs them.
+import { h, reactive } from 'vue';
+
+export interface ConfirmOptions {
+  title?: string;
+  message: string;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ChoiceOption<V> {
+  label: string;
+  value: V;
+}
+
+export interface CommentOptions {
+  label?: string;
+  placeholder?: string;
+  /** The comment may not be longer than this. */
+  maxLength?: number;
+  /** The message shown when the comment is needed and empty; the comment is optional without it. */
+  requiredMessage?: string;
+}
+
+export interface ChooseOptions<V> {
+  title: string;
+  options: readonly ChoiceOption<V>[];
+  /** The option chosen when the dialog opens. */
+  initial?: V;
+  /** Message when confirming without a choice. */
+  unchosenMessage?: string;
+  /** Offer a comment field under the options. */
+  comment?: CommentOptions;
+  confirmText?: string;
+}
+
+export interface Choice<V> {
+  value: V;
+  label: string;
+  /** The comment as typed, "" when there is none or none was offered. */
+  comment: string;
+}
+
+export interface TextEntryOptions {
+  title: string;
+  label?: string;
+  placeholder?: string;
+  /** The text may not be longer than this; a longer text shows "最多可输入N字" and is not taken. */
+  maxLength: number;
+  initial?: string;
+  /** The message when confirming an empty text; empty text is taken without it. */
+  requiredMessage?: string;
+  multiline?: boolean;
+  confirmText?: string;
+}
+
+export const overLengthMessage = (maxLength: number) => `最多可输入${maxLength}字`;
+
+async function vantParts() {
+  const [dialog, field, radio, radioGroup] = await Promise.all([
+    import('vant/es/dialog'),
+    import('vant/es/field'),
+    import('vant/es/radio'),
+    import('vant/es/radio-group'),
+    import('vant/es/dialog/style/index'),
+    import('vant/es/field/style/index'),
+    import('vant/es/radio/style/index'),
+    import('vant/es/radio-group/style/index'),
+  ]);
+  return { ...dialog, Field: field.Field, Radio: radio.Radio, RadioGroup: radioGroup.RadioGroup };
+}
+
+/** Resolves true when the user confirms, null when they cancel. */
+export async function confirm(options: ConfirmOptions | string): Promise<true | null> {
+  const {
+    title,
+    message,
+    confirmText = '确定',
+    cancelText = '取消',
+  } = typeof options === 'string' ? { message: options } : options;
+  const { showConfirmDialog } = await vantParts();
+  try {
+    await showConfirmDialog({ title, message, confirmButtonText: confirmText, cancelButtonText: cancelText });
+    return true;
+  } catch {
+    return null;
+  }
+}
+
+/** One of a list, with an optional comment; null when the user cancels. */
+export async function chooseOne<V>(options: ChooseOptions<V>): Promise<Choice<V> | null> {
+  const { showConfirmDialog, Field, Radio, RadioGroup } = await vantParts();
+  const state = reactive({ chosen: indexOf(options, options.initial), comment: '', error: '' });
+  const { comment } = options;
+
+  function check(): string {
+    if (state.chosen < 0) return options.unchosenMessage ?? `请选择${options.title}`;
+    if (comment?.maxLength !== undefined && state.comment.length > comment.maxLength)
+      return overLengthMessage(comment.maxLength);
+    if (comment?.requiredMessage && state.comment.trim() === '') return comment.requiredMessage;
+    return '';
+  }
+
+  const content = () => [
+    h(
+      RadioGroup,
+      {
+        modelValue: state.chosen,
+        'onUpdate:modelValue': (index: number) => (state.chosen = index),
+        class: 'choice-dialog__options',
+        'aria-label': options.title,
+      },
+      () => options.options.map((option, index) => h(Radio, { name: index, key: index }, () => option.label)),
+    ),
+    comment &&
+      h(Field, {
+        modelValue: state.comment,
+        'onUpdate:modelValue': (text: string) => (state.comment = text),
+        label: comment.label ?? '备注',
+        placeholder: comment.placeholder ?? '请输入',
+        type: 'textarea',
+        rows: 2,
+        autosize: true,
+        showWordLimit: comment.maxLength !== undefined,
+        maxlength: comment.maxLength === undefined ? undefined : comment.maxLength + 1,
+      }),
+    state.error && h('p', { class: 'choice-dialog__error', role: 'alert' }, state.error),
+  ];
+
+  try {
+    await showConfirmDialog({
+      title: options.title,
+      message: content,
+      messageAlign: 'left',
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: '取消',
+      beforeClose: (action) => action !== 'confirm' || passes(state, check),
+    });
+  } catch {
+    return null;
+  }
+  const option = options.options[state.chosen];
+  return { value: option.value, label: option.label, comment: state.comment };
+}
+
+/** A line (or lines) of text no longer than `maxLength`; null when the user cancels. */
+export async function enterText(options: TextEntryOptions): Promise<string | null> {
+  const { showConfirmDialog, Field } = await vantParts();
+  const state = reactive({ text: options.initial ?? '', error: '' });
+
+  function check(): string {
+    if (state.text.length > options.maxLength) return overLengthMessage(options.maxLength);
+    if (options.requiredMessage && state.text.trim() === '') return options.requiredMessage;
+    return '';
+  }
+
+  const content = () =>
+    h(Field, {
+      modelValue: state.text,
+      'onUpdate:modelValue': (text: string) => {
+        state.text = text;
+        // The message of a text that is too long comes at once; the others wait for "confirm".
+        state.error = text.length > options.maxLength ? overLengthMessage(options.maxLength) : '';
+      },
+      label: options.label ?? options.title,
+      placeholder: options.placeholder ?? '请输入',
+      type: options.multiline ? 'textarea' : 'text',
+      rows: options.multiline ? 3 : undefined,
+      autosize: options.multiline,
+      // One character over the cap can be typed, so that the user sees why the text is refused.
+      maxlength: options.maxLength + 1,
+      showWordLimit: true,
+      errorMessage: state.error,
+    });
+
+  try {
+    await showConfirmDialog({
+      title: options.title,
+      message: content,
+      messageAlign: 'left',
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: '取消',
+      beforeClose: (action) => action !== 'confirm' || passes(state, check),
+    });
+  } catch {
+    return null;
+  }
+  return state.text;
+}
+
+function indexOf<V>(options: ChooseOptions<V>, value: V | undefined): number {
+  return value === undefined ? -1 : options.options.findIndex((option) => option.value === value);
+}
+
+/** Shows the first failing check's message and keeps the dialog open, or lets it close. */
+function passes(state: { error: string }, check: () => string): boolean {
+  state.error = check();
+  return state.error === '';
+}
