@@ -82,7 +82,7 @@ const button = (text: string) =>
 async function pick(name: string, index = 0): Promise<void> {
   await field(name).trigger('click');
   await settle();
-  const popup = screen().find('.van-popup:not([style*="display: none"]) .van-picker');
+  const popup = screen().find(`${OPEN_POPUP} .van-picker`);
   if (index > 0) {
     const options = popup.findAll('.van-picker-column__item');
     await options[index].trigger('click');
@@ -143,6 +143,14 @@ async function tapBack(): Promise<void> {
   await screen().find('.van-nav-bar__left').trigger('click');
   await settle();
 }
+
+const OPEN_POPUP = '.van-popup:not([style*="display: none"])';
+/** The entries of the picker with this title. */
+const itemsOf = (title: string) =>
+  screen()
+    .findAll('.van-picker')
+    .find((picker) => picker.find('.van-picker__title').text() === title)!
+    .findAll('.van-picker-column__item');
 
 const onPageTwo = () => field('zydsrxm').exists();
 
@@ -309,8 +317,8 @@ describe('the option lists', () => {
     await open();
     await field('typeText').trigger('click');
     await settle();
-    expect(screen().findAll('.van-picker-column__item')).toHaveLength(17);
-    await screen().find('.van-picker__cancel').trigger('click');
+    expect(itemsOf('事件类别')).toHaveLength(17);
+    await screen().find(`${OPEN_POPUP} .van-picker__cancel`).trigger('click');
 
     await navigateTo(OTHER);
     await settle();
@@ -319,10 +327,34 @@ describe('the option lists', () => {
     expect(listCalls.filter((path) => path === '/zzMobile/dispute/mzSelect')).toHaveLength(2);
     await field('gridText').trigger('click');
     await settle();
-    expect(
-      screen()
-        .findAll('.van-picker-column__item')
-        .map((node) => node.text()),
-    ).toEqual(['第一网格', '第二网格']);
+    expect(itemsOf('所属网格').map((node) => node.text())).toEqual(['第一网格', '第二网格']);
+  });
+});
+
+describe('the draft', () => {
+  it('keeps what was typed when the screen is left, until the report is sent', async () => {
+    await open();
+    await fillEvent();
+    await tapBack();
+    expect(stackRoutes()).not.toContain(ROUTE);
+
+    await navigateTo(ROUTE);
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(ROUTE));
+    await settle();
+    expect(screen().text()).toContain('已恢复上次未提交的内容');
+    expect((field('name').element as HTMLInputElement).value).toBe('楼道堆物纠纷');
+    await next();
+    await fillParty();
+    await submit();
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({ name: '楼道堆物纠纷', sourceText: '群众信访' });
+
+    // The success toast goes back when it closes; the stand-in toast only records it.
+    await navigateBack();
+    await navigateTo(ROUTE);
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(ROUTE));
+    await settle();
+    expect(screen().text()).not.toContain('已恢复上次未提交的内容');
+    expect((field('name').element as HTMLInputElement).value).toBe('');
   });
 });
