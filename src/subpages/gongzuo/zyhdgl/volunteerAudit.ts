@@ -3,6 +3,7 @@ import type { VolunteerAuditKind, VolunteerAuditTab } from '@shared/audit';
 import { AUDIT_APPROVED } from '@shared/audit';
 import { volunteerCheck } from '@shared/endpoints/audit';
 import { call } from '@/common/endpoints';
+import type { ListTab } from '@/components/TabbedPagedList.vue';
 import { navigateTo } from '@/platform/host/stack';
 import { showModal, showToast } from '@/platform/host/toast';
 
@@ -40,13 +41,10 @@ export async function approveItem(id: string): Promise<boolean> {
 }
 
 /** The audit screens' tabs: awaiting audit, then audited. */
-export const AUDIT_TABS: { tab: VolunteerAuditTab; title: string }[] = [
-  { tab: 'pending', title: '待审核' },
-  { tab: 'checked', title: '已审核' },
+export const AUDIT_TABS: ListTab<VolunteerAuditTab>[] = [
+  { key: 'pending', title: '待审核' },
+  { key: 'checked', title: '已审核' },
 ];
 
 /** Activity management shows every activity first. */
-export const MANAGEMENT_TABS: { tab: VolunteerAuditTab; title: string }[] = [
-  { tab: 'all', title: '全部' },
-  ...AUDIT_TABS,
-];
+export const MANAGEMENT_TABS: ListTab<VolunteerAuditTab>[] = [{ key: 'all', title: '全部' }, ...AUDIT_TABS];
