@@ -109,7 +109,7 @@ test('a grid member clocks in on a task with a photo and the phone position, the
   await choose(page, '处理结果', '未解决');
   await choose(page, '处理方式', '电话沟通');
   await fill(page, '处理说明', '已电话联系装修户，约定每日施工时段。');
-  await attach(page, screen(page).locator('.clfk__photos input[type="file"]'), [png(40)]);
+  await attach(page, screen(page).getByLabel('添加图片'), [png(40)]);
   await screen(page).getByRole('button', { name: '添加协作人' }).tap();
   const helper = screen(page).getByRole('group', { name: '协作人1' });
   await helper.getByLabel('姓名').fill('张三');
