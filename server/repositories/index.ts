@@ -4,8 +4,13 @@ import { createAttachmentsRepository } from './attachments';
 import { createAuditsRepository } from './audits';
 import { createDisputesRepository } from './disputes';
 import { createCommunityRepository } from './community';
+import { createExamsRepository } from './exams';
+import { createComplaintsRepository } from './complaints';
+import { createGovernmentRepository } from './government';
 import { createMenuRepository } from './menu';
 import { createStaffDisputesRepository } from './staffDisputes';
+import { createWorkRepository } from './work';
+import { createMerchantRepository } from './merchant';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -17,6 +22,11 @@ export function createRepositories(db: Db) {
     menu: createMenuRepository(db),
     staffDisputes: createStaffDisputesRepository(db),
     audits: createAuditsRepository(db),
+    exams: createExamsRepository(db),
+    complaints: createComplaintsRepository(db),
+    work: createWorkRepository(db),
+    government: createGovernmentRepository(db),
+    merchant: createMerchantRepository(db),
   };
 }
 

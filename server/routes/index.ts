@@ -3,13 +3,18 @@ import { accountRoutes } from './account';
 import { attachmentRoutes } from './attachment';
 import { auditRoutes } from './audit';
 import { disputeRoutes } from './dispute';
+import { examRoutes } from './exam';
 import { socketRoutes } from './channel/socket';
 import { communityRoutes } from './community';
+import { complaintRoutes } from './complaint';
+import { governmentRoutes } from './government';
 import { homeRoutes } from './home/menu';
+import { merchantRoutes } from './merchant';
 import { outsideRoutes } from './outside';
 import { staffDisputeRoutes } from './staffDispute';
 import { taskFeedbackRoutes } from './taskFeedback';
 import { userCentreRoutes } from './userCentre';
+import { workRoutes } from './work';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
 export const deploymentRoutes: DeploymentRoutes[] = [
@@ -22,6 +27,11 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   staffDisputeRoutes,
   taskFeedbackRoutes,
   auditRoutes,
+  examRoutes,
+  workRoutes,
+  complaintRoutes,
+  governmentRoutes,
+  merchantRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */

@@ -4,20 +4,30 @@ import * as account from './account';
 import * as attachment from './attachment';
 import * as audit from './audit';
 import * as community from './community';
+import * as complaint from './complaint';
 import * as dispute from './dispute';
+import * as exam from './exam';
+import * as government from './government';
 import * as home from './home';
 import * as staffDispute from './staffDispute';
 import * as taskFeedback from './taskFeedback';
+import * as merchant from './merchant';
 import * as userCentre from './userCentre';
+import * as work from './work';
 
 export const catalogue: Record<string, Record<string, EndpointShape>> = {
   account,
   attachment,
   audit,
   community,
+  complaint,
   dispute,
+  exam,
+  government,
   home,
   staffDispute,
   taskFeedback,
+  merchant,
   userCentre,
+  work,
 };

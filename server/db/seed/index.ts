@@ -2,8 +2,12 @@ import type { SeedModule } from '../database';
 import { seedAccounts } from './accounts';
 import { seedDisputes } from './disputes';
 import { seedCommunity } from './community';
+import { seedExams } from './exams';
+import { seedGovernment } from './government';
 import { seedHome } from './home';
 import { seedWork } from './work';
+import { seedMerchant } from './merchant';
+import { seedStaffWork } from './staffWork';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -11,5 +15,9 @@ export const seedModules: Record<string, SeedModule> = {
   disputes: seedDisputes,
   community: seedCommunity,
   home: seedHome,
+  exams: seedExams,
   work: seedWork,
+  government: seedGovernment,
+  merchant: seedMerchant,
+  staffWork: seedStaffWork,
 };

@@ -1,307 +1,274 @@
-import { DISPUTE_CATEGORIES } from '../../../types/dispute';
-import { AUDIT_APPROVED, AUDIT_PENDING, AUDIT_REFUSED } from '../../../types/audit';
-import { EVENT_LEVELS, EVENT_SOURCES } from '../../../types/staffDispute';
-import { TASK_STATES } from '../../../types/taskFeedback';
-import { DAY_MS, chinaDateTime } from '../../clock';
+// Demo data of staff work: complaints in every state with histories of every kind, the units that
+// take them, the three inboxes, patrol areas and merchants to inspect. 13800000002 (alpha) holds every
+// Work permission; on beta, 13800000005 holds a few, the complaint card without its entries among them.
 import type { Clock } from '../../clock';
+import { DAY_MS, MINUTE_MS } from '../../clock';
+import { RECORD_TYPES } from '../../../types/complaint';
+import type { FieldRecordKind, InboxKind } from '../../../types/work';
 import type { Db, SeedTarget } from '../database';
+import { createComplaintsRepository, STREET_OFFICE_KIND } from '../../repositories/complaints';
+import type { Actor } from '../../repositories/complaints';
+import { createWorkRepository } from '../../repositories/work';
 
-// --- option lists, the same on every deployment
+const HOUR_MS = 60 * MINUTE_MS;
 
-const GRIDS: Record<string, [string, string][]> = {
-  alpha: [
-    ['G0101', '园岭社区第一网格'],
-    ['G0102', '园岭社区第二网格'],
-    ['G0201', '百花社区第一网格'],
-  ],
-  beta: [['G1101', '滨江社区第一网格']],
-};
+export interface DemoDeployment {
+  /** Permissions taken from and given to demo accounts of this deployment. */
+  permissions: { userId: string; remove: string[]; add: string[] }[];
+  acceptors: { id: string; kind: number; name: string }[];
+  complaints: DemoComplaint[];
+  inbox: DemoInboxItem[];
+  places: { id: string; kind: FieldRecordKind; name: string }[];
+  fieldRecords: {
+    kind: FieldRecordKind;
+    placeId: string;
+    resultName: string;
+    details: string;
+    userId: string;
+    userName: string;
+    hoursAgo: number;
+  }[];
+}
 
-const ETHNICITIES = ['汉族', '壮族', '满族', '回族', '苗族', '维吾尔族', '土家族', '彝族', '蒙古族', '藏族'];
-const PERSONNEL = ['普通群众', '低保户', '残疾人', '退役军人', '流动人口', '刑满释放人员', '社区矫正人员'];
-const HANDLING_METHODS = ['现场调解', '电话沟通', '上门走访', '转交相关部门', '引导法律援助'];
-const EDUCATION = ['小学', '初中', '高中/中专', '大专', '本科', '研究生及以上'];
-const POPULATION_TYPES = ['户籍人口', '流动人口', '境外人员', '留守人员'];
+/** A step of a demo complaint's life after it was raised, in hours after the previous one. */
+export type DemoStep =
+  | { after: number; dispatch: string }
+  | { after: number; urge: true }
+  | { after: number; escalate: 'staff' | 'system'; explains?: string }
+  | { after: number; finish: string }
+  | { after: number; cancel: true }
+  | { after: number; evaluate: true };
 
-// --- tasks: disputes reported earlier and assigned to a staff member
-
-interface DemoTask {
-  assignee: string;
-  daysAgo: number;
-  state: string;
-  name: string;
-  source: number;
-  category: number;
-  level: number;
-  grid: number;
-  sjdw: string;
-  sjrs: number | null;
+export interface DemoComplaint {
+  projectName: string;
+  newComplaintPeople: string;
+  phone: string;
   address: string;
-  party: { name: string; sex: 1 | 2; ethnicity: number; idcard: string; education: number | null; personnel: number };
-  partyAddress: string;
-  partyMobile: string;
-  sjjs: string;
-  operationContent: string;
-  reporter: { name: string; mobile: string };
+  type: string;
+  content: string;
+  hoursAgo: number;
+  steps: DemoStep[];
 }
 
+export interface DemoInboxItem {
+  kind: InboxKind;
+  title: string;
+  author: string;
+  phone?: string;
+  content: string;
+  hoursAgo: number;
+  answer?: string;
+}
+
+const STAFF: Actor = { userId: 'U1002', userName: '王志强' };
+const RESIDENT: Actor = { userId: null, userName: '投诉人' };
+
 // prettier-ignore
-const TASKS: Record<string, DemoTask[]> = {
-  alpha: [
-    { assignee: 'U1002', daysAgo: 1, state: TASK_STATES.assigned, name: '楼道堆物占用消防通道', source: 0, category: 1,
-      level: 0, grid: 0, sjdw: '园岭物业服务中心', sjrs: 2, address: '园岭社区 7栋 2单元 楼道',
-      party: { name: '李国华', sex: 1, ethnicity: 0, idcard: '440305197501186213', education: 2, personnel: 0 },
-      partyAddress: '园岭社区 7栋 2单元 301', partyMobile: '13912345601',
-      sjjs: '7栋2单元住户在楼道长期堆放纸箱和旧家具，占用消防通道，邻居多次劝说未果，双方发生口角。',
-      operationContent: '请于三日内上门核实并组织双方调解。', reporter: { name: '园岭社区居委会', mobile: '0755-83210001' } },
-    { assignee: 'U1002', daysAgo: 2, state: TASK_STATES.assigned, name: '装修噪音扰民', source: 2, category: 1,
-      level: 0, grid: 1, sjdw: '', sjrs: 3, address: '园岭社区 12栋 1单元',
-      party: { name: '周敏', sex: 2, ethnicity: 0, idcard: '440303199207261848', education: 4, personnel: 4 },
-      partyAddress: '园岭社区 12栋 1单元 502', partyMobile: '13912345602',
-      sjjs: '住户反映楼上装修在午休和夜间施工，噪音严重影响休息，电话投诉至社区。',
-      operationContent: '请与装修户沟通施工时段。', reporter: { name: '张丽', mobile: '13912345611' } },
-    { assignee: 'U1002', daysAgo: 4, state: TASK_STATES.handling, name: '拖欠工资纠纷', source: 1, category: 6,
-      level: 1, grid: 2, sjdw: '百花装饰工程有限公司', sjrs: 12, address: '百花社区 百花二路 18号',
-      party: { name: '陈永福', sex: 1, ethnicity: 1, idcard: '440305196905203310', education: 1, personnel: 0 },
-      partyAddress: '百花社区 百花二路 20号', partyMobile: '13912345603',
-      sjjs: '十余名工人反映装饰公司拖欠三个月工资，集体到社区信访。',
-      operationContent: '请联系劳动监察部门协同处理。', reporter: { name: '百花社区工作站', mobile: '0755-83210002' } },
-    { assignee: 'U1002', daysAgo: 6, state: TASK_STATES.assigned, name: '宠物犬伤人纠纷', source: 0, category: 4,
-      level: 0, grid: 0, sjdw: '', sjrs: null, address: '园岭社区 中心花园',
-      party: { name: '黄晓琳', sex: 2, ethnicity: 0, idcard: '44030419900101002X', education: null, personnel: 0 },
-      partyAddress: '园岭社区 3栋 1单元 101', partyMobile: '13912345604',
-      sjjs: '居民在小区花园被未拴绳的宠物犬咬伤，双方就医疗费用赔偿发生争执。',
-      operationContent: '请协调双方协商赔偿事宜。', reporter: { name: '园岭社区居委会', mobile: '0755-83210001' } },
-    { assignee: 'U1002', daysAgo: 10, state: TASK_STATES.done, name: '相邻采光纠纷', source: 0, category: 10,
-      level: 0, grid: 1, sjdw: '', sjrs: 2, address: '园岭社区 5栋',
-      party: { name: '刘春梅', sex: 2, ethnicity: 0, idcard: '440306199509034025', education: 3, personnel: 0 },
-      partyAddress: '园岭社区 5栋 102', partyMobile: '13912345605',
-      sjjs: '一楼住户加装遮阳棚，影响二楼采光。', operationContent: '请上门查看。',
-      reporter: { name: '园岭社区居委会', mobile: '0755-83210001' } },
-  ],
-  beta: [
-    { assignee: 'U1005', daysAgo: 2, state: TASK_STATES.assigned, name: '车位占用纠纷', source: 2, category: 1,
-      level: 0, grid: 0, sjdw: '滨江苑物业', sjrs: 2, address: '滨江苑 地下车库 B2-118',
-      party: { name: '郑强', sex: 1, ethnicity: 0, idcard: '440304198106075730', education: 4, personnel: 0 },
-      partyAddress: '滨江苑 2栋 1203', partyMobile: '13912345606',
-      sjjs: '业主产权车位长期被他人车辆占用。', operationContent: '请联系物业核实车位产权。',
-      reporter: { name: '滨江社区工作站', mobile: '0755-83210003' } },
-  ],
+const pendingComplaints: DemoComplaint[] = [
+  { projectName: '阳光花园', newComplaintPeople: '陈晓梅', phone: '13800000001', address: '阳光花园 3栋 2单元 501',
+    type: '环境卫生', content: '3栋楼道垃圾连续三天无人清理，异味严重。', hoursAgo: 5, steps: [] },
+  { projectName: '阳光花园', newComplaintPeople: '李大伟', phone: '13912340001', address: '阳光花园 5栋 地下车库',
+    type: '停车管理', content: '地下车库出入口常有车辆乱停，堵塞消防通道。', hoursAgo: 26,
+    steps: [{ after: 2, dispatch: 'A201' }] },
+  { projectName: '翠湖小区', newComplaintPeople: '周一帆', phone: '13912340002', address: '翠湖小区 1栋 1单元 101',
+    type: '噪音扰民', content: '楼下商铺夜间经营音响声音过大，影响休息。', hoursAgo: 50,
+    steps: [{ after: 1, dispatch: 'A101' }, { after: 20, urge: true }] },
+  { projectName: '翠湖小区', newComplaintPeople: '吴海燕', phone: '13912340003', address: '翠湖小区 南门',
+    type: '设施维修', content: '南门道闸损坏一周，车辆进出需人工开闸。', hoursAgo: 80,
+    steps: [{ after: 3, dispatch: 'A202' }, { after: 48, escalate: 'system' }] },
+  { projectName: '园岭新村', newComplaintPeople: '郑国华', phone: '13912340004', address: '园岭新村 12栋',
+    type: '违章搭建', content: '12栋顶楼住户私自加建阳光房，存在安全隐患。', hoursAgo: 100,
+    steps: [{ after: 2, dispatch: 'A103' }, { after: 30, escalate: 'staff', explains: '涉及违建拆除，需街道统筹处理。' }] },
+  { projectName: '阳光花园', newComplaintPeople: '黄丽娟', phone: '13912340005', address: '阳光花园 中心花园',
+    type: '绿化养护', content: '中心花园树木枝叶过密，遮挡路灯。', hoursAgo: 8, steps: [] },
+  { projectName: '园岭新村', newComplaintPeople: '林志明', phone: '13912340006', address: '园岭新村 3栋 门前',
+    type: '市政道路', content: '3栋门前路面塌陷形成深坑，雨天积水。', hoursAgo: 30,
+    steps: [{ after: 1, dispatch: 'A102' }] },
+  { projectName: '翠湖小区', newComplaintPeople: '何秀英', phone: '13912340007', address: '翠湖小区 4栋',
+    type: '电梯故障', content: '4栋电梯频繁停运，老人上下楼困难。', hoursAgo: 12,
+    steps: [{ after: 1, dispatch: 'A202' }, { after: 6, urge: true }] },
+  { projectName: '阳光花园', newComplaintPeople: '罗建平', phone: '13912340008', address: '阳光花园 东门',
+    type: '占道经营', content: '东门外早晚有流动摊贩占道经营。', hoursAgo: 3, steps: [] },
+  { projectName: '园岭新村', newComplaintPeople: '高晓东', phone: '13912340009', address: '园岭新村 8栋 2单元',
+    type: '供水问题', content: '8栋2单元水压不足，高层住户经常停水。', hoursAgo: 40, steps: [] },
+  { projectName: '翠湖小区', newComplaintPeople: '马玉兰', phone: '13912340010', address: '翠湖小区 垃圾站',
+    type: '环境卫生', content: '垃圾站未按时清运，周边蚊蝇滋生。', hoursAgo: 18,
+    steps: [{ after: 2, dispatch: 'A201' }] },
+  { projectName: '阳光花园', newComplaintPeople: '谢文涛', phone: '13912340011', address: '阳光花园 7栋',
+    type: '宠物扰民', content: '7栋有住户饲养大型犬不拴绳，居民害怕。', hoursAgo: 60, steps: [] },
+  { projectName: '园岭新村', newComplaintPeople: '韩梅', phone: '13912340012', address: '园岭新村 社区广场',
+    type: '噪音扰民', content: '广场舞音响音量过大且持续到晚上十点后。', hoursAgo: 22, steps: [] },
+  { projectName: '翠湖小区', newComplaintPeople: '冯建军', phone: '13912340013', address: '翠湖小区 2栋',
+    type: '设施维修', content: '2栋单元门禁损坏，外来人员随意进出。', hoursAgo: 1, steps: [] },
+];
+
+// prettier-ignore
+const closedComplaints: DemoComplaint[] = [
+  { projectName: '阳光花园', newComplaintPeople: '陈晓梅', phone: '13800000001', address: '阳光花园 3栋 2单元',
+    type: '设施维修', content: '单元楼道灯损坏，夜间漆黑。', hoursAgo: 120,
+    steps: [{ after: 1, dispatch: 'A201' }, { after: 20, finish: '物业已更换楼道灯，恢复照明。' },
+      { after: 5, evaluate: true }] },
+  { projectName: '翠湖小区', newComplaintPeople: '宋佳', phone: '13912340020', address: '翠湖小区 北门',
+    type: '停车管理', content: '北门外共享单车堆积堵塞人行道。', hoursAgo: 200,
+    steps: [{ after: 2, dispatch: 'A103' }, { after: 10, urge: true }, { after: 14, finish: '城管中队已清理并划定停放区。' }] },
+  { projectName: '园岭新村', newComplaintPeople: '唐立新', phone: '13912340021', address: '园岭新村 5栋',
+    type: '供水问题', content: '5栋自来水发黄。', hoursAgo: 300,
+    steps: [{ after: 1, dispatch: 'A102' }, { after: 50, finish: '已冲洗二次供水水箱，水质检测合格。' }] },
+  { projectName: '阳光花园', newComplaintPeople: '许晴', phone: '13912340022', address: '阳光花园 会所',
+    type: '噪音扰民', content: '会所装修周末施工。', hoursAgo: 90, steps: [{ after: 3, cancel: true }] },
+  { projectName: '翠湖小区', newComplaintPeople: '邓超', phone: '13912340023', address: '翠湖小区 3栋',
+    type: '环境卫生', content: '3栋门口有建筑垃圾。', hoursAgo: 150,
+    steps: [{ after: 1, dispatch: 'A202' }, { after: 2, cancel: true }] },
+];
+
+// prettier-ignore
+export const workDemo: Record<string, DemoDeployment> = {
+  alpha: {
+    permissions: [],
+    acceptors: [
+      { id: 'A001', kind: STREET_OFFICE_KIND, name: '园岭街道办事处' },
+      { id: 'A101', kind: 1, name: '园岭社区工作站' },
+      { id: 'A102', kind: 1, name: '市政管理所' },
+      { id: 'A103', kind: 1, name: '城管执法中队' },
+      { id: 'A201', kind: 2, name: '阳光花园物业服务中心' },
+      { id: 'A202', kind: 2, name: '翠湖小区物业管理处' },
+    ],
+    complaints: [...pendingComplaints, ...closedComplaints],
+    inbox: [
+      { kind: 'document', title: '关于开展夏季安全生产大检查的通知', author: '园岭街道办事处',
+        content: '各社区：请于本月底前完成辖区内商铺、工地的安全生产检查，并报送检查台账。', hoursAgo: 6 },
+      { kind: 'document', title: '关于做好防汛准备工作的通知', author: '园岭街道办事处',
+        content: '汛期将至，请各社区排查低洼易涝点，落实值班值守。', hoursAgo: 30 },
+      { kind: 'document', title: '2024年第一季度网格工作通报', author: '园岭街道综治办',
+        content: '一季度各网格共处理事件312件，办结率98%。', hoursAgo: 200, answer: '已签收' },
+      { kind: 'petition', title: '反映小区物业费上涨问题', author: '陈晓梅', phone: '13800000001',
+        content: '物业未经业主大会同意上调物业费，请求街道协调。', hoursAgo: 20 },
+      { kind: 'petition', title: '反映施工扬尘问题', author: '李大伟', phone: '13912340001',
+        content: '小区旁工地未采取降尘措施，扬尘严重。', hoursAgo: 70 },
+      { kind: 'petition', title: '反映道路照明问题', author: '周一帆', phone: '13912340002',
+        content: '园岭路夜间路灯不亮。', hoursAgo: 300, answer: '已转市政管理所维修，路灯已恢复。' },
+      { kind: 'letter', title: '建议增设社区长者饭堂', author: '何秀英', phone: '13912340007',
+        content: '社区老人多，建议开设长者饭堂解决吃饭难。', hoursAgo: 15 },
+      { kind: 'letter', title: '希望增加儿童游乐设施', author: '黄丽娟', phone: '13912340005',
+        content: '中心花园儿童设施老旧，希望更新。', hoursAgo: 100, answer: '感谢建议，已列入今年微实事项目。' },
+    ],
+    places: [
+      { id: 'P101', kind: 'patrol', name: '阳光花园片区' },
+      { id: 'P102', kind: 'patrol', name: '翠湖小区片区' },
+      { id: 'P103', kind: 'patrol', name: '园岭新村片区' },
+      { id: 'P104', kind: 'patrol', name: '园岭路沿街商铺' },
+      { id: 'M101', kind: 'inspection', name: '好又多便利店' },
+      { id: 'M102', kind: 'inspection', name: '老街坊餐馆' },
+      { id: 'M103', kind: 'inspection', name: '康民药房' },
+      { id: 'M104', kind: 'inspection', name: '星光理发店' },
+    ],
+    fieldRecords: [
+      { kind: 'patrol', placeId: 'P101', resultName: '', details: '片区巡查正常，发现一处井盖松动已上报。',
+        userId: 'U1002', userName: '王志强', hoursAgo: 28 },
+      { kind: 'inspection', placeId: 'M102', resultName: '限期整改', details: '后厨灭火器过期，限三日内更换。',
+        userId: 'U1002', userName: '王志强', hoursAgo: 50 },
+    ],
+  },
+  beta: {
+    permissions: [{ userId: 'U1005', remove: ['tousuguanli'], add: ['zw_sqjd_zfrz'] }],
+    acceptors: [
+      { id: 'B001', kind: STREET_OFFICE_KIND, name: '滨江街道办事处' },
+      { id: 'B101', kind: 1, name: '滨江社区工作站' },
+      { id: 'B201', kind: 2, name: '滨江苑物业服务中心' },
+    ],
+    complaints: [
+      { projectName: '滨江苑', newComplaintPeople: '刘建国', phone: '13800000003', address: '滨江苑 2栋 3单元',
+        type: '噪音扰民', content: '隔壁装修夜间施工。', hoursAgo: 10, steps: [] },
+    ],
+    inbox: [
+      { kind: 'document', title: '关于开展消防安全宣传月活动的通知', author: '滨江街道办事处',
+        content: '请各社区组织消防演练并张贴宣传海报。', hoursAgo: 12 },
+    ],
+    places: [],
+    fieldRecords: [],
+  },
 };
-
-// --- registrations awaiting audit (identity-card numbers of both sexes, 18 and 15 characters)
-
-interface DemoRegistration {
-  daysAgo: number;
-  name: string;
-  idcard: string;
-  mobile: string;
-  nation: string;
-  dept: string;
-  house: string;
-  memberType: number | null;
-  tag: number | null;
-  state: number;
-  reason?: string;
-}
-
-// prettier-ignore
-const REGISTRATIONS: DemoRegistration[] = [
-  { daysAgo: 0, name: '张伟', idcard: '440305197501186213', mobile: '13700000101', nation: '汉族',
-    dept: '园岭社区第一网格', house: '7栋 2单元 301', memberType: 10, tag: 0, state: AUDIT_PENDING },
-  { daysAgo: 1, name: '王芳', idcard: '440304198803123523', mobile: '13700000102', nation: '汉族',
-    dept: '园岭社区第一网格', house: '7栋 2单元 301', memberType: 11, tag: 0, state: AUDIT_PENDING },
-  { daysAgo: 1, name: '李娜', idcard: '440303710823262', mobile: '13700000103', nation: '满族',
-    dept: '园岭社区第二网格', house: '12栋 1单元 502', memberType: 23, tag: 1, state: AUDIT_PENDING },
-  { daysAgo: 2, name: '赵磊', idcard: '440304680512151', mobile: '13700000104', nation: '汉族',
-    dept: '园岭社区第二网格', house: '12栋 1单元 502', memberType: 48, tag: 1, state: AUDIT_PENDING },
-  { daysAgo: 3, name: '孙丽', idcard: '440303200002142867', mobile: '13700000105', nation: '回族',
-    dept: '百花社区第一网格', house: '百花二路 20号 601', memberType: 15, tag: null, state: AUDIT_PENDING },
-  { daysAgo: 4, name: '周杰', idcard: '440304198106075730', mobile: '13700000106', nation: '汉族',
-    dept: '百花社区第一网格', house: '百花二路 20号 601', memberType: 14, tag: null, state: AUDIT_PENDING },
-  { daysAgo: 8, name: '吴强', idcard: '440305196905203310', mobile: '13700000107', nation: '汉族',
-    dept: '园岭社区第一网格', house: '3栋 1单元 101', memberType: 10, tag: 0, state: AUDIT_APPROVED },
-  { daysAgo: 9, name: '郑雪', idcard: '440306199509034025', mobile: '13700000108', nation: '汉族',
-    dept: '园岭社区第一网格', house: '3栋 1单元 101', memberType: 12, tag: null, state: AUDIT_REFUSED,
-    reason: '所填房屋与房产登记信息不符，请核实后重新提交。' },
-];
-
-// --- volunteer-service audit items
-
-// prettier-ignore
-const APPLICATIONS = [
-  { userId: null, daysAgo: 0, name: '何晓东', sex: '男', idcard: '440305197501186213', mobile: '13600000201',
-    serviceArea: '社区环境整治', skills: '摄影、宣传', intro: '退休教师，时间充裕，希望为社区出力。', state: AUDIT_PENDING },
-  { userId: null, daysAgo: 1, name: '林佳怡', sex: '女', idcard: '440303199207261848', mobile: '13600000202',
-    serviceArea: '关爱老人', skills: '护理', intro: '在读护理专业学生，周末可参加活动。', state: AUDIT_PENDING },
-  { userId: null, daysAgo: 2, name: '马俊', sex: '男', idcard: '440304198106075730', mobile: '13600000203',
-    serviceArea: '交通文明劝导', skills: '驾驶', intro: '', state: AUDIT_PENDING },
-  { userId: null, daysAgo: 3, name: '高敏', sex: '女', idcard: '440306199509034025', mobile: '13600000204',
-    serviceArea: '四点半课堂', skills: '英语辅导', intro: '可辅导小学生作业。', state: AUDIT_PENDING },
-  { userId: null, daysAgo: 12, name: '罗斌', sex: '男', idcard: '440305196905203310', mobile: '13600000205',
-    serviceArea: '社区环境整治', skills: '', intro: '', state: AUDIT_APPROVED },
-];
-
-// prettier-ignore
-const ACTIVITIES = [
-  { daysAgo: 0, title: '周末河道清洁行动', organizer: '园岭社区志愿服务队', place: '园岭社区 新洲河段',
-    startIn: 3, hours: 3, quota: 30, content: '清理河道沿岸垃圾，宣传河道保护知识。', state: AUDIT_PENDING },
-  { daysAgo: 1, title: '重阳敬老慰问', organizer: '百花社区党群服务中心', place: '百花社区 长者服务站',
-    startIn: 5, hours: 2, quota: 15, content: '为社区长者表演节目、测量血压、赠送慰问品。', state: AUDIT_PENDING },
-  { daysAgo: 2, title: '垃圾分类宣传', organizer: '园岭社区居委会', place: '园岭社区 中心广场',
-    startIn: 7, hours: 4, quota: 20, content: '在小区入口摆摊宣传垃圾分类，指导居民正确投放。', state: AUDIT_PENDING },
-  { daysAgo: 9, title: '文明交通劝导', organizer: '园岭社区志愿服务队', place: '红岭路口',
-    startIn: 1, hours: 2, quota: 10, content: '早高峰路口文明交通劝导。', state: AUDIT_APPROVED },
-];
-
-// prettier-ignore
-const SIGNUPS = [
-  { activity: 3, daysAgo: 0, name: '陈晓梅', mobile: '13800000001', remark: '可全程参加。', state: AUDIT_PENDING },
-  { activity: 3, daysAgo: 0, name: '许文', mobile: '13600000206', remark: '', state: AUDIT_PENDING },
-  { activity: 3, daysAgo: 1, name: '杨帆', mobile: '13600000207', remark: '只能参加前一小时。', state: AUDIT_PENDING },
-];
 
 export function seedWork(db: Db, deployment: SeedTarget, clock: Clock): void {
-  seedOptions(db, deployment.name);
-  // Laid relative to the first start, so the demo lists show recent records.
+  const data = workDemo[deployment.name];
+  if (!data) return;
   const now = clock();
-  seedTasks(db, TASKS[deployment.name] ?? [], deployment.name, now);
-  if (deployment.name !== 'alpha') return;
-  seedRegistrations(db, now);
-  seedVolunteerItems(db, now);
+  adjustPermissions(db, data.permissions);
+  seedComplaints(db, data, now);
+  seedInbox(db, deployment.name, data.inbox, now);
+  seedFieldWork(db, data, now);
 }
 
-function seedOptions(db: Db, name: string): void {
-  const grid = db.prepare('INSERT INTO work_grids (id, name, sort) VALUES (?, ?, ?)');
-  (GRIDS[name] ?? []).forEach(([id, label], sort) => grid.run(id, label, sort));
-  const option = db.prepare('INSERT INTO work_options (list, id, name, sort) VALUES (?, ?, ?, ?)');
-  const numbered = (list: string, names: string[], prefix: string) =>
-    names.forEach((label, sort) => option.run(list, `${prefix}${String(sort + 1).padStart(2, '0')}`, label, sort));
-  numbered('ethnicity', ETHNICITIES, 'mz');
-  numbered('personnel', PERSONNEL, 'rylb');
-  numbered('handlingMethod', HANDLING_METHODS, 'clfs');
-  DISPUTE_CATEGORIES.forEach((category, sort) => option.run('disputeType', category.value, category.label, sort));
-  const dictionary = db.prepare('INSERT INTO app_dictionary (id, sign, value, sort) VALUES (?, ?, ?, ?)');
-  EDUCATION.forEach((label, sort) => dictionary.run(`education${sort + 1}`, 'education', label, sort));
-  const type = db.prepare('INSERT INTO population_types (id, name, sort) VALUES (?, ?, ?)');
-  POPULATION_TYPES.forEach((label, sort) => type.run(`tag${sort + 1}`, label, sort));
+function adjustPermissions(db: Db, changes: DemoDeployment['permissions']): void {
+  const remove = db.prepare('DELETE FROM user_permissions WHERE user_id = ? AND permission_id = ?');
+  const add = db.prepare('INSERT OR IGNORE INTO user_permissions (user_id, permission_id) VALUES (?, ?)');
+  for (const change of changes) {
+    change.remove.forEach((permission) => remove.run(change.userId, permission));
+    change.add.forEach((permission) => add.run(change.userId, permission));
+  }
 }
 
-function seedTasks(db: Db, tasks: DemoTask[], name: string, now: number): void {
-  const insert = db.prepare(
-    `INSERT INTO staff_disputes (serial_number, sbr_name, sbr_mobile, assignee_id, operation_content, state, source,
-       source_text, name, grid_id, grid_text, happen_date, type, type_text, level, level_text, sjdw, sjrs, address,
-       zydsrxm, zydsrxb, zydsrmz, zydsrmz_text, zydsrsfzhm, zydsrxl, zydsrxl_text, zydsrrylb, zydsrrylb_text,
-       zydsrxxzz, zydsrlxfs, sjjs, create_time, created_at)
-     VALUES (@serialNumber, @sbrName, @sbrMobile, @assignee, @operationContent, @state, @source, @sourceText, @name,
-       @gridId, @gridText, @happenDate, @type, @typeText, @level, @levelText, @sjdw, @sjrs, @address, @zydsrxm,
-       @zydsrxb, @zydsrmz, @zydsrmzText, @zydsrsfzhm, @zydsrxl, @zydsrxlText, @zydsrrylb, @zydsrrylbText,
-       @zydsrxxzz, @zydsrlxfs, @sjjs, @createTime, @createdAt)`,
-  );
-  const grids = GRIDS[name] ?? [];
-  tasks.forEach((task, index) => {
-    const createdAt = now - task.daysAgo * DAY_MS;
-    const createTime = chinaDateTime(createdAt);
-    const { party } = task;
-    const numberOf = (prefix: string, position: number) => `${prefix}${String(position + 1).padStart(2, '0')}`;
-    insert.run({
-      ...task,
-      serialNumber: `ZZ${createTime.slice(0, 10).replaceAll('-', '')}${String(9001 + index)}`,
-      sbrName: task.reporter.name,
-      sbrMobile: task.reporter.mobile,
-      source: EVENT_SOURCES[task.source].value,
-      sourceText: EVENT_SOURCES[task.source].label,
-      gridId: grids[task.grid][0],
-      gridText: grids[task.grid][1],
-      happenDate: chinaDateTime(createdAt - DAY_MS).slice(0, 10),
-      type: DISPUTE_CATEGORIES[task.category].value,
-      typeText: DISPUTE_CATEGORIES[task.category].label,
-      level: EVENT_LEVELS[task.level].value,
-      levelText: EVENT_LEVELS[task.level].label,
-      zydsrxm: party.name,
-      zydsrxb: party.sex,
-      zydsrmz: numberOf('mz', party.ethnicity),
-      zydsrmzText: ETHNICITIES[party.ethnicity],
-      zydsrsfzhm: party.idcard,
-      zydsrxl: party.education === null ? '' : `education${party.education + 1}`,
-      zydsrxlText: party.education === null ? '' : EDUCATION[party.education],
-      zydsrrylb: numberOf('rylb', party.personnel),
-      zydsrrylbText: PERSONNEL[party.personnel],
-      zydsrxxzz: task.partyAddress,
-      zydsrlxfs: task.partyMobile,
-      createTime,
-      createdAt,
-    });
+function seedComplaints(db: Db, data: DemoDeployment, now: number): void {
+  const insertAcceptor = db.prepare('INSERT INTO complaint_acceptors (id, kind, name, sort) VALUES (?, ?, ?, ?)');
+  data.acceptors.forEach((acceptor, sort) => insertAcceptor.run(acceptor.id, acceptor.kind, acceptor.name, sort));
+  const complaints = createComplaintsRepository(db);
+  const office = complaints.acceptorsOf(STREET_OFFICE_KIND)[0];
+  data.complaints.forEach((complaint, index) => {
+    const createdAt = now - complaint.hoursAgo * HOUR_MS;
+    const id = complaints.raise(
+      { ...complaint, orderNo: orderNumber(createdAt, index), createdAt },
+      { ...RESIDENT, userName: complaint.newComplaintPeople },
+    );
+    let at = createdAt;
+    for (const step of complaint.steps) {
+      at = Math.min(at + step.after * HOUR_MS, now);
+      if ('dispatch' in step) complaints.dispatch(id, complaints.acceptor(step.dispatch)!, STAFF, at);
+      else if ('urge' in step) complaints.urge(id, STAFF, at);
+      else if ('escalate' in step) {
+        complaints.escalate(id, office, step.escalate === 'system' ? null : STAFF, at, step.explains);
+      } else if ('finish' in step) complaints.finish(id, step.finish, STAFF, at);
+      else if ('cancel' in step) complaints.cancel(id, RESIDENT, at);
+      else complaints.note(id, RECORD_TYPES.evaluated, RESIDENT, at);
+    }
   });
 }
 
-function seedRegistrations(db: Db, now: number): void {
-  const insert = db.prepare(
-    `INSERT INTO resident_registrations (state, check_reason, check_user_name, update_time, dept_name, hourse_name,
-       name, idcard, mobile, nation, member_type, tag_id, create_time, created_at)
-     VALUES (@state, @reason, @checker, @updateTime, @dept, @house, @name, @idcard, @mobile, @nation, @memberType,
-       @tagId, @createTime, @createdAt)`,
-  );
-  for (const registration of REGISTRATIONS) {
-    const createdAt = now - registration.daysAgo * DAY_MS;
-    const checked = registration.state !== AUDIT_PENDING;
-    insert.run({
-      ...registration,
-      reason: registration.reason ?? '',
-      checker: checked ? '王志强' : '',
-      updateTime: checked ? chinaDateTime(createdAt + DAY_MS) : '',
-      tagId: registration.tag === null ? null : `tag${registration.tag + 1}`,
-      createTime: chinaDateTime(createdAt),
+/** "TS" + the day + a sequence, like the platform's own order numbers. */
+function orderNumber(createdAt: number, index: number): string {
+  const day = new Date(createdAt + 8 * HOUR_MS).toISOString().slice(0, 10).replaceAll('-', '');
+  return `TS${day}${String(index + 1).padStart(4, '0')}`;
+}
+
+const INBOX_PREFIX: Record<InboxKind, string> = { document: '园街发', petition: 'XF', letter: 'SJ' };
+
+function seedInbox(db: Db, deploymentName: string, items: DemoInboxItem[], now: number): void {
+  const work = createWorkRepository(db);
+  items.forEach((item, index) => {
+    const createdAt = now - item.hoursAgo * HOUR_MS;
+    const id = work.addInboxItem({
+      kind: item.kind,
+      title: item.title,
+      number: `${INBOX_PREFIX[item.kind]}〔${new Date(createdAt).getUTCFullYear()}〕${index + 1}号`,
+      author: item.author,
+      phone: item.phone ?? '',
+      content: item.content,
       createdAt,
+    });
+    if (item.answer) {
+      const answerer = deploymentName === 'alpha' ? STAFF.userName : '孙立平';
+      work.answer(id, item.kind, item.answer, answerer, Math.min(createdAt + DAY_MS, now));
+    }
+  });
+}
+
+function seedFieldWork(db: Db, data: DemoDeployment, now: number): void {
+  const work = createWorkRepository(db);
+  data.places.forEach((place, sort) => work.addPlace({ ...place, sort }));
+  for (const record of data.fieldRecords) {
+    work.addFieldRecord({
+      ...record,
+      placeName: work.place(record.placeId, record.kind)!.label,
+      createdAt: now - record.hoursAgo * HOUR_MS,
     });
   }
 }
-
-function seedVolunteerItems(db: Db, now: number): void {
-  const checkedBy = (state: number, createdAt: number) =>
-    state === AUDIT_PENDING
-      ? { checker: '', checkTime: '' }
-      : { checker: '王志强', checkTime: chinaDateTime(createdAt + DAY_MS) };
-  const application = db.prepare(
-    `INSERT INTO volunteer_applications (user_id, name, sex, idcard, mobile, service_area, skills, intro, state,
-       check_user_name, check_time, create_time, created_at)
-     VALUES (@userId, @name, @sex, @idcard, @mobile, @serviceArea, @skills, @intro, @state, @checker, @checkTime,
-       @createTime, @createdAt)`,
-  );
-  for (const item of APPLICATIONS) {
-    const createdAt = now - item.daysAgo * DAY_MS;
-    application.run({ ...item, ...checkedBy(item.state, createdAt), createTime: chinaDateTime(createdAt), createdAt });
-  }
-  const activity = db.prepare(
-    `INSERT INTO managed_activities (title, organizer, place, start_time, end_time, quota, content, state,
-       check_user_name, check_time, create_time, created_at)
-     VALUES (@title, @organizer, @place, @startTime, @endTime, @quota, @content, @state, @checker, @checkTime,
-       @createTime, @createdAt)`,
-  );
-  for (const item of ACTIVITIES) {
-    const createdAt = now - item.daysAgo * DAY_MS;
-    const start = now + item.startIn * DAY_MS;
-    activity.run({
-      ...item,
-      ...checkedBy(item.state, createdAt),
-      startTime: chinaDateTime(start).slice(0, 16),
-      endTime: chinaDateTime(start + item.hours * 3600_000).slice(0, 16),
-      createTime: chinaDateTime(createdAt),
-      createdAt,
-    });
-  }
-  const signup = db.prepare(
-    `INSERT INTO activity_signups (activity_id, name, mobile, remark, state, create_time, created_at)
-     VALUES (@activity, @name, @mobile, @remark, @state, @createTime, @createdAt)`,
-  );
-  for (const item of SIGNUPS) {
-    const createdAt = now - item.daysAgo * DAY_MS;
-    const activityId = (db
-      .prepare('SELECT id FROM managed_activities ORDER BY id LIMIT 1 OFFSET ?')
-      .get(item.activity) as { id: number } | undefined)!.id;
-    signup.run({ ...item, activity: activityId, createTime: chinaDateTime(createdAt), createdAt });
-  }
-}
-
-/** What the seed holds, for tests that read counts rather than restate them. */
-export const workSeed = { TASKS, REGISTRATIONS, APPLICATIONS, ACTIVITIES, SIGNUPS, ETHNICITIES, PERSONNEL, EDUCATION };

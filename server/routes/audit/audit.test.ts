@@ -6,7 +6,7 @@ import type {
   VolunteerAuditRow,
 } from '../../../types/audit';
 import { AUDIT_PENDING } from '../../../types/audit';
-import { workSeed } from '../../db/seed/work';
+import { staffWorkSeed as workSeed } from '../../db/seed/staffWork';
 import { build } from '../../test-helpers';
 import type { TestPlatform } from '../../test-helpers';
 

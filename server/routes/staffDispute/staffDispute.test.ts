@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { NamedOption, StaffDisputeReport } from '../../../types/staffDispute';
 import { DISPUTE_CATEGORIES } from '../../../types/dispute';
-import { workSeed } from '../../db/seed/work';
+import { staffWorkSeed as workSeed } from '../../db/seed/staffWork';
 import { build } from '../../test-helpers';
 import { uploadPhoto } from '../photoUpload.testSupport';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AssignedTask, ProcessingFeedback } from '../../../types/taskFeedback';
-import { workSeed } from '../../db/seed/work';
+import { staffWorkSeed as workSeed } from '../../db/seed/staffWork';
 import { build } from '../../test-helpers';
 import type { TestPlatform } from '../../test-helpers';
 import { uploadPhoto } from '../photoUpload.testSupport';
