@@ -304,4 +304,13 @@ function seedVolunteerItems(db: Db, now: number): void {
 }
 
 /** What the seed holds, for tests that read counts rather than restate them. */
-export const staffWorkSeed = { TASKS, REGISTRATIONS, APPLICATIONS, ACTIVITIES, SIGNUPS, ETHNICITIES, PERSONNEL, EDUCATION };
+export const staffWorkSeed = {
+  TASKS,
+  REGISTRATIONS,
+  APPLICATIONS,
+  ACTIVITIES,
+  SIGNUPS,
+  ETHNICITIES,
+  PERSONNEL,
+  EDUCATION,
+};
