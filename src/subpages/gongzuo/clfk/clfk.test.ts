@@ -55,6 +55,8 @@ function task(n: number): AssignedTask {
   };
 }
 
+/** Opening a screen loads its code first, which takes a while when many test files run at once. */
+const NAVIGATION = { timeout: 5000 };
 const server = usePlatformServer();
 const steps: string[] = [];
 const listBodies: Record<string, unknown>[] = [];
@@ -174,7 +176,7 @@ describe('the task list', () => {
     expect(card.text()).toContain('事件名称：纠纷1');
     expect(listBodies[0]).toEqual({ userId: 'U1002', search: '', pageIndex: 1, pageSize: 10 });
     await card.trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(DETAIL));
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(DETAIL), NAVIGATION);
     expect(topParams()).toEqual({ id: 'T1' });
   });
 

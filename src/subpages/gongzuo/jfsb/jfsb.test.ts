@@ -16,6 +16,8 @@ const ROUTE = '/subpages/gongzuo/jfsb/index';
 const OTHER = '/subpages/gongzuo/jfsb/sbjl';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
+/** Opening a screen loads its code first, which takes a while when many test files run at once. */
+const NAVIGATION = { timeout: 5000 };
 const server = usePlatformServer();
 const saved: Record<string, unknown>[] = [];
 const listCalls: string[] = [];
@@ -339,7 +341,7 @@ describe('the draft', () => {
     expect(stackRoutes()).not.toContain(ROUTE);
 
     await navigateTo(ROUTE);
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(ROUTE));
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(ROUTE), NAVIGATION);
     await settle();
     expect(screen().text()).toContain('已恢复上次未提交的内容');
     expect((field('name').element as HTMLInputElement).value).toBe('楼道堆物纠纷');
@@ -352,7 +354,7 @@ describe('the draft', () => {
     // The success toast goes back when it closes; the stand-in toast only records it.
     await navigateBack();
     await navigateTo(ROUTE);
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(ROUTE));
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(ROUTE), NAVIGATION);
     await settle();
     expect(screen().text()).not.toContain('已恢复上次未提交的内容');
     expect((field('name').element as HTMLInputElement).value).toBe('');

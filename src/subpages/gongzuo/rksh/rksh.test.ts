@@ -30,6 +30,8 @@ const pending: ResidentAuditRecord = {
   tagName: '户籍人口',
 };
 
+/** Opening a screen loads its code first, which takes a while when many test files run at once. */
+const NAVIGATION = { timeout: 5000 };
 const server = usePlatformServer();
 const checks: Record<string, unknown>[] = [];
 let record: object;
@@ -132,10 +134,10 @@ describe('the audit detail', () => {
   it('hands the approval to the approval screen, which approves with the population type and returns to the list', async () => {
     wrapper = await openScreen(LIST, screens);
     await screen().find('.audit-card').trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(DETAIL));
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(DETAIL), NAVIGATION);
     await settle();
     await button('通过')!.trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(ADOPT));
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(ADOPT), NAVIGATION);
     expect(topParams()).toEqual({ id: '7', tagId: 'tag1', tagName: '户籍人口' });
     await settle();
     await screen().find('[name="tagName"]').trigger('click');
@@ -144,7 +146,7 @@ describe('the audit detail', () => {
     await screen().find('.van-picker__confirm').trigger('click');
     await settle();
     await button('确认通过')!.trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(LIST));
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(LIST), NAVIGATION);
     expect(checks).toEqual([{ state: 1, id: '7', tagId: 'tag2' }]);
   });
 });

@@ -16,6 +16,8 @@ const screens = {
   [`/src${REFUSAL}.vue`]: () => import('./jjsm.vue'),
 };
 
+/** Opening a screen loads its code first, which takes a while when many test files run at once. */
+const NAVIGATION = { timeout: 5000 };
 const server = usePlatformServer();
 const decisions: Record<string, unknown>[] = [];
 const listBodies: Record<string, unknown>[] = [];
@@ -76,7 +78,7 @@ const explanation = () => screen().find('textarea');
 async function openRefusal(): Promise<void> {
   wrapper = await openScreen(LIST, screens);
   await screen().findAll('.audit-item')[0].find('.van-button--danger').trigger('click');
-  await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(REFUSAL));
+  await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(REFUSAL), NAVIGATION);
   await settle();
 }
 
@@ -139,7 +141,7 @@ describe('the volunteer audit screens', () => {
     vi.mocked(fakeToast.showModal).mockResolvedValue(true);
     wrapper = await openScreen(LIST, screens);
     await screen().findAll('.audit-item__body')[1].trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(DETAIL));
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(DETAIL), NAVIGATION);
     await settle();
     expect(screen().text()).toContain('林佳怡');
     await button('通过').trigger('click');
