@@ -107,10 +107,15 @@ describe('the audit detail', () => {
     expect(lines.some((line) => line.startsWith('人口类型：'))).toBe(false);
   });
 
-  it('stays blank until a record with fields arrives', async () => {
+  it('shows no registration from a reply without fields, and offers to load again', async () => {
     record = {};
     wrapper = await openScreen(DETAIL, screens, { id: '7' });
     expect(screen().find('.card').exists()).toBe(false);
+    expect(screen().text()).toContain('记录加载失败');
+    record = pending;
+    await button('重新加载')!.trigger('click');
+    await settle();
+    expect(screen().text()).toContain('姓名：王芳');
   });
 
   it('rejects only with a reason, then goes back', async () => {
