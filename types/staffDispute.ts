@@ -6,19 +6,10 @@ export interface NamedOption {
   name: string;
 }
 
-/** An element of the platform's dictionary lists (education levels). */
-export interface DictionaryEntry {
-  id: string;
-  value: string;
-  remark?: string;
-}
-
+/** A list of the platform's dictionary ("/appInfo/queryDataList"), e.g. the education levels. */
 export interface DictionaryQuery {
-  isPage?: boolean;
-  /** The list asked for, e.g. "education". */
-  sign?: string;
-  /** One entry asked for by its identifier. */
-  id?: string;
+  isPage: boolean;
+  sign: string;
 }
 
 export interface PagingSwitch {

@@ -11,6 +11,7 @@ import { createMenuRepository } from './menu';
 import { createStaffDisputesRepository } from './staffDisputes';
 import { createWorkRepository } from './work';
 import { createMerchantRepository } from './merchant';
+import { createMyprojectRepository } from './myproject';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -27,6 +28,7 @@ export function createRepositories(db: Db) {
     work: createWorkRepository(db),
     government: createGovernmentRepository(db),
     merchant: createMerchantRepository(db),
+    myproject: createMyprojectRepository(db),
   };
 }
 

@@ -1,5 +1,12 @@
 import type { PageQuery } from '../../types/envelope';
-import type { NamedOption, DictionaryEntry } from '../../types/staffDispute';
+import type { NamedOption } from '../../types/staffDispute';
+
+/** An entry of a dictionary list. */
+export interface DictionaryEntry {
+  id: string;
+  value: string;
+  remark: string;
+}
 import type { AssignedTask, ClockInEntry, Collaborator, HandlingEntry } from '../../types/taskFeedback';
 import type { Db } from '../db/database';
 import { readPage, TOTAL_COLUMN } from '../paging';
@@ -85,7 +92,6 @@ export function createStaffDisputesRepository(db: Db) {
     dictionaryBySign: db.prepare<[string], DictionaryEntry>(
       'SELECT id, value, remark FROM app_dictionary WHERE sign = ? ORDER BY sort, id',
     ),
-    dictionaryById: db.prepare<[string], DictionaryEntry>('SELECT id, value, remark FROM app_dictionary WHERE id = ?'),
     countWithPrefix: db.prepare<[string], { count: number }>(
       'SELECT COUNT(*) AS count FROM staff_disputes WHERE serial_number LIKE ?',
     ),
@@ -141,12 +147,9 @@ export function createStaffDisputesRepository(db: Db) {
     options(list: WorkOptionList): NamedOption[] {
       return statements.options.all(list);
     },
-    dictionary(query: { sign?: string; id?: string }): DictionaryEntry[] {
-      if (query.id) {
-        const entry = statements.dictionaryById.get(query.id);
-        return entry ? [entry] : [];
-      }
-      return query.sign ? statements.dictionaryBySign.all(query.sign) : [];
+    /** The entries of one dictionary list, e.g. "education". */
+    dictionaryList(sign: string): DictionaryEntry[] {
+      return statements.dictionaryBySign.all(sign);
     },
     /** Saves a report; gives its id and report number. */
     create(report: NewStaffDispute): { id: string; serialNumber: string } {

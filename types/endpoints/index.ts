@@ -12,6 +12,7 @@ import * as home from './home';
 import * as staffDispute from './staffDispute';
 import * as taskFeedback from './taskFeedback';
 import * as merchant from './merchant';
+import * as myproject from './myproject';
 import * as userCentre from './userCentre';
 import * as work from './work';
 
@@ -28,6 +29,7 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   staffDispute,
   taskFeedback,
   merchant,
+  myproject,
   userCentre,
   work,
 };

@@ -1,5 +1,5 @@
 // A staff member's dispute report: the option lists of its pickers and the save.
-import type { DictionaryEntry, DictionaryQuery, NamedOption, PagingSwitch, StaffDisputeReport } from '../staffDispute';
+import type { NamedOption, PagingSwitch, StaffDisputeReport } from '../staffDispute';
 import { endpoint } from './define';
 import { integer, objectSchema, optionalBody, text } from '../schema';
 
@@ -10,11 +10,6 @@ export const ethnicitySelect = endpoint<undefined, NamedOption[]>('/zzMobile/dis
 export const personnelCategorySelect = endpoint<PagingSwitch, NamedOption[]>(
   '/zzMobile/dispute/rylbSelect',
   optionalBody({ type: 'object', properties: { isPage: { type: 'boolean' } } }),
-);
-/** The platform's dictionary: a list by `sign` (education levels), or one entry by `id`. */
-export const dictionaryList = endpoint<DictionaryQuery, DictionaryEntry[]>(
-  '/appInfo/queryDataList',
-  optionalBody({ type: 'object', properties: { isPage: { type: 'boolean' }, sign: text, id: text } }),
 );
 export const disputeTypeSelect = endpoint<undefined, NamedOption[]>('/zzMobile/dispute/typeSelect', noBody);
 

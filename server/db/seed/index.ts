@@ -7,6 +7,7 @@ import { seedGovernment } from './government';
 import { seedHome } from './home';
 import { seedWork } from './work';
 import { seedMerchant } from './merchant';
+import { seedMyproject } from './myproject';
 import { seedStaffWork } from './staffWork';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
@@ -19,5 +20,6 @@ export const seedModules: Record<string, SeedModule> = {
   work: seedWork,
   government: seedGovernment,
   merchant: seedMerchant,
+  myproject: seedMyproject,
   staffWork: seedStaffWork,
 };

@@ -11,7 +11,6 @@ import {
   NAME_LIMIT,
 } from '../../../types/staffDispute';
 import {
-  dictionaryList,
   disputeTypeSelect,
   ethnicitySelect,
   operatorGrids,
@@ -40,7 +39,6 @@ export const staffDisputeRoutes: DeploymentRoutes = async (app, context) => {
   route(app, ethnicitySelect, () => ok(repository.options('ethnicity')));
   route(app, personnelCategorySelect, () => ok(repository.options('personnel')));
   route(app, disputeTypeSelect, () => ok(repository.options('disputeType')));
-  route(app, dictionaryList, (request) => ok(repository.dictionary(request.body ?? {})), { auth: 'optional' });
 
   route(app, staffDisputeSave, (request) => {
     const user = signedInUser(request);
@@ -76,7 +74,7 @@ function checkReport(context: DeploymentContext, user: UserRecord, body: StaffDi
   if (!isResidentIdCard(body.zydsrsfzhm)) throw new Refused('请输入正确的身份证号');
   const education = body.zydsrxl
     ? pick(
-        repository.dictionary({ sign: 'education' }).map((entry) => ({ id: entry.id, name: entry.value })),
+        repository.dictionaryList('education').map((entry) => ({ id: entry.id, name: entry.value })),
         body.zydsrxl,
         '请选择学历',
       )

@@ -51,7 +51,7 @@ describe('the option lists', () => {
     for (const entry of reply.body.data) expect(entry).toEqual({ id: expect.any(String), name: expect.any(String) });
   });
 
-  it('gives the education levels by sign and a dictionary entry by id', async () => {
+  it('gives the education levels by sign, beside the version record by id', async () => {
     const platform = build();
     const token = await platform.login('13800000002');
     const list = await platform.post<{ value: string }[]>(
@@ -60,8 +60,9 @@ describe('the option lists', () => {
       token,
     );
     expect(list.body.data.map((entry) => entry.value)).toEqual(workSeed.EDUCATION);
-    const one = await platform.post(`${BASE}/appInfo/queryDataList`, { id: 'education2' }, token);
-    expect(one.body.data).toEqual([{ id: 'education2', value: '初中', remark: '' }]);
+    expect(list.body.data[1]).toEqual({ id: 'education2', value: '初中', remark: '' });
+    const version = await platform.post<{ value: string }[]>(`${BASE}/appInfo/queryDataList`, { id: 'app_version' });
+    expect(version.body.data).toHaveLength(1);
   });
 });
 
