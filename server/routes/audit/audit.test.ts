@@ -8,6 +8,7 @@ import type {
 import { AUDIT_PENDING } from '../../../types/audit';
 import { staffWorkSeed as workSeed } from '../../db/seed/staffWork';
 import { build } from '../../test-helpers';
+import { NO_PERMISSION } from '../work/access';
 import type { TestPlatform } from '../../test-helpers';
 
 const BASE = '/p/alpha';
@@ -105,7 +106,7 @@ describe('resident audits', () => {
     const platform = build();
     const token = await platform.login('13800000001');
     const reply = await platform.post(`${BASE}/meshing/customerCheck/getDetail`, { id: '1' }, token);
-    expect(reply.body).toMatchObject({ state: false, msg: '无权限操作' });
+    expect(reply.body).toMatchObject({ state: false, msg: NO_PERMISSION });
   });
 });
 
@@ -169,6 +170,6 @@ describe('volunteer audits', () => {
       { pageIndex: 1, pageSize: 10, kind: 'application', tab: 'pending' },
       token,
     );
-    expect(reply.body).toMatchObject({ state: false, msg: '无权限操作' });
+    expect(reply.body).toMatchObject({ state: false, msg: NO_PERMISSION });
   });
 });

@@ -1,14 +1,14 @@
+import type { FastifyRequest } from 'fastify';
 import type { UserRecord } from '../../../types/account';
 import { AUDIT_APPROVED, AUDIT_REFUSED, REJECT_REASON_LIMIT } from '../../../types/audit';
 import { populationTypes, residentAuditDetail, residentAuditList, residentCheck } from '../../../types/endpoints/audit';
-import { signedInUser } from '../../auth';
 import { chinaDateTime } from '../../clock';
 import type { DeploymentRoutes } from '../../context';
 import { ok, refuse } from '../../envelope';
 import { foundOrRefuse } from '../../errors';
 import { listReply } from '../../paging';
 import { route } from '../../route';
-import { requireWorkPermission } from '../workAccess';
+import { staffWith } from '../work/access';
 
 /** The Work tab shows "人口审核" with the information-collection group. */
 const RESIDENT_AUDIT_PERMISSIONS = ['wgh_pirInfo1_add', 'merchant_info_add'];
@@ -16,11 +16,7 @@ const RESIDENT_AUDIT_PERMISSIONS = ['wgh_pirInfo1_add', 'merchant_info_add'];
 /** Audits of residents' registrations to houses. */
 export const residentAuditRoutes: DeploymentRoutes = async (app, context) => {
   const { audits } = context.repositories;
-  const auditor = (request: Parameters<typeof signedInUser>[0]): UserRecord => {
-    const user = signedInUser(request);
-    requireWorkPermission(context, user, RESIDENT_AUDIT_PERMISSIONS);
-    return user;
-  };
+  const auditor = (request: FastifyRequest): UserRecord => staffWith(context, request, RESIDENT_AUDIT_PERMISSIONS);
 
   route(app, residentAuditList, (request) => {
     auditor(request);

@@ -1,15 +1,14 @@
+import type { FastifyRequest } from 'fastify';
 import type { VolunteerAuditKind } from '../../../types/audit';
 import { AUDIT_APPROVED, AUDIT_REFUSED, REFUSE_EXPLAIN_LIMIT, VOLUNTEER_AUDIT_KINDS } from '../../../types/audit';
 import { volunteerAuditDetail, volunteerAuditList, volunteerCheck } from '../../../types/endpoints/audit';
-import type { UserRecord } from '../../../types/account';
-import { signedInUser } from '../../auth';
 import { chinaDateTime } from '../../clock';
 import type { DeploymentContext, DeploymentRoutes } from '../../context';
 import { ok, refuse } from '../../envelope';
 import { NOT_FOUND_MESSAGE, Refused, foundOrRefuse } from '../../errors';
 import { listReply } from '../../paging';
 import { route } from '../../route';
-import { requireWorkPermission } from '../workAccess';
+import { staffWith } from '../work/access';
 
 /** The Work tab entries whose screens audit each kind. */
 const PERMISSIONS: Record<VolunteerAuditKind, string[]> = {
@@ -24,18 +23,17 @@ export const volunteerAuditRoutes: DeploymentRoutes = async (app, context) => {
 
   route(app, volunteerAuditList, (request) => {
     const { kind, tab } = request.body;
-    requireWorkPermission(context, signedInUser(request), PERMISSIONS[kind]);
+    staffWith(context, request, PERMISSIONS[kind]);
     return listReply(volunteerAuditList, audits.volunteerPage(kind, tab, request.body));
   });
 
   route(app, volunteerAuditDetail, (request) => {
-    const { kind, number } = auditItem(context, signedInUser(request), request.body.id);
+    const { kind, number } = auditItem(context, request, request.body.id);
     return ok(foundOrRefuse(audits.volunteerItem(kind, number)));
   });
 
   route(app, volunteerCheck, (request) => {
-    const user = signedInUser(request);
-    const { kind, number } = auditItem(context, user, request.body.id);
+    const { kind, number, user } = auditItem(context, request, request.body.id);
     foundOrRefuse(audits.volunteerItem(kind, number));
     const { state } = request.body;
     const explain = (request.body.refuseExplain ?? '').trim();
@@ -53,10 +51,10 @@ export const volunteerAuditRoutes: DeploymentRoutes = async (app, context) => {
 };
 
 /** "<kind>-<number>", checked against the caller's permissions for that kind. */
-function auditItem(context: DeploymentContext, user: UserRecord, id: string) {
+function auditItem(context: DeploymentContext, request: FastifyRequest, id: string) {
   const match = /^([a-z]+)-(\d{1,12})$/.exec(id);
   const kind = match?.[1] as VolunteerAuditKind | undefined;
   if (!match || !kind || !VOLUNTEER_AUDIT_KINDS.includes(kind)) throw new Refused(NOT_FOUND_MESSAGE);
-  requireWorkPermission(context, user, PERMISSIONS[kind]);
-  return { kind, number: Number(match[2]) };
+  const user = staffWith(context, request, PERMISSIONS[kind]);
+  return { kind, number: Number(match[2]), user };
 }

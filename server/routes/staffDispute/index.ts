@@ -17,14 +17,14 @@ import {
   personnelCategorySelect,
   staffDisputeSave,
 } from '../../../types/endpoints/staffDispute';
-import { signedInUser } from '../../auth';
 import { chinaDateTime } from '../../clock';
 import type { DeploymentContext, DeploymentRoutes } from '../../context';
 import { ok } from '../../envelope';
 import { Refused } from '../../errors';
 import type { NewStaffDispute } from '../../repositories/staffDisputes';
 import { route } from '../../route';
-import { ownUnusedPhotos, requireWorkPermission, splitIds } from '../workAccess';
+import { ownUnusedPhotos, splitIds } from '../ownPhotos';
+import { staffWith } from '../work/access';
 
 export const DISPUTE_PERMISSION = 'disputesInvestigate';
 const MAX_PHOTOS = 3;
@@ -41,8 +41,7 @@ export const staffDisputeRoutes: DeploymentRoutes = async (app, context) => {
   route(app, disputeTypeSelect, () => ok(repository.options('disputeType')));
 
   route(app, staffDisputeSave, (request) => {
-    const user = signedInUser(request);
-    requireWorkPermission(context, user, [DISPUTE_PERMISSION]);
+    const user = staffWith(context, request, [DISPUTE_PERMISSION]);
     const report = checkReport(context, user, request.body);
     const photoIds = ownUnusedPhotos(context, user, splitIds(request.body.addImgIds), MAX_PHOTOS);
     const saved = context.db.transaction(() => {

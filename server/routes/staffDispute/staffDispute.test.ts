@@ -3,6 +3,7 @@ import type { NamedOption, StaffDisputeReport } from '../../../types/staffDisput
 import { DISPUTE_CATEGORIES } from '../../../types/dispute';
 import { staffWorkSeed as workSeed } from '../../db/seed/staffWork';
 import { build } from '../../test-helpers';
+import { NO_PERMISSION } from '../work/access';
 import { uploadPhoto } from '../photoUpload.testSupport';
 
 const BASE = '/p/alpha';
@@ -121,7 +122,7 @@ describe('saving a report', () => {
     const platform = build();
     const resident = await platform.login('13800000001');
     const residentReply = await platform.post(`${BASE}/zzMobile/dispute/reportSave`, report(), resident);
-    expect(residentReply.body).toMatchObject({ state: false, msg: '无权限操作' });
+    expect(residentReply.body).toMatchObject({ state: false, msg: NO_PERMISSION });
     const staff = await platform.login('13800000002');
     const theirs = await uploadPhoto(platform, resident);
     const reply = await platform.post(

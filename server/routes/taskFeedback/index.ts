@@ -3,7 +3,6 @@ import type { Collaborator, ProcessingFeedback, TaskFilters } from '../../../typ
 import type { PageQuery } from '../../../types/envelope';
 import { HANDLING_RESULTS, RESULT_SOLVED, TASK_STATES } from '../../../types/taskFeedback';
 import { assignedTasks, clockInSave, feedbackSave, handlingMethods } from '../../../types/endpoints/taskFeedback';
-import { signedInUser } from '../../auth';
 import { chinaDateTime } from '../../clock';
 import type { DeploymentContext, DeploymentRoutes } from '../../context';
 import { ok, refuse } from '../../envelope';
@@ -14,7 +13,8 @@ import { route } from '../../route';
 import { toRecord } from '../attachment/files';
 import type { EndpointRequest } from '../../route';
 import { DISPUTE_PERMISSION } from '../staffDispute';
-import { ownUnusedPhotos, requireWorkPermission, splitIds } from '../workAccess';
+import { ownUnusedPhotos, splitIds } from '../ownPhotos';
+import { staffWith } from '../work/access';
 
 const MAX_PHOTOS = 3;
 
@@ -39,8 +39,7 @@ export const taskFeedbackRoutes: DeploymentRoutes = async (app, context) => {
   };
 
   route(app, assignedTasks, (request) => {
-    const user = signedInUser(request);
-    requireWorkPermission(context, user, [DISPUTE_PERMISSION]);
+    const user = staffWith(context, request, [DISPUTE_PERMISSION]);
     const { userId, id, pageIndex, pageSize, search = '' } = request.body as TaskQuery;
     if (userId !== user.userId) return refuse('只能查看本人的任务');
     if (id !== undefined) return ok([taskOf(request, id, user)], { total: 1 });
@@ -52,8 +51,7 @@ export const taskFeedbackRoutes: DeploymentRoutes = async (app, context) => {
   route(app, handlingMethods, () => ok(repository.options('handlingMethod')));
 
   route(app, clockInSave, (request) => {
-    const user = signedInUser(request);
-    requireWorkPermission(context, user, [DISPUTE_PERMISSION]);
+    const user = staffWith(context, request, [DISPUTE_PERMISSION]);
     const { id, addImgs } = request.body;
     foundOrRefuse(repository.task(id, user.userId));
     const address = request.body.address.trim();
@@ -79,8 +77,7 @@ export const taskFeedbackRoutes: DeploymentRoutes = async (app, context) => {
   });
 
   route(app, feedbackSave, (request) => {
-    const user = signedInUser(request);
-    requireWorkPermission(context, user, [DISPUTE_PERMISSION]);
+    const user = staffWith(context, request, [DISPUTE_PERMISSION]);
     const body = request.body;
     if (body.userId !== user.userId) return refuse('只能以本人身份提交');
     const task = foundOrRefuse(repository.task(body.id, user.userId));
