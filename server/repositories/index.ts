@@ -8,10 +8,16 @@ import { createExamsRepository } from './exams';
 import { createComplaintsRepository } from './complaints';
 import { createGovernmentRepository } from './government';
 import { createMenuRepository } from './menu';
+import { createRectificationRepository } from './rectification';
+import { createVolunteerRepository } from './volunteer';
+import { createMarketRepository } from './market';
+import { createForumRepository } from './forum';
 import { createStaffDisputesRepository } from './staffDisputes';
 import { createWorkRepository } from './work';
 import { createMerchantRepository } from './merchant';
+import { createResidentServicesRepository } from './residentServices';
 import { createMyprojectRepository } from './myproject';
+import { createPartyBuildingRepository } from './partyBuilding';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -21,6 +27,10 @@ export function createRepositories(db: Db) {
     disputes: createDisputesRepository(db),
     community: createCommunityRepository(db),
     menu: createMenuRepository(db),
+    rectification: createRectificationRepository(db),
+    volunteer: createVolunteerRepository(db),
+    market: createMarketRepository(db),
+    forum: createForumRepository(db),
     staffDisputes: createStaffDisputesRepository(db),
     audits: createAuditsRepository(db),
     exams: createExamsRepository(db),
@@ -28,7 +38,9 @@ export function createRepositories(db: Db) {
     work: createWorkRepository(db),
     government: createGovernmentRepository(db),
     merchant: createMerchantRepository(db),
+    residentServices: createResidentServicesRepository(db),
     myproject: createMyprojectRepository(db),
+    partyBuilding: createPartyBuildingRepository(db),
   };
 }
 

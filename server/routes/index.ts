@@ -10,13 +10,19 @@ import { complaintRoutes } from './complaint';
 import { governmentRoutes } from './government';
 import { homeRoutes } from './home/menu';
 import { merchantRoutes } from './merchant';
+import { residentServiceRoutes } from './residentServices';
 import { myprojectRoutes } from './myproject';
 import { devMessageRoutes } from './myproject/devMessages';
 import { registrationRoutes } from './myproject/registration';
 import { outsideRoutes } from './outside';
+import { partyRoutes } from './party';
 import { staffDisputeRoutes } from './staffDispute';
 import { taskFeedbackRoutes } from './taskFeedback';
 import { userCentreRoutes } from './userCentre';
+import { rectificationRoutes } from './rectification';
+import { volunteerRoutes } from './volunteer';
+import { marketRoutes } from './market';
+import { forumRoutes } from './forum';
 import { workRoutes } from './work';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
@@ -27,6 +33,10 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   attachmentRoutes,
   socketRoutes,
   disputeRoutes,
+  rectificationRoutes,
+  volunteerRoutes,
+  marketRoutes,
+  forumRoutes,
   staffDisputeRoutes,
   taskFeedbackRoutes,
   auditRoutes,
@@ -35,7 +45,9 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   complaintRoutes,
   governmentRoutes,
   merchantRoutes,
+  residentServiceRoutes,
   myprojectRoutes,
+  partyRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */

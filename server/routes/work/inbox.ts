@@ -32,7 +32,7 @@ const inboxes: Record<InboxKind, InboxRules> = {
   letter: { permissions: ['spsh'], waitingState: '待回复', doneState: '已回复' },
 };
 
-function toItem(kind: InboxKind, stored: StoredInboxItem): InboxItem {
+export function toItem(kind: InboxKind, stored: StoredInboxItem): InboxItem {
   const done = stored.answeredAt !== null;
   return {
     id: stored.id,

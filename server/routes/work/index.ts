@@ -1,6 +1,7 @@
 import type { DeploymentRoutes } from '../../context';
 import { fieldWorkRoutes } from './fieldWork';
 import { inboxRoutes } from './inbox';
+import { letterRoutes } from './letters';
 import { permissionRoutes } from './permissions';
 import { residentRoutes } from './residents';
 
@@ -8,6 +9,7 @@ import { residentRoutes } from './residents';
 export const workRoutes: DeploymentRoutes = async (app, context) => {
   await app.register(permissionRoutes, context);
   await app.register(inboxRoutes, context);
+  await app.register(letterRoutes, context);
   await app.register(residentRoutes, context);
   await app.register(fieldWorkRoutes, context);
 };
