@@ -156,16 +156,16 @@ test('a grid member refuses a volunteer application with a note and sees the lis
   await logIn(page, STAFF);
   await page.goto('/#/subpages/gongzuo/zyhdgl/rysh');
   const pending = screen(page).locator('.van-tab__panel').first();
-  const card = pending.locator('.audit-item', { hasText: '马俊' });
+  const card = pending.locator('.audit-item', { hasText: '周一帆' });
   await card.getByRole('button', { name: '拒绝' }).tap();
   await expect(page.locator('.screen--active .van-nav-bar__title')).toHaveText('拒绝说明');
   await screen(page).getByLabel('拒绝说明').fill('志愿服务意向与本社区岗位不符');
   await screen(page).getByRole('button', { name: '提交' }).tap();
   await expect(page.getByText('审核成功')).toBeVisible();
   await expect(page.locator('.screen--active .van-nav-bar__title')).toHaveText('人员审核');
-  await expect(pending.locator('.audit-item', { hasText: '马俊' })).toHaveCount(0);
+  await expect(pending.locator('.audit-item', { hasText: '周一帆' })).toHaveCount(0);
 
   await screen(page).getByRole('tab', { name: '已审核' }).tap();
-  await screen(page).locator('.van-tab__panel').nth(1).locator('.audit-item__body', { hasText: '马俊' }).tap();
+  await screen(page).locator('.van-tab__panel').nth(1).locator('.audit-item__body', { hasText: '周一帆' }).tap();
   await expect(screen(page).getByText('志愿服务意向与本社区岗位不符')).toBeVisible();
 });

@@ -8,7 +8,7 @@ import type {
   VolunteerAuditRow,
   VolunteerAuditTab,
 } from '../../types/audit';
-import { AUDIT_PENDING } from '../../types/audit';
+import { AUDIT_APPROVED, AUDIT_PENDING } from '../../types/audit';
 import type { PageQuery } from '../../types/envelope';
 import type { Db } from '../db/database';
 import { readPage, TOTAL_COLUMN } from '../paging';
@@ -49,22 +49,23 @@ interface VolunteerSource {
   rowColumns: string;
   /** Extra detail columns, aliased to their labels' keys, in display order. */
   fields: { key: string; label: string; column: string }[];
+  /** Who decided and when: the item's own columns, or a table of their own keyed by the item's id. */
+  checks: 'own' | { table: string; key: string };
 }
 
 // prettier-ignore
 const VOLUNTEER_SOURCES: Record<VolunteerAuditKind, VolunteerSource> = {
+  // What the volunteer application form wrote.
   application: {
-    table: 'volunteer_applications',
-    rowColumns: `id AS number, name AS title, service_area AS subtitle, create_time AS createTime, state`,
+    table: 'volunteer_join_requests',
+    rowColumns: `id AS number, name AS title, intention AS subtitle, create_time AS createTime, state`,
     fields: [
       { key: 'name', label: '姓名', column: 'name' },
-      { key: 'sex', label: '性别', column: 'sex' },
       { key: 'mobile', label: '联系方式', column: 'mobile' },
-      { key: 'idcard', label: '身份证号', column: 'idcard' },
-      { key: 'serviceArea', label: '意向服务', column: 'service_area' },
-      { key: 'skills', label: '特长技能', column: 'skills' },
-      { key: 'intro', label: '个人简介', column: 'intro' },
+      { key: 'speciality', label: '个人特长', column: 'speciality' },
+      { key: 'intention', label: '服务意向', column: 'intention' },
     ],
+    checks: { table: 'volunteer_application_checks', key: 'request_id' },
   },
   activity: {
     table: 'managed_activities',
@@ -78,6 +79,7 @@ const VOLUNTEER_SOURCES: Record<VolunteerAuditKind, VolunteerSource> = {
       { key: 'quota', label: '招募人数', column: 'CAST(quota AS TEXT)' },
       { key: 'content', label: '活动内容', column: 'content' },
     ],
+    checks: 'own',
   },
   signup: {
     table: 'activity_signups',
@@ -91,11 +93,21 @@ const VOLUNTEER_SOURCES: Record<VolunteerAuditKind, VolunteerSource> = {
         column: '(SELECT title FROM managed_activities WHERE managed_activities.id = activity_id)' },
       { key: 'remark', label: '报名说明', column: 'remark' },
     ],
+    checks: 'own',
   },
 };
 
 function volunteerStatements(db: Db, source: VolunteerSource) {
   const fieldColumns = source.fields.map((field) => `${field.column} AS ${field.key}`).join(', ');
+  const { checks } = source;
+  const checkFrom =
+    checks === 'own'
+      ? { columns: 'check_user_name', time: 'check_time', join: '' }
+      : {
+          columns: `COALESCE(checks.check_user_name, '')`,
+          time: `COALESCE(checks.check_time, '')`,
+          join: `LEFT JOIN ${checks.table} checks ON checks.${checks.key} = ${source.table}.id`,
+        };
   return {
     page: db.prepare<[{ tab: VolunteerAuditTab } & PageWindow], StoredVolunteerRow & { total_count: number }>(
       `SELECT ${source.rowColumns}, ${TOTAL_COLUMN} FROM ${source.table} WHERE ${TAB_FILTER}
@@ -103,14 +115,22 @@ function volunteerStatements(db: Db, source: VolunteerSource) {
     ),
     detail: db.prepare<[number], StoredVolunteerDetail>(
       `SELECT ${source.rowColumns}, ${fieldColumns}, refuse_explain AS refuseExplain,
-         check_user_name AS checkUserName, check_time AS checkTime
-       FROM ${source.table} WHERE ${source.table}.id = ?`,
+         ${checkFrom.columns} AS checkUserName, ${checkFrom.time} AS checkTime
+       FROM ${source.table} ${checkFrom.join} WHERE ${source.table}.id = ?`,
     ),
     // Only an item still awaiting audit can be decided: a second decision changes nothing.
     decide: db.prepare<[AuditDecision & { number: number }]>(
-      `UPDATE ${source.table} SET state = @state, refuse_explain = @reason, check_user_name = @checkUserName,
-         check_time = @checkTime WHERE id = @number AND state = ${AUDIT_PENDING}`,
+      `UPDATE ${source.table} SET state = @state, refuse_explain = @reason
+         ${checks === 'own' ? ', check_user_name = @checkUserName, check_time = @checkTime' : ''}
+       WHERE id = @number AND state = ${AUDIT_PENDING}`,
     ),
+    recordCheck:
+      checks === 'own'
+        ? null
+        : db.prepare<[AuditDecision & { number: number }]>(
+            `INSERT OR REPLACE INTO ${checks.table} (${checks.key}, check_user_name, check_time)
+             VALUES (@number, @checkUserName, @checkTime)`,
+          ),
   };
 }
 
@@ -135,6 +155,12 @@ export function createAuditsRepository(db: Db) {
     ),
     types: db.prepare<[], PopulationType>('SELECT id, name FROM population_types ORDER BY sort, id'),
   };
+  // An approved applicant is a volunteer from then on.
+  const makeVolunteer = db.prepare<[number]>(
+    `INSERT INTO user_identities (user_id, volunteer_id)
+       SELECT user_id, 'V' || user_id FROM volunteer_join_requests WHERE id = ?
+     ON CONFLICT (user_id) DO UPDATE SET volunteer_id = COALESCE(user_identities.volunteer_id, excluded.volunteer_id)`,
+  );
   const volunteer = Object.fromEntries(
     Object.entries(VOLUNTEER_SOURCES).map(([kind, source]) => [kind, volunteerStatements(db, source)]),
   ) as Record<VolunteerAuditKind, ReturnType<typeof volunteerStatements>>;
@@ -182,7 +208,13 @@ export function createAuditsRepository(db: Db) {
     },
     /** False when the item was no longer awaiting audit. */
     decideVolunteerItem(kind: VolunteerAuditKind, number: number, decision: AuditDecision): boolean {
-      return volunteer[kind].decide.run({ ...decision, number }).changes === 1;
+      const statements = volunteer[kind];
+      return db.transaction(() => {
+        if (statements.decide.run({ ...decision, number }).changes !== 1) return false;
+        statements.recordCheck?.run({ ...decision, number });
+        if (kind === 'application' && decision.state === AUDIT_APPROVED) makeVolunteer.run(number);
+        return true;
+      })();
     },
   };
 }

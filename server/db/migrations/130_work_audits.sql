@@ -133,26 +133,13 @@ CREATE TABLE resident_registrations (
 );
 CREATE INDEX resident_registrations_by_state ON resident_registrations (state, created_at);
 
--- Applications to become a volunteer, written by the application form and audited by staff.
--- state: 0 awaiting audit, 1 approved, 2 refused (with `refuse_explain`).
-CREATE TABLE volunteer_applications (
-  id              INTEGER PRIMARY KEY,
-  user_id         TEXT REFERENCES users (user_id) ON DELETE SET NULL,
-  name            TEXT NOT NULL,
-  sex             TEXT NOT NULL DEFAULT '',
-  idcard          TEXT NOT NULL DEFAULT '',
-  mobile          TEXT NOT NULL,
-  service_area    TEXT NOT NULL DEFAULT '',
-  skills          TEXT NOT NULL DEFAULT '',
-  intro           TEXT NOT NULL DEFAULT '',
-  state           INTEGER NOT NULL DEFAULT 0,
-  refuse_explain  TEXT NOT NULL DEFAULT '',
-  check_user_name TEXT NOT NULL DEFAULT '',
-  check_time      TEXT NOT NULL DEFAULT '',
-  create_time     TEXT NOT NULL,
-  created_at      INTEGER NOT NULL
+-- Who decided a volunteer application (the applications are the application form's
+-- `volunteer_join_requests`), and when.
+CREATE TABLE volunteer_application_checks (
+  request_id      INTEGER PRIMARY KEY,
+  check_user_name TEXT NOT NULL,
+  check_time      TEXT NOT NULL
 );
-CREATE INDEX volunteer_applications_by_state ON volunteer_applications (state, created_at);
 
 -- Volunteer activities submitted for audit before they are published.
 CREATE TABLE managed_activities (

@@ -128,18 +128,15 @@ const REGISTRATIONS: DemoRegistration[] = [
 
 // --- volunteer-service audit items
 
+// Applications to become a volunteer, of residents who are not volunteers yet.
 // prettier-ignore
 const APPLICATIONS = [
-  { userId: null, daysAgo: 0, name: '何晓东', sex: '男', idcard: '440305197501186213', mobile: '13600000201',
-    serviceArea: '社区环境整治', skills: '摄影、宣传', intro: '退休教师，时间充裕，希望为社区出力。', state: AUDIT_PENDING },
-  { userId: null, daysAgo: 1, name: '林佳怡', sex: '女', idcard: '440303199207261848', mobile: '13600000202',
-    serviceArea: '关爱老人', skills: '护理', intro: '在读护理专业学生，周末可参加活动。', state: AUDIT_PENDING },
-  { userId: null, daysAgo: 2, name: '马俊', sex: '男', idcard: '440304198106075730', mobile: '13600000203',
-    serviceArea: '交通文明劝导', skills: '驾驶', intro: '', state: AUDIT_PENDING },
-  { userId: null, daysAgo: 3, name: '高敏', sex: '女', idcard: '440306199509034025', mobile: '13600000204',
-    serviceArea: '四点半课堂', skills: '英语辅导', intro: '可辅导小学生作业。', state: AUDIT_PENDING },
-  { userId: null, daysAgo: 12, name: '罗斌', sex: '男', idcard: '440305196905203310', mobile: '13600000205',
-    serviceArea: '社区环境整治', skills: '', intro: '', state: AUDIT_APPROVED },
+  { userId: 'U1004', daysAgo: 0, name: '赵小雨', mobile: '13800000004', speciality: '绘画、手工',
+    intention: '四点半课堂，辅导小学生作业', state: AUDIT_PENDING, refuseExplain: '' },
+  { userId: 'U1006', daysAgo: 1, name: '周一帆', mobile: '13800000006', speciality: '驾驶',
+    intention: '交通文明劝导', state: AUDIT_PENDING, refuseExplain: '' },
+  { userId: 'U1006', daysAgo: 12, name: '周一帆', mobile: '13800000006', speciality: '',
+    intention: '社区环境整治', state: AUDIT_REFUSED, refuseExplain: '服务意向填写不完整，请补充后重新申请。' },
 ];
 
 // prettier-ignore
@@ -263,14 +260,18 @@ function seedVolunteerItems(db: Db, now: number): void {
       ? { checker: '', checkTime: '' }
       : { checker: '王志强', checkTime: chinaDateTime(createdAt + DAY_MS) };
   const application = db.prepare(
-    `INSERT INTO volunteer_applications (user_id, name, sex, idcard, mobile, service_area, skills, intro, state,
-       check_user_name, check_time, create_time, created_at)
-     VALUES (@userId, @name, @sex, @idcard, @mobile, @serviceArea, @skills, @intro, @state, @checker, @checkTime,
-       @createTime, @createdAt)`,
+    `INSERT INTO volunteer_join_requests (user_id, name, mobile, speciality, intention, state, refuse_explain,
+       create_time, created_at)
+     VALUES (@userId, @name, @mobile, @speciality, @intention, @state, @refuseExplain, @createTime, @createdAt)`,
+  );
+  const applicationCheck = db.prepare(
+    'INSERT INTO volunteer_application_checks (request_id, check_user_name, check_time) VALUES (?, ?, ?)',
   );
   for (const item of APPLICATIONS) {
     const createdAt = now - item.daysAgo * DAY_MS;
-    application.run({ ...item, ...checkedBy(item.state, createdAt), createTime: chinaDateTime(createdAt), createdAt });
+    const { lastInsertRowid } = application.run({ ...item, createTime: chinaDateTime(createdAt), createdAt });
+    const { checker, checkTime } = checkedBy(item.state, createdAt);
+    if (checker) applicationCheck.run(lastInsertRowid, checker, checkTime);
   }
   const activity = db.prepare(
     `INSERT INTO managed_activities (title, organizer, place, start_time, end_time, quota, content, state,

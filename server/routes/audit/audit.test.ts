@@ -7,6 +7,7 @@ import type {
 } from '../../../types/audit';
 import { AUDIT_PENDING } from '../../../types/audit';
 import { staffWorkSeed as workSeed } from '../../db/seed/staffWork';
+import { volunteerApply } from '../../../types/endpoints/volunteer';
 import { build } from '../../test-helpers';
 import { NO_PERMISSION } from '../work/access';
 import type { TestPlatform } from '../../test-helpers';
@@ -171,5 +172,31 @@ describe('volunteer audits', () => {
       token,
     );
     expect(reply.body).toMatchObject({ state: false, msg: NO_PERMISSION });
+  });
+});
+
+describe('volunteer applications from the application form', () => {
+  it('reach the audit list, and an approved applicant is a volunteer from then on', async () => {
+    const platform = build();
+    const resident = await platform.login('13800000003');
+    const application = { name: '刘建国', mobile: '13800000003', speciality: '摄影', intention: '社区活动拍摄' };
+    const applied = await platform.post<{ id: string }>(`${BASE}${volunteerApply.path}`, application, resident);
+    expect(applied.body.state).toBe(true);
+
+    const staff = await platform.login(STAFF);
+    const pending = await volunteerItems(platform, staff, 'application', 'pending');
+    const row = pending.data.find((item) => item.id === `application-${applied.body.data.id}`);
+    expect(row).toMatchObject({ title: '刘建国', subtitle: '社区活动拍摄', state: AUDIT_PENDING });
+    const approved = await platform.post(`${BASE}/zyz/volunteer/shenhe`, { id: row!.id, state: 1 }, staff);
+    expect(approved.body).toMatchObject({ state: true, code: 200 });
+
+    const again = await platform.post(`${BASE}${volunteerApply.path}`, application, resident);
+    expect(again.body).toMatchObject({ state: false, msg: '您已是志愿者，无需重复申请' });
+    const detail = await platform.post<VolunteerAuditDetail>(
+      `${BASE}/zyz/volunteer/auditDetail`,
+      { id: row!.id },
+      staff,
+    );
+    expect(detail.body.data).toMatchObject({ state: 1, checkUserName: '王志强' });
   });
 });
