@@ -166,6 +166,6 @@ test('a grid member refuses a volunteer application with a note and sees the lis
   await expect(pending.locator('.audit-item', { hasText: '周一帆' })).toHaveCount(0);
 
   await screen(page).getByRole('tab', { name: '已审核' }).tap();
-  await screen(page).locator('.van-tab__panel').nth(1).locator('.audit-item__body', { hasText: '周一帆' }).tap();
+  await screen(page).locator('.van-tab__panel').nth(1).locator('.audit-item__body', { hasText: '交通文明劝导' }).tap();
   await expect(screen(page).getByText('志愿服务意向与本社区岗位不符')).toBeVisible();
 });
