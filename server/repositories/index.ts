@@ -7,10 +7,15 @@ import { createExamsRepository } from './exams';
 import { createComplaintsRepository } from './complaints';
 import { createGovernmentRepository } from './government';
 import { createMenuRepository } from './menu';
+import { createRectificationRepository } from './rectification';
+import { createVolunteerRepository } from './volunteer';
+import { createMarketRepository } from './market';
+import { createForumRepository } from './forum';
 import { createWorkRepository } from './work';
 import { createMerchantRepository } from './merchant';
 import { createResidentServicesRepository } from './residentServices';
 import { createMyprojectRepository } from './myproject';
+import { createPartyBuildingRepository } from './partyBuilding';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -20,6 +25,10 @@ export function createRepositories(db: Db) {
     disputes: createDisputesRepository(db),
     community: createCommunityRepository(db),
     menu: createMenuRepository(db),
+    rectification: createRectificationRepository(db),
+    volunteer: createVolunteerRepository(db),
+    market: createMarketRepository(db),
+    forum: createForumRepository(db),
     exams: createExamsRepository(db),
     complaints: createComplaintsRepository(db),
     work: createWorkRepository(db),
@@ -27,6 +36,7 @@ export function createRepositories(db: Db) {
     merchant: createMerchantRepository(db),
     residentServices: createResidentServicesRepository(db),
     myproject: createMyprojectRepository(db),
+    partyBuilding: createPartyBuildingRepository(db),
   };
 }
 

@@ -14,7 +14,12 @@ import { myprojectRoutes } from './myproject';
 import { devMessageRoutes } from './myproject/devMessages';
 import { registrationRoutes } from './myproject/registration';
 import { outsideRoutes } from './outside';
+import { partyRoutes } from './party';
 import { userCentreRoutes } from './userCentre';
+import { rectificationRoutes } from './rectification';
+import { volunteerRoutes } from './volunteer';
+import { marketRoutes } from './market';
+import { forumRoutes } from './forum';
 import { workRoutes } from './work';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
@@ -25,6 +30,10 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   attachmentRoutes,
   socketRoutes,
   disputeRoutes,
+  rectificationRoutes,
+  volunteerRoutes,
+  marketRoutes,
+  forumRoutes,
   examRoutes,
   workRoutes,
   complaintRoutes,
@@ -32,6 +41,7 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   merchantRoutes,
   residentServiceRoutes,
   myprojectRoutes,
+  partyRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */

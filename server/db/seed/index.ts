@@ -5,10 +5,15 @@ import { seedCommunity } from './community';
 import { seedExams } from './exams';
 import { seedGovernment } from './government';
 import { seedHome } from './home';
+import { seedRectification } from './rectification';
+import { seedVolunteer } from './volunteer';
+import { seedMarket } from './market';
+import { seedForum } from './forum';
 import { seedWork } from './work';
 import { seedMerchant } from './merchant';
 import { seedResidentServices } from './residentServices';
 import { seedMyproject } from './myproject';
+import { seedPartyBuilding } from './partyBuilding';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -16,10 +21,15 @@ export const seedModules: Record<string, SeedModule> = {
   disputes: seedDisputes,
   community: seedCommunity,
   home: seedHome,
+  rectification: seedRectification,
+  volunteer: seedVolunteer,
+  market: seedMarket,
+  forum: seedForum,
   exams: seedExams,
   work: seedWork,
   government: seedGovernment,
   merchant: seedMerchant,
   residentServices: seedResidentServices,
   myproject: seedMyproject,
+  partyBuilding: seedPartyBuilding,
 };
