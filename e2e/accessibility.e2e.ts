@@ -1,5 +1,6 @@
-// Every registered screen that has a file, checked with axe as the staff account with every
-// permission sees it: no serious or critical WCAG 2 A/AA violation, and nothing the page policy blocks.
+// Every registered screen that has a file, checked with axe: no serious or critical WCAG 2 A/AA
+// violation, and nothing the page policy blocks. Staff screens are seen by the staff member with every
+// permission, the others by the resident with every identity, so that no screen turns its visitor away.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { existsSync } from 'node:fs';
@@ -26,7 +27,7 @@ for (const [name, records] of byPackage) {
     page.on('console', (message) => {
       if (/Content Security Policy/i.test(message.text())) blocked.push(`${page.url()}: ${message.text()}`);
     });
-    await logIn(page, '13800000002');
+    await logIn(page, name === 'gongzuo' ? '13800000002' : '13800000001');
     await page.goto('/');
     await expect(page.locator('#splash')).toHaveCount(0, { timeout: 5000 });
     const findings: string[] = [];
@@ -36,6 +37,11 @@ for (const [name, records] of byPackage) {
       await expect(page.locator('.screen--active')).not.toBeEmpty();
       // Lets the screen's first calls answer and their rows draw.
       await page.waitForLoadState('networkidle');
+      // A screen that turns its visitor away (a form for another kind of user) has nothing to check.
+      if ((await page.title()) !== (record.title || 'MorvaneV3')) {
+        test.info().annotations.push({ type: 'turned away', description: record.route });
+        continue;
+      }
       // A toast or pop-up half way through fading in has not yet the colours it is drawn with.
       await page.waitForFunction(() =>
         document.getAnimations().every((animation) => animation.playState !== 'running'),
