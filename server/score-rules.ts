@@ -1,11 +1,22 @@
 import type { ScoreAwardBody, ScoreType } from '../types/account';
+import { ArticleSign } from '../types/partyBuilding';
 import type { RepeatRule } from './repositories/accounts';
+import type { Repositories } from './repositories';
+
+/** What the platform itself knows that some rules need. */
+export interface ScoreFacts {
+  /** Right answers of the member's latest graded attempt of an exam; undefined when there is none. */
+  examSuccesses(partyMemberId: string, examId: string): number | undefined;
+}
 
 export interface ScoreRule {
   /** Which earlier grant makes a new request a repeat that earns nothing. */
   repeat: RepeatRule;
-  points(body: ScoreAwardBody): number;
+  /** Points due for the request; undefined when the request names nothing that earns points. */
+  points(body: ScoreAwardBody, facts: ScoreFacts): number | undefined;
   message(points: number): string;
+  /** The record a grant is for must exist; `missing` is the refusal when it does not. */
+  related?: { exists(repositories: Repositories, id: string): boolean; missing: string };
 }
 
 const MAX_EXAM_POINTS = 10;
@@ -17,13 +28,26 @@ export const scoreRules = new Map<string, ScoreRule>([
   ],
   [
     'dj_integral_2',
-    { repeat: { sameDay: true, sameRecord: true }, points: () => 1, message: (points) => `学习资料积分+${points}` },
+    {
+      // Reading a material earns its points once, however often it is read again.
+      repeat: { sameDay: false, sameRecord: true },
+      points: () => 1,
+      message: (points) => `学习资料积分+${points}`,
+      related: {
+        exists: ({ community }, id) => community.findArticle(id)?.sign === ArticleSign.studyMaterial,
+        missing: '学习资料不存在',
+      },
+    },
   ],
   [
     'dj_integral_3',
     {
       repeat: { sameDay: false, sameRecord: true },
-      points: (body) => Math.min(body.success ?? 0, MAX_EXAM_POINTS),
+      // The platform's own grading counts, never the `success` that the client sends.
+      points: (body, facts) => {
+        const successes = facts.examSuccesses(body.partyMemberId, String(body.relatedDataId));
+        return successes === undefined ? undefined : Math.min(successes, MAX_EXAM_POINTS);
+      },
       message: (points) => `考试积分+${points}`,
     },
   ],

@@ -1,11 +1,23 @@
 import type { Db } from '../db/database';
 import { createAccountsRepository } from './accounts';
 import { createAttachmentsRepository } from './attachments';
+import { createAuditsRepository } from './audits';
 import { createDisputesRepository } from './disputes';
 import { createCommunityRepository } from './community';
+import { createExamsRepository } from './exams';
+import { createComplaintsRepository } from './complaints';
 import { createGovernmentRepository } from './government';
 import { createMenuRepository } from './menu';
+import { createRectificationRepository } from './rectification';
+import { createVolunteerRepository } from './volunteer';
+import { createMarketRepository } from './market';
+import { createForumRepository } from './forum';
+import { createStaffDisputesRepository } from './staffDisputes';
+import { createWorkRepository } from './work';
 import { createMerchantRepository } from './merchant';
+import { createResidentServicesRepository } from './residentServices';
+import { createMyprojectRepository } from './myproject';
+import { createPartyBuildingRepository } from './partyBuilding';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -15,8 +27,20 @@ export function createRepositories(db: Db) {
     disputes: createDisputesRepository(db),
     community: createCommunityRepository(db),
     menu: createMenuRepository(db),
+    rectification: createRectificationRepository(db),
+    volunteer: createVolunteerRepository(db),
+    market: createMarketRepository(db),
+    forum: createForumRepository(db),
+    staffDisputes: createStaffDisputesRepository(db),
+    audits: createAuditsRepository(db),
+    exams: createExamsRepository(db),
+    complaints: createComplaintsRepository(db),
+    work: createWorkRepository(db),
     government: createGovernmentRepository(db),
     merchant: createMerchantRepository(db),
+    residentServices: createResidentServicesRepository(db),
+    myproject: createMyprojectRepository(db),
+    partyBuilding: createPartyBuildingRepository(db),
   };
 }
 

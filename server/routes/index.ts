@@ -1,14 +1,29 @@
 import type { DeploymentRoutes, PlatformRoutes } from '../context';
 import { accountRoutes } from './account';
 import { attachmentRoutes } from './attachment';
+import { auditRoutes } from './audit';
 import { disputeRoutes } from './dispute';
+import { examRoutes } from './exam';
 import { socketRoutes } from './channel/socket';
 import { communityRoutes } from './community';
+import { complaintRoutes } from './complaint';
 import { governmentRoutes } from './government';
 import { homeRoutes } from './home/menu';
 import { merchantRoutes } from './merchant';
+import { residentServiceRoutes } from './residentServices';
+import { myprojectRoutes } from './myproject';
+import { devMessageRoutes } from './myproject/devMessages';
+import { registrationRoutes } from './myproject/registration';
 import { outsideRoutes } from './outside';
+import { partyRoutes } from './party';
+import { staffDisputeRoutes } from './staffDispute';
+import { taskFeedbackRoutes } from './taskFeedback';
 import { userCentreRoutes } from './userCentre';
+import { rectificationRoutes } from './rectification';
+import { volunteerRoutes } from './volunteer';
+import { marketRoutes } from './market';
+import { forumRoutes } from './forum';
+import { workRoutes } from './work';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
 export const deploymentRoutes: DeploymentRoutes[] = [
@@ -18,9 +33,22 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   attachmentRoutes,
   socketRoutes,
   disputeRoutes,
+  rectificationRoutes,
+  volunteerRoutes,
+  marketRoutes,
+  forumRoutes,
+  staffDisputeRoutes,
+  taskFeedbackRoutes,
+  auditRoutes,
+  examRoutes,
+  workRoutes,
+  complaintRoutes,
   governmentRoutes,
   merchantRoutes,
+  residentServiceRoutes,
+  myprojectRoutes,
+  partyRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */
-export const platformRoutes: PlatformRoutes[] = [userCentreRoutes, outsideRoutes];
+export const platformRoutes: PlatformRoutes[] = [userCentreRoutes, outsideRoutes, devMessageRoutes, registrationRoutes];

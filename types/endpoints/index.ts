@@ -2,20 +2,46 @@
 import type { EndpointShape } from './define';
 import * as account from './account';
 import * as attachment from './attachment';
+import * as audit from './audit';
 import * as community from './community';
+import * as complaint from './complaint';
 import * as dispute from './dispute';
+import * as exam from './exam';
+import * as forum from './forum';
 import * as government from './government';
 import * as home from './home';
+import * as market from './market';
+import * as staffDispute from './staffDispute';
+import * as taskFeedback from './taskFeedback';
 import * as merchant from './merchant';
+import * as residentServices from './residentServices';
+import * as myproject from './myproject';
+import * as rectification from './rectification';
+import * as partyBuilding from './partyBuilding';
 import * as userCentre from './userCentre';
+import * as volunteer from './volunteer';
+import * as work from './work';
 
 export const catalogue: Record<string, Record<string, EndpointShape>> = {
   account,
   attachment,
+  audit,
   community,
+  complaint,
   dispute,
+  exam,
+  forum,
   government,
   home,
+  market,
+  staffDispute,
+  taskFeedback,
   merchant,
+  residentServices,
+  myproject,
+  rectification,
+  partyBuilding,
   userCentre,
+  volunteer,
+  work,
 };

@@ -2,9 +2,19 @@ import type { SeedModule } from '../database';
 import { seedAccounts } from './accounts';
 import { seedDisputes } from './disputes';
 import { seedCommunity } from './community';
+import { seedExams } from './exams';
 import { seedGovernment } from './government';
 import { seedHome } from './home';
+import { seedRectification } from './rectification';
+import { seedVolunteer } from './volunteer';
+import { seedMarket } from './market';
+import { seedForum } from './forum';
+import { seedWork } from './work';
 import { seedMerchant } from './merchant';
+import { seedResidentServices } from './residentServices';
+import { seedMyproject } from './myproject';
+import { seedPartyBuilding } from './partyBuilding';
+import { seedStaffWork } from './staffWork';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -12,6 +22,16 @@ export const seedModules: Record<string, SeedModule> = {
   disputes: seedDisputes,
   community: seedCommunity,
   home: seedHome,
+  rectification: seedRectification,
+  volunteer: seedVolunteer,
+  market: seedMarket,
+  forum: seedForum,
+  exams: seedExams,
+  work: seedWork,
   government: seedGovernment,
   merchant: seedMerchant,
+  residentServices: seedResidentServices,
+  myproject: seedMyproject,
+  partyBuilding: seedPartyBuilding,
+  staffWork: seedStaffWork,
 };

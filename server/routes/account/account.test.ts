@@ -5,6 +5,9 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { LoginReply, ScoreAwardReply, UserRefreshReply } from '../../../types/account';
 import { DAY_MS } from '../../clock';
+import { demoAccounts } from '../../db/seed/accounts';
+import { ACCOUNT_CENTRE_DEMO } from '../../db/seed/myproject';
+import { STUDY_MATERIALS } from '../../db/seed/partyBuilding';
 import { DEFAULT_DEMO_PASSWORD } from '../../settings';
 import { build } from '../../test-helpers';
 import type { TestPlatform } from '../../test-helpers';
@@ -222,27 +225,18 @@ describe('party-building points', () => {
     expect((await grant(award('dj_integral_1', '1'))).data.score).toBe(1);
   });
 
-  it('grants a study material once a day per material', async () => {
+  it('grants a study material once per material, on any later day too, and only for a material that exists', async () => {
     const { grant, clock } = await memberPlatform();
-    expect((await grant(award('dj_integral_2', 'M1', { source: 6 }))).data.score).toBe(1);
-    expect((await grant(award('dj_integral_2', 'M2', { source: 6 }))).data.score).toBe(1);
-    expect((await grant(award('dj_integral_2', 'M1', { source: 6 }))).data.score).toBe(0);
-    expect((await grant(award('dj_integral_2', 42, { source: 6 }))).data.score).toBe(1);
-    expect((await grant(award('dj_integral_2', '42', { source: 6 }))).data.score).toBe(0);
+    const [first, second] = [STUDY_MATERIALS.short, STUDY_MATERIALS.long];
+    expect((await grant(award('dj_integral_2', first, { source: 6 }))).data.score).toBe(1);
+    expect((await grant(award('dj_integral_2', second, { source: 6 }))).data.score).toBe(1);
+    expect((await grant(award('dj_integral_2', first, { source: 6 }))).data.score).toBe(0);
     clock.advance(DAY_MS);
-    expect((await grant(award('dj_integral_2', 'M1', { source: 6 }))).data.score).toBe(1);
-  });
-
-  it.each([
-    [7, 7, '考试积分+7'],
-    [14, 10, '考试积分+10'],
-    [0, 0, ''],
-  ])('grants an exam with %i correct answers %i points, once per exam', async (success, score, msg) => {
-    const { grant, clock } = await memberPlatform();
-    expect(await grant(award('dj_integral_3', 'E1', { success }))).toEqual({ state: true, msg, data: { score } });
-    clock.advance(DAY_MS);
-    expect((await grant(award('dj_integral_3', 'E1', { success }))).data.score).toBe(0);
-    expect((await grant(award('dj_integral_3', 'E2', { success }))).data.score).toBe(score);
+    expect((await grant(award('dj_integral_2', first, { source: 6 }))).data.score).toBe(0);
+    expect(await grant(award('dj_integral_2', 'M1', { source: 6 }))).toMatchObject({
+      state: false,
+      msg: '学习资料不存在',
+    });
   });
 
   it.each([
@@ -270,8 +264,10 @@ describe('stored secrets', () => {
     const passwords = db.prepare<[], { passwordHash: string }>('SELECT password_hash AS passwordHash FROM users').all();
     const tokens = db.prepare<[], { tokenHash: string }>('SELECT token_hash AS tokenHash FROM access_tokens').all();
     db.close();
-    expect(passwords).toHaveLength(5);
-    expect(new Set(passwords.map((row) => row.passwordHash)).size).toBe(5);
+    const alphaAccounts = demoAccounts.filter((account) => account.deployments.includes('alpha')).length;
+    // The account centre seeds one more resident of its own.
+    expect(passwords).toHaveLength(alphaAccounts + [ACCOUNT_CENTRE_DEMO].length);
+    expect(new Set(passwords.map((row) => row.passwordHash)).size).toBe(passwords.length);
     for (const { passwordHash } of passwords) expect(passwordHash).not.toContain(DEFAULT_DEMO_PASSWORD);
     expect(tokens).toHaveLength(1);
     expect(tokens[0].tokenHash).not.toContain(token);
