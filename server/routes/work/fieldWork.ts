@@ -14,7 +14,7 @@ import type { DeploymentRoutes } from '../../context';
 import { ok, refuse } from '../../envelope';
 import { listReply } from '../../paging';
 import { route } from '../../route';
-import { staffWith } from './access';
+import { staffWith } from '../../permissions';
 
 const DETAILS_LIMIT = WORK_TEXT_LIMITS.fieldDetails;
 

@@ -4,7 +4,7 @@ import { isMainlandIdCard, RESIDENT_KINDS, WORK_TEXT_LIMITS } from '../../../typ
 import type { DeploymentRoutes } from '../../context';
 import { ok, refuse } from '../../envelope';
 import { route } from '../../route';
-import { staffWith } from './access';
+import { staffWith } from '../../permissions';
 
 const NAME_LIMIT = WORK_TEXT_LIMITS.residentName;
 const ADDRESS_LIMIT = WORK_TEXT_LIMITS.residentAddress;
