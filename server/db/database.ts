@@ -54,7 +54,6 @@ export interface SeedTarget {
   demoPassword: string;
 }
 
-/** Fills one subsystem's demo data for one deployment. */
 /** Fills one subsystem's tables; dates are laid relative to `clock()`, the moment of the first start. */
 export type SeedModule = (db: Db, deployment: SeedTarget, clock: Clock) => void;
 

@@ -3,7 +3,9 @@ import { createAccountsRepository } from './accounts';
 import { createAttachmentsRepository } from './attachments';
 import { createDisputesRepository } from './disputes';
 import { createCommunityRepository } from './community';
+import { createComplaintsRepository } from './complaints';
 import { createMenuRepository } from './menu';
+import { createWorkRepository } from './work';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -13,6 +15,8 @@ export function createRepositories(db: Db) {
     disputes: createDisputesRepository(db),
     community: createCommunityRepository(db),
     menu: createMenuRepository(db),
+    complaints: createComplaintsRepository(db),
+    work: createWorkRepository(db),
   };
 }
 

@@ -4,9 +4,11 @@ import { attachmentRoutes } from './attachment';
 import { disputeRoutes } from './dispute';
 import { socketRoutes } from './channel/socket';
 import { communityRoutes } from './community';
+import { complaintRoutes } from './complaint';
 import { homeRoutes } from './home/menu';
 import { outsideRoutes } from './outside';
 import { userCentreRoutes } from './userCentre';
+import { workRoutes } from './work';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
 export const deploymentRoutes: DeploymentRoutes[] = [
@@ -16,6 +18,8 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   attachmentRoutes,
   socketRoutes,
   disputeRoutes,
+  workRoutes,
+  complaintRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */

@@ -24,3 +24,13 @@ export function closeSplash(): void {
 export function setDocumentTitle(title: string): void {
   document.title = title;
 }
+
+/** The device's platform name as the screens compare it: "ios", "android" or "other". */
+export function devicePlatform(): 'ios' | 'android' | 'other' {
+  const agent = globalThis.navigator?.userAgent ?? '';
+  // iPadOS reports itself as a Mac; its touch points give it away.
+  const touchMac = /Macintosh/.test(agent) && (globalThis.navigator?.maxTouchPoints ?? 0) > 1;
+  if (/iPhone|iPad|iPod/.test(agent) || touchMac) return 'ios';
+  if (/Android/.test(agent)) return 'android';
+  return 'other';
+}

@@ -3,15 +3,19 @@ import type { EndpointShape } from './define';
 import * as account from './account';
 import * as attachment from './attachment';
 import * as community from './community';
+import * as complaint from './complaint';
 import * as dispute from './dispute';
 import * as home from './home';
 import * as userCentre from './userCentre';
+import * as work from './work';
 
 export const catalogue: Record<string, Record<string, EndpointShape>> = {
   account,
   attachment,
   community,
+  complaint,
   dispute,
   home,
   userCentre,
+  work,
 };

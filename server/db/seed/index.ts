@@ -3,6 +3,7 @@ import { seedAccounts } from './accounts';
 import { seedDisputes } from './disputes';
 import { seedCommunity } from './community';
 import { seedHome } from './home';
+import { seedWork } from './work';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -10,4 +11,5 @@ export const seedModules: Record<string, SeedModule> = {
   disputes: seedDisputes,
   community: seedCommunity,
   home: seedHome,
+  work: seedWork,
 };

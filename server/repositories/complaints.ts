@@ -1,0 +1,214 @@
+import type { AcceptorKind, ComplaintState } from '../../types/complaint';
+import { COMPLAINT_STATES, RECORD_TYPES } from '../../types/complaint';
+import type { PageQuery } from '../../types/envelope';
+import type { Db } from '../db/database';
+import { readPage, TOTAL_COLUMN } from '../paging';
+import type { Page, PageWindow } from '../paging';
+
+/** Kind 0: the street office that escalated complaints go to. */
+export const STREET_OFFICE_KIND = 0;
+
+export interface Acceptor {
+  id: string;
+  kind: number;
+  name: string;
+}
+
+/** A complaint as the server keeps it; the route forms the display texts from the times. */
+export interface StoredComplaint {
+  id: string;
+  orderNo: string;
+  projectName: string;
+  newComplaintPeople: string;
+  phone: string;
+  address: string;
+  type: string;
+  content: string;
+  state: ComplaintState;
+  acceptUnitId: string | null;
+  acceptUnitName: string;
+  explains: string;
+  createdAt: number;
+  finishedAt: number | null;
+  cancelledAt: number | null;
+}
+
+export interface StoredComplaintRecord {
+  id: string;
+  type: number;
+  acceptName: string;
+  userName: string;
+  explains: string;
+  createdAt: number;
+}
+
+/** Who took a step: a staff member, or the system (no user). */
+export interface Actor {
+  userId: string | null;
+  userName: string;
+}
+
+const SYSTEM: Actor = { userId: null, userName: '系统' };
+
+export interface NewComplaint {
+  orderNo: string;
+  projectName: string;
+  newComplaintPeople: string;
+  phone: string;
+  address: string;
+  type: string;
+  content: string;
+  createdAt: number;
+}
+
+const COLUMNS = `CAST(id AS TEXT) AS id, order_no AS orderNo, project_name AS projectName,
+  complainant AS newComplaintPeople, phone, address, type_name AS type, content, state,
+  accept_unit_id AS acceptUnitId, accept_unit_name AS acceptUnitName, explains, created_at AS createdAt,
+  finished_at AS finishedAt, cancelled_at AS cancelledAt`;
+
+// Complaints of one state whose order number or project holds the search text; empty text matches all.
+// Completed and cancelled lists show the latest closed first, the pending list the newest first.
+const PAGE = `SELECT ${COLUMNS}, ${TOTAL_COLUMN} FROM complaints
+  WHERE state = @state AND (@pattern = '%%' OR order_no LIKE @pattern ESCAPE '\\' OR project_name LIKE @pattern ESCAPE '\\')
+  ORDER BY COALESCE(finished_at, cancelled_at, created_at) DESC, id DESC LIMIT @limit OFFSET @offset`;
+
+type PageParams = { state: number; pattern: string } & PageWindow;
+
+export function createComplaintsRepository(db: Db) {
+  const statements = {
+    page: db.prepare<[PageParams], StoredComplaint & { total_count: number }>(PAGE),
+    byId: db.prepare<[string], StoredComplaint>(`SELECT ${COLUMNS} FROM complaints WHERE id = ?`),
+    records: db.prepare<[string], StoredComplaintRecord>(
+      `SELECT CAST(id AS TEXT) AS id, type, accept_name AS acceptName, user_name AS userName, explains,
+         created_at AS createdAt
+       FROM complaint_records WHERE complaint_id = ? ORDER BY created_at, id`,
+    ),
+    acceptorsOfKind: db.prepare<[number], Acceptor>(
+      'SELECT id, kind, name FROM complaint_acceptors WHERE kind = ? ORDER BY sort, id',
+    ),
+    acceptors: db.prepare<[], Acceptor>(
+      'SELECT id, kind, name FROM complaint_acceptors WHERE kind <> 0 ORDER BY kind, sort, id',
+    ),
+    acceptor: db.prepare<[string], Acceptor>('SELECT id, kind, name FROM complaint_acceptors WHERE id = ?'),
+    insert: db.prepare<[NewComplaint]>(
+      `INSERT INTO complaints (order_no, project_name, complainant, phone, address, type_name, content, state,
+         created_at)
+       VALUES (@orderNo, @projectName, @newComplaintPeople, @phone, @address, @type, @content, 1, @createdAt)`,
+    ),
+    insertRecord: db.prepare<
+      [{ complaintId: string; type: number; acceptName: string; explains: string; createdAt: number } & Actor]
+    >(
+      `INSERT INTO complaint_records (complaint_id, type, accept_name, user_id, user_name, explains, created_at)
+       VALUES (@complaintId, @type, @acceptName, @userId, @userName, @explains, @createdAt)`,
+    ),
+    // Every change of state is conditional on the complaint still being pending, so two sends of the
+    // same action cannot both take effect.
+    assign: db.prepare<[{ id: string; unitId: string; unitName: string }]>(
+      `UPDATE complaints SET accept_unit_id = @unitId, accept_unit_name = @unitName WHERE id = @id AND state = 1`,
+    ),
+    finish: db.prepare<[{ id: string; explains: string; at: number }]>(
+      `UPDATE complaints SET state = 2, explains = @explains, finished_at = @at WHERE id = @id AND state = 1`,
+    ),
+    cancel: db.prepare<[{ id: string; at: number }]>(
+      'UPDATE complaints SET state = 3, cancelled_at = @at WHERE id = @id AND state = 1',
+    ),
+  };
+
+  function addRecord(
+    complaintId: string,
+    type: number,
+    actor: Actor,
+    at: number,
+    details: { acceptName?: string; explains?: string } = {},
+  ): void {
+    statements.insertRecord.run({
+      complaintId,
+      type,
+      acceptName: details.acceptName ?? '',
+      explains: details.explains ?? '',
+      createdAt: at,
+      ...actor,
+    });
+  }
+
+  /** Runs a change only while the complaint is pending; false when it was not. */
+  function whilePending(change: () => boolean): boolean {
+    return db.transaction(change)();
+  }
+
+  return {
+    page(state: ComplaintState, search: string, query: PageQuery): Page<StoredComplaint> {
+      const pattern = `%${search.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+      return readPage(statements.page, { state, pattern }, query);
+    },
+    find(id: string): StoredComplaint | undefined {
+      return statements.byId.get(id);
+    },
+    recordsOf(id: string): StoredComplaintRecord[] {
+      return statements.records.all(id);
+    },
+    acceptorsOf(kind: AcceptorKind | typeof STREET_OFFICE_KIND): Acceptor[] {
+      return statements.acceptorsOfKind.all(kind);
+    },
+    /** Units of every kind that can be given a complaint. */
+    allAcceptors(): Acceptor[] {
+      return statements.acceptors.all();
+    },
+    acceptor(id: string): Acceptor | undefined {
+      return statements.acceptor.get(id);
+    },
+    /** A new pending complaint with its first history entry; gives its id. */
+    raise(complaint: NewComplaint, actor: Actor): string {
+      return db.transaction(() => {
+        const id = String(statements.insert.run(complaint).lastInsertRowid);
+        addRecord(id, RECORD_TYPES.raised, actor, complaint.createdAt);
+        return id;
+      })();
+    },
+    dispatch(id: string, unit: Acceptor, actor: Actor, at: number): boolean {
+      return whilePending(() => {
+        if (statements.assign.run({ id, unitId: unit.id, unitName: unit.name }).changes === 0) return false;
+        addRecord(id, RECORD_TYPES.dispatched, actor, at, { acceptName: unit.name });
+        return true;
+      });
+    },
+    urge(id: string, actor: Actor, at: number): boolean {
+      return whilePending(() => {
+        if (statements.byId.get(id)?.state !== COMPLAINT_STATES.pending) return false;
+        addRecord(id, RECORD_TYPES.urged, actor, at);
+        return true;
+      });
+    },
+    /** Completes a pending complaint; `within` runs in the same transaction (it ties the photos). */
+    finish(id: string, explains: string, actor: Actor, at: number, within: () => void = () => undefined): boolean {
+      return whilePending(() => {
+        if (statements.finish.run({ id, explains, at }).changes === 0) return false;
+        addRecord(id, RECORD_TYPES.completed, actor, at, { explains });
+        within();
+        return true;
+      });
+    },
+    /** Gives a pending complaint to the office above; by a staff member, or (null) by the system. */
+    escalate(id: string, office: Acceptor, actor: Actor | null, at: number, explains = ''): boolean {
+      return whilePending(() => {
+        if (statements.assign.run({ id, unitId: office.id, unitName: office.name }).changes === 0) return false;
+        const type = actor === null ? RECORD_TYPES.escalatedBySystem : RECORD_TYPES.escalated;
+        addRecord(id, type, actor ?? SYSTEM, at, { acceptName: office.name, explains });
+        return true;
+      });
+    },
+    cancel(id: string, actor: Actor, at: number): boolean {
+      return whilePending(() => {
+        if (statements.cancel.run({ id, at }).changes === 0) return false;
+        addRecord(id, RECORD_TYPES.cancelled, actor, at);
+        return true;
+      });
+    },
+    /** A step that arises outside the app (an evaluation); kept for the history. */
+    note(id: string, type: number, actor: Actor, at: number): void {
+      addRecord(id, type, actor, at);
+    },
+  };
+}
+
+export type ComplaintsRepository = ReturnType<typeof createComplaintsRepository>;

@@ -1,0 +1,47 @@
+import { COMPLAINT_STATES } from '../../../types/complaint';
+import type { ComplaintState } from '../../../types/complaint';
+import { complaintClosedList, complaintDetail, complaintPendingList } from '../../../types/endpoints/complaint';
+import type { DeploymentRoutes } from '../../context';
+import { foundOrRefuse } from '../../errors';
+import { ok } from '../../envelope';
+import { listReply } from '../../paging';
+import { route } from '../../route';
+import { toRecord } from '../attachment/files';
+import { staffWith } from '../work/access';
+import { COMPLAINT_PERMISSIONS, complaintFiles } from './access';
+import { timeText, toRecordLine, toSummary } from './display';
+
+/** The three complaint lists and the detail of one complaint with its history. */
+export const complaintListRoutes: DeploymentRoutes = async (app, context) => {
+  const { complaints, attachments } = context.repositories;
+
+  function page(state: ComplaintState, search: string | undefined, query: { pageIndex: number; pageSize: number }) {
+    const now = context.clock();
+    const found = complaints.page(state, (search ?? '').trim(), query);
+    return { rows: found.rows.map((stored) => toSummary(stored, now)), total: found.total };
+  }
+
+  route(app, complaintPendingList, (request) => {
+    staffWith(context, request, COMPLAINT_PERMISSIONS);
+    return listReply(complaintPendingList, page(COMPLAINT_STATES.pending, request.body.search, request.body));
+  });
+
+  route(app, complaintClosedList, (request) => {
+    staffWith(context, request, COMPLAINT_PERMISSIONS);
+    return listReply(complaintClosedList, page(request.body.state, request.body.search, request.body));
+  });
+
+  route(app, complaintDetail, (request) => {
+    staffWith(context, request, COMPLAINT_PERMISSIONS);
+    const stored = foundOrRefuse(complaints.find(request.body.id));
+    return ok({
+      ...toSummary(stored, context.clock()),
+      state: stored.state,
+      acceptUnitName: stored.acceptUnitName,
+      finishTime: timeText(stored.finishedAt),
+      explains: stored.explains,
+      files: attachments.usedBy(complaintFiles(stored.id)).map((file) => toRecord(request, context, file)),
+      records: complaints.recordsOf(stored.id).map(toRecordLine),
+    });
+  });
+};

@@ -1,0 +1,98 @@
+import type { FastifyRequest } from 'fastify';
+import type { InboxItem, InboxKind } from '../../../types/work';
+import { WORK_TEXT_LIMITS } from '../../../types/work';
+import {
+  documentList,
+  documentSign,
+  letterAnswer,
+  letterList,
+  petitionAnswer,
+  petitionList,
+} from '../../../types/endpoints/work';
+import { chinaDateTime } from '../../clock';
+import type { DeploymentRoutes } from '../../context';
+import { foundOrRefuse } from '../../errors';
+import { ok, refuse } from '../../envelope';
+import { listReply } from '../../paging';
+import type { StoredInboxItem } from '../../repositories/work';
+import { route } from '../../route';
+import { staffWith } from './access';
+
+const ANSWER_LIMIT = WORK_TEXT_LIMITS.answer;
+
+interface InboxRules {
+  permissions: readonly string[];
+  waitingState: string;
+  doneState: string;
+}
+
+const inboxes: Record<InboxKind, InboxRules> = {
+  document: { permissions: ['zw_sqjd_zfrz'], waitingState: '待签收', doneState: '已签收' },
+  petition: { permissions: ['spsh'], waitingState: '待办理', doneState: '已办理' },
+  letter: { permissions: ['spsh'], waitingState: '待回复', doneState: '已回复' },
+};
+
+function toItem(kind: InboxKind, stored: StoredInboxItem): InboxItem {
+  const done = stored.answeredAt !== null;
+  return {
+    id: stored.id,
+    title: stored.title,
+    number: stored.number,
+    author: stored.author,
+    phone: stored.phone,
+    content: stored.content,
+    createTime: chinaDateTime(stored.createdAt),
+    state: done ? inboxes[kind].doneState : inboxes[kind].waitingState,
+    done,
+    answer: stored.answer,
+    answerTime: stored.answeredAt === null ? '' : chinaDateTime(stored.answeredAt),
+    answerer: stored.answerer,
+  };
+}
+
+/** The three staff inboxes: official documents to sign for, petitions and letters to answer. */
+export const inboxRoutes: DeploymentRoutes = async (app, context) => {
+  const { work } = context.repositories;
+
+  function listOf(
+    kind: InboxKind,
+    request: FastifyRequest<{ Body: { pageIndex: number; pageSize: number; waiting?: boolean } }>,
+  ) {
+    staffWith(context, request, inboxes[kind].permissions);
+    const page = work.inboxPage(kind, request.body.waiting, request.body);
+    return { rows: page.rows.map((stored) => toItem(kind, stored)), total: page.total };
+  }
+
+  function handle(kind: InboxKind, request: FastifyRequest, id: string, text: string) {
+    const user = staffWith(context, request, inboxes[kind].permissions);
+    const item = foundOrRefuse(work.inboxItem(String(id), kind));
+    if (item.answeredAt !== null) return refuse(`该事项${inboxes[kind].doneState}`);
+    if (!work.answer(item.id, kind, text, user.name, context.clock()))
+      return refuse(`该事项${inboxes[kind].doneState}`);
+    return ok(null);
+  }
+
+  function answerText(text: string): string | null {
+    const trimmed = text.trim();
+    return trimmed && trimmed.length <= ANSWER_LIMIT ? trimmed : null;
+  }
+
+  route(app, documentList, (request) => listReply(documentList, listOf('document', request)));
+  route(app, documentSign, (request) => handle('document', request, request.body.id, inboxes.document.doneState));
+
+  route(app, petitionList, (request) => listReply(petitionList, listOf('petition', request)));
+  route(app, petitionAnswer, (request) => {
+    const text = answerText(request.body.answer);
+    return text === null
+      ? refuse(`请输入办理意见（最多${ANSWER_LIMIT}字）`)
+      : handle('petition', request, request.body.id, text);
+  });
+
+  route(app, letterList, (request) => listReply(letterList, listOf('letter', request)));
+  route(app, letterAnswer, (request) => {
+    const text = answerText(request.body.answer);
+    return text === null
+      ? refuse(`请输入回复内容（最多${ANSWER_LIMIT}字）`)
+      : handle('letter', request, request.body.id, text);
+  });
+};

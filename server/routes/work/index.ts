@@ -1,0 +1,13 @@
+import type { DeploymentRoutes } from '../../context';
+import { fieldWorkRoutes } from './fieldWork';
+import { inboxRoutes } from './inbox';
+import { permissionRoutes } from './permissions';
+import { residentRoutes } from './residents';
+
+/** The Work tab's permissions and the smaller staff screens it opens. */
+export const workRoutes: DeploymentRoutes = async (app, context) => {
+  await app.register(permissionRoutes, context);
+  await app.register(inboxRoutes, context);
+  await app.register(residentRoutes, context);
+  await app.register(fieldWorkRoutes, context);
+};

@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import type { FieldRecord, InboxItem, NewResidentBody, PermissionRecord } from '../../../types/work';
+import { WORK_PERMISSIONS } from '../../db/seed/accounts';
+import { workDemo } from '../../db/seed/work';
+import { build } from '../../test-helpers';
+import type { TestPlatform } from '../../test-helpers';
+
+const ALPHA = '/p/alpha';
+const NO_PERMISSION = '您没有该功能的权限';
+
+async function permissions(platform: TestPlatform, mobile: string, deployment = 'alpha') {
+  const token = await platform.login(mobile, { deployment });
+  const reply = await platform.post<PermissionRecord[]>(`/p/${deployment}/qx/menu/queryallMenuinfo`, undefined, token);
+  return reply.body.data.map((record) => record.id);
+}
+
+describe('the permission query', () => {
+  it('gives the grid member every Work permission, the beta staff member a few, a resident none', async () => {
+    const platform = build();
+    expect((await permissions(platform, '13800000002')).sort()).toEqual([...WORK_PERMISSIONS].sort());
+    const few = await permissions(platform, '13800000005', 'beta');
+    expect(few).toContain('zhhdSjxx');
+    expect(few).not.toContain('tousuguanli');
+    expect(few.length).toBeLessThan(WORK_PERMISSIONS.length / 2);
+    expect(await permissions(platform, '13800000001')).toEqual([]);
+  });
+
+  it('asks for a login', async () => {
+    const platform = build();
+    expect((await platform.post(`${ALPHA}/qx/menu/queryallMenuinfo`)).status).toBe(401);
+  });
+});
+
+describe('the staff inboxes', () => {
+  it.each([
+    ['document', '/zw/officialDocument/dataList', '/zw/officialDocument/sign', {}, '已签收'],
+    ['petition', '/zz/petition/dataList', '/zz/petition/answer', { answer: '已转交市政管理所' }, '已办理'],
+    ['letter', '/sjxx/letter/staffList', '/sjxx/letter/answer', { answer: '感谢来信' }, '已回复'],
+  ])('lists %s items, waiting ones first, and handles one once', async (kind, listPath, actPath, body, doneState) => {
+    const platform = build();
+    const token = await platform.login('13800000002');
+    const list = async (waiting?: boolean) =>
+      (await platform.post<InboxItem[]>(`${ALPHA}${listPath}`, { pageIndex: 1, pageSize: 10, waiting }, token))
+        .body as unknown as { data: InboxItem[]; total: number };
+    const demo = workDemo.alpha.inbox.filter((item) => item.kind === kind);
+    const all = await list();
+    expect(all.total).toBe(demo.length);
+    expect(all.data.map((item) => item.done)).toEqual([...all.data.map((item) => item.done)].sort());
+
+    const waiting = (await list(true)).data[0];
+    expect(waiting.done).toBe(false);
+    expect((await platform.post(`${ALPHA}${actPath}`, { id: waiting.id, ...body }, token)).body.state).toBe(true);
+    const handled = (await list(false)).data.find((item) => item.id === waiting.id)!;
+    expect(handled).toMatchObject({ done: true, state: doneState, answerer: '王志强' });
+    const again = await platform.post(`${ALPHA}${actPath}`, { id: waiting.id, ...body }, token);
+    expect(again.body).toMatchObject({ state: false, msg: `该事项${doneState}` });
+  });
+
+  it('refuses an empty answer, and staff without the permission', async () => {
+    const platform = build();
+    const token = await platform.login('13800000002');
+    const item = (
+      await platform.post<InboxItem[]>(`${ALPHA}/zz/petition/dataList`, { pageIndex: 1, pageSize: 1 }, token)
+    ).body.data[0];
+    const empty = await platform.post(`${ALPHA}/zz/petition/answer`, { id: item.id, answer: ' ' }, token);
+    expect(empty.body.state).toBe(false);
+    const beta = await platform.login('13800000005', { deployment: 'beta' });
+    const refused = await platform.post('/p/beta/zz/petition/dataList', { pageIndex: 1, pageSize: 6 }, beta);
+    expect(refused.body).toMatchObject({ state: false, msg: NO_PERMISSION });
+    const documents = await platform.post('/p/beta/zw/officialDocument/dataList', { pageIndex: 1, pageSize: 6 }, beta);
+    expect(documents.body.state).toBe(true);
+  });
+});
+
+describe('new residents', () => {
+  const resident: NewResidentBody = {
+    name: '张三',
+    idcard: '11010519491231002X',
+    mobile: '13912345678',
+    address: '阳光花园 3栋 2单元 502',
+    type: '2',
+    typeName: '流动人口',
+  };
+
+  it('saves a valid record', async () => {
+    const platform = build();
+    const token = await platform.login('13800000002');
+    const reply = await platform.post(`${ALPHA}/wgh/population/save`, resident, token);
+    expect(reply.body).toMatchObject({ state: true, msg: '提交成功' });
+  });
+
+  it.each([
+    ['a wrong check digit', { idcard: '110105194912310021' }, '请输入正确的身份证号'],
+    ['a wrong mobile number', { mobile: '1391234567' }, '请输入正确的手机号'],
+    ['no kind', { type: '' }, '请选择人口类型'],
+    ['no name', { name: ' ' }, '请输入姓名（最多20字）'],
+  ])('refuses %s', async (_case, change, msg) => {
+    const platform = build();
+    const token = await platform.login('13800000002');
+    const reply = await platform.post(`${ALPHA}/wgh/population/save`, { ...resident, ...change }, token);
+    expect(reply.body).toMatchObject({ state: false, msg });
+  });
+});
+
+describe('patrols and merchant inspections', () => {
+  it("saves a patrol and lists the member's own records newest first", async () => {
+    const platform = build();
+    const token = await platform.login('13800000002');
+    const areas = (
+      await platform.post<{ label: string; value: string }[]>(`${ALPHA}/wgh/patrol/areas`, undefined, token)
+    ).body.data;
+    expect(areas.length).toBeGreaterThan(0);
+    platform.clock.advanceMinutes(1);
+    const saved = await platform.post(
+      `${ALPHA}/wgh/patrol/save`,
+      { placeId: areas[1].value, details: '一切正常' },
+      token,
+    );
+    expect(saved.body.state).toBe(true);
+    const page = await platform.post<FieldRecord[]>(
+      `${ALPHA}/wgh/patrol/dataList`,
+      { pageIndex: 1, pageSize: 6 },
+      token,
+    );
+    const demo = workDemo.alpha.fieldRecords.filter((record) => record.kind === 'patrol');
+    expect(page.body.data).toHaveLength(demo.length + 1);
+    expect(page.body.data[0]).toMatchObject({ placeName: areas[1].label, details: '一切正常', userName: '王志强' });
+  });
+
+  it('asks an inspection for its result and refuses a place of the other kind', async () => {
+    const platform = build();
+    const token = await platform.login('13800000002');
+    const merchant = workDemo.alpha.places.find((place) => place.kind === 'inspection')!;
+    const area = workDemo.alpha.places.find((place) => place.kind === 'patrol')!;
+    const save = (body: object) => platform.post(`${ALPHA}/jsld/inspection/save`, body, token).then((r) => r.body);
+    expect(await save({ placeId: merchant.id, details: '良好' })).toMatchObject({ msg: '请选择检查结果' });
+    expect(await save({ placeId: area.id, result: '1', details: '良好' })).toMatchObject({ msg: '请选择商户' });
+    expect(await save({ placeId: merchant.id, result: '1', details: '良好' })).toMatchObject({ state: true });
+    const beta = await platform.login('13800000005', { deployment: 'beta' });
+    const refused = await platform.post('/p/beta/jsld/inspection/merchants', undefined, beta);
+    expect(refused.body).toMatchObject({ state: false, msg: NO_PERMISSION });
+  });
+});

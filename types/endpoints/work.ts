@@ -1,0 +1,64 @@
+// The Work tab's permission query and the calls of the smaller staff screens it opens.
+import type {
+  FieldRecord,
+  FieldRecordBody,
+  FieldRecordListBody,
+  InboxAnswerBody,
+  InboxItem,
+  InboxListBody,
+  InboxSignBody,
+  NewResidentBody,
+  PermissionRecord,
+  WorkOption,
+} from '../work';
+import { endpoint, listEndpoint } from './define';
+import { filledText, objectSchema, optionalBody, pageSchema, text } from '../schema';
+
+type Filters<Body> = Omit<Body, 'pageIndex' | 'pageSize'>;
+
+export const workPermissions = endpoint<undefined, PermissionRecord[]>(
+  '/qx/menu/queryallMenuinfo',
+  optionalBody(objectSchema({})),
+);
+
+const inboxListSchema = pageSchema({}, { waiting: { type: 'boolean' } });
+const answerSchema = objectSchema({ id: filledText, answer: text });
+
+export const documentList = listEndpoint<Filters<InboxListBody>, InboxItem>(
+  '/zw/officialDocument/dataList',
+  inboxListSchema,
+);
+export const documentSign = endpoint<InboxSignBody, null>(
+  '/zw/officialDocument/sign',
+  objectSchema({ id: filledText }),
+);
+
+export const petitionList = listEndpoint<Filters<InboxListBody>, InboxItem>('/zz/petition/dataList', inboxListSchema);
+export const petitionAnswer = endpoint<InboxAnswerBody, null>('/zz/petition/answer', answerSchema);
+
+export const letterList = listEndpoint<Filters<InboxListBody>, InboxItem>('/sjxx/letter/staffList', inboxListSchema);
+export const letterAnswer = endpoint<InboxAnswerBody, null>('/sjxx/letter/answer', answerSchema);
+
+export const newResidentSave = endpoint<NewResidentBody, { id: string }>(
+  '/wgh/population/save',
+  objectSchema({ name: text, idcard: text, mobile: text, address: text, type: text }, { typeName: text }),
+);
+
+const fieldRecordSchema = objectSchema(
+  { placeId: filledText, details: text },
+  { placeName: text, result: text, resultName: text },
+);
+
+export const patrolAreas = endpoint<undefined, WorkOption[]>('/wgh/patrol/areas', optionalBody(objectSchema({})));
+export const patrolSave = endpoint<FieldRecordBody, { id: string }>('/wgh/patrol/save', fieldRecordSchema);
+export const patrolList = listEndpoint<Filters<FieldRecordListBody>, FieldRecord>('/wgh/patrol/dataList', pageSchema());
+
+export const inspectionMerchants = endpoint<undefined, WorkOption[]>(
+  '/jsld/inspection/merchants',
+  optionalBody(objectSchema({})),
+);
+export const inspectionSave = endpoint<FieldRecordBody, { id: string }>('/jsld/inspection/save', fieldRecordSchema);
+export const inspectionList = listEndpoint<Filters<FieldRecordListBody>, FieldRecord>(
+  '/jsld/inspection/dataList',
+  pageSchema(),
+);

@@ -1,0 +1,115 @@
+// The Work tab's permissions and the records of the smaller staff screens it opens: official
+// documents, petitions and letters to the secretary (an inbox each), new residents, patrols and
+// merchant inspections.
+
+/** A menu permission the user holds; the Work tab reads only `id`. */
+export interface PermissionRecord {
+  /** Text identifier such as "disputesInvestigate". */
+  id: string;
+}
+
+/** An entry of a picker list sent by the server. */
+export interface WorkOption {
+  label: string;
+  value: string;
+}
+
+/** The three staff inboxes: items come in, a staff member signs for them or answers them. */
+export type InboxKind = 'document' | 'petition' | 'letter';
+
+export interface InboxItem {
+  id: string;
+  title: string;
+  /** Document number, petition number, letter number. */
+  number: string;
+  /** The sending office, the petitioner, the writer. */
+  author: string;
+  phone: string;
+  content: string;
+  createTime: string;
+  /** Display text of the handling state ("待签收", "已签收", "待处理", ...). */
+  state: string;
+  done: boolean;
+  answer: string;
+  answerTime: string;
+  answerer: string;
+}
+
+export interface InboxListBody {
+  pageIndex: number;
+  pageSize: number;
+  /** Only items still waiting (true), only handled ones (false), or all when left out. */
+  waiting?: boolean;
+}
+
+export interface InboxSignBody {
+  id: string;
+}
+
+export interface InboxAnswerBody {
+  id: string;
+  answer: string;
+}
+
+/** Kinds of resident that the new-resident form offers. */
+export const RESIDENT_KINDS: WorkOption[] = [
+  { label: '户籍人口', value: '1' },
+  { label: '流动人口', value: '2' },
+  { label: '境外人员', value: '3' },
+];
+
+/** The new-resident form; the record waits for the resident audit. */
+export interface NewResidentBody {
+  name: string;
+  idcard: string;
+  mobile: string;
+  address: string;
+  type: string;
+  typeName: string;
+}
+
+/** Patrols and merchant inspections are both field records: a place, an outcome, a statement. */
+export type FieldRecordKind = 'patrol' | 'inspection';
+
+export const INSPECTION_RESULTS: WorkOption[] = [
+  { label: '合格', value: '1' },
+  { label: '限期整改', value: '2' },
+  { label: '不合格', value: '3' },
+];
+
+export interface FieldRecordBody {
+  /** The patrol area or the merchant. */
+  placeId: string;
+  placeName: string;
+  /** The inspection's result; a patrol sends none. */
+  result?: string;
+  resultName?: string;
+  details: string;
+}
+
+export interface FieldRecord {
+  id: string;
+  placeName: string;
+  resultName: string;
+  details: string;
+  createTime: string;
+  userName: string;
+}
+
+export interface FieldRecordListBody {
+  pageIndex: number;
+  pageSize: number;
+}
+
+const ID_CARD_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const ID_CARD_CHECKS = '10X98765432';
+
+/** An 18-character mainland identity-card number whose last character is its check digit. */
+export function isMainlandIdCard(text: string): boolean {
+  if (!/^\d{17}[\dXx]$/.test(text)) return false;
+  const sum = ID_CARD_WEIGHTS.reduce((total, weight, index) => total + weight * Number(text[index]), 0);
+  return ID_CARD_CHECKS[sum % 11] === text[17].toUpperCase();
+}
+
+/** Longest texts the platform takes on the staff screens. */
+export const WORK_TEXT_LIMITS = { answer: 500, fieldDetails: 150, residentName: 20, residentAddress: 100 } as const;
