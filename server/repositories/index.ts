@@ -5,6 +5,7 @@ import { createDisputesRepository } from './disputes';
 import { createCommunityRepository } from './community';
 import { createComplaintsRepository } from './complaints';
 import { createMenuRepository } from './menu';
+import { createOfficeRepository } from './office';
 import { createWorkRepository } from './work';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
@@ -16,6 +17,7 @@ export function createRepositories(db: Db) {
     community: createCommunityRepository(db),
     menu: createMenuRepository(db),
     complaints: createComplaintsRepository(db),
+    office: createOfficeRepository(db),
     work: createWorkRepository(db),
   };
 }

@@ -8,6 +8,7 @@ import { complaintRoutes } from './complaint';
 import { homeRoutes } from './home/menu';
 import { outsideRoutes } from './outside';
 import { userCentreRoutes } from './userCentre';
+import { officeRoutes } from './office';
 import { workRoutes } from './work';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
@@ -19,6 +20,7 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   socketRoutes,
   disputeRoutes,
   workRoutes,
+  officeRoutes,
   complaintRoutes,
 ];
 

@@ -7,6 +7,7 @@ import * as complaint from './complaint';
 import * as dispute from './dispute';
 import * as home from './home';
 import * as userCentre from './userCentre';
+import * as office from './office';
 import * as work from './work';
 
 export const catalogue: Record<string, Record<string, EndpointShape>> = {
@@ -17,5 +18,6 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   dispute,
   home,
   userCentre,
+  office,
   work,
 };

@@ -3,6 +3,7 @@ import { seedAccounts } from './accounts';
 import { seedDisputes } from './disputes';
 import { seedCommunity } from './community';
 import { seedHome } from './home';
+import { seedOffice } from './office';
 import { seedWork } from './work';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
@@ -12,4 +13,5 @@ export const seedModules: Record<string, SeedModule> = {
   community: seedCommunity,
   home: seedHome,
   work: seedWork,
+  office: seedOffice,
 };

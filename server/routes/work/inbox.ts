@@ -26,13 +26,13 @@ interface InboxRules {
   doneState: string;
 }
 
-const inboxes: Record<InboxKind, InboxRules> = {
+export const inboxes: Record<InboxKind, InboxRules> = {
   document: { permissions: ['zw_sqjd_zfrz'], waitingState: '待签收', doneState: '已签收' },
   petition: { permissions: ['spsh'], waitingState: '待办理', doneState: '已办理' },
   letter: { permissions: ['spsh'], waitingState: '待回复', doneState: '已回复' },
 };
 
-function toItem(kind: InboxKind, stored: StoredInboxItem): InboxItem {
+export function toItem(kind: InboxKind, stored: StoredInboxItem): InboxItem {
   const done = stored.answeredAt !== null;
   return {
     id: stored.id,

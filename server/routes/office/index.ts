@@ -1,0 +1,11 @@
+import type { DeploymentRoutes } from '../../context';
+import { inboxDetailRoutes } from './inboxDetails';
+import { inspectionRoutes } from './inspections';
+import { patrolRoutes } from './patrols';
+
+/** The smaller staff screens: inbox items one by one, patrols, merchant inspections. */
+export const officeRoutes: DeploymentRoutes = async (app, context) => {
+  await app.register(inboxDetailRoutes, context);
+  await app.register(patrolRoutes, context);
+  await app.register(inspectionRoutes, context);
+};
