@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { onTestFinished } from 'vitest';
+import { PNG } from 'pngjs';
 import type { LoginReply } from '../types/account';
+import type { AttachmentRecord } from '../types/attachment';
 import type { Envelope } from '../types/envelope';
 import { buildApp } from './app';
 import type { AppOptions } from './app';
@@ -104,4 +106,25 @@ export function openTestDeployment(
     smsDb.close();
   });
   return { context, clock };
+}
+
+/** Uploads a small picture as the given account and gives its attachment record. */
+export async function uploadPicture(
+  platform: TestPlatform,
+  token: string,
+  deployment = 'alpha',
+): Promise<AttachmentRecord> {
+  const image = new PNG({ width: 2, height: 2 });
+  const form = new FormData();
+  for (const [name, value] of Object.entries({ moduleId: 'app', moduleSign: 'app', tableId: '1', sign: '1' })) {
+    form.append(name, value);
+  }
+  form.append('file', new File([new Uint8Array(PNG.sync.write(image))], 'p.png', { type: 'image/png' }));
+  const response = await platform.app.inject({
+    method: 'POST',
+    url: `/p/${deployment}/pt/attachment/upload`,
+    headers: { token },
+    payload: form,
+  });
+  return response.json().data[0];
 }

@@ -7,6 +7,8 @@ import { createComplaintsRepository } from './complaints';
 import { createMenuRepository } from './menu';
 import { createOfficeRepository } from './office';
 import { createWorkRepository } from './work';
+import { createGovernmentRepository } from './government';
+import { createMerchantRepository } from './merchant';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -19,6 +21,8 @@ export function createRepositories(db: Db) {
     complaints: createComplaintsRepository(db),
     office: createOfficeRepository(db),
     work: createWorkRepository(db),
+    government: createGovernmentRepository(db),
+    merchant: createMerchantRepository(db),
   };
 }
 

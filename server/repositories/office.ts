@@ -50,8 +50,7 @@ const LAST_INSPECTION = `(SELECT MAX(created_at) FROM merchant_inspections WHERE
    ORDER BY created_at DESC, id DESC LIMIT 1) AS lastResult`;
 
 /** Names and addresses that hold the keyword; an empty keyword matches all. */
-const MERCHANT_FILTER = `is_black = 0 AND (@pattern = '%%'
-  OR name LIKE @pattern ESCAPE '\\' OR address LIKE @pattern ESCAPE '\\')`;
+const MERCHANT_FILTER = `@pattern = '%%' OR name LIKE @pattern ESCAPE '\\' OR address LIKE @pattern ESCAPE '\\'`;
 
 export function createOfficeRepository(db: Db) {
   const statements = {
@@ -83,7 +82,7 @@ export function createOfficeRepository(db: Db) {
        WHERE ${MERCHANT_FILTER} ORDER BY name, id LIMIT @limit OFFSET @offset`,
     ),
     merchant: db.prepare<[string], Omit<InspectedMerchant, 'lastInspection'>>(
-      'SELECT id, name, address, state FROM merchants WHERE id = ? AND is_black = 0',
+      'SELECT id, name, address, state FROM merchants WHERE id = ?',
     ),
     insertInspection: db.prepare<[NewInspection]>(
       `INSERT INTO merchant_inspections (merchant_id, merchant_name, result, result_name, note, user_id, user_name,

@@ -5,7 +5,9 @@ import { disputeRoutes } from './dispute';
 import { socketRoutes } from './channel/socket';
 import { communityRoutes } from './community';
 import { complaintRoutes } from './complaint';
+import { governmentRoutes } from './government';
 import { homeRoutes } from './home/menu';
+import { merchantRoutes } from './merchant';
 import { outsideRoutes } from './outside';
 import { userCentreRoutes } from './userCentre';
 import { officeRoutes } from './office';
@@ -22,6 +24,8 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   workRoutes,
   officeRoutes,
   complaintRoutes,
+  governmentRoutes,
+  merchantRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */

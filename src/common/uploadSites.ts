@@ -128,6 +128,32 @@ export const uploadSites = {
     join: 'comma',
     showsList: true,
   },
+  merchantPhotos: {
+    tagsIn: 'query',
+    tags: { moduleSign: 'merchant', moduleId: 'merchant', sign: 'photo', tableId: '1' },
+    maxCount: 6,
+    success: 'parsed',
+    busyText: UPLOADING,
+    successToast: null,
+    failureToast: FAILED,
+    deleteEndpoint: attachmentDelete,
+    listsRemovalsWhileEditing: true,
+    join: 'comma',
+    showsList: true,
+  },
+  merchantLicence: {
+    tagsIn: 'query',
+    tags: { moduleSign: 'merchant', moduleId: 'merchant', sign: 'licence', tableId: '1' },
+    maxCount: 3,
+    success: 'parsed',
+    busyText: UPLOADING,
+    successToast: null,
+    failureToast: FAILED,
+    deleteEndpoint: attachmentDelete,
+    listsRemovalsWhileEditing: true,
+    join: 'comma',
+    showsList: true,
+  },
 } satisfies Record<string, UploadSite>;
 
 export type UploadSiteName = keyof typeof uploadSites;

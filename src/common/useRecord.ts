@@ -18,9 +18,11 @@ export interface RecordOptions {
   missing?: () => boolean;
 }
 
-export interface RecordLoader<R> {
+export interface RecordLoader<R, Extra extends object = object> {
   /** The loaded record; null until it has loaded. */
   record: Readonly<Ref<R | null>>;
+  /** The whole reply of the last load, for records that come with members beside `data`. */
+  reply: Readonly<Ref<Envelope<R, Extra> | null>>;
   status: Readonly<Ref<RecordStatus>>;
   /** The server's words for a refusal, "" when it gave none. */
   refusal: Readonly<Ref<string>>;
@@ -46,9 +48,10 @@ export function useRecord<Body, Reply, Extra extends object>(
   endpoint: Endpoint<Body, Reply, Extra>,
   body: Body | (() => Body),
   options: RecordOptions = {},
-): RecordLoader<Reply> {
+): RecordLoader<Reply, Extra> {
   const { accept = isRecordObject, immediate = true, missing } = options;
   const record = shallowRef<Reply | null>(null);
+  const whole = shallowRef(null) as Ref<Envelope<Reply, Extra> | null>;
   const status = ref<RecordStatus>('loading');
   const refusal = ref('');
   /** A retry overtakes a load still on its way; the older reply is dropped. */
@@ -65,6 +68,7 @@ export function useRecord<Body, Reply, Extra extends object>(
     const reply = await callWithBody(endpoint, current);
     if (mine !== generation) return;
     if (reply?.state === true && accept(reply.data)) {
+      whole.value = reply;
       record.value = reply.data;
       status.value = 'loaded';
     } else if (reply && reply.state !== true) {
@@ -76,7 +80,7 @@ export function useRecord<Body, Reply, Extra extends object>(
   }
 
   if (immediate) void load();
-  return { record, status, refusal, load };
+  return { record, reply: whole, status, refusal, load };
 }
 
 /**
@@ -86,7 +90,7 @@ export function useRecord<Body, Reply, Extra extends object>(
 export function useRecordById<Reply, Extra extends object>(
   endpoint: Endpoint<{ id: string }, Reply, Extra>,
   options: RecordOptions & { param?: string } = {},
-): RecordLoader<Reply> {
+): RecordLoader<Reply, Extra> {
   const { params } = useScreen();
   const { param = 'id', ...rest } = options;
   return useRecord(endpoint, () => ({ id: params[param] ?? '' }), { missing: () => !params[param], ...rest });

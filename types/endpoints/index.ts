@@ -5,7 +5,9 @@ import * as attachment from './attachment';
 import * as community from './community';
 import * as complaint from './complaint';
 import * as dispute from './dispute';
+import * as government from './government';
 import * as home from './home';
+import * as merchant from './merchant';
 import * as userCentre from './userCentre';
 import * as office from './office';
 import * as work from './work';
@@ -16,7 +18,9 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   community,
   complaint,
   dispute,
+  government,
   home,
+  merchant,
   userCentre,
   office,
   work,

@@ -2,9 +2,11 @@ import type { SeedModule } from '../database';
 import { seedAccounts } from './accounts';
 import { seedDisputes } from './disputes';
 import { seedCommunity } from './community';
+import { seedGovernment } from './government';
 import { seedHome } from './home';
 import { seedOffice } from './office';
 import { seedWork } from './work';
+import { seedMerchant } from './merchant';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -13,5 +15,7 @@ export const seedModules: Record<string, SeedModule> = {
   community: seedCommunity,
   home: seedHome,
   work: seedWork,
+  government: seedGovernment,
+  merchant: seedMerchant,
   office: seedOffice,
 };

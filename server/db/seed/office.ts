@@ -1,10 +1,9 @@
 // Demo data of the smaller staff screens: 13800000002 (alpha) has two ended patrols with the
-// positions recorded on the way, and more merchants to inspect, one of them inspected before.
+// positions recorded on the way, and one of the residents' merchants was inspected before.
 import type { Clock } from '../../clock';
 import { DAY_MS, MINUTE_MS } from '../../clock';
 import type { Db, SeedTarget } from '../database';
 import { createOfficeRepository } from '../../repositories/office';
-import { demoAccounts } from './accounts';
 
 interface DemoPatrol {
   userId: string;
@@ -14,15 +13,6 @@ interface DemoPatrol {
   note: string;
   /** Offsets of the route from its start, in thousandths of a degree. */
   route: [number, number][];
-}
-
-interface DemoMerchant {
-  id: string;
-  ownerMobile: string;
-  name: string;
-  typeName: string;
-  address: string;
-  state: number;
 }
 
 interface DemoInspection {
@@ -35,7 +25,6 @@ interface DemoInspection {
 export interface OfficeDemo {
   start: { longitude: number; latitude: number };
   patrols: DemoPatrol[];
-  merchants: DemoMerchant[];
   inspections: DemoInspection[];
 }
 
@@ -49,12 +38,7 @@ export const officeDemo: Record<string, OfficeDemo> = {
       { userId: 'U1002', userName: '王志强', daysAgo: 3, minutes: 30, note: '商报路沿线巡逻，无异常。',
         route: [[0, 0], [0, 1], [1, 2]] },
     ],
-    merchants: [
-      { id: 'M1901', ownerMobile: '13800000003', name: '建国五金店', typeName: '零售', address: '福田区莲花街道景华路21号', state: 1 },
-      { id: 'M1902', ownerMobile: '13800000003', name: '莲花小吃店', typeName: '餐饮', address: '福田区莲花街道红荔路88号', state: 1 },
-      { id: 'M1903', ownerMobile: '13800000001', name: '景田洗衣房', typeName: '生活服务', address: '福田区莲花街道景田南路5号', state: 0 },
-    ],
-    inspections: [{ merchantId: 'M1902', result: '2', note: '后厨排烟管道油污较多，限一周内清理。', daysAgo: 6 }],
+    inspections: [{ merchantId: 'M1005', result: '2', note: '后厨排烟管道油污较多，限一周内清理。', daysAgo: 6 }],
   },
 };
 
@@ -86,14 +70,6 @@ export function seedOffice(db: Db, deployment: SeedTarget, clock: Clock): void {
     );
   }
 
-  const insertMerchant = db.prepare(
-    `INSERT INTO merchants (id, owner_user_id, name, type_name, address, state, create_time)
-     VALUES (@id, @ownerUserId, @name, @typeName, @address, @state, '2024-03-01 09:00:00')`,
-  );
-  for (const { ownerMobile, ...merchant } of demo.merchants) {
-    const owner = demoAccounts.find((account) => account.mobile === ownerMobile);
-    if (owner?.deployments.includes(deployment.name)) insertMerchant.run({ ...merchant, ownerUserId: owner.userId });
-  }
   for (const inspection of demo.inspections) {
     const merchant = office.merchant(inspection.merchantId);
     if (!merchant) continue;

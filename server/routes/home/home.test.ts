@@ -81,7 +81,7 @@ describe('the menu catalogue', () => {
 
 describe("the caller's merchants", () => {
   it.each([
-    { mobile: '13800000001', deployment: 'alpha', names: ['晓梅花艺', '晓梅便利店'] },
+    { mobile: '13800000001', deployment: 'alpha', names: ['晓梅洗衣店', '晓梅花艺', '晓梅便利店'] },
     { mobile: '13800000003', deployment: 'alpha', names: [] },
     { mobile: '13800000003', deployment: 'beta', names: [] },
     { mobile: '13800000004', deployment: 'alpha', names: [] },

@@ -161,8 +161,8 @@ describe('merchant inspections', () => {
     ).body;
 
   it.each([
-    ['a name', '五金', ['建国五金店']],
-    ['an address', '红荔路', ['莲花小吃店']],
+    ['a name', '五金', ['一帆五金店']],
+    ['an address', '莲花路66号', ['晓梅洗衣店']],
     ['a wildcard, taken as text', '_', []],
   ])('finds merchants by %s', async (_case, keyword, names) => {
     const platform = build();
@@ -174,18 +174,18 @@ describe('merchant inspections', () => {
     const platform = build();
     const token = await staff(platform);
     const photos = [await photo(platform, token), await photo(platform, token)];
-    const body = { merchantId: 'M1901', merchantName: '', result: '3', resultName: '', note: ' 消防通道堵塞 ' };
+    const body = { merchantId: 'M1004', merchantName: '', result: '3', resultName: '', note: ' 消防通道堵塞 ' };
     const saved = await platform.post(
       `${ALPHA}/jsld/xunjian/save`,
       { ...body, fileIds: photos.map((p) => p.id).join(',') },
       token,
     );
     expect(saved.body).toMatchObject({ state: true, msg: '提交成功' });
-    const listed = (await merchants(platform, token, '建国')).data[0];
+    const listed = (await merchants(platform, token, '一帆五金')).data[0];
     expect(listed).toMatchObject({
-      id: 'M1901',
-      address: '福田区莲花街道景华路21号',
-      state: 1,
+      id: 'M1004',
+      address: '福田区莲花街道景华路3号',
+      state: 0,
       lastInspection: '2024-05-01 不合格',
     });
     const again = await platform.post(`${ALPHA}/jsld/xunjian/save`, { ...body, fileIds: photos[0].id }, token);
@@ -201,7 +201,7 @@ describe('merchant inspections', () => {
     const platform = build();
     const token = await staff(platform);
     const body = {
-      merchantId: 'M1901',
+      merchantId: 'M1004',
       merchantName: '',
       result: '1',
       resultName: '',
@@ -214,6 +214,14 @@ describe('merchant inspections', () => {
       msg,
       data: null,
     });
+  });
+
+  it('shows the seeded inspection as the latest of its merchant', async () => {
+    const platform = build();
+    const token = await staff(platform);
+    const [seeded] = officeDemo.alpha.inspections;
+    const listed = (await merchants(platform, token)).data.find((merchant) => merchant.id === seeded.merchantId);
+    expect(listed?.lastInspection).toBe(`2024-04-25 限期整改`);
   });
 
   it('refuses a caller without the inspection permission', async () => {

@@ -1,0 +1,207 @@
+import type { PageQuery } from '../../types/envelope';
+import type {
+  MerchantActivity,
+  MerchantComplaint,
+  MerchantNews,
+  MerchantRecord,
+  MerchantSaveBody,
+  MerchantStar,
+  MerchantType,
+} from '../../types/merchant';
+import { MERCHANT_STATE } from '../../types/merchant';
+import type { Db } from '../db/database';
+import { readPage, TOTAL_COLUMN } from '../paging';
+import type { Page, PageWindow } from '../paging';
+
+type Counted<Row> = Row & { total_count: number };
+
+export interface StoredMerchantFile {
+  kind: 'photo' | 'certificate';
+  fileName: string;
+  assetPath: string | null;
+  attachmentId: string | null;
+}
+
+export interface StoredMerchant extends MerchantRecord {
+  ownerUserId: string;
+}
+
+/** A registration as the platform stores it, checked and with its audit reset. */
+export interface MerchantRegistration extends Omit<MerchantSaveBody, 'photoIds' | 'licenceIds' | 'id'> {
+  ownerUserId: string;
+  time: string;
+}
+
+const MERCHANT_COLUMNS = `id, owner_user_id AS ownerUserId, state, is_black AS isBlack, check_dept_name AS checkDeptName,
+  check_user_name AS checkUserName, create_time AS createTime, update_time AS updateTime, reason, name,
+  type_id AS typeId, type_name AS typeName, dept_name AS deptName, shequ_name AS shequName, address,
+  start_time AS startTime, end_time AS endTime, introduce, fddbr, mobile, tyshxydm`;
+const ACTIVITY_COLUMNS = `a.id, a.merchant_id AS merchantId, m.name AS merchantName, a.title, a.content,
+  a.start_time AS startTime, a.end_time AS endTime, a.state, a.reason, a.create_time AS createTime`;
+// Audited means approved or refused; the lists of the auditors split on it.
+const AUDITED = `(@audited = 0 AND state = ${MERCHANT_STATE.pending}) OR (@audited = 1 AND state <> ${MERCHANT_STATE.pending})`;
+
+export function createMerchantRepository(db: Db) {
+  const statements = {
+    types: db.prepare<[], MerchantType>('SELECT name AS label, id AS value FROM merchant_types ORDER BY sort'),
+    merchant: db.prepare<[string], StoredMerchant>(`SELECT ${MERCHANT_COLUMNS} FROM merchants WHERE id = ?`),
+    files: db.prepare<[string], StoredMerchantFile>(
+      `SELECT kind, file_name AS fileName, asset_path AS assetPath, attachment_id AS attachmentId
+       FROM merchant_files WHERE merchant_id = ? ORDER BY kind, position, id`,
+    ),
+    insert: db.prepare<[MerchantRegistration & { id: string }]>(
+      `INSERT INTO merchants (id, owner_user_id, name, type_id, type_name, dept_name, shequ_name, address, start_time,
+         end_time, introduce, fddbr, mobile, tyshxydm, state, create_time, update_time)
+       VALUES (@id, @ownerUserId, @name, @typeId, @typeName, @deptName, @shequName, @address, @startTime, @endTime,
+         @introduce, @fddbr, @mobile, @tyshxydm, ${MERCHANT_STATE.pending}, @time, @time)`,
+    ),
+    update: db.prepare<[MerchantRegistration & { id: string }]>(
+      `UPDATE merchants SET name = @name, type_id = @typeId, type_name = @typeName, dept_name = @deptName,
+         shequ_name = @shequName, address = @address, start_time = @startTime, end_time = @endTime,
+         introduce = @introduce, fddbr = @fddbr, mobile = @mobile, tyshxydm = @tyshxydm,
+         state = ${MERCHANT_STATE.pending}, reason = '', check_dept_name = '', check_user_name = '', update_time = @time
+       WHERE id = @id`,
+    ),
+    clearFiles: db.prepare<[string]>('DELETE FROM merchant_files WHERE merchant_id = ?'),
+    insertFile: db.prepare<
+      [{ merchantId: string; kind: string; fileName: string; attachmentId: string; position: number }]
+    >(
+      `INSERT INTO merchant_files (merchant_id, kind, file_name, attachment_id, position)
+       VALUES (@merchantId, @kind, @fileName, @attachmentId, @position)`,
+    ),
+    remove: db.prepare<[string]>('DELETE FROM merchants WHERE id = ?'),
+    // Identifiers are never reused, also after a record was deleted.
+    nextNumber: db.prepare<[], { next: number }>(
+      `SELECT COALESCE(MAX(CAST(substr(id, 2) AS INTEGER)), 2000) + 1 AS next FROM merchants WHERE id GLOB 'M[0-9]*'`,
+    ),
+    auditList: db.prepare<[{ audited: number } & PageWindow], Counted<StoredMerchant>>(
+      `SELECT ${MERCHANT_COLUMNS}, ${TOTAL_COLUMN} FROM merchants WHERE ${AUDITED}
+       ORDER BY update_time DESC, id DESC LIMIT @limit OFFSET @offset`,
+    ),
+    audit: db.prepare<[{ id: string; state: number; reason: string; dept: string; user: string; time: string }]>(
+      `UPDATE merchants SET state = @state, reason = @reason, check_dept_name = @dept, check_user_name = @user,
+         update_time = @time WHERE id = @id`,
+    ),
+    activities: db.prepare<[{ state: number } & PageWindow], Counted<MerchantActivity>>(
+      `SELECT ${ACTIVITY_COLUMNS}, ${TOTAL_COLUMN} FROM merchant_activities a JOIN merchants m ON m.id = a.merchant_id
+       WHERE a.state = @state ORDER BY a.start_time DESC, a.id DESC LIMIT @limit OFFSET @offset`,
+    ),
+    activityAudits: db.prepare<[{ audited: number } & PageWindow], Counted<MerchantActivity>>(
+      `SELECT ${ACTIVITY_COLUMNS}, ${TOTAL_COLUMN} FROM merchant_activities a JOIN merchants m ON m.id = a.merchant_id
+       WHERE (@audited = 0 AND a.state = 0) OR (@audited = 1 AND a.state <> 0)
+       ORDER BY a.create_time DESC, a.id DESC LIMIT @limit OFFSET @offset`,
+    ),
+    activity: db.prepare<[string], MerchantActivity>(
+      `SELECT ${ACTIVITY_COLUMNS} FROM merchant_activities a JOIN merchants m ON m.id = a.merchant_id WHERE a.id = ?`,
+    ),
+    insertActivity: db.prepare<[Omit<MerchantActivity, 'merchantName' | 'state' | 'reason'>]>(
+      `INSERT INTO merchant_activities (id, merchant_id, title, content, start_time, end_time, state, create_time)
+       VALUES (@id, @merchantId, @title, @content, @startTime, @endTime, 0, @createTime)`,
+    ),
+    nextActivityNumber: db.prepare<[], { next: number }>(
+      `SELECT COALESCE(MAX(CAST(substr(id, 2) AS INTEGER)), 2000) + 1 AS next FROM merchant_activities WHERE id GLOB 'H[0-9]*'`,
+    ),
+    checkActivity: db.prepare<[{ id: string; state: number; reason: string }]>(
+      'UPDATE merchant_activities SET state = @state, reason = @reason WHERE id = @id',
+    ),
+    news: db.prepare<[PageWindow], Counted<MerchantNews>>(
+      `SELECT id, title, content, source, create_time AS createTime, ${TOTAL_COLUMN} FROM merchant_news
+       ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`,
+    ),
+    complaints: db.prepare<[PageWindow], Counted<MerchantComplaint>>(
+      `SELECT c.id, m.name AS merchantName, c.complainant, c.mobile, c.content, c.state, c.reply,
+         c.create_time AS createTime, ${TOTAL_COLUMN}
+       FROM merchant_complaints c JOIN merchants m ON m.id = c.merchant_id
+       ORDER BY c.create_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,
+    ),
+    complaint: db.prepare<[string], MerchantComplaint>(
+      `SELECT c.id, m.name AS merchantName, c.complainant, c.mobile, c.content, c.state, c.reply,
+         c.create_time AS createTime FROM merchant_complaints c JOIN merchants m ON m.id = c.merchant_id WHERE c.id = ?`,
+    ),
+    stars: db.prepare<[PageWindow], Counted<MerchantStar>>(
+      `SELECT id, name, type_name AS typeName, address, star_grade AS starGrade, ${TOTAL_COLUMN} FROM merchants
+       WHERE state = ${MERCHANT_STATE.approved} ORDER BY star_grade DESC, id LIMIT @limit OFFSET @offset`,
+    ),
+  };
+
+  function writeFiles(merchantId: string, photoIds: string[], licenceIds: string[], licenceName: string): void {
+    statements.clearFiles.run(merchantId);
+    photoIds.forEach((attachmentId, position) =>
+      statements.insertFile.run({ merchantId, kind: 'photo', fileName: '', attachmentId, position }),
+    );
+    licenceIds.forEach((attachmentId, position) =>
+      statements.insertFile.run({ merchantId, kind: 'certificate', fileName: licenceName, attachmentId, position }),
+    );
+  }
+
+  return {
+    types(): MerchantType[] {
+      return statements.types.all();
+    },
+    find(id: string): StoredMerchant | undefined {
+      return statements.merchant.get(id);
+    },
+    files(merchantId: string): StoredMerchantFile[] {
+      return statements.files.all(merchantId);
+    },
+    /** A new registration, awaiting audit; gives its id. */
+    create(registration: MerchantRegistration, photoIds: string[], licenceIds: string[], licenceName: string): string {
+      const id = `M${statements.nextNumber.get()!.next}`;
+      statements.insert.run({ ...registration, id });
+      writeFiles(id, photoIds, licenceIds, licenceName);
+      return id;
+    },
+    /** A changed registration goes back to the auditors. */
+    update(
+      id: string,
+      registration: MerchantRegistration,
+      photoIds: string[],
+      licenceIds: string[],
+      licenceName: string,
+    ): void {
+      statements.update.run({ ...registration, id });
+      writeFiles(id, photoIds, licenceIds, licenceName);
+    },
+    remove(id: string): void {
+      statements.remove.run(id);
+    },
+    auditList(audited: 0 | 1, query: PageQuery): Page<StoredMerchant> {
+      return readPage(statements.auditList, { audited }, query);
+    },
+    audit(id: string, outcome: { state: number; reason: string; dept: string; user: string; time: string }): void {
+      statements.audit.run({ id, ...outcome });
+    },
+    approvedActivities(query: PageQuery): Page<MerchantActivity> {
+      return readPage(statements.activities, { state: MERCHANT_STATE.approved }, query);
+    },
+    activityAudits(audited: 0 | 1, query: PageQuery): Page<MerchantActivity> {
+      return readPage(statements.activityAudits, { audited }, query);
+    },
+    activity(id: string): MerchantActivity | undefined {
+      return statements.activity.get(id);
+    },
+    /** A new activity, awaiting audit; gives its id. */
+    addActivity(activity: Omit<MerchantActivity, 'id' | 'merchantName' | 'state' | 'reason'>): string {
+      const id = `H${statements.nextActivityNumber.get()!.next}`;
+      statements.insertActivity.run({ ...activity, id });
+      return id;
+    },
+    checkActivity(id: string, state: number, reason: string): void {
+      statements.checkActivity.run({ id, state, reason });
+    },
+    news(query: PageQuery): Page<MerchantNews> {
+      return readPage(statements.news, {}, query);
+    },
+    complaints(query: PageQuery): Page<MerchantComplaint> {
+      return readPage(statements.complaints, {}, query);
+    },
+    complaint(id: string): MerchantComplaint | undefined {
+      return statements.complaint.get(id);
+    },
+    stars(query: PageQuery): Page<MerchantStar> {
+      return readPage(statements.stars, {}, query);
+    },
+  };
+}
+
+export type MerchantRepository = ReturnType<typeof createMerchantRepository>;

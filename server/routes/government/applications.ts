@@ -1,0 +1,90 @@
+import type { AcceptanceMaterial, AcceptanceResult, Supplement } from '../../../types/government';
+import { ACCEPTANCE_SIGN, AWAITING_ACCEPTANCE, MY_APPLICATION_KINDS } from '../../../types/government';
+import {
+  applicationDetail,
+  applicationSupplement,
+  myApplicationList,
+  serviceItemList,
+} from '../../../types/endpoints/government';
+import { signedInUser } from '../../auth';
+import { chinaDateTime } from '../../clock';
+import type { DeploymentRoutes } from '../../context';
+import { foundOrRefuse } from '../../errors';
+import { ok, refuse } from '../../envelope';
+import { listReply } from '../../paging';
+import { route } from '../../route';
+import { filesOf } from './files';
+
+const MAX_SUPPLEMENT_PICTURES = 9;
+
+/** The service items, a resident's own applications and appointments, and the supplement of an incomplete application. */
+export const applicationRoutes: DeploymentRoutes = async (app, context) => {
+  const { government, attachments } = context.repositories;
+
+  route(
+    app,
+    serviceItemList,
+    (request) => listReply(serviceItemList, government.items((request.body.keyword ?? '').trim(), request.body)),
+    { auth: 'optional' },
+  );
+
+  route(app, myApplicationList, (request) => {
+    const { userId } = signedInUser(request);
+    const page =
+      request.body.kind === MY_APPLICATION_KINDS.handling
+        ? government.myApplications(userId, request.body)
+        : government.myAppointments(userId, request.body);
+    return listReply(myApplicationList, page);
+  });
+
+  route(app, applicationDetail, (request) => {
+    const application = foundOrRefuse(government.application(request.body.id, signedInUser(request).userId));
+    const materials = government.files(application.id, 'material');
+    const resultFiles = government.files(application.id, 'result');
+    const supplementFiles = government.files(application.id, 'supplement');
+    const sljg: AcceptanceResult[] = government.results(application.id).map(({ id, ...result }) => {
+      const files = filesOf(
+        request,
+        context,
+        resultFiles.filter((file) => file.owner === String(id)),
+      );
+      return { ...result, file: files.length > 0 ? files : null };
+    });
+    const slcl: AcceptanceMaterial[] = [...new Set(materials.map((file) => file.owner))].map((name) => ({
+      name,
+      fileList: filesOf(
+        request,
+        context,
+        materials.filter((file) => file.owner === name),
+      ),
+    }));
+    const bccl: Supplement[] = government.supplements(application.id).map(({ id, time }) => ({
+      time,
+      file: filesOf(
+        request,
+        context,
+        supplementFiles.filter((file) => file.owner === String(id)),
+      ),
+    }));
+    return ok(application, { sljg, slcl, bccl });
+  });
+
+  route(app, applicationSupplement, (request) => {
+    const user = signedInUser(request);
+    const application = foundOrRefuse(government.application(request.body.id, user.userId));
+    const current = government.results(application.id).at(-1);
+    if (current?.sign !== ACCEPTANCE_SIGN.incomplete || application.isSl === AWAITING_ACCEPTANCE) {
+      return refuse('该申请当前无需补充资料');
+    }
+    const ids = [...new Set(request.body.fileIds.split(',').filter((id) => id !== ''))];
+    if (ids.length === 0) return refuse('请上传补充材料');
+    if (ids.length > MAX_SUPPLEMENT_PICTURES) return refuse(`最多可上传${MAX_SUPPLEMENT_PICTURES}张`);
+    // Only the applicant's own pictures that no record names yet may be handed in.
+    if (attachments.unusedOf(ids, user.userId).length !== ids.length) return refuse('图片不存在或已失效，请重新上传');
+    context.db.transaction(() => {
+      government.addSupplement(application.id, ids, chinaDateTime(context.clock()), AWAITING_ACCEPTANCE);
+      attachments.markUsed(ids, `application:${application.id}`);
+    })();
+    return ok(null, { msg: '提交成功' });
+  });
+};

@@ -1,0 +1,34 @@
+import {
+  merchantComplaintDetail,
+  merchantComplaintList,
+  merchantNewsList,
+  merchantStarList,
+} from '../../../types/endpoints/merchant';
+import type { DeploymentRoutes } from '../../context';
+import { foundOrRefuse } from '../../errors';
+import { ok } from '../../envelope';
+import { listReply } from '../../paging';
+import { withPermission } from '../../permissions';
+import { route } from '../../route';
+
+/** Merchant news for residents; complaints about merchants and star ratings for the staff who follow them. */
+export const informationRoutes: DeploymentRoutes = async (app, context) => {
+  const { merchant } = context.repositories;
+
+  route(app, merchantNewsList, (request) => listReply(merchantNewsList, merchant.news(request.body)));
+
+  route(app, merchantComplaintList, (request) => {
+    withPermission(request, context, 'sjts');
+    return listReply(merchantComplaintList, merchant.complaints(request.body));
+  });
+
+  route(app, merchantComplaintDetail, (request) => {
+    withPermission(request, context, 'sjts');
+    return ok(foundOrRefuse(merchant.complaint(request.body.id)));
+  });
+
+  route(app, merchantStarList, (request) => {
+    withPermission(request, context, 'jsld_starGrade');
+    return listReply(merchantStarList, merchant.stars(request.body));
+  });
+};

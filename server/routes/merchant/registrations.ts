@@ -1,0 +1,159 @@
+import type { FastifyRequest } from 'fastify';
+import type { UserRecord } from '../../../types/account';
+import { isMainlandMobile } from '../../../types/account';
+import type { MerchantDetail, MerchantRecord, MerchantSaveBody } from '../../../types/merchant';
+import { LICENCE_NAME, MERCHANT_STATE } from '../../../types/merchant';
+import {
+  merchantAudit,
+  merchantAuditList,
+  merchantDelete,
+  merchantDetail,
+  merchantSave,
+  merchantTypes,
+} from '../../../types/endpoints/merchant';
+import { signedInUser } from '../../auth';
+import { chinaDateTime } from '../../clock';
+import type { DeploymentContext, DeploymentRoutes } from '../../context';
+import { foundOrRefuse } from '../../errors';
+import { ok, refuse } from '../../envelope';
+import { listReply } from '../../paging';
+import { withPermission } from '../../permissions';
+import type { StoredMerchant } from '../../repositories/merchant';
+import { route } from '../../route';
+import { fileOf } from '../government/files';
+
+const AUDIT_PERMISSION = 'merchant_check';
+const CREDIT_CODE = /^[0-9A-HJ-NPQRTUWXY]{18}$/;
+const MAX_PHOTOS = 6;
+const MAX_LICENCES = 3;
+
+/** Registering a merchant, changing or deleting one's own, and the street office's audit of them. */
+export const registrationRoutes: DeploymentRoutes = async (app, context) => {
+  const { merchant, accounts } = context.repositories;
+  const mayAudit = (user: UserRecord) => accounts.permissionsOf(user.userId).includes(AUDIT_PERMISSION);
+
+  /** The owner's record, or for an auditor any record; anybody else's is not found. */
+  const visible = (request: FastifyRequest, id: string): StoredMerchant => {
+    const user = signedInUser(request);
+    const found = merchant.find(id);
+    return foundOrRefuse(found && (found.ownerUserId === user.userId || mayAudit(user)) ? found : undefined);
+  };
+
+  route(app, merchantTypes, () => ok(merchant.types()));
+
+  route(app, merchantDetail, (request) => ok(detailOf(request, context, visible(request, request.body.id))));
+
+  route(app, merchantSave, (request) => {
+    const user = signedInUser(request);
+    const body = request.body;
+    const existing = body.id === undefined ? undefined : visible(request, body.id);
+    if (existing && existing.ownerUserId !== user.userId) return refuse('只能修改本人的商户');
+    const checked = checkRegistration(context, user, body, existing);
+    if ('refusal' in checked) return refuse(checked.refusal);
+    const registration = { ...checked.fields, ownerUserId: user.userId, time: chinaDateTime(context.clock()) };
+    const id = context.db.transaction(() => {
+      const saved = existing
+        ? existing.id
+        : merchant.create(registration, checked.photoIds, checked.licenceIds, LICENCE_NAME);
+      if (existing) merchant.update(existing.id, registration, checked.photoIds, checked.licenceIds, LICENCE_NAME);
+      context.repositories.attachments.markUsed([...checked.photoIds, ...checked.licenceIds], `merchant:${saved}`);
+      return saved;
+    })();
+    return ok(merchant.find(id)!, { msg: '提交成功，请等待审核' });
+  });
+
+  route(app, merchantDelete, (request) => {
+    const user = signedInUser(request);
+    const found = visible(request, request.body.id);
+    if (found.ownerUserId !== user.userId) return refuse('只能删除本人的商户');
+    merchant.remove(found.id);
+    return ok(null, { msg: '删除成功' });
+  });
+
+  route(app, merchantAuditList, (request) => {
+    withPermission(request, context, AUDIT_PERMISSION);
+    return listReply(merchantAuditList, merchant.auditList(request.body.audited, request.body));
+  });
+
+  route(app, merchantAudit, (request) => {
+    const user = withPermission(request, context, AUDIT_PERMISSION);
+    const found = foundOrRefuse(merchant.find(request.body.id));
+    if (found.state !== MERCHANT_STATE.pending) return refuse('该商户已审核');
+    const reason = (request.body.reason ?? '').trim();
+    if (request.body.state === MERCHANT_STATE.refused && !reason) return refuse('请输入拒绝原因');
+    merchant.audit(found.id, {
+      state: request.body.state,
+      reason: request.body.state === MERCHANT_STATE.refused ? reason : '',
+      dept: '莲花街道办事处',
+      user: user.name,
+      time: chinaDateTime(context.clock()),
+    });
+    return ok(null, { msg: '审核成功' });
+  });
+};
+
+function detailOf(request: FastifyRequest, context: DeploymentContext, stored: StoredMerchant): MerchantDetail {
+  const record: Partial<StoredMerchant> = { ...stored };
+  delete record.ownerUserId;
+  const files = context.repositories.merchant.files(stored.id);
+  const photos = files
+    .filter((file) => file.kind === 'photo')
+    .map((file, index) => fileOf(request, context, file, index))
+    .filter((file) => file !== null)
+    .map(({ id, fileUrl }) => ({ id, fileUrl }));
+  const certificates = files
+    .filter((file) => file.kind === 'certificate')
+    .map((file, index) => fileOf(request, context, file, index))
+    .filter((file) => file !== null)
+    .map(({ id, fileUrl, fileName }) => ({ id, fileUrl, fileName: fileName ?? '' }));
+  return { ...(record as MerchantRecord), photos, certificates };
+}
+
+type CheckedRegistration =
+  | { fields: Omit<MerchantSaveBody, 'photoIds' | 'licenceIds' | 'id'>; photoIds: string[]; licenceIds: string[] }
+  | { refusal: string };
+
+function idList(text: string): string[] {
+  return [...new Set(text.split(',').filter((id) => id !== ''))];
+}
+
+/** The form's rules checked again, and the pictures: the owner's own, new or already on this record. */
+function checkRegistration(
+  context: DeploymentContext,
+  user: UserRecord,
+  body: MerchantSaveBody,
+  existing: StoredMerchant | undefined,
+): CheckedRegistration {
+  const type = context.repositories.merchant.types().find((entry) => entry.value === body.typeId);
+  if (!type) return { refusal: '请选择商户类型' };
+  if (!isMainlandMobile(body.mobile)) return { refusal: '联系方式格式不正确' };
+  if (!CREDIT_CODE.test(body.tyshxydm.toUpperCase())) return { refusal: '社会统一信用代码格式不正确' };
+  if (body.startTime >= body.endTime) return { refusal: '结束营业时间需晚于开始营业时间' };
+  const photoIds = idList(body.photoIds);
+  const licenceIds = idList(body.licenceIds);
+  if (photoIds.length === 0 || photoIds.length > MAX_PHOTOS) return { refusal: `请上传1至${MAX_PHOTOS}张商家照片` };
+  if (licenceIds.length === 0 || licenceIds.length > MAX_LICENCES) return { refusal: '请上传营业执照照片' };
+  const { attachments } = context.repositories;
+  const usable = (id: string) => {
+    const stored = attachments.find(id);
+    if (!stored || stored.ownerId !== user.userId) return false;
+    return stored.usedBy === null || (existing !== undefined && stored.usedBy === `merchant:${existing.id}`);
+  };
+  if (![...photoIds, ...licenceIds].every(usable)) return { refusal: '图片不存在或已失效，请重新上传' };
+  const fields = {
+    name: body.name.trim(),
+    typeId: type.value,
+    typeName: type.label,
+    deptName: body.deptName.trim(),
+    shequName: body.shequName.trim(),
+    address: body.address.trim(),
+    startTime: body.startTime,
+    endTime: body.endTime,
+    introduce: body.introduce.trim(),
+    fddbr: body.fddbr.trim(),
+    mobile: body.mobile,
+    tyshxydm: body.tyshxydm.toUpperCase(),
+  };
+  if (Object.values(fields).some((value) => value === '')) return { refusal: '请完整填写商户信息' };
+  return { fields, photoIds, licenceIds };
+}
