@@ -42,6 +42,23 @@ describe('useSubmit', () => {
     expect(submit().sent.value).toBe(true);
   });
 
+  it('lets a repeatable form send one record after another, still once per press', async () => {
+    let answer: (reply: Envelope) => void = () => undefined;
+    const send = vi.fn(() => new Promise<Envelope>((resolve) => (answer = resolve)));
+    const { submit } = mountSubmit({ send, repeatable: true });
+    const first = submit().submit();
+    expect(await submit().submit()).toBe('ignored');
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    answer(ok);
+    expect(await first).toBe('sent');
+    const second = submit().submit();
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+    answer(ok);
+    expect(await second).toBe('sent');
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(submit().sent.value).toBe(false);
+  });
+
   it('tells a failed call apart from a refusal, adds no message of its own, and lets the user send again after either', async () => {
     const replies: Array<Envelope | null> = [null, { state: false, msg: '保存失败', data: null }, ok];
     const onFailed = vi.fn();

@@ -36,6 +36,8 @@ export interface SubmitOptions<Reply, Extra extends object> {
   onFailed?: () => void;
   /** The form's draft: forgotten once the record is sent, kept when the send fails. */
   draft?: Draft;
+  /** The form takes one record after another (it stays open, emptied by `onSent`): a sent form may send again. */
+  repeatable?: boolean;
 }
 
 export interface Submit {
@@ -91,7 +93,7 @@ export function useSubmit<Reply, Extra extends object = object>(options: SubmitO
         options.onRefused?.(reply);
         return 'refused';
       }
-      sent.value = true;
+      sent.value = !options.repeatable;
       unsent = false;
       options.draft?.clear();
       const toast = typeof options.success === 'function' ? options.success(reply) : options.success;

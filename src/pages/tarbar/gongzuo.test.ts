@@ -5,6 +5,7 @@ import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { switchTab } from '@/platform/host/stack';
+import { pages } from '@/pages';
 import { updateField } from '@/store';
 import { visibleGroups, workGroups } from './components/workEntries';
 
@@ -40,6 +41,14 @@ describe('which groups and entries show', () => {
     ['an identifier the tab does not know', ['somethingElse'], false, []],
   ])('with %s', (_case, ids, ios, expected) => {
     expect(shown(ids, ios)).toEqual(expected);
+  });
+
+  it('leads every entry to a registered screen', () => {
+    const registered = new Set(pages.map((page) => page.route));
+    const targets = workGroups
+      .flatMap((group) => group.entries)
+      .flatMap((entry) => ('open' in entry.target ? [entry.target.open] : []));
+    expect(targets.filter((route) => !registered.has(`/${route}`))).toEqual([]);
   });
 
   it('with every permission shows every group in screen order, iOS leaving out only the patrol', () => {

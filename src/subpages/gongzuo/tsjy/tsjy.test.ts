@@ -376,7 +376,7 @@ describe('the read-only detail', () => {
         : { state: true, msg: '', data: detailOf([1], { state: 3 }) };
     });
     await open('/subpages/gongzuo/tsjy/detailsOne', { id: '5' });
-    expect(screen().text()).toContain('记录加载失败');
+    expect(screen().text()).toContain('记录不存在');
     await screen().find('.van-button').trigger('click');
     await settle();
     expect(screen().find('.complaint-history__line').text()).toBe('发起工单');

@@ -1,12 +1,9 @@
-// Reads one complaint for the detail screens.
+// The complaint that a detail screen shows, named by its `id` parameter.
 import type { ComplaintDetail } from '@shared/complaint';
 import { complaintDetail } from '@shared/endpoints/complaint';
-import { call } from '@/common/endpoints';
-import { asRecord } from '@/common/useDetailRecord';
+import { isRecordObject, useRecordById, type RecordLoader } from '@/common/useRecord';
 
-export async function loadComplaint(id: string): Promise<ComplaintDetail | null> {
-  const reply = await call(complaintDetail, { id });
-  const record = reply?.state ? asRecord<ComplaintDetail>(reply.data) : null;
+export function useComplaintRecord(): RecordLoader<ComplaintDetail> {
   // The screens draw the history line by line: a record without one is not one they can show.
-  return record && Array.isArray(record.records) ? record : null;
+  return useRecordById(complaintDetail, { accept: (data) => isRecordObject(data) && Array.isArray(data.records) });
 }

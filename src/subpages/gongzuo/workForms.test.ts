@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import type { VueWrapper } from '@vue/test-utils';
+import { usePlatformServer } from '@/testing/platformServer';
+import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
+import { told } from '@/testing/fakeToast';
+import { updateField } from '@/store';
+
+const BASE = 'http://platform.test/p/alpha';
+const NEW_RESIDENT = '/subpages/gongzuo/xzrk/rkxz';
+const screens = {
+  [`/src${NEW_RESIDENT}.vue`]: () => import('./xzrk/rkxz.vue'),
+};
+
+const server = usePlatformServer();
+const saved: Array<Record<string, unknown>> = [];
+let wrapper: VueWrapper | undefined;
+
+function platform(): void {
+  const save = async ({ request }: { request: Request }) => {
+    saved.push((await request.json()) as Record<string, unknown>);
+    return HttpResponse.json({ state: true, msg: '提交成功', data: { id: String(saved.length) } });
+  };
+  server.use(
+    http.post(`${BASE}/wgh/population/save`, save),
+  );
+}
+
+async function open(route: string): Promise<void> {
+  updateField('store_token', 'tok');
+  updateField('store_baseurl', BASE);
+  wrapper = await openScreen(route, screens);
+}
+
+const screen = () => activeScreen(wrapper!);
+const field = (name: string) => screen().find(`[name="${name}"]`);
+const errors = () =>
+  screen()
+    .findAll('.van-field__error-message')
+    .map((node) => node.text());
+
+async function pickFirst(name: string): Promise<void> {
+  await field(name).trigger('click');
+  await settle();
+  const popup = screen()
+    .findAll('.van-popup')
+    .find((node) => node.isVisible())!;
+  await popup.find('.van-picker__confirm').trigger('click');
+  await settle();
+}
+
+async function press(): Promise<void> {
+  await screen().find('form').trigger('submit');
+  await settle();
+}
+
+beforeEach(() => {
+  saved.length = 0;
+  platform();
+});
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+});
+
+describe('the new-resident form', () => {
+  it('checks the identity card and the mobile number before it sends', async () => {
+    await open(NEW_RESIDENT);
+    await field('name').setValue('张三');
+    await field('idcard').setValue('110105194912310021');
+    await field('mobile').setValue('1391234567');
+    await pickFirst('typeName');
+    await field('address').setValue('阳光花园 3栋 502');
+    await press();
+    expect(errors()).toEqual(['请输入正确的身份证号', '请输入正确的手机号']);
+    expect(saved).toEqual([]);
+
+    await field('idcard').setValue('11010519491231002x');
+    await field('mobile').setValue('13912345678');
+    await press();
+    expect(saved).toEqual([
+      {
+        name: '张三',
+        idcard: '11010519491231002x',
+        mobile: '13912345678',
+        address: '阳光花园 3栋 502',
+        type: '1',
+        typeName: '户籍人口',
+      },
+    ]);
+    expect(told.toasts).toContainEqual({ title: '提交成功', icon: 'success', back: true });
+  });
+});
