@@ -21,9 +21,7 @@ function platform(): void {
     saved.push((await request.json()) as Record<string, unknown>);
     return HttpResponse.json({ state: true, msg: '提交成功', data: { id: String(saved.length) } });
   };
-  server.use(
-    http.post(`${BASE}/wgh/population/save`, save),
-  );
+  server.use(http.post(`${BASE}/wgh/population/save`, save));
 }
 
 async function open(route: string): Promise<void> {
