@@ -82,5 +82,18 @@ export interface MerchantInspectionBody {
   fileIds: string;
 }
 
+/** A building new residents are recorded in: "阳光花园 3栋" of the estate "阳光花园". */
+export interface ResidentialBuilding {
+  id: string;
+  name: string;
+  projectName: string;
+}
+
+export interface BuildingSearchBody {
+  pageIndex: number;
+  pageSize: number;
+  keyword?: string;
+}
+
 /** Longest texts the platform keeps on these screens. */
 export const OFFICE_TEXT_LIMITS = { patrolNote: 200, inspectionNote: 200 } as const;

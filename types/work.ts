@@ -63,6 +63,10 @@ export interface NewResidentBody {
   name: string;
   idcard: string;
   mobile: string;
+  /** The building chosen on the building list, and its name as shown. */
+  buildingId: string;
+  buildingName: string;
+  /** Unit and room within the building. */
   address: string;
   type: string;
   typeName: string;

@@ -1,4 +1,4 @@
-import type { InspectedMerchant, Patrol, PatrolPoint, PatrolPosition } from '../../types/office';
+import type { InspectedMerchant, Patrol, PatrolPoint, PatrolPosition, ResidentialBuilding } from '../../types/office';
 import type { PageQuery } from '../../types/envelope';
 import { chinaDateTime } from '../clock';
 import type { Db } from '../db/database';
@@ -52,8 +52,25 @@ const LAST_INSPECTION = `(SELECT MAX(created_at) FROM merchant_inspections WHERE
 /** Names and addresses that hold the keyword; an empty keyword matches all. */
 const MERCHANT_FILTER = `@pattern = '%%' OR name LIKE @pattern ESCAPE '\\' OR address LIKE @pattern ESCAPE '\\'`;
 
+function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}
+
+const BUILDING_COLUMNS = 'id, name, project_name AS projectName';
+
 export function createOfficeRepository(db: Db) {
   const statements = {
+    buildings: db.prepare<[{ pattern: string } & PageWindow], ResidentialBuilding & { total_count: number }>(
+      `SELECT ${BUILDING_COLUMNS}, ${TOTAL_COLUMN} FROM residential_buildings
+       WHERE @pattern = '%%' OR name LIKE @pattern ESCAPE '\\' OR project_name LIKE @pattern ESCAPE '\\'
+       ORDER BY sort, id LIMIT @limit OFFSET @offset`,
+    ),
+    building: db.prepare<[string], ResidentialBuilding>(
+      `SELECT ${BUILDING_COLUMNS} FROM residential_buildings WHERE id = ?`,
+    ),
+    insertBuilding: db.prepare<[ResidentialBuilding & { sort: number }]>(
+      'INSERT INTO residential_buildings (id, name, project_name, sort) VALUES (@id, @name, @projectName, @sort)',
+    ),
     running: db.prepare<[string], StoredPatrol>(
       `SELECT ${PATROL_COLUMNS} FROM patrols WHERE user_id = ? AND ended_at IS NULL`,
     ),
@@ -92,6 +109,15 @@ export function createOfficeRepository(db: Db) {
   };
 
   return {
+    buildings(keyword: string, query: PageQuery): Page<ResidentialBuilding> {
+      return readPage(statements.buildings, { pattern: likePattern(keyword) }, query);
+    },
+    building(id: string): ResidentialBuilding | undefined {
+      return statements.building.get(id);
+    },
+    addBuilding(building: ResidentialBuilding, sort: number): void {
+      statements.insertBuilding.run({ ...building, sort });
+    },
     runningPatrol(userId: string): Patrol | undefined {
       const stored = statements.running.get(userId);
       return stored && toPatrol(stored);
@@ -137,8 +163,7 @@ export function createOfficeRepository(db: Db) {
       return { rows: page.rows.map(toPatrol), total: page.total };
     },
     merchants(keyword: string, query: PageQuery): Page<InspectedMerchant> {
-      const pattern = `%${keyword.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
-      const page = readPage(statements.merchants, { pattern }, query);
+      const page = readPage(statements.merchants, { pattern: likePattern(keyword) }, query);
       return {
         total: page.total,
         rows: page.rows.map(({ lastAt, lastResult, ...merchant }) => ({

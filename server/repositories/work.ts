@@ -31,6 +31,8 @@ export interface NewResident {
   name: string;
   idcard: string;
   mobile: string;
+  buildingId: string;
+  buildingName: string;
   address: string;
   type: string;
   typeName: string;
@@ -90,8 +92,10 @@ export function createWorkRepository(db: Db) {
        WHERE id = @id AND kind = @kind AND answered_at IS NULL`,
     ),
     insertResident: db.prepare<[NewResident]>(
-      `INSERT INTO new_residents (name, idcard, mobile, address, type, type_name, reporter_id, created_at)
-       VALUES (@name, @idcard, @mobile, @address, @type, @typeName, @reporterId, @createdAt)`,
+      `INSERT INTO new_residents (name, idcard, mobile, building_id, building_name, address, type, type_name,
+         reporter_id, created_at)
+       VALUES (@name, @idcard, @mobile, @buildingId, @buildingName, @address, @type, @typeName, @reporterId,
+         @createdAt)`,
     ),
     places: db.prepare<[FieldRecordKind], WorkOption>(
       'SELECT name AS label, id AS value FROM field_places WHERE kind = ? ORDER BY sort, id',

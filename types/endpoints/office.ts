@@ -1,7 +1,8 @@
 // The smaller staff screens behind the Work tab: the items of the three inboxes one by one, patrols
-// with their positions, and merchant inspections.
+// with their positions, merchant inspections, and the buildings of the new-resident form.
 import type { InboxItem } from '../work';
 import type {
+  BuildingSearchBody,
   InspectedMerchant,
   MerchantInspectionBody,
   MerchantSearchBody,
@@ -12,6 +13,7 @@ import type {
   PatrolPoint,
   PatrolPointBody,
   PatrolStartBody,
+  ResidentialBuilding,
 } from '../office';
 import { endpoint, listEndpoint } from './define';
 import { filledText, objectSchema, optionalBody, pageSchema, text } from '../schema';
@@ -53,4 +55,9 @@ export const merchantInspectionSave = endpoint<MerchantInspectionBody, { id: str
     { merchantId: filledText, result: text, note: text, fileIds: text },
     { merchantName: text, resultName: text },
   ),
+);
+
+export const residentialBuildings = listEndpoint<Filters<BuildingSearchBody>, ResidentialBuilding>(
+  '/wgh/population/buildings',
+  pageSchema({}, { keyword: text }),
 );

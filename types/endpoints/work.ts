@@ -41,7 +41,10 @@ export const letterAnswer = endpoint<InboxAnswerBody, null>('/sjxx/letter/answer
 
 export const newResidentSave = endpoint<NewResidentBody, { id: string }>(
   '/wgh/population/save',
-  objectSchema({ name: text, idcard: text, mobile: text, address: text, type: text }, { typeName: text }),
+  objectSchema(
+    { name: text, idcard: text, mobile: text, buildingId: text, address: text, type: text },
+    { buildingName: text, typeName: text },
+  ),
 );
 
 const fieldRecordSchema = objectSchema(

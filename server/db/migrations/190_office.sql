@@ -1,4 +1,5 @@
--- Patrols of staff members with the positions recorded on the way, and merchant inspections.
+-- Patrols of staff members with the positions recorded on the way, merchant inspections, and the
+-- buildings that new residents are recorded in.
 
 -- ended_at is NULL while the patrol is going; a member has at most one such patrol.
 CREATE TABLE patrols (
@@ -35,3 +36,14 @@ CREATE TABLE merchant_inspections (
   created_at    INTEGER NOT NULL
 );
 CREATE INDEX merchant_inspections_by_merchant ON merchant_inspections (merchant_id, created_at);
+
+-- The buildings of the deployment's housing estates, for the new-resident form.
+CREATE TABLE residential_buildings (
+  id           TEXT PRIMARY KEY,
+  name         TEXT NOT NULL,
+  project_name TEXT NOT NULL,
+  sort         INTEGER NOT NULL DEFAULT 0
+);
+
+ALTER TABLE new_residents ADD COLUMN building_id TEXT NOT NULL DEFAULT '';
+ALTER TABLE new_residents ADD COLUMN building_name TEXT NOT NULL DEFAULT '';

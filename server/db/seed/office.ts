@@ -1,7 +1,9 @@
 // Demo data of the smaller staff screens: 13800000002 (alpha) has two ended patrols with the
-// positions recorded on the way, and one of the residents' merchants was inspected before.
+// positions recorded on the way, one of the residents' merchants was inspected before, and the
+// estates' buildings are there for the new-resident form.
 import type { Clock } from '../../clock';
 import { DAY_MS, MINUTE_MS } from '../../clock';
+import type { ResidentialBuilding } from '../../../types/office';
 import type { Db, SeedTarget } from '../database';
 import { createOfficeRepository } from '../../repositories/office';
 
@@ -23,6 +25,7 @@ interface DemoInspection {
 }
 
 export interface OfficeDemo {
+  buildings: ResidentialBuilding[];
   start: { longitude: number; latitude: number };
   patrols: DemoPatrol[];
   inspections: DemoInspection[];
@@ -31,6 +34,13 @@ export interface OfficeDemo {
 // prettier-ignore
 export const officeDemo: Record<string, OfficeDemo> = {
   alpha: {
+    buildings: [
+      { id: 'B0101', name: '阳光花园 1栋', projectName: '阳光花园' },
+      { id: 'B0103', name: '阳光花园 3栋', projectName: '阳光花园' },
+      { id: 'B0105', name: '阳光花园 5栋', projectName: '阳光花园' },
+      { id: 'B0201', name: '翠湖小区 1栋', projectName: '翠湖小区' },
+      { id: 'B0202', name: '翠湖小区 2栋', projectName: '翠湖小区' },
+    ],
     start: { longitude: 114.0579, latitude: 22.5431 },
     patrols: [
       { userId: 'U1002', userName: '王志强', daysAgo: 1, minutes: 45, note: '景田北片区巡逻，发现一处井盖松动，已报市政。',
@@ -49,6 +59,7 @@ export function seedOffice(db: Db, deployment: SeedTarget, clock: Clock): void {
   if (!demo) return;
   const now = clock();
   const office = createOfficeRepository(db);
+  demo.buildings.forEach((building, sort) => office.addBuilding(building, sort));
   for (const patrol of demo.patrols) {
     const startedAt = now - patrol.daysAgo * DAY_MS;
     const step = (patrol.minutes * MINUTE_MS) / patrol.route.length;

@@ -230,3 +230,31 @@ describe('merchant inspections', () => {
     expect((await merchants(platform, resident)).state).toBe(false);
   });
 });
+
+describe('the buildings of the new-resident form', () => {
+  const buildings = async (platform: TestPlatform, token: string, keyword?: string) =>
+    (
+      await platform.post<{ name: string }[]>(
+        `${ALPHA}/wgh/population/buildings`,
+        { pageIndex: 1, pageSize: 20, keyword },
+        token,
+      )
+    ).body;
+
+  it.each([
+    ['nothing', undefined, officeDemo.alpha.buildings.map((building) => building.name)],
+    ['the estate', '翠湖', ['翠湖小区 1栋', '翠湖小区 2栋']],
+    ['the building', '3栋', ['阳光花园 3栋']],
+    ['a wildcard, taken as text', '%', []],
+  ])('finds them by %s', async (_case, keyword, names) => {
+    const platform = build();
+    const token = await staff(platform);
+    expect((await buildings(platform, token, keyword)).data.map((building) => building.name)).toEqual(names);
+  });
+
+  it('refuses the list to a caller without the new-resident permission', async () => {
+    const platform = build();
+    const resident = await platform.login('13800000001');
+    expect((await buildings(platform, resident)).state).toBe(false);
+  });
+});

@@ -20,6 +20,8 @@ export const residentRoutes: DeploymentRoutes = async (app, context) => {
     if (!name || name.length > NAME_LIMIT) return refuse(`请输入姓名（最多${NAME_LIMIT}字）`);
     if (!isMainlandIdCard(idcard)) return refuse('请输入正确的身份证号');
     if (!isMainlandMobile(body.mobile.trim())) return refuse('请输入正确的手机号');
+    const building = context.repositories.office.building(body.buildingId);
+    if (!building) return refuse('请选择建筑名称');
     if (!address || address.length > ADDRESS_LIMIT) return refuse(`请输入居住地址（最多${ADDRESS_LIMIT}字）`);
     const kind = RESIDENT_KINDS.find((option) => option.value === body.type);
     if (!kind) return refuse('请选择人口类型');
@@ -27,6 +29,8 @@ export const residentRoutes: DeploymentRoutes = async (app, context) => {
       name,
       idcard,
       mobile: body.mobile.trim(),
+      buildingId: building.id,
+      buildingName: building.name,
       address,
       type: kind.value,
       typeName: kind.label,

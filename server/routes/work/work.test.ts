@@ -77,7 +77,9 @@ describe('new residents', () => {
     name: '张三',
     idcard: '11010519491231002X',
     mobile: '13912345678',
-    address: '阳光花园 3栋 2单元 502',
+    buildingId: 'B0103',
+    buildingName: '阳光花园 3栋',
+    address: '2单元 502',
     type: '2',
     typeName: '流动人口',
   };
@@ -93,6 +95,7 @@ describe('new residents', () => {
     ['a wrong check digit', { idcard: '110105194912310021' }, '请输入正确的身份证号'],
     ['a wrong mobile number', { mobile: '1391234567' }, '请输入正确的手机号'],
     ['no kind', { type: '' }, '请选择人口类型'],
+    ['an unknown building', { buildingId: 'B9' }, '请选择建筑名称'],
     ['no name', { name: ' ' }, '请输入姓名（最多20字）'],
   ])('refuses %s', async (_case, change, msg) => {
     const platform = build();

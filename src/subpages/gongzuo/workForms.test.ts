@@ -2,15 +2,21 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 
 const BASE = 'http://platform.test/p/alpha';
 const NEW_RESIDENT = '/subpages/gongzuo/xzrk/rkxz';
+const BUILDINGS = '/subpages/gongzuo/xzrk/project';
 const screens = {
   [`/src${NEW_RESIDENT}.vue`]: () => import('./xzrk/rkxz.vue'),
+  [`/src${BUILDINGS}.vue`]: () => import('./xzrk/project.vue'),
 };
+const BUILDING_ROWS = [
+  { id: 'B0103', name: '阳光花园 3栋', projectName: '阳光花园' },
+  { id: 'B0201', name: '翠湖小区 1栋', projectName: '翠湖小区' },
+];
 
 const server = usePlatformServer();
 const saved: Array<Record<string, unknown>> = [];
@@ -21,7 +27,14 @@ function platform(): void {
     saved.push((await request.json()) as Record<string, unknown>);
     return HttpResponse.json({ state: true, msg: '提交成功', data: { id: String(saved.length) } });
   };
-  server.use(http.post(`${BASE}/wgh/population/save`, save));
+  server.use(
+    http.post(`${BASE}/wgh/population/save`, save),
+    http.post(`${BASE}/wgh/population/buildings`, async ({ request }) => {
+      const { keyword = '' } = (await request.json()) as { keyword?: string };
+      const rows = BUILDING_ROWS.filter((row) => row.name.includes(keyword));
+      return HttpResponse.json({ state: true, msg: '', data: rows, total: rows.length });
+    }),
+  );
 }
 
 async function open(route: string): Promise<void> {
@@ -47,6 +60,17 @@ async function pickFirst(name: string): Promise<void> {
   await settle();
 }
 
+async function chooseBuilding(keyword: string): Promise<void> {
+  await field('buildingName').trigger('click');
+  await waitForTop(BUILDINGS);
+  const search = screen().find('input[type="search"]');
+  await search.setValue(keyword);
+  await search.trigger('keypress', { keyCode: 13 });
+  await settle();
+  await screen().find('.choice-row').trigger('click');
+  await waitForTop(NEW_RESIDENT);
+}
+
 async function press(): Promise<void> {
   await screen().find('form').trigger('submit');
   await settle();
@@ -62,13 +86,23 @@ afterEach(() => {
 });
 
 describe('the new-resident form', () => {
+  it('asks for the building, chosen on the building list', async () => {
+    await open(NEW_RESIDENT);
+    await press();
+    expect(errors()).toContain('请选择建筑名称');
+    await chooseBuilding('翠湖');
+    expect((field('buildingName').element as HTMLInputElement).value).toBe('翠湖小区 1栋');
+    expect(errors()).not.toContain('请选择建筑名称');
+  });
+
   it('checks the identity card and the mobile number before it sends', async () => {
     await open(NEW_RESIDENT);
     await field('name').setValue('张三');
     await field('idcard').setValue('110105194912310021');
     await field('mobile').setValue('1391234567');
     await pickFirst('typeName');
-    await field('address').setValue('阳光花园 3栋 502');
+    await chooseBuilding('阳光');
+    await field('address').setValue('2单元 502');
     await press();
     expect(errors()).toEqual(['请输入正确的身份证号', '请输入正确的手机号']);
     expect(saved).toEqual([]);
@@ -81,7 +115,9 @@ describe('the new-resident form', () => {
         name: '张三',
         idcard: '11010519491231002x',
         mobile: '13912345678',
-        address: '阳光花园 3栋 502',
+        buildingId: 'B0103',
+        buildingName: '阳光花园 3栋',
+        address: '2单元 502',
         type: '1',
         typeName: '户籍人口',
       },

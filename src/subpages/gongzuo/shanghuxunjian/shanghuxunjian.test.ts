@@ -91,7 +91,7 @@ async function chooseMerchant(keyword: string, index = 0): Promise<void> {
   await search.setValue(keyword);
   await search.trigger('keypress', { keyCode: 13 });
   await settle();
-  await screen().findAll('.merchant-row')[index].trigger('click');
+  await screen().findAll('.choice-row')[index].trigger('click');
   await waitForTop(FORM);
 }
 
@@ -164,7 +164,7 @@ describe('a merchant inspection', () => {
     await waitForTop(LIST);
     expect(
       screen()
-        .findAll('.merchant-row')
+        .findAll('.choice-row')
         .map((row) => row.text()),
     ).toEqual([
       '一帆五金店待审核福田区莲花街道景华路3号上次巡检：暂无',
