@@ -33,6 +33,8 @@ export default defineConfig({
         // Each loadable package is one chunk, fetched when the first of its screens opens.
         codeSplitting: {
           groups: [
+            // The chart library in a chunk of its own, named so that the size report can tell it is not at start.
+            { name: 'echarts', test: /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/, priority: 1 },
             {
               name: (id: string) => packageChunkName(id),
               debugName: 'packages',

@@ -51,5 +51,9 @@ for (const chunk of chunks.sort((a, b) => a.file.localeCompare(b.file))) {
   console.log(`  ${chunk.file.padEnd(44)} JS ${kb(gz(chunk.file))}${css ? `, CSS ${kb(css)}` : ''}`);
 }
 if (chunks.length === 0) console.log('  (no package has screens of its own yet)');
+
+console.log('\nLibraries loaded with the first screen that needs them (gzip):');
+const libraries = Object.values(manifest).filter((chunk) => /(echarts|purify)[^/]*\.js$/i.test(chunk.file));
+for (const chunk of libraries) console.log(`  ${chunk.file.padEnd(44)} JS ${kb(gz(chunk.file))}`);
 const over = jsBytes > AIM.js || cssBytes > AIM.css || early.length > 0;
 process.exit(over ? 1 : 0);

@@ -1,10 +1,17 @@
 import type { ScoreAwardBody, ScoreType } from '../types/account';
 import type { RepeatRule } from './repositories/accounts';
 
+/** What the platform itself knows that some rules need. */
+export interface ScoreFacts {
+  /** Right answers of the member's latest graded attempt of an exam; undefined when there is none. */
+  examSuccesses(partyMemberId: string, examId: string): number | undefined;
+}
+
 export interface ScoreRule {
   /** Which earlier grant makes a new request a repeat that earns nothing. */
   repeat: RepeatRule;
-  points(body: ScoreAwardBody): number;
+  /** Points due for the request; undefined when the request names nothing that earns points. */
+  points(body: ScoreAwardBody, facts: ScoreFacts): number | undefined;
   message(points: number): string;
 }
 
@@ -23,7 +30,11 @@ export const scoreRules = new Map<string, ScoreRule>([
     'dj_integral_3',
     {
       repeat: { sameDay: false, sameRecord: true },
-      points: (body) => Math.min(body.success ?? 0, MAX_EXAM_POINTS),
+      // The platform's own grading counts, never the `success` that the client sends.
+      points: (body, facts) => {
+        const successes = facts.examSuccesses(body.partyMemberId, String(body.relatedDataId));
+        return successes === undefined ? undefined : Math.min(successes, MAX_EXAM_POINTS);
+      },
       message: (points) => `考试积分+${points}`,
     },
   ],

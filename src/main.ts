@@ -3,6 +3,7 @@ import App from './App.vue';
 import { pages } from './pages';
 import { configureHost, findScreen, navigateTo, startHost, switchTab } from './platform/host/stack';
 import { installBrowserHistory, readDeepLink } from './platform/host/history';
+import { installAppVisibility } from './platform/host/appVisibility';
 import PlaceholderScreen from './platform/host/PlaceholderScreen.vue';
 import TabShell from './components/TabShell.vue';
 import HomeTab from './pages/tarbar/home.vue';
@@ -29,6 +30,7 @@ function openLink(link: { route: string; params: ScreenParams }): void {
 // Read before the history takes over the entry: it holds the parameters of a reloaded screen.
 const deepLink = readDeepLink();
 installBrowserHistory(openLink);
+installAppVisibility();
 createApp(App).mount('#app');
 void startHost().then(() => {
   if (deepLink && deepLink.route !== ENTRY) openLink(deepLink);

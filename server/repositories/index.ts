@@ -3,6 +3,7 @@ import { createAccountsRepository } from './accounts';
 import { createAttachmentsRepository } from './attachments';
 import { createDisputesRepository } from './disputes';
 import { createCommunityRepository } from './community';
+import { createExamsRepository } from './exams';
 import { createComplaintsRepository } from './complaints';
 import { createMenuRepository } from './menu';
 import { createOfficeRepository } from './office';
@@ -18,6 +19,7 @@ export function createRepositories(db: Db) {
     disputes: createDisputesRepository(db),
     community: createCommunityRepository(db),
     menu: createMenuRepository(db),
+    exams: createExamsRepository(db),
     complaints: createComplaintsRepository(db),
     office: createOfficeRepository(db),
     work: createWorkRepository(db),

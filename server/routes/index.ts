@@ -2,6 +2,7 @@ import type { DeploymentRoutes, PlatformRoutes } from '../context';
 import { accountRoutes } from './account';
 import { attachmentRoutes } from './attachment';
 import { disputeRoutes } from './dispute';
+import { examRoutes } from './exam';
 import { socketRoutes } from './channel/socket';
 import { communityRoutes } from './community';
 import { complaintRoutes } from './complaint';
@@ -21,6 +22,7 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   attachmentRoutes,
   socketRoutes,
   disputeRoutes,
+  examRoutes,
   workRoutes,
   officeRoutes,
   complaintRoutes,

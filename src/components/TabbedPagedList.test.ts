@@ -135,3 +135,30 @@ describe('a shared query', () => {
     expect(rowsOf(0)).toEqual(['todo: todo 第2条']);
   });
 });
+
+describe('the tab line under a swiping finger', () => {
+  const touch = (type: string, x: number) =>
+    wrapper.find('.tabbed-list').trigger(type, { touches: x < 0 ? [] : [{ clientX: x, clientY: 300 }] });
+  const lineShift = () =>
+    (wrapper.find('.tabbed-list').element as HTMLElement).style.getPropertyValue('--tab-line-shift');
+
+  it('follows the drag of the pages and goes back when the finger lifts', async () => {
+    serveRows(server, { todo: 1, done: 1 });
+    mountTabs();
+    await settle();
+    await touch('touchstart', 300);
+    await touch('touchmove', 200);
+    expect(lineShift()).toBe('50px');
+    await touch('touchend', -1);
+    expect(lineShift()).toBe('0px');
+  });
+
+  it('stays put when the tabs do not swipe', async () => {
+    serveRows(server, { todo: 1, done: 1 });
+    mountTabs({ swipeable: false });
+    await settle();
+    await touch('touchstart', 300);
+    await touch('touchmove', 200);
+    expect(lineShift()).toBe('0px');
+  });
+});

@@ -5,6 +5,7 @@ import * as attachment from './attachment';
 import * as community from './community';
 import * as complaint from './complaint';
 import * as dispute from './dispute';
+import * as exam from './exam';
 import * as government from './government';
 import * as home from './home';
 import * as merchant from './merchant';
@@ -18,6 +19,7 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   community,
   complaint,
   dispute,
+  exam,
   government,
   home,
   merchant,

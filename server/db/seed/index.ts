@@ -2,6 +2,7 @@ import type { SeedModule } from '../database';
 import { seedAccounts } from './accounts';
 import { seedDisputes } from './disputes';
 import { seedCommunity } from './community';
+import { seedExams } from './exams';
 import { seedGovernment } from './government';
 import { seedHome } from './home';
 import { seedOffice } from './office';
@@ -14,6 +15,7 @@ export const seedModules: Record<string, SeedModule> = {
   disputes: seedDisputes,
   community: seedCommunity,
   home: seedHome,
+  exams: seedExams,
   work: seedWork,
   government: seedGovernment,
   merchant: seedMerchant,

@@ -234,18 +234,6 @@ describe('party-building points', () => {
   });
 
   it.each([
-    [7, 7, '考试积分+7'],
-    [14, 10, '考试积分+10'],
-    [0, 0, ''],
-  ])('grants an exam with %i correct answers %i points, once per exam', async (success, score, msg) => {
-    const { grant, clock } = await memberPlatform();
-    expect(await grant(award('dj_integral_3', 'E1', { success }))).toEqual({ state: true, msg, data: { score } });
-    clock.advance(DAY_MS);
-    expect((await grant(award('dj_integral_3', 'E1', { success }))).data.score).toBe(0);
-    expect((await grant(award('dj_integral_3', 'E2', { success }))).data.score).toBe(score);
-  });
-
-  it.each([
     ['another member', '13800000001', award('dj_integral_1', '1', { partyMemberId: 'PM9999' }), '只能为本人申请积分'],
     ['a user who is no member', '13800000004', award('dj_integral_1', '1'), '只能为本人申请积分'],
     ['an unknown type', '13800000001', award('dj_integral_9', '1'), '不支持的积分类型'],

@@ -4,11 +4,12 @@ import { chinaDay } from '../../clock';
 import type { DeploymentRoutes } from '../../context';
 import { ok, refuse } from '../../envelope';
 import { route } from '../../route';
-import { scoreRules } from '../../score-rules';
+import { scoreRules, type ScoreFacts } from '../../score-rules';
 
 /** Party-building points, granted by the platform's own rules for each kind of award. */
 export const scoreRoutes: DeploymentRoutes = async (app, context) => {
-  const { accounts } = context.repositories;
+  const { accounts, exams } = context.repositories;
+  const facts: ScoreFacts = { examSuccesses: (partyMemberId, examId) => exams.gradedSuccesses(partyMemberId, examId) };
 
   route(app, saveScoreByType, (request) => {
     const body = request.body;
@@ -16,7 +17,8 @@ export const scoreRoutes: DeploymentRoutes = async (app, context) => {
     if (!rule) return refuse('不支持的积分类型');
     const { partyMemberId } = accounts.identityOf(signedInUser(request).userId);
     if (!partyMemberId || partyMemberId !== body.partyMemberId) return refuse('只能为本人申请积分');
-    const points = rule.points(body);
+    const points = rule.points(body, facts);
+    if (points === undefined) return ok({ score: 0 });
     const now = context.clock();
     const granted = accounts.grantScoreOnce(
       {

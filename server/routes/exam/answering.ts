@@ -1,0 +1,111 @@
+import { MULTIPLE_CHOICE } from '../../../types/exam';
+import {
+  answerIndex,
+  attemptAnalysis,
+  attemptHistory,
+  dictionaryList,
+  examList,
+  question,
+  reportAnswer,
+  saveReport,
+} from '../../../types/endpoints/exam';
+import { chinaDay } from '../../clock';
+import type { DeploymentContext, DeploymentRoutes } from '../../context';
+import { ok, refuse } from '../../envelope';
+import { foundOrRefuse, Refused } from '../../errors';
+import { listReply } from '../../paging';
+import type { ExamBank, StoredQuestion } from '../../repositories/exams';
+import { route } from '../../route';
+import { assetUrl } from '../community/assets';
+import { ownPartyMember } from './member';
+
+/** Minutes past the limit that a report may still claim: the client rounds minutes down, and replies travel. */
+export const TIME_LIMIT_GRACE_MINUTES = 1;
+
+/** The exam centre's list, answering with saved answers and the minutes used, grading, history and analysis. */
+export const answeringRoutes: DeploymentRoutes = async (app, context) => {
+  const { exams } = context.repositories;
+
+  route(app, dictionaryList, (request) => ok(exams.dictionary(request.body.sign)), { auth: 'optional' });
+
+  route(app, examList, (request) => {
+    const { partyMemberId, type = '', ...query } = request.body;
+    const member = ownPartyMember(context, request, partyMemberId);
+    const today = chinaDay(context.clock());
+    const page = exams.examPage({ partyMemberId: member, typeId: type, today }, query);
+    const rows = page.rows.map((exam) => ({ ...exam, fileUrl: exam.fileUrl && assetUrl(request, exam.fileUrl) }));
+    return listReply(examList, { rows, total: page.total });
+  });
+
+  route(app, answerIndex, (request) => {
+    const member = ownPartyMember(context, request, request.body.partyMemberId);
+    const bank = openBank(context, String(request.body.questionBankId));
+    return ok(exams.resumePosition(exams.openAttempt(member, bank.id, context.clock())));
+  });
+
+  route(app, question, (request) => {
+    const member = ownPartyMember(context, request, request.body.partyMemberId);
+    const bank = openBank(context, String(request.body.questionBankId));
+    const stored = foundOrRefuse(exams.questionAt(bank.id, request.body.limit), '题目不存在');
+    const attempt = exams.openAttempt(member, bank.id, context.clock());
+    return ok(exams.shownQuestion(attempt, stored, bank.questionCount));
+  });
+
+  route(app, reportAnswer, (request) => {
+    const { partyMemberId, questionId, answer, timeRemaining } = request.body;
+    const member = ownPartyMember(context, request, partyMemberId);
+    const stored = foundOrRefuse(exams.questionById(String(questionId)), '题目不存在');
+    const attempt = exams.attemptInProgress(member, stored.bankId);
+    if (!attempt) return refuse('本次答题已提交');
+    const bank = foundOrRefuse(exams.bank(stored.bankId));
+    const minutesUsed = Math.max(attempt.minutesUsed, timeRemaining);
+    if (bank.answerTime !== null && minutesUsed > bank.answerTime + TIME_LIMIT_GRACE_MINUTES) {
+      return refuse('考试时间已到');
+    }
+    const positions = readAnswer(answer, stored);
+    if (!positions) return refuse('答案不正确，请重新选择');
+    exams.recordAnswer(attempt, stored.id, positions, minutesUsed);
+    return ok(null);
+  });
+
+  route(app, saveReport, (request) => {
+    const member = ownPartyMember(context, request, request.body.partyMemberId);
+    const bank = foundOrRefuse(exams.bank(String(request.body.questionBankId)), '考试不存在');
+    const attempt = exams.attemptInProgress(member, bank.id);
+    if (!attempt) return refuse('本次答题已提交');
+    return ok(exams.grade(attempt, bank, context.clock()));
+  });
+
+  route(app, attemptHistory, (request) => {
+    const { partyMemberId, ...query } = request.body;
+    const member = ownPartyMember(context, request, partyMemberId);
+    return listReply(attemptHistory, exams.historyPage(member, query));
+  });
+
+  route(app, attemptAnalysis, (request) => {
+    const member = ownPartyMember(context, request, request.body.partyMemberId);
+    const found = foundOrRefuse(exams.analysis(member, String(request.body.recordId)));
+    return ok({ ...found.summary, questions: found.questions });
+  });
+};
+
+/** An exam that can be answered today; refused before its start and after its end. */
+function openBank(context: DeploymentContext, id: string): ExamBank {
+  const bank = foundOrRefuse(context.repositories.exams.bank(id), '考试不存在');
+  const today = chinaDay(context.clock());
+  if (bank.startDate && bank.startDate > today) throw new Refused('考试尚未开始');
+  if (bank.endDate && bank.endDate < today) throw new Refused('考试已结束');
+  return bank;
+}
+
+/** The positions of "2,0", each an option of the question once; a single choice takes at most one. */
+function readAnswer(text: string, stored: StoredQuestion): number[] | undefined {
+  if (text === '') return [];
+  if (!/^\d+(,\d+)*$/.test(text)) return undefined;
+  const positions = text.split(',').map(Number);
+  const valid =
+    new Set(positions).size === positions.length &&
+    positions.every((position) => position < stored.options.length) &&
+    (stored.type === MULTIPLE_CHOICE || positions.length === 1);
+  return valid ? positions : undefined;
+}

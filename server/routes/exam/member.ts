@@ -1,0 +1,12 @@
+import type { FastifyRequest } from 'fastify';
+import { signedInUser } from '../../auth';
+import type { DeploymentContext } from '../../context';
+import { Refused } from '../../errors';
+
+/** The signed-in user's party-member id, which must be the one the body names; refused otherwise. */
+export function ownPartyMember(context: DeploymentContext, request: FastifyRequest, named: string): string {
+  const { partyMemberId } = context.repositories.accounts.identityOf(signedInUser(request).userId);
+  if (!partyMemberId) throw new Refused('你还不是党员');
+  if (partyMemberId !== named) throw new Refused('只能查看本人的党建信息');
+  return partyMemberId;
+}

@@ -1,0 +1,14 @@
+// The chart library, cut down to the gauge and the canvas renderer it needs; loaded with the first
+// screen that draws a chart.
+import { GaugeChart } from 'echarts/charts';
+import { CanvasRenderer } from 'echarts/renderers';
+import { init, use, type EChartsCoreOption } from 'echarts/core';
+
+use([GaugeChart, CanvasRenderer]);
+
+/** Draws the chart in the element, at its size; the returned function removes it. */
+export function drawChart(element: HTMLElement, option: EChartsCoreOption): () => void {
+  const chart = init(element, undefined, { renderer: 'canvas', devicePixelRatio: 1 });
+  chart.setOption(option);
+  return () => chart.dispose();
+}

@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { http, HttpResponse } from 'msw';
+import { usePlatformServer } from '@/testing/platformServer';
+import { activeScreen, openScreen } from '@/testing/screenTestHost';
+
+const RULES = '/subpages/dangjian/djjf/jfgz';
+const screens = { [`/src${RULES}.vue`]: () => import('./jfgz.vue') };
+
+const server = usePlatformServer();
+let wrapper: VueWrapper;
+afterEach(() => wrapper.unmount());
+
+describe('the points rules', () => {
+  it('asks for the rules of the member it was opened for', async () => {
+    const bodies: unknown[] = [];
+    server.use(
+      http.post('*/dj/integral/ruleList', async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({
+          state: true,
+          msg: '',
+          data: [{ type: 'dj_integral_3', name: '在线考试', summary: '每题 1 分，最多 10 分' }],
+        });
+      }),
+    );
+    wrapper = await openScreen(RULES, screens, { id: 'PM1' });
+    await vi.waitFor(() => expect(activeScreen(wrapper).findAll('.rules__rule')).toHaveLength(1));
+    expect(bodies).toEqual([{ partyMemberId: 'PM1' }]);
+    expect(activeScreen(wrapper).find('.rules__rule').text()).toContain('在线考试');
+  });
+
+  it('offers to load again after a failed call', async () => {
+    server.use(http.post('*/dj/integral/ruleList', () => HttpResponse.error()));
+    wrapper = await openScreen(RULES, screens, { id: 'PM1' });
+    await vi.waitFor(() => expect(activeScreen(wrapper).text()).toContain('重新加载'));
+  });
+});
