@@ -1,6 +1,5 @@
 // The Work tab's permissions and the records of the smaller staff screens it opens: official
-// documents, petitions and letters to the secretary (an inbox each), new residents, patrols and
-// merchant inspections.
+// documents, petitions and letters to the secretary (an inbox each) and new residents.
 
 /** A menu permission the user holds; the Work tab reads only `id`. */
 export interface PermissionRecord {
@@ -72,39 +71,6 @@ export interface NewResidentBody {
   typeName: string;
 }
 
-/** Patrols and merchant inspections are both field records: a place, an outcome, a statement. */
-export type FieldRecordKind = 'patrol' | 'inspection';
-
-export const INSPECTION_RESULTS: WorkOption[] = [
-  { label: '合格', value: '1' },
-  { label: '限期整改', value: '2' },
-  { label: '不合格', value: '3' },
-];
-
-export interface FieldRecordBody {
-  /** The patrol area or the merchant. */
-  placeId: string;
-  placeName: string;
-  /** The inspection's result; a patrol sends none. */
-  result?: string;
-  resultName?: string;
-  details: string;
-}
-
-export interface FieldRecord {
-  id: string;
-  placeName: string;
-  resultName: string;
-  details: string;
-  createTime: string;
-  userName: string;
-}
-
-export interface FieldRecordListBody {
-  pageIndex: number;
-  pageSize: number;
-}
-
 const ID_CARD_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const ID_CARD_CHECKS = '10X98765432';
 
@@ -116,4 +82,4 @@ export function isMainlandIdCard(text: string): boolean {
 }
 
 /** Longest texts the platform takes on the staff screens. */
-export const WORK_TEXT_LIMITS = { answer: 500, fieldDetails: 150, residentName: 20, residentAddress: 100 } as const;
+export const WORK_TEXT_LIMITS = { answer: 500, residentName: 20, residentAddress: 100 } as const;

@@ -1,15 +1,11 @@
 // The Work tab's permission query and the calls of the smaller staff screens it opens.
 import type {
-  FieldRecord,
-  FieldRecordBody,
-  FieldRecordListBody,
   InboxAnswerBody,
   InboxItem,
   InboxListBody,
   InboxSignBody,
   NewResidentBody,
   PermissionRecord,
-  WorkOption,
 } from '../work';
 import { endpoint, listEndpoint } from './define';
 import { filledText, objectSchema, optionalBody, pageSchema, text } from '../schema';
@@ -45,23 +41,4 @@ export const newResidentSave = endpoint<NewResidentBody, { id: string }>(
     { name: text, idcard: text, mobile: text, buildingId: text, address: text, type: text },
     { buildingName: text, typeName: text },
   ),
-);
-
-const fieldRecordSchema = objectSchema(
-  { placeId: filledText, details: text },
-  { placeName: text, result: text, resultName: text },
-);
-
-export const patrolAreas = endpoint<undefined, WorkOption[]>('/wgh/patrol/areas', optionalBody(objectSchema({})));
-export const patrolSave = endpoint<FieldRecordBody, { id: string }>('/wgh/patrol/save', fieldRecordSchema);
-export const patrolList = listEndpoint<Filters<FieldRecordListBody>, FieldRecord>('/wgh/patrol/dataList', pageSchema());
-
-export const inspectionMerchants = endpoint<undefined, WorkOption[]>(
-  '/jsld/inspection/merchants',
-  optionalBody(objectSchema({})),
-);
-export const inspectionSave = endpoint<FieldRecordBody, { id: string }>('/jsld/inspection/save', fieldRecordSchema);
-export const inspectionList = listEndpoint<Filters<FieldRecordListBody>, FieldRecord>(
-  '/jsld/inspection/dataList',
-  pageSchema(),
 );

@@ -37,6 +37,10 @@ CREATE TABLE merchant_inspections (
 );
 CREATE INDEX merchant_inspections_by_merchant ON merchant_inspections (merchant_id, created_at);
 
+-- Patrols and inspections are kept above; the earlier records of a place and a statement go.
+DROP TABLE field_records;
+DROP TABLE field_places;
+
 -- The buildings of the deployment's housing estates, for the new-resident form.
 CREATE TABLE residential_buildings (
   id           TEXT PRIMARY KEY,

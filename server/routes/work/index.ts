@@ -1,5 +1,4 @@
 import type { DeploymentRoutes } from '../../context';
-import { fieldWorkRoutes } from './fieldWork';
 import { inboxRoutes } from './inbox';
 import { permissionRoutes } from './permissions';
 import { residentRoutes } from './residents';
@@ -9,5 +8,4 @@ export const workRoutes: DeploymentRoutes = async (app, context) => {
   await app.register(permissionRoutes, context);
   await app.register(inboxRoutes, context);
   await app.register(residentRoutes, context);
-  await app.register(fieldWorkRoutes, context);
 };

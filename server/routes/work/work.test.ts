@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FieldRecord, InboxItem, NewResidentBody, PermissionRecord } from '../../../types/work';
+import type { InboxItem, NewResidentBody, PermissionRecord } from '../../../types/work';
 import { WORK_PERMISSIONS } from '../../db/seed/accounts';
 import { workDemo } from '../../db/seed/work';
 import { build } from '../../test-helpers';
@@ -102,45 +102,5 @@ describe('new residents', () => {
     const token = await platform.login('13800000002');
     const reply = await platform.post(`${ALPHA}/wgh/population/save`, { ...resident, ...change }, token);
     expect(reply.body).toMatchObject({ state: false, msg });
-  });
-});
-
-describe('patrols and merchant inspections', () => {
-  it("saves a patrol and lists the member's own records newest first", async () => {
-    const platform = build();
-    const token = await platform.login('13800000002');
-    const areas = (
-      await platform.post<{ label: string; value: string }[]>(`${ALPHA}/wgh/patrol/areas`, undefined, token)
-    ).body.data;
-    expect(areas.length).toBeGreaterThan(0);
-    platform.clock.advanceMinutes(1);
-    const saved = await platform.post(
-      `${ALPHA}/wgh/patrol/save`,
-      { placeId: areas[1].value, details: '一切正常' },
-      token,
-    );
-    expect(saved.body.state).toBe(true);
-    const page = await platform.post<FieldRecord[]>(
-      `${ALPHA}/wgh/patrol/dataList`,
-      { pageIndex: 1, pageSize: 6 },
-      token,
-    );
-    const demo = workDemo.alpha.fieldRecords.filter((record) => record.kind === 'patrol');
-    expect(page.body.data).toHaveLength(demo.length + 1);
-    expect(page.body.data[0]).toMatchObject({ placeName: areas[1].label, details: '一切正常', userName: '王志强' });
-  });
-
-  it('asks an inspection for its result and refuses a place of the other kind', async () => {
-    const platform = build();
-    const token = await platform.login('13800000002');
-    const merchant = workDemo.alpha.places.find((place) => place.kind === 'inspection')!;
-    const area = workDemo.alpha.places.find((place) => place.kind === 'patrol')!;
-    const save = (body: object) => platform.post(`${ALPHA}/jsld/inspection/save`, body, token).then((r) => r.body);
-    expect(await save({ placeId: merchant.id, details: '良好' })).toMatchObject({ msg: '请选择检查结果' });
-    expect(await save({ placeId: area.id, result: '1', details: '良好' })).toMatchObject({ msg: '请选择商户' });
-    expect(await save({ placeId: merchant.id, result: '1', details: '良好' })).toMatchObject({ state: true });
-    const beta = await platform.login('13800000005', { deployment: 'beta' });
-    const refused = await platform.post('/p/beta/jsld/inspection/merchants', undefined, beta);
-    expect(refused.body).toMatchObject({ state: false, msg: NO_PERMISSION });
   });
 });
