@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
 import { UNKNOWN_DEMO_MOBILE, demoAccounts } from './db/seed/accounts';
+import { ACCOUNT_CENTRE_DEMO } from './db/seed/myproject';
 import { DEFAULT_DEMO_PASSWORD, readSettings } from './settings';
 import type { Settings } from './settings';
 import { RESIDENT_SYSTEM_TYPE } from '../types/account';
@@ -37,6 +38,7 @@ function demoAccountTable({ demoPassword, devSmsOutbox }: Settings): string {
       account.systemType === RESIDENT_SYSTEM_TYPE ? 'resident' : `staff ${account.roleId}`,
       account.has,
     ]),
+    [ACCOUNT_CENTRE_DEMO.mobile, 'alpha', 'resident', 'kept for trying the account centre (password, nickname)'],
     [UNKNOWN_DEMO_MOBILE, 'none', '-', 'the lookup finds nothing'],
   ];
   const widths = [0, 1, 2].map((column) => Math.max(...rows.map((row) => row[column].length)));
@@ -46,6 +48,6 @@ function demoAccountTable({ demoPassword, devSmsOutbox }: Settings): string {
       .join('  ')
       .trimEnd(),
   );
-  const outbox = devSmsOutbox ? 'SMS codes: GET /uc/dev/smsOutbox?mobile=<mobile>&purpose=reset|login' : '';
+  const outbox = devSmsOutbox ? 'SMS codes: GET /uc/dev/smsOutbox?mobile=<mobile>&purpose=reset|login|register' : '';
   return ['Demo accounts (password for all: ' + password + ')', ...lines, outbox].filter(Boolean).join('\n');
 }

@@ -4,7 +4,9 @@ import type { Db } from './db/database';
 import { randomCode, sha256 } from './secrets';
 
 /** What a code is for; a code of one purpose never passes a check of another. */
-export type SmsPurpose = 'reset' | 'login';
+export type SmsPurpose = 'reset' | 'login' | 'register';
+
+export const SMS_PURPOSES: readonly SmsPurpose[] = ['reset', 'login', 'register'];
 
 export type SendResult = 'sent' | 'tooSoon';
 
@@ -28,7 +30,7 @@ const OUTBOX_SCHEMA = `
   CREATE TABLE IF NOT EXISTS sms_outbox (
     id          INTEGER PRIMARY KEY,
     mobile      TEXT NOT NULL,
-    purpose     TEXT NOT NULL CHECK (purpose IN ('reset', 'login')),
+    purpose     TEXT NOT NULL CHECK (purpose IN ('reset', 'login', 'register')),
     code_hash   TEXT NOT NULL,
     created_at  INTEGER NOT NULL,
     expires_at  INTEGER NOT NULL,
@@ -46,6 +48,7 @@ export interface SmsGatewayOptions {
 
 /** The stand-in for the SMS gateway: it sends nothing, it records what it would have sent. */
 export function createSmsGateway(db: Db, { clock, keepPlainCodes }: SmsGatewayOptions) {
+  dropOutboxOfFewerPurposes(db);
   db.exec(OUTBOX_SCHEMA);
   const plainCodes = new Map<string, string>();
   const statements = {
@@ -94,6 +97,17 @@ export function createSmsGateway(db: Db, { clock, keepPlainCodes }: SmsGatewayOp
       return plainCodes.get(key(mobile, purpose));
     },
   };
+}
+
+/**
+ * An outbox made before a purpose was added refuses codes of that purpose. It holds nothing that
+ * lives longer than a few minutes, so it is made again rather than migrated.
+ */
+function dropOutboxOfFewerPurposes(db: Db): void {
+  const table = db
+    .prepare<[], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'sms_outbox'")
+    .get();
+  if (table && !SMS_PURPOSES.every((purpose) => table.sql.includes(`'${purpose}'`))) db.exec('DROP TABLE sms_outbox');
 }
 
 export type SmsGateway = ReturnType<typeof createSmsGateway>;

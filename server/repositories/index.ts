@@ -10,6 +10,7 @@ import { createOfficeRepository } from './office';
 import { createWorkRepository } from './work';
 import { createGovernmentRepository } from './government';
 import { createMerchantRepository } from './merchant';
+import { createMyprojectRepository } from './myproject';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -25,6 +26,7 @@ export function createRepositories(db: Db) {
     work: createWorkRepository(db),
     government: createGovernmentRepository(db),
     merchant: createMerchantRepository(db),
+    myproject: createMyprojectRepository(db),
   };
 }
 

@@ -9,6 +9,9 @@ import { complaintRoutes } from './complaint';
 import { governmentRoutes } from './government';
 import { homeRoutes } from './home/menu';
 import { merchantRoutes } from './merchant';
+import { myprojectRoutes } from './myproject';
+import { devMessageRoutes } from './myproject/devMessages';
+import { registrationRoutes } from './myproject/registration';
 import { outsideRoutes } from './outside';
 import { userCentreRoutes } from './userCentre';
 import { officeRoutes } from './office';
@@ -28,7 +31,8 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   complaintRoutes,
   governmentRoutes,
   merchantRoutes,
+  myprojectRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */
-export const platformRoutes: PlatformRoutes[] = [userCentreRoutes, outsideRoutes];
+export const platformRoutes: PlatformRoutes[] = [userCentreRoutes, outsideRoutes, devMessageRoutes, registrationRoutes];

@@ -165,6 +165,18 @@ export const uploadSites = {
     join: 'comma',
     showsList: true,
   },
+  /** The face picture of a resident record; the screen names the record as `tableId`. */
+  faceCapture: {
+    tagsIn: 'form',
+    tags: { moduleId: 'rlcj', sign: 'face', tableId: '1' },
+    maxCount: 1,
+    success: 'code',
+    busyText: UPLOADING,
+    successToast: null,
+    failureToast: FAILED,
+    join: 'comma',
+    showsList: false,
+  },
 } satisfies Record<string, UploadSite>;
 
 export type UploadSiteName = keyof typeof uploadSites;

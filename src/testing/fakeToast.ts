@@ -15,6 +15,8 @@ export const told = {
   busy: [] as string[],
   /** The title (or message) of every promise dialog, in the order they were opened. */
   dialogs: [] as string[],
+  /** The options of every confirmation, for tests of its button texts. */
+  confirmations: [] as ConfirmOptions[],
 };
 
 /** What the user answers to the next promise dialogs, in order; once they run out, they cancel (null). */
@@ -34,6 +36,7 @@ export function clearTold(): void {
   told.titles.length = 0;
   told.busy.length = 0;
   told.dialogs.length = 0;
+  told.confirmations.length = 0;
   dialogAnswers.length = 0;
 }
 
@@ -50,8 +53,10 @@ export const fakeToast = {
     told.busy.push('hide');
   },
   showModal: vi.fn(),
-  confirm: (options: ConfirmOptions | string) =>
-    askedDialog<true>(typeof options === 'string' ? options : (options.title ?? options.message)),
+  confirm: (options: ConfirmOptions | string) => {
+    told.confirmations.push(typeof options === 'string' ? { message: options } : options);
+    return askedDialog<true>(typeof options === 'string' ? options : (options.title ?? options.message));
+  },
   chooseOne: <V>(options: ChooseOptions<V>) => askedDialog<Choice<V>>(options.title),
   enterText: (options: TextEntryOptions) => askedDialog<string>(options.title),
   overLengthMessage,

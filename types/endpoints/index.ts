@@ -9,6 +9,7 @@ import * as exam from './exam';
 import * as government from './government';
 import * as home from './home';
 import * as merchant from './merchant';
+import * as myproject from './myproject';
 import * as userCentre from './userCentre';
 import * as office from './office';
 import * as work from './work';
@@ -23,6 +24,7 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   government,
   home,
   merchant,
+  myproject,
   userCentre,
   office,
   work,

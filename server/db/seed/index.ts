@@ -8,6 +8,7 @@ import { seedHome } from './home';
 import { seedOffice } from './office';
 import { seedWork } from './work';
 import { seedMerchant } from './merchant';
+import { seedMyproject } from './myproject';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -20,4 +21,5 @@ export const seedModules: Record<string, SeedModule> = {
   government: seedGovernment,
   merchant: seedMerchant,
   office: seedOffice,
+  myproject: seedMyproject,
 };

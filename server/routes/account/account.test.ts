@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { LoginReply, ScoreAwardReply, UserRefreshReply } from '../../../types/account';
 import { DAY_MS } from '../../clock';
+import { demoAccounts } from '../../db/seed/accounts';
+import { ACCOUNT_CENTRE_DEMO } from '../../db/seed/myproject';
 import { DEFAULT_DEMO_PASSWORD } from '../../settings';
 import { build } from '../../test-helpers';
 import type { TestPlatform } from '../../test-helpers';
@@ -258,8 +260,10 @@ describe('stored secrets', () => {
     const passwords = db.prepare<[], { passwordHash: string }>('SELECT password_hash AS passwordHash FROM users').all();
     const tokens = db.prepare<[], { tokenHash: string }>('SELECT token_hash AS tokenHash FROM access_tokens').all();
     db.close();
-    expect(passwords).toHaveLength(5);
-    expect(new Set(passwords.map((row) => row.passwordHash)).size).toBe(5);
+    const alphaAccounts = demoAccounts.filter((account) => account.deployments.includes('alpha')).length;
+    // The account centre seeds one more resident of its own.
+    expect(passwords).toHaveLength(alphaAccounts + [ACCOUNT_CENTRE_DEMO].length);
+    expect(new Set(passwords.map((row) => row.passwordHash)).size).toBe(passwords.length);
     for (const { passwordHash } of passwords) expect(passwordHash).not.toContain(DEFAULT_DEMO_PASSWORD);
     expect(tokens).toHaveLength(1);
     expect(tokens[0].tokenHash).not.toContain(token);

@@ -13,7 +13,7 @@ import { objectSchema, text } from '../../../types/schema';
 import { route } from '../../route';
 import { hashPassword } from '../../secrets';
 import { deploymentPrefix } from '../../settings';
-import type { SmsPurpose } from '../../sms';
+import { SMS_PURPOSES, type SmsPurpose } from '../../sms';
 import { codeCheckRefusal, codeSentReply } from '../../verification-replies';
 
 const APP_SIGN = 'qel3.0';
@@ -23,7 +23,7 @@ interface OutboxQuery {
   purpose: SmsPurpose;
 }
 
-const outboxQuerySchema = objectSchema({ mobile: text, purpose: { enum: ['reset', 'login'] } });
+const outboxQuerySchema = objectSchema({ mobile: text, purpose: { enum: [...SMS_PURPOSES] } });
 
 /**
  * The user-centre service: which deployments know a mobile number, and the password reset,

@@ -7,6 +7,8 @@ export interface ConfirmOptions {
   message: string;
   confirmText?: string;
   cancelText?: string;
+  /** Text colour of the confirm button. */
+  confirmColor?: string;
 }
 
 export interface ChoiceOption<V> {
@@ -78,10 +80,17 @@ export async function confirm(options: ConfirmOptions | string): Promise<true | 
     message,
     confirmText = '确定',
     cancelText = '取消',
+    confirmColor,
   } = typeof options === 'string' ? { message: options } : options;
   const { showConfirmDialog } = await vantParts();
   try {
-    await showConfirmDialog({ title, message, confirmButtonText: confirmText, cancelButtonText: cancelText });
+    await showConfirmDialog({
+      title,
+      message,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      confirmButtonColor: confirmColor,
+    });
     return true;
   } catch {
     return null;

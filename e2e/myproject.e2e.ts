@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, logIn } from '../src/testing/e2eSession';
+
+// 13800000007 is the resident kept for this walkthrough: its password and nickname change here, and no
+// other test logs in with it.
+const MOBILE = '13800000007';
+const NEW_PASSWORD = 'Morvane_2024';
+
+const activeScreen = (page: Page) => page.locator('.screen--active');
+const screenTitle = (page: Page) => page.locator('.screen--active .van-nav-bar__title');
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
+const tabEntry = (page: Page, label: string) =>
+  page.locator('.screen--active nav[aria-label="主导航"]').getByRole('button', { name: label });
+const cell = (page: Page, title: string) => activeScreen(page).locator('.van-cell').filter({ hasText: title });
+
+async function logInThroughForm(page: Page, password: string): Promise<void> {
+  const screen = activeScreen(page);
+  await screen.getByLabel('手机号', { exact: true }).fill(MOBILE);
+  await screen.getByLabel('密码', { exact: true }).fill(password);
+  await screen.getByRole('button', { name: '登录', exact: true }).tap();
+  await expect(tabEntry(page, '首页')).toHaveAttribute('aria-current', 'page');
+}
+
+test('a resident reads a message, renames, changes the password, logs out and logs in with the new one', async ({
+  page,
+}) => {
+  await page.goto('/#/pages/user/login');
+  await logInThroughForm(page, DEMO_PASSWORD);
+  await tabEntry(page, '我的').tap();
+  await expect(activeScreen(page).getByRole('heading', { name: '吴佳琪' })).toBeVisible();
+
+  // Reading an unread message opens its record and takes it off the unread count.
+  await cell(page, '消息通知').tap();
+  await expect(screenTitle(page)).toHaveText('消息通知');
+  const unreadTab = activeScreen(page).getByRole('tab', { name: /^未读/ });
+  await expect(unreadTab).toHaveText('未读（3）');
+  await activeScreen(page).locator('.message-row').first().tap();
+  await expect(screenTitle(page)).toHaveText('详情');
+  await page.goBack();
+  await expect(screenTitle(page)).toHaveText('消息通知');
+  await expect(unreadTab).toHaveText('未读（2）');
+  await page.goBack();
+
+  await cell(page, '个人信息').tap();
+  await expect(screenTitle(page)).toHaveText('我的信息');
+  await cell(page, '昵称').tap();
+  await page.getByLabel('昵称:').fill(' 佳 琪 ');
+  await page.getByRole('button', { name: '确定修改' }).first().tap();
+  await expect(toast(page, '修改成功')).toBeVisible();
+  await expect(cell(page, '昵称')).toContainText('佳琪');
+  await expect(page.getByLabel('昵称:')).toBeHidden();
+  await page.goBack();
+  await expect(activeScreen(page).getByRole('heading', { name: '佳琪' })).toBeVisible();
+
+  await cell(page, '设置').tap();
+  await cell(page, '更改登录密码').tap();
+  await expect(screenTitle(page)).toHaveText('更改密码');
+  await activeScreen(page).getByLabel('原密码').fill(DEMO_PASSWORD);
+  await activeScreen(page).getByLabel('新密码').fill(NEW_PASSWORD);
+  await activeScreen(page).getByLabel('确认密码').fill(NEW_PASSWORD);
+  await activeScreen(page).getByRole('button', { name: '确认修改' }).tap();
+  await expect(toast(page, '修改成功')).toBeVisible();
+  await expect(screenTitle(page)).toHaveText('设置');
+
+  // The newer version on the platform downloads with its progress and is handed to the browser to keep.
+  await cell(page, '版本更新').tap();
+  await expect(page.locator('.van-action-sheet')).toContainText('发现新版本 1.0.1');
+  const download = page.waitForEvent('download');
+  await page.locator('.van-action-sheet__item').filter({ hasText: '下载更新' }).tap();
+  expect((await download).suggestedFilename()).toBe('morvane-1.0.1.apk');
+  await expect(activeScreen(page)).not.toContainText('正在下载更新');
+
+  await activeScreen(page).getByRole('button', { name: '退出登录' }).tap();
+  await expect(screenTitle(page)).toHaveText('登录');
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  expect(Object.keys(stored)).toEqual(['lifeData']);
+  expect(JSON.parse(stored.lifeData)).toEqual({ store_user: '', store_token: '', store_dataId: '' });
+
+  await logInThroughForm(page, NEW_PASSWORD);
+  await tabEntry(page, '我的').tap();
+  await expect(activeScreen(page).getByRole('heading', { name: '佳琪' })).toBeVisible();
+});
+
+test('a message created on the platform while the Mine tab shows lights its dot', async ({ page }) => {
+  await logIn(page, '13800000001');
+  const channelOpen = page.waitForEvent('websocket');
+  await page.goto('/#/pages/tarbar/myproject');
+  await channelOpen;
+  await expect(activeScreen(page).getByRole('heading', { name: '陈晓梅' })).toBeVisible();
+  const dot = tabEntry(page, '我的').getByRole('img', { name: '有新消息' });
+  await expect(dot).toHaveCount(0);
+
+  // The channel authenticates with its first message; give it a moment before sending.
+  await expect
+    .poll(async () => {
+      const reply = await page.request.post('/uc/dev/sendMessage', {
+        data: { deployment: 'alpha', mobile: '13800000001', title: '社区新消息' },
+      });
+      return (await reply.json()).data.reached;
+    })
+    .toBeGreaterThan(0);
+  await expect(dot).toBeVisible();
+});
+
+test('a newcomer registers with the code sent by SMS and logs in as a resident', async ({ page }) => {
+  const mobile = '13700007007';
+  await page.goto('/#/pages/tarbar/myproject');
+  await activeScreen(page).getByRole('button', { name: '注册' }).tap();
+  const form = activeScreen(page);
+  await form.getByLabel('手机号', { exact: true }).fill(mobile);
+  await form.getByRole('button', { name: '获取验证码' }).tap();
+  await expect(form.getByRole('button', { name: /秒后重新获取/ })).toBeVisible();
+  const outbox = await page.request.get(`/uc/dev/smsOutbox?mobile=${mobile}&purpose=register`);
+  await form.getByLabel('验证码').fill((await outbox.json()).data.code);
+  await form.getByLabel('密码', { exact: true }).fill(NEW_PASSWORD);
+  await form.getByRole('button', { name: '注册', exact: true }).tap();
+  await expect(toast(page, '注册成功')).toBeVisible();
+  await expect(screenTitle(page)).toHaveText('登录');
+
+  await activeScreen(page).getByLabel('手机号', { exact: true }).fill(mobile);
+  await activeScreen(page).getByLabel('密码', { exact: true }).fill(NEW_PASSWORD);
+  await activeScreen(page).getByRole('button', { name: '登录', exact: true }).tap();
+  await expect(tabEntry(page, '首页')).toHaveAttribute('aria-current', 'page');
+  await tabEntry(page, '我的').tap();
+  await expect(activeScreen(page).getByRole('heading', { name: '用户7007' })).toBeVisible();
+});

@@ -1,0 +1,51 @@
+import { faceRecord, properties, saveFace } from '../../../types/endpoints/myproject';
+import type { FaceRecord, FaceState } from '../../../types/myproject';
+import type { UserRecord } from '../../../types/account';
+import { signedInUser } from '../../auth';
+import { chinaDateTime } from '../../clock';
+import type { DeploymentContext, DeploymentRoutes } from '../../context';
+import { ok, refuse } from '../../envelope';
+import { Refused } from '../../errors';
+import { route } from '../../route';
+import { toRecord } from '../attachment/files';
+
+/** The resident record's houses and its face picture; each resident sees only their own record. */
+export const residentRoutes: DeploymentRoutes = async (app, context) => {
+  const { myproject, attachments } = context.repositories;
+
+  route(app, properties, (request) => {
+    const customerId = ownCustomer(context, signedInUser(request), request.body.customerId);
+    return ok(myproject.properties(customerId));
+  });
+
+  route(app, faceRecord, (request) => {
+    const customerId = ownCustomer(context, signedInUser(request), request.body.customerId);
+    const face = myproject.face(customerId);
+    const stored = face ? attachments.find(face.attachmentId) : undefined;
+    if (!face || !stored) return ok<FaceState>({ face: null });
+    return ok<FaceState>({
+      face: { fileUrl: toRecord(request, context, stored).fileUrl, createTime: chinaDateTime(face.savedAt) },
+    });
+  });
+
+  route(app, saveFace, (request) => {
+    const user = signedInUser(request);
+    const customerId = ownCustomer(context, user, request.body.customerId);
+    const [picture] = attachments.unusedOf([request.body.fileId], user.userId);
+    if (!picture) return refuse('图片不存在或已失效，请重新上传');
+    const now = context.clock();
+    context.db.transaction(() => {
+      attachments.markUsed([picture.id], `customer-face:${customerId}`);
+      myproject.saveFace(customerId, picture.id, now);
+    })();
+    const record: FaceRecord = { fileUrl: toRecord(request, context, picture).fileUrl, createTime: chinaDateTime(now) };
+    return ok(record, { msg: '采集成功' });
+  });
+};
+
+function ownCustomer(context: DeploymentContext, user: UserRecord, asked: string): string {
+  const customerId = context.repositories.accounts.identityOf(user.userId).customerId;
+  if (!customerId) throw new Refused('未找到您的居民信息');
+  if (asked !== customerId) throw new Refused('只能查看本人的居民信息');
+  return customerId;
+}

@@ -1,0 +1,58 @@
+import { randomUUID } from 'node:crypto';
+import { MOBILE_FORMAT_MESSAGE, isMainlandMobile } from '../../../types/account';
+import { PASSWORD_RULE_MESSAGE, isAcceptableLoginPassword } from '../../../types/myproject';
+import { register, sendRegisterCode } from '../../../types/endpoints/myproject';
+import type { PlatformRoutes } from '../../context';
+import { ok, refuse } from '../../envelope';
+import { route } from '../../route';
+import { hashPassword } from '../../secrets';
+import { codeCheckRefusal, codeSentReply } from '../../verification-replies';
+
+const ALREADY_REGISTERED = '该手机号已注册，请直接登录';
+
+/**
+ * Registration through the user-centre: a code proves the number, and the account is created as a
+ * resident on the first deployment, where the platform lookup then finds it.
+ */
+export const registrationRoutes: PlatformRoutes = async (app, platform) => {
+  const known = (mobile: string) =>
+    platform.deployments.some((context) => context.repositories.accounts.findUserByMobile(mobile));
+
+  route(
+    app,
+    sendRegisterCode,
+    (request) => {
+      const { mobile } = request.body;
+      if (!isMainlandMobile(mobile)) return refuse(MOBILE_FORMAT_MESSAGE);
+      if (known(mobile)) return refuse(ALREADY_REGISTERED);
+      return codeSentReply(platform.sms.send(mobile, 'register'));
+    },
+    { auth: 'none' },
+  );
+
+  route(
+    app,
+    register,
+    async (request) => {
+      const { mobile, code, password } = request.body;
+      if (!isMainlandMobile(mobile)) return refuse(MOBILE_FORMAT_MESSAGE);
+      // The rule is checked before the code is spent, so a refused password can be typed again.
+      if (!isAcceptableLoginPassword(password)) return refuse(PASSWORD_RULE_MESSAGE);
+      // Hashed first: from the check of the number to the insert nothing waits, so two sends cannot both pass.
+      const passwordHash = await hashPassword(password);
+      if (known(mobile)) return refuse(ALREADY_REGISTERED);
+      const refusal = codeCheckRefusal(platform.sms.check(mobile, 'register', code));
+      if (refusal) return refusal;
+      const [home] = platform.deployments;
+      if (!home) return refuse('暂无可注册的项目');
+      home.repositories.myproject.createResident({
+        userId: `U${randomUUID().replace(/-/g, '').slice(0, 12)}`,
+        name: `用户${mobile.slice(-4)}`,
+        mobile,
+        passwordHash,
+      });
+      return ok({ label: home.deployment.label }, { msg: '注册成功' });
+    },
+    { auth: 'none' },
+  );
+};

@@ -1,0 +1,41 @@
+import type { FastifyRequest } from 'fastify';
+import { MOBILE_FORMAT_MESSAGE, RESIDENT_SYSTEM_TYPE, isMainlandMobile } from '../../../types/account';
+import type { UserUpdateBody } from '../../../types/myproject';
+import { NICKNAME_LIMIT } from '../../../types/myproject';
+import { customerUserUpdate, staffUserUpdate } from '../../../types/endpoints/myproject';
+import type { DeploymentRoutes } from '../../context';
+import { ok, refuse } from '../../envelope';
+import { route } from '../../route';
+import { ownUser } from './password';
+
+/** The user's own nickname or mobile number, on the path for the user's kind. */
+export const userRoutes: DeploymentRoutes = async (app, context) => {
+  const { accounts, myproject } = context.repositories;
+
+  const update = (residents: boolean) => (request: FastifyRequest<{ Body: UserUpdateBody }>) => {
+    const user = ownUser(request, request.body.id, '只能修改本人的信息');
+    if ((user.systemType === RESIDENT_SYSTEM_TYPE) !== residents) {
+      return refuse(residents ? '该账号不是居民账号' : '该账号不是工作人员账号');
+    }
+    const body = request.body as Partial<{ name: string; mobile: string }>;
+    if (body.name !== undefined) {
+      const name = body.name.replace(/\s/g, '');
+      if (name === '') return refuse('请输入昵称');
+      if ([...name].length > NICKNAME_LIMIT) return refuse(`长度不能超过${NICKNAME_LIMIT}字`);
+      myproject.setName(user.userId, name);
+      return ok({ ...user, name }, { msg: '修改成功' });
+    }
+    if (body.mobile !== undefined) {
+      const mobile = body.mobile.replace(/\s/g, '');
+      if (mobile === '') return refuse('请输入手机号');
+      if (!isMainlandMobile(mobile)) return refuse(MOBILE_FORMAT_MESSAGE);
+      const holder = accounts.findUserByMobile(mobile);
+      if (holder && holder.userId !== user.userId) return refuse('该手机号已被使用');
+      myproject.setMobile(user.userId, mobile);
+      return ok({ ...user, mobile }, { msg: '修改成功' });
+    }
+    return refuse('请填写要修改的信息');
+  };
+  route(app, customerUserUpdate, update(true));
+  route(app, staffUserUpdate, update(false));
+};
