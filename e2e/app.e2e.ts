@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pages } from '../src/pages';
 import type { ScreenRecord } from '../src/platform/host/types';
+import { logIn } from '../src/testing/e2eSession';
 
 const activeTab = (page: Page) => page.locator('.screen--active nav[aria-label="主导航"] [aria-current="page"]');
 
@@ -51,6 +52,8 @@ for (const record of pages) byPackage.set(record.package, [...(byPackage.get(rec
 for (const [name, records] of byPackage) {
   test(`every screen of package ${name} opens with its title`, async ({ page }) => {
     test.setTimeout(records.length * 5000);
+    // Logged in as the staff member who may open everything, so that no screen's first call ends the visit at the login.
+    await logIn(page, '13800000002');
     const failures: string[] = [];
     page.on('pageerror', (error) => failures.push(`${page.url()}: ${error.message}`));
     for (const record of records.filter((r) => !r.options?.tab)) {

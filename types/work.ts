@@ -45,6 +45,12 @@ export interface InboxSignBody {
   id: string;
 }
 
+/** A resident's letter to the secretary. */
+export interface LetterSaveBody {
+  title: string;
+  content: string;
+}
+
 export interface InboxAnswerBody {
   id: string;
   answer: string;

@@ -7,9 +7,14 @@ import { createExamsRepository } from './exams';
 import { createComplaintsRepository } from './complaints';
 import { createMenuRepository } from './menu';
 import { createOfficeRepository } from './office';
+import { createRectificationRepository } from './rectification';
+import { createVolunteerRepository } from './volunteer';
+import { createMarketRepository } from './market';
+import { createForumRepository } from './forum';
 import { createWorkRepository } from './work';
 import { createGovernmentRepository } from './government';
 import { createMerchantRepository } from './merchant';
+import { createResidentServicesRepository } from './residentServices';
 import { createMyprojectRepository } from './myproject';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
@@ -20,12 +25,17 @@ export function createRepositories(db: Db) {
     disputes: createDisputesRepository(db),
     community: createCommunityRepository(db),
     menu: createMenuRepository(db),
+    rectification: createRectificationRepository(db),
+    volunteer: createVolunteerRepository(db),
+    market: createMarketRepository(db),
+    forum: createForumRepository(db),
     exams: createExamsRepository(db),
     complaints: createComplaintsRepository(db),
     office: createOfficeRepository(db),
     work: createWorkRepository(db),
     government: createGovernmentRepository(db),
     merchant: createMerchantRepository(db),
+    residentServices: createResidentServicesRepository(db),
     myproject: createMyprojectRepository(db),
   };
 }

@@ -25,6 +25,8 @@ export interface NewInboxItem {
   phone: string;
   content: string;
   createdAt: number;
+  /** The resident who wrote a letter in the app; none for items that came in otherwise. */
+  authorId?: string | null;
 }
 
 export interface NewResident {
@@ -55,12 +57,20 @@ export function createWorkRepository(db: Db) {
       [{ kind: InboxKind; waiting: number | null } & PageWindow],
       StoredInboxItem & { total_count: number }
     >(INBOX_PAGE),
+    lettersBy: db.prepare<[{ authorId: string } & PageWindow], StoredInboxItem & { total_count: number }>(
+      `SELECT ${INBOX_COLUMNS}, ${TOTAL_COLUMN} FROM inbox_items WHERE kind = 'letter' AND author_id = @authorId
+       ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+    ),
+    letterBy: db.prepare<[string, string], StoredInboxItem>(
+      `SELECT ${INBOX_COLUMNS} FROM inbox_items WHERE id = ? AND kind = 'letter' AND author_id = ?`,
+    ),
+    lettersCount: db.prepare<[], { count: number }>(`SELECT count(*) AS count FROM inbox_items WHERE kind = 'letter'`),
     inboxItem: db.prepare<[string, InboxKind], StoredInboxItem>(
       `SELECT ${INBOX_COLUMNS} FROM inbox_items WHERE id = ? AND kind = ?`,
     ),
     insertInbox: db.prepare<[NewInboxItem]>(
-      `INSERT INTO inbox_items (kind, title, number, author, phone, content, created_at)
-       VALUES (@kind, @title, @number, @author, @phone, @content, @createdAt)`,
+      `INSERT INTO inbox_items (kind, title, number, author, phone, content, created_at, author_id)
+       VALUES (@kind, @title, @number, @author, @phone, @content, @createdAt, @authorId)`,
     ),
     answer: db.prepare<[{ id: string; kind: InboxKind; answer: string; answerer: string; at: number }]>(
       `UPDATE inbox_items SET answer = @answer, answerer = @answerer, answered_at = @at
@@ -81,8 +91,18 @@ export function createWorkRepository(db: Db) {
     inboxItem(id: string, kind: InboxKind): StoredInboxItem | undefined {
       return statements.inboxItem.get(id, kind);
     },
+    /** A resident's own letters, newest first. */
+    lettersBy(authorId: string, query: PageQuery): Page<StoredInboxItem> {
+      return readPage(statements.lettersBy, { authorId }, query);
+    },
+    letterBy(id: string, authorId: string): StoredInboxItem | undefined {
+      return statements.letterBy.get(id, authorId);
+    },
+    letterCount(): number {
+      return statements.lettersCount.get()!.count;
+    },
     addInboxItem(item: NewInboxItem): string {
-      return String(statements.insertInbox.run(item).lastInsertRowid);
+      return String(statements.insertInbox.run({ authorId: null, ...item }).lastInsertRowid);
     },
     /** Signs for or answers a waiting item; false once it has been handled. */
     answer(id: string, kind: InboxKind, answer: string, answerer: string, at: number): boolean {

@@ -9,12 +9,17 @@ import { complaintRoutes } from './complaint';
 import { governmentRoutes } from './government';
 import { homeRoutes } from './home/menu';
 import { merchantRoutes } from './merchant';
+import { residentServiceRoutes } from './residentServices';
 import { myprojectRoutes } from './myproject';
 import { devMessageRoutes } from './myproject/devMessages';
 import { registrationRoutes } from './myproject/registration';
 import { outsideRoutes } from './outside';
 import { userCentreRoutes } from './userCentre';
 import { officeRoutes } from './office';
+import { rectificationRoutes } from './rectification';
+import { volunteerRoutes } from './volunteer';
+import { marketRoutes } from './market';
+import { forumRoutes } from './forum';
 import { workRoutes } from './work';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
@@ -25,12 +30,17 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   attachmentRoutes,
   socketRoutes,
   disputeRoutes,
+  rectificationRoutes,
+  volunteerRoutes,
+  marketRoutes,
+  forumRoutes,
   examRoutes,
   workRoutes,
   officeRoutes,
   complaintRoutes,
   governmentRoutes,
   merchantRoutes,
+  residentServiceRoutes,
   myprojectRoutes,
 ];
 

@@ -6,12 +6,17 @@ import * as community from './community';
 import * as complaint from './complaint';
 import * as dispute from './dispute';
 import * as exam from './exam';
+import * as forum from './forum';
 import * as government from './government';
 import * as home from './home';
+import * as market from './market';
 import * as merchant from './merchant';
+import * as residentServices from './residentServices';
 import * as myproject from './myproject';
+import * as rectification from './rectification';
 import * as userCentre from './userCentre';
 import * as office from './office';
+import * as volunteer from './volunteer';
 import * as work from './work';
 
 export const catalogue: Record<string, Record<string, EndpointShape>> = {
@@ -21,11 +26,16 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   complaint,
   dispute,
   exam,
+  forum,
   government,
   home,
+  market,
   merchant,
+  residentServices,
   myproject,
+  rectification,
   userCentre,
   office,
+  volunteer,
   work,
 };

@@ -4,6 +4,7 @@ import type {
   InboxItem,
   InboxListBody,
   InboxSignBody,
+  LetterSaveBody,
   NewResidentBody,
   PermissionRecord,
 } from '../work';
@@ -34,6 +35,20 @@ export const petitionAnswer = endpoint<InboxAnswerBody, null>('/zz/petition/answ
 
 export const letterList = listEndpoint<Filters<InboxListBody>, InboxItem>('/sjxx/letter/staffList', inboxListSchema);
 export const letterAnswer = endpoint<InboxAnswerBody, null>('/sjxx/letter/answer', answerSchema);
+
+/** The resident's own letters to the secretary, and a new one. */
+export const myLetterList = listEndpoint<object, InboxItem>('/sjxx/letter/myList', pageSchema());
+export const myLetterDetail = endpoint<InboxSignBody, InboxItem>(
+  '/sjxx/letter/detail',
+  objectSchema({ id: filledText }),
+);
+export const letterSave = endpoint<LetterSaveBody, InboxItem>(
+  '/sjxx/letter/save',
+  objectSchema({
+    title: { type: 'string', minLength: 1, maxLength: 50 },
+    content: { type: 'string', minLength: 1, maxLength: 500 },
+  }),
+);
 
 export const newResidentSave = endpoint<NewResidentBody, { id: string }>(
   '/wgh/population/save',

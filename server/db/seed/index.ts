@@ -6,8 +6,13 @@ import { seedExams } from './exams';
 import { seedGovernment } from './government';
 import { seedHome } from './home';
 import { seedOffice } from './office';
+import { seedRectification } from './rectification';
+import { seedVolunteer } from './volunteer';
+import { seedMarket } from './market';
+import { seedForum } from './forum';
 import { seedWork } from './work';
 import { seedMerchant } from './merchant';
+import { seedResidentServices } from './residentServices';
 import { seedMyproject } from './myproject';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
@@ -16,10 +21,15 @@ export const seedModules: Record<string, SeedModule> = {
   disputes: seedDisputes,
   community: seedCommunity,
   home: seedHome,
+  rectification: seedRectification,
+  volunteer: seedVolunteer,
+  market: seedMarket,
+  forum: seedForum,
   exams: seedExams,
   work: seedWork,
   government: seedGovernment,
   merchant: seedMerchant,
   office: seedOffice,
+  residentServices: seedResidentServices,
   myproject: seedMyproject,
 };

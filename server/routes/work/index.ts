@@ -1,5 +1,6 @@
 import type { DeploymentRoutes } from '../../context';
 import { inboxRoutes } from './inbox';
+import { letterRoutes } from './letters';
 import { permissionRoutes } from './permissions';
 import { residentRoutes } from './residents';
 
@@ -7,5 +8,6 @@ import { residentRoutes } from './residents';
 export const workRoutes: DeploymentRoutes = async (app, context) => {
   await app.register(permissionRoutes, context);
   await app.register(inboxRoutes, context);
+  await app.register(letterRoutes, context);
   await app.register(residentRoutes, context);
 };

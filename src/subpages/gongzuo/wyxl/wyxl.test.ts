@@ -165,7 +165,7 @@ describe('the history', () => {
   it('lists ended patrols and opens one with its positions', async () => {
     platform();
     await open();
-    await button('历史记录').trigger('click');
+    await screen().find('.van-nav-bar__right').trigger('click');
     await waitForTop(HISTORY);
     expect(screen().find('.patrol-card').text()).toContain('1小时05分钟');
     await screen().find('.patrol-card').trigger('click');

@@ -1,0 +1,22 @@
+import { expect, test } from '@playwright/test';
+import { logIn } from '../src/testing/e2eSession';
+import { activeScreen, expectTitle } from './support/picture';
+
+test('a volunteer exchanges 2 service hours and sees the usable hours drop', async ({ page }) => {
+  await logIn(page, '13800000001');
+  await page.goto('/#/subpages/zyz/child/myzyz');
+  const usable = activeScreen(page).locator('.volunteer__usable');
+  await expect(usable).toHaveText(/^\d+$/);
+  const before = Number(await usable.textContent());
+  expect(before).toBeGreaterThanOrEqual(2);
+
+  await activeScreen(page).getByRole('button', { name: '积分兑换' }).tap();
+  await expectTitle(page, '积分兑换');
+  await expect(activeScreen(page)).toContainText(`可兑换服务时长上限：${before}（小时）`);
+  await activeScreen(page).getByLabel('兑换的服务时长（小时）').fill('2');
+  await activeScreen(page).getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByText('兑换成功，获得20积分')).toBeVisible();
+
+  await expect(activeScreen(page).locator('.volunteer__usable')).toHaveText(String(before - 2));
+  await expect(activeScreen(page).locator('.record').first()).toContainText('-2小时 +20积分');
+});

@@ -1,0 +1,118 @@
+import type { PageQuery } from '../../types/envelope';
+import type { ArticleState, ForumComment } from '../../types/forum';
+import { ARTICLE_STATES } from '../../types/forum';
+import type { Db } from '../db/database';
+import { TOTAL_COLUMN, readPage, type Page, type PageWindow } from '../paging';
+import { containsPattern } from './pattern';
+
+export interface StoredArticle {
+  id: string;
+  authorId: string;
+  authorName: string;
+  customerId: string;
+  title: string;
+  content: string;
+  state: ArticleState;
+  refuseReason: string;
+  createTime: string;
+  commentCount: number;
+}
+
+export interface NewArticle {
+  authorId: string;
+  authorName: string;
+  customerId: string;
+  title: string;
+  content: string;
+  state: ArticleState;
+  createTime: string;
+  createdAt: number;
+}
+
+type Counted<T> = T & { total_count: number };
+
+const ARTICLE_COLUMNS = `CAST(a.id AS TEXT) AS id, a.author_id AS authorId, a.author_name AS authorName,
+  a.customer_id AS customerId, a.title, a.content, a.state, a.refuse_reason AS refuseReason,
+  a.create_time AS createTime,
+  (SELECT COUNT(*) FROM forum_comments c WHERE c.article_id = a.id AND c.state = ${ARTICLE_STATES.published})
+    AS commentCount`;
+const COMMENT_COLUMNS = `CAST(c.id AS TEXT) AS id, CAST(c.article_id AS TEXT) AS articleId, a.title AS articleTitle,
+  c.content, c.author_name AS authorName, c.create_time AS createTime, c.state, c.refuse_reason AS refuseReason`;
+const PAGE_END = 'LIMIT @limit OFFSET @offset';
+
+export function createForumRepository(db: Db) {
+  const statements = {
+    published: db.prepare<[{ pattern: string } & PageWindow], Counted<StoredArticle>>(
+      `SELECT ${ARTICLE_COLUMNS}, ${TOTAL_COLUMN} FROM forum_articles a
+       WHERE a.state = ${ARTICLE_STATES.published} AND a.title LIKE @pattern ESCAPE '\\'
+       ORDER BY a.created_at DESC, a.id DESC ${PAGE_END}`,
+    ),
+    byAuthor: db.prepare<[{ authorId: string } & PageWindow], Counted<StoredArticle>>(
+      `SELECT ${ARTICLE_COLUMNS}, ${TOTAL_COLUMN} FROM forum_articles a WHERE a.author_id = @authorId
+       ORDER BY a.created_at DESC, a.id DESC ${PAGE_END}`,
+    ),
+    byState: db.prepare<[{ state: number } & PageWindow], Counted<StoredArticle>>(
+      `SELECT ${ARTICLE_COLUMNS}, ${TOTAL_COLUMN} FROM forum_articles a WHERE a.state = @state
+       ORDER BY a.created_at DESC, a.id DESC ${PAGE_END}`,
+    ),
+    find: db.prepare<[string], StoredArticle>(`SELECT ${ARTICLE_COLUMNS} FROM forum_articles a WHERE a.id = ?`),
+    insert: db.prepare<[NewArticle]>(
+      `INSERT INTO forum_articles (author_id, author_name, customer_id, title, content, state, create_time, created_at)
+       VALUES (@authorId, @authorName, @customerId, @title, @content, @state, @createTime, @createdAt)`,
+    ),
+    update: db.prepare<[{ id: string; authorId: string; title: string; content: string; state: number }]>(
+      `UPDATE forum_articles SET title = @title, content = @content, state = @state, refuse_reason = ''
+       WHERE id = @id AND author_id = @authorId`,
+    ),
+    setArticleState: db.prepare<[{ id: string; from: number; to: number; reason: string }]>(
+      'UPDATE forum_articles SET state = @to, refuse_reason = @reason WHERE id = @id AND state = @from',
+    ),
+    comments: db.prepare<[string], ForumComment>(
+      `SELECT ${COMMENT_COLUMNS} FROM forum_comments c JOIN forum_articles a ON a.id = c.article_id
+       WHERE c.article_id = ? AND c.state = ${ARTICLE_STATES.published} ORDER BY c.created_at, c.id`,
+    ),
+    commentsByState: db.prepare<[{ state: number } & PageWindow], Counted<ForumComment>>(
+      `SELECT ${COMMENT_COLUMNS}, ${TOTAL_COLUMN} FROM forum_comments c JOIN forum_articles a ON a.id = c.article_id
+       WHERE c.state = @state ORDER BY c.created_at DESC, c.id DESC ${PAGE_END}`,
+    ),
+    setCommentState: db.prepare<[{ id: string; from: number; to: number; reason: string }]>(
+      'UPDATE forum_comments SET state = @to, refuse_reason = @reason WHERE id = @id AND state = @from',
+    ),
+  };
+
+  return {
+    published(title: string, query: PageQuery): Page<StoredArticle> {
+      return readPage(statements.published, { pattern: containsPattern(title) }, query);
+    },
+    byAuthor(authorId: string, query: PageQuery): Page<StoredArticle> {
+      return readPage(statements.byAuthor, { authorId }, query);
+    },
+    byState(state: ArticleState, query: PageQuery): Page<StoredArticle> {
+      return readPage(statements.byState, { state }, query);
+    },
+    find(id: string): StoredArticle | undefined {
+      return statements.find.get(id);
+    },
+    create(article: NewArticle): string {
+      return String(statements.insert.run(article).lastInsertRowid);
+    },
+    update(id: string, article: NewArticle): boolean {
+      return statements.update.run({ ...article, id }).changes > 0;
+    },
+    /** Moves an article on in its audit; false when it was no longer in `from`. */
+    moveArticle(id: string, from: ArticleState, to: ArticleState, reason: string): boolean {
+      return statements.setArticleState.run({ id, from, to, reason }).changes > 0;
+    },
+    publishedComments(articleId: string): ForumComment[] {
+      return statements.comments.all(articleId);
+    },
+    commentsByState(state: ArticleState, query: PageQuery): Page<ForumComment> {
+      return readPage(statements.commentsByState, { state }, query);
+    },
+    moveComment(id: string, from: ArticleState, to: ArticleState, reason: string): boolean {
+      return statements.setCommentState.run({ id, from, to, reason }).changes > 0;
+    },
+  };
+}
+
+export type ForumRepository = ReturnType<typeof createForumRepository>;

@@ -1,0 +1,76 @@
+import type { RectificationFeedback } from '../../../types/rectification';
+import { FEEDBACK_LIMIT, RECTIFICATION_STATES } from '../../../types/rectification';
+import {
+  rectificationDetail,
+  rectificationFeedbackSave,
+  rectificationHistory,
+  rectificationList,
+} from '../../../types/endpoints/rectification';
+import { signedInUser } from '../../auth';
+import { chinaDateTime } from '../../clock';
+import type { DeploymentRoutes } from '../../context';
+import { ok, refuse } from '../../envelope';
+import { foundOrRefuse } from '../../errors';
+import { listReply } from '../../paging';
+import { route } from '../../route';
+import { photoIdsOf, photosOf, requireOwnUnusedPhotos } from '../photos';
+
+const feedbackRecord = (id: string) => `rectification-feedback:${id}`;
+
+/** The caller's rectification tasks: the lists by progress, a task, its feedback and their history. */
+export const rectificationRoutes: DeploymentRoutes = async (app, context) => {
+  const { rectification } = context.repositories;
+
+  // Only the caller's own tasks are ever listed, whatever `isSelf` says.
+  route(app, rectificationList, (request) => {
+    const { state, title = '', ...query } = request.body;
+    return listReply(rectificationList, rectification.page(signedInUser(request).userId, state, title.trim(), query));
+  });
+
+  route(app, rectificationDetail, (request) =>
+    ok(foundOrRefuse(rectification.detail(request.body.id, signedInUser(request).userId))),
+  );
+
+  route(app, rectificationFeedbackSave, (request) => {
+    const user = signedInUser(request);
+    const { taskId, fileIds } = request.body;
+    const task = foundOrRefuse(rectification.detail(taskId, user.userId));
+    const content = request.body.content.trim();
+    if (!content) return refuse('请输入整改情况');
+    if (content.length > FEEDBACK_LIMIT) return refuse(`整改情况最多${FEEDBACK_LIMIT}字`);
+    if (task.state !== RECTIFICATION_STATES.open) return refuse('该任务当前不可反馈');
+    const photoIds = photoIdsOf(fileIds);
+    requireOwnUnusedPhotos(context, user.userId, photoIds);
+    const now = context.clock();
+    const id = context.db.transaction(() => {
+      const created = rectification.addFeedback(
+        {
+          taskId: task.id,
+          userId: user.userId,
+          userName: user.name,
+          content,
+          createTime: chinaDateTime(now),
+          createdAt: now,
+        },
+        RECTIFICATION_STATES.open,
+        RECTIFICATION_STATES.review,
+      );
+      if (created !== null) context.repositories.attachments.markUsed(photoIds, feedbackRecord(created));
+      return created;
+    })();
+    // A second send of the same feedback finds the task already waiting for its review.
+    if (id === null) return refuse('该任务当前不可反馈');
+    return ok({ id }, { msg: '反馈成功' });
+  });
+
+  route(app, rectificationHistory, (request) => {
+    const { taskId, ...query } = request.body;
+    foundOrRefuse(rectification.detail(taskId, signedInUser(request).userId));
+    const page = rectification.history(taskId, query);
+    const rows: RectificationFeedback[] = page.rows.map((row) => ({
+      ...row,
+      files: photosOf(request, context, feedbackRecord(row.id)),
+    }));
+    return listReply(rectificationHistory, { rows, total: page.total });
+  });
+};

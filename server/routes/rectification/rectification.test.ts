@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import type { RectificationFeedback, RectificationTask, RectificationTaskDetail } from '../../../types/rectification';
+import { RECTIFICATION_STATES } from '../../../types/rectification';
+import { demoTasks } from '../../db/seed/rectification';
+import { build, type TestPlatform } from '../../test-helpers';
+import { uploadTestPhoto } from '../testPhoto';
+
+const BASE = '/p/alpha/jjjc/inspection';
+const STAFF = '13800000002';
+const ownTasks = demoTasks.alpha.filter((task) => task.assigneeId === 'U1002');
+
+async function list(platform: TestPlatform, token: string, state: number, title = '') {
+  const reply = await platform.post<RectificationTask[]>(
+    `${BASE}/queryList`,
+    { pageIndex: 1, pageSize: 10, state, title, isSelf: 1 },
+    token,
+  );
+  return reply.body;
+}
+
+async function openTask(platform: TestPlatform, token: string): Promise<RectificationTask> {
+  return (await list(platform, token, RECTIFICATION_STATES.open)).data[0];
+}
+
+describe('the rectification task list', () => {
+  it.each(Object.values(RECTIFICATION_STATES))(
+    'lists the caller’s tasks of state %i with their total',
+    async (state) => {
+      const platform = build();
+      const token = await platform.login(STAFF);
+      const body = await list(platform, token, state);
+      const expected = ownTasks.filter((task) => task.state === state).map((task) => task.title);
+      expect(body.data.map((task) => task.title).sort()).toEqual(expected.sort());
+      expect(body.total).toBe(expected.length);
+      expect(body.data[0]).toEqual({
+        id: expect.any(String),
+        title: expect.any(String),
+        sign: expect.any(Number),
+        typeName: expect.any(String),
+      });
+    },
+  );
+
+  it('searches the titles within the tab, taking wildcards literally', async () => {
+    const platform = build();
+    const token = await platform.login(STAFF);
+    expect((await list(platform, token, RECTIFICATION_STATES.open, '网格员')).data.map((task) => task.title)).toEqual([
+      '网格员入户走访记录缺失',
+    ]);
+    expect((await list(platform, token, RECTIFICATION_STATES.review, '网格员')).total).toBe(0);
+    expect((await list(platform, token, RECTIFICATION_STATES.open, '%')).total).toBe(0);
+  });
+
+  it('shows nobody else’s tasks, neither in the list nor as a detail', async () => {
+    const platform = build();
+    const staff = await platform.login(STAFF);
+    const task = await openTask(platform, staff);
+    const resident = await platform.login('13800000001');
+    expect((await list(platform, resident, RECTIFICATION_STATES.open)).total).toBe(0);
+    const detail = await platform.post(`${BASE}/queryDetail`, { id: task.id }, resident);
+    expect(detail.body).toMatchObject({ state: false, msg: '记录不存在' });
+  });
+});
+
+describe('rectification feedback', () => {
+  it('files the feedback with its photo, moves the task to review and lists it in the history', async () => {
+    const platform = build();
+    const token = await platform.login(STAFF);
+    const task = await openTask(platform, token);
+    const photo = await uploadTestPhoto(platform, token, { moduleId: 'jjjc', tableId: '1', sign: '1' });
+    const saved = await platform.post(
+      `${BASE}/saveFeedback`,
+      { taskId: task.id, content: '  已补齐台账  ', fileIds: photo.id },
+      token,
+    );
+    expect(saved.body).toMatchObject({ state: true, msg: '反馈成功' });
+
+    const detail = await platform.post<RectificationTaskDetail>(`${BASE}/queryDetail`, { id: task.id }, token);
+    expect(detail.body.data).toMatchObject({ state: RECTIFICATION_STATES.review, feedbackCount: 1 });
+    const history = await platform.post<RectificationFeedback[]>(
+      `${BASE}/feedbackList`,
+      { taskId: task.id, pageIndex: 1, pageSize: 10 },
+      token,
+    );
+    expect(history.body.total).toBe(1);
+    expect(history.body.data[0]).toMatchObject({ content: '已补齐台账', userName: '王志强', reviewOpinion: '' });
+    expect(history.body.data[0].files.map((file) => file.id)).toEqual([photo.id]);
+  });
+
+  it('takes a feedback only once, and only while the task waits for one', async () => {
+    const platform = build();
+    const token = await platform.login(STAFF);
+    const task = await openTask(platform, token);
+    const body = { taskId: task.id, content: '已整改', fileIds: '' };
+    const [first, second] = await Promise.all([
+      platform.post(`${BASE}/saveFeedback`, body, token),
+      platform.post(`${BASE}/saveFeedback`, body, token),
+    ]);
+    expect([first.body.state, second.body.state].sort()).toEqual([false, true]);
+    const history = await platform.post(`${BASE}/feedbackList`, { taskId: task.id, pageIndex: 1, pageSize: 10 }, token);
+    expect(history.body.total).toBe(1);
+  });
+
+  it.each([
+    ['no text', '   ', '请输入整改情况'],
+    ['a photo that is not the caller’s', '已整改', '图片不存在或已失效，请重新上传'],
+  ])('refuses a feedback with %s', async (_case, content, msg) => {
+    const platform = build();
+    const token = await platform.login(STAFF);
+    const task = await openTask(platform, token);
+    const other = await platform.login('13800000001');
+    const photo = await uploadTestPhoto(platform, other, { moduleId: 'jjjc', tableId: '1', sign: '1' });
+    const reply = await platform.post(`${BASE}/saveFeedback`, { taskId: task.id, content, fileIds: photo.id }, token);
+    expect(reply.body).toMatchObject({ state: false, msg });
+  });
+});

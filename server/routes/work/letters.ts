@@ -1,0 +1,42 @@
+import { letterSave, myLetterDetail, myLetterList } from '../../../types/endpoints/work';
+import { signedInUser } from '../../auth';
+import type { DeploymentRoutes } from '../../context';
+import { foundOrRefuse } from '../../errors';
+import { ok, refuse } from '../../envelope';
+import { listReply } from '../../paging';
+import { route } from '../../route';
+import { toItem } from './inbox';
+
+/** Residents' letters to the secretary: written in the app, followed there until answered. */
+export const letterRoutes: DeploymentRoutes = async (app, context) => {
+  const { work } = context.repositories;
+
+  route(app, myLetterList, (request) => {
+    const page = work.lettersBy(signedInUser(request).userId, request.body);
+    return listReply(myLetterList, { rows: page.rows.map((stored) => toItem('letter', stored)), total: page.total });
+  });
+
+  route(app, myLetterDetail, (request) =>
+    ok(toItem('letter', foundOrRefuse(work.letterBy(request.body.id, signedInUser(request).userId)))),
+  );
+
+  route(app, letterSave, (request) => {
+    const user = signedInUser(request);
+    const title = request.body.title.trim();
+    const content = request.body.content.trim();
+    if (!title) return refuse('请输入信件标题');
+    if (!content) return refuse('请输入信件内容');
+    const createdAt = context.clock();
+    const id = work.addInboxItem({
+      kind: 'letter',
+      title,
+      number: `SJ〔${new Date(createdAt).getUTCFullYear()}〕${work.letterCount() + 1}号`,
+      author: user.name,
+      phone: user.mobile,
+      content,
+      createdAt,
+      authorId: user.userId,
+    });
+    return ok(toItem('letter', work.letterBy(id, user.userId)!), { msg: '提交成功' });
+  });
+};
