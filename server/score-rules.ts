@@ -1,5 +1,7 @@
 import type { ScoreAwardBody, ScoreType } from '../types/account';
+import { ArticleSign } from '../types/partyBuilding';
 import type { RepeatRule } from './repositories/accounts';
+import type { Repositories } from './repositories';
 
 /** What the platform itself knows that some rules need. */
 export interface ScoreFacts {
@@ -13,6 +15,8 @@ export interface ScoreRule {
   /** Points due for the request; undefined when the request names nothing that earns points. */
   points(body: ScoreAwardBody, facts: ScoreFacts): number | undefined;
   message(points: number): string;
+  /** The record a grant is for must exist; `missing` is the refusal when it does not. */
+  related?: { exists(repositories: Repositories, id: string): boolean; missing: string };
 }
 
 const MAX_EXAM_POINTS = 10;
@@ -24,7 +28,16 @@ export const scoreRules = new Map<string, ScoreRule>([
   ],
   [
     'dj_integral_2',
-    { repeat: { sameDay: true, sameRecord: true }, points: () => 1, message: (points) => `学习资料积分+${points}` },
+    {
+      // Reading a material earns its points once, however often it is read again.
+      repeat: { sameDay: false, sameRecord: true },
+      points: () => 1,
+      message: (points) => `学习资料积分+${points}`,
+      related: {
+        exists: ({ community }, id) => community.findArticle(id)?.sign === ArticleSign.studyMaterial,
+        missing: '学习资料不存在',
+      },
+    },
   ],
   [
     'dj_integral_3',

@@ -56,13 +56,19 @@ export interface PartyArticleListItem {
   attachmentList: AttachmentRecord[];
 }
 
+export interface PartyArticleDetailBody {
+  id: string;
+  /** Sent by the insight detail; the reply is the same with or without it. */
+  sign?: number;
+}
+
 export interface PartyArticleDetail {
   entity: PartyArticle;
   files: AttachmentRecord[];
 }
 
 export interface PartyArticleListBody extends PageQuery {
-  /** Kind of release; every kind when left out. */
+  /** Kind of release; when left out, the news: every kind but the party-building study materials, lessons and insights. */
   sign?: number;
   /** News type; every type when left out or empty. */
   newTypeId?: string;

@@ -1,5 +1,6 @@
 import type { ActivityStatusCode, NoticeItem, PartyArticle } from '../../types/community';
 import { ActivityStatus } from '../../types/community';
+import { ArticleSign } from '../../types/partyBuilding';
 import type { PageQuery } from '../../types/envelope';
 import type { Db } from '../db/database';
 import { readPage, TOTAL_COLUMN } from '../paging';
@@ -64,7 +65,12 @@ const ACTIVITY_COLUMNS = `id, name, dept_name AS deptName, start_time AS startTi
 const PLACE_COLUMNS = `id, name, type, typecode, address, longitude, latitude, tel, pname, cityname, adname,
   photo_path AS photoPath`;
 
-const ARTICLE_WHERE = `(@sign IS NULL OR sign = @sign) AND (@newTypeId = '' OR new_type_id = @newTypeId)`;
+const PARTY_BUILDING_SIGNS = [ArticleSign.studyMaterial, ArticleSign.lesson, ArticleSign.insight];
+// Drafts are seen by their author only, never in a list. Without a kind the list gives the news:
+// the study materials, lessons and insights of party building are listed only by their own kind.
+const ARTICLE_WHERE = `publish_state = 1
+  AND (sign = @sign OR (@sign IS NULL AND sign NOT IN (${PARTY_BUILDING_SIGNS.join(', ')})))
+  AND (@newTypeId = '' OR new_type_id = @newTypeId)`;
 // Status 1 keeps the activities whose end is still to come, 2 those that are over.
 const ACTIVITY_WHERE = `instr(name, @name) > 0
   AND (@status = ${ActivityStatus.all}
@@ -86,7 +92,9 @@ export function createCommunityRepository(db: Db) {
       `SELECT ${ARTICLE_COLUMNS}, ${TOTAL_COLUMN} FROM articles WHERE ${ARTICLE_WHERE}
        ORDER BY rel_date_time DESC, id DESC LIMIT @limit OFFSET @offset`,
     ),
-    article: db.prepare<[string], PartyArticle>(`SELECT ${ARTICLE_COLUMNS} FROM articles WHERE id = ?`),
+    article: db.prepare<[{ id: string; viewerId: string | null }], PartyArticle>(
+      `SELECT ${ARTICLE_COLUMNS} FROM articles WHERE id = @id AND (publish_state = 1 OR author_id IS @viewerId)`,
+    ),
     articleFiles: db.prepare<[string], ArticleFileRow>(
       `SELECT id, article_id AS articleId, file_path AS filePath, create_time AS createTime, sign
        FROM article_files WHERE article_id = ? ORDER BY position`,
@@ -115,8 +123,9 @@ export function createCommunityRepository(db: Db) {
     articlePage(filter: ArticleFilter, query: PageQuery): Page<PartyArticle> {
       return readPage(statements.articlePage, filter, query);
     },
-    findArticle(id: string): PartyArticle | undefined {
-      return statements.article.get(id);
+    /** A published article, or a draft of the viewer's own. */
+    findArticle(id: string, viewerId: string | null = null): PartyArticle | undefined {
+      return statements.article.get({ id, viewerId });
     },
     articleFiles(articleId: string): ArticleFileRow[] {
       return statements.articleFiles.all(articleId);

@@ -16,6 +16,7 @@ import { createGovernmentRepository } from './government';
 import { createMerchantRepository } from './merchant';
 import { createResidentServicesRepository } from './residentServices';
 import { createMyprojectRepository } from './myproject';
+import { createPartyBuildingRepository } from './partyBuilding';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -37,6 +38,7 @@ export function createRepositories(db: Db) {
     merchant: createMerchantRepository(db),
     residentServices: createResidentServicesRepository(db),
     myproject: createMyprojectRepository(db),
+    partyBuilding: createPartyBuildingRepository(db),
   };
 }
 

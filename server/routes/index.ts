@@ -14,6 +14,7 @@ import { myprojectRoutes } from './myproject';
 import { devMessageRoutes } from './myproject/devMessages';
 import { registrationRoutes } from './myproject/registration';
 import { outsideRoutes } from './outside';
+import { partyRoutes } from './party';
 import { userCentreRoutes } from './userCentre';
 import { officeRoutes } from './office';
 import { rectificationRoutes } from './rectification';
@@ -42,6 +43,7 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   merchantRoutes,
   residentServiceRoutes,
   myprojectRoutes,
+  partyRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */

@@ -60,6 +60,18 @@ export const uploadSites = {
     previewSize: 160,
     showsList: true,
   },
+  wishPhoto: {
+    tagsIn: 'form',
+    tags: { moduleId: 'wxy', tableId: '1', name: 'file', sign: 'wxy' },
+    maxCount: 3,
+    success: 'code',
+    busyText: UPLOADING,
+    successToast: 'none',
+    failureToast: FAILED,
+    join: 'comma',
+    previewSize: 160,
+    showsList: true,
+  },
   complaintCompletion: {
     tagsIn: 'form',
     tags: COMPLAINT_TAGS,

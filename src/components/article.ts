@@ -1,6 +1,6 @@
 // What the article rows, cards and the news detail show of a party article record.
 import { computed, type ComputedRef } from 'vue';
-import type { PartyArticle, PartyArticleListItem } from '@shared/community';
+import type { PartyArticle, PartyArticleDetail, PartyArticleListItem } from '@shared/community';
 import { SIGN_WITHOUT_PUBLISHER } from '@shared/community';
 import { navigateTo } from '@/platform/host/stack';
 
@@ -22,8 +22,9 @@ export function articlePicture(item: PartyArticleListItem): string | undefined {
   return item.attachmentList?.[0]?.fileUrl || undefined;
 }
 
-export function openArticle(item: PartyArticleListItem): void {
-  void navigateTo(ARTICLE_DETAIL_ROUTE, { id: item.entity.id });
+/** Opens the article on the news detail, or on the screen a list names for its kind of article. */
+export function openArticle(item: PartyArticleListItem, route = ARTICLE_DETAIL_ROUTE): void {
+  void navigateTo(route, { id: item.entity.id });
 }
 
 export interface ArticleView {
@@ -33,10 +34,22 @@ export interface ArticleView {
 }
 
 /** What a row or a card of an article shows of the item it is given, and how it opens it. */
-export function useArticleView(item: () => PartyArticleListItem): ArticleView {
+export function useArticleView(item: () => PartyArticleListItem, route?: () => string | undefined): ArticleView {
   return {
     title: computed(() => item().entity.relTitle ?? ''),
     picture: computed(() => articlePicture(item())),
-    open: () => openArticle(item()),
+    open: () => openArticle(item(), route?.()),
   };
+}
+
+/** Whether a detail reply's data holds an article with its files. */
+export function isArticleDetail(data: unknown): boolean {
+  const detail = data as Partial<PartyArticleDetail> | null;
+  return (
+    !!detail &&
+    typeof detail === 'object' &&
+    !!detail.entity &&
+    typeof detail.entity === 'object' &&
+    Array.isArray(detail.files)
+  );
 }

@@ -34,3 +34,8 @@ export function devicePlatform(): 'ios' | 'android' | 'other' {
   if (/Android/.test(agent)) return 'android';
   return 'other';
 }
+
+/** Height of the app's window, in CSS pixels. */
+export function windowHeight(): number {
+  return window.innerHeight;
+}

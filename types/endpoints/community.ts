@@ -7,6 +7,7 @@ import type {
   NoticeItem,
   NoticeListBody,
   PartyArticleDetail,
+  PartyArticleDetailBody,
   PartyArticleListBody,
   PartyArticleListItem,
   PlaceSearchBody,
@@ -14,7 +15,7 @@ import type {
 } from '../community';
 import { ActivityStatus } from '../community';
 import { endpoint, listEndpoint } from './define';
-import { filledText, objectSchema, pageSchema, text } from '../schema';
+import { filledText, integer, objectSchema, pageSchema, text } from '../schema';
 
 const idSchema = objectSchema({ id: filledText });
 
@@ -29,9 +30,9 @@ export const partyArticleList = listEndpoint<
   Omit<PartyArticleListBody, 'pageIndex' | 'pageSize'>,
   PartyArticleListItem
 >('/app/dj/mobile/partyOpen/dataList', pageSchema({}, { sign: { type: 'integer' }, newTypeId: text }));
-export const partyArticleDetail = endpoint<IdBody, PartyArticleDetail>(
+export const partyArticleDetail = endpoint<PartyArticleDetailBody, PartyArticleDetail>(
   '/app/dj/mobile/partyOpen/partyOpenDetail',
-  idSchema,
+  objectSchema({ id: filledText }, { sign: integer }),
 );
 
 export const activityList = listEndpoint<Omit<ActivityListBody, 'pageIndex' | 'pageSize'>, CommunityActivity>(

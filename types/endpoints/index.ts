@@ -14,6 +14,7 @@ import * as merchant from './merchant';
 import * as residentServices from './residentServices';
 import * as myproject from './myproject';
 import * as rectification from './rectification';
+import * as partyBuilding from './partyBuilding';
 import * as userCentre from './userCentre';
 import * as office from './office';
 import * as volunteer from './volunteer';
@@ -34,6 +35,7 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   residentServices,
   myproject,
   rectification,
+  partyBuilding,
   userCentre,
   office,
   volunteer,

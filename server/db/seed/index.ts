@@ -14,6 +14,7 @@ import { seedWork } from './work';
 import { seedMerchant } from './merchant';
 import { seedResidentServices } from './residentServices';
 import { seedMyproject } from './myproject';
+import { seedPartyBuilding } from './partyBuilding';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -32,4 +33,5 @@ export const seedModules: Record<string, SeedModule> = {
   office: seedOffice,
   residentServices: seedResidentServices,
   myproject: seedMyproject,
+  partyBuilding: seedPartyBuilding,
 };

@@ -7,6 +7,7 @@ import type { LoginReply, ScoreAwardReply, UserRefreshReply } from '../../../typ
 import { DAY_MS } from '../../clock';
 import { demoAccounts } from '../../db/seed/accounts';
 import { ACCOUNT_CENTRE_DEMO } from '../../db/seed/myproject';
+import { STUDY_MATERIALS } from '../../db/seed/partyBuilding';
 import { DEFAULT_DEMO_PASSWORD } from '../../settings';
 import { build } from '../../test-helpers';
 import type { TestPlatform } from '../../test-helpers';
@@ -224,15 +225,18 @@ describe('party-building points', () => {
     expect((await grant(award('dj_integral_1', '1'))).data.score).toBe(1);
   });
 
-  it('grants a study material once a day per material', async () => {
+  it('grants a study material once per material, on any later day too, and only for a material that exists', async () => {
     const { grant, clock } = await memberPlatform();
-    expect((await grant(award('dj_integral_2', 'M1', { source: 6 }))).data.score).toBe(1);
-    expect((await grant(award('dj_integral_2', 'M2', { source: 6 }))).data.score).toBe(1);
-    expect((await grant(award('dj_integral_2', 'M1', { source: 6 }))).data.score).toBe(0);
-    expect((await grant(award('dj_integral_2', 42, { source: 6 }))).data.score).toBe(1);
-    expect((await grant(award('dj_integral_2', '42', { source: 6 }))).data.score).toBe(0);
+    const [first, second] = [STUDY_MATERIALS.short, STUDY_MATERIALS.long];
+    expect((await grant(award('dj_integral_2', first, { source: 6 }))).data.score).toBe(1);
+    expect((await grant(award('dj_integral_2', second, { source: 6 }))).data.score).toBe(1);
+    expect((await grant(award('dj_integral_2', first, { source: 6 }))).data.score).toBe(0);
     clock.advance(DAY_MS);
-    expect((await grant(award('dj_integral_2', 'M1', { source: 6 }))).data.score).toBe(1);
+    expect((await grant(award('dj_integral_2', first, { source: 6 }))).data.score).toBe(0);
+    expect(await grant(award('dj_integral_2', 'M1', { source: 6 }))).toMatchObject({
+      state: false,
+      msg: '学习资料不存在',
+    });
   });
 
   it.each([

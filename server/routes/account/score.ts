@@ -17,6 +17,9 @@ export const scoreRoutes: DeploymentRoutes = async (app, context) => {
     if (!rule) return refuse('不支持的积分类型');
     const { partyMemberId } = accounts.identityOf(signedInUser(request).userId);
     if (!partyMemberId || partyMemberId !== body.partyMemberId) return refuse('只能为本人申请积分');
+    if (rule.related && !rule.related.exists(context.repositories, String(body.relatedDataId))) {
+      return refuse(rule.related.missing);
+    }
     const points = rule.points(body, facts);
     if (points === undefined) return ok({ score: 0 });
     const now = context.clock();

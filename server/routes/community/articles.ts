@@ -1,13 +1,44 @@
-import type { PartyArticleListItem } from '../../../types/community';
+import type { FastifyRequest } from 'fastify';
+import type { AttachmentRecord } from '../../../types/attachment';
+import type { PartyArticleDetail, PartyArticleListItem } from '../../../types/community';
 import { partyArticleDetail, partyArticleList } from '../../../types/endpoints/community';
-import type { DeploymentRoutes } from '../../context';
+import type { Envelope } from '../../../types/envelope';
+import type { DeploymentContext, DeploymentRoutes } from '../../context';
 import { foundOrRefuse } from '../../errors';
 import { ok } from '../../envelope';
 import { listReply } from '../../paging';
 import { route } from '../../route';
+import { toRecord } from '../attachment/files';
 import { attachment } from './assets';
 
 const PUBLIC_READ = { auth: 'optional' } as const;
+
+/** The record that names the files uploaded for an article (an insight's photo). */
+export function articleRecord(id: string): string {
+  return `article:${id}`;
+}
+
+/** The files of an article: those of a release first, then the ones uploaded in the app. */
+export function filesOfArticle(request: FastifyRequest, context: DeploymentContext, id: string): AttachmentRecord[] {
+  const { community, attachments } = context.repositories;
+  return [
+    ...community.articleFiles(id).map((file) => attachment(request, file)),
+    ...attachments.usedBy(articleRecord(id)).map((file) => toRecord(request, context, file)),
+  ];
+}
+
+/** One article by its id: a published one, or a draft to its own author. */
+export function articleDetail(
+  request: FastifyRequest<{ Body: { id: string } }>,
+  context: DeploymentContext,
+): Envelope<PartyArticleDetail> {
+  const viewer = request.user?.userId ?? null;
+  const entity = foundOrRefuse(
+    context.repositories.community.findArticle(request.body.id, viewer),
+    '该文章不存在或已删除',
+  );
+  return ok({ entity, files: filesOfArticle(request, context, entity.id) });
+}
 
 /** Party news and the other releases, with their attached files. */
 export const articleRoutes: DeploymentRoutes = async (app, context) => {
@@ -21,21 +52,12 @@ export const articleRoutes: DeploymentRoutes = async (app, context) => {
       const page = community.articlePage({ sign: sign ?? null, newTypeId }, request.body);
       const rows: PartyArticleListItem[] = page.rows.map((entity) => ({
         entity,
-        attachmentList: community.articleFiles(entity.id).map((file) => attachment(request, file)),
+        attachmentList: filesOfArticle(request, context, entity.id),
       }));
       return listReply(partyArticleList, { rows, total: page.total });
     },
     PUBLIC_READ,
   );
 
-  route(
-    app,
-    partyArticleDetail,
-    (request) => {
-      const entity = foundOrRefuse(community.findArticle(request.body.id), '该文章不存在或已删除');
-      const files = community.articleFiles(entity.id).map((file) => attachment(request, file));
-      return ok({ entity, files });
-    },
-    PUBLIC_READ,
-  );
+  route(app, partyArticleDetail, (request) => articleDetail(request, context), PUBLIC_READ);
 };

@@ -1,0 +1,109 @@
+import { randomUUID } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { UserRecord } from '../../../types/account';
+import { insightSave, ownInsightList } from '../../../types/endpoints/partyBuilding';
+import type { InsightSaveBody } from '../../../types/partyBuilding';
+import { ArticleSign, INSIGHT_CONTENT_LIMIT, INSIGHT_TITLE_LIMIT, InsightSaveType } from '../../../types/partyBuilding';
+import { signedInUser } from '../../auth';
+import { chinaDateTime } from '../../clock';
+import type { DeploymentContext, DeploymentRoutes } from '../../context';
+import { ok, refuse } from '../../envelope';
+import { listReply } from '../../paging';
+import { route } from '../../route';
+import { articleRecord, filesOfArticle } from '../community/articles';
+import { photoIdsOf } from './photos';
+
+const INSIGHT_PHOTO_LIMIT = 1;
+
+/** Study insights: party articles that members write, keep as drafts, submit and edit. */
+export const insightRoutes: DeploymentRoutes = async (app, context) => {
+  const { partyBuilding } = context.repositories;
+
+  route(app, insightSave, (request) => {
+    const user = signedInUser(request);
+    const checked = checkInsight(context, user, request.body);
+    if ('refusal' in checked) return refuse(checked.refusal);
+    const { id, isNew, organization, addedIds, removed } = checked;
+    const { attachments } = context.repositories;
+    const fields = {
+      id,
+      relTitle: request.body.relTitle,
+      relContent: request.body.relContent,
+      relDateTime: chinaDateTime(context.clock()),
+      organization,
+      publishState: request.body.type === InsightSaveType.submit ? 1 : 0,
+      authorId: user.userId,
+    };
+    context.db.transaction(() => {
+      if (isNew) partyBuilding.insertInsight({ ...fields, relUser: user.name });
+      else partyBuilding.updateInsight(fields);
+      attachments.markUsed(addedIds, articleRecord(id));
+      for (const file of removed) attachments.remove(file.id);
+    })();
+    for (const file of removed) rmSync(join(context.filesDir, file.storedName), { force: true });
+    const submitted = request.body.type === InsightSaveType.submit;
+    return ok({ id }, { msg: submitted ? '提交成功' : '保存成功' });
+  });
+
+  route(app, ownInsightList, (request) => {
+    const page = partyBuilding.ownInsightPage(signedInUser(request).userId, request.body);
+    const rows = page.rows.map(({ authorId: _author, publishState, ...entity }) => ({
+      entity,
+      attachmentList: filesOfArticle(request, context, entity.id),
+      draft: publishState === 0,
+    }));
+    return listReply(ownInsightList, { rows, total: page.total });
+  });
+};
+
+type CheckedInsight =
+  | {
+      id: string;
+      isNew: boolean;
+      organization: string;
+      addedIds: string[];
+      removed: { id: string; storedName: string }[];
+    }
+  | { refusal: string };
+
+function checkInsight(context: DeploymentContext, user: UserRecord, body: InsightSaveBody): CheckedInsight {
+  const { partyBuilding, accounts, attachments } = context.repositories;
+  // Only the empty text counts as missing: a title of blanks is the writer's choice.
+  if (body.relTitle === '') return { refusal: '标题不能为空' };
+  if (body.relContent === '') return { refusal: '内容不能为空' };
+  if (body.relTitle.length > INSIGHT_TITLE_LIMIT) return { refusal: `标题最多${INSIGHT_TITLE_LIMIT}字` };
+  if (body.relContent.length > INSIGHT_CONTENT_LIMIT) return { refusal: `内容最多${INSIGHT_CONTENT_LIMIT}字` };
+
+  const { organizationId } = accounts.identityOf(user.userId);
+  if (body.organId !== '' && body.organId !== organizationId) return { refusal: '只能以本人所在的党组织发布' };
+  const organization = organizationId ? (partyBuilding.findOrganization(organizationId)?.name ?? '') : '';
+
+  const isNew = body.id === '';
+  const id = isNew ? `SI${randomUUID().replaceAll('-', '').slice(0, 12)}` : body.id;
+  if (!isNew) {
+    const existing = partyBuilding.findInsight(id);
+    if (!existing || existing.sign !== ArticleSign.insight) return { refusal: '该心得不存在或已删除' };
+    if (existing.authorId !== user.userId) return { refusal: '只能修改本人的学习心得' };
+  }
+
+  const record = articleRecord(id);
+  const held = isNew ? [] : attachments.usedBy(record);
+  // A photo to delete is one of the insight's own, or one the writer uploaded and took out again.
+  const removedIds = photoIdsOf(body.delFileIds);
+  const removedHeld = held.filter((file) => removedIds.includes(file.id));
+  const removedFresh = attachments.unusedOf(
+    removedIds.filter((photo) => !held.some((file) => file.id === photo)),
+    user.userId,
+  );
+  const removed = [...removedHeld, ...removedFresh];
+  if (removed.length !== removedIds.length) return { refusal: '要删除的图片不属于这篇心得' };
+  const wanted = photoIdsOf(body.fileIds);
+  const addedIds = wanted.filter((photo) => !held.some((file) => file.id === photo) && !removedIds.includes(photo));
+  if (attachments.unusedOf(addedIds, user.userId).length !== addedIds.length) {
+    return { refusal: '图片不存在或已失效，请重新上传' };
+  }
+  const remaining = held.length - removedHeld.length + addedIds.length;
+  if (remaining > INSIGHT_PHOTO_LIMIT) return { refusal: `最多上传${INSIGHT_PHOTO_LIMIT}张图片` };
+  return { id, isNew, organization, addedIds, removed };
+}

@@ -1,0 +1,308 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { http, HttpResponse } from 'msw';
+import type { PartyArticle, PartyArticleListItem } from '@shared/community';
+import { usePlatformServer } from '@/testing/platformServer';
+import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
+import { told } from '@/testing/fakeToast';
+import { updateField } from '@/store';
+
+vi.mock('@/platform/image', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/image')>()),
+  readPictureSize: async () => ({ width: 640, height: 480 }),
+}));
+const clipboard = vi.hoisted(() => ({ copied: [] as string[], works: true }));
+vi.mock('@/platform/clipboard', () => ({
+  copyText: async (text: string) => {
+    clipboard.copied.push(text);
+    return clipboard.works;
+  },
+}));
+// The sanitiser itself runs in Chromium (e2e); here it passes the body through, numbering its videos
+// as it does.
+vi.mock('@/components/sanitizeHtml', () => ({
+  VIDEO_INDEX_ATTRIBUTE: 'data-video-index',
+  sanitizeHtml: async (dirty: string) => {
+    let videos = 0;
+    const html = dirty.replaceAll('<video', () => `<video data-video-index="${videos++}"`);
+    return { html, videoCount: videos };
+  },
+}));
+vi.mock('@/platform/device', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/device')>()),
+  windowHeight: () => 100,
+}));
+
+const INSIGHT_ADD = '/subpages/dangjian/xxxd/child/add';
+const MATERIAL = '/subpages/dangjian/xxzl/child/detail';
+const LESSON = '/subpages/dangjian/sjkt/child/detail';
+const NEWS_CENTRE = '/subpages/dangjian/xwzx/index';
+const screens = {
+  [`/src${INSIGHT_ADD}.vue`]: () => import('./xxxd/child/add.vue'),
+  [`/src${MATERIAL}.vue`]: () => import('./xxzl/child/detail.vue'),
+  [`/src${LESSON}.vue`]: () => import('./sjkt/child/detail.vue'),
+  [`/src${NEWS_CENTRE}.vue`]: () => import('./xwzx/index.vue'),
+};
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+const article = (overrides: Partial<PartyArticle> = {}): PartyArticle => ({
+  id: 'A1',
+  relTitle: '标题',
+  relContent: '<p>正文</p>',
+  relDateTime: '2024-05-01 10:00:00',
+  organization: '园岭社区党委',
+  relUser: '',
+  sign: 3,
+  relType: 1,
+  ...overrides,
+});
+
+const server = usePlatformServer();
+const bodies: Record<string, Record<string, unknown>[]> = {};
+let wrapper: VueWrapper | undefined;
+
+function answer(path: string, reply: (body: Record<string, unknown>) => object): void {
+  server.use(
+    http.post(`*${path}`, async ({ request }) => {
+      const text = await request.text();
+      const body = (text ? JSON.parse(text) : {}) as Record<string, unknown>;
+      (bodies[path] ??= []).push(body);
+      return HttpResponse.json(reply(body));
+    }),
+  );
+}
+
+const screen = () => activeScreen(wrapper!);
+
+beforeEach(() => {
+  for (const key of Object.keys(bodies)) delete bodies[key];
+  clipboard.copied.length = 0;
+  clipboard.works = true;
+  updateField('store_token', 'tok');
+  updateField('store_dataId', { partyMemberId: 'PM1001', organizationId: 'ORG01' });
+  answer('/qx/customerUser/getDtaId', () => ({
+    state: true,
+    msg: '',
+    data: { user: { userId: 'U1', name: '陈晓梅' }, dataId: { partyMemberId: 'PM1001', organizationId: 'ORG01' } },
+  }));
+});
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+});
+
+describe('the insight editor', () => {
+  let uploads = 0;
+
+  beforeEach(() => {
+    uploads = 0;
+    server.use(
+      http.post('*/pt/attachment/upload', () => {
+        uploads += 1;
+        const id = `N${uploads}`;
+        return HttpResponse.json({
+          code: 200,
+          state: true,
+          msg: '',
+          data: [{ id, fileUrl: `http://cdn.test/${id}.png`, createTime: '', sign: '1' }],
+        });
+      }),
+    );
+    answer('/dj/openOfTheParty/saveOpenParty', () => ({ state: true, msg: '', data: { id: 'SI9' } }));
+    answer('/pt/attachment/deleted', () => ({ state: true, msg: '', data: null }));
+  });
+
+  async function attach(name: string): Promise<void> {
+    const before = screen().findAll('.van-uploader__preview-delete').length;
+    const input = screen().find('input[type="file"]');
+    Object.defineProperty(input.element, 'files', {
+      value: [new File([PNG], name, { type: 'image/png' })],
+      configurable: true,
+    });
+    await input.trigger('change');
+    await vi.waitFor(() => expect(screen().findAll('.van-uploader__preview-delete')).toHaveLength(before + 1));
+    await vi.waitFor(() => expect(uploads).toBeGreaterThan(0));
+    await settle();
+  }
+
+  const button = (text: string) =>
+    screen()
+      .findAll('button')
+      .find((entry) => entry.text() === text)!;
+  const fields = () => screen().findAll('input:not([type="file"]), textarea');
+
+  it('saves a new insight with its photo, and deletes at once a photo taken out of a new insight', async () => {
+    wrapper = await openScreen(INSIGHT_ADD, screens);
+    await attach('a.png');
+    await screen().find('.van-uploader__preview-delete').trigger('click');
+    await settle();
+    expect(bodies['/pt/attachment/deleted']).toEqual([{ id: 'N1' }]);
+    await attach('b.png');
+    await fields()[0].setValue('   ');
+    await fields()[1].setValue('认真学习');
+    await button('提交').trigger('click');
+    await settle();
+    expect(bodies['/dj/openOfTheParty/saveOpenParty']).toEqual([
+      {
+        relTitle: '   ',
+        id: '',
+        relContent: '认真学习',
+        fileIds: 'N2',
+        delFileIds: '',
+        organId: 'ORG01',
+        sign: 6,
+        type: 1,
+      },
+    ]);
+    expect(told.toasts.at(-1)).toMatchObject({ title: '提交成功', duration: 1000, back: true });
+  });
+
+  it('lists the replaced photo of an edited insight for deletion on saving, and deletes nothing before', async () => {
+    answer('/app/dj/mobile/partyOpen/partyOpenDetail', () => ({
+      state: true,
+      msg: '',
+      data: {
+        entity: article({ id: 'SI1', relTitle: '旧标题', relContent: '旧内容', sign: 6 }),
+        files: [{ id: 'OLD', fileUrl: 'http://cdn.test/old.png', createTime: '', sign: '1' }],
+      },
+    }));
+    wrapper = await openScreen(INSIGHT_ADD, screens, { id: 'SI1' });
+    await vi.waitFor(() => expect(screen().findAll('.van-uploader__preview-delete')).toHaveLength(1));
+    expect(bodies['/app/dj/mobile/partyOpen/partyOpenDetail']).toEqual([{ id: 'SI1' }]);
+    await screen().find('.van-uploader__preview-delete').trigger('click');
+    await attach('new.png');
+    await button('存为草稿').trigger('click');
+    await settle();
+    expect(bodies['/pt/attachment/deleted']).toBeUndefined();
+    expect(bodies['/dj/openOfTheParty/saveOpenParty']).toEqual([
+      expect.objectContaining({
+        id: 'SI1',
+        relTitle: '旧标题',
+        relContent: '旧内容',
+        fileIds: 'N1',
+        delFileIds: 'OLD',
+        type: 0,
+      }),
+    ]);
+    expect(told.toasts.at(-1)).toMatchObject({ title: '保存成功' });
+  });
+
+  it.each([
+    ['title', 0, '标题不能为空'],
+    ['body', 1, '内容不能为空'],
+  ])('refuses an empty %s before sending', async (_case, empty, message) => {
+    wrapper = await openScreen(INSIGHT_ADD, screens);
+    await fields()[0].setValue('标题');
+    await fields()[1].setValue('内容');
+    await fields()[empty].setValue('');
+    await button('提交').trigger('click');
+    await settle();
+    expect(told.titles).toEqual([message]);
+    expect(bodies['/dj/openOfTheParty/saveOpenParty']).toBeUndefined();
+  });
+});
+
+describe('the study material reader', () => {
+  it('grants a long article once both of its videos have ended, a video ended twice counting once', async () => {
+    const body =
+      '<p>一</p><video src="http://cdn.test/a.webm"></video><p>二</p><video src="http://cdn.test/b.webm"></video>';
+    answer('/app/dj/mobile/partyOpen/partyOpenDetail.do', () => ({
+      state: true,
+      msg: '',
+      data: { entity: article({ id: 'SM06', relContent: body }), files: [] },
+    }));
+    answer('/dj/integral/saveScoreByType', () => ({ state: true, msg: '学习资料积分+1', data: { score: 1 } }));
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 2000 } as DOMRect);
+    wrapper = await openScreen(MATERIAL, screens, { id: 'SM06' });
+    await vi.waitFor(() => expect(screen().findAll('video')).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 600));
+
+    const [first, second] = screen().findAll('video');
+    first.element.dispatchEvent(new Event('ended'));
+    first.element.dispatchEvent(new Event('ended'));
+    await settle();
+    expect(bodies['/dj/integral/saveScoreByType']).toBeUndefined();
+    second.element.dispatchEvent(new Event('ended'));
+    await settle();
+    expect(bodies['/dj/integral/saveScoreByType']).toEqual([
+      { type: 'dj_integral_2', relatedDataId: 'SM06', source: 6, partyMemberId: 'PM1001' },
+    ]);
+    expect(told.titles).toEqual(['学习资料积分+1']);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('the lesson screen', () => {
+  const link = 'https://example.test/lesson?<b>x</b>';
+
+  function lesson(relType: number, relContent: string): void {
+    answer('/app/dj/mobile/partyOpen/partyOpenDetail.do', () => ({
+      state: true,
+      msg: '',
+      data: { entity: article({ id: 'SL1', relType, relContent }), files: [] },
+    }));
+  }
+
+  it.each([
+    ['copies it and says so', true, ['复制成功']],
+    ['says nothing when the copy fails', false, []],
+  ])('shows a link body as text, never as markup; a tap %s', async (_case, works, toasts) => {
+    clipboard.works = works;
+    lesson(4, link);
+    wrapper = await openScreen(LESSON, screens, { id: 'SL1' });
+    await vi.waitFor(() => expect(screen().find('.lesson__link').exists()).toBe(true));
+    expect(screen().find('.lesson__link').text()).toBe(link);
+    expect(screen().find('b').exists()).toBe(false);
+    expect(screen().find('.rich-text').exists()).toBe(false);
+    await screen().find('.lesson__link').trigger('click');
+    await settle();
+    expect(clipboard.copied).toEqual([link]);
+    expect(told.titles).toEqual(toasts);
+  });
+
+  it('renders any other body as formatted text', async () => {
+    lesson(1, '<p>第一课<b>要点</b></p>');
+    wrapper = await openScreen(LESSON, screens, { id: 'SL1' });
+    await vi.waitFor(() => expect(screen().find('.rich-text b').exists()).toBe(true));
+    expect(screen().find('.lesson__link').exists()).toBe(false);
+  });
+});
+
+describe('the news centre', () => {
+  it('loads the first tab at once, another tab when first shown, and every tab again back on the first', async () => {
+    answer('/app/dj/mobile/partyOpen/newTypeList', () => ({
+      state: true,
+      msg: '',
+      data: [
+        { id: 'NT01', name: '党建要闻' },
+        { id: 'NT02', name: '理论学习' },
+        { id: 'NT03', name: '基层动态' },
+      ],
+    }));
+    answer('/app/dj/mobile/partyOpen/dataList', ({ newTypeId }) => ({
+      state: true,
+      msg: '',
+      total: 1,
+      data: [{ entity: article({ id: `${newTypeId}-1`, sign: 2 }), attachmentList: [] } as PartyArticleListItem],
+    }));
+    const asked = () => (bodies['/app/dj/mobile/partyOpen/dataList'] ?? []).map((body) => body.newTypeId);
+    wrapper = await openScreen(NEWS_CENTRE, screens);
+    await vi.waitFor(() => expect(asked()).toEqual(['NT01']));
+    expect(bodies['/app/dj/mobile/partyOpen/dataList'][0]).toEqual({
+      sign: 2,
+      newTypeId: 'NT01',
+      pageIndex: 1,
+      pageSize: 10,
+    });
+    const tabs = () => screen().findAll('.van-tab');
+    await tabs()[2].trigger('click');
+    await vi.waitFor(() => expect(asked()).toEqual(['NT01', 'NT03']));
+    await tabs()[1].trigger('click');
+    await vi.waitFor(() => expect(asked()).toEqual(['NT01', 'NT03', 'NT02']));
+    await tabs()[2].trigger('click');
+    await settle();
+    expect(asked()).toHaveLength(3);
+    await tabs()[0].trigger('click');
+    await vi.waitFor(() => expect(asked().slice(3).sort()).toEqual(['NT01', 'NT02', 'NT03']));
+  });
+});
