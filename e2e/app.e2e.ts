@@ -52,8 +52,10 @@ for (const record of pages) byPackage.set(record.package, [...(byPackage.get(rec
 for (const [name, records] of byPackage) {
   test(`every screen of package ${name} opens with its title`, async ({ page }) => {
     test.setTimeout(records.length * 5000);
-    // Logged in as the staff member who may open everything, so that no screen's first call ends the visit at the login.
-    await logIn(page, '13800000002');
+    // Logged in, so that no screen's first call ends the visit at the login: the staff member for the
+    // staff package, the resident with every identity for the others (a screen that needs one it
+    // lacks leaves at once).
+    await logIn(page, name === 'gongzuo' ? '13800000002' : '13800000001');
     const failures: string[] = [];
     page.on('pageerror', (error) => failures.push(`${page.url()}: ${error.message}`));
     for (const record of records.filter((r) => !r.options?.tab)) {

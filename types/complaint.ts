@@ -153,3 +153,39 @@ export function mayEscalate(records: readonly Pick<ComplaintRecord, 'type'>[]): 
 
 /** The longest statement the platform takes with a completion or an escalation. */
 export const STATEMENT_LIMIT = 500;
+
+/** What a resident raises in the app. */
+export interface ComplaintRaiseBody {
+  projectName: string;
+  type: string;
+  address: string;
+  content: string;
+}
+
+/** The categories a resident chooses from. */
+export const COMPLAINT_TYPES = ['物业服务', '环境卫生', '噪音扰民', '违章搭建', '占道经营', '其他'] as const;
+
+export const RESIDENT_COMPLAINT_LIMIT = 500;
+
+export interface OwnComplaintListBody {
+  pageIndex: number;
+  pageSize: number;
+  state: ComplaintState;
+}
+
+export interface ComplaintCancelBody {
+  id: string;
+  reason: string;
+}
+
+export interface ComplaintEvaluateBody {
+  id: string;
+  /** 1 to 5 stars. */
+  score: number;
+  content: string;
+}
+
+/** A resident's own complaint: the detail, and whether it may still be evaluated. */
+export interface OwnComplaint extends ComplaintDetail {
+  evaluated: boolean;
+}

@@ -59,6 +59,8 @@ export interface NewComplaint {
   type: string;
   content: string;
   createdAt: number;
+  /** The resident who raised it in the app; none for complaints that came in otherwise. */
+  complainantId?: string | null;
 }
 
 const COLUMNS = `CAST(id AS TEXT) AS id, order_no AS orderNo, project_name AS projectName,
@@ -74,9 +76,28 @@ const PAGE = `SELECT ${COLUMNS}, ${TOTAL_COLUMN} FROM complaints
 
 type PageParams = { state: number; pattern: string } & PageWindow;
 
+const OWN_PAGE = `SELECT ${COLUMNS}, ${TOTAL_COLUMN} FROM complaints WHERE complainant_id = @complainantId AND state = @state
+  ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`;
+
 export function createComplaintsRepository(db: Db) {
   const statements = {
     page: db.prepare<[PageParams], StoredComplaint & { total_count: number }>(PAGE),
+    ownPage: db.prepare<
+      [{ complainantId: string; state: number } & PageWindow],
+      StoredComplaint & { total_count: number }
+    >(OWN_PAGE),
+    ownById: db.prepare<[string, string], StoredComplaint>(
+      `SELECT ${COLUMNS} FROM complaints WHERE id = ? AND complainant_id = ?`,
+    ),
+    evaluated: db.prepare<[string], { count: number }>(
+      `SELECT count(*) AS count FROM complaint_records WHERE complaint_id = ? AND type = ${RECORD_TYPES.evaluated}`,
+    ),
+    lastOfDay: db.prepare<[string], { last: number | null }>(
+      `SELECT MAX(CAST(substr(order_no, 11) AS INTEGER)) AS last FROM complaints WHERE substr(order_no, 1, 10) = ?`,
+    ),
+    projects: db.prepare<[], { label: string; value: string }>(
+      'SELECT name AS label, id AS value FROM complaint_projects ORDER BY sort',
+    ),
     byId: db.prepare<[string], StoredComplaint>(`SELECT ${COLUMNS} FROM complaints WHERE id = ?`),
     records: db.prepare<[string], StoredComplaintRecord>(
       `SELECT CAST(id AS TEXT) AS id, type, accept_name AS acceptName, user_name AS userName, explains,
@@ -92,8 +113,9 @@ export function createComplaintsRepository(db: Db) {
     acceptor: db.prepare<[string], Acceptor>('SELECT id, kind, name FROM complaint_acceptors WHERE id = ?'),
     insert: db.prepare<[NewComplaint]>(
       `INSERT INTO complaints (order_no, project_name, complainant, phone, address, type_name, content, state,
-         created_at)
-       VALUES (@orderNo, @projectName, @newComplaintPeople, @phone, @address, @type, @content, 1, @createdAt)`,
+         created_at, complainant_id)
+       VALUES (@orderNo, @projectName, @newComplaintPeople, @phone, @address, @type, @content, 1, @createdAt,
+         @complainantId)`,
     ),
     insertRecord: db.prepare<
       [{ complaintId: string; type: number; acceptName: string; explains: string; createdAt: number } & Actor]
@@ -160,7 +182,7 @@ export function createComplaintsRepository(db: Db) {
     /** A new pending complaint with its first history entry; gives its id. */
     raise(complaint: NewComplaint, actor: Actor): string {
       return db.transaction(() => {
-        const id = String(statements.insert.run(complaint).lastInsertRowid);
+        const id = String(statements.insert.run({ complainantId: null, ...complaint }).lastInsertRowid);
         addRecord(id, RECORD_TYPES.raised, actor, complaint.createdAt);
         return id;
       })();
@@ -197,12 +219,37 @@ export function createComplaintsRepository(db: Db) {
         return true;
       });
     },
-    cancel(id: string, actor: Actor, at: number): boolean {
+    /** Cancels a pending complaint; the complainant may say why. */
+    cancel(id: string, actor: Actor, at: number, explains = ''): boolean {
       return whilePending(() => {
         if (statements.cancel.run({ id, at }).changes === 0) return false;
-        addRecord(id, RECORD_TYPES.cancelled, actor, at);
+        addRecord(id, RECORD_TYPES.cancelled, actor, at, { explains });
         return true;
       });
+    },
+    /** A resident's own complaints of one state, newest first. */
+    ownPage(complainantId: string, state: number, query: PageQuery): Page<StoredComplaint> {
+      return readPage(statements.ownPage, { complainantId, state }, query);
+    },
+    /** A complaint of this complainant; others' are not found. */
+    own(id: string, complainantId: string): StoredComplaint | undefined {
+      return statements.ownById.get(id, complainantId);
+    },
+    /** Records the complainant's evaluation of a completed complaint, once; false when it was evaluated already. */
+    evaluate(id: string, actor: Actor, at: number, explains: string): boolean {
+      return db.transaction(() => {
+        if (statements.evaluated.get(id)!.count > 0) return false;
+        addRecord(id, RECORD_TYPES.evaluated, actor, at, { explains });
+        return true;
+      })();
+    },
+    /** "TS", the day, and the next number of that day. */
+    nextOrderNumber(day: string): string {
+      const prefix = `TS${day.replaceAll('-', '')}`;
+      return `${prefix}${String((statements.lastOfDay.get(prefix)?.last ?? 0) + 1).padStart(4, '0')}`;
+    },
+    projects(): { label: string; value: string }[] {
+      return statements.projects.all();
     },
     /** A step that arises outside the app (an evaluation); kept for the history. */
     note(id: string, type: number, actor: Actor, at: number): void {

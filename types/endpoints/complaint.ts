@@ -1,19 +1,26 @@
-// Complaint handling by staff: the three lists, the detail, dispatch, urging, completion and escalation.
+// Complaint handling by staff: the three lists, the detail, dispatch, urging, completion and escalation;
+// and the complaints residents raise and follow themselves.
 import type {
   AcceptorCandidate,
   CandidatesBody,
+  ComplaintCancelBody,
   ComplaintClosedFilters,
   ComplaintDetail,
   ComplaintIdBody,
+  ComplaintEvaluateBody,
   ComplaintPendingFilters,
+  ComplaintRaiseBody,
   ComplaintSummary,
   DispatchBody,
   EscalateBody,
   FinishBody,
+  OwnComplaint,
+  OwnComplaintListBody,
   UrgeBody,
 } from '../complaint';
+import { COMPLAINT_STATES, COMPLAINT_TYPES, RESIDENT_COMPLAINT_LIMIT } from '../complaint';
 import { endpoint, listEndpoint } from './define';
-import { filledText, objectSchema, pageSchema, text } from '../schema';
+import { filledText, objectSchema, optionalBody, pageSchema, text } from '../schema';
 
 const acceptorKind = { type: 'integer', enum: [1, 2] } as const;
 
@@ -55,4 +62,38 @@ export const complaintFinish = endpoint<FinishBody, null>(
 export const complaintEscalate = endpoint<EscalateBody, null>(
   '/app/complaint/updateReporting',
   objectSchema({ id: filledText, explains: text }, { userId: text }),
+);
+
+export const complaintProjects = endpoint<undefined, { label: string; value: string }[]>(
+  '/app/complaint/projects',
+  optionalBody({ type: 'object' }),
+);
+export const complaintRaise = endpoint<ComplaintRaiseBody, { id: string }>(
+  '/app/complaint/save',
+  objectSchema({
+    projectName: { type: 'string', minLength: 1, maxLength: 50 },
+    type: { enum: [...COMPLAINT_TYPES] },
+    address: { type: 'string', minLength: 1, maxLength: 100 },
+    content: { type: 'string', minLength: 1, maxLength: RESIDENT_COMPLAINT_LIMIT },
+  }),
+);
+export const ownComplaintList = listEndpoint<Omit<OwnComplaintListBody, 'pageIndex' | 'pageSize'>, ComplaintSummary>(
+  '/app/complaint/myList',
+  pageSchema({ state: { enum: Object.values(COMPLAINT_STATES) } }),
+);
+export const ownComplaintDetail = endpoint<ComplaintIdBody, OwnComplaint>(
+  '/app/complaint/myDetail',
+  objectSchema({ id: filledText }),
+);
+export const ownComplaintCancel = endpoint<ComplaintCancelBody, null>(
+  '/app/complaint/myCancel',
+  objectSchema({ id: filledText, reason: { type: 'string', maxLength: 200 } }),
+);
+export const complaintEvaluate = endpoint<ComplaintEvaluateBody, null>(
+  '/app/complaint/evaluate',
+  objectSchema({
+    id: filledText,
+    score: { type: 'integer', minimum: 1, maximum: 5 },
+    content: { type: 'string', maxLength: 200 },
+  }),
 );

@@ -48,3 +48,13 @@ CREATE TABLE convenience_services (
 -- Letters to the secretary written in the app remember their writer, who follows them.
 ALTER TABLE inbox_items ADD COLUMN author_id TEXT REFERENCES users (user_id) ON DELETE CASCADE;
 CREATE INDEX inbox_items_by_author ON inbox_items (author_id, kind, created_at);
+
+-- Complaints that residents raise in the app remember their complainant, who follows them.
+ALTER TABLE complaints ADD COLUMN complainant_id TEXT REFERENCES users (user_id) ON DELETE SET NULL;
+CREATE INDEX complaints_by_complainant ON complaints (complainant_id, state, created_at);
+
+CREATE TABLE complaint_projects (
+  id   TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);

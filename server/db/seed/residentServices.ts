@@ -40,8 +40,13 @@ export const demoConvenienceServices = [
   { id: 'F5', name: '开锁服务（备案）', category: '维修', phone: '13823456780', address: '园岭街道上步中路20号', hours: '全天' },
 ];
 
+// The residential communities a resident's complaint names.
+export const demoComplaintProjects = ['阳光花园', '翠湖小区', '园岭新村', '百花公寓', '滨江苑'];
+
 export function seedResidentServices(db: Db, deployment: SeedTarget, clock: Clock): void {
   const now = clock();
+  const insertProject = db.prepare('INSERT INTO complaint_projects (id, name, sort) VALUES (?, ?, ?)');
+  demoComplaintProjects.forEach((name, sort) => insertProject.run(`XQ${sort + 1}`, name, sort));
   const people = demoAccounts.filter((account) => account.idcard && account.deployments.includes(deployment.name));
   seedInsurance(
     db,

@@ -1,7 +1,10 @@
 import { COMPLAINT_STATES } from '../../../types/complaint';
 import type { ComplaintState } from '../../../types/complaint';
 import { complaintClosedList, complaintDetail, complaintPendingList } from '../../../types/endpoints/complaint';
-import type { DeploymentRoutes } from '../../context';
+import type { FastifyRequest } from 'fastify';
+import type { ComplaintDetail } from '../../../types/complaint';
+import type { DeploymentContext, DeploymentRoutes } from '../../context';
+import type { StoredComplaint } from '../../repositories/complaints';
 import { foundOrRefuse } from '../../errors';
 import { ok } from '../../envelope';
 import { listReply } from '../../paging';
@@ -13,7 +16,7 @@ import { timeText, toRecordLine, toSummary } from './display';
 
 /** The three complaint lists and the detail of one complaint with its history. */
 export const complaintListRoutes: DeploymentRoutes = async (app, context) => {
-  const { complaints, attachments } = context.repositories;
+  const { complaints } = context.repositories;
 
   function page(state: ComplaintState, search: string | undefined, query: { pageIndex: number; pageSize: number }) {
     const now = context.clock();
@@ -33,15 +36,24 @@ export const complaintListRoutes: DeploymentRoutes = async (app, context) => {
 
   route(app, complaintDetail, (request) => {
     staffWith(context, request, COMPLAINT_PERMISSIONS);
-    const stored = foundOrRefuse(complaints.find(request.body.id));
-    return ok({
-      ...toSummary(stored, context.clock()),
-      state: stored.state,
-      acceptUnitName: stored.acceptUnitName,
-      finishTime: timeText(stored.finishedAt),
-      explains: stored.explains,
-      files: attachments.usedBy(complaintFiles(stored.id)).map((file) => toRecord(request, context, file)),
-      records: complaints.recordsOf(stored.id).map(toRecordLine),
-    });
+    return ok(complaintDetailOf(request, context, foundOrRefuse(complaints.find(request.body.id))));
   });
 };
+
+/** A complaint with its completion and its history, as both staff and complainant read it. */
+export function complaintDetailOf(
+  request: FastifyRequest,
+  context: DeploymentContext,
+  stored: StoredComplaint,
+): ComplaintDetail {
+  const { complaints, attachments } = context.repositories;
+  return {
+    ...toSummary(stored, context.clock()),
+    state: stored.state,
+    acceptUnitName: stored.acceptUnitName,
+    finishTime: timeText(stored.finishedAt),
+    explains: stored.explains,
+    files: attachments.usedBy(complaintFiles(stored.id)).map((file) => toRecord(request, context, file)),
+    records: complaints.recordsOf(stored.id).map(toRecordLine),
+  };
+}
