@@ -16,7 +16,7 @@ test('a letter to the secretary is answered by the staff and read by its writer'
   await screen(resident).getByLabel('信件内容').fill('5栋楼道的声控灯坏了，晚上很黑。');
   await screen(resident).getByRole('button', { name: '提交' }).tap();
   await expect(title(resident)).toHaveText('书记信箱');
-  await expect(screen(resident).locator('.submissions__row', { hasText: subject })).toContainText('待回复');
+  await expect(screen(resident).locator('.card-row', { hasText: subject })).toContainText('待回复');
 
   const staff = await browser.newPage();
   await logIn(staff, '13800000002');
@@ -30,7 +30,7 @@ test('a letter to the secretary is answered by the staff and read by its writer'
   await expect(screen(staff).locator('.inbox-card', { hasText: subject })).toContainText('已回复');
 
   await resident.reload();
-  await screen(resident).locator('.submissions__row', { hasText: subject }).tap();
+  await screen(resident).locator('.card-row', { hasText: subject }).tap();
   await expect(title(resident)).toHaveText('详情');
   await expect(screen(resident).getByText('书记回复')).toBeVisible();
   await expect(screen(resident).getByText('已安排物业今天更换。')).toBeVisible();
@@ -40,7 +40,7 @@ test("a resident reads this month's social insurance contribution", async ({ pag
   await logIn(page, '13800000001');
   await page.goto('/#/subpages/home/sbYb/shebao');
   await expect(title(page)).toHaveText('社保查询');
-  const first = screen(page).locator('.insurance__row').first();
+  const first = screen(page).locator('.card-row').first();
   await expect(first).toContainText('未到账');
   await first.tap();
   await expect(title(page)).toHaveText('社保查询详情');
@@ -65,7 +65,7 @@ test('a resident raises a complaint, follows it to completion and evaluates it o
   await screen(page).getByLabel('投诉内容').fill(content);
   await screen(page).getByRole('button', { name: '提交' }).tap();
   await expect(title(page)).toHaveText('居民投诉');
-  const row = screen(page).locator('.own-complaints__row', { hasText: content });
+  const row = screen(page).locator('.card-row', { hasText: content });
   await expect(row).toBeVisible();
 
   // The staff side completes it (its own screens are walked in the complaint walkthrough).
@@ -85,7 +85,7 @@ test('a resident raises a complaint, follows it to completion and evaluates it o
 
   await page.reload();
   await screen(page).getByRole('tab', { name: '已办结' }).tap();
-  await screen(page).locator('.own-complaints__row', { hasText: content }).tap();
+  await screen(page).locator('.card-row', { hasText: content }).tap();
   await expect(title(page)).toHaveText('详情');
   await screen(page).getByRole('button', { name: '评价' }).tap();
   await expect(title(page)).toHaveText('评价');

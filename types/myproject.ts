@@ -62,6 +62,8 @@ export interface VersionQueryBody {
 
 /** The version record: `value` is the newest version ("1.0.1"), `remark` the package's download URL. */
 export interface VersionRecord {
+  /** The entry's identifier ("app_version"; an education level's in the lists by `sign`). */
+  id?: string;
   value: string;
   remark: string;
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { createAccountsRepository } from './accounts';
 import { createAttachmentsRepository } from './attachments';
+import { createAuditsRepository } from './audits';
 import { createDisputesRepository } from './disputes';
 import { createCommunityRepository } from './community';
 import { createExamsRepository } from './exams';
@@ -11,6 +12,7 @@ import { createRectificationRepository } from './rectification';
 import { createVolunteerRepository } from './volunteer';
 import { createMarketRepository } from './market';
 import { createForumRepository } from './forum';
+import { createStaffDisputesRepository } from './staffDisputes';
 import { createWorkRepository } from './work';
 import { createGovernmentRepository } from './government';
 import { createMerchantRepository } from './merchant';
@@ -30,6 +32,8 @@ export function createRepositories(db: Db) {
     volunteer: createVolunteerRepository(db),
     market: createMarketRepository(db),
     forum: createForumRepository(db),
+    staffDisputes: createStaffDisputesRepository(db),
+    audits: createAuditsRepository(db),
     exams: createExamsRepository(db),
     complaints: createComplaintsRepository(db),
     office: createOfficeRepository(db),

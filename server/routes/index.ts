@@ -1,6 +1,7 @@
 import type { DeploymentRoutes, PlatformRoutes } from '../context';
 import { accountRoutes } from './account';
 import { attachmentRoutes } from './attachment';
+import { auditRoutes } from './audit';
 import { disputeRoutes } from './dispute';
 import { examRoutes } from './exam';
 import { socketRoutes } from './channel/socket';
@@ -15,6 +16,8 @@ import { devMessageRoutes } from './myproject/devMessages';
 import { registrationRoutes } from './myproject/registration';
 import { outsideRoutes } from './outside';
 import { partyRoutes } from './party';
+import { staffDisputeRoutes } from './staffDispute';
+import { taskFeedbackRoutes } from './taskFeedback';
 import { userCentreRoutes } from './userCentre';
 import { officeRoutes } from './office';
 import { rectificationRoutes } from './rectification';
@@ -35,6 +38,9 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   volunteerRoutes,
   marketRoutes,
   forumRoutes,
+  staffDisputeRoutes,
+  taskFeedbackRoutes,
+  auditRoutes,
   examRoutes,
   workRoutes,
   officeRoutes,

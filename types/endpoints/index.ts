@@ -2,6 +2,7 @@
 import type { EndpointShape } from './define';
 import * as account from './account';
 import * as attachment from './attachment';
+import * as audit from './audit';
 import * as community from './community';
 import * as complaint from './complaint';
 import * as dispute from './dispute';
@@ -10,6 +11,8 @@ import * as forum from './forum';
 import * as government from './government';
 import * as home from './home';
 import * as market from './market';
+import * as staffDispute from './staffDispute';
+import * as taskFeedback from './taskFeedback';
 import * as merchant from './merchant';
 import * as residentServices from './residentServices';
 import * as myproject from './myproject';
@@ -23,6 +26,7 @@ import * as work from './work';
 export const catalogue: Record<string, Record<string, EndpointShape>> = {
   account,
   attachment,
+  audit,
   community,
   complaint,
   dispute,
@@ -31,6 +35,8 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   government,
   home,
   market,
+  staffDispute,
+  taskFeedback,
   merchant,
   residentServices,
   myproject,

@@ -23,6 +23,7 @@ import type {
   VersionRecord,
 } from '../myproject';
 import type { MobileBody, UserRecord } from '../account';
+import type { DictionaryQuery } from '../staffDispute';
 import { endpoint, listEndpoint } from './define';
 import { filledText, objectSchema, optionalBody, pageSchema, text } from '../schema';
 
@@ -67,9 +68,13 @@ export const customerUserUpdate = endpoint<UserUpdateBody, UserRecord>('/qx/cust
 /** Staff. */
 export const staffUserUpdate = endpoint<UserUpdateBody, UserRecord>('/qx/user/updateUser', userUpdateSchema);
 
-export const newestVersion = endpoint<VersionQueryBody, VersionRecord[]>(
+/**
+ * The platform's dictionary: the version record by its `id` "app_version", or the entries of one list
+ * by `sign` (the education levels of the staff dispute report).
+ */
+export const newestVersion = endpoint<VersionQueryBody | DictionaryQuery, VersionRecord[]>(
   '/appInfo/queryDataList',
-  objectSchema({ id: filledText }),
+  objectSchema({}, { id: filledText, sign: filledText, isPage: { type: 'boolean' } }),
 );
 
 export const certify = endpoint<CertificationBody, null>(

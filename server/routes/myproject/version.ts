@@ -19,7 +19,10 @@ export const versionRoutes: DeploymentRoutes = async (app, context) => {
     app,
     newestVersion,
     (request) => {
-      const record = myproject.version(request.body.id);
+      const { id } = request.body as { id?: string };
+      const { sign } = request.body as { sign?: string };
+      if (!id) return ok(sign ? context.repositories.staffDisputes.dictionaryList(sign) : []);
+      const record = myproject.version(id);
       return ok(record ? [{ ...record, remark: absoluteUrl(request, context, record.remark) }] : []);
     },
     { auth: 'optional' },

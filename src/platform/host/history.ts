@@ -4,6 +4,7 @@
 // phone browser restoring a discarded tab, draws the same screen with its record.
 import {
   currentDepth,
+  keepsScreenOnBack,
   normaliseRoute,
   setNavigationObserver,
   syncToDepth,
@@ -77,6 +78,9 @@ export function installBrowserHistory(openLink: DeepLinkHandler): void {
       goBack(depth - currentDepth());
     } else if (closeTopOverlay()) {
       // Back closes the pop-up on top; the screen under it, and what was typed there, stays.
+      setEntry('push', currentDepth());
+    } else if (depth === currentDepth() - 1 && keepsScreenOnBack(topScreen.value)) {
+      // A screen with steps of its own goes back a step and takes the entry back.
       setEntry('push', currentDepth());
     } else void syncToDepth(depth);
   });

@@ -25,6 +25,16 @@ export const onReachBottom = hook('reachBottom');
 export const onNavigationBarButtonTap = hook('navigationBarButtonTap');
 export const onPageScroll = hook<{ scrollTop: number }>('pageScroll');
 
+/** The handler returns true to stay on the screen when the user goes back (arrow, button or gesture). */
+export function onBackPress(handler: () => boolean): void {
+  registerHook(currentScreen(), 'backPress', handler as (argument?: unknown) => void);
+}
+
+/** Scrolls the screen on top to `scrollTop` at once. */
+export function pageScrollTo(scrollTop: number): void {
+  topScreen.value?.scrollTo?.(scrollTop);
+}
+
 /** The screen a component belongs to: its parameters and its title. */
 export function useScreen(): { params: ScreenParams; setTitle: (title: string) => void } {
   const screen = currentScreen();

@@ -15,6 +15,8 @@ export interface ScreenInstance {
   readonly title: Ref<string>;
   readonly refreshing: Ref<boolean>;
   mounted: boolean;
+  /** Scrolls the screen's body; set by the frame that shows the screen. */
+  scrollTo?: (top: number) => void;
 }
 
 /** Told of every change of the stack, so the browser history can follow it. */
@@ -198,6 +200,16 @@ export function fire(instance: ScreenInstance, name: LifecycleName, argument?: u
   for (const hook of [...(instance.hooks.get(name) ?? [])]) hook(argument);
 }
 
+/**
+ * Asks the screen whether a back action should leave it: true when one of its back-press handlers
+ * keeps it (a screen with steps of its own goes back a step first).
+ */
+export function keepsScreenOnBack(instance: ScreenInstance | null): boolean {
+  if (!instance?.mounted) return false;
+  const handlers = [...(instance.hooks.get('backPress') ?? [])] as unknown as Array<() => unknown>;
+  return handlers.map((handler) => handler()).includes(true);
+}
+
 export function registerHook(instance: ScreenInstance, name: LifecycleName, hook: Hook): void {
   let set = instance.hooks.get(name);
   if (!set) {
@@ -208,8 +220,13 @@ export function registerHook(instance: ScreenInstance, name: LifecycleName, hook
 }
 
 /** Runs the first load, show and ready of a screen once its component is on the page. */
-export function screenMounted(instance: ScreenInstance, exposed: Record<string, unknown> | null): void {
+export function screenMounted(
+  instance: ScreenInstance,
+  exposed: Record<string, unknown> | null,
+  scrollTo?: (top: number) => void,
+): void {
   instance.exposed = exposed;
+  instance.scrollTo = scrollTo;
   instance.mounted = true;
   fire(instance, 'load', { ...instance.params });
   if (topScreen.value === instance) fire(instance, 'show');

@@ -44,4 +44,5 @@ export type LifecycleName =
   | 'pullDownRefresh'
   | 'reachBottom'
   | 'navigationBarButtonTap'
-  | 'pageScroll';
+  | 'pageScroll'
+  | 'backPress';

@@ -1,0 +1,137 @@
+import type { UserRecord } from '../../../types/account';
+import type { Collaborator, ProcessingFeedback, TaskFilters } from '../../../types/taskFeedback';
+import type { PageQuery } from '../../../types/envelope';
+import { HANDLING_RESULTS, RESULT_SOLVED, TASK_STATES } from '../../../types/taskFeedback';
+import { assignedTasks, clockInSave, feedbackSave, handlingMethods } from '../../../types/endpoints/taskFeedback';
+import { chinaDateTime } from '../../clock';
+import type { DeploymentContext, DeploymentRoutes } from '../../context';
+import { ok, refuse } from '../../envelope';
+import { Refused, foundOrRefuse } from '../../errors';
+import { listReply } from '../../paging';
+import type { StoredTask } from '../../repositories/staffDisputes';
+import { route } from '../../route';
+import { toRecord } from '../attachment/files';
+import type { EndpointRequest } from '../../route';
+import { DISPUTE_PERMISSION } from '../staffDispute';
+import { ownUnusedPhotos, splitIds } from '../ownPhotos';
+import { staffWith } from '../work/access';
+
+const MAX_PHOTOS = 3;
+
+/** The list's body, or the one-task lookup's (`id` and no page members). */
+type TaskQuery = TaskFilters & Partial<PageQuery> & { id?: string };
+const ADDRESS_LIMIT = 200;
+const CONTENT_LIMIT = 500;
+const FIELD_LIMIT = 50;
+
+/** Tasks assigned to the caller: the list and one task, the clock-in, the processing feedback. */
+export const taskFeedbackRoutes: DeploymentRoutes = async (app, context) => {
+  const repository = context.repositories.staffDisputes;
+
+  /** The task with its pictures, when it is assigned to the caller. */
+  const taskOf = (request: EndpointRequest<unknown>, id: string, user: UserRecord) => {
+    const task = foundOrRefuse(repository.task(id, user.userId));
+    return {
+      ...withFiles(request, context, task),
+      clockIns: repository.clockIns(id),
+      handlings: repository.handlingsOf(id),
+    };
+  };
+
+  route(app, assignedTasks, (request) => {
+    const user = staffWith(context, request, [DISPUTE_PERMISSION]);
+    const { userId, id, pageIndex, pageSize, search = '' } = request.body as TaskQuery;
+    if (userId !== user.userId) return refuse('只能查看本人的任务');
+    if (id !== undefined) return ok([taskOf(request, id, user)], { total: 1 });
+    if (pageIndex === undefined || pageSize === undefined) return refuse('请求参数不正确');
+    const page = repository.taskPage(user.userId, search.trim(), { pageIndex, pageSize });
+    return listReply(assignedTasks, { ...page, rows: page.rows.map((task) => withFiles(request, context, task)) });
+  });
+
+  route(app, handlingMethods, () => ok(repository.options('handlingMethod')));
+
+  route(app, clockInSave, (request) => {
+    const user = staffWith(context, request, [DISPUTE_PERMISSION]);
+    const { id, addImgs } = request.body;
+    foundOrRefuse(repository.task(id, user.userId));
+    const address = request.body.address.trim();
+    if (!address || address.length > ADDRESS_LIMIT) return refuse('打卡地址不正确');
+    const [photoId] = ownUnusedPhotos(context, user, splitIds(addImgs), 1);
+    if (!photoId) return refuse('请拍摄打卡照片');
+    const photo = context.repositories.attachments.find(photoId)!;
+    // The photo and its time are the server's own record of the upload, whatever the body says.
+    const record = toRecord(request, context, photo);
+    context.db.transaction(() => {
+      const clockInId = repository.saveClockIn({
+        taskId: id,
+        userId: user.userId,
+        attachmentId: photo.id,
+        img: record.fileUrl,
+        time: photo.createTime,
+        address,
+        createdAt: context.clock(),
+      });
+      context.repositories.attachments.markUsed([photo.id], `clockIn:${clockInId}`);
+    })();
+    return ok(null, { msg: '打卡成功' });
+  });
+
+  route(app, feedbackSave, (request) => {
+    const user = staffWith(context, request, [DISPUTE_PERMISSION]);
+    const body = request.body;
+    if (body.userId !== user.userId) return refuse('只能以本人身份提交');
+    const task = foundOrRefuse(repository.task(body.id, user.userId));
+    if (task.state === TASK_STATES.done) return refuse('该任务已办结');
+    const checked = checkFeedback(context, body);
+    const photoIds = ownUnusedPhotos(context, user, body.addImgList ?? splitIds(body.addImgs), MAX_PHOTOS);
+    const now = context.clock();
+    context.db.transaction(() => {
+      const feedbackId = repository.saveFeedback(
+        { ...checked.feedback, taskId: task.id, userId: user.userId, createTime: chinaDateTime(now), createdAt: now },
+        checked.collaborators,
+        body.cljg === RESULT_SOLVED ? TASK_STATES.done : TASK_STATES.handling,
+      );
+      context.repositories.attachments.markUsed(photoIds, `feedback:${feedbackId}`);
+    })();
+    return ok(null, { msg: '提交成功' });
+  });
+};
+
+function withFiles(request: EndpointRequest<unknown>, context: DeploymentContext, task: StoredTask) {
+  const files = context.repositories.attachments
+    .usedBy(`staffDispute:${task.id}`)
+    .map((file) => toRecord(request, context, file));
+  return { ...task, files };
+}
+
+function checkFeedback(context: DeploymentContext, body: ProcessingFeedback) {
+  const result = HANDLING_RESULTS.find((entry) => entry.value === body.cljg);
+  if (!result) throw new Refused('请选择处理结果');
+  const method = context.repositories.staffDisputes
+    .options('handlingMethod')
+    .find((entry) => entry.id === body.operationType);
+  if (!method) throw new Refused('请选择处理方式');
+  const operationContent = body.operationContent.trim();
+  if (!operationContent) throw new Refused('请输入处理说明');
+  if (operationContent.length > CONTENT_LIMIT) throw new Refused(`处理说明最多${CONTENT_LIMIT}字`);
+  const collaborators = (body.xzrArray ?? []).map(checkCollaborator);
+  return {
+    feedback: {
+      cljg: result.value,
+      resultText: result.label,
+      operationType: method.id,
+      methodText: method.name,
+      operationContent,
+    },
+    collaborators,
+  };
+}
+
+function checkCollaborator(person: Collaborator, index: number): Collaborator {
+  const trimmed = { name: person.name.trim(), gridId: person.gridId.trim(), phoneNo: person.phoneNo.trim() };
+  const values = Object.values(trimmed);
+  if (values.some((value) => value === '' || value.length > FIELD_LIMIT)) {
+    throw new Refused(`协作人${index + 1}信息请填写完整`);
+  }
+  return trimmed;
+}

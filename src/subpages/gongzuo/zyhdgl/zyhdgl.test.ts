@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import type { VueWrapper } from '@vue/test-utils';
+import type { VolunteerAuditRow } from '@shared/audit';
+import { usePlatformServer } from '@/testing/platformServer';
+import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
+import { fakeToast, told } from '@/testing/fakeToast';
+import { updateField } from '@/store';
+
+const LIST = '/subpages/gongzuo/zyhdgl/rysh';
+const DETAIL = '/subpages/gongzuo/zyhdgl/ryshxq';
+const REFUSAL = '/subpages/gongzuo/zyhdgl/jjsm';
+const screens = {
+  [`/src${LIST}.vue`]: () => import('./rysh.vue'),
+  [`/src${DETAIL}.vue`]: () => import('./ryshxq.vue'),
+  [`/src${REFUSAL}.vue`]: () => import('./jjsm.vue'),
+};
+
+/** Opening a screen loads its code first, which takes a while when many test files run at once. */
+const NAVIGATION = { timeout: 5000 };
+const server = usePlatformServer();
+const decisions: Record<string, unknown>[] = [];
+const listBodies: Record<string, unknown>[] = [];
+let items: VolunteerAuditRow[];
+let decisionReply: object;
+let wrapper: VueWrapper;
+
+beforeEach(() => {
+  decisions.length = 0;
+  listBodies.length = 0;
+  decisionReply = { state: true, code: 200, msg: '审核成功', data: null };
+  items = [
+    { id: 'application-1', kind: 'application', title: '何晓东', subtitle: '社区环境整治', createTime: '', state: 0 },
+    { id: 'application-2', kind: 'application', title: '林佳怡', subtitle: '关爱老人', createTime: '', state: 0 },
+  ];
+  updateField('store_baseurl', 'http://platform.test/p/alpha');
+  updateField('store_token', 'tok');
+  server.use(
+    http.post('*/zyz/volunteer/auditList', async ({ request }) => {
+      const body = (await request.json()) as { tab: string };
+      listBodies.push(body);
+      const rows = items.filter((item) => (body.tab === 'pending' ? item.state === 0 : item.state !== 0));
+      return HttpResponse.json({ state: true, msg: '', data: rows, total: rows.length });
+    }),
+    http.post('*/zyz/volunteer/auditDetail', async ({ request }) => {
+      const { id } = (await request.json()) as { id: string };
+      const item = items.find((entry) => entry.id === id)!;
+      return HttpResponse.json({
+        state: true,
+        msg: '',
+        data: {
+          ...item,
+          fields: [{ label: '姓名', value: item.title }],
+          refuseExplain: '',
+          checkUserName: '',
+          checkTime: '',
+        },
+      });
+    }),
+    http.post('*/zyz/volunteer/shenhe', async ({ request }) => {
+      const body = (await request.json()) as { id: string; state: number };
+      decisions.push(body);
+      const item = items.find((entry) => entry.id === body.id);
+      if (item && (decisionReply as { code?: number }).code === 200) item.state = body.state;
+      return HttpResponse.json(decisionReply);
+    }),
+  );
+});
+afterEach(() => wrapper.unmount());
+
+const screen = () => activeScreen(wrapper);
+const button = (text: string) =>
+  screen()
+    .findAll('button')
+    .find((node) => node.text() === text)!;
+const explanation = () => screen().find('textarea');
+
+async function openRefusal(): Promise<void> {
+  wrapper = await openScreen(LIST, screens);
+  await screen().findAll('.audit-item')[0].find('.van-button--danger').trigger('click');
+  await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(REFUSAL), NAVIGATION);
+  await settle();
+}
+
+async function submit(): Promise<void> {
+  await screen().find('form').trigger('submit');
+  await settle();
+}
+
+describe('the refusal note', () => {
+  it('opens with the item id, sends 500 characters, and after 1500 ms reloads the list it returns to', async () => {
+    await openRefusal();
+    expect(topParams()).toEqual({ id: 'application-1' });
+    await explanation().setValue('说'.repeat(500));
+    const loadsBefore = listBodies.length;
+    await submit();
+    expect(decisions).toEqual([{ id: 'application-1', state: 2, refuseExplain: '说'.repeat(500) }]);
+    expect(told.toasts.at(-1)).toEqual({ title: '审核成功', icon: 'success' });
+    expect(button('提交').attributes('disabled')).toBeDefined();
+    expect(stackRoutes().at(-1)).toBe(REFUSAL);
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(LIST), { timeout: 3000 });
+    await settle();
+    expect(listBodies.length).toBeGreaterThan(loadsBefore);
+    expect(screen().findAll('.van-tab__panel')[0].findAll('.audit-item')).toHaveLength(1);
+  });
+
+  it.each([
+    ['nothing', '', '请输入拒绝说明'],
+    ['501 characters', '说'.repeat(501), '最多输入500字'],
+  ])('does not send %s', async (_case, text, message) => {
+    await openRefusal();
+    await explanation().setValue(text);
+    await submit();
+    expect(screen().find('.van-field__error-message').text()).toBe(message);
+    expect(decisions).toEqual([]);
+    expect(button('提交').attributes('disabled')).toBeUndefined();
+  });
+
+  it('counts state true without code 200 as a failure and lets the user try again', async () => {
+    decisionReply = { state: true, msg: '', data: null };
+    await openRefusal();
+    await explanation().setValue('资料不完整');
+    await submit();
+    expect(told.toasts.at(-1)).toEqual({ title: '审核失败', icon: 'error' });
+    expect(button('提交').attributes('disabled')).toBeUndefined();
+    expect(stackRoutes().at(-1)).toBe(REFUSAL);
+  });
+
+  it('sends once when submitted twice quickly', async () => {
+    await openRefusal();
+    await explanation().setValue('资料不完整');
+    const form = screen().find('form');
+    await Promise.all([form.trigger('submit'), form.trigger('submit')]);
+    await settle();
+    expect(decisions).toHaveLength(1);
+  });
+});
+
+describe('the volunteer audit screens', () => {
+  it('approve an item after confirmation, from its detail, and show its new state', async () => {
+    vi.mocked(fakeToast.showModal).mockResolvedValue(true);
+    wrapper = await openScreen(LIST, screens);
+    await screen().findAll('.audit-item__body')[1].trigger('click');
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(DETAIL), NAVIGATION);
+    await settle();
+    expect(screen().text()).toContain('林佳怡');
+    await button('通过').trigger('click');
+    await settle();
+    expect(decisions).toEqual([{ id: 'application-2', state: 1 }]);
+    expect(screen().text()).toContain('已通过');
+    expect(
+      screen()
+        .findAll('button')
+        .some((node) => node.text() === '通过'),
+    ).toBe(false);
+  });
+});
