@@ -51,3 +51,31 @@ test.describe('with the position allowed', () => {
     await expect(screen(page).getByRole('heading', { name: '工作', level: 1 })).toBeVisible();
   });
 });
+
+test('a new resident recorded in a chosen building waits in the resident audit', async ({ page }) => {
+  const name = `测试${String.fromCharCode(0x4e00 + (Date.now() % 500))}`;
+  await logIn(page, '13800000002');
+  await openWorkTab(page);
+  await entry(page, '新增人口').tap();
+  await expect(title(page)).toHaveText('新增人口');
+  await screen(page).getByLabel('姓名').fill(name);
+  await screen(page).getByLabel('身份证号').fill('11010519491231002X');
+  await screen(page).getByLabel('联系电话').fill('13912345678');
+  await screen(page).getByLabel('民族').fill('汉族');
+  await screen(page).getByLabel('人口类型').tap();
+  await screen(page).locator('.van-popup:visible .van-picker__confirm').tap();
+  await screen(page).getByLabel('建筑名称').tap();
+  await expect(title(page)).toHaveText('建筑名称');
+  await screen(page).getByRole('searchbox').fill('翠湖');
+  await screen(page).getByRole('searchbox').press('Enter');
+  await screen(page).locator('.choice-row', { hasText: '翠湖小区 2栋' }).tap();
+  await expect(title(page)).toHaveText('新增人口');
+  await screen(page).getByLabel('居住地址').fill('1单元 803');
+  await screen(page).getByRole('button', { name: '提交' }).tap();
+
+  await expect(screen(page).getByRole('heading', { name: '工作', level: 1 })).toBeVisible();
+  await entry(page, '人口审核').tap();
+  await expect(title(page)).toHaveText('人口审核');
+  const card = screen(page).locator('.audit-card', { hasText: name });
+  await expect(card).toContainText('园岭社区第二网格翠湖小区 2栋 1单元 803');
+});

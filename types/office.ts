@@ -87,6 +87,8 @@ export interface ResidentialBuilding {
   id: string;
   name: string;
   projectName: string;
+  /** The grid the building belongs to. */
+  deptName: string;
 }
 
 export interface BuildingSearchBody {

@@ -7,12 +7,6 @@ export interface PermissionRecord {
   id: string;
 }
 
-/** An entry of a picker list sent by the server. */
-export interface WorkOption {
-  label: string;
-  value: string;
-}
-
 /** The three staff inboxes: items come in, a staff member signs for them or answers them. */
 export type InboxKind = 'document' | 'petition' | 'letter';
 
@@ -56,14 +50,7 @@ export interface InboxAnswerBody {
   answer: string;
 }
 
-/** Kinds of resident that the new-resident form offers. */
-export const RESIDENT_KINDS: WorkOption[] = [
-  { label: '户籍人口', value: '1' },
-  { label: '流动人口', value: '2' },
-  { label: '境外人员', value: '3' },
-];
-
-/** The new-resident form; the record waits for the resident audit. */
+/** The new-resident form; the record waits for the resident audit as a registration to its house. */
 export interface NewResidentBody {
   name: string;
   idcard: string;
@@ -73,6 +60,8 @@ export interface NewResidentBody {
   buildingName: string;
   /** Unit and room within the building. */
   address: string;
+  nation: string;
+  /** The population type (an entry of the resident audit's list), and its name. */
   type: string;
   typeName: string;
 }
@@ -88,4 +77,4 @@ export function isMainlandIdCard(text: string): boolean {
 }
 
 /** Longest texts the platform takes on the staff screens. */
-export const WORK_TEXT_LIMITS = { answer: 500, residentName: 20, residentAddress: 100 } as const;
+export const WORK_TEXT_LIMITS = { answer: 500, residentName: 20, residentAddress: 100, residentNation: 10 } as const;

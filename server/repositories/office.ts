@@ -56,7 +56,7 @@ function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 }
 
-const BUILDING_COLUMNS = 'id, name, project_name AS projectName';
+const BUILDING_COLUMNS = 'id, name, project_name AS projectName, dept_name AS deptName';
 
 export function createOfficeRepository(db: Db) {
   const statements = {
@@ -69,7 +69,8 @@ export function createOfficeRepository(db: Db) {
       `SELECT ${BUILDING_COLUMNS} FROM residential_buildings WHERE id = ?`,
     ),
     insertBuilding: db.prepare<[ResidentialBuilding & { sort: number }]>(
-      'INSERT INTO residential_buildings (id, name, project_name, sort) VALUES (@id, @name, @projectName, @sort)',
+      `INSERT INTO residential_buildings (id, name, project_name, dept_name, sort)
+       VALUES (@id, @name, @projectName, @deptName, @sort)`,
     ),
     running: db.prepare<[string], StoredPatrol>(
       `SELECT ${PATROL_COLUMNS} FROM patrols WHERE user_id = ? AND ended_at IS NULL`,

@@ -29,19 +29,6 @@ export interface NewInboxItem {
   authorId?: string | null;
 }
 
-export interface NewResident {
-  name: string;
-  idcard: string;
-  mobile: string;
-  buildingId: string;
-  buildingName: string;
-  address: string;
-  type: string;
-  typeName: string;
-  reporterId: string;
-  createdAt: number;
-}
-
 const INBOX_COLUMNS = `CAST(id AS TEXT) AS id, title, number, author, phone, content, created_at AS createdAt, answer,
   answered_at AS answeredAt, answerer`;
 
@@ -76,12 +63,6 @@ export function createWorkRepository(db: Db) {
       `UPDATE inbox_items SET answer = @answer, answerer = @answerer, answered_at = @at
        WHERE id = @id AND kind = @kind AND answered_at IS NULL`,
     ),
-    insertResident: db.prepare<[NewResident]>(
-      `INSERT INTO new_residents (name, idcard, mobile, building_id, building_name, address, type, type_name,
-         reporter_id, created_at)
-       VALUES (@name, @idcard, @mobile, @buildingId, @buildingName, @address, @type, @typeName, @reporterId,
-         @createdAt)`,
-    ),
   };
 
   return {
@@ -107,9 +88,6 @@ export function createWorkRepository(db: Db) {
     /** Signs for or answers a waiting item; false once it has been handled. */
     answer(id: string, kind: InboxKind, answer: string, answerer: string, at: number): boolean {
       return statements.answer.run({ id, kind, answer, answerer, at }).changes > 0;
-    },
-    addResident(resident: NewResident): string {
-      return String(statements.insertResident.run(resident).lastInsertRowid);
     },
   };
 }

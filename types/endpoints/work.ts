@@ -53,7 +53,7 @@ export const letterSave = endpoint<LetterSaveBody, InboxItem>(
 export const newResidentSave = endpoint<NewResidentBody, { id: string }>(
   '/wgh/population/save',
   objectSchema(
-    { name: text, idcard: text, mobile: text, buildingId: text, address: text, type: text },
+    { name: text, idcard: text, mobile: text, buildingId: text, address: text, nation: text, type: text },
     { buildingName: text, typeName: text },
   ),
 );

@@ -41,13 +41,15 @@ CREATE INDEX merchant_inspections_by_merchant ON merchant_inspections (merchant_
 DROP TABLE field_records;
 DROP TABLE field_places;
 
--- The buildings of the deployment's housing estates, for the new-resident form.
+-- The buildings of the deployment's housing estates, for the new-resident form; `dept_name` is the
+-- grid the building belongs to, which the resident audit shows.
 CREATE TABLE residential_buildings (
   id           TEXT PRIMARY KEY,
   name         TEXT NOT NULL,
   project_name TEXT NOT NULL,
+  dept_name    TEXT NOT NULL,
   sort         INTEGER NOT NULL DEFAULT 0
 );
 
-ALTER TABLE new_residents ADD COLUMN building_id TEXT NOT NULL DEFAULT '';
-ALTER TABLE new_residents ADD COLUMN building_name TEXT NOT NULL DEFAULT '';
+-- New residents are registrations awaiting the resident audit (`resident_registrations`) from now on.
+DROP TABLE new_residents;

@@ -35,11 +35,11 @@ export interface OfficeDemo {
 export const officeDemo: Record<string, OfficeDemo> = {
   alpha: {
     buildings: [
-      { id: 'B0101', name: '阳光花园 1栋', projectName: '阳光花园' },
-      { id: 'B0103', name: '阳光花园 3栋', projectName: '阳光花园' },
-      { id: 'B0105', name: '阳光花园 5栋', projectName: '阳光花园' },
-      { id: 'B0201', name: '翠湖小区 1栋', projectName: '翠湖小区' },
-      { id: 'B0202', name: '翠湖小区 2栋', projectName: '翠湖小区' },
+      { id: 'B0101', name: '阳光花园 1栋', projectName: '阳光花园', deptName: '园岭社区第一网格' },
+      { id: 'B0103', name: '阳光花园 3栋', projectName: '阳光花园', deptName: '园岭社区第一网格' },
+      { id: 'B0105', name: '阳光花园 5栋', projectName: '阳光花园', deptName: '园岭社区第一网格' },
+      { id: 'B0201', name: '翠湖小区 1栋', projectName: '翠湖小区', deptName: '园岭社区第二网格' },
+      { id: 'B0202', name: '翠湖小区 2栋', projectName: '翠湖小区', deptName: '园岭社区第二网格' },
     ],
     start: { longitude: 114.0579, latitude: 22.5431 },
     patrols: [

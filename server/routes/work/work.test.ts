@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ResidentAuditRow } from '../../../types/audit';
 import type { InboxItem, NewResidentBody, PermissionRecord } from '../../../types/work';
 import { WORK_PERMISSIONS } from '../../db/seed/accounts';
 import { workDemo } from '../../db/seed/work';
@@ -80,21 +81,37 @@ describe('new residents', () => {
     buildingId: 'B0103',
     buildingName: '阳光花园 3栋',
     address: '2单元 502',
-    type: '2',
+    nation: '汉族',
+    type: 'tag2',
     typeName: '流动人口',
   };
 
-  it('saves a valid record', async () => {
+  it('saves a valid record as a registration awaiting the resident audit', async () => {
     const platform = build();
     const token = await platform.login('13800000002');
-    const reply = await platform.post(`${ALPHA}/wgh/population/save`, resident, token);
+    const reply = await platform.post<{ id: string }>(`${ALPHA}/wgh/population/save`, resident, token);
     expect(reply.body).toMatchObject({ state: true, msg: '提交成功' });
+    const pending = await platform.post<ResidentAuditRow[]>(
+      `${ALPHA}/meshing/customerCheck/dataList`,
+      { pageIndex: 1, pageSize: 1, tab: 'pending' },
+      token,
+    );
+    expect(pending.body.data[0]).toMatchObject({
+      id: reply.body.data.id,
+      name: '张三',
+      deptName: '园岭社区第一网格',
+      hourseName: '阳光花园 3栋 2单元 502',
+      state: 0,
+    });
+    const detail = await platform.post(`${ALPHA}/meshing/customerCheck/getDetail`, { id: reply.body.data.id }, token);
+    expect(detail.body.data).toMatchObject({ idcard: '11010519491231002X', nation: '汉族', tagName: '流动人口' });
   });
 
   it.each([
     ['a wrong check digit', { idcard: '110105194912310021' }, '请输入正确的身份证号'],
     ['a wrong mobile number', { mobile: '1391234567' }, '请输入正确的手机号'],
     ['no kind', { type: '' }, '请选择人口类型'],
+    ['no nation', { nation: '  ' }, '请输入民族（最多10字）'],
     ['an unknown building', { buildingId: 'B9' }, '请选择建筑名称'],
     ['no name', { name: ' ' }, '请输入姓名（最多20字）'],
   ])('refuses %s', async (_case, change, msg) => {

@@ -29,6 +29,16 @@ function platform(): void {
   };
   server.use(
     http.post(`${BASE}/wgh/population/save`, save),
+    http.post(`${BASE}/meshing/customerCheck/tagSelect`, () =>
+      HttpResponse.json({
+        state: true,
+        msg: '',
+        data: [
+          { id: 'tag1', name: '户籍人口' },
+          { id: 'tag2', name: '流动人口' },
+        ],
+      }),
+    ),
     http.post(`${BASE}/wgh/population/buildings`, async ({ request }) => {
       const { keyword = '' } = (await request.json()) as { keyword?: string };
       const rows = BUILDING_ROWS.filter((row) => row.name.includes(keyword));
@@ -100,6 +110,7 @@ describe('the new-resident form', () => {
     await field('name').setValue('张三');
     await field('idcard').setValue('110105194912310021');
     await field('mobile').setValue('1391234567');
+    await field('nation').setValue(' 汉族 ');
     await pickFirst('typeName');
     await chooseBuilding('阳光');
     await field('address').setValue('2单元 502');
@@ -118,7 +129,8 @@ describe('the new-resident form', () => {
         buildingId: 'B0103',
         buildingName: '阳光花园 3栋',
         address: '2单元 502',
-        type: '1',
+        nation: '汉族',
+        type: 'tag1',
         typeName: '户籍人口',
       },
     ]);
