@@ -6,12 +6,7 @@ import type { ScreenRecord } from '@/platform/host/types';
 export const pages: readonly ScreenRecord[] = [
   // main
   { route: '/pages/tarbar/home', title: '', package: 'main', options: { tab: true, ownTopBar: true } },
-  {
-    route: '/pages/tarbar/myproject',
-    title: '',
-    package: 'main',
-    options: { tab: true, ownTopBar: true, tabHeading: '我的' },
-  },
+  { route: '/pages/tarbar/myproject', title: '', package: 'main', options: { tab: true, ownTopBar: true } },
   { route: '/pages/tarbar/shenghuo', title: '', package: 'main', options: { ownTopBar: true } },
   {
     route: '/pages/tarbar/gongzuo',

@@ -15,7 +15,7 @@ export const HOSTILE_ARTICLE_ID = 'A1025';
 export const VIDEO_ARTICLE_ID = 'A1002';
 
 // Dates are laid relative to the first start, so a fresh platform shows recent news and both
-// running and ended activities.
+// running and ended demoActivities.
 const at = (start: number, days: number, hour: number, minute = 0) =>
   chinaDateTime(Math.floor(start / DAY_MS) * DAY_MS + days * DAY_MS + (hour - 8) * HOUR_MS + minute * MINUTE_MS);
 
@@ -28,7 +28,7 @@ export function seedCommunity(db: Db, _deployment: SeedTarget, clock: Clock): vo
 }
 
 // prettier-ignore
-const notices: { title: string; synopsis: string; unit: string; details: string; remark?: string }[] = [
+export const demoNotices: { title: string; synopsis: string; unit: string; details: string; remark?: string }[] = [
   { title: '关于开展2024年度社区居民信息核查的通知', synopsis: '请各位居民于本月底前通过社区服务平台核对个人及家庭成员信息。', unit: '园岭社区居委会',
     details: '为做好社区人口服务管理工作，社区将于本月开展居民信息核查。请居民登录社区服务平台，在“个人信息”中核对姓名、证件号码、联系电话及家庭成员信息，如有变动请及时更新。\n核查期间如有疑问，可到社区党群服务中心一楼服务窗口咨询。',
     remark: '行动不便的居民可拨打社区服务电话 0755-83210000 预约上门核查。' },
@@ -61,7 +61,7 @@ function seedNotices(db: Db, start: number): void {
     `INSERT INTO notices (id, title, synopsis, release_unit_name, push_time, details, remark, send_state)
      VALUES (@id, @title, @synopsis, @unit, @pushTime, @details, @remark, 1)`,
   );
-  notices.forEach((notice, index) =>
+  demoNotices.forEach((notice, index) =>
     insert.run({
       id: `N${1001 + index}`,
       ...notice,
@@ -85,7 +85,7 @@ interface ArticleSeed {
 
 const PARTY_NEWS = 2;
 // prettier-ignore
-const articles: ArticleSeed[] = [
+export const demoArticles: ArticleSeed[] = [
   { title: '福田街道召开2024年党建工作推进会', organization: '福田街道党工委', newTypeId: 'NT01', pictures: [1, 2],
     paragraphs: ['会议总结了上半年街道党建工作，部署下半年重点任务。', '会议要求各社区党委把党建引领基层治理作为主线，推动党建资源下沉网格。'] },
   { title: '微党课：新时代的“枫桥经验”', organization: '园岭社区党委', newTypeId: 'NT02', pictures: [3], body: 'video',
@@ -209,7 +209,7 @@ function seedArticles(db: Db, start: number): void {
     `INSERT INTO article_files (id, article_id, position, file_path, create_time, sign)
      VALUES (?, ?, ?, ?, ?, 'dj')`,
   );
-  articles.forEach((article, index) => {
+  demoArticles.forEach((article, index) => {
     const id = `A${1001 + index}`;
     const dateTime = at(start, -index, 8 + (index % 9), (index * 7) % 60);
     insertArticle.run({
@@ -243,7 +243,7 @@ interface ActivitySeed {
 }
 
 // prettier-ignore
-const activities: ActivitySeed[] = [
+export const demoActivities: ActivitySeed[] = [
   { name: '“邻里一家亲”社区百家宴', dept: '园岭社区居委会', day: 3, from: 17, to: 20, address: '园岭社区中心广场', cover: 1,
     content: '<p>邀请社区居民每家带一道拿手菜，共享邻里美食，增进邻里感情。</p><p>报名截止：活动前一天 18:00。</p>' },
   { name: '长者智能手机使用培训班（第三期）', dept: '园岭社区党群服务中心', day: -1, from: 9, to: 11, span: 6, address: '党群服务中心二楼多功能室', cover: 2,
@@ -271,7 +271,7 @@ function seedActivities(db: Db, start: number): void {
     `INSERT INTO activities (id, name, dept_name, start_time, end_time, address, contact, phone, content, cover_path)
      VALUES (@id, @name, @dept, @startTime, @endTime, @address, @contact, @phone, @content, @coverPath)`,
   );
-  activities.forEach((activity, index) =>
+  demoActivities.forEach((activity, index) =>
     insert.run({
       id: `H${1001 + index}`,
       ...activity,

@@ -9,7 +9,7 @@ import { AUDIT_PENDING } from '../../../types/audit';
 import { staffWorkSeed as workSeed } from '../../db/seed/staffWork';
 import { volunteerApply } from '../../../types/endpoints/volunteer';
 import { build } from '../../test-helpers';
-import { NO_PERMISSION } from '../work/access';
+import { NO_PERMISSION } from '../../permissions';
 import type { TestPlatform } from '../../test-helpers';
 
 const BASE = '/p/alpha';

@@ -8,7 +8,7 @@ import { ok, refuse } from '../../envelope';
 import { foundOrRefuse } from '../../errors';
 import { listReply } from '../../paging';
 import { route } from '../../route';
-import { staffWith } from '../work/access';
+import { staffWith } from '../../permissions';
 
 /** The Work tab shows "人口审核" with the information-collection group. */
 const RESIDENT_AUDIT_PERMISSIONS = ['wgh_pirInfo1_add', 'merchant_info_add'];

@@ -8,7 +8,7 @@ import { ok, refuse } from '../../envelope';
 import { NOT_FOUND_MESSAGE, Refused, foundOrRefuse } from '../../errors';
 import { listReply } from '../../paging';
 import { route } from '../../route';
-import { staffWith } from '../work/access';
+import { staffWith } from '../../permissions';
 
 /** The Work tab entries whose screens audit each kind. */
 const PERMISSIONS: Record<VolunteerAuditKind, string[]> = {

@@ -9,7 +9,14 @@ import type {
 } from '../../../types/community';
 import { PLACE_CATEGORIES, PLACE_PAGE_SIZE, PLACE_SEARCH_RADIUS } from '../../../types/community';
 import { DAY_MS } from '../../clock';
-import { DEMO_CENTRE, HOSTILE_ARTICLE_ID, VIDEO_ARTICLE_ID } from '../../db/seed/community';
+import {
+  DEMO_CENTRE,
+  HOSTILE_ARTICLE_ID,
+  VIDEO_ARTICLE_ID,
+  demoActivities,
+  demoArticles,
+  demoNotices,
+} from '../../db/seed/community';
 import { build, testClock } from '../../test-helpers';
 import { distanceMetres } from './places';
 
@@ -38,11 +45,11 @@ describe('notices', () => {
     const body = { pageSize: 10, customerId: '', sendState: 1 };
     const first = await post<NoticeItem[]>(NOTICES, { ...body, pageIndex: 1 });
     const second = await post<NoticeItem[]>(NOTICES, { ...body, pageIndex: 2 });
-    expect(first.body.pageCount).toBe(12);
-    expect(second.body.pageCount).toBe(12);
+    expect(first.body.pageCount).toBe(demoNotices.length);
+    expect(second.body.pageCount).toBe(demoNotices.length);
     const all = [...first.body.data, ...second.body.data];
     expect(first.body.data).toHaveLength(10);
-    expect(new Set(all.map((notice) => notice.id)).size).toBe(12);
+    expect(new Set(all.map((notice) => notice.id)).size).toBe(demoNotices.length);
     const times = all.map((notice) => notice.pushTime);
     expect(times).toEqual([...times].sort().reverse());
   });
@@ -91,9 +98,9 @@ describe('party articles', () => {
       [1, 2, 3].map((pageIndex) => post<PartyArticleListItem[]>(ARTICLES, { pageIndex, pageSize: 10 })),
     );
     expect(pages.map((page) => page.body.data.length)).toEqual([10, 10, 5]);
-    expect(pages[0].body.total).toBe(25);
+    expect(pages[0].body.total).toBe(demoArticles.length);
     const items = pages.flatMap((page) => page.body.data);
-    expect(new Set(items.map((item) => item.entity.id)).size).toBe(25);
+    expect(new Set(items.map((item) => item.entity.id)).size).toBe(demoArticles.length);
     expect(items.every((item) => item.attachmentList.length > 0)).toBe(true);
     const { fileUrl } = items[0].attachmentList[0];
     expect(fileUrl).toMatch(/^http:\/\/localhost:80\/cdn\/static\/article\/\d+\.svg$/);
@@ -155,10 +162,10 @@ describe('community activities', () => {
   it('splits all activities into those not over yet and those that are over', async () => {
     const { post } = buildNow();
     const [all, running, ended] = await Promise.all([0, 1, 2].map((status) => list(post, { status })));
-    expect(all.body.total).toBe(10);
+    expect(all.body.total).toBe(demoActivities.length);
     expect(running.body.total).toBeGreaterThan(0);
     expect(ended.body.total).toBeGreaterThan(0);
-    expect(Number(running.body.total) + Number(ended.body.total)).toBe(10);
+    expect(Number(running.body.total) + Number(ended.body.total)).toBe(demoActivities.length);
     expect(running.body.data.every((activity) => activity.status === 1)).toBe(true);
     expect(ended.body.data.every((activity) => activity.status === 2)).toBe(true);
     const ids = (reply: typeof all) => reply.body.data.map((activity) => activity.id).sort();
@@ -170,7 +177,7 @@ describe('community activities', () => {
     const before = await list(post, { status: 2 });
     clock.advance(400 * DAY_MS);
     const after = await list(post, { status: 2 });
-    expect(after.body.total).toBe(10);
+    expect(after.body.total).toBe(demoActivities.length);
     expect(before.body.total).toBeLessThan(10);
   });
 
@@ -288,7 +295,7 @@ describe('demo data', () => {
   it('fills the beta deployment too', async () => {
     const { post } = build();
     const notices = await post<NoticeItem[]>('/p/beta/app/zw/notice/findAllTz', { pageIndex: 1, pageSize: 10 });
-    expect(notices.body.pageCount).toBe(12);
+    expect(notices.body.pageCount).toBe(demoNotices.length);
   });
 
   it('names only pictures and videos that the asset host serves', async () => {

@@ -16,7 +16,7 @@ import { ok, refuse } from '../../envelope';
 import type { Acceptor, Actor, StoredComplaint } from '../../repositories/complaints';
 import { STREET_OFFICE_KIND } from '../../repositories/complaints';
 import { route } from '../../route';
-import { actingAs, staffWith } from '../work/access';
+import { actingAs, staffWith } from '../../permissions';
 import { closedRefusal, COMPLAINT_PERMISSIONS, complaintFiles } from './access';
 
 const PHOTO_LIMIT = 9;

@@ -10,7 +10,7 @@ import { ok } from '../../envelope';
 import { listReply } from '../../paging';
 import { route } from '../../route';
 import { toRecord } from '../attachment/files';
-import { staffWith } from '../work/access';
+import { staffWith } from '../../permissions';
 import { COMPLAINT_PERMISSIONS, complaintFiles } from './access';
 import { timeText, toRecordLine, toSummary } from './display';
 

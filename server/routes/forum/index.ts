@@ -18,7 +18,7 @@ import type { DeploymentRoutes } from '../../context';
 import { ok, refuse } from '../../envelope';
 import { Refused, foundOrRefuse } from '../../errors';
 import { listReply, type Page } from '../../paging';
-import { withPermission } from '../../permissions';
+import { staffWith } from '../../permissions';
 import type { StoredArticle } from '../../repositories/forum';
 import { route } from '../../route';
 
@@ -105,13 +105,13 @@ export const forumRoutes: DeploymentRoutes = async (app, context) => {
   );
 
   route(app, forumArticleAuditList, (request) => {
-    withPermission(request, context, ARTICLE_AUDIT);
+    staffWith(context, request, [ARTICLE_AUDIT]);
     const { state, ...query } = request.body;
     return listReply(forumArticleAuditList, articlePage(request, forum.byState(state, query)));
   });
 
   route(app, forumArticleAudit, (request) => {
-    withPermission(request, context, ARTICLE_AUDIT);
+    staffWith(context, request, [ARTICLE_AUDIT]);
     const { id, state } = request.body;
     const reason = refuseReason(state, request.body.refuseReason);
     foundOrRefuse(forum.find(id), NOT_FOUND);
@@ -121,13 +121,13 @@ export const forumRoutes: DeploymentRoutes = async (app, context) => {
   });
 
   route(app, forumCommentAuditList, (request) => {
-    withPermission(request, context, COMMENT_AUDIT);
+    staffWith(context, request, [COMMENT_AUDIT]);
     const { state, ...query } = request.body;
     return listReply(forumCommentAuditList, forum.commentsByState(state, query));
   });
 
   route(app, forumCommentAudit, (request) => {
-    withPermission(request, context, COMMENT_AUDIT);
+    staffWith(context, request, [COMMENT_AUDIT]);
     const { id, state } = request.body;
     const reason = refuseReason(state, request.body.refuseReason);
     return forum.moveComment(id, ARTICLE_STATES.pending, state, reason)

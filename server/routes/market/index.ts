@@ -28,7 +28,7 @@ import type { DeploymentContext, DeploymentRoutes } from '../../context';
 import { ok, refuse } from '../../envelope';
 import { Refused, foundOrRefuse } from '../../errors';
 import { listReply, type Page } from '../../paging';
-import { withPermission } from '../../permissions';
+import { staffWith } from '../../permissions';
 import type { NewGoods, StoredGoods } from '../../repositories/market';
 import { route } from '../../route';
 import { assetUrl, photoIdsOf, photosOf, requireOwnUnusedPhotos } from '../photos';
@@ -175,7 +175,7 @@ export const marketRoutes: DeploymentRoutes = async (app, context) => {
   });
 
   route(app, goodsAuditList, (request) => {
-    withPermission(request, context, AUDIT_PERMISSION);
+    staffWith(context, request, [AUDIT_PERMISSION]);
     const { state, ...query } = request.body;
     return listReply(
       goodsAuditList,
@@ -184,7 +184,7 @@ export const marketRoutes: DeploymentRoutes = async (app, context) => {
   });
 
   route(app, goodsAudit, (request) => {
-    withPermission(request, context, AUDIT_PERMISSION);
+    staffWith(context, request, [AUDIT_PERMISSION]);
     const { id, state } = request.body;
     const reason = request.body.refuseReason.trim();
     if (state === GOODS_STATES.refused && !reason) return refuse('请输入拒绝原因');

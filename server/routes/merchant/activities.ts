@@ -12,7 +12,7 @@ import type { DeploymentRoutes } from '../../context';
 import { foundOrRefuse } from '../../errors';
 import { ok, refuse } from '../../envelope';
 import { listReply } from '../../paging';
-import { withPermission } from '../../permissions';
+import { staffWith } from '../../permissions';
 import { route } from '../../route';
 
 const AUDIT_PERMISSION = 'sjhdgl_check';
@@ -28,7 +28,7 @@ export const activityRoutes: DeploymentRoutes = async (app, context) => {
   route(app, merchantActivityDetail, (request) => {
     const activity = foundOrRefuse(merchant.activity(request.body.id));
     // Residents see approved activities only; auditors see every one.
-    if (activity.state !== MERCHANT_STATE.approved) withPermission(request, context, AUDIT_PERMISSION);
+    if (activity.state !== MERCHANT_STATE.approved) staffWith(context, request, [AUDIT_PERMISSION]);
     return ok(activity);
   });
 
@@ -50,12 +50,12 @@ export const activityRoutes: DeploymentRoutes = async (app, context) => {
   });
 
   route(app, activityAuditList, (request) => {
-    withPermission(request, context, AUDIT_PERMISSION);
+    staffWith(context, request, [AUDIT_PERMISSION]);
     return listReply(activityAuditList, merchant.activityAudits(request.body.audited, request.body));
   });
 
   route(app, merchantActivityCheck, (request) => {
-    withPermission(request, context, AUDIT_PERMISSION);
+    staffWith(context, request, [AUDIT_PERMISSION]);
     const activity = foundOrRefuse(merchant.activity(request.body.id));
     if (activity.state !== MERCHANT_STATE.pending) return { ...refuse('该活动已审核'), code: 400 };
     const reason = request.body.state === MERCHANT_STATE.refused ? (request.body.reason ?? '') : '';

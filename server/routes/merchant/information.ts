@@ -8,7 +8,7 @@ import type { DeploymentRoutes } from '../../context';
 import { foundOrRefuse } from '../../errors';
 import { ok } from '../../envelope';
 import { listReply } from '../../paging';
-import { withPermission } from '../../permissions';
+import { staffWith } from '../../permissions';
 import { route } from '../../route';
 
 /** Merchant news for residents; complaints about merchants and star ratings for the staff who follow them. */
@@ -18,17 +18,17 @@ export const informationRoutes: DeploymentRoutes = async (app, context) => {
   route(app, merchantNewsList, (request) => listReply(merchantNewsList, merchant.news(request.body)));
 
   route(app, merchantComplaintList, (request) => {
-    withPermission(request, context, 'sjts');
+    staffWith(context, request, ['sjts']);
     return listReply(merchantComplaintList, merchant.complaints(request.body));
   });
 
   route(app, merchantComplaintDetail, (request) => {
-    withPermission(request, context, 'sjts');
+    staffWith(context, request, ['sjts']);
     return ok(foundOrRefuse(merchant.complaint(request.body.id)));
   });
 
   route(app, merchantStarList, (request) => {
-    withPermission(request, context, 'jsld_starGrade');
+    staffWith(context, request, ['jsld_starGrade']);
     return listReply(merchantStarList, merchant.stars(request.body));
   });
 };

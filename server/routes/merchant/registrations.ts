@@ -17,7 +17,7 @@ import type { DeploymentContext, DeploymentRoutes } from '../../context';
 import { foundOrRefuse } from '../../errors';
 import { ok, refuse } from '../../envelope';
 import { listReply } from '../../paging';
-import { withPermission } from '../../permissions';
+import { staffWith } from '../../permissions';
 import type { StoredMerchant } from '../../repositories/merchant';
 import { route } from '../../route';
 import { fileOf } from '../government/files';
@@ -71,12 +71,12 @@ export const registrationRoutes: DeploymentRoutes = async (app, context) => {
   });
 
   route(app, merchantAuditList, (request) => {
-    withPermission(request, context, AUDIT_PERMISSION);
+    staffWith(context, request, [AUDIT_PERMISSION]);
     return listReply(merchantAuditList, merchant.auditList(request.body.audited, request.body));
   });
 
   route(app, merchantAudit, (request) => {
-    const user = withPermission(request, context, AUDIT_PERMISSION);
+    const user = staffWith(context, request, [AUDIT_PERMISSION]);
     const found = foundOrRefuse(merchant.find(request.body.id));
     if (found.state !== MERCHANT_STATE.pending) return refuse('该商户已审核');
     const reason = (request.body.reason ?? '').trim();

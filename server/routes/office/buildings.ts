@@ -2,7 +2,7 @@ import { residentialBuildings } from '../../../types/endpoints/office';
 import type { DeploymentRoutes } from '../../context';
 import { listReply } from '../../paging';
 import { route } from '../../route';
-import { staffWith } from '../work/access';
+import { staffWith } from '../../permissions';
 
 /** The buildings the new-resident form chooses from, found by building or estate name. */
 export const buildingRoutes: DeploymentRoutes = async (app, context) => {

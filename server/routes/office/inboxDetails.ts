@@ -5,7 +5,7 @@ import { foundOrRefuse } from '../../errors';
 import { ok } from '../../envelope';
 import { route } from '../../route';
 import { inboxes, toItem } from '../work/inbox';
-import { staffWith } from '../work/access';
+import { staffWith } from '../../permissions';
 
 /** One item of a staff inbox, for its detail screen; the inbox's permission decides who reads it. */
 export const inboxDetailRoutes: DeploymentRoutes = async (app, context) => {

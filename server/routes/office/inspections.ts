@@ -4,7 +4,7 @@ import type { DeploymentRoutes } from '../../context';
 import { ok, refuse } from '../../envelope';
 import { listReply } from '../../paging';
 import { route } from '../../route';
-import { staffWith } from '../work/access';
+import { staffWith } from '../../permissions';
 
 const INSPECTION_PERMISSIONS = ['jsld'];
 const NOTE_LIMIT = OFFICE_TEXT_LIMITS.inspectionNote;

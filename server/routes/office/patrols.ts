@@ -13,7 +13,7 @@ import { foundOrRefuse } from '../../errors';
 import { ok, refuse } from '../../envelope';
 import { listReply } from '../../paging';
 import { route } from '../../route';
-import { staffWith } from '../work/access';
+import { staffWith } from '../../permissions';
 
 /** "我要巡逻" sits in the information-gathering group, which either of these opens. */
 export const PATROL_PERMISSIONS = ['wgh_pirInfo1_add', 'merchant_info_add'] as const;

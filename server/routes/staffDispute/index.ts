@@ -24,7 +24,7 @@ import { Refused } from '../../errors';
 import type { NewStaffDispute } from '../../repositories/staffDisputes';
 import { route } from '../../route';
 import { ownUnusedPhotos, splitIds } from '../ownPhotos';
-import { staffWith } from '../work/access';
+import { staffWith } from '../../permissions';
 
 export const DISPUTE_PERMISSION = 'disputesInvestigate';
 const MAX_PHOTOS = 3;

@@ -3,7 +3,7 @@ import type { NamedOption, StaffDisputeReport } from '../../../types/staffDisput
 import { DISPUTE_CATEGORIES } from '../../../types/dispute';
 import { staffWorkSeed as workSeed } from '../../db/seed/staffWork';
 import { build } from '../../test-helpers';
-import { NO_PERMISSION } from '../work/access';
+import { NO_PERMISSION } from '../../permissions';
 import { uploadPhoto } from '../photoUpload.testSupport';
 
 const BASE = '/p/alpha';

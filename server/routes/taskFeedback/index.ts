@@ -14,7 +14,7 @@ import { toRecord } from '../attachment/files';
 import type { EndpointRequest } from '../../route';
 import { DISPUTE_PERMISSION } from '../staffDispute';
 import { ownUnusedPhotos, splitIds } from '../ownPhotos';
-import { staffWith } from '../work/access';
+import { staffWith } from '../../permissions';
 
 const MAX_PHOTOS = 3;
 

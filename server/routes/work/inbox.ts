@@ -16,7 +16,7 @@ import { ok, refuse } from '../../envelope';
 import { listReply } from '../../paging';
 import type { StoredInboxItem } from '../../repositories/work';
 import { route } from '../../route';
-import { staffWith } from './access';
+import { staffWith } from '../../permissions';
 
 const ANSWER_LIMIT = WORK_TEXT_LIMITS.answer;
 

@@ -5,7 +5,7 @@ import { chinaDateTime } from '../../clock';
 import type { DeploymentRoutes } from '../../context';
 import { ok, refuse } from '../../envelope';
 import { route } from '../../route';
-import { staffWith } from './access';
+import { staffWith } from '../../permissions';
 
 const NAME_LIMIT = WORK_TEXT_LIMITS.residentName;
 const ADDRESS_LIMIT = WORK_TEXT_LIMITS.residentAddress;
