@@ -22,6 +22,8 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    // The app's service worker would stand between the tests' routes and the page; the offline test allows it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: [
@@ -39,6 +41,12 @@ export default defineConfig({
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: process.env.E2E_PORT, DATA_DIR: process.env.E2E_DATA_DIR, DEV_SMS_OUTBOX: '1' },
+    // The walkthroughs run in parallel as the same few demo accounts: far more live sessions than a person has.
+    env: {
+      PORT: process.env.E2E_PORT,
+      DATA_DIR: process.env.E2E_DATA_DIR,
+      DEV_SMS_OUTBOX: '1',
+      MAX_SESSIONS_PER_USER: '1000',
+    },
   },
 });

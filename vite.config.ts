@@ -5,17 +5,25 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { layoutUnits } from './scripts/postcss-layout-units.ts';
 import { vantIconFont } from './scripts/vite-vant-icon-font.ts';
+import { offlineShell, precompress } from './scripts/vite-serving.ts';
 
 const platform = process.env.PLATFORM_URL ?? 'http://localhost:8080';
 
-function packageChunkName(moduleId: string): string | null {
-  const match = /\/src\/subpages\/(\w+)\//.exec(moduleId);
-  return match ? `pkg-${match[1]}` : null;
+/** Screens of a loadable package are named after it, so a glance at the build shows what belongs where. */
+function screenChunkName(chunk: { facadeModuleId?: string | null }): string {
+  const match = /\/src\/subpages\/(\w+)\//.exec(chunk.facadeModuleId ?? '');
+  return match ? `assets/pkg-${match[1]}-[name]-[hash].js` : 'assets/[name]-[hash].js';
 }
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver({ importStyle: true })], dts: false })],
+  plugins: [
+    vantIconFont(),
+    vue(),
+    Components({ resolvers: [VantResolver({ importStyle: true })], dts: false }),
+    offlineShell(),
+    precompress(),
+  ],
   css: { postcss: { plugins: [layoutUnits()] } },
   // Every component is written with `setup`; the Options API support of Vue is left out of the build.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' },
@@ -30,17 +38,13 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        // Each loadable package is one chunk, fetched when the first of its screens opens.
+        // Each screen is a chunk of its own, fetched when it first opens: the first screen of a package
+        // costs no more than itself, and pieces its screens share come along with the first that needs them.
+        chunkFileNames: screenChunkName,
         codeSplitting: {
           groups: [
             // The chart library in a chunk of its own, named so that the size report can tell it is not at start.
             { name: 'echarts', test: /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/, priority: 1 },
-            {
-              name: (id: string) => packageChunkName(id),
-              debugName: 'packages',
-              // A package chunk holds the package's own modules; what it shares with the rest stays shared.
-              includeDependenciesRecursively: false,
-            },
           ],
         },
       },

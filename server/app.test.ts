@@ -1,4 +1,6 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -68,5 +70,48 @@ describe('static files', () => {
     expect(index.body).toContain('main');
     const signature = await app.inject({ method: 'GET', url: '/signature.html' });
     expect(signature.body).toContain('signature');
+  });
+});
+
+describe('request bounds', () => {
+  it('refuses a JSON body above 16 KB with the envelope, and takes one just below', async () => {
+    const { post } = build();
+    const padding = (size: number) => ({
+      mobile: '13800000001',
+      password: 'x'.repeat(size),
+      sign: 'app',
+      loginType: 1,
+    });
+    expect(await post('/p/alpha/qx/user/login', padding(17 * 1024))).toEqual({
+      status: 413,
+      body: { state: false, msg: '请求内容过大', data: null },
+    });
+    expect((await post('/p/alpha/qx/user/login', padding(15 * 1024))).status).toBe(200);
+  });
+
+  it.each([
+    ['a page index of 1e20', { pageIndex: 1e20, pageSize: 10 }],
+    ['a page size of a million', { pageIndex: 1, pageSize: 1_000_000 }],
+    ['a page index of 0', { pageIndex: 0, pageSize: 10 }],
+  ])('refuses %s as a bad request rather than failing', async (_case, page) => {
+    const { post } = build();
+    const reply = await post('/p/alpha/app/zw/notice/findAllTz', page);
+    expect(reply).toEqual({ status: 400, body: { state: false, msg: '请求参数不正确', data: null } });
+  });
+
+  it('drops a request whose body stops arriving, instead of holding it', async () => {
+    const { app } = build({ requestTimeoutMs: 300 });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const socket = connect(port, '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write(
+      'POST /p/alpha/qx/user/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 100\r\n\r\n{"mobile":',
+    );
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    await new Promise((resolve) => socket.once('close', resolve));
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
   });
 });

@@ -1,16 +1,19 @@
-import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { systemClock } from './clock';
 import type { Clock } from './clock';
 import type { PlatformContext } from './context';
 import { IN_MEMORY, openDatabase } from './db/database';
+import { lockDataFolder } from './db/folder-lock';
 import { deploymentPlugin, openDeployment } from './deployment';
 import { installErrorHandling } from './errors';
+import { createLoginGuard } from './login-guard';
+import { installPublicOrigin } from './origin';
 import { createResetTickets } from './reset-tickets';
 import { platformRoutes } from './routes';
 import {
@@ -21,6 +24,7 @@ import {
   deployments as configuredDeployments,
 } from './settings';
 import type { Deployment } from './settings';
+import { installCompression, installSecurityHeaders, serveAssets, serveClient } from './serving';
 import { createSmsGateway } from './sms';
 
 export interface AppOptions {
@@ -31,9 +35,16 @@ export interface AppOptions {
   /** Offers "/uc/dev/smsOutbox", which shows the codes sent; for development only. */
   devSmsOutbox?: boolean;
   tokenTtlDays?: number;
+  maxSessionsPerUser?: number;
   logger?: FastifyServerOptions['logger'];
   clock?: Clock;
   publicUrl?: string;
+  /** Host names the platform is reached at, besides loopback and this machine's own addresses. */
+  allowedHosts?: string[];
+  /** Origins of the outside services the client calls (user centre, weather, map, assets), for the page policy. */
+  serviceOrigins?: string[];
+  /** Longest time a request may take to arrive, headers and body. */
+  requestTimeoutMs?: number;
   demoPassword?: string;
   uploadLimitMb?: number;
   deployments?: Deployment[];
@@ -42,10 +53,25 @@ export interface AppOptions {
 const projectRoot = join(import.meta.dirname, '..');
 const assetsDir = join(import.meta.dirname, 'assets');
 
+/** JSON calls carry small records; uploads are multipart and have limits of their own. */
+const BODY_LIMIT_BYTES = 16 * 1024;
+const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
+/** An idle kept-alive connection is closed after this long. */
+const KEEP_ALIVE_TIMEOUT_MS = 10_000;
+
 export function buildApp(options: AppOptions): FastifyInstance {
   const clock = options.clock ?? systemClock;
   const devSmsOutbox = options.devSmsOutbox ?? false;
-  const app = Fastify({ logger: options.logger ?? false });
+  const folderLock = options.dataDir === IN_MEMORY ? undefined : lockDataFolder(options.dataDir);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    serverFactory: (handler) => timedServer(handler, options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS),
+  });
+  if (folderLock) app.addHook('onClose', async () => folderLock.release());
+  installSecurityHeaders(app, options.serviceOrigins ?? []);
+  installPublicOrigin(app, { publicUrl: options.publicUrl, allowedHosts: options.allowedHosts });
+  installCompression(app);
   acceptEmptyJsonBodies(app);
   installErrorHandling(app);
   app.decorateRequest('user', null);
@@ -55,14 +81,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   const smsDb = openDatabase(options.dataDir, 'sms.db');
   const sms = createSmsGateway(smsDb, { clock, keepPlainCodes: devSmsOutbox });
+  const loginGuard = createLoginGuard(smsDb, clock);
   const deployments = (options.deployments ?? configuredDeployments).map((deployment) =>
     openDeployment(deployment, {
       dataDir: options.dataDir,
       demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
       tokenTtlDays: options.tokenTtlDays ?? DEFAULT_TOKEN_TTL_DAYS,
+      maxSessionsPerUser: options.maxSessionsPerUser,
       uploadLimitBytes: (options.uploadLimitMb ?? DEFAULT_UPLOAD_LIMIT_MB) * 1024 * 1024,
       filesDir,
       sms,
+      loginGuard,
       clock,
     }),
   );
@@ -80,13 +109,20 @@ export function buildApp(options: AppOptions): FastifyInstance {
     resetTickets: createResetTickets(smsDb, clock),
     clock,
     devSmsOutbox,
-    publicUrl: options.publicUrl,
   };
   for (const routes of platformRoutes) app.register(routes, platform);
 
-  serveFolder(app, assetsDir, '/cdn/');
-  serveFolder(app, options.clientDir ?? join(projectRoot, 'dist'), '/');
+  serveAssets(app, assetsDir, '/cdn/');
+  serveClient(app, options.clientDir ?? join(projectRoot, 'dist'));
   return app;
+}
+
+// Node checks the request timeout only every so often; checking each second makes it hold to the second.
+function timedServer(handler: Parameters<typeof createServer>[1], requestTimeoutMs: number) {
+  const server = createServer({ requestTimeout: requestTimeoutMs, connectionsCheckingInterval: 1000 }, handler);
+  server.headersTimeout = Math.min(requestTimeoutMs, 20_000);
+  server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
+  return server;
 }
 
 // Uploaded files sit beside the databases; databases in memory get a temporary folder that ends with the server.
@@ -95,11 +131,6 @@ function uploadedFilesDir(app: FastifyInstance, dataDir: string): string {
   const folder = mkdtempSync(join(tmpdir(), 'morvane-files-'));
   app.addHook('onClose', async () => rmSync(folder, { recursive: true, force: true }));
   return folder;
-}
-
-// Either folder may be missing: no client built yet, no assets put in place yet.
-function serveFolder(app: FastifyInstance, root: string, prefix: string): void {
-  if (existsSync(root)) app.register(fastifyStatic, { root, prefix, decorateReply: false });
 }
 
 // The client posts some calls with the JSON content type and no body at all.

@@ -33,26 +33,50 @@ export function sentToken(request: FastifyRequest): string {
   return typeof header === 'string' ? header.trim() : '';
 }
 
+/** Live sessions of one user; a login beyond them ends the oldest. */
+export const MAX_SESSIONS_PER_USER = 10;
+
 export interface Sessions {
   /** Starts a session and gives its token; only the token's digest is stored. */
   open(userId: string): string;
   userOf(token: string): UserRecord | undefined;
   close(token: string): void;
+  /** Says that some sessions of the user may have ended without `close` (a new password ends them all). */
+  ended(userId: string): void;
+  /** Called with the user whenever one of their sessions may have ended; gives the way to stop listening. */
+  onEnd(listener: (userId: string) => void): () => void;
 }
 
-export function createSessions(accounts: AccountsRepository, clock: Clock, tokenTtlDays: number): Sessions {
+export function createSessions(
+  accounts: AccountsRepository,
+  clock: Clock,
+  tokenTtlDays: number,
+  maxSessions = MAX_SESSIONS_PER_USER,
+): Sessions {
+  const listeners = new Set<(userId: string) => void>();
+  const ended = (userId: string) => {
+    for (const listener of listeners) listener(userId);
+  };
   return {
     open(userId) {
       const token = randomSecret();
       const now = clock();
-      accounts.saveToken(sha256(token), userId, now, now + tokenTtlDays * DAY_MS);
+      accounts.saveToken(sha256(token), userId, now, now + tokenTtlDays * DAY_MS, maxSessions);
+      ended(userId);
       return token;
     },
     userOf(token) {
       return accounts.userByToken(sha256(token), clock());
     },
     close(token) {
+      const user = accounts.userByToken(sha256(token), clock());
       accounts.deleteToken(sha256(token));
+      if (user) ended(user.userId);
+    },
+    ended,
+    onEnd(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
 }

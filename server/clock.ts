@@ -4,7 +4,8 @@ export type Clock = () => number;
 export const systemClock: Clock = () => Date.now();
 
 export const MINUTE_MS = 60_000;
-export const DAY_MS = 24 * 60 * MINUTE_MS;
+export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;
 
 // The platform's days begin at midnight China Standard Time, wherever the server runs.
 const CHINA_OFFSET_MS = 8 * 60 * MINUTE_MS;

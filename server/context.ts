@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Sessions } from './auth';
 import type { Clock } from './clock';
 import type { Db } from './db/database';
+import type { LoginGuard } from './login-guard';
 import type { Repositories } from './repositories';
 import type { ResetTickets } from './reset-tickets';
 import type { Deployment } from './settings';
@@ -15,6 +16,8 @@ export interface DeploymentContext {
   sessions: Sessions;
   sms: SmsGateway;
   clock: Clock;
+  /** Shared by every deployment: one number has one lock. */
+  loginGuard: LoginGuard;
   uploadLimitBytes: number;
   /** Folder of this deployment's uploaded files. */
   filesDir: string;
@@ -27,8 +30,6 @@ export interface PlatformContext {
   resetTickets: ResetTickets;
   clock: Clock;
   devSmsOutbox: boolean;
-  /** Origin put into the URLs that the platform lookup hands out; the request's own when absent. */
-  publicUrl: string | undefined;
 }
 
 /** A route module registered under each deployment's prefix. */

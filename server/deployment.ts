@@ -3,10 +3,11 @@ import { join } from 'node:path';
 import { createSessions, installAuth } from './auth';
 import type { Clock } from './clock';
 import type { DeploymentContext } from './context';
-import { migrate, migrationsDir, openDatabase, seed } from './db/database';
+import { inTransaction, migrate, migrationsDir, openDatabase, seed } from './db/database';
 import { seedModules } from './db/seed';
 import { createRepositories } from './repositories';
 import { deploymentRoutes } from './routes';
+import type { LoginGuard } from './login-guard';
 import type { Deployment } from './settings';
 import type { SmsGateway } from './sms';
 
@@ -14,23 +15,29 @@ export interface DeploymentOptions {
   dataDir: string;
   demoPassword: string;
   tokenTtlDays: number;
+  /** Live sessions a user keeps; the default suits real users. */
+  maxSessionsPerUser?: number;
   uploadLimitBytes: number;
   /** Folder that holds one folder of uploaded files per deployment. */
   filesDir: string;
   sms: SmsGateway;
+  loginGuard: LoginGuard;
   clock: Clock;
 }
 
 /** Opens the deployment's database, bringing its schema and demo data up to date. */
 export function openDeployment(deployment: Deployment, options: DeploymentOptions): DeploymentContext {
-  const { dataDir, demoPassword, tokenTtlDays, uploadLimitBytes, sms, clock } = options;
+  const { dataDir, demoPassword, tokenTtlDays, uploadLimitBytes, sms, loginGuard, clock } = options;
   const filesDir = join(options.filesDir, deployment.name);
   const db = openDatabase(dataDir, `${deployment.name}.db`);
-  migrate(db, migrationsDir, clock);
-  seed(db, seedModules, { ...deployment, demoPassword }, clock);
+  // The schema and the demo data come up to date together, or not at all.
+  inTransaction(db, () => {
+    migrate(db, migrationsDir, clock);
+    seed(db, seedModules, { ...deployment, demoPassword }, clock);
+  });
   const repositories = createRepositories(db);
-  const sessions = createSessions(repositories.accounts, clock, tokenTtlDays);
-  return { deployment, db, repositories, sessions, sms, clock, uploadLimitBytes, filesDir };
+  const sessions = createSessions(repositories.accounts, clock, tokenTtlDays, options.maxSessionsPerUser);
+  return { deployment, db, repositories, sessions, sms, loginGuard, clock, uploadLimitBytes, filesDir };
 }
 
 /** Serves one deployment; registered under its prefix, so its hooks stay inside it. */

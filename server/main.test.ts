@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -49,8 +49,19 @@ describe('the server process', () => {
       expect(entries.map((entry) => entry.url)).toEqual([`${origin}/p/alpha`, `${origin}/p/beta`]);
       const outbox = await call('GET', `${origin}/uc/dev/smsOutbox?mobile=13800000003&purpose=reset`);
       expect(outbox.status).toBe(404);
+
+      const second = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        cwd: projectRoot,
+        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'production' },
+        encoding: 'utf8',
+        timeout: 20_000,
+      });
+      expect(second.status).toBe(1);
+      expect(second.stderr).toContain(`The data folder "${dataDir}" is in use by another platform process.`);
+      expect(second.stderr).not.toMatch(/\n\s+at /);
+      expect((await call('POST', `${origin}/p/alpha/qx/customerUser/getDtaId`)).status).toBe(401);
     } finally {
       child.kill('SIGTERM');
     }
-  }, 30_000);
+  }, 45_000);
 });

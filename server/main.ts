@@ -1,5 +1,7 @@
 import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
+import { DataFolderInUse } from './db/folder-lock';
 import { UNKNOWN_DEMO_MOBILE, demoAccounts } from './db/seed/accounts';
 import { ACCOUNT_CENTRE_DEMO } from './db/seed/myproject';
 import { DEFAULT_DEMO_PASSWORD, readSettings } from './settings';
@@ -7,16 +9,21 @@ import type { Settings } from './settings';
 import { RESIDENT_SYSTEM_TYPE } from '../types/account';
 
 const settings = readSettings();
-const app = buildApp({
-  dataDir: settings.dataDir,
-  devSmsOutbox: settings.devSmsOutbox,
-  tokenTtlDays: settings.tokenTtlDays,
-  publicUrl: settings.publicUrl,
-  demoPassword: settings.demoPassword,
-  uploadLimitMb: settings.uploadLimitMb,
-  deployments: settings.deployments,
-  logger: { level: settings.logLevel },
-});
+const app = startOrExplain(() =>
+  buildApp({
+    dataDir: settings.dataDir,
+    devSmsOutbox: settings.devSmsOutbox,
+    tokenTtlDays: settings.tokenTtlDays,
+    maxSessionsPerUser: settings.maxSessionsPerUser,
+    publicUrl: settings.publicUrl,
+    allowedHosts: settings.allowedHosts,
+    serviceOrigins: settings.serviceOrigins,
+    demoPassword: settings.demoPassword,
+    uploadLimitMb: settings.uploadLimitMb,
+    deployments: settings.deployments,
+    logger: { level: settings.logLevel },
+  }),
+);
 
 await app.listen({ port: settings.port, host: settings.host });
 const { port } = app.server.address() as AddressInfo;
@@ -27,6 +34,17 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     app.close().then(() => process.exit(0));
   });
+}
+
+/** A folder held by another process is a mistake of the one who started this one: say so, without a stack. */
+function startOrExplain(start: () => FastifyInstance): FastifyInstance {
+  try {
+    return start();
+  } catch (error) {
+    if (!(error instanceof DataFolderInUse)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
 }
 
 function demoAccountTable({ demoPassword, devSmsOutbox }: Settings): string {
@@ -48,6 +66,9 @@ function demoAccountTable({ demoPassword, devSmsOutbox }: Settings): string {
       .join('  ')
       .trimEnd(),
   );
-  const outbox = devSmsOutbox ? 'SMS codes: GET /uc/dev/smsOutbox?mobile=<mobile>&purpose=reset|login|register' : '';
+  const outbox = devSmsOutbox
+    ? 'Development SMS outbox is ON (loopback callers only; DEV_SMS_OUTBOX=0 turns it off): ' +
+      'GET /uc/dev/smsOutbox?mobile=<mobile>&purpose=reset|login|register'
+    : '';
   return ['Demo accounts (password for all: ' + password + ')', ...lines, outbox].filter(Boolean).join('\n');
 }

@@ -24,7 +24,13 @@ const MAX_EXAM_POINTS = 10;
 export const scoreRules = new Map<string, ScoreRule>([
   [
     'dj_integral_1',
-    { repeat: { sameDay: true, sameRecord: false }, points: () => 1, message: (points) => `每日登录积分+${points}` },
+    {
+      repeat: { sameDay: true, sameRecord: false },
+      points: () => 1,
+      message: (points) => `每日登录积分+${points}`,
+      // The login point names no record of its own: the client always sends "1".
+      related: { exists: (_repositories, id) => id === '1', missing: '积分对应的记录不存在' },
+    },
   ],
   [
     'dj_integral_2',

@@ -19,10 +19,44 @@ const KEY_LENGTH = 64;
 const SALT_BYTES = 16;
 const SCRYPT_COST = { N: 16384, r: 8, p: 1 };
 
-function deriveKey(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, SCRYPT_COST, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+/**
+ * Key derivation runs on the thread pool that also reads the files the server sends. At most two
+ * run at once, so a flood of logins queues here and leaves the other threads to file serving.
+ */
+const DERIVATIONS_AT_ONCE = 2;
+/** Beyond this many waiting, a password check is refused at once rather than queued for long. */
+const MAX_WAITING_DERIVATIONS = 64;
+let runningDerivations = 0;
+const waitingDerivations: (() => void)[] = [];
+
+/** Thrown when too many password checks are already waiting. */
+export class PasswordChecksBusy extends Error {}
+
+async function takeDerivationSlot(): Promise<void> {
+  if (runningDerivations < DERIVATIONS_AT_ONCE) {
+    runningDerivations += 1;
+    return;
+  }
+  if (waitingDerivations.length >= MAX_WAITING_DERIVATIONS) throw new PasswordChecksBusy('password checks busy');
+  // The slot is handed over by the derivation that ends, so none can slip in between.
+  await new Promise<void>((resolve) => waitingDerivations.push(resolve));
+}
+
+function releaseDerivationSlot(): void {
+  const next = waitingDerivations.shift();
+  if (next) next();
+  else runningDerivations -= 1;
+}
+
+async function deriveKey(password: string, salt: Buffer): Promise<Buffer> {
+  await takeDerivationSlot();
+  try {
+    return await new Promise<Buffer>((resolve, reject) => {
+      scrypt(password, salt, KEY_LENGTH, SCRYPT_COST, (error, key) => (error ? reject(error) : resolve(key)));
+    });
+  } finally {
+    releaseDerivationSlot();
+  }
 }
 
 /** Stored as "scrypt$<salt>$<key>" in base64url, with a salt of its own for every password. */

@@ -18,12 +18,28 @@ describe('settings', () => {
 
   it.each([
     [{ NODE_ENV: 'production' }, false],
-    [{ NODE_ENV: 'production', DEV_SMS_OUTBOX: 'on' }, true],
+    [{ NODE_ENV: 'production', DEV_SMS_OUTBOX: 'off' }, false],
     [{ DEV_SMS_OUTBOX: '0' }, false],
     [{ DEV_SMS_OUTBOX: 'true' }, true],
     [{ NODE_ENV: 'test' }, true],
   ])('reads the SMS outbox switch from %o as %s', (env, expected) => {
     expect(readSettings(env).devSmsOutbox).toBe(expected);
+  });
+
+  it('refuses to start a production run that asks for the SMS outbox', () => {
+    expect(() => readSettings({ NODE_ENV: 'production', DEV_SMS_OUTBOX: 'on' })).toThrow(/DEV_SMS_OUTBOX.*production/);
+  });
+
+  it('reads the allowed hosts and the service origins as lists', () => {
+    expect(
+      readSettings({
+        ALLOWED_HOSTS: 'phone.example, Morvane.example ',
+        SERVICE_ORIGINS: 'https://uc.example/,https://tiles.example',
+      }),
+    ).toMatchObject({
+      allowedHosts: ['phone.example', 'morvane.example'],
+      serviceOrigins: ['https://uc.example', 'https://tiles.example'],
+    });
   });
 
   it('takes a port of 0 to mean any free port', () => {

@@ -1,3 +1,4 @@
+import { MAX_SESSIONS_PER_USER } from './auth';
 import deploymentFile from './settings.json';
 
 /** One project of the platform, served under "/p/<name>" with its own database. */
@@ -11,10 +12,16 @@ export interface Settings {
   host: string;
   dataDir: string;
   tokenTtlDays: number;
+  /** Live sessions of one user; a login beyond them ends the oldest. */
+  maxSessionsPerUser: number;
   devSmsOutbox: boolean;
   uploadLimitMb: number;
-  /** Origin that the platform lookup puts into its URLs instead of the request's own. */
+  /** The origin that every URL the platform hands out is built on; without it, the request's own when its host is known. */
   publicUrl: string | undefined;
+  /** Host names the platform is reached at, besides loopback and this machine's addresses. */
+  allowedHosts: string[];
+  /** Origins of the outside services the client is built to call, allowed by the page policy. */
+  serviceOrigins: string[];
   /** Password of the seeded demo accounts. */
   demoPassword: string;
   logLevel: string;
@@ -40,14 +47,31 @@ export function readSettings(env: Environment = process.env): Settings {
     host: env.HOST || '0.0.0.0',
     dataDir: env.DATA_DIR || 'data',
     tokenTtlDays: readNumber(env, 'TOKEN_TTL_DAYS', DEFAULT_TOKEN_TTL_DAYS),
-    // The outbox shows verification codes to anyone who asks, so a production run never has it unless told to.
-    devSmsOutbox: readSwitch(env, 'DEV_SMS_OUTBOX', env.NODE_ENV !== 'production'),
+    maxSessionsPerUser: readNumber(env, 'MAX_SESSIONS_PER_USER', MAX_SESSIONS_PER_USER),
+    devSmsOutbox: readOutboxSwitch(env),
     uploadLimitMb: readNumber(env, 'UPLOAD_LIMIT_MB', DEFAULT_UPLOAD_LIMIT_MB),
     publicUrl: env.PUBLIC_URL || undefined,
+    allowedHosts: readList(env, 'ALLOWED_HOSTS').map((host) => host.toLowerCase()),
+    serviceOrigins: readList(env, 'SERVICE_ORIGINS').map((origin) => origin.replace(/\/+$/, '')),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     logLevel: env.LOG_LEVEL || 'warn',
     deployments,
   };
+}
+
+// The outbox shows verification codes, which take over accounts: a production run never has it.
+function readOutboxSwitch(env: Environment): boolean {
+  const production = env.NODE_ENV === 'production';
+  const on = readSwitch(env, 'DEV_SMS_OUTBOX', !production);
+  if (on && production) throw new Error('DEV_SMS_OUTBOX cannot be on when NODE_ENV is production');
+  return on;
+}
+
+function readList(env: Environment, name: string): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
 }
 
 function readNumber(env: Environment, name: string, fallback: number): number {

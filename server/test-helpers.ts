@@ -10,6 +10,7 @@ import { MINUTE_MS } from './clock';
 import type { DeploymentContext } from './context';
 import { IN_MEMORY, openDatabase } from './db/database';
 import { openDeployment } from './deployment';
+import { createLoginGuard } from './login-guard';
 import { DEFAULT_DEMO_PASSWORD } from './settings';
 import { createSmsGateway } from './sms';
 
@@ -98,6 +99,7 @@ export function openTestDeployment(
       // Nothing below the HTTP layer writes files.
       filesDir: IN_MEMORY,
       sms,
+      loginGuard: createLoginGuard(smsDb, clock),
       clock,
     },
   );

@@ -4,6 +4,7 @@ import { pages } from './pages';
 import { configureHost, findScreen, navigateTo, startHost, switchTab } from './platform/host/stack';
 import { installBrowserHistory, readDeepLink } from './platform/host/history';
 import { installAppVisibility } from './platform/host/appVisibility';
+import { keepShellForOffline } from './platform/serviceWorker';
 import PlaceholderScreen from './platform/host/PlaceholderScreen.vue';
 import TabShell from './components/TabShell.vue';
 import HomeTab from './pages/tarbar/home.vue';
@@ -32,6 +33,7 @@ const deepLink = readDeepLink();
 installBrowserHistory(openLink);
 installAppVisibility();
 createApp(App).mount('#app');
+keepShellForOffline();
 void startHost().then(() => {
   if (deepLink && deepLink.route !== ENTRY) openLink(deepLink);
 });

@@ -40,12 +40,27 @@ describe('screen registry', () => {
   it.each([
     ['/subpages/dangjian/exam/index', { title: '考试中心', options: { barButton: '答题记录' } }],
     ['/subpages/myproject/message', { title: '消息通知', options: { barButton: '一键全读' } }],
-    ['/subpages/home/hudong/qiujiu', { title: '一键求救', options: { barColor: '#1890FF', whiteBarText: true } }],
-    ['/subpages/zyz/child/emptyIndex', { title: '我是志愿者', options: { barColor: '#177FFF', whiteBarText: true } }],
+    ['/subpages/home/hudong/qiujiu', { title: '一键求救', options: { barColor: '#1477D2', whiteBarText: true } }],
+    ['/subpages/zyz/child/emptyIndex', { title: '我是志愿者', options: { barColor: '#1573E7', whiteBarText: true } }],
     ['/subpages/tzsc/wxyd', { title: '我想要的', options: { ownTopBar: true, pullDownRefresh: true } }],
     ['/subpages/home/sqjj/detail', { title: '详情', options: { nativeView: true } }],
     ['/subpages/zw/zwfw/child/cancle', { title: '' }],
   ])('keeps the title and options of %s', (route, expected) => {
     expect(pages.find((page) => page.route === route)).toMatchObject(expected);
+  });
+
+  it('gives every bar with white text a colour that white reads on (contrast at least 4.5:1)', () => {
+    const luminance = (hex: string) => {
+      const channels = [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16) / 255);
+      const [r, g, b] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    // Screens that draw their own top bar choose its colours there.
+    const whiteBars = pages.filter((record) => record.options?.whiteBarText && !record.options.ownTopBar);
+    expect(whiteBars.length).toBeGreaterThan(0);
+    for (const { route, options } of whiteBars) {
+      expect(options?.barColor, route).toMatch(/^#[0-9A-Fa-f]{6}$/);
+      expect(1.05 / (luminance(options?.barColor ?? '#FFFFFF') + 0.05), route).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

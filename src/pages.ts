@@ -316,7 +316,8 @@ export const pages: readonly ScreenRecord[] = [
     route: '/subpages/zyz/child/emptyIndex',
     title: '我是志愿者',
     package: 'zyz',
-    options: { barColor: '#177FFF', whiteBarText: true },
+    // The design's #177FFF, darkened just enough for white bar text to reach a contrast of 4.5:1.
+    options: { barColor: '#1573E7', whiteBarText: true },
   },
   { route: '/subpages/zyz/child/hdrz', title: '活动日志', package: 'zyz' },
   { route: '/subpages/zyz/child/fwsc', title: '', package: 'zyz', options: { ownTopBar: true, noTitleView: true } },
@@ -357,7 +358,8 @@ export const pages: readonly ScreenRecord[] = [
     route: '/subpages/home/hudong/qiujiu',
     title: '一键求救',
     package: 'home',
-    options: { barColor: '#1890FF', whiteBarText: true },
+    // The design's #1890FF, darkened just enough for white bar text to reach a contrast of 4.5:1.
+    options: { barColor: '#1477D2', whiteBarText: true },
   },
   { route: '/subpages/home/kjrk/sqfw', title: '社区服务', package: 'home' },
   { route: '/subpages/home/kjrk/bgt', title: '曝光台', package: 'home' },

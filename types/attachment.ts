@@ -100,4 +100,5 @@ export const SOCKET_PATH = '/gridMemberAddressReport';
 export const SOCKET_AUTH_SECONDS = 5;
 
 /** Close codes of the channel when the server ends a connection. */
-export const SOCKET_CLOSE = { authTimeout: 4000, authRefused: 4001 } as const;
+/** Close codes of the channel: no token in time, token refused, session ended, too many connections. */
+export const SOCKET_CLOSE = { authTimeout: 4000, authRefused: 4001, sessionEnded: 4002, replaced: 4003 } as const;

@@ -74,3 +74,51 @@ describe('seeding', () => {
     ]);
   });
 });
+
+describe('one run of migrations and seeds', () => {
+  it('applies all pending files or none of them', () => {
+    const dir = migrationFolder({
+      '001_first.sql': 'CREATE TABLE first (id INTEGER);',
+      '002_broken.sql': 'CREATE TABLE first (id INTEGER);',
+    });
+    const db = openDatabase(IN_MEMORY, 'test.db');
+    expect(() => migrate(db, dir, clock)).toThrow();
+    expect(tableNames(db)).toEqual([]);
+  });
+
+  it('leaves no module recorded when a later one of the same run fails', () => {
+    const db = openDatabase(IN_MEMORY, 'test.db');
+    db.exec('CREATE TABLE rows (module TEXT)');
+    const modules: Record<string, SeedModule> = {
+      first: (target) => target.prepare("INSERT INTO rows VALUES ('first')").run(),
+      broken: () => {
+        throw new Error('seed failed');
+      },
+    };
+    expect(() => seed(db, modules, { name: 'alpha', label: 'alpha', demoPassword: 'x' }, clock)).toThrow('seed failed');
+    expect(db.prepare('SELECT module FROM rows').all()).toEqual([]);
+    expect(tableNames(db)).toEqual(['rows']);
+  });
+});
+
+describe('transactions', () => {
+  it('take the write lock when they begin, so one that cannot get it does nothing', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'data-'));
+    const holder = openDatabase(dataDir, 'alpha.db');
+    const other = openDatabase(dataDir, 'alpha.db');
+    holder.exec('CREATE TABLE rows (id INTEGER)');
+    other.pragma('busy_timeout = 0');
+    holder.exec('BEGIN IMMEDIATE');
+    let ran = false;
+    expect(() =>
+      other.transaction(() => {
+        ran = true;
+        return other.prepare('SELECT COUNT(*) AS n FROM rows').get();
+      })(),
+    ).toThrow(/locked|busy/i);
+    expect(ran).toBe(false);
+    holder.exec('COMMIT');
+    holder.close();
+    other.close();
+  });
+});

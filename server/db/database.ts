@@ -17,15 +17,47 @@ export function openDatabase(location: string, fileName: string): Db {
 function prepareConnection(db: Db): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  beginTransactionsImmediately(db);
   return db;
+}
+
+/**
+ * Every transaction of the platform writes. Begun deferred, it would take the write lock only at its
+ * first write and could fail half-way when another connection holds it; begun immediately it waits
+ * for the lock (up to the connection's busy timeout) before doing anything.
+ */
+function beginTransactionsImmediately(db: Db): void {
+  const transaction = db.transaction.bind(db);
+  db.transaction = ((fn: (...args: never[]) => unknown) => {
+    const wrapped = transaction(fn);
+    return Object.assign((...args: never[]) => wrapped.immediate(...args), {
+      default: wrapped.immediate,
+      deferred: wrapped.deferred,
+      immediate: wrapped.immediate,
+      exclusive: wrapped.exclusive,
+      database: db,
+    });
+  }) as unknown as Db['transaction'];
+}
+
+/** Runs `work` as one write transaction: all of it is applied, or none. */
+export function inTransaction<T>(db: Db, work: () => T): T {
+  return db.transaction(work)();
 }
 
 const MIGRATION_FILE = /^\d{3}_[a-z0-9_]+\.sql$/;
 
 export const migrationsDir = join(import.meta.dirname, 'migrations');
 
-/** Applies, in name order, every migration file of `dir` that this database has not recorded yet. */
+/**
+ * Applies, in name order, every migration file of `dir` that this database has not recorded yet. The
+ * check of what is applied and the applying are one transaction, so two starts cannot both apply a file.
+ */
 export function migrate(db: Db, dir: string, clock: Clock): string[] {
+  return inTransaction(db, () => applyMigrations(db, dir, clock));
+}
+
+function applyMigrations(db: Db, dir: string, clock: Clock): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
   const applied = new Set(
     db
@@ -38,11 +70,8 @@ export function migrate(db: Db, dir: string, clock: Clock): string[] {
     .filter((name) => MIGRATION_FILE.test(name) && !applied.has(name))
     .sort();
   for (const name of pending) {
-    const sql = readFileSync(join(dir, name), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      record.run(name, clock());
-    })();
+    db.exec(readFileSync(join(dir, name), 'utf8'));
+    record.run(name, clock());
   }
   return pending;
 }
@@ -62,15 +91,17 @@ export type SeedModule = (db: Db, deployment: SeedTarget, clock: Clock) => void;
  * and a module added later still fills an existing one, once.
  */
 export function seed(db: Db, modules: Record<string, SeedModule>, deployment: SeedTarget, clock: Clock): string[] {
+  return inTransaction(db, () => applySeeds(db, modules, deployment, clock));
+}
+
+function applySeeds(db: Db, modules: Record<string, SeedModule>, deployment: SeedTarget, clock: Clock): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS seed_runs (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
   const hasRun = db.prepare<[string], { name: string }>('SELECT name FROM seed_runs WHERE name = ?');
   const record = db.prepare<[string, number]>('INSERT INTO seed_runs (name, applied_at) VALUES (?, ?)');
   const pending = Object.keys(modules).filter((name) => !hasRun.get(name));
   for (const name of pending) {
-    db.transaction(() => {
-      modules[name](db, deployment, clock);
-      record.run(name, clock());
-    })();
+    modules[name](db, deployment, clock);
+    record.run(name, clock());
   }
   return pending;
 }

@@ -56,19 +56,11 @@ export function createAccountsRepository(db: Db) {
     deleteToken: db.prepare<[string]>('DELETE FROM access_tokens WHERE token_hash = ?'),
     deleteUserTokens: db.prepare<[string]>('DELETE FROM access_tokens WHERE user_id = ?'),
     deleteExpiredTokens: db.prepare<[number]>('DELETE FROM access_tokens WHERE expires_at <= ?'),
-    insertFailure: db.prepare<[string, number]>('INSERT INTO login_failures (mobile, failed_at) VALUES (?, ?)'),
-    countFailures: db.prepare<[string, number], { failures: number }>(
-      'SELECT COUNT(*) AS failures FROM login_failures WHERE mobile = ? AND failed_at > ?',
+    // Keeps the newest sessions of a user; older ones end when a new login would pass the cap.
+    trimUserTokens: db.prepare<[string, string, number]>(
+      `DELETE FROM access_tokens WHERE user_id = ? AND token_hash NOT IN (
+         SELECT token_hash FROM access_tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
     ),
-    deleteFailures: db.prepare<[string]>('DELETE FROM login_failures WHERE mobile = ?'),
-    lockedUntil: db.prepare<[string], { lockedUntil: number }>(
-      'SELECT locked_until AS lockedUntil FROM login_locks WHERE mobile = ?',
-    ),
-    upsertLock: db.prepare<[string, number]>(
-      `INSERT INTO login_locks (mobile, locked_until) VALUES (?, ?)
-       ON CONFLICT (mobile) DO UPDATE SET locked_until = excluded.locked_until`,
-    ),
-    deleteLock: db.prepare<[string]>('DELETE FROM login_locks WHERE mobile = ?'),
     insertScoreGrant: db.prepare<[ScoreGrant]>(
       `INSERT INTO score_grants (party_member_id, type, related_data_id, source, points, grant_day, granted_at)
        VALUES (@partyMemberId, @type, @relatedDataId, @source, @points, @grantDay, @grantedAt)`,
@@ -116,10 +108,12 @@ export function createAccountsRepository(db: Db) {
       })();
     },
 
-    saveToken(tokenHash: string, userId: string, now: number, expiresAt: number): void {
+    /** Stores a session; the user's oldest ones beyond `maxSessions` end with it. */
+    saveToken(tokenHash: string, userId: string, now: number, expiresAt: number, maxSessions: number): void {
       db.transaction(() => {
         statements.deleteExpiredTokens.run(now);
         statements.insertToken.run(tokenHash, userId, now, expiresAt);
+        statements.trimUserTokens.run(userId, userId, maxSessions);
       })();
     },
 
@@ -129,32 +123,6 @@ export function createAccountsRepository(db: Db) {
 
     deleteToken(tokenHash: string): void {
       statements.deleteToken.run(tokenHash);
-    },
-
-    recordLoginFailure(mobile: string, failedAt: number): void {
-      statements.insertFailure.run(mobile, failedAt);
-    },
-
-    countLoginFailuresSince(mobile: string, since: number): number {
-      return statements.countFailures.get(mobile, since)?.failures ?? 0;
-    },
-
-    lockedUntil(mobile: string): number | undefined {
-      return statements.lockedUntil.get(mobile)?.lockedUntil;
-    },
-
-    lockLogin(mobile: string, until: number): void {
-      db.transaction(() => {
-        statements.upsertLock.run(mobile, until);
-        statements.deleteFailures.run(mobile);
-      })();
-    },
-
-    clearLoginFailures(mobile: string): void {
-      db.transaction(() => {
-        statements.deleteFailures.run(mobile);
-        statements.deleteLock.run(mobile);
-      })();
     },
 
     /** Records the grant unless an earlier one makes it a repeat; tells whether it was recorded. */

@@ -34,6 +34,15 @@ export function createAttachmentsRepository(db: Db) {
     remove: db.prepare<[string]>('DELETE FROM attachments WHERE id = ?'),
     markUsed: db.prepare<[string, string]>('UPDATE attachments SET used_by = ? WHERE id = ? AND used_by IS NULL'),
     setHeardImage: db.prepare<[string, string]>('UPDATE users SET heard_image = ? WHERE user_id = ?'),
+    unusedBytes: db.prepare<[string], { bytes: number }>(
+      'SELECT COALESCE(SUM(size), 0) AS bytes FROM attachments WHERE owner_id = ? AND used_by IS NULL',
+    ),
+    uploadsSince: db.prepare<[string, number], { uploads: number }>(
+      'SELECT COUNT(*) AS uploads FROM attachments WHERE owner_id = ? AND created_at > ?',
+    ),
+    unusedBefore: db.prepare<[number], StoredAttachment>(
+      `SELECT ${COLUMNS} FROM attachments WHERE used_by IS NULL AND created_at < ?`,
+    ),
   };
 
   return {
@@ -65,6 +74,17 @@ export function createAttachmentsRepository(db: Db) {
       return ids
         .map((id) => statements.byId.get(id))
         .filter((row): row is StoredAttachment => row !== undefined && row.ownerId === ownerId && row.usedBy === null);
+    },
+    /** Bytes of the files that `ownerId` uploaded and that no record names yet. */
+    unusedBytesOf(ownerId: string): number {
+      return statements.unusedBytes.get(ownerId)?.bytes ?? 0;
+    },
+    uploadsSince(ownerId: string, since: number): number {
+      return statements.uploadsSince.get(ownerId, since)?.uploads ?? 0;
+    },
+    /** Files uploaded before `before` that no record came to name. */
+    unusedBefore(before: number): StoredAttachment[] {
+      return statements.unusedBefore.all(before);
     },
     /** Stores an avatar and points the user's record at it, in one step. */
     saveAvatar(attachment: StoredAttachment, heardImage: string): void {

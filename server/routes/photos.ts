@@ -34,5 +34,5 @@ export function photosOf(request: FastifyRequest, context: DeploymentContext, re
 
 /** Files of the seeded demo data are served from the asset host of the platform that answered. */
 export function assetUrl(request: FastifyRequest, path: string): string {
-  return `${request.protocol}://${request.host}/cdn${path}`;
+  return `${request.publicOrigin}/cdn${path}`;
 }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { LoginReply, ScoreAwardReply, UserRefreshReply } from '../../../types/account';
+import { MOBILE_FORMAT_MESSAGE } from '../../../types/account';
 import { DAY_MS } from '../../clock';
 import { demoAccounts } from '../../db/seed/accounts';
 import { ACCOUNT_CENTRE_DEMO } from '../../db/seed/myproject';
@@ -118,6 +119,104 @@ describe('login lockout', () => {
     const platform = build();
     expect((await failFiveTimes(platform, '13900000000'))[4]).toMatch(LOCKED);
   });
+
+  it('checks five passwords of a burst of 300 parallel wrong ones, and refuses the rest as locked', async () => {
+    const { post } = build();
+    const replies = await Promise.all(
+      Array.from({ length: 300 }, () => post(LOGIN, passwordLogin('13800000001', 'wrong1'))),
+    );
+    const messages = replies.map((reply) => reply.body.msg);
+    expect(messages.filter((msg) => msg === '账号或密码错误')).toHaveLength(4);
+    expect(messages.filter((msg) => LOCKED.test(msg))).toHaveLength(296);
+  });
+
+  it('refuses the right password hidden in a burst of wrong ones', async () => {
+    const { post } = build();
+    const burst = Array.from({ length: 61 }, (_, index) =>
+      post<LoginReply>(LOGIN, passwordLogin('13800000001', index === 30 ? DEFAULT_DEMO_PASSWORD : 'wrong1')),
+    );
+    const replies = await Promise.all(burst);
+    expect(replies.every((reply) => reply.body.state === false)).toBe(true);
+    expect(replies[30].body.msg).toMatch(LOCKED);
+  });
+
+  it('keeps one lock per number across deployments', async () => {
+    const { post } = build();
+    for (const deployment of ['alpha', 'beta', 'alpha', 'beta', 'alpha']) {
+      await post(`/p/${deployment}/qx/user/login`, passwordLogin('13800000003', 'wrong1'));
+    }
+    const beta = await post('/p/beta/qx/user/login', passwordLogin('13800000003', DEFAULT_DEMO_PASSWORD));
+    expect(beta.body).toMatchObject({ state: false, msg: expect.stringMatching(LOCKED) });
+  });
+
+  it('holds back an address that tries many numbers, while others still log in', async () => {
+    const { app } = build();
+    const attempt = async (mobile: string, password: string, remoteAddress: string) =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: LOGIN,
+          payload: passwordLogin(mobile, password),
+          remoteAddress,
+        })
+      ).json();
+    for (let number = 0; number < 30; number += 1) {
+      expect((await attempt(`1391000${String(number).padStart(4, '0')}`, 'wrong1', '10.0.0.9')).msg).toBe(
+        '账号或密码错误',
+      );
+    }
+    expect(await attempt('13800000001', DEFAULT_DEMO_PASSWORD, '10.0.0.9')).toMatchObject({
+      state: false,
+      msg: '登录尝试过于频繁，请稍后再试',
+    });
+    expect((await attempt('13800000001', DEFAULT_DEMO_PASSWORD, '10.0.0.10')).state).toBe(true);
+  });
+});
+
+describe('what a login stores', () => {
+  const attemptsIn = (dataDir: string) => {
+    const db = new Database(join(dataDir, 'sms.db'), { readonly: true });
+    try {
+      return db.prepare<[], { mobile: string }>('SELECT mobile FROM login_attempts').all();
+    } finally {
+      db.close();
+    }
+  };
+
+  it.each([
+    ['a mobile number of 200 digits', '1'.repeat(200)],
+    ['text that is no number', "13800000001' OR 1=1"],
+    ['a number one digit short', '1380000000'],
+  ])('stores nothing for %s and says what is wrong', async (_case, mobile) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'guard-'));
+    const platform = build({ dataDir });
+    for (let attempt = 0; attempt < 10; attempt += 1) {
+      expect((await platform.post(LOGIN, passwordLogin(mobile, 'wrong1'))).body).toMatchObject({
+        state: false,
+        msg: MOBILE_FORMAT_MESSAGE,
+      });
+    }
+    await platform.app.close();
+    expect(attemptsIn(dataDir)).toEqual([]);
+  });
+
+  it('answers a 1 MB mobile number with "too large" before reading it', async () => {
+    const { post } = build();
+    const reply = await post(LOGIN, passwordLogin('1'.repeat(1024 * 1024), 'wrong1'));
+    expect(reply).toEqual({ status: 413, body: { state: false, msg: '请求内容过大', data: null } });
+  });
+
+  it('prunes failed attempts once they no longer count', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'guard-'));
+    const platform = build({ dataDir });
+    for (const mobile of ['13910000001', '13910000002', '13910000003']) {
+      await platform.post(LOGIN, passwordLogin(mobile, 'wrong1'));
+    }
+    platform.clock.advanceMinutes(11);
+    await platform.post(LOGIN, passwordLogin('13910000004', 'wrong1'));
+    await platform.app.close();
+    expect(attemptsIn(dataDir)).toEqual([{ mobile: '13910000004' }]);
+  });
 });
 
 describe('code login', () => {
@@ -157,6 +256,17 @@ describe('session', () => {
     expect(await post('/p/alpha/qx/user/logout', {}, token)).toMatchObject({ status: 200, body: { state: true } });
     expect((await post(REFRESH, undefined, token)).status).toBe(401);
     expect((await post(REFRESH, undefined, other)).status).toBe(200);
+  });
+
+  it('keeps the newest ten sessions of a user: an eleventh login ends the oldest', async () => {
+    const { login, post } = build();
+    const tokens = [];
+    for (let count = 0; count < 11; count += 1) tokens.push(await login('13800000001'));
+    const statuses = await Promise.all(tokens.map(async (token) => (await post(REFRESH, undefined, token)).status));
+    expect(statuses).toEqual([401, ...Array(10).fill(200)]);
+    const otherUser = await login('13800000002');
+    expect((await post(REFRESH, undefined, tokens[1])).status).toBe(200);
+    expect((await post(REFRESH, undefined, otherUser)).status).toBe(200);
   });
 
   it('refuses logout without a token', async () => {
@@ -237,6 +347,20 @@ describe('party-building points', () => {
       state: false,
       msg: '学习资料不存在',
     });
+  });
+
+  it('refuses points for twenty invented materials in parallel and for a login point that names a record', async () => {
+    const { grant } = await memberPlatform();
+    const invented = await Promise.all(
+      Array.from({ length: 20 }, (_, index) => grant(award('dj_integral_2', `M${index}`, { source: 6 }))),
+    );
+    expect(invented.every((reply) => reply.msg === '学习资料不存在' && !reply.state)).toBe(true);
+    expect(await grant(award('dj_integral_1', 'A1001'))).toEqual({
+      state: false,
+      msg: '积分对应的记录不存在',
+      data: null,
+    });
+    expect((await grant(award('dj_integral_1', '1'))).data.score).toBe(1);
   });
 
   it.each([

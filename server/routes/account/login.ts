@@ -3,9 +3,8 @@ import { MOBILE_FORMAT_MESSAGE, RESIDENT_SYSTEM_TYPE, isMainlandMobile } from '.
 import { customerLogin, login, loginByCode, sendLoginCode } from '../../../types/endpoints/account';
 import type { DeploymentContext, DeploymentRoutes } from '../../context';
 import { ok, refuse } from '../../envelope';
-import { createLoginGuard } from '../../login-guard';
 import { route } from '../../route';
-import { verifyPassword } from '../../secrets';
+import { PasswordChecksBusy, verifyPassword } from '../../secrets';
 import { codeCheckRefusal, codeSentReply } from '../../verification-replies';
 
 const PUBLIC = { auth: 'none' } as const;
@@ -17,8 +16,8 @@ export const loginRoutes: DeploymentRoutes = async (app, context) => {
   const { accounts } = context.repositories;
   const passwordLogin = createPasswordLogin(context);
 
-  route(app, login, (request) => passwordLogin(request.body, { residentsOnly: false }), PUBLIC);
-  route(app, customerLogin, (request) => passwordLogin(request.body, { residentsOnly: true }), PUBLIC);
+  route(app, login, (request) => passwordLogin(request.body, request.ip, { residentsOnly: false }), PUBLIC);
+  route(app, customerLogin, (request) => passwordLogin(request.body, request.ip, { residentsOnly: true }), PUBLIC);
 
   route(
     app,
@@ -47,21 +46,39 @@ export const loginRoutes: DeploymentRoutes = async (app, context) => {
   );
 };
 
+const BUSY = '服务器繁忙，请稍后再试';
+
+async function checkPassword(password: string, passwordHash: string): Promise<boolean | typeof BUSY> {
+  try {
+    return await verifyPassword(password, passwordHash);
+  } catch (error) {
+    if (error instanceof PasswordChecksBusy) return BUSY;
+    throw error;
+  }
+}
+
 function startSession(context: DeploymentContext, user: UserRecord): LoginReply {
   return { token: context.sessions.open(user.userId), user };
 }
 
 function createPasswordLogin(context: DeploymentContext) {
   const { accounts } = context.repositories;
-  const guard = createLoginGuard(accounts, context.clock);
+  const guard = context.loginGuard;
 
-  return async ({ mobile, password }: PasswordLoginBody, { residentsOnly }: { residentsOnly: boolean }) => {
-    const locked = guard.lockRefusal(mobile);
-    if (locked) return refuse(locked);
+  return async (
+    { mobile, password }: PasswordLoginBody,
+    address: string,
+    { residentsOnly }: { residentsOnly: boolean },
+  ) => {
+    // Checked before anything is stored: the guard keeps the number it is given.
+    if (!isMainlandMobile(mobile)) return refuse(MOBILE_FORMAT_MESSAGE);
+    const outcome = guard.begin(mobile, address);
+    if ('refusal' in outcome) return refuse(outcome.refusal);
     const credentials = accounts.findCredentials(mobile);
-    const valid = credentials?.passwordHash ? await verifyPassword(password, credentials.passwordHash) : false;
-    if (!credentials || !valid) return refuse(guard.recordFailure(mobile) ?? WRONG_CREDENTIALS);
-    guard.recordSuccess(mobile);
+    const valid = credentials?.passwordHash ? await checkPassword(password, credentials.passwordHash) : false;
+    if (valid === BUSY) return refuse(BUSY);
+    if (!credentials || !valid) return refuse(guard.failed(outcome.attempt) ?? WRONG_CREDENTIALS);
+    guard.clear(mobile);
     if (residentsOnly && credentials.user.systemType !== RESIDENT_SYSTEM_TYPE) {
       return refuse('该账号不是居民账号，请使用工作人员登录');
     }

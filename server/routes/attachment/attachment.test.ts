@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
@@ -6,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { UserRefreshReply } from '../../../types/account';
 import type { AttachmentRecord } from '../../../types/attachment';
 import { NOT_AN_IMAGE_MESSAGE, uploadLimitMessage } from '../../../types/attachment';
+import { DAY_MS } from '../../clock';
 import { build } from '../../test-helpers';
 import type { TestPlatform } from '../../test-helpers';
 
@@ -218,5 +220,94 @@ describe('replace the avatar', () => {
     const platform = build();
     const token = await platform.login('13800000001');
     expect(await replace(platform, token, tableId, bytes)).toEqual({ state: false, msg, data: { msg } });
+  });
+});
+
+describe('upload limits', () => {
+  /** A file that passes as a PNG, padded to `size` bytes. */
+  const paddedPng = (size: number) => Buffer.concat([png(), randomBytes(size)]).subarray(0, size);
+  const filesIn = (dataDir: string) => readdirSync(join(dataDir, 'files', 'alpha'));
+
+  it('takes no more than two uploads of one user at a time, and all of a second user', async () => {
+    const platform = build();
+    const [resident, other] = [await platform.login('13800000001'), await platform.login('13800000003')];
+    const bytes = paddedPng(512 * 1024);
+    const replies = await Promise.all([
+      ...Array.from({ length: 10 }, () => upload(platform, resident, { bytes })),
+      upload(platform, other, { bytes }),
+    ]);
+    const mine = replies.slice(0, 10).map((reply) => reply.body.msg);
+    expect(mine.filter((msg) => msg === '上传成功').length).toBeLessThanOrEqual(2);
+    expect(mine.filter((msg) => msg === '上传过于频繁，请稍后再试').length).toBeGreaterThanOrEqual(8);
+    expect(replies[10].body.state).toBe(true);
+  });
+
+  it('stops one user at sixty uploads within ten minutes', async () => {
+    const platform = build();
+    const token = await platform.login('13800000001');
+    for (let count = 0; count < 60; count += 1) expect((await upload(platform, token)).body.state).toBe(true);
+    expect((await upload(platform, token)).body).toMatchObject({ state: false, msg: '上传过于频繁，请稍后再试' });
+    platform.clock.advanceMinutes(11);
+    expect((await upload(platform, token)).body.state).toBe(true);
+  });
+
+  it('takes no upload once unsaved pictures fill ten full-size ones, and frees room as they are deleted', async () => {
+    const platform = build({ uploadLimitMb: 0.01 });
+    const token = await platform.login('13800000001');
+    // Ten pictures of 10 KiB stay just below ten times the limit of 0.01 MB; the eleventh fills it.
+    const bytes = paddedPng(10 * 1024);
+    const records = [];
+    for (let count = 0; count < 11; count += 1) records.push(await uploaded(platform, token, { bytes }));
+    expect((await upload(platform, token, { bytes })).body).toMatchObject({
+      state: false,
+      msg: '未保存的图片过多，请先提交或删除已上传的图片',
+    });
+    await platform.post(`${BASE}/pt/attachment/deleted`, { id: records[0].id }, token);
+    expect((await upload(platform, token, { bytes })).body.state).toBe(true);
+  });
+
+  it('writes the file to disk as it arrives and leaves nothing behind from a refused one', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'data-'));
+    const platform = build({ dataDir, uploadLimitMb: 0.01 });
+    const token = await platform.login('13800000001');
+    const record = await uploaded(platform, token);
+    await upload(platform, token, { bytes: paddedPng(50 * 1024) });
+    await upload(platform, token, { bytes: Buffer.from('%PDF-1.4 not a picture') });
+    expect(filesIn(dataDir)).toEqual([storedPath(record).split('/').pop()]);
+  });
+
+  it('deletes, a day after upload, the files that no record names, and keeps the ones in use', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'data-'));
+    const first = build({ dataDir });
+    const token = await first.login('13800000001');
+    const unused = await uploaded(first, token);
+    const form = new FormData();
+    form.append('tableId', 'U1001');
+    form.append('file', new File([new Uint8Array(png())], 'me.png', { type: 'image/png' }));
+    const avatar = (await first.app.inject({ method: 'POST', url: REPLACE, headers: { token }, payload: form })).json()
+      .data as AttachmentRecord;
+    await first.app.close();
+
+    first.clock.advance(DAY_MS + 60_000);
+    const next = build({ dataDir, clock: first.clock });
+    const served = async (record: AttachmentRecord) =>
+      (await next.app.inject({ method: 'GET', url: storedPath(record) })).statusCode;
+    expect(await served(unused)).toBe(404);
+    expect(await served(avatar)).toBe(200);
+    expect(filesIn(dataDir)).toEqual([storedPath(avatar).split('/').pop()]);
+  });
+
+  it('builds file URLs on a known host, whatever Host header the upload came with', async () => {
+    const platform = build();
+    const token = await platform.login('13800000001');
+    const form = new FormData();
+    form.append('file', new File([new Uint8Array(png())], 'photo.png', { type: 'image/png' }));
+    const response = await platform.app.inject({
+      method: 'POST',
+      url: UPLOAD,
+      headers: { token, host: 'attacker.example' },
+      payload: form,
+    });
+    expect(new URL(response.json().data[0].fileUrl).hostname).toBe('127.0.0.1');
   });
 });

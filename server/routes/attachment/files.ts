@@ -1,8 +1,10 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { randomBytes, randomUUID } from 'node:crypto';
-import { createReadStream, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createReadStream, createWriteStream, mkdirSync, rmSync } from 'node:fs';
+import { open, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import type { AttachmentRecord, ImageType, UploadTags } from '../../../types/attachment';
 import {
   IMAGE_EXTENSIONS,
@@ -19,7 +21,7 @@ import {
 } from '../../../types/endpoints/attachment';
 import type { UserRecord } from '../../../types/account';
 import { signedInUser } from '../../auth';
-import { chinaDateTime } from '../../clock';
+import { DAY_MS, HOUR_MS, MINUTE_MS, chinaDateTime } from '../../clock';
 import type { DeploymentContext, DeploymentRoutes } from '../../context';
 import { ok, refuse } from '../../envelope';
 import type { StoredAttachment } from '../../repositories/attachments';
@@ -33,8 +35,22 @@ const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|gif|webp)$/;
 const FILE_TOO_LARGE = 'FST_REQ_FILE_TOO_LARGE';
 const TAG_KEYS: (keyof UploadTags)[] = ['moduleId', 'moduleSign', 'sign', 'tableId', 'name'];
 
+/** Uploads of one user that may be arriving at the same time. */
+const UPLOADS_AT_ONCE = 2;
+/** Uploads of one user within `UPLOAD_RATE_WINDOW_MS`. */
+const UPLOADS_PER_WINDOW = 60;
+const UPLOAD_RATE_WINDOW_MS = 10 * MINUTE_MS;
+/** Full-size pictures a user may have uploaded and not yet named in a saved record. */
+const UNUSED_QUOTA_PICTURES = 10;
+/** A file that no record names a day after its upload was left behind by a form that was never saved. */
+const UNUSED_LIFETIME_MS = DAY_MS;
+const TOO_FAST = '上传过于频繁，请稍后再试';
+const QUOTA_FULL = '未保存的图片过多，请先提交或删除已上传的图片';
+
 interface ReceivedUpload {
-  bytes: Buffer;
+  /** The file as received, in the files folder under a temporary name. */
+  path: string;
+  size: number;
   type: ImageType;
   tags: UploadTags;
 }
@@ -47,23 +63,31 @@ export const attachmentRoutes: DeploymentRoutes = async (app, context) => {
   await app.register(fastifyMultipart, {
     limits: { fileSize: context.uploadLimitBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });
+  const receive = createUploadDesk(context);
+  removeUnusedFiles(context);
+  const sweep = setInterval(() => removeUnusedFiles(context), HOUR_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
 
   route(app, attachmentUpload, async (request) => {
     const user = signedInUser(request);
-    const outcome = await receiveUpload(request, context);
+    const outcome = await receive(request, user);
     if ('refusal' in outcome) return { ...refuse(outcome.refusal), code: 400 };
-    const stored = storeFile(context, user, outcome.upload);
+    const stored = await storeFile(context, user, outcome.upload);
     attachments.save(stored);
     return ok([toRecord(request, context, stored)], { code: 200, msg: '上传成功' });
   });
 
   route(app, attachmentReplace, async (request) => {
     const user = signedInUser(request);
-    const outcome = await receiveUpload(request, context);
+    const outcome = await receive(request, user);
     if ('refusal' in outcome) return replaceRefusal(outcome.refusal);
     // The avatar belongs to the user named by `tableId`: only that user may change it.
-    if (outcome.upload.tags.tableId !== user.userId) return replaceRefusal('只能更换自己的头像');
-    const stored = { ...storeFile(context, user, outcome.upload), usedBy: `user:${user.userId}` };
+    if (outcome.upload.tags.tableId !== user.userId) {
+      await rm(outcome.upload.path, { force: true });
+      return replaceRefusal('只能更换自己的头像');
+    }
+    const stored = { ...(await storeFile(context, user, outcome.upload)), usedBy: `user:${user.userId}` };
     const record = toRecord(request, context, stored);
     attachments.saveAvatar(stored, record.fileUrl);
     return ok(record, { msg: '上传成功' });
@@ -96,31 +120,92 @@ export const attachmentRoutes: DeploymentRoutes = async (app, context) => {
   });
 };
 
-/** Reads the one file part and the tagging fields, from the form or the query, whichever order they come in. */
+/**
+ * Receives uploads within each user's limits: a few at a time, so many per ten minutes, and a quota of
+ * files not yet named by a saved record.
+ */
+function createUploadDesk(context: DeploymentContext) {
+  const { attachments } = context.repositories;
+  const arriving = new Map<string, number>();
+  return async (request: FastifyRequest, user: UserRecord): Promise<UploadOutcome> => {
+    const userId = user.userId;
+    const now = context.clock();
+    if ((arriving.get(userId) ?? 0) >= UPLOADS_AT_ONCE) return { refusal: TOO_FAST };
+    if (attachments.uploadsSince(userId, now - UPLOAD_RATE_WINDOW_MS) >= UPLOADS_PER_WINDOW)
+      return { refusal: TOO_FAST };
+    if (attachments.unusedBytesOf(userId) >= UNUSED_QUOTA_PICTURES * context.uploadLimitBytes) {
+      return { refusal: QUOTA_FULL };
+    }
+    arriving.set(userId, (arriving.get(userId) ?? 0) + 1);
+    try {
+      return await receiveUpload(request, context);
+    } finally {
+      const left = (arriving.get(userId) ?? 1) - 1;
+      if (left > 0) arriving.set(userId, left);
+      else arriving.delete(userId);
+    }
+  };
+}
+
+/**
+ * Reads the one file part and the tagging fields, from the form or the query, whichever order they come in.
+ * The file goes straight to disk, so an upload takes no more memory than a buffer or two.
+ */
 async function receiveUpload(request: FastifyRequest, context: DeploymentContext): Promise<UploadOutcome> {
   if (!request.isMultipart()) return { refusal: '请选择要上传的图片' };
   const tags = pickTags(request.query);
-  let bytes: Buffer | undefined;
+  mkdirSync(context.filesDir, { recursive: true });
+  const path = join(context.filesDir, `.incoming-${randomBytes(16).toString('hex')}`);
+  let received = false;
+  const refuseAndRemove = async (refusal: string): Promise<UploadOutcome> => {
+    await rm(path, { force: true });
+    return { refusal };
+  };
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        if (part.fieldname === FILE_PART && !bytes) bytes = await part.toBuffer();
-        else part.file.resume();
+        if (part.fieldname === FILE_PART && !received) {
+          await pipeline(part.file, createWriteStream(path, { flags: 'wx' }));
+          received = true;
+        } else part.file.resume();
       } else if (TAG_KEYS.includes(part.fieldname as keyof UploadTags) && typeof part.value === 'string') {
         tags[part.fieldname as keyof UploadTags] = part.value;
       }
     }
   } catch (error) {
     if ((error as { code?: string }).code === FILE_TOO_LARGE) {
-      return { refusal: uploadLimitMessage(context.uploadLimitBytes) };
+      return refuseAndRemove(uploadLimitMessage(context.uploadLimitBytes));
     }
     request.log.warn({ err: error }, 'upload not received');
-    return { refusal: '上传失败，请重试' };
+    return refuseAndRemove('上传失败，请重试');
   }
-  if (!bytes || bytes.length === 0) return { refusal: '请选择要上传的图片' };
-  const type = sniffImageType(bytes.subarray(0, SNIFF_LENGTH));
-  if (!type) return { refusal: NOT_AN_IMAGE_MESSAGE };
-  return { upload: { bytes, type, tags } };
+  if (!received) return refuseAndRemove('请选择要上传的图片');
+  const { head, size } = await readHead(path);
+  if (size === 0) return refuseAndRemove('请选择要上传的图片');
+  const type = sniffImageType(head);
+  if (!type) return refuseAndRemove(NOT_AN_IMAGE_MESSAGE);
+  return { upload: { path, size, type, tags } };
+}
+
+async function readHead(path: string): Promise<{ head: Uint8Array; size: number }> {
+  const file = await open(path, 'r');
+  try {
+    const { size } = await file.stat();
+    const head = Buffer.alloc(Math.min(size, SNIFF_LENGTH));
+    await file.read(head, 0, head.length, 0);
+    return { head, size };
+  } finally {
+    await file.close();
+  }
+}
+
+/** Deletes the files that no record came to name within a day of their upload. */
+function removeUnusedFiles(context: DeploymentContext): void {
+  const { attachments } = context.repositories;
+  for (const stale of attachments.unusedBefore(context.clock() - UNUSED_LIFETIME_MS)) {
+    attachments.remove(stale.id);
+    rmSync(join(context.filesDir, stale.storedName), { force: true });
+  }
 }
 
 function pickTags(query: unknown): UploadTags {
@@ -133,10 +218,13 @@ function pickTags(query: unknown): UploadTags {
   return tags;
 }
 
-function storeFile(context: DeploymentContext, user: UserRecord, upload: ReceivedUpload): StoredAttachment {
+async function storeFile(
+  context: DeploymentContext,
+  user: UserRecord,
+  upload: ReceivedUpload,
+): Promise<StoredAttachment> {
   const storedName = `${randomBytes(16).toString('hex')}.${IMAGE_EXTENSIONS[upload.type]}`;
-  mkdirSync(context.filesDir, { recursive: true });
-  writeFileSync(join(context.filesDir, storedName), upload.bytes, { flag: 'wx' });
+  await rename(upload.path, join(context.filesDir, storedName));
   const now = context.clock();
   const { tags } = upload;
   return {
@@ -147,16 +235,16 @@ function storeFile(context: DeploymentContext, user: UserRecord, upload: Receive
     tableId: tags.tableId ?? '',
     storedName,
     mimeType: upload.type,
-    size: upload.bytes.length,
+    size: upload.size,
     usedBy: null,
     createTime: chinaDateTime(now),
     createdAt: now,
   };
 }
 
-/** The address a file is served at, on the origin that the caller used. */
+/** The address a file is served at, on the platform's public origin. */
 export function fileUrl(request: FastifyRequest, context: DeploymentContext, storedName: string): string {
-  return `${request.protocol}://${request.host}${deploymentPrefix(context.deployment)}${FILE_ROUTE}${storedName}`;
+  return `${request.publicOrigin}${deploymentPrefix(context.deployment)}${FILE_ROUTE}${storedName}`;
 }
 
 export function toRecord(

@@ -3,6 +3,7 @@ import Fastify from 'fastify';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { WebSocket } from 'ws';
 import { SOCKET_CLOSE } from '../../../types/attachment';
+import { DAY_MS } from '../../clock';
 import { deploymentPlugin } from '../../deployment';
 import { openTestDeployment } from '../../test-helpers';
 import { latestPosition, pushMessageChange } from './socket';
@@ -10,7 +11,7 @@ import { latestPosition, pushMessageChange } from './socket';
 const PATH = '/p/alpha/gridMemberAddressReport';
 
 async function platform() {
-  const { context } = openTestDeployment('alpha');
+  const { context, clock } = openTestDeployment('alpha', 1);
   const app = Fastify();
   await app.register(fastifyWebsocket);
   await app.register(async (scope) => deploymentPlugin(scope, context), { prefix: '/p/alpha' });
@@ -23,7 +24,7 @@ async function platform() {
     const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
     return { socket, received, closed };
   };
-  return { context, connect };
+  return { context, clock, connect };
 }
 
 /** Lets the server handle what was sent so far. */
@@ -81,6 +82,55 @@ describe('the channel', () => {
     socket.close();
     await settle();
     expect(pushMessageChange(context, 'U1001')).toBe(0);
+  });
+});
+
+describe('connections and sessions', () => {
+  it('closes the connections of a session at its logout, and only those', async () => {
+    const { context, connect } = await platform();
+    const [phone, tablet] = [await connect(), await connect()];
+    const phoneToken = context.sessions.open('U1001');
+    await authenticated(phone.socket, phoneToken);
+    await authenticated(tablet.socket, context.sessions.open('U1001'));
+    context.sessions.close(phoneToken);
+    expect(await phone.closed).toBe(SOCKET_CLOSE.sessionEnded);
+    expect(pushMessageChange(context, 'U1001')).toBe(1);
+  });
+
+  it('closes every connection of a user whose password was reset', async () => {
+    const { context, connect } = await platform();
+    const connections = [await connect(), await connect()];
+    for (const { socket } of connections) await authenticated(socket, context.sessions.open('U1001'));
+    context.repositories.accounts.setPasswordHash('U1001', 'scrypt$new$hash');
+    context.sessions.ended('U1001');
+    expect(await Promise.all(connections.map(({ closed }) => closed))).toEqual([
+      SOCKET_CLOSE.sessionEnded,
+      SOCKET_CLOSE.sessionEnded,
+    ]);
+  });
+
+  it('closes a connection once its token has expired', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { context, clock, connect } = await platform();
+    const { socket, closed } = await connect();
+    await authenticated(socket, context.sessions.open('U1001'));
+    clock.advance(DAY_MS);
+    vi.advanceTimersByTime(60_000);
+    vi.useRealTimers();
+    expect(await closed).toBe(SOCKET_CLOSE.sessionEnded);
+  });
+
+  it('keeps six connections of one user and closes the oldest when a seventh comes', async () => {
+    const { context, connect } = await platform();
+    const token = context.sessions.open('U1001');
+    const connections = [];
+    for (let count = 0; count < 7; count += 1) {
+      const connection = await connect();
+      await authenticated(connection.socket, token);
+      connections.push(connection);
+    }
+    expect(await connections[0].closed).toBe(SOCKET_CLOSE.replaced);
+    expect(pushMessageChange(context, 'U1001')).toBe(6);
   });
 });
 

@@ -10,9 +10,17 @@ export interface ReportedPosition {
   reportedAt: number;
 }
 
+/** Connections of one user beyond this close their oldest: a phone has two, a few tabs a few more. */
+export const MAX_SOCKETS_PER_USER = 6;
+/** How often open connections are checked for a session that expired. */
+const SESSION_CHECK_MS = 60_000;
+
 interface Channel {
-  /** Open, authenticated connections by user; a user may have several (the notice channel and the location report). */
-  sockets: Map<string, Set<WebSocket>>;
+  /**
+   * Open, authenticated connections by user, with the token each was opened with, oldest first; a user may
+   * have several (the notice channel and the location report).
+   */
+  sockets: Map<string, Map<WebSocket, string>>;
   /** The latest position that each grid member reported. Live data: a restart empties it and the next report refills it. */
   positions: Map<string, ReportedPosition>;
 }
@@ -35,6 +43,15 @@ function channelOf(context: DeploymentContext): Channel {
  */
 export const socketRoutes: DeploymentRoutes = async (app, context) => {
   const channel = channelOf(context);
+  const stopListening = context.sessions.onEnd((userId) => closeEndedSessions(context, channel, userId));
+  const expiryCheck = setInterval(() => {
+    for (const userId of channel.sockets.keys()) closeEndedSessions(context, channel, userId);
+  }, SESSION_CHECK_MS);
+  expiryCheck.unref();
+  app.addHook('onClose', async () => {
+    stopListening();
+    clearInterval(expiryCheck);
+  });
 
   app.get(SOCKET_PATH, { websocket: true, config: { auth: 'none' } }, (socket) => {
     let user: UserRecord | undefined;
@@ -46,13 +63,14 @@ export const socketRoutes: DeploymentRoutes = async (app, context) => {
     socket.on('message', (data, isBinary) => {
       const message = isBinary ? undefined : parseJson(data.toString());
       if (!user) {
-        user = authenticate(context, message);
+        const token = sentToken(message);
+        user = token ? context.sessions.userOf(token) : undefined;
         if (!user) {
           socket.close(SOCKET_CLOSE.authRefused, 'token refused');
           return;
         }
         clearTimeout(deadline);
-        join(channel, user.userId, socket);
+        join(channel, user.userId, socket, token);
         socket.send(JSON.stringify(SOCKET_ACCEPTED));
         return;
       }
@@ -67,9 +85,15 @@ export const socketRoutes: DeploymentRoutes = async (app, context) => {
   });
 };
 
-function authenticate(context: DeploymentContext, message: unknown): UserRecord | undefined {
-  const token = isRecord(message) && typeof message.token === 'string' ? message.token.trim() : '';
-  return token ? context.sessions.userOf(token) : undefined;
+function sentToken(message: unknown): string {
+  return isRecord(message) && typeof message.token === 'string' ? message.token.trim() : '';
+}
+
+/** Closes the user's connections whose session has ended (logout, a new password, expiry). */
+function closeEndedSessions(context: DeploymentContext, channel: Channel, userId: string): void {
+  for (const [socket, token] of channel.sockets.get(userId) ?? []) {
+    if (!context.sessions.userOf(token)) socket.close(SOCKET_CLOSE.sessionEnded, 'session ended');
+  }
 }
 
 /** A position report of the connection's own user; reports in another user's name are ignored. */
@@ -83,10 +107,15 @@ function readReport(message: unknown, userId: string): Omit<ReportedPosition, 'r
   return valid ? { longitude, latitude } : undefined;
 }
 
-function join(channel: Channel, userId: string, socket: WebSocket): void {
-  const sockets = channel.sockets.get(userId) ?? new Set();
-  sockets.add(socket);
+function join(channel: Channel, userId: string, socket: WebSocket, token: string): void {
+  const sockets = channel.sockets.get(userId) ?? new Map<WebSocket, string>();
+  sockets.set(socket, token);
   channel.sockets.set(userId, sockets);
+  // Maps keep their order of insertion: the first entries are the oldest connections.
+  for (const oldest of [...sockets.keys()].slice(0, Math.max(0, sockets.size - MAX_SOCKETS_PER_USER))) {
+    sockets.delete(oldest);
+    oldest.close(SOCKET_CLOSE.replaced, 'too many connections');
+  }
 }
 
 function leave(channel: Channel, userId: string, socket: WebSocket): void {
@@ -101,7 +130,7 @@ export function pushMessageChange(context: DeploymentContext, userId: string): n
 }
 
 export function pushNotice(context: DeploymentContext, userId: string, notice: PushedNotice): number {
-  const sockets = channelOf(context).sockets.get(userId) ?? new Set<WebSocket>();
+  const sockets = channelOf(context).sockets.get(userId)?.keys() ?? [];
   const text = JSON.stringify(notice);
   let reached = 0;
   for (const socket of sockets) {

@@ -4,7 +4,7 @@ import type { ArticleFileRow } from '../../repositories/community';
 
 /** Files are served from the asset host of the platform that answered. */
 export function assetUrl(request: FastifyRequest, path: string): string {
-  return `${request.protocol}://${request.host}/cdn${path}`;
+  return `${request.publicOrigin}/cdn${path}`;
 }
 
 export function attachment(request: FastifyRequest, file: ArticleFileRow): AttachmentRecord {

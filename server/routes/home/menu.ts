@@ -5,6 +5,7 @@ import { signedInUser } from '../../auth';
 import type { DeploymentRoutes } from '../../context';
 import { ok } from '../../envelope';
 import { route } from '../../route';
+import { assetUrl } from '../community/assets';
 
 const PUBLIC_READ = { auth: 'optional' } as const;
 
@@ -26,5 +27,5 @@ export const homeRoutes: DeploymentRoutes = async (app, context) => {
 };
 
 function withIconUrl(request: FastifyRequest, entry: MenuRecord): MenuRecord {
-  return { ...entry, icon: entry.icon ? `${request.protocol}://${request.host}/cdn${entry.icon}` : '' };
+  return { ...entry, icon: entry.icon ? assetUrl(request, entry.icon) : '' };
 }

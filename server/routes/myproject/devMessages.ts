@@ -1,5 +1,6 @@
 import type { PlatformRoutes } from '../../context';
 import { ok, refuse } from '../../envelope';
+import { loopbackOnly } from '../../loopback';
 import { chinaDateTime } from '../../clock';
 import { filledText, objectSchema, text } from '../../../types/schema';
 import { pushMessageChange } from '../channel/socket';
@@ -26,6 +27,7 @@ export const devMessageRoutes: PlatformRoutes = async (app, platform) => {
       schema: {
         body: objectSchema({ deployment: filledText, mobile: filledText, title: filledText }, { relatedDataId: text }),
       },
+      onRequest: loopbackOnly,
     },
     async (request) => {
       const { deployment, mobile, title, relatedDataId = '' } = request.body;

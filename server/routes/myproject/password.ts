@@ -40,6 +40,8 @@ export const passwordRoutes: DeploymentRoutes = async (app, context) => {
     if (!stored) return refuse('您还未设置密码');
     if (!(await verifyPassword(oldPwd, stored))) return refuse('原密码错误');
     myproject.changePassword(user.userId, await hashPassword(newPwd), sha256(sentToken(request)));
+    // The other sessions ended with the change; their sockets close too.
+    context.sessions.ended(user.userId);
     return ok(null, { msg: '修改成功' });
   };
   route(app, customerPasswordChange, change(true));
@@ -53,6 +55,8 @@ export const passwordRoutes: DeploymentRoutes = async (app, context) => {
     // Once a password exists, only someone who knows it may change it.
     if (myproject.hasPassword(user.userId)) return refuse('您已设置过密码，请使用修改密码');
     myproject.changePassword(user.userId, await hashPassword(newPwd), sha256(sentToken(request)));
+    // The other sessions ended with the change; their sockets close too.
+    context.sessions.ended(user.userId);
     return ok(null, { msg: '设置成功' });
   });
 };

@@ -42,7 +42,7 @@ export const versionRoutes: DeploymentRoutes = async (app, context) => {
 /** A stored remark below the deployment ("/appInfo/package/...") becomes a full URL of this platform. */
 function absoluteUrl(request: FastifyRequest, context: DeploymentContext, remark: string): string {
   if (!remark.startsWith('/')) return remark;
-  return `${request.protocol}://${request.host}${deploymentPrefix(context.deployment)}${remark}`;
+  return `${request.publicOrigin}${deploymentPrefix(context.deployment)}${remark}`;
 }
 
 let packageBytes: Buffer | undefined;

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { PlatformEntry, ResetCodeCheckReply } from '../../../types/account';
 import { checkResetCode, queryUserPlatform, resetPassword, sendResetCode } from '../../../types/endpoints/userCentre';
 import {
@@ -7,9 +6,10 @@ import {
   isAcceptableNewPassword,
   isMainlandMobile,
 } from '../../../types/account';
-import type { DeploymentContext, PlatformContext, PlatformRoutes } from '../../context';
+import type { DeploymentContext, PlatformRoutes } from '../../context';
 import { ok, refuse } from '../../envelope';
 import { objectSchema, text } from '../../../types/schema';
+import { loopbackOnly } from '../../loopback';
 import { route } from '../../route';
 import { hashPassword } from '../../secrets';
 import { deploymentPrefix } from '../../settings';
@@ -35,9 +35,8 @@ export const userCentreRoutes: PlatformRoutes = async (app, platform) => {
 
   route(app, queryUserPlatform, (request) => {
     if (request.query.appSign !== APP_SIGN) return refuse('应用标识无效');
-    const origin = publicOrigin(platform, request);
     const entries: PlatformEntry[] = knowing(request.query.mobile ?? '').map(({ deployment }) => ({
-      url: origin + deploymentPrefix(deployment),
+      url: request.publicOrigin + deploymentPrefix(deployment),
       name: deployment.name,
       label: deployment.label,
     }));
@@ -71,7 +70,7 @@ export const userCentreRoutes: PlatformRoutes = async (app, platform) => {
   if (platform.devSmsOutbox) {
     app.get<{ Querystring: OutboxQuery }>(
       '/uc/dev/smsOutbox',
-      { schema: { querystring: outboxQuerySchema } },
+      { schema: { querystring: outboxQuerySchema }, onRequest: loopbackOnly },
       async (request) => {
         const code = platform.sms.latestPlainCode(request.query.mobile, request.query.purpose);
         return code === undefined ? refuse('没有发给该号码的验证码') : ok({ code });
@@ -80,15 +79,12 @@ export const userCentreRoutes: PlatformRoutes = async (app, platform) => {
   }
 };
 
-function publicOrigin(platform: PlatformContext, request: FastifyRequest): string {
-  return (platform.publicUrl ?? `${request.protocol}://${request.host}`).replace(/\/+$/, '');
-}
-
 async function resetPasswordOn(context: DeploymentContext, mobile: string, password: string): Promise<void> {
   const { accounts } = context.repositories;
   const user = accounts.findUserByMobile(mobile);
   if (!user) return;
   accounts.setPasswordHash(user.userId, await hashPassword(password));
+  context.sessions.ended(user.userId);
   // Whoever proved control of the number is no longer held back by earlier wrong guesses.
-  accounts.clearLoginFailures(mobile);
+  context.loginGuard.clear(mobile);
 }

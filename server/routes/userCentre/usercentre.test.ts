@@ -34,7 +34,7 @@ describe('platform lookup', () => {
     ['13800000005', ['beta']],
     ['13800000003', ['alpha', 'beta']],
   ])('lists for %s the deployments that know it', async (mobile, names) => {
-    const platform = build();
+    const platform = build({ allowedHosts: ['phone.example'] });
     const reply = await lookup(platform, lookupUrl(mobile), { host: 'phone.example:8080' });
     expect(reply.state).toBe(true);
     expect(reply.data).toEqual(
@@ -66,6 +66,20 @@ describe('platform lookup', () => {
     const platform = build({ publicUrl: 'https://morvane.example/' });
     const reply = await lookup(platform, lookupUrl('13800000001'), { host: 'internal:8080' });
     expect(reply.data[0].url).toBe('https://morvane.example/p/alpha');
+  });
+
+  it.each([
+    ['a foreign Host header', {}, { host: 'attacker.example' }, /^http:\/\/127\.0\.0\.1(:\d+)?\/p\/alpha$/],
+    ['a Host header with a path in it', {}, { host: 'localhost@attacker.example' }, /^http:\/\/127\.0\.0\.1/],
+    [
+      'an allowed host in another case',
+      { allowedHosts: ['phone.example'] },
+      { host: 'PHONE.example' },
+      /^http:\/\/phone\.example\/p\/alpha$/,
+    ],
+  ])('builds the URLs on a known origin for %s', async (_case, options, headers, url) => {
+    const reply = await lookup(build(options), lookupUrl('13800000001'), headers);
+    expect(reply.data[0].url).toMatch(url);
   });
 
   it.each([
@@ -206,4 +220,26 @@ describe('password reset', () => {
     expect(response.statusCode).toBe(404);
     expect(response.json()).toMatchObject({ state: false });
   });
+
+  it.each(['10.0.0.5', '192.168.1.20', '::ffff:10.0.0.5', '2001:db8::1'])(
+    'hides the outbox from a caller at %s, which is not this machine',
+    async (remoteAddress) => {
+      const platform = build();
+      await platform.post(SEND, { mobile: '13800000001' });
+      const response = await platform.app.inject({
+        method: 'GET',
+        url: '/uc/dev/smsOutbox?mobile=13800000001&purpose=reset',
+        remoteAddress,
+      });
+      expect(response.statusCode).toBe(404);
+      expect(response.body).not.toMatch(/\d{6}/);
+      const message = await platform.app.inject({
+        method: 'POST',
+        url: '/uc/dev/sendMessage',
+        payload: { deployment: 'alpha', mobile: '13800000001', title: 'takeover' },
+        remoteAddress,
+      });
+      expect(message.statusCode).toBe(404);
+    },
+  );
 });

@@ -1,0 +1,79 @@
+// Lighthouse (mobile) on the built client served by the reference platform: Home, the login screen
+// and the News tab, with performance, accessibility and best practices, LCP and TBT.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { findChromium } from './find-chromium.mjs';
+
+const SCREENS = [
+  ['Home', '/'],
+  ['login', '/#/pages/user/login'],
+  ['News', '/#/pages/zixun/index'],
+];
+const AIM = { performance: 0.98, accessibility: 1, 'best-practices': 1, lcpMs: 1800, tbtMs: 100 };
+
+const chromePath = findChromium();
+if (!chromePath) {
+  console.log('bench:lighthouse needs Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+if (spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' }).status !== 0) process.exit(1);
+
+const dataDir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'production' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+let origin;
+for await (const line of createInterface({ input: server.stdout })) {
+  origin = /^listening on (http:\/\/[\d.:]+)/.exec(line)?.[1];
+  if (origin) break;
+}
+
+const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
+if (process.getuid?.() === 0) flags.push('--no-sandbox');
+const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
+
+const pass = (met) => (met ? 'meets the aim' : 'BELOW THE AIM');
+let allMet = true;
+try {
+  for (const [name, path] of SCREENS) {
+    const { lhr } = await lighthouse(`${origin}${path}`, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    const score = (id) => lhr.categories[id].score ?? 0;
+    const lcp = lhr.audits['largest-contentful-paint'].numericValue;
+    const tbt = lhr.audits['total-blocking-time'].numericValue;
+    const met =
+      score('performance') >= AIM.performance &&
+      score('accessibility') >= AIM.accessibility &&
+      score('best-practices') >= AIM['best-practices'] &&
+      lcp <= AIM.lcpMs &&
+      tbt <= AIM.tbtMs;
+    allMet &&= met;
+    console.log(`\n${name} (${path})`);
+    console.log(`  performance     ${score('performance').toFixed(2)}  (aim ${AIM.performance})`);
+    console.log(`  accessibility   ${score('accessibility').toFixed(2)}  (aim ${AIM.accessibility})`);
+    console.log(`  best practices  ${score('best-practices').toFixed(2)}  (aim ${AIM['best-practices']})`);
+    console.log(`  LCP ${Math.round(lcp)} ms (aim ${AIM.lcpMs}), TBT ${Math.round(tbt)} ms (aim ${AIM.tbtMs})`);
+    for (const category of ['accessibility', 'best-practices']) {
+      const failing = lhr.categories[category].auditRefs
+        .map((ref) => lhr.audits[ref.id])
+        .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative');
+      for (const audit of failing) console.log(`    ${category}: ${audit.id} — ${audit.title}`);
+    }
+    console.log(`  ${pass(met)}`);
+  }
+} finally {
+  await chrome.kill();
+  server.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+}
+process.exitCode = allMet ? 0 : 1;

@@ -1,0 +1,143 @@
+// How screens behave as the app grows, in Chromium with the CPU slowed four times: what opening the
+// first screen of each package fetches and how long it takes to its title, and the cost of appending
+// 20 rows to a list that already shows 1,000.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { chromium } from 'playwright-core';
+import { findChromium } from './find-chromium.mjs';
+
+const AIM = { firstScreenBytes: 50 * 1024, firstScreenMs: 200, appendMs: 40 };
+const CPU_SLOWDOWN = 4;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+const chromePath = findChromium();
+if (!chromePath) {
+  console.log('bench:screens needs Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+if (spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' }).status !== 0) process.exit(1);
+const { pages } = await import('../src/pages.ts');
+
+const dataDir = mkdtempSync(join(tmpdir(), 'bench-screens-'));
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'production' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+let origin;
+for await (const line of createInterface({ input: server.stdout })) {
+  origin = /^listening on (http:\/\/[\d.:]+)/.exec(line)?.[1];
+  if (origin) break;
+}
+
+const browser = await chromium.launch({
+  executablePath: chromePath,
+  args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+});
+
+/** A phone-sized page on Home, with the CPU slowed and the bytes of every response counted. */
+async function phoneOnHome() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('Network.enable');
+  const fetched = new Map();
+  devtools.on('Network.responseReceived', ({ requestId, response }) => fetched.set(requestId, { url: response.url }));
+  devtools.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const entry = fetched.get(requestId);
+    if (entry) entry.bytes = encodedDataLength;
+  });
+  await page.goto(`${origin}/`);
+  await page.locator('#splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.waitForLoadState('networkidle');
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, fetched };
+}
+
+const screenFile = (route) => join('src', `${route}.vue`);
+const firstScreens = [...new Set(pages.map((record) => record.package))]
+  .filter((name) => name !== 'main')
+  .map((name) => pages.find((record) => record.package === name && existsSync(screenFile(record.route))))
+  .filter(Boolean);
+// The notices list is the usual first tap from Home, so it is measured even where it is not first.
+const notices = pages.find((record) => record.route === '/subpages/home/notice/index');
+if (notices && !firstScreens.includes(notices) && existsSync(screenFile(notices.route))) firstScreens.push(notices);
+
+let met = true;
+try {
+  console.log(`\nFirst screen of each package, opened from Home (CPU ${CPU_SLOWDOWN}× slower)`);
+  for (const record of firstScreens) {
+    const { context, page, fetched } = await phoneOnHome();
+    fetched.clear();
+    const title = record.title || 'MorvaneV3';
+    const elapsed = await page.evaluate(
+      async ({ route, title }) => {
+        const start = performance.now();
+        location.hash = route;
+        while (document.title !== title || !document.querySelector('.screen--active')?.textContent) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+        return performance.now() - start;
+      },
+      { route: record.route, title },
+    );
+    await page.waitForLoadState('networkidle');
+    const code = [...fetched.values()].filter((entry) => entry.url.includes('/assets/'));
+    const bytes = code.reduce((sum, entry) => sum + (entry.bytes ?? 0), 0);
+    const ok = bytes <= AIM.firstScreenBytes && elapsed <= AIM.firstScreenMs;
+    met &&= ok;
+    console.log(
+      `  ${record.package.padEnd(10)} ${record.route.padEnd(40)} ${kb(bytes).padStart(9)} in ${String(code.length).padStart(2)} files, ` +
+        `${Math.round(elapsed)} ms to its title  ${ok ? '' : 'OVER THE AIM'}`,
+    );
+    await context.close();
+  }
+  console.log(`  aims: at most ${kb(AIM.firstScreenBytes)} (compressed, as sent) and ${AIM.firstScreenMs} ms`);
+
+  console.log(`\nAppending 20 rows to a list that shows 1,000 (notice list, CPU ${CPU_SLOWDOWN}× slower)`);
+  const { context, page } = await phoneOnHome();
+  let served = 0;
+  await page.route('**/app/zw/notice/findAllTz', async (route) => {
+    const count = served === 0 ? 1000 : 20;
+    const rows = Array.from({ length: count }, (_, index) => ({
+      id: `N${served + index}`,
+      title: `社区通知第 ${served + index + 1} 条：关于开展环境整治活动的安排`,
+      synopsis: '请各位居民配合做好楼道清理工作，共建整洁家园。',
+      releaseUnitName: '福田街道办',
+      pushTime: '2024-05-01 10:00',
+      details: '',
+    }));
+    served += count;
+    await route.fulfill({ json: { state: true, msg: '', data: rows, pageCount: 5000 } });
+  });
+  await page.evaluate(() => (location.hash = '/subpages/home/notice/index'));
+  const rows = page.locator('.screen--active .van-list article');
+  await rows.nth(999).waitFor({ timeout: 60_000 });
+  const appendMs = await page.evaluate(async () => {
+    const list = document.querySelector('.screen--active .van-list');
+    const scroller = list.closest('.screen__body') ?? document.scrollingElement;
+    const before = list.querySelectorAll('article').length;
+    const start = performance.now();
+    list.lastElementChild?.scrollIntoView();
+    scroller.dispatchEvent(new Event('scroll'));
+    while (list.querySelectorAll('article').length < before + 20) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    return performance.now() - start;
+  });
+  const ok = appendMs <= AIM.appendMs;
+  met &&= ok;
+  console.log(
+    `  ${Math.round(appendMs)} ms from the scroll to 20 more rows drawn (aim ${AIM.appendMs} ms)  ${ok ? '' : 'OVER THE AIM'}`,
+  );
+  console.log('  (the time includes the request for the page, answered at once by the bench)');
+  await context.close();
+} finally {
+  await browser.close();
+  server.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+}
+console.log(met ? '\nevery screen meets the aims' : '\nSOME SCREENS MISS THE AIMS');
+process.exitCode = met ? 0 : 1;

@@ -1,0 +1,103 @@
+// Build steps for serving the client: brotli and gzip copies of every text file, and the service
+// worker that keeps the app shell for starts without network.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Plugin, PluginOption, Rollup } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|ttf)$/;
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Writes `<file>.br` and `<file>.gz` beside each text file of the build, where they are smaller. */
+export function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const file of filesUnder(outDir).filter((path) => COMPRESSIBLE.test(path))) {
+          const source = readFileSync(file);
+          const brotli = brotliCompressSync(source, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: source.length },
+          });
+          const gzip = gzipSync(source, { level: 9 });
+          if (brotli.length < source.length) writeFileSync(`${file}.br`, brotli);
+          if (gzip.length < source.length) writeFileSync(`${file}.gz`, gzip);
+        }
+      },
+    },
+  };
+}
+
+/** What the page `index.html` loads before anything is tapped: its entry and what that imports statically. */
+function startFiles(bundle: Rollup.OutputBundle): Set<string> {
+  const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html'));
+  const files = new Set<string>(['index.html']);
+  const visit = (chunk: Rollup.OutputChunk | undefined) => {
+    if (!chunk || files.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+    for (const asset of chunk.viteMetadata?.importedAssets ?? []) files.add(asset);
+    for (const imported of chunk.imports) visit(byName.get(imported));
+  };
+  visit(entry);
+  return files;
+}
+
+/**
+ * A service worker that keeps the shell (the page, its start files, the manifest and the icons), so a
+ * start without network shows the app and its no-network notice. Screens of packages are fetched
+ * when they open, as without it; platform calls always go to the network. A new build's worker takes
+ * over at once, so the next start shows the new shell.
+ */
+export function offlineShell(): PluginOption {
+  let shell = new Set<string>();
+  const collector: Plugin = {
+    name: 'offline-shell-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      shell = startFiles(bundle);
+    },
+  };
+  const alwaysKept = /^(manifest\.webmanifest|splash\.svg|icons\/.*|assets\/vant-icon-.*\.woff2)$/;
+  return [
+    collector,
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      filename: 'sw.js',
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,svg,png,woff2,webmanifest}'],
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.filter((entry) => shell.has(entry.url) || alwaysKept.test(entry.url)),
+            warnings: [],
+          }),
+        ],
+        navigateFallback: 'index.html',
+        // Everything under these is the platform's, the asset host's or another page of the build.
+        navigateFallbackDenylist: [/^\/(p|uc|cdn|dev|v3|weather_mini)\//, /signature\.html$/],
+        runtimeCaching: [],
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ];
+}

@@ -1,0 +1,20 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildApp } from '../app';
+import { DataFolderInUse } from './folder-lock';
+
+describe('the data folder', () => {
+  it('serves one platform at a time, and the next once the first has closed', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'data-'));
+    const first = buildApp({ dataDir, clientDir: '' });
+    await first.ready();
+    expect(() => buildApp({ dataDir, clientDir: '' })).toThrow(DataFolderInUse);
+    expect(() => buildApp({ dataDir, clientDir: '' })).toThrow(/in use by another platform process.*DATA_DIR/);
+    await first.close();
+    const next = buildApp({ dataDir, clientDir: '' });
+    await next.ready();
+    await next.close();
+  });
+});
