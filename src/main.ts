@@ -5,6 +5,7 @@ import { configureHost, findScreen, navigateTo, startHost, switchTab } from './p
 import { installBrowserHistory, readDeepLink } from './platform/host/history';
 import { installAppVisibility } from './platform/host/appVisibility';
 import { keepShellForOffline } from './platform/serviceWorker';
+import { afterPageLoad } from './platform/pageLoad';
 import PlaceholderScreen from './platform/host/PlaceholderScreen.vue';
 import TabShell from './components/TabShell.vue';
 import HomeTab from './pages/tarbar/home.vue';
@@ -43,7 +44,7 @@ function openLink(link: { route: string; params: ScreenParams }): void {
 
 // Read before the history takes over the entry: it holds the parameters of a reloaded screen.
 const deepLink = readDeepLink();
-// A reloaded screen needs the table at once; otherwise it is fetched once the Home tab is up, before the first tap.
+// A reloaded screen needs the table at once; otherwise it is fetched once the Home tab is drawn, before the first tap.
 if (deepLink && deepLink.route !== ENTRY) void loadLaterScreens().catch(() => undefined);
 installBrowserHistory(openLink);
 installAppVisibility();
@@ -51,5 +52,5 @@ createApp(App).mount('#app');
 keepShellForOffline();
 void startHost().then(() => {
   if (deepLink && deepLink.route !== ENTRY) openLink(deepLink);
-  else void loadLaterScreens().catch(() => undefined);
+  else afterPageLoad(() => void loadLaterScreens().catch(() => undefined));
 });
