@@ -15,6 +15,41 @@ function screenChunkName(chunk: { facadeModuleId?: string | null }): string {
   return match ? `assets/pkg-${match[1]}-[name]-[hash].js` : 'assets/[name]-[hash].js';
 }
 
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** Every module `entry` imports statically, directly or through others. */
+function staticClosure(graph: ModuleGraph, entry: string): Set<string> {
+  const seen = new Set<string>();
+  const pending = [entry];
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    pending.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * What the app page runs before anything is tapped goes into one chunk, however many screens share
+ * a piece of it: otherwise each piece a later screen also imports becomes a chunk of its own at start,
+ * and every new screen splits the start further. Modules the other pages also run stay shared.
+ */
+function startChunkName(): (id: string, graph: ModuleGraph) => string | null {
+  let start: Set<string> | null = null;
+  return (id, graph) => {
+    if (!start) {
+      const others = new Set(pageEntries.slice(1).flatMap((page) => [...staticClosure(graph, page)]));
+      start = new Set([...staticClosure(graph, pageEntries[0])].filter((module) => !others.has(module)));
+    }
+    return start.has(id) ? 'main' : null;
+  };
+}
+
+/** The app page first; the pages opened beside it after. */
+const pageEntries = ['./index.html', './signature.html'].map((page) => fileURLToPath(new URL(page, import.meta.url)));
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -45,13 +80,11 @@ export default defineConfig({
           groups: [
             // The chart library in a chunk of its own, named so that the size report can tell it is not at start.
             { name: 'echarts', test: /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/, priority: 1 },
+            { name: startChunkName(), debugName: 'start', includeDependenciesRecursively: false },
           ],
         },
       },
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        signature: fileURLToPath(new URL('./signature.html', import.meta.url)),
-      },
+      input: { main: pageEntries[0], signature: pageEntries[1] },
     },
   },
   server: {

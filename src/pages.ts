@@ -1,6 +1,7 @@
 // The screen registry: every route of the app with its title, package and window options.
-// The component of a route is found by convention at src/<route>.vue: main.ts gathers the files and
-// the host (platform/host/stack.ts) looks a route up among them; a route without one gets the placeholder.
+// The component of a route is found by convention at src/<route>.vue: screens.ts gathers the files
+// (main.ts the Home tab's) and the host (platform/host/stack.ts) looks a route up among them; a route
+// without one gets the placeholder.
 import type { ScreenRecord } from '@/platform/host/types';
 
 export const pages: readonly ScreenRecord[] = [

@@ -5,7 +5,7 @@ import HostView from './HostView.vue';
 import PlaceholderScreen from './PlaceholderScreen.vue';
 import { callScreenBelow, getCurrentPages, onHide, onLoad, onShow, onUnload } from './lifecycle';
 import { configureHost, navigateBack, navigateTo, reLaunch, redirectTo, startHost, switchTab, toParams } from './stack';
-import type { ScreenRecord } from './types';
+import type { ScreenLoader, ScreenRecord } from './types';
 import { told } from '@/testing/fakeToast';
 
 const events: string[] = [];
@@ -146,6 +146,55 @@ describe('taps that come too fast or too early', () => {
     packageReachable = true;
     expect(await navigateTo('/subpages/home/offline')).toBe(true);
     expect(stackRoutes()).toEqual(['/pages/tarbar/home', '/subpages/home/offline']);
+  });
+});
+
+describe('screens whose loaders are fetched after the start', () => {
+  /** Home alone ships with the start; the other loaders come from a table fetched on first use. */
+  async function startWithLaterTable(fetchTable: () => Promise<Record<string, ScreenLoader>>): Promise<void> {
+    wrapper.unmount();
+    const startScreens = { '/src/pages/tarbar/home.vue': screens['/src/pages/tarbar/home.vue'] };
+    configureHost({
+      registry,
+      screens: startScreens,
+      laterScreens: fetchTable,
+      placeholder: PlaceholderScreen,
+      entry: '/pages/tarbar/home',
+    });
+    wrapper = mount(HostView, { global: { stubs: { 'van-nav-bar': true } } });
+    await startHost();
+    await settle();
+  }
+
+  it('opens the Home tab without the table and a later screen from it', async () => {
+    const fetchTable = vi.fn(async () => screens);
+    await startWithLaterTable(fetchTable);
+    expect(fetchTable).not.toHaveBeenCalled();
+    expect(await navigateTo('/pages/a')).toBe(true);
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/tarbar/home', '/pages/a']);
+    expect(wrapper.findAll('.screen-text').map((text) => text.text())).toContain('a');
+  });
+
+  it('shows the stand-in for a route the table has no screen for', async () => {
+    await startWithLaterTable(async () => screens);
+    expect(await navigateTo('/subpages/home/empty')).toBe(true);
+    await settle();
+    expect(wrapper.findComponent(PlaceholderScreen).exists()).toBe(true);
+  });
+
+  it('says the network is unavailable when the table cannot be fetched, and the next tap tries again', async () => {
+    let reachable = false;
+    await startWithLaterTable(async () => {
+      if (!reachable) throw new TypeError('Failed to fetch dynamically imported module');
+      return screens;
+    });
+    expect(await navigateTo('/pages/b')).toBe(false);
+    expect(told.titles).toEqual(['网络不可用，请稍后重试']);
+    expect(stackRoutes()).toEqual(['/pages/tarbar/home']);
+    reachable = true;
+    expect(await navigateTo('/pages/b')).toBe(true);
+    expect(stackRoutes()).toEqual(['/pages/tarbar/home', '/pages/b']);
   });
 });
 

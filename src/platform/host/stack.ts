@@ -31,6 +31,11 @@ interface HostConfig {
   registry: readonly ScreenRecord[];
   /** Component loaders by file path, `/src/<route>.vue`. */
   screens: Record<string, ScreenLoader>;
+  /**
+   * Fetches the loaders of the screens `screens` leaves out, keyed the same way: the start then carries
+   * only the loaders of the screens it opens. Called on each lookup, so it should answer from a cache.
+   */
+  laterScreens?: () => Promise<Record<string, ScreenLoader>>;
   placeholder: Component;
   /** Drawn around every tab screen (the app's tab bar); it receives `route` and `heading`. */
   tabFrame?: Component;
@@ -273,10 +278,10 @@ async function createInstance(record: ScreenRecord, params: ScreenParams): Promi
 async function loadComponent(record: ScreenRecord): Promise<Component | null> {
   const cached = loadedComponents.get(record.route);
   if (cached) return cached;
-  const { screens, placeholder } = requireConfig();
-  const loader = screens[`/src${record.route}.vue`];
-  if (!loader) return placeholder;
+  const { placeholder } = requireConfig();
   try {
+    const loader = await findLoader(`/src${record.route}.vue`);
+    if (!loader) return placeholder;
     const loaded = await loader();
     const component = markRaw(('default' in loaded ? loaded.default : loaded) as Component);
     loadedComponents.set(record.route, component);
@@ -289,6 +294,11 @@ async function loadComponent(record: ScreenRecord): Promise<Component | null> {
     showToast(LOAD_FAILED_TEXT);
     return null;
   }
+}
+
+async function findLoader(file: string): Promise<ScreenLoader | undefined> {
+  const { screens, laterScreens } = requireConfig();
+  return screens[file] ?? (laterScreens ? (await laterScreens())[file] : undefined);
 }
 
 function enqueue<T>(operation: () => Promise<T>): Promise<T> {
