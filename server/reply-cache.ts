@@ -1,7 +1,7 @@
 // Public lists are read far more often than their rows change. Their replies are kept as the bytes
 // that went out, and all of them are dropped as soon as anything is written to the database: the
-// connection's count of changed rows moves with every write of the platform, and the data version
-// moves when another connection writes the file.
+// connection's count of changed rows moves with every write of the platform. The platform is the only
+// writer of its data folder (it holds the folder's lock), so no other connection changes the rows.
 import type { FastifyReply } from 'fastify';
 import type { Db } from './db/database';
 
@@ -19,18 +19,15 @@ export interface ReplyCache {
 }
 
 export function createReplyCache(db: Db): ReplyCache {
-  const writeMark = db.prepare<[], [number, number]>('SELECT total_changes(), data_version FROM pragma_data_version');
-  writeMark.raw(true);
+  const changedRows = db.prepare<[], number>('SELECT total_changes()').pluck(true);
   const stored = new Map<string, Buffer>();
   let seenChanges = -1;
-  let seenVersion = -1;
 
   const dropIfWritten = () => {
-    const [changes, version] = writeMark.get() ?? [-1, -1];
-    if (changes === seenChanges && version === seenVersion) return;
+    const changes = changedRows.get() ?? -1;
+    if (changes === seenChanges) return;
     stored.clear();
     seenChanges = changes;
-    seenVersion = version;
   };
 
   return {
