@@ -104,9 +104,10 @@ test('a staff member with few permissions sees only their groups and the empty c
 test.describe('the smaller staff screens of the Work tab', () => {
   const screens: [string, string][] = [
     ['新增人口', '.new-resident'],
-    ['我要巡逻', '.field-work__record'],
+    // Another walk may have a patrol of the same account going.
+    ['我要巡逻', '.patrol__idle, .patrol__running'],
     ['公文管理', '.inbox-card'],
-    ['商户巡检', '.field-work__record'],
+    ['商户巡检', '.inspection__form'],
     ['信访举报', '.inbox-card'],
     ['书记信箱', '.inbox-card'],
   ];

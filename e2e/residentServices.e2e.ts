@@ -22,8 +22,11 @@ test('a letter to the secretary is answered by the staff and read by its writer'
   await logIn(staff, '13800000002');
   await staff.goto('/#/subpages/home/sjxx/xjleGf');
   await screen(staff).locator('.inbox-card', { hasText: subject }).tap();
-  await staff.locator('.inbox-sheet').getByLabel('回复内容').fill('已安排物业今天更换。');
-  await staff.locator('.inbox-sheet').getByRole('button', { name: '回复' }).tap();
+  await expect(title(staff)).toHaveText('信件回复');
+  await screen(staff).getByLabel('回复内容').fill('已安排物业今天更换。');
+  await screen(staff).getByRole('button', { name: '回复' }).tap();
+  await expect(title(staff)).toHaveText('信件列表');
+  await screen(staff).getByRole('tab', { name: '已回复' }).tap();
   await expect(screen(staff).locator('.inbox-card', { hasText: subject })).toContainText('已回复');
 
   await resident.reload();

@@ -1,17 +1,10 @@
 // The Work tab's permissions and the records of the smaller staff screens it opens: official
-// documents, petitions and letters to the secretary (an inbox each), new residents, patrols and
-// merchant inspections.
+// documents, petitions and letters to the secretary (an inbox each) and new residents.
 
 /** A menu permission the user holds; the Work tab reads only `id`. */
 export interface PermissionRecord {
   /** Text identifier such as "disputesInvestigate". */
   id: string;
-}
-
-/** An entry of a picker list sent by the server. */
-export interface WorkOption {
-  label: string;
-  value: string;
 }
 
 /** The three staff inboxes: items come in, a staff member signs for them or answers them. */
@@ -57,54 +50,20 @@ export interface InboxAnswerBody {
   answer: string;
 }
 
-/** Kinds of resident that the new-resident form offers. */
-export const RESIDENT_KINDS: WorkOption[] = [
-  { label: '户籍人口', value: '1' },
-  { label: '流动人口', value: '2' },
-  { label: '境外人员', value: '3' },
-];
-
-/** The new-resident form; the record waits for the resident audit. */
+/** The new-resident form; the record waits for the resident audit as a registration to its house. */
 export interface NewResidentBody {
   name: string;
   idcard: string;
   mobile: string;
+  /** The building chosen on the building list, and its name as shown. */
+  buildingId: string;
+  buildingName: string;
+  /** Unit and room within the building. */
   address: string;
+  nation: string;
+  /** The population type (an entry of the resident audit's list), and its name. */
   type: string;
   typeName: string;
-}
-
-/** Patrols and merchant inspections are both field records: a place, an outcome, a statement. */
-export type FieldRecordKind = 'patrol' | 'inspection';
-
-export const INSPECTION_RESULTS: WorkOption[] = [
-  { label: '合格', value: '1' },
-  { label: '限期整改', value: '2' },
-  { label: '不合格', value: '3' },
-];
-
-export interface FieldRecordBody {
-  /** The patrol area or the merchant. */
-  placeId: string;
-  placeName: string;
-  /** The inspection's result; a patrol sends none. */
-  result?: string;
-  resultName?: string;
-  details: string;
-}
-
-export interface FieldRecord {
-  id: string;
-  placeName: string;
-  resultName: string;
-  details: string;
-  createTime: string;
-  userName: string;
-}
-
-export interface FieldRecordListBody {
-  pageIndex: number;
-  pageSize: number;
 }
 
 const ID_CARD_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
@@ -118,4 +77,4 @@ export function isMainlandIdCard(text: string): boolean {
 }
 
 /** Longest texts the platform takes on the staff screens. */
-export const WORK_TEXT_LIMITS = { answer: 500, fieldDetails: 150, residentName: 20, residentAddress: 100 } as const;
+export const WORK_TEXT_LIMITS = { answer: 500, residentName: 20, residentAddress: 100, residentNation: 10 } as const;

@@ -134,6 +134,18 @@ function volunteerStatements(db: Db, source: VolunteerSource) {
   };
 }
 
+export interface NewRegistration {
+  deptName: string;
+  hourseName: string;
+  name: string;
+  idcard: string;
+  mobile: string;
+  nation: string;
+  tagId: string;
+  createTime: string;
+  createdAt: number;
+}
+
 export function createAuditsRepository(db: Db) {
   const resident = {
     page: db.prepare<[{ tab: AuditTab } & PageWindow], ResidentAuditRow & { total_count: number }>(
@@ -154,6 +166,11 @@ export function createAuditsRepository(db: Db) {
          update_time = @checkTime, tag_id = COALESCE(@tagId, tag_id) WHERE id = @id AND state = ${AUDIT_PENDING}`,
     ),
     types: db.prepare<[], PopulationType>('SELECT id, name FROM population_types ORDER BY sort, id'),
+    insert: db.prepare<[NewRegistration]>(
+      `INSERT INTO resident_registrations (dept_name, hourse_name, name, idcard, mobile, nation, tag_id, create_time,
+         created_at)
+       VALUES (@deptName, @hourseName, @name, @idcard, @mobile, @nation, @tagId, @createTime, @createdAt)`,
+    ),
   };
   // An approved applicant is a volunteer from then on.
   const makeVolunteer = db.prepare<[number]>(
@@ -186,6 +203,10 @@ export function createAuditsRepository(db: Db) {
     },
     populationTypes(): PopulationType[] {
       return resident.types.all();
+    },
+    /** A registration recorded by a grid member; it waits for the audit. */
+    addRegistration(registration: NewRegistration): string {
+      return String(resident.insert.run(registration).lastInsertRowid);
     },
     volunteerPage(kind: VolunteerAuditKind, tab: VolunteerAuditTab, query: PageQuery): Page<VolunteerAuditRow> {
       const page = readPage(volunteer[kind].page, { tab }, query);

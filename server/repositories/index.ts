@@ -6,14 +6,15 @@ import { createDisputesRepository } from './disputes';
 import { createCommunityRepository } from './community';
 import { createExamsRepository } from './exams';
 import { createComplaintsRepository } from './complaints';
-import { createGovernmentRepository } from './government';
 import { createMenuRepository } from './menu';
+import { createOfficeRepository } from './office';
 import { createRectificationRepository } from './rectification';
 import { createVolunteerRepository } from './volunteer';
 import { createMarketRepository } from './market';
 import { createForumRepository } from './forum';
 import { createStaffDisputesRepository } from './staffDisputes';
 import { createWorkRepository } from './work';
+import { createGovernmentRepository } from './government';
 import { createMerchantRepository } from './merchant';
 import { createResidentServicesRepository } from './residentServices';
 import { createMyprojectRepository } from './myproject';
@@ -35,6 +36,7 @@ export function createRepositories(db: Db) {
     audits: createAuditsRepository(db),
     exams: createExamsRepository(db),
     complaints: createComplaintsRepository(db),
+    office: createOfficeRepository(db),
     work: createWorkRepository(db),
     government: createGovernmentRepository(db),
     merchant: createMerchantRepository(db),

@@ -1,4 +1,4 @@
-import type { FieldRecordKind, InboxKind, WorkOption } from '../../types/work';
+import type { InboxKind } from '../../types/work';
 import type { PageQuery } from '../../types/envelope';
 import type { Db } from '../db/database';
 import { readPage, TOTAL_COLUMN } from '../paging';
@@ -29,37 +29,6 @@ export interface NewInboxItem {
   authorId?: string | null;
 }
 
-export interface NewResident {
-  name: string;
-  idcard: string;
-  mobile: string;
-  address: string;
-  type: string;
-  typeName: string;
-  reporterId: string;
-  createdAt: number;
-}
-
-export interface StoredFieldRecord {
-  id: string;
-  placeName: string;
-  resultName: string;
-  details: string;
-  userName: string;
-  createdAt: number;
-}
-
-export interface NewFieldRecord {
-  kind: FieldRecordKind;
-  placeId: string;
-  placeName: string;
-  resultName: string;
-  details: string;
-  userId: string;
-  userName: string;
-  createdAt: number;
-}
-
 const INBOX_COLUMNS = `CAST(id AS TEXT) AS id, title, number, author, phone, content, created_at AS createdAt, answer,
   answered_at AS answeredAt, answerer`;
 
@@ -68,11 +37,6 @@ const INBOX_PAGE = `SELECT ${INBOX_COLUMNS}, ${TOTAL_COLUMN} FROM inbox_items
   WHERE kind = @kind AND (@waiting IS NULL OR (answered_at IS NULL) = @waiting)
   ORDER BY answered_at IS NOT NULL, CASE WHEN answered_at IS NULL THEN created_at ELSE -answered_at END, id
   LIMIT @limit OFFSET @offset`;
-
-const FIELD_PAGE = `SELECT CAST(id AS TEXT) AS id, place_name AS placeName, result_name AS resultName, details,
-  user_name AS userName, created_at AS createdAt, ${TOTAL_COLUMN}
-  FROM field_records WHERE kind = @kind AND user_id = @userId
-  ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`;
 
 export function createWorkRepository(db: Db) {
   const statements = {
@@ -99,27 +63,6 @@ export function createWorkRepository(db: Db) {
       `UPDATE inbox_items SET answer = @answer, answerer = @answerer, answered_at = @at
        WHERE id = @id AND kind = @kind AND answered_at IS NULL`,
     ),
-    insertResident: db.prepare<[NewResident]>(
-      `INSERT INTO new_residents (name, idcard, mobile, address, type, type_name, reporter_id, created_at)
-       VALUES (@name, @idcard, @mobile, @address, @type, @typeName, @reporterId, @createdAt)`,
-    ),
-    places: db.prepare<[FieldRecordKind], WorkOption>(
-      'SELECT name AS label, id AS value FROM field_places WHERE kind = ? ORDER BY sort, id',
-    ),
-    place: db.prepare<[string, FieldRecordKind], WorkOption>(
-      'SELECT name AS label, id AS value FROM field_places WHERE id = ? AND kind = ?',
-    ),
-    insertPlace: db.prepare<[{ id: string; kind: FieldRecordKind; name: string; sort: number }]>(
-      'INSERT INTO field_places (id, kind, name, sort) VALUES (@id, @kind, @name, @sort)',
-    ),
-    fieldPage: db.prepare<
-      [{ kind: FieldRecordKind; userId: string } & PageWindow],
-      StoredFieldRecord & { total_count: number }
-    >(FIELD_PAGE),
-    insertField: db.prepare<[NewFieldRecord]>(
-      `INSERT INTO field_records (kind, place_id, place_name, result_name, details, user_id, user_name, created_at)
-       VALUES (@kind, @placeId, @placeName, @resultName, @details, @userId, @userName, @createdAt)`,
-    ),
   };
 
   return {
@@ -145,24 +88,6 @@ export function createWorkRepository(db: Db) {
     /** Signs for or answers a waiting item; false once it has been handled. */
     answer(id: string, kind: InboxKind, answer: string, answerer: string, at: number): boolean {
       return statements.answer.run({ id, kind, answer, answerer, at }).changes > 0;
-    },
-    addResident(resident: NewResident): string {
-      return String(statements.insertResident.run(resident).lastInsertRowid);
-    },
-    places(kind: FieldRecordKind): WorkOption[] {
-      return statements.places.all(kind);
-    },
-    place(id: string, kind: FieldRecordKind): WorkOption | undefined {
-      return statements.place.get(id, kind);
-    },
-    addPlace(place: { id: string; kind: FieldRecordKind; name: string; sort: number }): void {
-      statements.insertPlace.run(place);
-    },
-    fieldPage(kind: FieldRecordKind, userId: string, query: PageQuery): Page<StoredFieldRecord> {
-      return readPage(statements.fieldPage, { kind, userId }, query);
-    },
-    addFieldRecord(record: NewFieldRecord): string {
-      return String(statements.insertField.run(record).lastInsertRowid);
     },
   };
 }

@@ -19,6 +19,7 @@ import { partyRoutes } from './party';
 import { staffDisputeRoutes } from './staffDispute';
 import { taskFeedbackRoutes } from './taskFeedback';
 import { userCentreRoutes } from './userCentre';
+import { officeRoutes } from './office';
 import { rectificationRoutes } from './rectification';
 import { volunteerRoutes } from './volunteer';
 import { marketRoutes } from './market';
@@ -42,6 +43,7 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   auditRoutes,
   examRoutes,
   workRoutes,
+  officeRoutes,
   complaintRoutes,
   governmentRoutes,
   merchantRoutes,

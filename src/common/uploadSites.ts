@@ -83,6 +83,17 @@ export const uploadSites = {
     join: 'comma',
     showsList: true,
   },
+  merchantInspection: {
+    tagsIn: 'form',
+    tags: { moduleId: 'jsld', tableId: '1', name: 'file', sign: 'jsld' },
+    maxCount: 6,
+    success: 'code',
+    busyText: UPLOADING,
+    successToast: 'none',
+    failureToast: FAILED,
+    join: 'comma',
+    showsList: true,
+  },
   residentDispute: {
     tagsIn: 'form',
     tags: COMPLAINT_TAGS,

@@ -19,6 +19,7 @@ import * as myproject from './myproject';
 import * as rectification from './rectification';
 import * as partyBuilding from './partyBuilding';
 import * as userCentre from './userCentre';
+import * as office from './office';
 import * as volunteer from './volunteer';
 import * as work from './work';
 
@@ -42,6 +43,7 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   rectification,
   partyBuilding,
   userCentre,
+  office,
   volunteer,
   work,
 };

@@ -1,8 +1,5 @@
 // The Work tab's permission query and the calls of the smaller staff screens it opens.
 import type {
-  FieldRecord,
-  FieldRecordBody,
-  FieldRecordListBody,
   InboxAnswerBody,
   InboxItem,
   InboxListBody,
@@ -10,7 +7,6 @@ import type {
   LetterSaveBody,
   NewResidentBody,
   PermissionRecord,
-  WorkOption,
 } from '../work';
 import { endpoint, listEndpoint } from './define';
 import { filledText, objectSchema, optionalBody, pageSchema, text } from '../schema';
@@ -56,24 +52,8 @@ export const letterSave = endpoint<LetterSaveBody, InboxItem>(
 
 export const newResidentSave = endpoint<NewResidentBody, { id: string }>(
   '/wgh/population/save',
-  objectSchema({ name: text, idcard: text, mobile: text, address: text, type: text }, { typeName: text }),
-);
-
-const fieldRecordSchema = objectSchema(
-  { placeId: filledText, details: text },
-  { placeName: text, result: text, resultName: text },
-);
-
-export const patrolAreas = endpoint<undefined, WorkOption[]>('/wgh/patrol/areas', optionalBody(objectSchema({})));
-export const patrolSave = endpoint<FieldRecordBody, { id: string }>('/wgh/patrol/save', fieldRecordSchema);
-export const patrolList = listEndpoint<Filters<FieldRecordListBody>, FieldRecord>('/wgh/patrol/dataList', pageSchema());
-
-export const inspectionMerchants = endpoint<undefined, WorkOption[]>(
-  '/jsld/inspection/merchants',
-  optionalBody(objectSchema({})),
-);
-export const inspectionSave = endpoint<FieldRecordBody, { id: string }>('/jsld/inspection/save', fieldRecordSchema);
-export const inspectionList = listEndpoint<Filters<FieldRecordListBody>, FieldRecord>(
-  '/jsld/inspection/dataList',
-  pageSchema(),
+  objectSchema(
+    { name: text, idcard: text, mobile: text, buildingId: text, address: text, nation: text, type: text },
+    { buildingName: text, typeName: text },
+  ),
 );

@@ -5,6 +5,7 @@ import { seedCommunity } from './community';
 import { seedExams } from './exams';
 import { seedGovernment } from './government';
 import { seedHome } from './home';
+import { seedOffice } from './office';
 import { seedRectification } from './rectification';
 import { seedVolunteer } from './volunteer';
 import { seedMarket } from './market';
@@ -30,6 +31,7 @@ export const seedModules: Record<string, SeedModule> = {
   work: seedWork,
   government: seedGovernment,
   merchant: seedMerchant,
+  office: seedOffice,
   residentServices: seedResidentServices,
   myproject: seedMyproject,
   partyBuilding: seedPartyBuilding,

@@ -1,10 +1,10 @@
 // Demo data of staff work: complaints in every state with histories of every kind, the units that
-// take them, the three inboxes, patrol areas and merchants to inspect. 13800000002 (alpha) holds every
+// take them, the three inboxes. 13800000002 (alpha) holds every
 // Work permission; on beta, 13800000005 holds a few, the complaint card without its entries among them.
 import type { Clock } from '../../clock';
 import { DAY_MS, MINUTE_MS } from '../../clock';
 import { RECORD_TYPES } from '../../../types/complaint';
-import type { FieldRecordKind, InboxKind } from '../../../types/work';
+import type { InboxKind } from '../../../types/work';
 import type { Db, SeedTarget } from '../database';
 import { createComplaintsRepository, STREET_OFFICE_KIND } from '../../repositories/complaints';
 import type { Actor } from '../../repositories/complaints';
@@ -18,16 +18,6 @@ export interface DemoDeployment {
   acceptors: { id: string; kind: number; name: string }[];
   complaints: DemoComplaint[];
   inbox: DemoInboxItem[];
-  places: { id: string; kind: FieldRecordKind; name: string }[];
-  fieldRecords: {
-    kind: FieldRecordKind;
-    placeId: string;
-    resultName: string;
-    details: string;
-    userId: string;
-    userName: string;
-    hoursAgo: number;
-  }[];
 }
 
 /** A step of a demo complaint's life after it was raised, in hours after the previous one. */
@@ -152,22 +142,6 @@ export const workDemo: Record<string, DemoDeployment> = {
       { kind: 'letter', title: '希望增加儿童游乐设施', author: '黄丽娟', phone: '13912340005',
         content: '中心花园儿童设施老旧，希望更新。', hoursAgo: 100, answer: '感谢建议，已列入今年微实事项目。' },
     ],
-    places: [
-      { id: 'P101', kind: 'patrol', name: '阳光花园片区' },
-      { id: 'P102', kind: 'patrol', name: '翠湖小区片区' },
-      { id: 'P103', kind: 'patrol', name: '园岭新村片区' },
-      { id: 'P104', kind: 'patrol', name: '园岭路沿街商铺' },
-      { id: 'M101', kind: 'inspection', name: '好又多便利店' },
-      { id: 'M102', kind: 'inspection', name: '老街坊餐馆' },
-      { id: 'M103', kind: 'inspection', name: '康民药房' },
-      { id: 'M104', kind: 'inspection', name: '星光理发店' },
-    ],
-    fieldRecords: [
-      { kind: 'patrol', placeId: 'P101', resultName: '', details: '片区巡查正常，发现一处井盖松动已上报。',
-        userId: 'U1002', userName: '王志强', hoursAgo: 28 },
-      { kind: 'inspection', placeId: 'M102', resultName: '限期整改', details: '后厨灭火器过期，限三日内更换。',
-        userId: 'U1002', userName: '王志强', hoursAgo: 50 },
-    ],
   },
   beta: {
     permissions: [{ userId: 'U1005', remove: ['tousuguanli'], add: ['zw_sqjd_zfrz'] }],
@@ -184,8 +158,6 @@ export const workDemo: Record<string, DemoDeployment> = {
       { kind: 'document', title: '关于开展消防安全宣传月活动的通知', author: '滨江街道办事处',
         content: '请各社区组织消防演练并张贴宣传海报。', hoursAgo: 12 },
     ],
-    places: [],
-    fieldRecords: [],
   },
 };
 
@@ -196,7 +168,6 @@ export function seedWork(db: Db, deployment: SeedTarget, clock: Clock): void {
   adjustPermissions(db, data.permissions);
   seedComplaints(db, data, now);
   seedInbox(db, deployment.name, data.inbox, now);
-  seedFieldWork(db, data, now);
 }
 
 function adjustPermissions(db: Db, changes: DemoDeployment['permissions']): void {
@@ -259,16 +230,4 @@ function seedInbox(db: Db, deploymentName: string, items: DemoInboxItem[], now: 
       work.answer(id, item.kind, item.answer, answerer, Math.min(createdAt + DAY_MS, now));
     }
   });
-}
-
-function seedFieldWork(db: Db, data: DemoDeployment, now: number): void {
-  const work = createWorkRepository(db);
-  data.places.forEach((place, sort) => work.addPlace({ ...place, sort }));
-  for (const record of data.fieldRecords) {
-    work.addFieldRecord({
-      ...record,
-      placeName: work.place(record.placeId, record.kind)!.label,
-      createdAt: now - record.hoursAgo * HOUR_MS,
-    });
-  }
 }

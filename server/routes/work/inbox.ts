@@ -26,7 +26,7 @@ interface InboxRules {
   doneState: string;
 }
 
-const inboxes: Record<InboxKind, InboxRules> = {
+export const inboxes: Record<InboxKind, InboxRules> = {
   document: { permissions: ['zw_sqjd_zfrz'], waitingState: '待签收', doneState: '已签收' },
   petition: { permissions: ['spsh'], waitingState: '待办理', doneState: '已办理' },
   letter: { permissions: ['spsh'], waitingState: '待回复', doneState: '已回复' },

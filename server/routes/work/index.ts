@@ -1,5 +1,4 @@
 import type { DeploymentRoutes } from '../../context';
-import { fieldWorkRoutes } from './fieldWork';
 import { inboxRoutes } from './inbox';
 import { letterRoutes } from './letters';
 import { permissionRoutes } from './permissions';
@@ -11,5 +10,4 @@ export const workRoutes: DeploymentRoutes = async (app, context) => {
   await app.register(inboxRoutes, context);
   await app.register(letterRoutes, context);
   await app.register(residentRoutes, context);
-  await app.register(fieldWorkRoutes, context);
 };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { FieldRecord, InboxItem, NewResidentBody, PermissionRecord } from '../../../types/work';
+import type { ResidentAuditRow } from '../../../types/audit';
+import type { InboxItem, NewResidentBody, PermissionRecord } from '../../../types/work';
 import { WORK_PERMISSIONS } from '../../db/seed/accounts';
 import { workDemo } from '../../db/seed/work';
 import { build } from '../../test-helpers';
@@ -77,67 +78,46 @@ describe('new residents', () => {
     name: '张三',
     idcard: '11010519491231002X',
     mobile: '13912345678',
-    address: '阳光花园 3栋 2单元 502',
-    type: '2',
+    buildingId: 'B0103',
+    buildingName: '阳光花园 3栋',
+    address: '2单元 502',
+    nation: '汉族',
+    type: 'tag2',
     typeName: '流动人口',
   };
 
-  it('saves a valid record', async () => {
+  it('saves a valid record as a registration awaiting the resident audit', async () => {
     const platform = build();
     const token = await platform.login('13800000002');
-    const reply = await platform.post(`${ALPHA}/wgh/population/save`, resident, token);
+    const reply = await platform.post<{ id: string }>(`${ALPHA}/wgh/population/save`, resident, token);
     expect(reply.body).toMatchObject({ state: true, msg: '提交成功' });
+    const pending = await platform.post<ResidentAuditRow[]>(
+      `${ALPHA}/meshing/customerCheck/dataList`,
+      { pageIndex: 1, pageSize: 1, tab: 'pending' },
+      token,
+    );
+    expect(pending.body.data[0]).toMatchObject({
+      id: reply.body.data.id,
+      name: '张三',
+      deptName: '园岭社区第一网格',
+      hourseName: '阳光花园 3栋 2单元 502',
+      state: 0,
+    });
+    const detail = await platform.post(`${ALPHA}/meshing/customerCheck/getDetail`, { id: reply.body.data.id }, token);
+    expect(detail.body.data).toMatchObject({ idcard: '11010519491231002X', nation: '汉族', tagName: '流动人口' });
   });
 
   it.each([
     ['a wrong check digit', { idcard: '110105194912310021' }, '请输入正确的身份证号'],
     ['a wrong mobile number', { mobile: '1391234567' }, '请输入正确的手机号'],
     ['no kind', { type: '' }, '请选择人口类型'],
+    ['no nation', { nation: '  ' }, '请输入民族（最多10字）'],
+    ['an unknown building', { buildingId: 'B9' }, '请选择建筑名称'],
     ['no name', { name: ' ' }, '请输入姓名（最多20字）'],
   ])('refuses %s', async (_case, change, msg) => {
     const platform = build();
     const token = await platform.login('13800000002');
     const reply = await platform.post(`${ALPHA}/wgh/population/save`, { ...resident, ...change }, token);
     expect(reply.body).toMatchObject({ state: false, msg });
-  });
-});
-
-describe('patrols and merchant inspections', () => {
-  it("saves a patrol and lists the member's own records newest first", async () => {
-    const platform = build();
-    const token = await platform.login('13800000002');
-    const areas = (
-      await platform.post<{ label: string; value: string }[]>(`${ALPHA}/wgh/patrol/areas`, undefined, token)
-    ).body.data;
-    expect(areas.length).toBeGreaterThan(0);
-    platform.clock.advanceMinutes(1);
-    const saved = await platform.post(
-      `${ALPHA}/wgh/patrol/save`,
-      { placeId: areas[1].value, details: '一切正常' },
-      token,
-    );
-    expect(saved.body.state).toBe(true);
-    const page = await platform.post<FieldRecord[]>(
-      `${ALPHA}/wgh/patrol/dataList`,
-      { pageIndex: 1, pageSize: 6 },
-      token,
-    );
-    const demo = workDemo.alpha.fieldRecords.filter((record) => record.kind === 'patrol');
-    expect(page.body.data).toHaveLength(demo.length + 1);
-    expect(page.body.data[0]).toMatchObject({ placeName: areas[1].label, details: '一切正常', userName: '王志强' });
-  });
-
-  it('asks an inspection for its result and refuses a place of the other kind', async () => {
-    const platform = build();
-    const token = await platform.login('13800000002');
-    const merchant = workDemo.alpha.places.find((place) => place.kind === 'inspection')!;
-    const area = workDemo.alpha.places.find((place) => place.kind === 'patrol')!;
-    const save = (body: object) => platform.post(`${ALPHA}/jsld/inspection/save`, body, token).then((r) => r.body);
-    expect(await save({ placeId: merchant.id, details: '良好' })).toMatchObject({ msg: '请选择检查结果' });
-    expect(await save({ placeId: area.id, result: '1', details: '良好' })).toMatchObject({ msg: '请选择商户' });
-    expect(await save({ placeId: merchant.id, result: '1', details: '良好' })).toMatchObject({ state: true });
-    const beta = await platform.login('13800000005', { deployment: 'beta' });
-    const refused = await platform.post('/p/beta/jsld/inspection/merchants', undefined, beta);
-    expect(refused.body).toMatchObject({ state: false, msg: NO_PERMISSION });
   });
 });

@@ -3,8 +3,9 @@ import { http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import type { InboxItem } from '@shared/work';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
+import { navigateBack } from '@/platform/host/stack';
 import { updateField } from '@/store';
 
 const BASE = 'http://platform.test/p/alpha';
@@ -21,35 +22,89 @@ const item = (id: string, done = false): InboxItem => ({
   createTime: '2024-05-01 08:00:00',
   state: done ? '已处理' : '待处理',
   done,
-  answer: done ? '已办理' : '',
+  answer: done ? '已转交街道城管科' : '',
   answerTime: '',
   answerer: '',
 });
 
-function platform(listPath: string, actPath: string) {
-  const seen = { lists: 0, actions: [] as unknown[] };
+const SCREENS = {
+  '/src/subpages/gongzuo/gongwenshoufa/index.vue': () => import('@/subpages/gongzuo/gongwenshoufa/index.vue'),
+  '/src/subpages/gongzuo/gongwenshoufa/child/detail.vue': () =>
+    import('@/subpages/gongzuo/gongwenshoufa/child/detail.vue'),
+  '/src/subpages/gongzuo/xxjb/xfjb/index.vue': () => import('@/subpages/gongzuo/xxjb/xfjb/index.vue'),
+  '/src/subpages/gongzuo/xxjb/xfjb/dclDetail.vue': () => import('@/subpages/gongzuo/xxjb/xfjb/dclDetail.vue'),
+  '/src/subpages/home/sjxx/xjleGf.vue': () => import('@/subpages/home/sjxx/xjleGf.vue'),
+  '/src/subpages/home/sjxx/xjhf.vue': () => import('@/subpages/home/sjxx/xjhf.vue'),
+};
+
+interface Seen {
+  lists: { waiting?: boolean }[];
+  actions: unknown[];
+}
+
+/** An inbox of a waiting item "1" and a handled item "2"; `act` answers the handling. */
+function platform(
+  paths: { list: string; detail: string; act: string },
+  act = () => ({ state: true, msg: '', data: null }),
+) {
+  const seen: Seen = { lists: [], actions: [] };
+  const items = { '1': item('1'), '2': item('2', true) };
   server.use(
-    http.post(`${BASE}${listPath}`, () => {
-      seen.lists += 1;
-      return HttpResponse.json({ state: true, msg: '', data: [item('1'), item('2', true)], total: 2 });
+    http.post(`${BASE}${paths.list}`, async ({ request }) => {
+      const body = (await request.json()) as { waiting?: boolean };
+      seen.lists.push({ waiting: body.waiting });
+      const rows = Object.values(items).filter((entry) => entry.done !== body.waiting);
+      return HttpResponse.json({ state: true, msg: '', data: rows, total: rows.length });
     }),
-    http.post(`${BASE}${actPath}`, async ({ request }) => {
+    http.post(`${BASE}${paths.detail}`, async ({ request }) => {
+      const { id } = (await request.json()) as { id: keyof typeof items };
+      return HttpResponse.json({ state: true, msg: '', data: items[id] });
+    }),
+    http.post(`${BASE}${paths.act}`, async ({ request }) => {
       seen.actions.push(await request.json());
-      return HttpResponse.json({ state: true, msg: '', data: null });
+      const answer = act();
+      if (answer.state) items['1'] = { ...item('1', true), state: '已处理' };
+      return HttpResponse.json(answer);
     }),
   );
   return seen;
 }
 
-async function open(route: string, file: () => Promise<unknown>): Promise<void> {
+const DOCUMENTS = {
+  list: '/zw/officialDocument/dataList',
+  detail: '/zw/officialDocument/detail',
+  act: '/zw/officialDocument/sign',
+};
+const PETITIONS = { list: '/zz/petition/dataList', detail: '/zz/petition/detail', act: '/zz/petition/answer' };
+const LETTERS = { list: '/sjxx/letter/staffList', detail: '/sjxx/letter/staffDetail', act: '/sjxx/letter/answer' };
+
+async function open(route: string): Promise<void> {
   updateField('store_token', 'tok');
   updateField('store_baseurl', BASE);
-  wrapper = await openScreen(route, { [`/src${route}.vue`]: file as never });
+  updateField('store_user', {
+    userId: 'U1002',
+    name: '王志强',
+    mobile: '',
+    heardImage: '',
+    idcard: '',
+    systemType: 1,
+    roleId: '',
+  });
+  wrapper = await openScreen(route, SCREENS);
   await settle();
 }
 
 const screen = () => activeScreen(wrapper!);
-const sheetButton = () => screen().find('.inbox-sheet .van-button');
+
+async function openCard(index: number, detailRoute: string): Promise<void> {
+  await screen().findAll('.inbox-card')[index].trigger('click');
+  await waitForTop(detailRoute);
+}
+
+async function press(): Promise<void> {
+  await screen().find('form').trigger('submit');
+  await settle();
+}
 
 afterEach(() => {
   wrapper?.unmount();
@@ -57,47 +112,93 @@ afterEach(() => {
 });
 
 describe('the staff inboxes', () => {
-  it('sign for an official document from its sheet, then reload the list', async () => {
-    const seen = platform('/zw/officialDocument/dataList', '/zw/officialDocument/sign');
-    await open('/subpages/gongzuo/gongwenshoufa/index', () => import('@/subpages/gongzuo/gongwenshoufa/index.vue'));
-    await screen().findAll('.inbox-card')[0].trigger('click');
-    await settle();
-    expect(screen().find('.inbox-sheet').text()).toContain('正文');
-    await sheetButton().trigger('click');
-    await sheetButton().trigger('click');
-    await settle();
-    expect(seen.actions).toEqual([{ id: '1' }]);
-    expect(told.titles).toEqual(['签收成功']);
-    expect(seen.lists).toBe(2);
-  });
-
-  it('answer a petition only with text, and offer no action on a handled one', async () => {
-    const seen = platform('/zz/petition/dataList', '/zz/petition/answer');
-    await open('/subpages/gongzuo/xxjb/xfjb/index', () => import('@/subpages/gongzuo/xxjb/xfjb/index.vue'));
-    await screen().findAll('.inbox-card')[0].trigger('click');
-    await settle();
-    await sheetButton().trigger('click');
-    await settle();
-    expect(told.titles).toEqual(['请输入办理意见']);
-    await screen().find('textarea[name="answer"]').setValue('  已转交市政管理所 ');
-    await sheetButton().trigger('click');
-    await settle();
-    expect(seen.actions).toEqual([{ id: '1', answer: '已转交市政管理所' }]);
-
-    await screen().findAll('.inbox-card')[1].trigger('click');
-    await settle();
-    expect(screen().find('.inbox-sheet').text()).toContain('已办理');
-    expect(sheetButton().exists()).toBe(false);
-  });
-
-  it('list the letters to the secretary', async () => {
-    const seen = platform('/sjxx/letter/staffList', '/sjxx/letter/answer');
-    await open('/subpages/home/sjxx/xjleGf', () => import('@/subpages/home/sjxx/xjleGf.vue'));
-    expect(seen.lists).toBe(1);
+  it.each([
+    ['/subpages/gongzuo/gongwenshoufa/index', DOCUMENTS, ['待签收', '已签收']],
+    ['/subpages/gongzuo/xxjb/xfjb/index', PETITIONS, ['待办理', '已办理']],
+    ['/subpages/home/sjxx/xjleGf', LETTERS, ['待回复', '已回复']],
+  ])('%s lists the waiting items first and the handled ones in the second tab', async (route, paths, titles) => {
+    const seen = platform(paths);
+    await open(route);
+    expect(
+      screen()
+        .findAll('.van-tab')
+        .map((tab) => tab.text()),
+    ).toEqual(titles);
+    expect(seen.lists).toEqual([{ waiting: true }]);
     expect(
       screen()
         .findAll('.inbox-card')
         .map((card) => card.find('h2').text()),
-    ).toEqual(['事项1', '事项2']);
+    ).toEqual(['事项1']);
+    await screen().findAll('.van-tab')[1].trigger('click');
+    await settle();
+    expect(seen.lists).toEqual([{ waiting: true }, { waiting: false }]);
+    expect(screen().text()).toContain('事项2');
+  });
+
+  it('signs for an official document once on its screen, then both tabs of the inbox reload', async () => {
+    const seen = platform(DOCUMENTS);
+    await open('/subpages/gongzuo/gongwenshoufa/index');
+    await screen().findAll('.van-tab')[1].trigger('click');
+    await settle();
+    await screen().findAll('.van-tab')[0].trigger('click');
+    await settle();
+    await openCard(0, '/subpages/gongzuo/gongwenshoufa/child/detail');
+    expect(topParams()).toEqual({ id: '1' });
+    expect(screen().text()).toContain('正文');
+    await Promise.all([press(), press()]);
+    expect(seen.actions).toEqual([{ id: '1' }]);
+    expect(told.toasts).toEqual([{ title: '签收成功', icon: 'success', back: true }]);
+    expect(seen.lists.slice(2)).toEqual(expect.arrayContaining([{ waiting: true }, { waiting: false }]));
+    expect(seen.lists).toHaveLength(4);
+  });
+
+  it('answers a petition only with text, trimmed, and offers nothing on a handled one', async () => {
+    const seen = platform(PETITIONS);
+    await open('/subpages/gongzuo/xxjb/xfjb/index');
+    await openCard(0, '/subpages/gongzuo/xxjb/xfjb/dclDetail');
+    await press();
+    expect(screen().find('.van-field__error-message').text()).toBe('请输入办理意见');
+    expect(seen.actions).toEqual([]);
+    await screen().find('textarea[name="answer"]').setValue('  已转交市政管理所 ');
+    await press();
+    expect(seen.actions).toEqual([{ id: '1', answer: '已转交市政管理所' }]);
+    expect(told.titles).toEqual(['办理成功']);
+
+    await navigateBack();
+    await screen().findAll('.van-tab')[1].trigger('click');
+    await settle();
+    await openCard(0, '/subpages/gongzuo/xxjb/xfjb/dclDetail');
+    expect(screen().text()).toContain('已转交街道城管科');
+    expect(screen().find('form').exists()).toBe(false);
+  });
+
+  it('shows a letter as it is now when the reply is refused because someone answered it first', async () => {
+    const seen = platform(LETTERS, () => ({ state: false, msg: '该事项已回复', data: null }));
+    await open('/subpages/home/sjxx/xjleGf');
+    await openCard(0, '/subpages/home/sjxx/xjhf');
+    await screen().find('textarea[name="answer"]').setValue('感谢来信');
+    server.use(
+      http.post(`${BASE}${LETTERS.detail}`, () =>
+        HttpResponse.json({ state: true, msg: '', data: { ...item('1', true), state: '已回复' } }),
+      ),
+    );
+    await press();
+    expect(told.titles).not.toContain('回复成功');
+    expect(screen().text()).toContain('已回复');
+    expect(screen().find('form').exists()).toBe(false);
+    expect(seen.actions).toHaveLength(1);
+  });
+
+  it('keeps a half-written reply for its own letter only', async () => {
+    platform(LETTERS);
+    await open('/subpages/home/sjxx/xjleGf');
+    await openCard(0, '/subpages/home/sjxx/xjhf');
+    await screen().find('textarea[name="answer"]').setValue('您反映的问题');
+    await settle();
+    await navigateBack();
+    await openCard(0, '/subpages/home/sjxx/xjhf');
+    expect((screen().find('textarea[name="answer"]').element as HTMLTextAreaElement).value).toBe('您反映的问题');
+    expect(screen().text()).toContain('放弃草稿');
   });
 });

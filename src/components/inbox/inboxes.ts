@@ -1,5 +1,7 @@
-// The three staff inboxes differ only in these settings: their calls and the words for their fields.
+// The three staff inboxes differ only in these settings: their calls, their screens and the words for
+// their fields.
 import type { Endpoint, ListEndpoint } from '@shared/endpoints/define';
+import { documentDetail, letterDetail, petitionDetail } from '@shared/endpoints/office';
 import {
   documentList,
   documentSign,
@@ -8,12 +10,18 @@ import {
   petitionAnswer,
   petitionList,
 } from '@shared/endpoints/work';
+import type { OfficeIdBody } from '@shared/office';
 import type { InboxAnswerBody, InboxItem, InboxKind, InboxSignBody } from '@shared/work';
 import { WORK_TEXT_LIMITS } from '@shared/work';
 import type { FieldRow } from '@/components/FieldRows.vue';
 
 export interface InboxSettings {
   list: ListEndpoint<{ waiting?: boolean }, InboxItem>;
+  detail: Endpoint<OfficeIdBody, InboxItem>;
+  /** The screen that shows one item and handles it. */
+  detailRoute: string;
+  /** Titles of the two tabs: items still waiting, items handled. */
+  tabs: { waiting: string; handled: string };
   /** Signing for an item needs no text; answering one does. */
   action:
     | { kind: 'sign'; endpoint: Endpoint<InboxSignBody, null>; label: string; done: string }
@@ -29,6 +37,9 @@ export const ANSWER_LIMIT = WORK_TEXT_LIMITS.answer;
 export const inboxes: Record<InboxKind, InboxSettings> = {
   document: {
     list: documentList,
+    detail: documentDetail,
+    detailRoute: '/subpages/gongzuo/gongwenshoufa/child/detail',
+    tabs: { waiting: '待签收', handled: '已签收' },
     action: { kind: 'sign', endpoint: documentSign, label: '签收', done: '签收成功' },
     cardRows: (item) => [
       { label: '文号', value: item.number },
@@ -50,6 +61,9 @@ export const inboxes: Record<InboxKind, InboxSettings> = {
   },
   petition: {
     list: petitionList,
+    detail: petitionDetail,
+    detailRoute: '/subpages/gongzuo/xxjb/xfjb/dclDetail',
+    tabs: { waiting: '待办理', handled: '已办理' },
     action: { kind: 'answer', endpoint: petitionAnswer, label: '提交', field: '办理意见', done: '办理成功' },
     cardRows: (item) => [
       { label: '编号', value: item.number },
@@ -73,6 +87,9 @@ export const inboxes: Record<InboxKind, InboxSettings> = {
   },
   letter: {
     list: letterList,
+    detail: letterDetail,
+    detailRoute: '/subpages/home/sjxx/xjhf',
+    tabs: { waiting: '待回复', handled: '已回复' },
     action: { kind: 'answer', endpoint: letterAnswer, label: '回复', field: '回复内容', done: '回复成功' },
     cardRows: (item) => [
       { label: '编号', value: item.number },
@@ -95,3 +112,6 @@ export const inboxes: Record<InboxKind, InboxSettings> = {
     ],
   },
 };
+
+/** Told by a detail screen once it has handled an item, so that the inbox below shows it moved. */
+export const INBOX_HANDLED_EVENT = 'inbox-handled';

@@ -2,23 +2,24 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 
 const BASE = 'http://platform.test/p/alpha';
 const NEW_RESIDENT = '/subpages/gongzuo/xzrk/rkxz';
-const PATROL = '/subpages/gongzuo/wyxl/index';
-const INSPECTION = '/subpages/gongzuo/shanghuxunjian/index';
+const BUILDINGS = '/subpages/gongzuo/xzrk/project';
 const screens = {
   [`/src${NEW_RESIDENT}.vue`]: () => import('./xzrk/rkxz.vue'),
-  [`/src${PATROL}.vue`]: () => import('./wyxl/index.vue'),
-  [`/src${INSPECTION}.vue`]: () => import('./shanghuxunjian/index.vue'),
+  [`/src${BUILDINGS}.vue`]: () => import('./xzrk/project.vue'),
 };
+const BUILDING_ROWS = [
+  { id: 'B0103', name: '阳光花园 3栋', projectName: '阳光花园' },
+  { id: 'B0201', name: '翠湖小区 1栋', projectName: '翠湖小区' },
+];
 
 const server = usePlatformServer();
 const saved: Array<Record<string, unknown>> = [];
-let listed = 0;
 let wrapper: VueWrapper | undefined;
 
 function platform(): void {
@@ -26,22 +27,23 @@ function platform(): void {
     saved.push((await request.json()) as Record<string, unknown>);
     return HttpResponse.json({ state: true, msg: '提交成功', data: { id: String(saved.length) } });
   };
-  const places = [
-    { label: '阳光花园片区', value: 'P101' },
-    { label: '翠湖小区片区', value: 'P102' },
-  ];
-  const list = () => {
-    listed += 1;
-    return HttpResponse.json({ state: true, msg: '', data: [], total: 0 });
-  };
   server.use(
     http.post(`${BASE}/wgh/population/save`, save),
-    http.post(`${BASE}/wgh/patrol/save`, save),
-    http.post(`${BASE}/jsld/inspection/save`, save),
-    http.post(`${BASE}/wgh/patrol/areas`, () => HttpResponse.json({ state: true, msg: '', data: places })),
-    http.post(`${BASE}/jsld/inspection/merchants`, () => HttpResponse.json({ state: true, msg: '', data: places })),
-    http.post(`${BASE}/wgh/patrol/dataList`, list),
-    http.post(`${BASE}/jsld/inspection/dataList`, list),
+    http.post(`${BASE}/meshing/customerCheck/tagSelect`, () =>
+      HttpResponse.json({
+        state: true,
+        msg: '',
+        data: [
+          { id: 'tag1', name: '户籍人口' },
+          { id: 'tag2', name: '流动人口' },
+        ],
+      }),
+    ),
+    http.post(`${BASE}/wgh/population/buildings`, async ({ request }) => {
+      const { keyword = '' } = (await request.json()) as { keyword?: string };
+      const rows = BUILDING_ROWS.filter((row) => row.name.includes(keyword));
+      return HttpResponse.json({ state: true, msg: '', data: rows, total: rows.length });
+    }),
   );
 }
 
@@ -68,6 +70,17 @@ async function pickFirst(name: string): Promise<void> {
   await settle();
 }
 
+async function chooseBuilding(keyword: string): Promise<void> {
+  await field('buildingName').trigger('click');
+  await waitForTop(BUILDINGS);
+  const search = screen().find('input[type="search"]');
+  await search.setValue(keyword);
+  await search.trigger('keypress', { keyCode: 13 });
+  await settle();
+  await screen().find('.choice-row').trigger('click');
+  await waitForTop(NEW_RESIDENT);
+}
+
 async function press(): Promise<void> {
   await screen().find('form').trigger('submit');
   await settle();
@@ -75,7 +88,6 @@ async function press(): Promise<void> {
 
 beforeEach(() => {
   saved.length = 0;
-  listed = 0;
   platform();
 });
 afterEach(() => {
@@ -84,13 +96,24 @@ afterEach(() => {
 });
 
 describe('the new-resident form', () => {
+  it('asks for the building, chosen on the building list', async () => {
+    await open(NEW_RESIDENT);
+    await press();
+    expect(errors()).toContain('请选择建筑名称');
+    await chooseBuilding('翠湖');
+    expect((field('buildingName').element as HTMLInputElement).value).toBe('翠湖小区 1栋');
+    expect(errors()).not.toContain('请选择建筑名称');
+  });
+
   it('checks the identity card and the mobile number before it sends', async () => {
     await open(NEW_RESIDENT);
     await field('name').setValue('张三');
     await field('idcard').setValue('110105194912310021');
     await field('mobile').setValue('1391234567');
+    await field('nation').setValue(' 汉族 ');
     await pickFirst('typeName');
-    await field('address').setValue('阳光花园 3栋 502');
+    await chooseBuilding('阳光');
+    await field('address').setValue('2单元 502');
     await press();
     expect(errors()).toEqual(['请输入正确的身份证号', '请输入正确的手机号']);
     expect(saved).toEqual([]);
@@ -103,42 +126,14 @@ describe('the new-resident form', () => {
         name: '张三',
         idcard: '11010519491231002x',
         mobile: '13912345678',
-        address: '阳光花园 3栋 502',
-        type: '1',
+        buildingId: 'B0103',
+        buildingName: '阳光花园 3栋',
+        address: '2单元 502',
+        nation: '汉族',
+        type: 'tag1',
         typeName: '户籍人口',
       },
     ]);
     expect(told.toasts).toContainEqual({ title: '提交成功', icon: 'success', back: true });
-  });
-});
-
-describe('patrols and inspections', () => {
-  it('send one patrol after another, each reloading the records below', async () => {
-    await open(PATROL);
-    expect(listed).toBe(1);
-    for (const details of ['一切正常', '井盖松动']) {
-      await pickFirst('placeName');
-      await field('details').setValue(details);
-      await press();
-    }
-    expect(saved).toEqual([
-      { placeId: 'P101', placeName: '阳光花园片区', details: '一切正常' },
-      { placeId: 'P101', placeName: '阳光花园片区', details: '井盖松动' },
-    ]);
-    expect(listed).toBe(3);
-    expect(stackRoutes().at(-1)).toBe(PATROL);
-  });
-
-  it('ask an inspection for its result', async () => {
-    await open(INSPECTION);
-    await pickFirst('placeName');
-    await field('details').setValue('良好');
-    await press();
-    expect(errors()).toEqual(['请选择检查结果']);
-    await pickFirst('resultName');
-    await press();
-    expect(saved).toEqual([
-      { placeId: 'P101', placeName: '阳光花园片区', result: '1', resultName: '合格', details: '良好' },
-    ]);
   });
 });

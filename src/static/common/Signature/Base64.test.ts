@@ -15,6 +15,19 @@ describe('Base64', () => {
     );
   });
 
+  it('agrees with Node on texts long enough to be built and read in several pieces', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ minLength: 40_000, maxLength: 200_000 }), (bytes) => {
+        const text = Buffer.from(bytes).toString('base64');
+        expect(Base64.encode(bytes)).toBe(text);
+        expect(Base64.encode(Array.from(bytes))).toBe(text);
+        expect(Buffer.from(Base64.decode(text)).equals(Buffer.from(bytes))).toBe(true);
+      }),
+      // Shrinking lists this long takes minutes; the first failing one is report enough.
+      { numRuns: 20, endOnFailure: true },
+    );
+  });
+
   it('takes the low eight bits of each value', () => {
     expect(Base64.encode([256 + 65, -1, 66.7])).toBe(Buffer.from([65, 255, 66]).toString('base64'));
   });

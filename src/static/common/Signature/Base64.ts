@@ -4,8 +4,8 @@ const PAD_CODE = 61; // "="
 const CHAR_CODES = Uint8Array.from(ALPHABET, (char) => char.charCodeAt(0));
 
 /**
- * Two output characters per table entry (twelve input bits), laid out in memory in text order, so
- * that a whole group of three bytes becomes four characters with two stores.
+ * Two output characters per table entry (twelve input bits), laid out in memory in text order;
+ * two entries shifted into one 32-bit word make the four characters of a group of three bytes.
  */
 const LITTLE_ENDIAN = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
 const CHAR_PAIRS = new Uint16Array(4096);
@@ -14,33 +14,50 @@ for (let bits = 0; bits < 4096; bits++) {
   const second = CHAR_CODES[bits & 63];
   CHAR_PAIRS[bits] = LITTLE_ENDIAN ? (second << 8) | first : (first << 8) | second;
 }
+const HIGH_PAIR_SHIFT = LITTLE_ENDIAN ? 0 : 16;
+const LOW_PAIR_SHIFT = LITTLE_ENDIAN ? 16 : 0;
 
-/** The text is ASCII, so this decoder maps each byte to the character of the same code. */
-const asciiDecoder = new TextDecoder('latin1');
+/**
+ * Whole groups are encoded a chunk at a time into one reused buffer that stays in the cache, and
+ * each chunk becomes text at once; the engine joins the chunk texts without copying them until the
+ * text is read.
+ */
+const GROUPS_PER_CHUNK = 16384;
+const chunkWords = new Uint32Array(GROUPS_PER_CHUNK);
+const chunkChars = new Uint8Array(chunkWords.buffer);
+const tailChars = new Uint8Array(4);
+
+/** The text is ASCII, which UTF-8 reads as one character per byte, the fastest decoder there is. */
+const asciiDecoder = new TextDecoder();
 const asciiEncoder = new TextEncoder();
+
+function encodeWholeGroups(bytes: ArrayLike<number>, start: number, end: number): string {
+  let word = 0;
+  for (let i = start; i < end; i += 3) {
+    const group = ((bytes[i] & 0xff) << 16) | ((bytes[i + 1] & 0xff) << 8) | (bytes[i + 2] & 0xff);
+    chunkWords[word++] = (CHAR_PAIRS[group >>> 12] << HIGH_PAIR_SHIFT) | (CHAR_PAIRS[group & 4095] << LOW_PAIR_SHIFT);
+  }
+  return asciiDecoder.decode(chunkChars.subarray(0, word * 4));
+}
+
+function encodeLastGroup(bytes: ArrayLike<number>, at: number): string {
+  const hasSecond = at + 1 < bytes.length;
+  const group = ((bytes[at] & 0xff) << 16) | ((hasSecond ? bytes[at + 1] & 0xff : 0) << 8);
+  tailChars[0] = CHAR_CODES[group >>> 18];
+  tailChars[1] = CHAR_CODES[(group >>> 12) & 63];
+  tailChars[2] = hasSecond ? CHAR_CODES[(group >>> 6) & 63] : PAD_CODE;
+  tailChars[3] = PAD_CODE;
+  return asciiDecoder.decode(tailChars);
+}
 
 function encode(bytes: ArrayLike<number>): string {
   const length = bytes.length;
   const whole = length - (length % 3);
-  const pairs = new Uint16Array(Math.ceil(length / 3) * 2);
-  let out = 0;
-  for (let i = 0; i < whole; i += 3) {
-    const group = ((bytes[i] & 0xff) << 16) | ((bytes[i + 1] & 0xff) << 8) | (bytes[i + 2] & 0xff);
-    pairs[out] = CHAR_PAIRS[group >>> 12];
-    pairs[out + 1] = CHAR_PAIRS[group & 4095];
-    out += 2;
+  let text = '';
+  for (let start = 0; start < whole; start += GROUPS_PER_CHUNK * 3) {
+    text += encodeWholeGroups(bytes, start, Math.min(whole, start + GROUPS_PER_CHUNK * 3));
   }
-  const codes = new Uint8Array(pairs.buffer);
-  if (length > whole) {
-    const second = whole + 1 < length ? bytes[whole + 1] & 0xff : 0;
-    const group = ((bytes[whole] & 0xff) << 16) | (second << 8);
-    const at = out * 2;
-    codes[at] = CHAR_CODES[group >>> 18];
-    codes[at + 1] = CHAR_CODES[(group >>> 12) & 63];
-    codes[at + 2] = whole + 1 < length ? CHAR_CODES[(group >>> 6) & 63] : PAD_CODE;
-    codes[at + 3] = PAD_CODE;
-  }
-  return asciiDecoder.decode(codes);
+  return length > whole ? text + encodeLastGroup(bytes, whole) : text;
 }
 
 /** Sextet values by character code, with flags for "=" and for characters outside the alphabet. */

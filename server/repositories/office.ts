@@ -1,0 +1,185 @@
+import type { InspectedMerchant, Patrol, PatrolPoint, PatrolPosition, ResidentialBuilding } from '../../types/office';
+import type { PageQuery } from '../../types/envelope';
+import { chinaDateTime } from '../clock';
+import type { Db } from '../db/database';
+import { readPage, TOTAL_COLUMN } from '../paging';
+import type { Page, PageWindow } from '../paging';
+
+interface StoredPatrol {
+  id: string;
+  userId: string;
+  userName: string;
+  startedAt: number;
+  endedAt: number | null;
+  note: string;
+  pointCount: number;
+}
+
+export interface NewInspection {
+  merchantId: string;
+  merchantName: string;
+  result: string;
+  resultName: string;
+  note: string;
+  userId: string;
+  userName: string;
+  createdAt: number;
+}
+
+const PATROL_COLUMNS = `CAST(patrols.id AS TEXT) AS id, user_id AS userId, user_name AS userName,
+  started_at AS startedAt, ended_at AS endedAt, note,
+  (SELECT COUNT(*) FROM patrol_points WHERE patrol_id = patrols.id) AS pointCount`;
+
+function toPatrol(stored: StoredPatrol): Patrol {
+  return {
+    id: stored.id,
+    startTime: chinaDateTime(stored.startedAt),
+    endTime: stored.endedAt === null ? '' : chinaDateTime(stored.endedAt),
+    note: stored.note,
+    pointCount: stored.pointCount,
+  };
+}
+
+interface StoredMerchant extends Omit<InspectedMerchant, 'lastInspection'> {
+  lastAt: number | null;
+  lastResult: string | null;
+}
+
+const LAST_INSPECTION = `(SELECT MAX(created_at) FROM merchant_inspections WHERE merchant_id = merchants.id) AS lastAt,
+  (SELECT result_name FROM merchant_inspections WHERE merchant_id = merchants.id
+   ORDER BY created_at DESC, id DESC LIMIT 1) AS lastResult`;
+
+/** Names and addresses that hold the keyword; an empty keyword matches all. */
+const MERCHANT_FILTER = `@pattern = '%%' OR name LIKE @pattern ESCAPE '\\' OR address LIKE @pattern ESCAPE '\\'`;
+
+function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}
+
+const BUILDING_COLUMNS = 'id, name, project_name AS projectName, dept_name AS deptName';
+
+export function createOfficeRepository(db: Db) {
+  const statements = {
+    buildings: db.prepare<[{ pattern: string } & PageWindow], ResidentialBuilding & { total_count: number }>(
+      `SELECT ${BUILDING_COLUMNS}, ${TOTAL_COLUMN} FROM residential_buildings
+       WHERE @pattern = '%%' OR name LIKE @pattern ESCAPE '\\' OR project_name LIKE @pattern ESCAPE '\\'
+       ORDER BY sort, id LIMIT @limit OFFSET @offset`,
+    ),
+    building: db.prepare<[string], ResidentialBuilding>(
+      `SELECT ${BUILDING_COLUMNS} FROM residential_buildings WHERE id = ?`,
+    ),
+    insertBuilding: db.prepare<[ResidentialBuilding & { sort: number }]>(
+      `INSERT INTO residential_buildings (id, name, project_name, dept_name, sort)
+       VALUES (@id, @name, @projectName, @deptName, @sort)`,
+    ),
+    running: db.prepare<[string], StoredPatrol>(
+      `SELECT ${PATROL_COLUMNS} FROM patrols WHERE user_id = ? AND ended_at IS NULL`,
+    ),
+    patrol: db.prepare<[string, string], StoredPatrol>(
+      `SELECT ${PATROL_COLUMNS} FROM patrols WHERE id = ? AND user_id = ?`,
+    ),
+    insertPatrol: db.prepare<[string, string, number]>(
+      'INSERT INTO patrols (user_id, user_name, started_at) VALUES (?, ?, ?)',
+    ),
+    insertPoint: db.prepare<[string | number | bigint, number, number, number]>(
+      'INSERT INTO patrol_points (patrol_id, longitude, latitude, recorded_at) VALUES (?, ?, ?, ?)',
+    ),
+    finish: db.prepare<[number, string, string]>(
+      'UPDATE patrols SET ended_at = ?, note = ? WHERE id = ? AND ended_at IS NULL',
+    ),
+    points: db.prepare<[string], { longitude: number; latitude: number; recordedAt: number }>(
+      `SELECT longitude, latitude, recorded_at AS recordedAt FROM patrol_points WHERE patrol_id = ?
+       ORDER BY recorded_at, id`,
+    ),
+    history: db.prepare<[{ userId: string } & PageWindow], StoredPatrol & { total_count: number }>(
+      `SELECT ${PATROL_COLUMNS}, ${TOTAL_COLUMN} FROM patrols WHERE user_id = @userId AND ended_at IS NOT NULL
+       ORDER BY started_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+    ),
+    merchants: db.prepare<[{ pattern: string } & PageWindow], StoredMerchant & { total_count: number }>(
+      `SELECT id, name, address, state, ${LAST_INSPECTION}, ${TOTAL_COLUMN} FROM merchants
+       WHERE ${MERCHANT_FILTER} ORDER BY name, id LIMIT @limit OFFSET @offset`,
+    ),
+    merchant: db.prepare<[string], Omit<InspectedMerchant, 'lastInspection'>>(
+      'SELECT id, name, address, state FROM merchants WHERE id = ?',
+    ),
+    insertInspection: db.prepare<[NewInspection]>(
+      `INSERT INTO merchant_inspections (merchant_id, merchant_name, result, result_name, note, user_id, user_name,
+         created_at)
+       VALUES (@merchantId, @merchantName, @result, @resultName, @note, @userId, @userName, @createdAt)`,
+    ),
+  };
+
+  return {
+    buildings(keyword: string, query: PageQuery): Page<ResidentialBuilding> {
+      return readPage(statements.buildings, { pattern: likePattern(keyword) }, query);
+    },
+    building(id: string): ResidentialBuilding | undefined {
+      return statements.building.get(id);
+    },
+    addBuilding(building: ResidentialBuilding, sort: number): void {
+      statements.insertBuilding.run({ ...building, sort });
+    },
+    runningPatrol(userId: string): Patrol | undefined {
+      const stored = statements.running.get(userId);
+      return stored && toPatrol(stored);
+    },
+    /** Starts a patrol with its first position when there is one; undefined while another is going. */
+    startPatrol(userId: string, userName: string, at: number, position: PatrolPosition | null): Patrol | undefined {
+      return db.transaction(() => {
+        if (statements.running.get(userId)) return undefined;
+        const { lastInsertRowid } = statements.insertPatrol.run(userId, userName, at);
+        if (position) statements.insertPoint.run(lastInsertRowid, position.longitude, position.latitude, at);
+        return toPatrol(statements.patrol.get(String(lastInsertRowid), userId)!);
+      })();
+    },
+    /** A position of the member's patrol still going; undefined when there is no such patrol. */
+    addPoint(id: string, userId: string, position: PatrolPosition, at: number): PatrolPoint | undefined {
+      const stored = statements.patrol.get(id, userId);
+      if (!stored || stored.endedAt !== null) return undefined;
+      statements.insertPoint.run(stored.id, position.longitude, position.latitude, at);
+      return { ...position, time: chinaDateTime(at) };
+    },
+    /** Ends the member's patrol, with its last position; undefined when it is not theirs or has ended. */
+    finishPatrol(id: string, userId: string, note: string, at: number, position: PatrolPosition | null) {
+      return db.transaction(() => {
+        const stored = statements.patrol.get(id, userId);
+        if (!stored || stored.endedAt !== null) return undefined;
+        if (position) statements.insertPoint.run(stored.id, position.longitude, position.latitude, at);
+        statements.finish.run(at, note, stored.id);
+        return toPatrol(statements.patrol.get(id, userId)!);
+      })();
+    },
+    patrol(id: string, userId: string): (Patrol & { userName: string; points: PatrolPoint[] }) | undefined {
+      const stored = statements.patrol.get(id, userId);
+      if (!stored) return undefined;
+      const points = statements.points.all(stored.id).map(({ longitude, latitude, recordedAt }) => ({
+        longitude,
+        latitude,
+        time: chinaDateTime(recordedAt),
+      }));
+      return { ...toPatrol(stored), userName: stored.userName, points };
+    },
+    patrolHistory(userId: string, query: PageQuery): Page<Patrol> {
+      const page = readPage(statements.history, { userId }, query);
+      return { rows: page.rows.map(toPatrol), total: page.total };
+    },
+    merchants(keyword: string, query: PageQuery): Page<InspectedMerchant> {
+      const page = readPage(statements.merchants, { pattern: likePattern(keyword) }, query);
+      return {
+        total: page.total,
+        rows: page.rows.map(({ lastAt, lastResult, ...merchant }) => ({
+          ...merchant,
+          lastInspection: lastAt === null ? '' : `${chinaDateTime(lastAt).slice(0, 10)} ${lastResult ?? ''}`,
+        })),
+      };
+    },
+    merchant(id: string): Omit<InspectedMerchant, 'lastInspection'> | undefined {
+      return statements.merchant.get(id);
+    },
+    addInspection(inspection: NewInspection): string {
+      return String(statements.insertInspection.run(inspection).lastInsertRowid);
+    },
+  };
+}
+
+export type OfficeRepository = ReturnType<typeof createOfficeRepository>;

@@ -1,0 +1,14 @@
+import { residentialBuildings } from '../../../types/endpoints/office';
+import type { DeploymentRoutes } from '../../context';
+import { listReply } from '../../paging';
+import { route } from '../../route';
+import { staffWith } from '../../permissions';
+
+/** The buildings the new-resident form chooses from, found by building or estate name. */
+export const buildingRoutes: DeploymentRoutes = async (app, context) => {
+  route(app, residentialBuildings, (request) => {
+    staffWith(context, request, ['wgh_pirInfo1_add']);
+    const keyword = (request.body.keyword ?? '').trim();
+    return listReply(residentialBuildings, context.repositories.office.buildings(keyword, request.body));
+  });
+};

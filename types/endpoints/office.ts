@@ -1,0 +1,63 @@
+// The smaller staff screens behind the Work tab: the items of the three inboxes one by one, patrols
+// with their positions, merchant inspections, and the buildings of the new-resident form.
+import type { InboxItem } from '../work';
+import type {
+  BuildingSearchBody,
+  InspectedMerchant,
+  MerchantInspectionBody,
+  MerchantSearchBody,
+  OfficeIdBody,
+  Patrol,
+  PatrolDetail,
+  PatrolFinishBody,
+  PatrolPoint,
+  PatrolPointBody,
+  PatrolStartBody,
+  ResidentialBuilding,
+} from '../office';
+import { endpoint, listEndpoint } from './define';
+import { filledText, objectSchema, optionalBody, pageSchema, text } from '../schema';
+
+type Filters<Body> = Omit<Body, 'pageIndex' | 'pageSize'>;
+
+const idSchema = objectSchema({ id: filledText });
+const coordinate = { type: 'number' } as const;
+
+export const documentDetail = endpoint<OfficeIdBody, InboxItem>('/zw/officialDocument/detail', idSchema);
+export const petitionDetail = endpoint<OfficeIdBody, InboxItem>('/zz/petition/detail', idSchema);
+export const letterDetail = endpoint<OfficeIdBody, InboxItem>('/sjxx/letter/staffDetail', idSchema);
+
+/** The caller's patrol still going, or null. */
+export const patrolCurrent = endpoint<undefined, Patrol | null>('/wgh/xunluo/current', optionalBody(objectSchema({})));
+export const patrolStart = endpoint<PatrolStartBody, Patrol>(
+  '/wgh/xunluo/start',
+  optionalBody(objectSchema({}, { longitude: coordinate, latitude: coordinate })),
+);
+export const patrolPoint = endpoint<PatrolPointBody, PatrolPoint>(
+  '/wgh/xunluo/point',
+  objectSchema({ id: filledText, longitude: coordinate, latitude: coordinate }),
+);
+export const patrolFinish = endpoint<PatrolFinishBody, Patrol>(
+  '/wgh/xunluo/finish',
+  objectSchema({ id: filledText, note: text }, { longitude: coordinate, latitude: coordinate }),
+);
+/** The caller's ended patrols, newest first. */
+export const patrolHistory = listEndpoint<object, Patrol>('/wgh/xunluo/dataList', pageSchema());
+export const patrolDetail = endpoint<OfficeIdBody, PatrolDetail>('/wgh/xunluo/detail', idSchema);
+
+export const inspectionMerchantList = listEndpoint<Filters<MerchantSearchBody>, InspectedMerchant>(
+  '/jsld/xunjian/merchantList',
+  pageSchema({}, { keyword: text }),
+);
+export const merchantInspectionSave = endpoint<MerchantInspectionBody, { id: string }>(
+  '/jsld/xunjian/save',
+  objectSchema(
+    { merchantId: filledText, result: text, note: text, fileIds: text },
+    { merchantName: text, resultName: text },
+  ),
+);
+
+export const residentialBuildings = listEndpoint<Filters<BuildingSearchBody>, ResidentialBuilding>(
+  '/wgh/population/buildings',
+  pageSchema({}, { keyword: text }),
+);
