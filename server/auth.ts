@@ -81,11 +81,12 @@ export function createSessions(
   };
 }
 
-/** Checks every route of `scope` once, by the route's `auth` config, and sets `request.user`. */
+/**
+ * Checks every route of `scope` by its `auth` config and sets `request.user`. The mode is read once,
+ * when the route is added, and routes that never look at the token get no check at all.
+ */
 export function installAuth(scope: FastifyInstance, sessions: Sessions): void {
-  scope.addHook('onRequest', async (request) => {
-    const mode = request.routeOptions.config.auth ?? 'required';
-    if (mode === 'none') return;
+  const check = (mode: 'required' | 'optional') => async (request: FastifyRequest) => {
     const token = sentToken(request);
     if (!token) {
       if (mode === 'optional') return;
@@ -94,6 +95,12 @@ export function installAuth(scope: FastifyInstance, sessions: Sessions): void {
     const user = sessions.userOf(token);
     if (!user) throw unauthorized(SESSION_ENDED);
     request.user = user;
+  };
+  const checks = { required: check('required'), optional: check('optional') };
+  scope.addHook('onRoute', (routeOptions) => {
+    const mode = routeOptions.config?.auth ?? 'required';
+    if (mode === 'none') return;
+    routeOptions.onRequest = [checks[mode], ...[routeOptions.onRequest ?? []].flat()];
   });
 }
 

@@ -3,6 +3,7 @@ import type { Sessions } from './auth';
 import type { Clock } from './clock';
 import type { Db } from './db/database';
 import type { LoginGuard } from './login-guard';
+import type { ReplyCache } from './reply-cache';
 import type { Repositories } from './repositories';
 import type { ResetTickets } from './reset-tickets';
 import type { Deployment } from './settings';
@@ -13,6 +14,8 @@ export interface DeploymentContext {
   deployment: Deployment;
   db: Db;
   repositories: Repositories;
+  /** Stored replies of the public lists, dropped at every write to `db`. */
+  replyCache: ReplyCache;
   sessions: Sessions;
   sms: SmsGateway;
   clock: Clock;

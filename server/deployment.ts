@@ -8,6 +8,7 @@ import { seedModules } from './db/seed';
 import { createRepositories } from './repositories';
 import { deploymentRoutes } from './routes';
 import type { LoginGuard } from './login-guard';
+import { createReplyCache } from './reply-cache';
 import type { Deployment } from './settings';
 import type { SmsGateway } from './sms';
 
@@ -37,7 +38,18 @@ export function openDeployment(deployment: Deployment, options: DeploymentOption
   });
   const repositories = createRepositories(db);
   const sessions = createSessions(repositories.accounts, clock, tokenTtlDays, options.maxSessionsPerUser);
-  return { deployment, db, repositories, sessions, sms, loginGuard, clock, uploadLimitBytes, filesDir };
+  return {
+    deployment,
+    db,
+    repositories,
+    replyCache: createReplyCache(db),
+    sessions,
+    sms,
+    loginGuard,
+    clock,
+    uploadLimitBytes,
+    filesDir,
+  };
 }
 
 /** Serves one deployment; registered under its prefix, so its hooks stay inside it. */

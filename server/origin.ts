@@ -44,8 +44,10 @@ export function installPublicOrigin(app: FastifyInstance, options: OriginOptions
     const port = request.socket.localPort;
     return `${request.protocol}://127.0.0.1${port ? `:${port}` : ''}`;
   };
-  app.decorateRequest('publicOrigin', '');
-  app.addHook('onRequest', async (request) => {
-    request.publicOrigin = originOf(request);
+  // Worked out only by the requests that hand out URLs.
+  app.decorateRequest('publicOrigin', {
+    getter(this: FastifyRequest) {
+      return originOf(this);
+    },
   });
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Endpoint } from '../types/endpoints/define';
 import type { Envelope, Refusal } from '../types/envelope';
 import type { AuthMode } from './auth';
+import type { ReplyCache } from './reply-cache';
 
 export type EndpointRequest<Body> = FastifyRequest<{ Body: Body; Querystring: Body }>;
 
@@ -27,6 +28,30 @@ export function route<Body, Reply, Extra extends object>(
   options: RouteOptions = {},
 ): void {
   register(app, endpoint, handler, options);
+}
+
+export interface CachedRouteOptions<Body> extends RouteOptions {
+  cache: ReplyCache;
+  /** Names the request members the reply depends on; the public origin is added to it. */
+  key: (request: EndpointRequest<Body>) => string;
+}
+
+/**
+ * A public read whose reply depends only on the members `key` names, the public origin and the
+ * database: it is built once and sent from the cache until the next write.
+ */
+export function cachedRoute<Body, Reply, Extra extends object>(
+  app: FastifyInstance,
+  endpoint: Endpoint<Body, Reply, Extra>,
+  handler: (request: EndpointRequest<Body>) => EndpointAnswer<Reply, Extra>,
+  { cache, key, ...options }: CachedRouteOptions<Body>,
+): void {
+  register(
+    app,
+    endpoint,
+    (request, reply) => cache.send(reply, `${request.publicOrigin} ${key(request)}`, () => handler(request)),
+    options,
+  );
 }
 
 /** An outside service that answers in its own format rather than the platform's envelope. */

@@ -50,8 +50,9 @@ export function securityHeaders(serviceOrigins: readonly string[]): Record<strin
 
 export function installSecurityHeaders(app: FastifyInstance, serviceOrigins: readonly string[]): void {
   const headers = securityHeaders(serviceOrigins);
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
+    done();
   });
 }
 

@@ -7,7 +7,7 @@ import type { DeploymentContext, DeploymentRoutes } from '../../context';
 import { foundOrRefuse } from '../../errors';
 import { ok } from '../../envelope';
 import { listReply } from '../../paging';
-import { route } from '../../route';
+import { cachedRoute, route } from '../../route';
 import { toRecord } from '../attachment/files';
 import { attachment } from './assets';
 
@@ -44,7 +44,7 @@ export function articleDetail(
 export const articleRoutes: DeploymentRoutes = async (app, context) => {
   const { community } = context.repositories;
 
-  route(
+  cachedRoute(
     app,
     partyArticleList,
     (request) => {
@@ -56,7 +56,11 @@ export const articleRoutes: DeploymentRoutes = async (app, context) => {
       }));
       return listReply(partyArticleList, { rows, total: page.total });
     },
-    PUBLIC_READ,
+    {
+      ...PUBLIC_READ,
+      cache: context.replyCache,
+      key: ({ body }) => JSON.stringify([body.sign ?? null, body.newTypeId ?? '', body.pageIndex, body.pageSize]),
+    },
   );
 
   route(app, partyArticleDetail, (request) => articleDetail(request, context), PUBLIC_READ);

@@ -3,7 +3,7 @@ import type { DeploymentRoutes } from '../../context';
 import { foundOrRefuse } from '../../errors';
 import { ok } from '../../envelope';
 import { listReply } from '../../paging';
-import { route } from '../../route';
+import { cachedRoute, route } from '../../route';
 
 const PUBLIC_READ = { auth: 'optional' } as const;
 
@@ -11,11 +11,15 @@ const PUBLIC_READ = { auth: 'optional' } as const;
 export const noticeRoutes: DeploymentRoutes = async (app, context) => {
   const { community } = context.repositories;
 
-  route(
+  cachedRoute(
     app,
     noticeList,
     (request) => listReply(noticeList, community.noticePage(request.body.sendState ?? 1, request.body)),
-    PUBLIC_READ,
+    {
+      ...PUBLIC_READ,
+      cache: context.replyCache,
+      key: ({ body }) => `${body.sendState ?? 1} ${body.pageIndex} ${body.pageSize}`,
+    },
   );
 
   route(

@@ -4,7 +4,7 @@ import { myMerchantList, queryAppMenu } from '../../../types/endpoints/home';
 import { signedInUser } from '../../auth';
 import type { DeploymentRoutes } from '../../context';
 import { ok } from '../../envelope';
-import { route } from '../../route';
+import { cachedRoute, route } from '../../route';
 import { assetUrl } from '../community/assets';
 
 const PUBLIC_READ = { auth: 'optional' } as const;
@@ -13,14 +13,14 @@ const PUBLIC_READ = { auth: 'optional' } as const;
 export const homeRoutes: DeploymentRoutes = async (app, context) => {
   const { menu } = context.repositories;
 
-  route(
+  cachedRoute(
     app,
     queryAppMenu,
     (request) => {
       const entries = menu.menuEntries(request.body?.isHomePage ?? undefined);
       return ok(entries.map((entry) => withIconUrl(request, entry)));
     },
-    PUBLIC_READ,
+    { ...PUBLIC_READ, cache: context.replyCache, key: (request) => String(request.body?.isHomePage ?? '') },
   );
 
   route(app, myMerchantList, (request) => ok(menu.merchantsOf(signedInUser(request).userId)));

@@ -1,0 +1,137 @@
+import Fastify from 'fastify';
+import { describe, expect, it } from 'vitest';
+import type { NoticeItem, PartyArticleListItem } from '../types/community';
+import { ArticleSign } from '../types/partyBuilding';
+import type { InsightSaveBody } from '../types/partyBuilding';
+import { IN_MEMORY, openDatabase } from './db/database';
+import { DEMO_MEMBER, DEMO_ORGANIZATION_ID } from './db/seed/partyBuilding';
+import { createReplyCache } from './reply-cache';
+import { build } from './test-helpers';
+
+const P = '/p/alpha';
+const PARTY_NEWS = `${P}/app/dj/mobile/partyOpen/dataList`;
+
+describe('the reply cache', () => {
+  function cachedCounter() {
+    const db = openDatabase(IN_MEMORY, 'cache.db');
+    db.exec('CREATE TABLE rows (id INTEGER PRIMARY KEY, value TEXT)');
+    db.prepare("INSERT INTO rows (value) VALUES ('a')").run();
+    const cache = createReplyCache(db);
+    const app = Fastify();
+    let builds = 0;
+    app.get('/', (request, reply) =>
+      cache.send(reply, 'rows', () => {
+        builds += 1;
+        return db.prepare('SELECT value FROM rows ORDER BY id').pluck().all();
+      }),
+    );
+    const read = async () => (await app.inject({ method: 'GET', url: '/' })).json();
+    return { db, read, builds: () => builds };
+  }
+
+  it.each([
+    ['an insert', "INSERT INTO rows (value) VALUES ('b')", ['a', 'b']],
+    ['an update', "UPDATE rows SET value = 'z'", ['z']],
+    ['a delete', 'DELETE FROM rows', []],
+    ['an insert with RETURNING', "INSERT INTO rows (value) VALUES ('c') RETURNING id", ['a', 'c']],
+  ])('builds once until %s, then shows the new rows', async (_case, write, after) => {
+    const { db, read, builds } = cachedCounter();
+    expect(await read()).toEqual(['a']);
+    expect(await read()).toEqual(['a']);
+    expect(builds()).toBe(1);
+    const statement = db.prepare(write);
+    if (statement.reader) statement.all();
+    else statement.run();
+    expect(await read()).toEqual(after);
+    expect(builds()).toBe(2);
+  });
+
+  it('sends the same bytes and type as an uncached reply', async () => {
+    const value = { state: true, msg: '', data: [{ title: '通知 "一"', remark: undefined, count: 2 }] };
+    const plainApp = Fastify();
+    plainApp.get('/', () => value);
+    const cache = createReplyCache(openDatabase(IN_MEMORY, 'cache.db'));
+    const cachedApp = Fastify();
+    cachedApp.get('/', (_request, reply) => cache.send(reply, 'k', () => value));
+    for (let round = 0; round < 2; round += 1) {
+      const [plain, cached] = await Promise.all(
+        [plainApp, cachedApp].map((app) => app.inject({ method: 'GET', url: '/' })),
+      );
+      expect(cached.headers['content-type']).toBe(plain.headers['content-type']);
+      expect(cached.rawPayload.equals(plain.rawPayload)).toBe(true);
+    }
+  });
+});
+
+describe('cached public lists', () => {
+  const insight = (overrides: Partial<InsightSaveBody>): InsightSaveBody => ({
+    relTitle: '学习体会',
+    id: '',
+    relContent: '认真学习，服务群众。',
+    fileIds: '',
+    delFileIds: '',
+    organId: DEMO_ORGANIZATION_ID,
+    sign: ArticleSign.insight,
+    type: 1,
+    ...overrides,
+  });
+  const insightTitles = async (platform: ReturnType<typeof build>) => {
+    const reply = await platform.post<PartyArticleListItem[]>(PARTY_NEWS, {
+      pageIndex: 1,
+      pageSize: 50,
+      sign: ArticleSign.insight,
+    });
+    return reply.body.data.map((item) => item.entity.relTitle);
+  };
+
+  it('shows an insight as soon as it is published or changed', async () => {
+    const platform = build();
+    const member = await platform.login(DEMO_MEMBER.mobile);
+    const before = await insightTitles(platform);
+    expect(await insightTitles(platform)).toEqual(before);
+    const SAVE = `${P}/dj/openOfTheParty/saveOpenParty`;
+    const saved = await platform.post<{ id: string }>(SAVE, insight({ relTitle: '新的体会' }), member);
+    expect(saved.body.state).toBe(true);
+    const published = await insightTitles(platform);
+    expect(published).toEqual(expect.arrayContaining(['新的体会', ...before]));
+    expect(published).toHaveLength(before.length + 1);
+    await platform.post(SAVE, insight({ id: saved.body.data.id, relTitle: '改过的体会' }), member);
+    const after = await insightTitles(platform);
+    expect(after).toContain('改过的体会');
+    expect(after).not.toContain('新的体会');
+  });
+
+  it('builds the URLs on the origin each request reached', async () => {
+    const { app } = build();
+    const iconOf = async (host: string) => {
+      const response = await app.inject({
+        method: 'POST',
+        url: `${P}/app/menu/queryAppMenu`,
+        headers: { host },
+        payload: { isHomePage: 1 },
+      });
+      return (response.json().data as { icon: string }[]).find((entry) => entry.icon)?.icon;
+    };
+    expect(await iconOf('localhost:8080')).toMatch(/^http:\/\/localhost:8080\/cdn\//);
+    expect(await iconOf('127.0.0.1:9090')).toMatch(/^http:\/\/127\.0\.0\.1:9090\/cdn\//);
+    expect(await iconOf('localhost:8080')).toMatch(/^http:\/\/localhost:8080\/cdn\//);
+  });
+
+  it('keeps pages and filters apart', async () => {
+    const platform = build();
+    const page = (pageIndex: number, pageSize: number) =>
+      platform.post<NoticeItem[]>(`${P}/app/zw/notice/findAllTz`, { pageIndex, pageSize });
+    const first = await page(1, 2);
+    const second = await page(2, 2);
+    const both = await page(1, 4);
+    expect(both.body.data).toEqual([...first.body.data, ...second.body.data]);
+    const news = await platform.post<PartyArticleListItem[]>(PARTY_NEWS, { pageIndex: 1, pageSize: 50 });
+    const insights = await platform.post<PartyArticleListItem[]>(PARTY_NEWS, {
+      pageIndex: 1,
+      pageSize: 50,
+      sign: ArticleSign.insight,
+    });
+    expect(insights.body.data.every((item) => item.entity.sign === ArticleSign.insight)).toBe(true);
+    expect(news.body.data.some((item) => item.entity.sign === ArticleSign.insight)).toBe(false);
+  });
+});
