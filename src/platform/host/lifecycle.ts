@@ -18,6 +18,18 @@ function hook<T = void>(name: LifecycleName) {
 export const onLoad = hook<ScreenParams>('load');
 export const onShow = hook('show');
 export const onHide = hook('hide');
+
+/**
+ * Runs on every show after the first, which comes with the screen's first load: the user is back
+ * from a screen above, and what it changed should show.
+ */
+export function onShowAgain(handler: () => void): void {
+  let shownBefore = false;
+  onShow(() => {
+    if (shownBefore) handler();
+    shownBefore = true;
+  });
+}
 export const onUnload = hook('unload');
 export const onReady = hook('ready');
 export const onPullDownRefresh = hook('pullDownRefresh');

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import HostView from './HostView.vue';
 import PlaceholderScreen from './PlaceholderScreen.vue';
-import { callScreenBelow, getCurrentPages, onHide, onLoad, onShow, onUnload } from './lifecycle';
+import { callScreenBelow, getCurrentPages, onHide, onLoad, onShow, onShowAgain, onUnload } from './lifecycle';
 import { configureHost, navigateBack, navigateTo, reLaunch, redirectTo, startHost, switchTab, toParams } from './stack';
 import type { ScreenLoader, ScreenRecord } from './types';
 import { told } from '@/testing/fakeToast';
@@ -295,5 +295,36 @@ describe('the tab frame', () => {
       ['/pages/tarbar/mine', '我的', 'tarbar/mine'],
     ]);
     expect(wrapper.findAll('.screen-text').map((text) => text.text())).toContain('a');
+  });
+});
+
+describe('onShowAgain', () => {
+  it('runs on every show after the first, not with the first', async () => {
+    const shown: string[] = [];
+    const again = defineComponent({
+      setup() {
+        onShowAgain(() => shown.push('again'));
+        return () => h('p', 'again');
+      },
+    });
+    wrapper.unmount();
+    configureHost({
+      registry,
+      screens: { ...screens, '/src/pages/a.vue': async () => again },
+      placeholder: PlaceholderScreen,
+      entry: '/pages/tarbar/home',
+    });
+    wrapper = mount(HostView, { global: { stubs: { 'van-nav-bar': true } } });
+    await startHost();
+    await navigateTo('/pages/a');
+    await settle();
+    expect(shown).toEqual([]);
+    await navigateTo('/pages/b');
+    await navigateBack();
+    await settle();
+    await navigateTo('/pages/b');
+    await navigateBack();
+    await settle();
+    expect(shown).toEqual(['again', 'again']);
   });
 });

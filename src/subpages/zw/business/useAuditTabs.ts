@@ -18,8 +18,7 @@ export function useAuditTabs<Row>(endpoint: ListEndpoint<{ audited: Audited }, R
 
   /** Both tabs start again from page 1. */
   function reloadList(): void {
-    void lists.value?.reload(0);
-    void lists.value?.reload(1);
+    void lists.value?.reloadAll();
   }
 
   return { lists, loadOf, reloadList };
