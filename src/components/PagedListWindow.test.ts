@@ -1,0 +1,140 @@
+// A long list draws only the rows near the part on show. The page's layout is played by a stand-in:
+// the part on show is set by the test, and each row is as high as the test says.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { h, ref } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { usePlatformServer } from '@/testing/platformServer';
+import { settle } from '@/testing/screenTestHost';
+import { rowLoader, serveRows, type FixtureRow } from '@/testing/pagedListFixture';
+import PagedList, { type PagedListHandle } from './PagedList.vue';
+
+const layout = vi.hoisted(() => ({
+  /** The part on show, from the top of the list's rows; null while nothing is laid out. */
+  band: null as { top: number; bottom: number } | null,
+  /** The height of the row at a position in the list (counted from 1). */
+  heightOf: (_position: number) => 100,
+  listeners: new Set<() => void>(),
+}));
+
+vi.mock('@/platform/viewport', () => ({
+  visibleBand: () => (layout.band ? { ...layout.band } : null),
+  flowHeights: (rows: Element[]) => rows.map((row) => layout.heightOf(Number(row.getAttribute('aria-posinset')))),
+  watchScrolling: (_element: () => Element | null, listener: () => void) => {
+    layout.listeners.add(listener);
+    return () => layout.listeners.delete(listener);
+  },
+}));
+
+const SCREEN = 800;
+const server = usePlatformServer();
+let wrapper: VueWrapper;
+
+beforeEach(() => {
+  layout.band = { top: 0, bottom: SCREEN };
+  layout.heightOf = () => 100;
+});
+afterEach(() => wrapper.unmount());
+
+/** A list of `count` rows from the platform, `pageSize` a page. */
+async function mountList(count: number, pageSize = count) {
+  serveRows(server, { a: count });
+  const handle = ref<PagedListHandle<FixtureRow> | null>(null);
+  wrapper = mount(
+    () =>
+      h(
+        PagedList<FixtureRow>,
+        { ref: handle, load: rowLoader(() => ({ tag: 'a' })), pageSize, itemKey: 'id' },
+        { default: ({ item }: { item: FixtureRow }) => h('p', { class: 'row' }, item.title) },
+      ),
+    { attachTo: document.body },
+  );
+  await settle();
+  return handle;
+}
+
+async function scrollTo(top: number | null): Promise<void> {
+  layout.band = top === null ? null : { top, bottom: top + SCREEN };
+  layout.listeners.forEach((listener) => listener());
+  await settle();
+}
+
+/** The positions of the drawn rows, counted from 1. */
+const drawn = () => wrapper.findAll('article').map((row) => Number(row.attributes('aria-posinset')));
+const spacers = () =>
+  wrapper.findAll<HTMLElement>('.paged-list__spacer').map((spacer) => parseFloat(spacer.element.style.height));
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+describe('a long list', () => {
+  it('draws the rows on show and half a screen either way, and the others as the user scrolls to them', async () => {
+    await mountList(300);
+    expect(wrapper.find('.van-list').attributes('data-rows')).toBe('300');
+    expect(drawn()).toEqual(range(1, 12));
+    expect(wrapper.findAll('.row')[0].text()).toBe('a 第1条');
+    expect(spacers()).toEqual([0, 28_800]);
+
+    await scrollTo(10_000);
+    expect(drawn()).toEqual(range(97, 112));
+    expect(wrapper.findAll('.row')[0].text()).toBe('a 第97条');
+    expect(spacers()).toEqual([9600, 18_800]);
+
+    await scrollTo(0);
+    expect(drawn()).toEqual(range(1, 12));
+    expect(spacers()).toEqual([0, 28_800]);
+  });
+
+  it('holds the measured height of the rows it has drawn, and the mean of those for the others', async () => {
+    // Rows of 60 and 180 px by turns: the first 50 drawn are measured, at a mean of 120 px.
+    layout.heightOf = (position) => (position % 2 ? 60 : 180);
+    await mountList(300);
+    const whole = 25 * 240 + 250 * 120;
+    // The band -400..1200 holds rows 1 to 10, which end at 1200 px.
+    expect(drawn()).toEqual(range(1, 10));
+    expect(spacers()).toEqual([0, whole - 1200]);
+
+    // The band 2400..4000: row 21 starts at 2400 px, row 34 ends at 4080 px.
+    await scrollTo(2800);
+    expect(drawn()).toEqual(range(21, 34));
+    expect(spacers()).toEqual([2400, whole - 4080]);
+  });
+
+  it('tells each drawn row its place in the whole list, also a row drawn again after it had gone', async () => {
+    await mountList(120, 60);
+    expect(wrapper.findAll('article').every((row) => row.attributes('aria-setsize') === '120')).toBe(true);
+    const first = wrapper.find('article').element;
+    await scrollTo(9000);
+    await scrollTo(0);
+    expect(wrapper.find('article').attributes('aria-posinset')).toBe('1');
+    // Drawn again after it had gone: a new element, the same record.
+    expect(wrapper.find('article').element).not.toBe(first);
+    expect(wrapper.find('.row').text()).toBe('a 第1条');
+  });
+
+  it('keeps the rows it drew while it is out of sight, as in a hidden tab', async () => {
+    await mountList(300);
+    await scrollTo(10_000);
+    await scrollTo(null);
+    expect(drawn()).toEqual(range(97, 112));
+  });
+
+  it('draws every row where nothing is laid out to measure', async () => {
+    layout.band = null;
+    await mountList(300);
+    expect(drawn()).toEqual(range(1, 300));
+    expect(spacers()).toEqual([]);
+  });
+
+  it('draws every row of a short list, and again once a long list is reloaded short', async () => {
+    await mountList(50);
+    expect(drawn()).toEqual(range(1, 50));
+    expect(spacers()).toEqual([]);
+    wrapper.unmount();
+
+    const long = await mountList(300, 60);
+    expect(drawn()).toEqual(range(1, 12));
+    serveRows(server, { a: 8 });
+    await long.value!.reload();
+    await settle();
+    expect(drawn()).toEqual(range(1, 8));
+    expect(spacers()).toEqual([]);
+  });
+});
