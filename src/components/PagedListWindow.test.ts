@@ -12,7 +12,7 @@ const layout = vi.hoisted(() => ({
   /** The part on show, from the top of the list's rows; null while nothing is laid out. */
   band: null as { top: number; bottom: number } | null,
   /** The height of the row at a position in the list (counted from 1). */
-  heightOf: (_position: number) => 100,
+  heightOf: (_position: number): number => 100,
   listeners: new Set<() => void>(),
 }));
 
