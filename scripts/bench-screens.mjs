@@ -102,7 +102,10 @@ try {
   if (part !== 'append') {
     console.log(`  aims: at most ${kb(AIM.firstScreenBytes)} (compressed, as sent) and ${AIM.firstScreenMs} ms`);
   }
-  if (part !== 'first') met &&= await appendBench();
+  if (part !== 'first') {
+    const appended = await appendBench();
+    met &&= appended;
+  }
 } finally {
   await browser.close();
   server.kill('SIGTERM');

@@ -45,6 +45,8 @@ export default defineComponent({
     const measured = shallowRef(0);
     /** The part on show, from the top of the first row; null until it has been measured. */
     const band = shallowRef<Band | null>(null);
+    /** Whether the user last scrolled towards the top. */
+    const upwards = shallowRef(false);
     /** Set where nothing is laid out, so that nothing can be measured: such a list draws every row. */
     const unmeasurable = shallowRef(false);
     let drawn: VNode[] = [];
@@ -67,10 +69,12 @@ export default defineComponent({
       const { guess, heightOf } = rowHeights(items, keyOf);
       // Until the list knows where it stands, it draws its first rows, and measures them.
       if (!seen) return { start: 0, end: WINDOW_FROM, before: 0, after: (items.length - WINDOW_FROM) * guess };
-      // Half a screen more either way: the window follows every scroll event, so that even a quick
-      // swipe does not run past the drawn rows.
-      const margin = (seen.bottom - seen.top) / 2;
-      return rowWindow(items.length, heightOf, { top: seen.top - margin, bottom: seen.bottom + margin });
+      // A screen more ahead in the way the user scrolls, half a screen behind: the window follows
+      // every frame, so that even a quick swipe does not run past the drawn rows.
+      const screen = seen.bottom - seen.top;
+      const [behind, ahead] = [screen / 2, screen];
+      const [above, below] = upwards.value ? [ahead, behind] : [behind, ahead];
+      return rowWindow(items.length, heightOf, { top: seen.top - above, bottom: seen.bottom + below });
     });
 
     /** The first element of the rows: where the list's band is measured from. */
@@ -78,7 +82,9 @@ export default defineComponent({
 
     function keepBand(seen: Band): void {
       const last = band.value;
-      if (!last || last.top !== seen.top || last.bottom !== seen.bottom) band.value = seen;
+      if (last && last.top === seen.top && last.bottom === seen.bottom) return;
+      if (last && last.top !== seen.top) upwards.value = seen.top < last.top;
+      band.value = seen;
     }
 
     function measureRows(): void {
@@ -131,7 +137,7 @@ export default defineComponent({
       () => props.items,
       () => {
         const start = origin();
-        const seen = long.value && start ? visibleBand(start) : null;
+        const seen = long.value && !band.value && start ? visibleBand(start) : null;
         if (seen) keepBand(seen);
       },
       { flush: 'pre' },

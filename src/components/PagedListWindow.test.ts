@@ -65,17 +65,24 @@ const spacers = () =>
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 describe('a long list', () => {
-  it('draws the rows on show and half a screen either way, and the others as the user scrolls to them', async () => {
+  it('draws the rows on show, a screen more ahead and half a screen behind, and others as the user scrolls to them', async () => {
     await mountList(300);
     expect(wrapper.find('.van-list').attributes('data-rows')).toBe('300');
-    expect(drawn()).toEqual(range(1, 12));
+    // The band -400..1600 of rows of 100 px.
+    expect(drawn()).toEqual(range(1, 16));
     expect(wrapper.findAll('.row')[0].text()).toBe('a 第1条');
-    expect(spacers()).toEqual([0, 28_800]);
+    expect(spacers()).toEqual([0, 28_400]);
 
+    // Down to 10000..10800: the band 9600..11600.
     await scrollTo(10_000);
-    expect(drawn()).toEqual(range(97, 112));
+    expect(drawn()).toEqual(range(97, 116));
     expect(wrapper.findAll('.row')[0].text()).toBe('a 第97条');
-    expect(spacers()).toEqual([9600, 18_800]);
+    expect(spacers()).toEqual([9600, 18_400]);
+
+    // Up to 5000..5800: the screen ahead is above now, the band 4200..6200.
+    await scrollTo(5000);
+    expect(drawn()).toEqual(range(43, 62));
+    expect(spacers()).toEqual([4200, 23_800]);
 
     await scrollTo(0);
     expect(drawn()).toEqual(range(1, 12));
@@ -87,14 +94,14 @@ describe('a long list', () => {
     layout.heightOf = (position) => (position % 2 ? 60 : 180);
     await mountList(300);
     const whole = 25 * 240 + 250 * 120;
-    // The band -400..1200 holds rows 1 to 10, which end at 1200 px.
-    expect(drawn()).toEqual(range(1, 10));
-    expect(spacers()).toEqual([0, whole - 1200]);
+    // The band -400..1600 holds rows 1 to 14, which end at 1680 px.
+    expect(drawn()).toEqual(range(1, 14));
+    expect(spacers()).toEqual([0, whole - 1680]);
 
-    // The band 2400..4000: row 21 starts at 2400 px, row 34 ends at 4080 px.
+    // The band 2400..4400: row 21 starts at 2400 px, row 38 ends at 4560 px.
     await scrollTo(2800);
-    expect(drawn()).toEqual(range(21, 34));
-    expect(spacers()).toEqual([2400, whole - 4080]);
+    expect(drawn()).toEqual(range(21, 38));
+    expect(spacers()).toEqual([2400, whole - 4560]);
   });
 
   it('tells each drawn row its place in the whole list, also a row drawn again after it had gone', async () => {
@@ -113,7 +120,7 @@ describe('a long list', () => {
     await mountList(300);
     await scrollTo(10_000);
     await scrollTo(null);
-    expect(drawn()).toEqual(range(97, 112));
+    expect(drawn()).toEqual(range(97, 116));
   });
 
   it('draws every row where nothing is laid out to measure', async () => {
@@ -130,7 +137,7 @@ describe('a long list', () => {
     wrapper.unmount();
 
     const long = await mountList(300, 60);
-    expect(drawn()).toEqual(range(1, 12));
+    expect(drawn()).toEqual(range(1, 16));
     serveRows(server, { a: 8 });
     await long.value!.reload();
     await settle();

@@ -9,12 +9,21 @@ export interface Band {
 
 const scrolling = new Set(['auto', 'scroll', 'overlay']);
 
+/** The scrolling ancestor found for a list, by the list's element: asked on every scroll. */
+const scrollers = new WeakMap<Element, Element | null>();
+
 /** The nearest ancestor that scrolls vertically; null when the page itself scrolls. */
 function scrollerOf(element: Element): Element | null {
-  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-    if (scrolling.has(getComputedStyle(parent).overflowY)) return parent;
+  const list = element.parentElement;
+  if (!list) return null;
+  const known = scrollers.get(list);
+  if (known !== undefined && (known === null || known.contains(list))) return known;
+  let found: Element | null = null;
+  for (let parent: Element | null = list; parent && !found; parent = parent.parentElement) {
+    if (scrolling.has(getComputedStyle(parent).overflowY)) found = parent;
   }
-  return null;
+  scrollers.set(list, found);
+  return found;
 }
 
 /**
@@ -48,19 +57,28 @@ export function flowHeights(rows: readonly Element[], next: Element | null): num
 }
 
 /**
- * Calls `listener` whenever an area holding `element` scrolls or the window changes size; returns
- * the function that stops it.
+ * Calls `listener` once in the next frame whenever an area holding `element` has scrolled or the
+ * window has changed size; returns the function that stops it. The frame's own drawing comes after,
+ * and whatever else the scroll set off (the list's next page) is under way by then.
  */
 export function watchScrolling(element: () => Element | null, listener: () => void): () => void {
+  let frame = 0;
+  const schedule = () => {
+    frame ||= requestAnimationFrame(() => {
+      frame = 0;
+      listener();
+    });
+  };
   const onScroll = (event: Event) => {
     const target = event.target;
     const inside = element();
-    if (inside && (target === document || (target instanceof Node && target.contains(inside)))) listener();
+    if (inside && (target === document || (target instanceof Node && target.contains(inside)))) schedule();
   };
   document.addEventListener('scroll', onScroll, { capture: true, passive: true });
-  window.addEventListener('resize', listener, { passive: true });
+  window.addEventListener('resize', schedule, { passive: true });
   return () => {
+    cancelAnimationFrame(frame);
     document.removeEventListener('scroll', onScroll, { capture: true });
-    window.removeEventListener('resize', listener);
+    window.removeEventListener('resize', schedule);
   };
 }
