@@ -2,6 +2,7 @@
 // the list still scrolls, pages, opens a row and comes back to where the user was.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { logIn } from '../src/testing/e2eSession';
 
 const TOTAL = 300;
 const PAGE = 100;
@@ -98,4 +99,44 @@ test('a long list keeps only the rows near the part on show on the page, and scr
   ).toBe(scrolled);
   expect(await rowInSight(page)).toBe(opened);
   await expect(row(page, opened)).toBeVisible();
+});
+
+test('a long list in a tab keeps its place and its drawn rows while another tab is on show', async ({ page }) => {
+  await page.route('**/app/dj/mobile/partyOpen/dataList', async (route) => {
+    const { pageIndex } = route.request().postDataJSON() as { pageIndex: number };
+    const from = (pageIndex - 1) * PAGE;
+    const data = Array.from({ length: Math.max(0, Math.min(PAGE, TOTAL - from)) }, (_, index) => ({
+      entity: {
+        id: `T${from + index + 1}`,
+        relTitle: `全部心得第 ${from + index + 1} 篇`,
+        relContent: '',
+        relDateTime: '2024-05-01 10:00:00',
+        organization: '园岭社区党委',
+        relUser: '',
+        sign: 3,
+        relType: 1,
+      },
+      attachmentList: [],
+    }));
+    await route.fulfill({ json: { state: true, msg: '', data, total: TOTAL } });
+  });
+  await logIn(page, '13800000001');
+  await page.goto('/#/subpages/dangjian/xxxd/index');
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 5000 });
+  await screen(page).getByRole('tab', { name: '全部心得' }).tap();
+  const pane = screen(page).locator('[role="tabpanel"][aria-hidden="false"]');
+  const tabList = pane.locator('.van-list');
+  await expect(tabList).toHaveAttribute('data-rows', String(PAGE));
+  expect(await tabList.locator('article').count()).toBeLessThan(30);
+
+  await pane.locator('.tabbed-list__pane').evaluate((scroller) => scroller.scrollTo(0, 5000));
+  await expect.poll(() => rowInSight(page)).toBeGreaterThan(20);
+  const inSight = await rowInSight(page);
+  await expect(tabList.locator('article[aria-posinset="1"]')).toHaveCount(0);
+  await expect(tabList.locator(`article[aria-posinset="${inSight}"]`)).toContainText(`全部心得第 ${inSight} 篇`);
+
+  await screen(page).getByRole('tab', { name: '我的心得' }).tap();
+  await screen(page).getByRole('tab', { name: '全部心得' }).tap();
+  await expect(pane.locator('.tabbed-list__pane')).toHaveJSProperty('scrollTop', 5000);
+  await expect.poll(() => rowInSight(page)).toBe(inSight);
 });
