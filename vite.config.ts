@@ -56,7 +56,8 @@ export default defineConfig({
     vantIconFont(),
     vue(),
     Components({ resolvers: [VantResolver({ importStyle: true })], dts: false }),
-    offlineShell(),
+    // The toasts tell what failed when there is no network, so the shell keeps their control too.
+    offlineShell([/\/src\/platform\/host\/toastKit\.ts$/]),
     precompress(),
   ],
   css: { postcss: { plugins: [layoutUnits()] } },

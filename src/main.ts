@@ -6,6 +6,7 @@ import { installBrowserHistory, readDeepLink } from './platform/host/history';
 import { installAppVisibility } from './platform/host/appVisibility';
 import { keepShellForOffline } from './platform/serviceWorker';
 import { afterPageLoad } from './platform/pageLoad';
+import { loadToastKit } from './platform/host/toast';
 import PlaceholderScreen from './platform/host/PlaceholderScreen.vue';
 import TabShell from './components/TabShell.vue';
 import HomeTab from './pages/tarbar/home.vue';
@@ -53,4 +54,6 @@ keepShellForOffline();
 void startHost().then(() => {
   if (deepLink && deepLink.route !== ENTRY) openLink(deepLink);
   else afterPageLoad(() => void loadLaterScreens().catch(() => undefined));
+  // Toasts are rare at start; their control comes once Home is drawn, so that later ones show at once.
+  afterPageLoad(() => void loadToastKit().catch(() => undefined));
 });
