@@ -7,6 +7,7 @@ import { installAppVisibility } from './platform/host/appVisibility';
 import { keepShellForOffline } from './platform/serviceWorker';
 import { afterPageLoad } from './platform/pageLoad';
 import { loadToastKit } from './platform/host/toast';
+import { navBar } from './platform/host/framePieces';
 import PlaceholderScreen from './platform/host/PlaceholderScreen.vue';
 import TabShell from './components/TabShell.vue';
 import HomeTab from './pages/tarbar/home.vue';
@@ -54,6 +55,10 @@ keepShellForOffline();
 void startHost().then(() => {
   if (deepLink && deepLink.route !== ENTRY) openLink(deepLink);
   else afterPageLoad(() => void loadLaterScreens().catch(() => undefined));
-  // Toasts are rare at start; their control comes once Home is drawn, so that later ones show at once.
-  afterPageLoad(() => void loadToastKit().catch(() => undefined));
+  // Toasts are rare at start, and Home draws no navigation bar: both come once Home is drawn, so that
+  // a later toast shows at once and every screen opened from Home has its bar at hand.
+  afterPageLoad(() => {
+    void loadToastKit().catch(() => undefined);
+    void navBar.load().catch(() => undefined);
+  });
 });
