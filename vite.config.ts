@@ -5,7 +5,8 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { layoutUnits } from './scripts/postcss-layout-units.ts';
 import { vantIconFont } from './scripts/vite-vant-icon-font.ts';
-import { offlineShell, precompress } from './scripts/vite-serving.ts';
+import { offlineShell, precompress, preloadAsset } from './scripts/vite-serving.ts';
+import { HOME_BANNERS } from './src/pages/tarbar/components/banners.ts';
 
 const platform = process.env.PLATFORM_URL ?? 'http://localhost:8080';
 
@@ -56,6 +57,7 @@ export default defineConfig({
     vantIconFont(),
     vue(),
     Components({ resolvers: [VantResolver({ importStyle: true })], dts: false }),
+    preloadAsset(HOME_BANNERS[0].path),
     offlineShell(),
     precompress(),
   ],
