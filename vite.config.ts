@@ -7,7 +7,8 @@ import type { ComponentResolverObject } from 'unplugin-vue-components';
 import { layoutUnits } from './scripts/postcss-layout-units.ts';
 import { vantIconFont } from './scripts/vite-vant-icon-font.ts';
 import { vantUploaderPreview } from './scripts/vite-vant-uploader.ts';
-import { offlineShell, precompress } from './scripts/vite-serving.ts';
+import { offlineShell, precompress, preloadAsset } from './scripts/vite-serving.ts';
+import { HOME_BANNERS } from './src/pages/tarbar/components/banners.ts';
 
 const platform = process.env.PLATFORM_URL ?? 'http://localhost:8080';
 
@@ -130,6 +131,7 @@ export default defineConfig({
     vantUploaderPreview(),
     vue(),
     Components({ resolvers: [vantControls()], dts: false }),
+    preloadAsset(HOME_BANNERS[0].path),
     // The toasts tell what failed when there is no network, so the shell keeps their control too.
     offlineShell([/\/src\/platform\/host\/toastKit\.ts$/]),
     precompress(),

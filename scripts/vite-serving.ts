@@ -111,3 +111,28 @@ export function offlineShell(alsoKept: readonly RegExp[] = []): PluginOption {
     }),
   ];
 }
+
+/**
+ * Names a picture on the asset host in the app page's head with high priority: the Home tab's
+ * largest picture then loads beside the start scripts instead of after them.
+ */
+export function preloadAsset(path: string): Plugin {
+  let assetUrl = '/cdn';
+  return {
+    name: 'preload-asset',
+    configResolved(config) {
+      const configured = (config.env.VITE_ASSET_URL as string | undefined)?.trim().replace(/\/+$/, '');
+      if (configured) assetUrl = configured;
+    },
+    transformIndexHtml(_html, context) {
+      if (!context.filename.endsWith('index.html')) return [];
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'image', href: `${assetUrl}${path}`, fetchpriority: 'high' },
+          injectTo: 'head',
+        },
+      ];
+    },
+  };
+}
