@@ -1,6 +1,7 @@
 // How screens behave as the app grows, in Chromium with the CPU slowed four times: what opening the
 // first screen of each package fetches and how long it takes to its title, and the cost of appending
-// 20 rows to a list that already shows 1,000. BENCH_SCREENS=append (or =first) runs only that part.
+// 20 rows to a list that already shows 1,000. BENCH_FIRST_SCREENS_ONLY=1 (or BENCH_SCREENS=first) measures
+// the first screens alone, BENCH_SCREENS=append the append alone.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +12,7 @@ import { findChromium } from './find-chromium.mjs';
 
 const AIM = { firstScreenBytes: 50 * 1024, firstScreenMs: 200, appendMs: 40 };
 const CPU_SLOWDOWN = 4;
-const part = process.env.BENCH_SCREENS ?? 'all';
+const part = process.env.BENCH_SCREENS ?? (process.env.BENCH_FIRST_SCREENS_ONLY ? 'first' : 'all');
 if (!['all', 'first', 'append'].includes(part)) {
   console.log(`BENCH_SCREENS is all, first or append, not ${part}`);
   process.exit(1);
@@ -70,52 +71,8 @@ const firstScreens = [...new Set(pages.map((record) => record.package))]
 const notices = pages.find((record) => record.route === '/subpages/home/notice/index');
 if (notices && !firstScreens.includes(notices) && existsSync(screenFile(notices.route))) firstScreens.push(notices);
 
-let met = true;
-try {
-  if (part !== 'append') console.log(`\nFirst screen of each package, opened from Home (CPU ${CPU_SLOWDOWN}× slower)`);
-  for (const record of part === 'append' ? [] : firstScreens) {
-    const { context, page, fetched } = await phoneOnHome();
-    fetched.clear();
-    const title = record.title || 'MorvaneV3';
-    const elapsed = await page.evaluate(
-      async ({ route, title }) => {
-        const start = performance.now();
-        location.hash = route;
-        while (document.title !== title || !document.querySelector('.screen--active')?.textContent) {
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-        }
-        return performance.now() - start;
-      },
-      { route: record.route, title },
-    );
-    await page.waitForLoadState('networkidle');
-    const code = [...fetched.values()].filter((entry) => entry.url.includes('/assets/'));
-    const bytes = code.reduce((sum, entry) => sum + (entry.bytes ?? 0), 0);
-    const ok = bytes <= AIM.firstScreenBytes && elapsed <= AIM.firstScreenMs;
-    met &&= ok;
-    console.log(
-      `  ${record.package.padEnd(10)} ${record.route.padEnd(40)} ${kb(bytes).padStart(9)} in ${String(code.length).padStart(2)} files, ` +
-        `${Math.round(elapsed)} ms to its title  ${ok ? '' : 'OVER THE AIM'}`,
-    );
-    await context.close();
-  }
-  if (part !== 'append') {
-    console.log(`  aims: at most ${kb(AIM.firstScreenBytes)} (compressed, as sent) and ${AIM.firstScreenMs} ms`);
-  }
-  if (part !== 'first') {
-    const appended = await appendBench();
-    met &&= appended;
-  }
-} finally {
-  await browser.close();
-  server.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
-}
-console.log(met ? '\nevery screen meets the aims' : '\nSOME SCREENS MISS THE AIMS');
-process.exitCode = met ? 0 : 1;
-
-/** Appends 20 rows to the notice list once it shows 1,000; true when that meets the aim. */
-async function appendBench() {
+/** Appends 20 rows to the notice list showing 1,000; true when within the aim. */
+async function appendRows() {
   console.log(`\nAppending 20 rows to a list that shows 1,000 (notice list, CPU ${CPU_SLOWDOWN}× slower)`);
   const { context, page } = await phoneOnHome();
   let served = 0;
@@ -163,3 +120,44 @@ async function appendBench() {
   await context.close();
   return ok;
 }
+
+let met = true;
+try {
+  if (part !== 'append') console.log(`\nFirst screen of each package, opened from Home (CPU ${CPU_SLOWDOWN}× slower)`);
+  for (const record of part === 'append' ? [] : firstScreens) {
+    const { context, page, fetched } = await phoneOnHome();
+    fetched.clear();
+    const title = record.title || 'MorvaneV3';
+    const elapsed = await page.evaluate(
+      async ({ route, title }) => {
+        const start = performance.now();
+        location.hash = route;
+        while (document.title !== title || !document.querySelector('.screen--active')?.textContent) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+        return performance.now() - start;
+      },
+      { route: record.route, title },
+    );
+    await page.waitForLoadState('networkidle');
+    const code = [...fetched.values()].filter((entry) => entry.url.includes('/assets/'));
+    const bytes = code.reduce((sum, entry) => sum + (entry.bytes ?? 0), 0);
+    const ok = bytes <= AIM.firstScreenBytes && elapsed <= AIM.firstScreenMs;
+    met &&= ok;
+    console.log(
+      `  ${record.package.padEnd(10)} ${record.route.padEnd(40)} ${kb(bytes).padStart(9)} in ${String(code.length).padStart(2)} files, ` +
+        `${Math.round(elapsed)} ms to its title  ${ok ? '' : 'OVER THE AIM'}`,
+    );
+    await context.close();
+  }
+  if (part !== 'append') {
+    console.log(`  aims: at most ${kb(AIM.firstScreenBytes)} (compressed, as sent) and ${AIM.firstScreenMs} ms`);
+  }
+  if (part !== 'first') met = (await appendRows()) && met;
+} finally {
+  await browser.close();
+  server.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+}
+console.log(met ? '\nevery screen meets the aims' : '\nSOME SCREENS MISS THE AIMS');
+process.exitCode = met ? 0 : 1;
