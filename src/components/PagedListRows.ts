@@ -61,7 +61,7 @@ export default defineComponent({
       return { guess, heightOf: (index: number) => heights.get(keyOf(items[index], index)) ?? guess };
     }
 
-    const shown = computed<RowWindow | null>(() => {
+    function windowNow(): RowWindow | null {
       void measured.value;
       const seen = band.value;
       const { items, keyOf } = props;
@@ -75,6 +75,19 @@ export default defineComponent({
       const [behind, ahead] = [screen / 2, screen];
       const [above, below] = upwards.value ? [ahead, behind] : [behind, ahead];
       return rowWindow(items.length, heightOf, { top: seen.top - above, bottom: seen.bottom + below });
+    }
+
+    // A scroll that leaves the same rows drawn draws nothing again.
+    const shown = computed<RowWindow | null>((previous) => {
+      const next = windowNow();
+      const same =
+        previous &&
+        next &&
+        previous.start === next.start &&
+        previous.end === next.end &&
+        previous.before === next.before &&
+        previous.after === next.after;
+      return same ? previous : next;
     });
 
     /** The first element of the rows: where the list's band is measured from. */
