@@ -51,6 +51,11 @@ describe('the rows to draw', () => {
     expect(rowWindow(count, heightOf, band)).toEqual(expected);
   });
 
+  it('draws on to the row it is told to keep, and no further than the band past it', () => {
+    expect(rowWindow(100, even(100), { top: 0, bottom: 300 }, 6)).toEqual({ start: 0, end: 6, before: 0, after: 9400 });
+    expect(rowWindow(100, even(100), { top: 0, bottom: 800 }, 6)).toEqual({ start: 0, end: 8, before: 0, after: 9200 });
+  });
+
   it('keeps the height of the whole list, with the band in the drawn rows', () => {
     fc.assert(
       fc.property(

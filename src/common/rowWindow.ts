@@ -18,8 +18,11 @@ export interface RowWindow {
   after: number;
 }
 
-/** The rows of `count` rows, each `heightOf(index)` high, that overlap `band`. */
-export function rowWindow(count: number, heightOf: (index: number) => number, band: Band): RowWindow {
+/**
+ * The rows of `count` rows, each `heightOf(index)` high, that overlap `band`; the rows from there up
+ * to `keepTo` as well.
+ */
+export function rowWindow(count: number, heightOf: (index: number) => number, band: Band, keepTo = 0): RowWindow {
   let offset = 0;
   let index = 0;
   let start = -1;
@@ -32,7 +35,7 @@ export function rowWindow(count: number, heightOf: (index: number) => number, ba
       start = index;
       before = offset;
     }
-    if (start >= 0 && offset >= band.bottom) {
+    if (start >= 0 && offset >= band.bottom && index >= keepTo) {
       end = index;
       drawnTo = offset;
       break;

@@ -16,7 +16,7 @@ import {
   type VNode,
 } from 'vue';
 import { rowWindow, type Band, type RowWindow } from '@/common/rowWindow';
-import { flowHeights, visibleBand, watchScrolling } from '@/platform/viewport';
+import { afterPaint, flowHeights, visibleBand, watchScrolling } from '@/platform/viewport';
 import PagedListRow from './PagedListRow';
 
 /** Lists up to this many rows draw all of them. */
@@ -45,12 +45,16 @@ export default defineComponent({
     const measured = shallowRef(0);
     /** The part on show, from the top of the first row; null until it has been measured. */
     const band = shallowRef<Band | null>(null);
+    /** Set while rows just added at the end are drawn only as far as they are on show. */
+    const adding = shallowRef<{ drawnTo: number } | null>(null);
     /** Whether the user last scrolled towards the top. */
     const upwards = shallowRef(false);
     /** Set where nothing is laid out, so that nothing can be measured: such a list draws every row. */
     const unmeasurable = shallowRef(false);
     let drawn: VNode[] = [];
     let drawnFrom = 0;
+    /** One past the last row drawn, null while every row is. */
+    let drawnTo: number | null = null;
     let stopWatching: (() => void) | null = null;
 
     const long = computed(() => props.items.length > WINDOW_FROM);
@@ -74,6 +78,12 @@ export default defineComponent({
       const screen = seen.bottom - seen.top;
       const [behind, ahead] = [screen / 2, screen];
       const [above, below] = upwards.value ? [ahead, behind] : [behind, ahead];
+      // Rows just added draw at once as far as they are on show or just below, the screen ahead of
+      // them after the frame that shows them; the rows drawn already stay.
+      if (adding.value) {
+        const band = { top: seen.top - above, bottom: seen.bottom + screen / 4 };
+        return rowWindow(items.length, heightOf, band, adding.value.drawnTo);
+      }
       return rowWindow(items.length, heightOf, { top: seen.top - above, bottom: seen.bottom + below });
     }
 
@@ -148,10 +158,14 @@ export default defineComponent({
     // A list that grows long measures where it stands before it draws only a part of its rows.
     watch(
       () => props.items,
-      () => {
+      (items, before) => {
         const start = origin();
         const seen = long.value && !band.value && start ? visibleBand(start) : null;
         if (seen) keepBand(seen);
+        const added = before && items.length > before.length && items[0] === before[0];
+        if (!added || drawnTo === null || adding.value) return;
+        adding.value = { drawnTo };
+        afterPaint(() => (adding.value = null));
       },
       { flush: 'pre' },
     );
@@ -175,6 +189,7 @@ export default defineComponent({
     return () => {
       const part = shown.value;
       drawnFrom = part?.start ?? 0;
+      drawnTo = part?.end ?? null;
       drawn = part
         ? [spacer(ROWS_BEFORE, part.before), ...rowsFrom(part.start, part.end), spacer(ROWS_AFTER, part.after)]
         : rowsFrom(0, props.items.length);

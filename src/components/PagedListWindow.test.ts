@@ -14,11 +14,14 @@ const layout = vi.hoisted(() => ({
   /** The height of the row at a position in the list (counted from 1). */
   heightOf: (_position: number): number => 100,
   listeners: new Set<() => void>(),
+  /** What waits for the next frame to have been drawn. */
+  painted: [] as Array<() => void>,
 }));
 
 vi.mock('@/platform/viewport', () => ({
   visibleBand: () => (layout.band ? { ...layout.band } : null),
   flowHeights: (rows: Element[]) => rows.map((row) => layout.heightOf(Number(row.getAttribute('aria-posinset')))),
+  afterPaint: (listener: () => void) => layout.painted.push(listener),
   watchScrolling: (_element: () => Element | null, listener: () => void) => {
     layout.listeners.add(listener);
     return () => layout.listeners.delete(listener);
@@ -32,6 +35,7 @@ let wrapper: VueWrapper;
 beforeEach(() => {
   layout.band = { top: 0, bottom: SCREEN };
   layout.heightOf = () => 100;
+  layout.painted = [];
 });
 afterEach(() => wrapper.unmount());
 
@@ -102,6 +106,19 @@ describe('a long list', () => {
     await scrollTo(2800);
     expect(drawn()).toEqual(range(21, 38));
     expect(spacers()).toEqual([2400, whole - 4560]);
+  });
+
+  it('draws the rows of a new page as far as they are on show, and the screen ahead of them once that is drawn', async () => {
+    // The user has come to the end of the first page of 60, at 6000 px.
+    layout.band = { top: 5200, bottom: 6000 };
+    await mountList(120, 60);
+    await vi.waitFor(() => expect(wrapper.find('.van-list').attributes('data-rows')).toBe('120'));
+    // Half a screen behind, a quarter of a screen below: rows 61 and 62 of the new page.
+    expect(drawn()).toEqual(range(49, 62));
+    layout.painted.splice(0).forEach((paint) => paint());
+    await settle();
+    expect(drawn()).toEqual(range(49, 68));
+    expect(spacers()).toEqual([4800, 5200]);
   });
 
   it('tells each drawn row its place in the whole list, also a row drawn again after it had gone', async () => {

@@ -82,3 +82,8 @@ export function watchScrolling(element: () => Element | null, listener: () => vo
     window.removeEventListener('resize', schedule);
   };
 }
+
+/** Calls `listener` once the next frame has been drawn. */
+export function afterPaint(listener: () => void): void {
+  requestAnimationFrame(() => setTimeout(listener, 0));
+}
