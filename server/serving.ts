@@ -75,6 +75,14 @@ export function replyEncoding(request: FastifyRequest, size: number): ReplyEncod
   const accepted = request.headers['accept-encoding'];
   if (size < COMPRESS_THRESHOLD_BYTES || accepted === undefined) return undefined;
   if (request.headers['x-no-compression'] !== undefined) return undefined;
+  if (accepted !== lastChoice.accepted) lastChoice = { accepted, encoding: negotiatedEncoding(accepted) };
+  return lastChoice.encoding;
+}
+
+/** Browsers of one kind send the same header with every call: the last one is worked out once. */
+let lastChoice: { accepted: string; encoding: ReplyEncoding | undefined } = { accepted: '', encoding: undefined };
+
+function negotiatedEncoding(accepted: string): ReplyEncoding | undefined {
   // "*" (no preference) and "x-gzip" stand for gzip, as they do for the compression plugin.
   return negotiate(accepted.toLowerCase().replace(/\*|x-gzip/gu, 'gzip'), REPLY_ENCODINGS) ?? undefined;
 }
