@@ -3,9 +3,12 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import type { ComponentResolverObject } from 'unplugin-vue-components';
 import { layoutUnits } from './scripts/postcss-layout-units.ts';
 import { vantIconFont } from './scripts/vite-vant-icon-font.ts';
-import { offlineShell, precompress } from './scripts/vite-serving.ts';
+import { vantUploaderPreview } from './scripts/vite-vant-uploader.ts';
+import { offlineShell, precompress, preloadAsset } from './scripts/vite-serving.ts';
+import { HOME_BANNERS } from './src/pages/tarbar/components/banners.ts';
 
 const platform = process.env.PLATFORM_URL ?? 'http://localhost:8080';
 
@@ -31,6 +34,13 @@ function staticClosure(graph: ModuleGraph, entry: string): Set<string> {
   return seen;
 }
 
+/** What each page (the app page first) runs before anything is tapped; read once from the module graph. */
+function pageStarts(): (graph: ModuleGraph) => Set<string>[] {
+  let starts: Set<string>[] | null = null;
+  return (graph) => (starts ??= pageEntries.map((page) => staticClosure(graph, page)));
+}
+const startsOf = pageStarts();
+
 /**
  * What the app page runs before anything is tapped goes into one chunk, however many screens share
  * a piece of it: otherwise each piece a later screen also imports becomes a chunk of its own at start,
@@ -40,10 +50,74 @@ function startChunkName(): (id: string, graph: ModuleGraph) => string | null {
   let start: Set<string> | null = null;
   return (id, graph) => {
     if (!start) {
-      const others = new Set(pageEntries.slice(1).flatMap((page) => [...staticClosure(graph, page)]));
-      start = new Set([...staticClosure(graph, pageEntries[0])].filter((module) => !others.has(module)));
+      const [app, ...others] = startsOf(graph);
+      const shared = new Set(others.flatMap((page) => [...page]));
+      start = new Set([...app].filter((module) => !shared.has(module)));
     }
     return start.has(id) ? 'main' : null;
+  };
+}
+
+/**
+ * Our form kit (rows, photo list, submit and drafts, the upload path) and the controls only forms
+ * draw, in one chunk that comes with the first form: otherwise every piece of it is a file of its
+ * own, and a form's first opening waits for dozens of small fetches. The pop-ups the rows open on a
+ * tap stay apart (`*Sheet.vue`), as does the picture encoder.
+ */
+const FORM_KIT = [
+  /\/src\/components\/form\/(?!\w+Sheet\.vue)/,
+  /\/src\/components\/(PhotoUploader\.vue|picturePreview\.ts)/,
+  /\/src\/common\/(useUploadList|upload|uploadSites|picture)\.ts/,
+  /\/src\/platform\/(upload|image)\.ts/,
+  /\/types\/(endpoints\/)?attachment\.ts/,
+  /\/node_modules\/vant\/es\/(form|uploader)\//,
+  /^\0vant-uploader-preview$/,
+];
+
+/** Vant controls that are drawn together, or one inside the other, share a chunk. */
+const VANT_FAMILIES: Record<string, string> = {
+  'cell-group': 'cell',
+  'radio-group': 'radio',
+  checkbox: 'radio',
+  'checkbox-group': 'radio',
+  tabs: 'tab',
+  sticky: 'tab',
+  'picker-group': 'picker',
+  'date-picker': 'picker',
+  'time-picker': 'picker',
+  'collapse-item': 'collapse',
+  'dropdown-item': 'dropdown-menu',
+  step: 'steps',
+};
+
+/**
+ * A Vant control that only later screens draw travels with its style module and its CSS: one chunk
+ * per control instead of three files. Vant's own helpers that only later screens run share one chunk.
+ * What the app page runs at start is left to the start chunk.
+ */
+function vantControlChunkName(id: string, graph: ModuleGraph): string | null {
+  const [appStart] = startsOf(graph);
+  if (appStart.has(id)) return null;
+  const folder = /[\\/]node_modules[\\/]vant[\\/]es[\\/]([\w-]+)[\\/]/.exec(id)?.[1];
+  if (!folder || folder === 'locale') return null;
+  return ['utils', 'composables', 'style'].includes(folder)
+    ? 'vant-helpers'
+    : `vant-${VANT_FAMILIES[folder] ?? folder}`;
+}
+
+/**
+ * Vant's resolver, with each control imported from its own module instead of the package index: the
+ * module graph then shows which controls a page runs, which the chunk groups above read.
+ */
+function vantControls(): ComponentResolverObject {
+  const vant = VantResolver({ importStyle: true }) as ComponentResolverObject;
+  return {
+    ...vant,
+    resolve: async (name) => {
+      const found = await vant.resolve(name);
+      if (!found || typeof found === 'string' || typeof found.sideEffects !== 'string') return found;
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') };
+    },
   };
 }
 
@@ -54,9 +128,12 @@ export default defineConfig({
   base: './',
   plugins: [
     vantIconFont(),
+    vantUploaderPreview(),
     vue(),
-    Components({ resolvers: [VantResolver({ importStyle: true })], dts: false }),
-    offlineShell(),
+    Components({ resolvers: [vantControls()], dts: false }),
+    preloadAsset(HOME_BANNERS[0].path),
+    // The toasts tell what failed when there is no network, so the shell keeps their control too.
+    offlineShell([/\/src\/platform\/host\/toastKit\.ts$/]),
     precompress(),
   ],
   css: { postcss: { plugins: [layoutUnits()] } },
@@ -79,8 +156,15 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // The chart library in a chunk of its own, named so that the size report can tell it is not at start.
-            { name: 'echarts', test: /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/, priority: 1 },
-            { name: startChunkName(), debugName: 'start', includeDependenciesRecursively: false },
+            { name: 'echarts', test: /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/, priority: 3 },
+            { name: startChunkName(), debugName: 'start', includeDependenciesRecursively: false, priority: 2 },
+            {
+              name: 'form-kit',
+              test: (id) => FORM_KIT.some((module) => module.test(id)),
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
+            { name: vantControlChunkName, debugName: 'vant controls', includeDependenciesRecursively: false },
           ],
         },
       },

@@ -19,11 +19,13 @@ test('a start without network shows the app shell with its no-network notice', a
   await expect(page.locator(activeTab)).toHaveText('首页');
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
+  // Only the worker may answer now: what the browser's own cache holds is dropped.
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('Network.clearBrowserCache');
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator(activeTab)).toHaveText('首页');
   // Headless Chromium forgets the emulated offline state for a document its worker served: say it again.
-  const devtools = await context.newCDPSession(page);
   await devtools.send('Network.emulateNetworkConditions', {
     offline: true,
     latency: 0,
@@ -32,6 +34,10 @@ test('a start without network shows the app shell with its no-network notice', a
   });
   await expect(page.getByRole('status').filter({ hasText: '网络连接不可用，请检查网络设置' })).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 5000 });
+  // A screen the shell does not keep cannot open; the toast that says why is part of the shell.
+  await page.locator('.notice-card').click();
+  await expect(page.locator('.van-toast').filter({ hasText: '网络不可用，请稍后重试' })).toBeVisible();
+  await expect(page.locator(activeTab)).toHaveText('首页');
   expect(policyViolations).toEqual([]);
 });
 

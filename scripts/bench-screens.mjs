@@ -1,6 +1,6 @@
 // How screens behave as the app grows, in Chromium with the CPU slowed four times: what opening the
 // first screen of each package fetches and how long it takes to its title, and the cost of appending
-// 20 rows to a list that already shows 1,000.
+// 20 rows to a list that already shows 1,000. BENCH_FIRST_SCREENS_ONLY=1 measures the first screens alone.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
 
 const AIM = { firstScreenBytes: 50 * 1024, firstScreenMs: 200, appendMs: 40 };
+const FIRST_SCREENS_ONLY = Boolean(process.env.BENCH_FIRST_SCREENS_ONLY);
 const CPU_SLOWDOWN = 4;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -65,37 +66,8 @@ const firstScreens = [...new Set(pages.map((record) => record.package))]
 const notices = pages.find((record) => record.route === '/subpages/home/notice/index');
 if (notices && !firstScreens.includes(notices) && existsSync(screenFile(notices.route))) firstScreens.push(notices);
 
-let met = true;
-try {
-  console.log(`\nFirst screen of each package, opened from Home (CPU ${CPU_SLOWDOWN}× slower)`);
-  for (const record of firstScreens) {
-    const { context, page, fetched } = await phoneOnHome();
-    fetched.clear();
-    const title = record.title || 'MorvaneV3';
-    const elapsed = await page.evaluate(
-      async ({ route, title }) => {
-        const start = performance.now();
-        location.hash = route;
-        while (document.title !== title || !document.querySelector('.screen--active')?.textContent) {
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-        }
-        return performance.now() - start;
-      },
-      { route: record.route, title },
-    );
-    await page.waitForLoadState('networkidle');
-    const code = [...fetched.values()].filter((entry) => entry.url.includes('/assets/'));
-    const bytes = code.reduce((sum, entry) => sum + (entry.bytes ?? 0), 0);
-    const ok = bytes <= AIM.firstScreenBytes && elapsed <= AIM.firstScreenMs;
-    met &&= ok;
-    console.log(
-      `  ${record.package.padEnd(10)} ${record.route.padEnd(40)} ${kb(bytes).padStart(9)} in ${String(code.length).padStart(2)} files, ` +
-        `${Math.round(elapsed)} ms to its title  ${ok ? '' : 'OVER THE AIM'}`,
-    );
-    await context.close();
-  }
-  console.log(`  aims: at most ${kb(AIM.firstScreenBytes)} (compressed, as sent) and ${AIM.firstScreenMs} ms`);
-
+/** Appends 20 rows to the notice list showing 1,000; true when within the aim. */
+async function appendRows() {
   console.log(`\nAppending 20 rows to a list that shows 1,000 (notice list, CPU ${CPU_SLOWDOWN}× slower)`);
   const { context, page } = await phoneOnHome();
   let served = 0;
@@ -128,12 +100,46 @@ try {
     return performance.now() - start;
   });
   const ok = appendMs <= AIM.appendMs;
-  met &&= ok;
   console.log(
     `  ${Math.round(appendMs)} ms from the scroll to 20 more rows drawn (aim ${AIM.appendMs} ms)  ${ok ? '' : 'OVER THE AIM'}`,
   );
   console.log('  (the time includes the request for the page, answered at once by the bench)');
   await context.close();
+  return ok;
+}
+
+let met = true;
+try {
+  console.log(`\nFirst screen of each package, opened from Home (CPU ${CPU_SLOWDOWN}× slower)`);
+  for (const record of firstScreens) {
+    const { context, page, fetched } = await phoneOnHome();
+    fetched.clear();
+    const title = record.title || 'MorvaneV3';
+    const elapsed = await page.evaluate(
+      async ({ route, title }) => {
+        const start = performance.now();
+        location.hash = route;
+        while (document.title !== title || !document.querySelector('.screen--active')?.textContent) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+        return performance.now() - start;
+      },
+      { route: record.route, title },
+    );
+    await page.waitForLoadState('networkidle');
+    const code = [...fetched.values()].filter((entry) => entry.url.includes('/assets/'));
+    const bytes = code.reduce((sum, entry) => sum + (entry.bytes ?? 0), 0);
+    const ok = bytes <= AIM.firstScreenBytes && elapsed <= AIM.firstScreenMs;
+    met &&= ok;
+    console.log(
+      `  ${record.package.padEnd(10)} ${record.route.padEnd(40)} ${kb(bytes).padStart(9)} in ${String(code.length).padStart(2)} files, ` +
+        `${Math.round(elapsed)} ms to its title  ${ok ? '' : 'OVER THE AIM'}`,
+    );
+    await context.close();
+  }
+  console.log(`  aims: at most ${kb(AIM.firstScreenBytes)} (compressed, as sent) and ${AIM.firstScreenMs} ms`);
+
+  if (!FIRST_SCREENS_ONLY) met = (await appendRows()) && met;
 } finally {
   await browser.close();
   server.kill('SIGTERM');

@@ -43,11 +43,16 @@ export function precompress(): Plugin {
   };
 }
 
-/** What the page `index.html` loads before anything is tapped: its entry and what that imports statically. */
-function startFiles(bundle: Rollup.OutputBundle): Set<string> {
+/**
+ * What the page `index.html` loads before anything is tapped (its entry and what that imports
+ * statically), and the chunks of the modules `alsoKept` names with what they import: the pieces the
+ * shell fetches once it is drawn and needs to tell the user something without network.
+ */
+function shellFiles(bundle: Rollup.OutputBundle, alsoKept: readonly RegExp[]): Set<string> {
   const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html'));
+  const kept = chunks.filter((chunk) => alsoKept.some((module) => module.test(chunk.facadeModuleId ?? '')));
   const files = new Set<string>(['index.html']);
   const visit = (chunk: Rollup.OutputChunk | undefined) => {
     if (!chunk || files.has(chunk.fileName)) return;
@@ -56,23 +61,28 @@ function startFiles(bundle: Rollup.OutputBundle): Set<string> {
     for (const asset of chunk.viteMetadata?.importedAssets ?? []) files.add(asset);
     for (const imported of chunk.imports) visit(byName.get(imported));
   };
-  visit(entry);
+  for (const chunk of [entry, ...kept]) visit(chunk);
   return files;
 }
 
 /**
- * A service worker that keeps the shell (the page, its start files, the manifest and the icons), so a
- * start without network shows the app and its no-network notice. Screens of packages are fetched
+ * A service worker that keeps the shell (the page, its start files, the pieces `alsoKept` names, the
+ * manifest and the icons), so a start without network shows the app, its no-network notice and its
+ * toasts. Screens of packages are fetched
  * when they open, as without it; platform calls always go to the network. A new build's worker takes
  * over at once, so the next start shows the new shell.
  */
-export function offlineShell(): PluginOption {
+export function offlineShell(alsoKept: readonly RegExp[] = []): PluginOption {
   let shell = new Set<string>();
   const collector: Plugin = {
     name: 'offline-shell-files',
     apply: 'build',
     generateBundle(_options, bundle) {
-      shell = startFiles(bundle);
+      // A kept module merged into another chunk would silently leave the shell without it.
+      const facades = Object.values(bundle).map((item) => (item.type === 'chunk' ? (item.facadeModuleId ?? '') : ''));
+      const missing = alsoKept.filter((module) => !facades.some((facade) => module.test(facade)));
+      if (missing.length > 0) this.error(`offline shell: no chunk of its own for ${missing.join(', ')}`);
+      shell = shellFiles(bundle, alsoKept);
     },
   };
   const alwaysKept = /^(manifest\.webmanifest|splash\.svg|icons\/.*|assets\/vant-icon-.*\.woff2)$/;
@@ -100,4 +110,29 @@ export function offlineShell(): PluginOption {
       },
     }),
   ];
+}
+
+/**
+ * Names a picture on the asset host in the app page's head with high priority: the Home tab's
+ * largest picture then loads beside the start scripts instead of after them.
+ */
+export function preloadAsset(path: string): Plugin {
+  let assetUrl = '/cdn';
+  return {
+    name: 'preload-asset',
+    configResolved(config) {
+      const configured = (config.env.VITE_ASSET_URL as string | undefined)?.trim().replace(/\/+$/, '');
+      if (configured) assetUrl = configured;
+    },
+    transformIndexHtml(_html, context) {
+      if (!context.filename.endsWith('index.html')) return [];
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'image', href: `${assetUrl}${path}`, fetchpriority: 'high' },
+          injectTo: 'head',
+        },
+      ];
+    },
+  };
 }

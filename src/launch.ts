@@ -2,6 +2,7 @@
 import { closeSplash, lockPortrait } from '@/platform/device';
 import { currentIdentity, isLoggedIn } from '@/store';
 import { getInfo, updataScore } from '@/common/api';
+import { startChannelsLater } from '@/common/channelsLater';
 
 export const SPLASH_MS = 2400;
 
@@ -9,8 +10,7 @@ export async function onLaunch(): Promise<void> {
   lockPortrait();
   setTimeout(closeSplash, SPLASH_MS);
   if (!isLoggedIn()) return;
-  // The sockets' code loads only for a logged-in user.
-  void import('@/common/channels').then(({ startChannels }) => startChannels());
+  startChannelsLater();
   if (!(await getInfo())) return;
   const { partyMemberId } = currentIdentity();
   if (!partyMemberId) return;

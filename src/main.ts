@@ -6,6 +6,8 @@ import { installBrowserHistory, readDeepLink } from './platform/host/history';
 import { installAppVisibility } from './platform/host/appVisibility';
 import { keepShellForOffline } from './platform/serviceWorker';
 import { afterPageLoad } from './platform/pageLoad';
+import { loadToastKit } from './platform/host/toast';
+import { navBar } from './platform/host/framePieces';
 import PlaceholderScreen from './platform/host/PlaceholderScreen.vue';
 import TabShell from './components/TabShell.vue';
 import HomeTab from './pages/tarbar/home.vue';
@@ -53,4 +55,10 @@ keepShellForOffline();
 void startHost().then(() => {
   if (deepLink && deepLink.route !== ENTRY) openLink(deepLink);
   else afterPageLoad(() => void loadLaterScreens().catch(() => undefined));
+  // Toasts are rare at start, and Home draws no navigation bar: both come once Home is drawn, so that
+  // a later toast shows at once and every screen opened from Home has its bar at hand.
+  afterPageLoad(() => {
+    void loadToastKit().catch(() => undefined);
+    void navBar.load().catch(() => undefined);
+  });
 });

@@ -68,6 +68,17 @@ describe('shrinking before upload', () => {
       message: '图片处理失败，请换一张',
     });
   });
+
+  it('says the network is unavailable when the encoder cannot be fetched, and the next picture asks again', async () => {
+    vi.mocked(readPictureSize).mockResolvedValue({ width: 4000, height: 3000 });
+    vi.mocked(encodeJpeg).mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    expect(await preparePicture(file(PNG_HEAD, 100, 'image/png'))).toEqual({
+      ok: false,
+      message: '网络不可用，请稍后重试',
+    });
+    expect((await preparePicture(file(PNG_HEAD, 100, 'image/png'))).ok).toBe(true);
+    vi.mocked(readPictureSize).mockReset();
+  });
 });
 
 describe('what may be picked', () => {

@@ -2,6 +2,7 @@
 // slow to send on a weak network, so large ones are re-encoded on the phone first.
 import { NOT_AN_IMAGE_MESSAGE, SNIFF_LENGTH, sniffImageType, uploadLimitMessage } from '@shared/attachment';
 import { encodeJpeg, readHead, readPictureSize } from '@/platform/image';
+import { LOAD_FAILED_TEXT } from '@/platform/host/stack';
 import { config } from '@/config';
 
 export const SHRINK = {
@@ -29,7 +30,16 @@ export async function preparePicture(file: File, limitBytes: number = config.upl
   const size = await readPictureSize(file);
   if (!size) return { ok: false, message: NOT_AN_IMAGE_MESSAGE };
   const needsEncoding = !type || Math.max(size.width, size.height) > SHRINK.longSide || file.size > SHRINK.maxBytes;
-  const prepared = needsEncoding ? await encodeJpeg(file, SHRINK) : file;
+  let prepared: File | null = file;
+  if (needsEncoding) {
+    try {
+      prepared = await encodeJpeg(file, SHRINK);
+    } catch (error) {
+      // The encoder could not be fetched: the picture is fine, the network is not.
+      console.debug('picture encoder failed to load', error);
+      return { ok: false, message: LOAD_FAILED_TEXT };
+    }
+  }
   if (!prepared) return { ok: false, message: '图片处理失败，请换一张' };
   if (prepared.size > limitBytes) return { ok: false, message: uploadLimitMessage(limitBytes) };
   return { ok: true, file: prepared };

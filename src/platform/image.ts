@@ -1,5 +1,4 @@
 // Reading and re-encoding pictures on the phone: file bytes, decoded size, and the canvas work of shrinking.
-import imageCompression from 'browser-image-compression';
 
 /** The first `length` bytes of a file. */
 export async function readHead(file: Blob, length: number): Promise<Uint8Array> {
@@ -28,8 +27,13 @@ export interface ShrinkOptions {
   quality: number;
 }
 
-/** Re-encodes as JPEG with the long side at most `longSide`, keeping the picture upright; null on failure. */
+/**
+ * Re-encodes as JPEG with the long side at most `longSide`, keeping the picture upright; null when
+ * the picture cannot be encoded. The encoder is large and only large pictures need it: it is fetched
+ * with the first one, and the call rejects when it cannot be fetched (offline).
+ */
 export async function encodeJpeg(file: File, { longSide, quality }: ShrinkOptions): Promise<File | null> {
+  const { default: imageCompression } = await import('browser-image-compression');
   try {
     const encoded = await imageCompression(file, {
       maxWidthOrHeight: longSide,

@@ -4,7 +4,7 @@
 import { vi } from 'vitest';
 import type { ToastOptions } from '@/platform/host/toast';
 import type { Choice, ChooseOptions, ConfirmOptions, TextEntryOptions } from '@/platform/host/dialogs';
-import { overLengthMessage } from '@/platform/host/dialogs';
+import { overLengthMessage } from '@/platform/host/dialogText';
 
 export const told = {
   /** Every toast as its options; a toast given as bare text is `{ title }`. */

@@ -8,6 +8,7 @@ import { settle } from '@/testing/screenTestHost';
 import DateField from './DateField.vue';
 import PickerField from './PickerField.vue';
 import { FORM_TRIGGERS, maxLength, required } from './rules';
+import { openPicker } from '@/testing/pickers';
 
 usePlatformServer();
 let wrapper: VueWrapper;
@@ -54,11 +55,11 @@ function mountForm(pickerProps: Record<string, unknown> = {}, dateProps: Record<
 
 const rows = () => wrapper.findAll('.van-field');
 /** The picker on show (Vant draws a popup's contents when it first opens). */
-const openPicker = () =>
+const shownPopup = () =>
   wrapper.findAll('.van-popup').find((popup) => !popup.attributes('style')?.includes('display: none'));
 
 async function confirmPicker(): Promise<void> {
-  await openPicker()!.find('.van-picker__confirm').trigger('click');
+  await shownPopup()!.find('.van-picker__confirm').trigger('click');
   await settle();
 }
 
@@ -68,8 +69,7 @@ describe('PickerField', () => {
     const row = rows()[0];
     expect(row.find('input').attributes('placeholder')).toBe('请选择');
     expect(row.find('.van-cell__right-icon').exists()).toBe(true);
-    await row.trigger('click');
-    await settle();
+    await openPicker(row, () => wrapper);
     expect(rows()[0].find('.van-icon-arrow-down').exists()).toBe(true);
     await confirmPicker();
     expect(record).toMatchObject({ source: 'zz_jf_source1', sourceText: '实地走访' });
@@ -89,15 +89,14 @@ describe('PickerField', () => {
     await rows()[0].trigger('click');
     await settle();
     expect(told.titles).toEqual(['暂无可选的来源']);
-    expect(openPicker()).toBeUndefined();
+    expect(shownPopup()).toBeUndefined();
   });
 });
 
 describe('DateField', () => {
   it('opens within its range and joins the picked parts by "-", with the display text from the same parts', async () => {
     const record = mountForm({}, { textFormat: ([y, m, d]: string[]) => `${y}年${m}月${d}日` });
-    await rows()[1].trigger('click');
-    await settle();
+    await openPicker(rows()[1], () => wrapper);
     await confirmPicker();
     // Today lies after the last day of the range, so the picker opens on that day.
     expect(record).toMatchObject({ happenDate: '2021-03-31', happenDateText: '2021年03月31日' });
@@ -106,9 +105,8 @@ describe('DateField', () => {
 
   it('takes the columns it is given', async () => {
     const record = mountForm({}, { columnsType: ['year', 'month'] });
-    await rows()[1].trigger('click');
-    await settle();
-    expect(openPicker()!.findAll('.van-picker-column')).toHaveLength(2);
+    await openPicker(rows()[1], () => wrapper);
+    expect(shownPopup()!.findAll('.van-picker-column')).toHaveLength(2);
     await confirmPicker();
     expect(record.happenDate).toBe('2021-03');
   });

@@ -1,6 +1,7 @@
 // Dialogs that answer as a promise: what the user chose, or null when they cancelled. Vant's dialog
 // draws them; the controls inside it load with the first dialog that needs them.
 import { h, reactive } from 'vue';
+import { overLengthMessage } from './dialogText';
 
 export interface ConfirmOptions {
   title?: string;
@@ -57,9 +58,8 @@ export interface TextEntryOptions {
   confirmText?: string;
 }
 
-export const overLengthMessage = (maxLength: number) => `最多可输入${maxLength}字`;
-
-async function vantParts() {
+/** The controls the dialogs draw with; fetched with the first dialog and kept by the module loader. */
+export async function vantParts() {
   const [dialog, field, radio, radioGroup] = await Promise.all([
     import('vant/es/dialog'),
     import('vant/es/field'),

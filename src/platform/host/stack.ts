@@ -1,6 +1,8 @@
 // The screen stack: tab screens at the bottom (alive for the app's life), pushed screens above them.
 import { computed, markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue';
 import type { LifecycleName, ParamInput, ScreenLoader, ScreenParams, ScreenRecord } from './types';
+import { showToast } from './toast';
+import { loadFramePieces } from './framePieces';
 
 type Hook = (argument?: unknown) => void;
 
@@ -278,22 +280,25 @@ async function createInstance(record: ScreenRecord, params: ScreenParams): Promi
 async function loadComponent(record: ScreenRecord): Promise<Component | null> {
   const cached = loadedComponents.get(record.route);
   if (cached) return cached;
-  const { placeholder } = requireConfig();
   try {
-    const loader = await findLoader(`/src${record.route}.vue`);
-    if (!loader) return placeholder;
-    const loaded = await loader();
-    const component = markRaw(('default' in loaded ? loaded.default : loaded) as Component);
-    loadedComponents.set(record.route, component);
+    // The frame's controls come beside the screen's chunk, not after it has drawn.
+    const [component] = await Promise.all([fetchComponent(record), loadFramePieces(record)]);
+    if (component !== requireConfig().placeholder) loadedComponents.set(record.route, component);
     return component;
   } catch (error) {
     // A package chunk that cannot be fetched (offline) leaves the user where they are, told why;
     // nothing is kept, so the next tap fetches it again.
     console.debug('screen failed to load', record.route, error);
-    const { showToast } = await import('./toast');
     showToast(LOAD_FAILED_TEXT);
     return null;
   }
+}
+
+async function fetchComponent(record: ScreenRecord): Promise<Component> {
+  const loader = await findLoader(`/src${record.route}.vue`);
+  if (!loader) return requireConfig().placeholder;
+  const loaded = await loader();
+  return markRaw(('default' in loaded ? loaded.default : loaded) as Component);
 }
 
 async function findLoader(file: string): Promise<ScreenLoader | undefined> {

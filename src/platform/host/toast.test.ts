@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.unmock('@/platform/host/toast');
 
@@ -21,13 +21,16 @@ vi.mock('vant', () => ({
   showConfirmDialog: vi.fn(),
 }));
 vi.mock('./stack', () => ({
+  LOAD_FAILED_TEXT: '网络不可用，请稍后重试',
   navigateTo: async (route: string) => navigation.push(`open ${route}`),
   switchTab: async (route: string) => navigation.push(`tab ${route}`),
   navigateBack: async () => navigation.push('back'),
 }));
 
-const { showBusy, hideBusy, showToast, STANDARD_TOAST_MS } = await import('./toast');
+const { showBusy, hideBusy, showToast, loadToastKit, STANDARD_TOAST_MS } = await import('./toast');
 const vant = await import('vant');
+// The app fetches the control once Home is drawn; these cases run after that.
+await loadToastKit();
 
 beforeEach(() => {
   shown.at(-1)?.close();
@@ -80,5 +83,66 @@ describe('busy text', () => {
     showBusy('努力加载中~');
     expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ forbidClick: false }));
     hideBusy();
+  });
+});
+
+describe('before the control has loaded', () => {
+  /** The toast module as the app starts it, with `kit` standing for the control's chunk. */
+  async function freshToasts(kit: () => object) {
+    vi.resetModules();
+    vi.doMock('./toastKit', kit);
+    return import('./toast');
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./toastKit');
+    vi.doUnmock('./dialogs');
+  });
+
+  it('shows what was asked in the order asked once the control is here, and a busy text already hidden not at all', async () => {
+    const toasts = await freshToasts(() => ({ showToast: vant.showToast, showLoadingToast: vant.showLoadingToast }));
+    vi.mocked(vant.showLoadingToast).mockClear();
+    toasts.showToast('网络不给力');
+    toasts.showBusy('努力加载中~');
+    toasts.hideBusy();
+    toasts.showToast({ title: '提交成功', back: true });
+    expect(shown).toEqual([]);
+    await toasts.loadToastKit();
+    expect(shown.map((toast) => toast.message)).toEqual(['网络不给力', '提交成功']);
+    expect(vant.showLoadingToast).not.toHaveBeenCalled();
+    shown[1].close();
+    expect(navigation).toEqual(['back']);
+  });
+
+  it('fetches nothing when a call ends with no busy text showing', async () => {
+    const fetched = vi.fn();
+    const toasts = await freshToasts(() => {
+      fetched();
+      return { showToast: vant.showToast, showLoadingToast: vant.showLoadingToast };
+    });
+    toasts.hideBusy();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fetched).not.toHaveBeenCalled();
+  });
+
+  it('still takes the way a toast leads on when the control cannot be fetched', async () => {
+    const toasts = await freshToasts(() => {
+      throw new Error('offline');
+    });
+    toasts.showToast({ title: '提交成功', back: true });
+    await vi.waitFor(() => expect(navigation).toEqual(['back']));
+  });
+
+  it.each([
+    ['confirm', (toasts: typeof import('./toast')) => toasts.confirm('确定删除吗？')],
+    ['chooseOne', (toasts: typeof import('./toast')) => toasts.chooseOne({ title: '审核', options: [] })],
+    ['enterText', (toasts: typeof import('./toast')) => toasts.enterText({ title: '备注', maxLength: 10 })],
+  ])('%s that cannot be fetched tells the user and counts as cancelled', async (_name, open) => {
+    const toasts = await freshToasts(() => ({ showToast: vant.showToast, showLoadingToast: vant.showLoadingToast }));
+    vi.doMock('./dialogs', () => {
+      throw new Error('offline');
+    });
+    await expect(open(toasts)).resolves.toBeNull();
+    await vi.waitFor(() => expect(shown.map((toast) => toast.message)).toEqual(['网络不可用，请稍后重试']));
   });
 });

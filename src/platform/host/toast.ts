@@ -1,11 +1,12 @@
-// Toasts, the busy indicator and dialogs: thin wrappers over Vant's function calls.
-import { allowMultipleToast, showLoadingToast, showToast as vantToast } from 'vant';
+// Toasts, the busy indicator and dialogs: thin wrappers over Vant's function calls. The controls
+// themselves are not part of the start: the app fetches them once the Home tab is drawn, and a toast
+// asked for before that shows as soon as they are here, in the order asked.
 import type { ToastWrapperInstance } from 'vant/es/toast/types';
-import 'vant/es/toast/style/index';
-import { navigateBack, navigateTo, switchTab } from './stack';
+import type { Choice, ChooseOptions, ConfirmOptions, TextEntryOptions } from './dialogs';
+import { LOAD_FAILED_TEXT, navigateBack, navigateTo, switchTab } from './stack';
 
 // The promise dialogs live beside; screens take every toast and dialog from here.
-export { chooseOne, confirm, enterText, overLengthMessage } from './dialogs';
+export { overLengthMessage } from './dialogText';
 export type { Choice, ChoiceOption, ChooseOptions, CommentOptions, ConfirmOptions, TextEntryOptions } from './dialogs';
 
 /** The toast control's own duration when a screen gives none. */
@@ -23,11 +24,45 @@ export interface ToastOptions {
   back?: boolean;
 }
 
-allowMultipleToast();
+type ToastKit = typeof import('./toastKit');
+
+let kit: ToastKit | null = null;
+let kitLoading: Promise<ToastKit> | null = null;
+/** What was asked for while the control was on its way, in order. */
+const waiting: Array<{ run: (kit: ToastKit) => void; unavailable?: () => void }> = [];
 
 let messageToast: ToastWrapperInstance | null = null;
 let busyToast: ToastWrapperInstance | null = null;
+/** The busy text asked for; null when none should show. */
+let busyText: string | null = null;
 let pendingFollowUp: FollowUp | null = null;
+
+/** Fetches the toast control; a failed fetch (offline) is not kept, so the next toast asks again. */
+export function loadToastKit(): Promise<ToastKit> {
+  kitLoading ??= import('./toastKit').then(
+    (loaded) => {
+      kit = loaded;
+      for (const { run } of waiting.splice(0)) run(loaded);
+      return loaded;
+    },
+    (error: unknown) => {
+      kitLoading = null;
+      for (const { unavailable } of waiting.splice(0)) unavailable?.();
+      throw error;
+    },
+  );
+  return kitLoading;
+}
+
+/** Runs at once when the control is here; else once it has loaded, after what was asked before. */
+function withKit(run: (kit: ToastKit) => void, unavailable?: () => void): void {
+  if (kit) {
+    run(kit);
+    return;
+  }
+  waiting.push({ run, unavailable });
+  loadToastKit().catch((error: unknown) => console.debug('toast control failed to load', error));
+}
 
 export function showToast(options: ToastOptions | string): void {
   const {
@@ -41,14 +76,20 @@ export function showToast(options: ToastOptions | string): void {
   const next: FollowUp = { url, isTab, back, cancelled: false };
   // The replaced toast would lead to the same place as this one: only this one leads there.
   if (pendingFollowUp && sameTarget(pendingFollowUp, next)) pendingFollowUp.cancelled = true;
-  messageToast?.close();
   pendingFollowUp = next;
-  messageToast = vantToast({
-    message: title,
-    type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail',
-    duration,
-    onClose: () => followUp(next),
-  });
+  withKit(
+    ({ showToast: vantToast }) => {
+      messageToast?.close();
+      messageToast = vantToast({
+        message: title,
+        type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail',
+        duration,
+        onClose: () => followUp(next),
+      });
+    },
+    // Without the control the message cannot show, but the way on it leads to is still taken.
+    () => followUp(next),
+  );
 }
 
 interface FollowUp extends Pick<ToastOptions, 'url' | 'isTab' | 'back'> {
@@ -69,14 +110,24 @@ function followUp(next: FollowUp): void {
 }
 
 export function showBusy(text: string): void {
-  if (busyToast) busyToast.message = text;
-  // The busy text only tells; the user may still go back or tap on while a call waits.
-  else busyToast = showLoadingToast({ message: text, forbidClick: false, duration: 0 });
+  busyText = text;
+  withKit(showAskedBusy);
 }
 
 export function hideBusy(): void {
-  busyToast?.close();
-  busyToast = null;
+  // Every call's end hides the busy text; only one that shows (or is on its way) needs the control.
+  if (busyText === null) return;
+  busyText = null;
+  withKit(showAskedBusy);
+}
+
+function showAskedBusy({ showLoadingToast }: ToastKit): void {
+  if (busyText === null) {
+    busyToast?.close();
+    busyToast = null;
+  } else if (busyToast) busyToast.message = busyText;
+  // The busy text only tells; the user may still go back or tap on while a call waits.
+  else busyToast = showLoadingToast({ message: busyText, forbidClick: false, duration: 0 });
 }
 
 export interface ModalOptions {
@@ -87,16 +138,19 @@ export interface ModalOptions {
   cancelText?: string;
 }
 
-/** Resolves true when the user confirms. */
+/** Resolves true when the user confirms; false when they cancel or the dialog cannot be fetched. */
 export async function showModal(options: ModalOptions): Promise<boolean> {
   // Dialogs are rare; their control loads with the first one.
-  const [{ showConfirmDialog, showDialog }] = await Promise.all([
-    import('vant/es/dialog'),
-    import('vant/es/dialog/style/index'),
-  ]);
-  const dialog = options.showCancel === false ? showDialog : showConfirmDialog;
+  let dialog: typeof import('vant/es/dialog');
   try {
-    await dialog({
+    [dialog] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]);
+  } catch (error) {
+    unavailableDialog(error);
+    return false;
+  }
+  const open = options.showCancel === false ? dialog.showDialog : dialog.showConfirmDialog;
+  try {
+    await open({
       title: options.title,
       message: options.content,
       confirmButtonText: options.confirmText ?? '确定',
@@ -106,4 +160,39 @@ export async function showModal(options: ModalOptions): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+type Dialogs = typeof import('./dialogs');
+
+/** Opens a promise dialog once its module and controls are here; offline, the user is told and it counts as cancelled. */
+async function withDialogs<T>(open: (dialogs: Dialogs) => Promise<T | null>): Promise<T | null> {
+  let dialogs: Dialogs;
+  try {
+    dialogs = await import('./dialogs');
+    await dialogs.vantParts();
+  } catch (error) {
+    unavailableDialog(error);
+    return null;
+  }
+  return open(dialogs);
+}
+
+function unavailableDialog(error: unknown): void {
+  console.debug('dialog failed to load', error);
+  showToast(LOAD_FAILED_TEXT);
+}
+
+/** Resolves true when the user confirms, null when they cancel. */
+export function confirm(options: ConfirmOptions | string): Promise<true | null> {
+  return withDialogs((dialogs) => dialogs.confirm(options));
+}
+
+/** One of a list, with an optional comment; null when the user cancels. */
+export function chooseOne<V>(options: ChooseOptions<V>): Promise<Choice<V> | null> {
+  return withDialogs((dialogs) => dialogs.chooseOne(options));
+}
+
+/** A line (or lines) of text no longer than `maxLength`; null when the user cancels. */
+export function enterText(options: TextEntryOptions): Promise<string | null> {
+  return withDialogs((dialogs) => dialogs.enterText(options));
 }

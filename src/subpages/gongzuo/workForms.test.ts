@@ -5,6 +5,7 @@ import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
+import { openPicker } from '@/testing/pickers';
 
 const BASE = 'http://platform.test/p/alpha';
 const NEW_RESIDENT = '/subpages/gongzuo/xzrk/rkxz';
@@ -61,8 +62,7 @@ const errors = () =>
     .map((node) => node.text());
 
 async function pickFirst(name: string): Promise<void> {
-  await field(name).trigger('click');
-  await settle();
+  await openPicker(field(name), screen);
   const popup = screen()
     .findAll('.van-popup')
     .find((node) => node.isVisible())!;

@@ -5,6 +5,7 @@ import { usePlatformServer } from '@/testing/platformServer';
 import { told } from '@/testing/fakeToast';
 import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
+import { openPicker } from '@/testing/pickers';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -81,8 +82,7 @@ describe('new goods', () => {
     wrapper = await openScreen(ADD, screens);
     await screen().find('input[name="name"]').setValue('机械键盘');
     await screen().find('input[name="price"]').setValue('120');
-    await screen().find('input[name="typeName"]').trigger('click');
-    await settle();
+    await openPicker(screen().find('input[name="typeName"]'), screen);
     await screen().find('.van-picker__confirm').trigger('click');
     await settle();
     await screen().find('textarea[name="content"]').setValue('九成新');

@@ -9,6 +9,7 @@ import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/test
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { collaboratorsToSend, isMarkedRequired, lastIsIncomplete, mayAddCollaborator } from './feedbackForm';
+import { OPEN_POPUP, openPicker } from '@/testing/pickers';
 
 vi.mock('@/common/position', () => ({ currentPosition: vi.fn() }));
 vi.mock('@/platform/image', async (importOriginal) => ({
@@ -291,9 +292,8 @@ describe('the processing feedback', () => {
   async function fillFeedback(): Promise<void> {
     await showTab('处理办结');
     for (const name of ['sourceText', 'typeText']) {
-      await field(name).trigger('click');
-      await settle();
-      await screen().find('.van-popup:not([style*="display: none"]) .van-picker__confirm').trigger('click');
+      await openPicker(field(name), screen);
+      await screen().find(`${OPEN_POPUP} .van-picker__confirm`).trigger('click');
       await settle();
     }
     await field('operationContent').setValue('双方达成一致');

@@ -6,6 +6,7 @@ import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenT
 import { told } from '@/testing/fakeToast';
 import { navigateBack, navigateTo } from '@/platform/host/stack';
 import { updateField } from '@/store';
+import { OPEN_POPUP, openPicker } from '@/testing/pickers';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -82,8 +83,7 @@ const button = (text: string) =>
 
 /** Opens a picker row and confirms the entry at `index` (the date picker: the date it shows). */
 async function pick(name: string, index = 0): Promise<void> {
-  await field(name).trigger('click');
-  await settle();
+  await openPicker(field(name), screen);
   const popup = screen().find(`${OPEN_POPUP} .van-picker`);
   if (index > 0) {
     const options = popup.findAll('.van-picker-column__item');
@@ -146,7 +146,6 @@ async function tapBack(): Promise<void> {
   await settle();
 }
 
-const OPEN_POPUP = '.van-popup:not([style*="display: none"])';
 /** The entries of the picker with this title. */
 const itemsOf = (title: string) =>
   screen()
@@ -317,8 +316,7 @@ describe('the option lists', () => {
   it('reload on each show without doubling, and a failed type list keeps what it had', async () => {
     typeReply = { state: false, msg: '类别加载失败', data: null };
     await open();
-    await field('typeText').trigger('click');
-    await settle();
+    await openPicker(field('typeText'), screen);
     expect(itemsOf('事件类别')).toHaveLength(17);
     await screen().find(`${OPEN_POPUP} .van-picker__cancel`).trigger('click');
 
@@ -327,8 +325,7 @@ describe('the option lists', () => {
     await navigateBack();
     await settle();
     expect(listCalls.filter((path) => path === '/zzMobile/dispute/mzSelect')).toHaveLength(2);
-    await field('gridText').trigger('click');
-    await settle();
+    await openPicker(field('gridText'), screen);
     expect(itemsOf('所属网格').map((node) => node.text())).toEqual(['第一网格', '第二网格']);
   });
 });

@@ -7,6 +7,7 @@ import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTe
 import { told } from '@/testing/fakeToast';
 import { navigateBack } from '@/platform/host/stack';
 import { updateField } from '@/store';
+import { openPicker } from '@/testing/pickers';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -96,8 +97,7 @@ async function chooseMerchant(keyword: string, index = 0): Promise<void> {
 }
 
 async function pickResult(): Promise<void> {
-  await field('resultName').trigger('click');
-  await settle();
+  await openPicker(field('resultName'), screen);
   await screen().find('.van-picker__confirm').trigger('click');
   await settle();
 }

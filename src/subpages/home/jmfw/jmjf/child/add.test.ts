@@ -6,6 +6,7 @@ import { DISPUTE_CATEGORIES, DISPUTE_SCALES } from '@shared/dispute';
 import type { IdentityRecord } from '@shared/account';
 import { reloadStore, updateField } from '@/store';
 import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
+import { openPicker } from '@/testing/pickers';
 
 const toasts: Array<{ title: string; icon?: string }> = [];
 /** Titles of the confirmations asked; each is answered "yes". */
@@ -95,8 +96,7 @@ const errors = () =>
 
 /** Opens a picker row and confirms its first entry (the date picker: the date it shows). */
 async function pick(row: string, picker: string): Promise<void> {
-  await field(row).trigger('click');
-  await settle();
+  await openPicker(field(row), screen);
   const popup = screen()
     .findAll('.van-picker')
     .find((node) => node.find('.van-picker__title').text() === picker)!;

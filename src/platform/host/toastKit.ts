@@ -1,0 +1,8 @@
+// Vant's toast control with its style: fetched once the Home tab is drawn (or with the first toast
+// asked for before that), so the start carries only what draws Home.
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
+import 'vant/es/toast/style/index';
+
+allowMultipleToast();
+
+export { showLoadingToast, showToast };
