@@ -1,5 +1,7 @@
 // Requests per second of the platform's public reads (menu, notices, party news) next to a bare
-// Fastify hello-world, measured in one run with autocannon: 100 connections, 10 s each.
+// Fastify hello-world, measured in one run with autocannon: 100 connections, 10 s each after a warm-up,
+// every request with the headers the client's browser sends. The bytes per reply (headers included)
+// are printed beside, so a run shows whether the replies went out compressed.
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
