@@ -1,5 +1,7 @@
 // Requests per second of the platform's public reads (menu, notices, party news) next to a bare
-// Fastify hello-world, measured in one run with autocannon: 100 connections, 10 s each.
+// Fastify hello-world, measured in one run with autocannon: 100 connections, 10 s each after a warm-up,
+// every request with the headers the client's browser sends. The bytes per reply (headers included)
+// are printed beside, so a run shows whether the replies went out compressed.
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -8,7 +10,14 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 const CONNECTIONS = 100;
+/** What Chromium sends with every call of the client, page loads and fetch alike. */
+const BROWSER_HEADERS = { 'accept-encoding': 'gzip, deflate, br, zstd' };
 const DURATION_S = 10;
+/**
+ * Each target first takes this long of the same load, not counted: a server that has just started is
+ * still compiling its request path, and a few-line hello-world is done with that far sooner than the platform.
+ */
+const WARMUP_S = 3;
 const AIM = 0.6;
 
 const HELLO_WORLD = `
@@ -32,12 +41,12 @@ async function start(args, env = {}) {
   throw new Error(`${args.join(' ')} stopped before listening`);
 }
 
-function measure(title, url, options = {}) {
-  return new Promise((resolve, reject) => {
-    autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, ...options }, (error, result) =>
-      error ? reject(error) : resolve({ title, result }),
-    );
-  });
+async function measure(title, url, options = {}) {
+  const headers = { ...BROWSER_HEADERS, ...options.headers };
+  const warmup = { connections: CONNECTIONS, duration: WARMUP_S };
+  // The warm-up runs only when autocannon is awaited rather than given a callback.
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, warmup, ...options, headers });
+  return { title, result };
 }
 
 const json = (body) => ({
@@ -67,7 +76,10 @@ try {
   );
 
   const baseline = runs[0].result.requests.average;
-  console.log(`\nPublic reads, ${CONNECTIONS} connections, ${DURATION_S} s each (aim: at least ${AIM} of hello-world)`);
+  console.log(
+    `\nPublic reads, ${CONNECTIONS} connections, ${DURATION_S} s each after ${WARMUP_S} s of warm-up ` +
+      `(aim: at least ${AIM} of hello-world)`,
+  );
   let met = true;
   for (const { title, result } of runs) {
     const ratio = result.requests.average / baseline;
@@ -75,7 +87,9 @@ try {
     if (title !== runs[0].title && ratio < AIM) met = false;
     console.log(
       `  ${title.padEnd(26)} ${String(Math.round(result.requests.average)).padStart(7)} req/s  ` +
-        `${ratio.toFixed(2)} of hello-world  p99 ${result.latency.p99} ms${failures ? `  ${failures} failed` : ''}`,
+        `${ratio.toFixed(2)} of hello-world  p99 ${result.latency.p99} ms  ` +
+        `${String(Math.round(result.throughput.average / result.requests.average)).padStart(5)} B/reply` +
+        (failures ? `  ${failures} failed` : ''),
     );
   }
   console.log(met ? '  every public read meets the aim' : '  SOME READS ARE BELOW THE AIM');

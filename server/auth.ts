@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { UserRecord } from '../types/account';
 import type { Clock } from './clock';
 import { DAY_MS } from './clock';
@@ -86,16 +86,28 @@ export function createSessions(
  * when the route is added, and routes that never look at the token get no check at all.
  */
 export function installAuth(scope: FastifyInstance, sessions: Sessions): void {
-  const check = (mode: 'required' | 'optional') => async (request: FastifyRequest) => {
+  const userOf = (request: FastifyRequest, mode: 'required' | 'optional'): UserRecord | null => {
     const token = sentToken(request);
     if (!token) {
-      if (mode === 'optional') return;
+      if (mode === 'optional') return null;
       throw unauthorized(NOT_SIGNED_IN);
     }
     const user = sessions.userOf(token);
     if (!user) throw unauthorized(SESSION_ENDED);
-    request.user = user;
+    return user;
   };
+  // A callback hook rather than an async one: the check is synchronous, and every request runs it.
+  const check =
+    (mode: 'required' | 'optional') =>
+    (request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void) => {
+      try {
+        request.user = userOf(request, mode);
+      } catch (error) {
+        done(error as Error);
+        return;
+      }
+      done();
+    };
   const checks = { required: check('required'), optional: check('optional') };
   scope.addHook('onRoute', (routeOptions) => {
     const mode = routeOptions.config?.auth ?? 'required';

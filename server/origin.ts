@@ -36,13 +36,20 @@ function hostName(host: string): string {
 export function installPublicOrigin(app: FastifyInstance, options: OriginOptions): void {
   const fixed = options.publicUrl?.replace(/\/+$/, '');
   const allowed = new Set([...ownHostNames(), ...(options.allowedHosts ?? [])].map((host) => host.toLowerCase()));
+  // Callers reach the server by one name or a few, so the last allowed one is kept with its origin.
+  let known = { protocol: '', host: '', origin: '' };
   const originOf = (request: FastifyRequest): string => {
     if (fixed) return fixed;
-    const host = request.host.toLowerCase();
-    if (allowed.has(hostName(host))) return `${request.protocol}://${host}`;
+    const { protocol, host } = request;
+    if (host === known.host && protocol === known.protocol) return known.origin;
+    const name = host.toLowerCase();
+    if (allowed.has(hostName(name))) {
+      known = { protocol, host, origin: `${protocol}://${name}` };
+      return known.origin;
+    }
     // A foreign Host header: answer with the address the connection actually reached.
     const port = request.socket.localPort;
-    return `${request.protocol}://127.0.0.1${port ? `:${port}` : ''}`;
+    return `${protocol}://127.0.0.1${port ? `:${port}` : ''}`;
   };
   // Worked out only by the requests that hand out URLs.
   app.decorateRequest('publicOrigin', {

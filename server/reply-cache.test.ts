@@ -1,4 +1,6 @@
 import Fastify from 'fastify';
+import type { LightMyRequestResponse } from 'fastify';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { NoticeItem, PartyArticleListItem } from '../types/community';
 import { ArticleSign } from '../types/partyBuilding';
@@ -6,6 +8,7 @@ import type { InsightSaveBody } from '../types/partyBuilding';
 import { IN_MEMORY, openDatabase } from './db/database';
 import { DEMO_MEMBER, DEMO_ORGANIZATION_ID } from './db/seed/partyBuilding';
 import { createReplyCache } from './reply-cache';
+import { installCompression } from './serving';
 import { build } from './test-helpers';
 
 const P = '/p/alpha';
@@ -63,6 +66,75 @@ describe('the reply cache', () => {
   });
 });
 
+function decodedBody(response: LightMyRequestResponse): string {
+  const encoding = response.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(response.rawPayload).toString();
+  if (encoding === 'gzip') return gunzipSync(response.rawPayload).toString();
+  return response.body;
+}
+
+describe('compressed cached replies', () => {
+  /** The same value from a route the compression plugin handles and from a cached one. */
+  function sideBySide(value: unknown) {
+    const app = Fastify();
+    installCompression(app);
+    const cache = createReplyCache(openDatabase(IN_MEMORY, 'cache.db'));
+    // Routes added by a plugin, as the platform's are, so that the compression sees them.
+    app.register(async (scope) => {
+      scope.get('/plain', () => value);
+      scope.get('/cached', { compress: false }, (_request, reply) => cache.send(reply, 'k', () => value));
+    });
+    return (url: string, headers: Record<string, string>) => app.inject({ method: 'GET', url, headers });
+  }
+
+  const large = {
+    state: true,
+    msg: '',
+    data: Array.from({ length: 40 }, (_, i) => ({ id: i, title: `社区通知 ${i}` })),
+  };
+  const small = { state: true, msg: '', data: [{ id: 1, title: '通知' }] };
+
+  it.each([
+    ['gzip', 'gzip'],
+    ['br', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['*', 'gzip'],
+    ['br;q=0, *', 'gzip'],
+    ['identity', undefined],
+    ['deflate, zstd', undefined],
+    ['', undefined],
+  ])('with Accept-Encoding "%s" leave as %s, as uncached replies do', async (accepted, encoding) => {
+    const call = sideBySide(large);
+    for (let round = 0; round < 2; round += 1) {
+      const [plain, cached] = await Promise.all([
+        call('/plain', { 'accept-encoding': accepted }),
+        call('/cached', { 'accept-encoding': accepted }),
+      ]);
+      expect(plain.headers['content-encoding']).toBe(encoding);
+      expect(cached.headers['content-encoding']).toBe(encoding);
+      expect(cached.headers.vary).toBe(plain.headers.vary);
+      expect(JSON.parse(decodedBody(cached))).toEqual(large);
+    }
+  });
+
+  it.each([
+    ['a reply below the size worth compressing', small, {}],
+    ['a caller that asks for none', large, { 'x-no-compression': '1' }],
+    ['a caller that names no encoding', large, undefined],
+  ])('send %s as it is', async (_case, value, extra) => {
+    const call = sideBySide(value);
+    const headers = extra === undefined ? {} : { 'accept-encoding': 'gzip, br', ...extra };
+    const [plain, cached] = await Promise.all([call('/plain', headers), call('/cached', headers)]);
+    expect(cached.headers['content-encoding']).toBeUndefined();
+    expect(cached.headers.vary).toBe(plain.headers.vary);
+    expect(cached.rawPayload.equals(plain.rawPayload)).toBe(true);
+  });
+});
+
 describe('cached public lists', () => {
   const insight = (overrides: Partial<InsightSaveBody>): InsightSaveBody => ({
     relTitle: '学习体会',
@@ -99,6 +171,28 @@ describe('cached public lists', () => {
     const after = await insightTitles(platform);
     expect(after).toContain('改过的体会');
     expect(after).not.toContain('新的体会');
+  });
+
+  it.each(['br', 'gzip'])('sends the %s copy, and a new one once an insight is published', async (encoding) => {
+    const platform = build();
+    const member = await platform.login(DEMO_MEMBER.mobile);
+    const compressedTitles = async () => {
+      const response = await platform.app.inject({
+        method: 'POST',
+        url: PARTY_NEWS,
+        payload: { pageIndex: 1, pageSize: 50, sign: ArticleSign.insight },
+        headers: { 'accept-encoding': encoding },
+      });
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['content-length']).toBe(String(response.rawPayload.length));
+      const reply = JSON.parse(decodedBody(response)) as { data: PartyArticleListItem[] };
+      return reply.data.map((item) => item.entity.relTitle);
+    };
+    const before = await compressedTitles();
+    expect(await compressedTitles()).toEqual(before);
+    expect(before).toEqual(await insightTitles(platform));
+    await platform.post(`${P}/dj/openOfTheParty/saveOpenParty`, insight({ relTitle: '压缩后的体会' }), member);
+    expect(await compressedTitles()).toEqual(expect.arrayContaining(['压缩后的体会', ...before]));
   });
 
   it('builds the URLs on the origin each request reached', async () => {

@@ -21,6 +21,11 @@ export interface RouteOptions {
   auth?: AuthMode;
 }
 
+interface RegisterOptions extends RouteOptions {
+  /** False when the handler sends bytes it compressed ahead itself. */
+  compress?: false;
+}
+
 export function route<Body, Reply, Extra extends object>(
   app: FastifyInstance,
   endpoint: Endpoint<Body, Reply, Extra>,
@@ -38,7 +43,8 @@ export interface CachedRouteOptions<Body> extends RouteOptions {
 
 /**
  * A public read whose reply depends only on the members `key` names, the public origin and the
- * database: it is built once and sent from the cache until the next write.
+ * database: it is built once and sent from the cache until the next write. The cache keeps its
+ * compressed copies too, so the reply is not compressed again on the way out.
  */
 export function cachedRoute<Body, Reply, Extra extends object>(
   app: FastifyInstance,
@@ -50,7 +56,7 @@ export function cachedRoute<Body, Reply, Extra extends object>(
     app,
     endpoint,
     (request, reply) => cache.send(reply, `${request.publicOrigin} ${key(request)}`, () => handler(request)),
-    options,
+    { ...options, compress: false },
   );
 }
 
@@ -67,14 +73,15 @@ function register<Body>(
   app: FastifyInstance,
   endpoint: Endpoint<Body, unknown, object>,
   handler: (request: EndpointRequest<Body>, reply: FastifyReply) => unknown,
-  options: RouteOptions,
+  { auth, compress }: RegisterOptions,
 ): void {
   const schema = endpoint.schema === undefined ? {} : { [endpoint.query ? 'querystring' : 'body']: endpoint.schema };
   app.route<{ Body: Body; Querystring: Body }>({
     method: endpoint.method,
     url: endpoint.path,
     schema,
-    config: options.auth === undefined ? {} : { auth: options.auth },
+    config: auth === undefined ? {} : { auth },
+    ...(compress === false && { compress }),
     handler: (request, reply) => handler(request, reply),
   });
 }

@@ -1,9 +1,11 @@
 // How the platform answers browsers: security headers on every reply, compressed replies, and the
 // built client with cache rules that suit its file names.
+import negotiate from '@fastify/accept-negotiator';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 /** Replies smaller than this go out as they are: compressing them costs more than it saves. */
 const COMPRESS_THRESHOLD_BYTES = 1024;
@@ -56,9 +58,45 @@ export function installSecurityHeaders(app: FastifyInstance, serviceOrigins: rea
   });
 }
 
+export type ReplyEncoding = 'br' | 'gzip';
+/** Encodings of compressed API replies, the preferred one first. */
+const REPLY_ENCODINGS: ReplyEncoding[] = ['br', 'gzip'];
+
 /** API replies above a small size leave compressed when the caller accepts it. */
 export function installCompression(app: FastifyInstance): void {
-  app.register(fastifyCompress, { threshold: COMPRESS_THRESHOLD_BYTES, encodings: ['br', 'gzip'] });
+  app.register(fastifyCompress, { threshold: COMPRESS_THRESHOLD_BYTES, encodings: REPLY_ENCODINGS });
+}
+
+/**
+ * The encoding that the compression above gives a JSON reply of `size` bytes to this request, or
+ * undefined when it goes out as it is. Replies kept as bytes are compressed once, ahead, by this choice.
+ */
+export function replyEncoding(request: FastifyRequest, size: number): ReplyEncoding | undefined {
+  const accepted = request.headers['accept-encoding'];
+  if (size < COMPRESS_THRESHOLD_BYTES || accepted === undefined) return undefined;
+  if (request.headers['x-no-compression'] !== undefined) return undefined;
+  if (accepted !== lastChoice.accepted) lastChoice = { accepted, encoding: negotiatedEncoding(accepted) };
+  return lastChoice.encoding;
+}
+
+/** Browsers of one kind send the same header with every call: the last one is worked out once. */
+let lastChoice: { accepted: string; encoding: ReplyEncoding | undefined } = { accepted: '', encoding: undefined };
+
+function negotiatedEncoding(accepted: string): ReplyEncoding | undefined {
+  // "*" (no preference) and "x-gzip" stand for gzip, as they do for the compression plugin.
+  return negotiate(accepted.toLowerCase().replace(/\*|x-gzip/gu, 'gzip'), REPLY_ENCODINGS) ?? undefined;
+}
+
+/** A reply compressed once is sent many times, so brotli may take a higher quality than on the fly. */
+const BROTLI_STORED = {
+  params: {
+    [zlibConstants.BROTLI_PARAM_QUALITY]: 6,
+    [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+  },
+};
+
+export function compressReply(bytes: Buffer, encoding: ReplyEncoding): Buffer {
+  return encoding === 'br' ? brotliCompressSync(bytes, BROTLI_STORED) : gzipSync(bytes);
 }
 
 /**
