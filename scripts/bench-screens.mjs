@@ -1,6 +1,7 @@
 // How screens behave as the app grows, in Chromium with the CPU slowed four times: what opening the
 // first screen of each package fetches and how long it takes to its title, and the cost of appending
-// 20 rows to a list that already shows 1,000. BENCH_FIRST_SCREENS_ONLY=1 measures the first screens alone.
+// 20 rows to a list that already shows 1,000. BENCH_FIRST_SCREENS_ONLY=1 (or BENCH_SCREENS=first) measures
+// the first screens alone, BENCH_SCREENS=append the append alone.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,8 +11,12 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
 
 const AIM = { firstScreenBytes: 50 * 1024, firstScreenMs: 200, appendMs: 40 };
-const FIRST_SCREENS_ONLY = Boolean(process.env.BENCH_FIRST_SCREENS_ONLY);
 const CPU_SLOWDOWN = 4;
+const part = process.env.BENCH_SCREENS ?? (process.env.BENCH_FIRST_SCREENS_ONLY ? 'first' : 'all');
+if (!['all', 'first', 'append'].includes(part)) {
+  console.log(`BENCH_SCREENS is all, first or append, not ${part}`);
+  process.exit(1);
+}
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 const chromePath = findChromium();
@@ -85,33 +90,41 @@ async function appendRows() {
     await route.fulfill({ json: { state: true, msg: '', data: rows, pageCount: 5000 } });
   });
   await page.evaluate(() => (location.hash = '/subpages/home/notice/index'));
-  const rows = page.locator('.screen--active .van-list article');
-  await rows.nth(999).waitFor({ timeout: 60_000 });
-  const appendMs = await page.evaluate(async () => {
+  // A long list draws only the rows near the part on show; `data-rows` counts all the rows it holds.
+  await page.locator('.screen--active .van-list[data-rows="1000"] article').first().waitFor({ timeout: 60_000 });
+  const { appendMs, drawn } = await page.evaluate(async () => {
     const list = document.querySelector('.screen--active .van-list');
     const scroller = list.closest('.screen__body') ?? document.scrollingElement;
-    const before = list.querySelectorAll('article').length;
+    const before = Number(list.dataset.rows);
+    // The user has read down to a screen above the end, which the list has drawn; a swipe then
+    // brings the end into sight, where the list asks for the next page.
+    scroller.scrollTop = scroller.scrollHeight - 2 * scroller.clientHeight;
+    for (let frame = 0; frame < 3; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
     const start = performance.now();
     list.lastElementChild?.scrollIntoView();
     scroller.dispatchEvent(new Event('scroll'));
-    while (list.querySelectorAll('article').length < before + 20) {
+    // Done once the list holds the 20 rows and has drawn the first of them, which lies where the user
+    // has scrolled to: the frame that follows shows them.
+    while (Number(list.dataset.rows) < before + 20 || !list.querySelector(`article[aria-posinset="${before + 1}"]`)) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
-    return performance.now() - start;
+    return { appendMs: performance.now() - start, drawn: list.querySelectorAll('article').length };
   });
   const ok = appendMs <= AIM.appendMs;
   console.log(
     `  ${Math.round(appendMs)} ms from the scroll to 20 more rows drawn (aim ${AIM.appendMs} ms)  ${ok ? '' : 'OVER THE AIM'}`,
   );
-  console.log('  (the time includes the request for the page, answered at once by the bench)');
+  console.log(
+    `  (the time includes the request for the page, answered at once by the bench; ${drawn} of the 1,020 rows drawn)`,
+  );
   await context.close();
   return ok;
 }
 
 let met = true;
 try {
-  console.log(`\nFirst screen of each package, opened from Home (CPU ${CPU_SLOWDOWN}× slower)`);
-  for (const record of firstScreens) {
+  if (part !== 'append') console.log(`\nFirst screen of each package, opened from Home (CPU ${CPU_SLOWDOWN}× slower)`);
+  for (const record of part === 'append' ? [] : firstScreens) {
     const { context, page, fetched } = await phoneOnHome();
     fetched.clear();
     const title = record.title || 'MorvaneV3';
@@ -137,9 +150,10 @@ try {
     );
     await context.close();
   }
-  console.log(`  aims: at most ${kb(AIM.firstScreenBytes)} (compressed, as sent) and ${AIM.firstScreenMs} ms`);
-
-  if (!FIRST_SCREENS_ONLY) met = (await appendRows()) && met;
+  if (part !== 'append') {
+    console.log(`  aims: at most ${kb(AIM.firstScreenBytes)} (compressed, as sent) and ${AIM.firstScreenMs} ms`);
+  }
+  if (part !== 'first') met = (await appendRows()) && met;
 } finally {
   await browser.close();
   server.kill('SIGTERM');
