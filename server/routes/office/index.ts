@@ -1,12 +1,10 @@
 import type { DeploymentRoutes } from '../../context';
 import { buildingRoutes } from './buildings';
-import { inboxDetailRoutes } from './inboxDetails';
 import { inspectionRoutes } from './inspections';
 import { patrolRoutes } from './patrols';
 
-/** The smaller staff screens: inbox items one by one, patrols, merchant inspections, buildings. */
+/** The smaller staff screens: patrols, merchant inspections, buildings. */
 export const officeRoutes: DeploymentRoutes = async (app, context) => {
-  await app.register(inboxDetailRoutes, context);
   await app.register(patrolRoutes, context);
   await app.register(inspectionRoutes, context);
   await app.register(buildingRoutes, context);

@@ -9,6 +9,7 @@ import {
   petitionAnswer,
   petitionList,
 } from '../../../types/endpoints/work';
+import { documentDetail, letterDetail, petitionDetail } from '../../../types/endpoints/office';
 import { chinaDateTime } from '../../clock';
 import type { DeploymentRoutes } from '../../context';
 import { foundOrRefuse } from '../../errors';
@@ -19,6 +20,7 @@ import { route } from '../../route';
 import { staffWith } from '../../permissions';
 
 const ANSWER_LIMIT = WORK_TEXT_LIMITS.answer;
+const DETAILS = { document: documentDetail, petition: petitionDetail, letter: letterDetail };
 
 interface InboxRules {
   permissions: readonly string[];
@@ -26,7 +28,7 @@ interface InboxRules {
   doneState: string;
 }
 
-export const inboxes: Record<InboxKind, InboxRules> = {
+const inboxes: Record<InboxKind, InboxRules> = {
   document: { permissions: ['zw_sqjd_zfrz'], waitingState: '待签收', doneState: '已签收' },
   petition: { permissions: ['spsh'], waitingState: '待办理', doneState: '已办理' },
   letter: { permissions: ['spsh'], waitingState: '待回复', doneState: '已回复' },
@@ -50,7 +52,10 @@ export function toItem(kind: InboxKind, stored: StoredInboxItem): InboxItem {
   };
 }
 
-/** The three staff inboxes: official documents to sign for, petitions and letters to answer. */
+/**
+ * The three staff inboxes: official documents to sign for, petitions and letters to answer, each
+ * item also one by one for its detail screen. The inbox's permission decides who reads it.
+ */
 export const inboxRoutes: DeploymentRoutes = async (app, context) => {
   const { work } = context.repositories;
 
@@ -75,6 +80,13 @@ export const inboxRoutes: DeploymentRoutes = async (app, context) => {
   function answerText(text: string): string | null {
     const trimmed = text.trim();
     return trimmed && trimmed.length <= ANSWER_LIMIT ? trimmed : null;
+  }
+
+  for (const [kind, endpoint] of Object.entries(DETAILS) as [InboxKind, typeof documentDetail][]) {
+    route(app, endpoint, (request) => {
+      staffWith(context, request, inboxes[kind].permissions);
+      return ok(toItem(kind, foundOrRefuse(work.inboxItem(request.body.id, kind))));
+    });
   }
 
   route(app, documentList, (request) => listReply(documentList, listOf('document', request)));
