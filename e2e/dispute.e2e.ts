@@ -1,38 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
 import { logIn } from '../src/testing/e2eSession';
-import { PNG } from 'pngjs';
+import { activeScreen, gradientPng } from './support/picture';
 
 const FORM = '/subpages/home/jmfw/jmjf/child/add';
 const FILE_URL = /\/p\/alpha\/pt\/attachment\/file\/[a-f0-9]{32}\.(png|jpg)$/;
 
-function png(width: number, height: number, shade: number): Buffer {
-  const image = new PNG({ width, height });
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) {
-      const at = (y * width + x) * 4;
-      image.data[at] = (x * 255) / width;
-      image.data[at + 1] = (y * 255) / height;
-      image.data[at + 2] = shade;
-      image.data[at + 3] = 255;
-    }
-  }
-  return PNG.sync.write(image);
-}
-
-const screen = (page: Page) => page.locator('.screen--active');
-
 async function choose(page: Page, caption: string): Promise<void> {
-  await screen(page).getByLabel(caption).tap();
-  const popup = screen(page).locator('.van-popup:visible');
+  await activeScreen(page).getByLabel(caption).tap();
+  const popup = activeScreen(page).locator('.van-popup:visible');
   await popup.locator('.van-picker__confirm').tap();
   await expect(popup).toBeHidden();
 }
 
 async function attach(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
-  const before = await screen(page).locator('.van-uploader__preview').count();
-  await screen(page).locator('input[type="file"]').setInputFiles(files);
-  await expect(screen(page).locator('.van-uploader__preview')).toHaveCount(before + files.length);
-  await expect(screen(page).locator('.van-uploader__mask')).toHaveCount(0, { timeout: 20_000 });
+  const before = await activeScreen(page).locator('.van-uploader__preview').count();
+  await activeScreen(page).locator('input[type="file"]').setInputFiles(files);
+  await expect(activeScreen(page).locator('.van-uploader__preview')).toHaveCount(before + files.length);
+  await expect(activeScreen(page).locator('.van-uploader__mask')).toHaveCount(0, { timeout: 20_000 });
 }
 
 test('a resident files a dispute report with two photos and finds it, photos included, in the records', async ({
@@ -44,29 +28,29 @@ test('a resident files a dispute report with two photos and finds it, photos inc
   await expect(page.locator('.screen--active .van-nav-bar__title')).toHaveText('纠纷上报');
 
   await choose(page, '房间信息');
-  await screen(page).getByLabel('事件名称').fill(eventName);
+  await activeScreen(page).getByLabel('事件名称').fill(eventName);
   await choose(page, '发生日期');
   await choose(page, '事件类别');
   await choose(page, '事件规模');
-  await screen(page).getByLabel('事件简述').fill('邻居长期在楼道堆放杂物，影响通行。');
+  await activeScreen(page).getByLabel('事件简述').fill('邻居长期在楼道堆放杂物，影响通行。');
   await attach(page, [
-    { name: 'first.png', mimeType: 'image/png', buffer: png(64, 48, 40) },
-    { name: 'second.png', mimeType: 'image/png', buffer: png(48, 64, 160) },
+    { name: 'first.png', mimeType: 'image/png', buffer: gradientPng(64, 48, 40) },
+    { name: 'second.png', mimeType: 'image/png', buffer: gradientPng(48, 64, 160) },
   ]);
 
-  await screen(page).getByRole('button', { name: '提交' }).tap();
-  await expect(screen(page).getByText('上报成功')).toBeVisible();
-  await expect(screen(page).getByRole('button', { name: '返回首页' })).toBeVisible();
+  await activeScreen(page).getByRole('button', { name: '提交' }).tap();
+  await expect(activeScreen(page).getByText('上报成功')).toBeVisible();
+  await expect(activeScreen(page).getByRole('button', { name: '返回首页' })).toBeVisible();
 
-  await screen(page).getByRole('button', { name: '查看上报记录' }).tap();
+  await activeScreen(page).getByRole('button', { name: '查看上报记录' }).tap();
   await expect(page.locator('.screen--active .van-nav-bar__title')).toHaveText('上报记录');
-  const card = screen(page).locator('.dispute-card', { hasText: eventName });
+  const card = activeScreen(page).locator('.dispute-card', { hasText: eventName });
   await expect(card).toContainText('待受理');
   await expect(card).toContainText('事件规模：个体性事件');
 
   await card.getByRole('button', { name: '查看详情 >' }).tap();
   await expect(page.locator('.screen--active .van-nav-bar__title')).toHaveText('处理详情');
-  const photos = screen(page).locator('.attachment-grid img');
+  const photos = activeScreen(page).locator('.attachment-grid img');
   await expect(photos).toHaveCount(2);
   for (const photo of await photos.all()) {
     await expect(photo).toHaveAttribute('src', FILE_URL);
@@ -79,7 +63,7 @@ test('a resident files a dispute report with two photos and finds it, photos inc
   expect(widths.sort((a, b) => a - b)).toEqual([48, 64]);
 
   // Tiles of 202 × 202 layout units with corners of 12, in a column 390 px wide (750 units).
-  const tile = await screen(page)
+  const tile = await activeScreen(page)
     .locator('.attachment-grid__tile')
     .first()
     .evaluate((element) => {
@@ -101,7 +85,7 @@ test('a 4000 × 3000 photo reaches the server as a JPEG of 1600 px', async ({ pa
   await logIn(page, '13800000003');
   await page.goto(`/#${FORM}`);
   const uploaded = page.waitForResponse((response) => response.url().endsWith('/pt/attachment/upload'));
-  const original = png(4000, 3000, 90);
+  const original = gradientPng(4000, 3000, 90);
   await attach(page, [{ name: 'camera.png', mimeType: 'image/png', buffer: original }]);
   const reply = await (await uploaded).json();
   expect(reply).toMatchObject({ code: 200, state: true });
@@ -127,10 +111,10 @@ test('a file that is no picture is refused before it is sent', async ({ page }) 
   page.on('request', (request) => {
     if (request.url().endsWith('/pt/attachment/upload')) sent += 1;
   });
-  await screen(page)
+  await activeScreen(page)
     .locator('input[type="file"]')
     .setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture at all') });
   await expect(page.getByText('只能上传JPG、PNG、GIF或WebP格式的图片')).toBeVisible();
-  await expect(screen(page).locator('.van-uploader__preview')).toHaveCount(0);
+  await expect(activeScreen(page).locator('.van-uploader__preview')).toHaveCount(0);
   expect(sent).toBe(0);
 });

@@ -1,14 +1,9 @@
 // Lighthouse (mobile) on the built client served by the reference platform: Home, the login screen
 // and the News tab, with performance, accessibility and best practices, LCP and TBT. The aims are set
 // for Home, where every start lands; the two screens reached by a link are printed beside it.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { findChromium } from './find-chromium.mjs';
+import { buildClient, requireChromium, startPlatform } from './bench-browser.mjs';
 
 const SCREENS = [
   ['Home', '/', { judged: true }],
@@ -17,23 +12,11 @@ const SCREENS = [
 ];
 const AIM = { performance: 0.98, accessibility: 1, 'best-practices': 1, lcpMs: 1800, tbtMs: 100 };
 
-const chromePath = findChromium();
-if (!chromePath) {
-  console.log('bench:lighthouse needs Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
-  process.exit(1);
-}
-if (spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' }).status !== 0) process.exit(1);
+const chromePath = requireChromium('bench:lighthouse');
+buildClient();
 
-const dataDir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'production' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-let origin;
-for await (const line of createInterface({ input: server.stdout })) {
-  origin = /^listening on (http:\/\/[\d.:]+)/.exec(line)?.[1];
-  if (origin) break;
-}
+const platform = await startPlatform('bench-lighthouse');
+const { origin } = platform;
 
 const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
@@ -74,7 +57,6 @@ try {
   }
 } finally {
   await chrome.kill();
-  server.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  platform.stop();
 }
 process.exitCode = allMet ? 0 : 1;

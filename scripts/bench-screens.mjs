@@ -2,13 +2,10 @@
 // first screen of each package fetches and how long it takes to its title, and the cost of appending
 // 20 rows to a list that already shows 1,000. BENCH_FIRST_SCREENS_ONLY=1 (or BENCH_SCREENS=first) measures
 // the first screens alone, BENCH_SCREENS=append the append alone.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { chromium } from 'playwright-core';
-import { findChromium } from './find-chromium.mjs';
+import { buildClient, requireChromium, startPlatform } from './bench-browser.mjs';
 
 const AIM = { firstScreenBytes: 50 * 1024, firstScreenMs: 200, appendMs: 40 };
 const CPU_SLOWDOWN = 4;
@@ -19,24 +16,12 @@ if (!['all', 'first', 'append'].includes(part)) {
 }
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-const chromePath = findChromium();
-if (!chromePath) {
-  console.log('bench:screens needs Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
-  process.exit(1);
-}
-if (spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' }).status !== 0) process.exit(1);
+const chromePath = requireChromium('bench:screens');
+buildClient();
 const { pages } = await import('../src/pages.ts');
 
-const dataDir = mkdtempSync(join(tmpdir(), 'bench-screens-'));
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'production' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-let origin;
-for await (const line of createInterface({ input: server.stdout })) {
-  origin = /^listening on (http:\/\/[\d.:]+)/.exec(line)?.[1];
-  if (origin) break;
-}
+const platform = await startPlatform('bench-screens');
+const { origin } = platform;
 
 const browser = await chromium.launch({
   executablePath: chromePath,
@@ -156,8 +141,7 @@ try {
   if (part !== 'first') met = (await appendRows()) && met;
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  platform.stop();
 }
 console.log(met ? '\nevery screen meets the aims' : '\nSOME SCREENS MISS THE AIMS');
 process.exitCode = met ? 0 : 1;

@@ -1,0 +1,42 @@
+// What the browser benchmarks share: Debian's Chromium, a fresh build, and the reference platform
+// serving it in production on a data folder of its own.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { findChromium } from './find-chromium.mjs';
+
+/** Chromium's path; the process ends with a hint when there is none. */
+export function requireChromium(bench) {
+  const chromePath = findChromium();
+  if (chromePath) return chromePath;
+  console.log(`${bench} needs Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.`);
+  process.exit(1);
+}
+
+/** Builds the client; the process ends when the build fails. */
+export function buildClient() {
+  if (spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' }).status !== 0) process.exit(1);
+}
+
+/** The platform on a free port with a new data folder; `stop` ends it and removes the folder. */
+export async function startPlatform(name) {
+  const dataDir = mkdtempSync(join(tmpdir(), `${name}-`));
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'production' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let origin;
+  for await (const line of createInterface({ input: server.stdout })) {
+    origin = /^listening on (http:\/\/[\d.:]+)/.exec(line)?.[1];
+    if (origin) break;
+  }
+  return {
+    origin,
+    stop() {
+      server.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
