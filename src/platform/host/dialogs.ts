@@ -1,6 +1,7 @@
 // Dialogs that answer as a promise: what the user chose, or null when they cancelled. Vant's dialog
 // draws them; the controls inside it load with the first dialog that needs them.
 import { h, reactive } from 'vue';
+import type { DialogOptions } from 'vant';
 import { overLengthMessage } from './dialogText';
 
 export interface ConfirmOptions {
@@ -137,18 +138,7 @@ export async function chooseOne<V>(options: ChooseOptions<V>): Promise<Choice<V>
     state.error && h('p', { class: 'choice-dialog__error', role: 'alert' }, state.error),
   ];
 
-  try {
-    await showConfirmDialog({
-      title: options.title,
-      message: content,
-      messageAlign: 'left',
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: '取消',
-      beforeClose: (action) => action !== 'confirm' || passes(state, check),
-    });
-  } catch {
-    return null;
-  }
+  if (!(await checkedDialog(showConfirmDialog, options, content, state, check))) return null;
   const option = options.options[state.chosen];
   return { value: option.value, label: option.label, comment: state.comment };
 }
@@ -183,18 +173,7 @@ export async function enterText(options: TextEntryOptions): Promise<string | nul
       errorMessage: state.error,
     });
 
-  try {
-    await showConfirmDialog({
-      title: options.title,
-      message: content,
-      messageAlign: 'left',
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: '取消',
-      beforeClose: (action) => action !== 'confirm' || passes(state, check),
-    });
-  } catch {
-    return null;
-  }
+  if (!(await checkedDialog(showConfirmDialog, options, content, state, check))) return null;
   return state.text;
 }
 
@@ -202,8 +181,32 @@ function indexOf<V>(options: ChooseOptions<V>, value: V | undefined): number {
   return value === undefined ? -1 : options.options.findIndex((option) => option.value === value);
 }
 
-/** Shows the first failing check's message and keeps the dialog open, or lets it close. */
-function passes(state: { error: string }, check: () => string): boolean {
-  state.error = check();
-  return state.error === '';
+/**
+ * A dialog over `content` that "confirm" closes only once `check` finds nothing wrong: until then the
+ * check's message shows in `state.error` and the dialog stays open. False when the user cancels.
+ */
+async function checkedDialog(
+  showConfirmDialog: (options: DialogOptions) => Promise<unknown>,
+  { title, confirmText }: { title: string; confirmText?: string },
+  content: DialogOptions['message'],
+  state: { error: string },
+  check: () => string,
+): Promise<boolean> {
+  try {
+    await showConfirmDialog({
+      title,
+      message: content,
+      messageAlign: 'left',
+      confirmButtonText: confirmText ?? '确定',
+      cancelButtonText: '取消',
+      beforeClose: (action) => {
+        if (action !== 'confirm') return true;
+        state.error = check();
+        return state.error === '';
+      },
+    });
+    return true;
+  } catch {
+    return false;
+  }
 }
