@@ -14,7 +14,7 @@ import { Base64 } from '../src/static/common/Signature/Base64';
 import { EPaper } from '../src/static/common/Signature/EPaper';
 import { readHandWriting, writeHandWriting } from '../src/static/common/Signature/handwritingData';
 import type { Stroke } from '../src/static/common/Signature/stroke';
-import { ManualClock, ScriptedHost } from '../src/static/common/Signature/testHost';
+import { ManualClock, ScriptedHost } from '../src/testing/signatureHost';
 import { findChromium } from './find-chromium.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));

@@ -1,12 +1,12 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app';
+import { buildApp } from './app/app';
 import { DataFolderInUse } from './db/folder-lock';
 import { UNKNOWN_DEMO_MOBILE, demoAccounts } from './db/seed/accounts';
 import { ACCOUNT_CENTRE_DEMO } from './db/seed/myproject';
-import { DEFAULT_DEMO_PASSWORD, readSettings } from './settings';
-import type { Settings } from './settings';
-import { RESIDENT_SYSTEM_TYPE } from '../types/account';
+import { DEFAULT_DEMO_PASSWORD, readSettings } from './settings/settings';
+import type { Settings } from './settings/settings';
+import { RESIDENT_SYSTEM_TYPE } from '@shared/account';
 
 const settings = readSettings();
 const app = startOrExplain(() =>

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { testClock } from '../test-helpers';
+import { testClock } from '../testing/helpers';
 import { IN_MEMORY, migrate, migrationsDir, openDatabase, seed } from './database';
 import type { Db, SeedModule } from './database';
 

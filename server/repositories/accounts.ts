@@ -1,4 +1,4 @@
-import type { IdentityRecord, UserRecord } from '../../types/account';
+import type { IdentityRecord, UserRecord } from '@shared/account';
 import type { Db } from '../db/database';
 
 interface IdentityRow {

@@ -7,12 +7,12 @@ import type {
   VolunteerAuditKind,
   VolunteerAuditRow,
   VolunteerAuditTab,
-} from '../../types/audit';
-import { AUDIT_APPROVED, AUDIT_PENDING } from '../../types/audit';
-import type { PageQuery } from '../../types/envelope';
+} from '@shared/audit';
+import { AUDIT_APPROVED, AUDIT_PENDING } from '@shared/audit';
+import type { PageQuery } from '@shared/envelope';
 import type { Db } from '../db/database';
-import { readPage, TOTAL_COLUMN } from '../paging';
-import type { Page, PageWindow } from '../paging';
+import { readPage, TOTAL_COLUMN } from '../data/paging';
+import type { Page, PageWindow } from '../data/paging';
 
 export interface AuditDecision {
   state: number;

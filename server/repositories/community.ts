@@ -1,10 +1,10 @@
-import type { ActivityStatusCode, NoticeItem, PartyArticle } from '../../types/community';
-import { ActivityStatus } from '../../types/community';
-import { ArticleSign } from '../../types/partyBuilding';
-import type { PageQuery } from '../../types/envelope';
+import type { ActivityStatusCode, NoticeItem, PartyArticle } from '@shared/community';
+import { ActivityStatus } from '@shared/community';
+import { ArticleSign } from '@shared/partyBuilding';
+import type { PageQuery } from '@shared/envelope';
 import type { Db } from '../db/database';
-import { readPage, TOTAL_COLUMN } from '../paging';
-import type { Page, PageWindow } from '../paging';
+import { readPage, TOTAL_COLUMN } from '../data/paging';
+import type { Page, PageWindow } from '../data/paging';
 
 export interface ArticleFileRow {
   id: string;

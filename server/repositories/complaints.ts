@@ -1,9 +1,9 @@
-import type { AcceptorKind, ComplaintState } from '../../types/complaint';
-import { COMPLAINT_STATES, RECORD_TYPES } from '../../types/complaint';
-import type { PageQuery } from '../../types/envelope';
+import type { AcceptorKind, ComplaintState } from '@shared/complaint';
+import { COMPLAINT_STATES, RECORD_TYPES } from '@shared/complaint';
+import type { PageQuery } from '@shared/envelope';
 import type { Db } from '../db/database';
-import { readPage, TOTAL_COLUMN } from '../paging';
-import type { Page, PageWindow } from '../paging';
+import { readPage, TOTAL_COLUMN } from '../data/paging';
+import type { Page, PageWindow } from '../data/paging';
 
 /** Kind 0: the street office that escalated complaints go to. */
 export const STREET_OFFICE_KIND = 0;

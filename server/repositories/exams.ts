@@ -8,12 +8,12 @@ import type {
   PointsRule,
   Question,
   QuestionOption,
-} from '../../types/exam';
-import type { PageQuery } from '../../types/envelope';
+} from '@shared/exam';
+import type { PageQuery } from '@shared/envelope';
 import type { Db } from '../db/database';
-import { chinaDateTime } from '../clock';
-import { readPage, TOTAL_COLUMN } from '../paging';
-import type { Page, PageWindow } from '../paging';
+import { chinaDateTime } from '../settings/clock';
+import { readPage, TOTAL_COLUMN } from '../data/paging';
+import type { Page, PageWindow } from '../data/paging';
 
 export interface ExamBank {
   id: string;

@@ -1,8 +1,8 @@
-import type { PageQuery } from '../../types/envelope';
-import type { ArticleState, ForumComment } from '../../types/forum';
-import { ARTICLE_STATES } from '../../types/forum';
+import type { PageQuery } from '@shared/envelope';
+import type { ArticleState, ForumComment } from '@shared/forum';
+import { ARTICLE_STATES } from '@shared/forum';
 import type { Db } from '../db/database';
-import { TOTAL_COLUMN, readPage, type Page, type PageWindow } from '../paging';
+import { TOTAL_COLUMN, readPage, type Page, type PageWindow } from '../data/paging';
 import { containsPattern } from './pattern';
 
 export interface StoredArticle {

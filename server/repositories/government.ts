@@ -4,12 +4,12 @@ import type {
   MyApplication,
   OnlineApplication,
   ServiceItem,
-} from '../../types/government';
-import { APPOINTMENT_CANCELLED } from '../../types/government';
-import type { PageQuery } from '../../types/envelope';
+} from '@shared/government';
+import { APPOINTMENT_CANCELLED } from '@shared/government';
+import type { PageQuery } from '@shared/envelope';
 import type { Db } from '../db/database';
-import { readPage, TOTAL_COLUMN } from '../paging';
-import type { Page, PageWindow } from '../paging';
+import { readPage, TOTAL_COLUMN } from '../data/paging';
+import type { Page, PageWindow } from '../data/paging';
 
 type Counted<Row> = Row & { total_count: number };
 

@@ -1,8 +1,8 @@
-import type { PageQuery } from '../../types/envelope';
-import type { GoodsCategory, GoodsState } from '../../types/market';
-import { GOODS_STATES } from '../../types/market';
+import type { PageQuery } from '@shared/envelope';
+import type { GoodsCategory, GoodsState } from '@shared/market';
+import { GOODS_STATES } from '@shared/market';
 import type { Db } from '../db/database';
-import { TOTAL_COLUMN, readPage, type Page, type PageWindow } from '../paging';
+import { TOTAL_COLUMN, readPage, type Page, type PageWindow } from '../data/paging';
 import { containsPattern } from './pattern';
 
 /** Goods as stored; the routes turn `coverPath` or the first photo into `fileUrl`. */

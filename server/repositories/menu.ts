@@ -1,4 +1,4 @@
-import type { MenuRecord, MerchantSummary } from '../../types/home';
+import type { MenuRecord, MerchantSummary } from '@shared/home';
 import type { Db } from '../db/database';
 
 const MENU_COLUMNS = `id, parent_id AS parentId, name, menu_name AS menuName, icon, url, params, verification, sort,

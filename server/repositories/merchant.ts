@@ -1,4 +1,4 @@
-import type { PageQuery } from '../../types/envelope';
+import type { PageQuery } from '@shared/envelope';
 import type {
   MerchantActivity,
   MerchantComplaint,
@@ -7,11 +7,11 @@ import type {
   MerchantSaveBody,
   MerchantStar,
   MerchantType,
-} from '../../types/merchant';
-import { MERCHANT_STATE } from '../../types/merchant';
+} from '@shared/merchant';
+import { MERCHANT_STATE } from '@shared/merchant';
 import type { Db } from '../db/database';
-import { readPage, TOTAL_COLUMN } from '../paging';
-import type { Page, PageWindow } from '../paging';
+import { readPage, TOTAL_COLUMN } from '../data/paging';
+import type { Page, PageWindow } from '../data/paging';
 
 type Counted<Row> = Row & { total_count: number };
 

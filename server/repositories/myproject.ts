@@ -1,7 +1,7 @@
-import type { MessageItem, MessageSegment, PropertyRecord, VersionRecord } from '../../types/myproject';
+import type { MessageItem, MessageSegment, PropertyRecord, VersionRecord } from '@shared/myproject';
 import type { Db } from '../db/database';
-import type { Page } from '../paging';
-import { TOTAL_COLUMN, readPage } from '../paging';
+import type { Page } from '../data/paging';
+import { TOTAL_COLUMN, readPage } from '../data/paging';
 
 export interface NewMessage {
   title: string;

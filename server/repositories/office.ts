@@ -1,9 +1,9 @@
-import type { InspectedMerchant, Patrol, PatrolPoint, PatrolPosition, ResidentialBuilding } from '../../types/office';
-import type { PageQuery } from '../../types/envelope';
-import { chinaDateTime } from '../clock';
+import type { InspectedMerchant, Patrol, PatrolPoint, PatrolPosition, ResidentialBuilding } from '@shared/office';
+import type { PageQuery } from '@shared/envelope';
+import { chinaDateTime } from '../settings/clock';
 import type { Db } from '../db/database';
-import { readPage, TOTAL_COLUMN } from '../paging';
-import type { Page, PageWindow } from '../paging';
+import { readPage, TOTAL_COLUMN } from '../data/paging';
+import type { Page, PageWindow } from '../data/paging';
 
 interface StoredPatrol {
   id: string;

@@ -1,16 +1,16 @@
-import type { PartyArticle } from '../../types/community';
-import type { PageQuery } from '../../types/envelope';
+import type { PartyArticle } from '@shared/community';
+import type { PageQuery } from '@shared/envelope';
 import type {
   NewsType,
   OrganizationMember,
   WishListBody,
   WishListItem,
   WishStateCode,
-} from '../../types/partyBuilding';
-import { ArticleSign, WishState } from '../../types/partyBuilding';
+} from '@shared/partyBuilding';
+import { ArticleSign, WishState } from '@shared/partyBuilding';
 import type { Db } from '../db/database';
-import { readPage, TOTAL_COLUMN } from '../paging';
-import type { Page, PageWindow } from '../paging';
+import { readPage, TOTAL_COLUMN } from '../data/paging';
+import type { Page, PageWindow } from '../data/paging';
 
 type Counted<Row> = Row & { total_count: number };
 

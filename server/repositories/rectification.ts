@@ -1,7 +1,7 @@
-import type { PageQuery } from '../../types/envelope';
-import type { RectificationState, RectificationTask, RectificationTaskDetail } from '../../types/rectification';
+import type { PageQuery } from '@shared/envelope';
+import type { RectificationState, RectificationTask, RectificationTaskDetail } from '@shared/rectification';
 import type { Db } from '../db/database';
-import { TOTAL_COLUMN, readPage, type Page, type PageWindow } from '../paging';
+import { TOTAL_COLUMN, readPage, type Page, type PageWindow } from '../data/paging';
 import { containsPattern } from './pattern';
 
 export interface StoredFeedback {

@@ -1,14 +1,14 @@
-import type { PageQuery } from '../../types/envelope';
+import type { PageQuery } from '@shared/envelope';
 import type {
   CommunityNews,
   ConvenienceService,
   InsuranceKind,
   InsuranceRecord,
   Suggestion,
-} from '../../types/residentServices';
+} from '@shared/residentServices';
 import type { Db } from '../db/database';
-import { readPage, TOTAL_COLUMN } from '../paging';
-import type { Page, PageWindow } from '../paging';
+import { readPage, TOTAL_COLUMN } from '../data/paging';
+import type { Page, PageWindow } from '../data/paging';
 
 type Counted<Row> = Row & { total_count: number };
 

@@ -1,5 +1,5 @@
-import type { PageQuery } from '../../types/envelope';
-import type { NamedOption } from '../../types/staffDispute';
+import type { PageQuery } from '@shared/envelope';
+import type { NamedOption } from '@shared/staffDispute';
 
 /** An entry of a dictionary list. */
 export interface DictionaryEntry {
@@ -7,10 +7,10 @@ export interface DictionaryEntry {
   value: string;
   remark: string;
 }
-import type { AssignedTask, ClockInEntry, Collaborator, HandlingEntry } from '../../types/taskFeedback';
+import type { AssignedTask, ClockInEntry, Collaborator, HandlingEntry } from '@shared/taskFeedback';
 import type { Db } from '../db/database';
-import { readPage, TOTAL_COLUMN } from '../paging';
-import type { Page, PageWindow } from '../paging';
+import { readPage, TOTAL_COLUMN } from '../data/paging';
+import type { Page, PageWindow } from '../data/paging';
 
 export type WorkOptionList = 'ethnicity' | 'personnel' | 'disputeType' | 'handlingMethod';
 

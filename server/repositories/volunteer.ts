@@ -1,7 +1,7 @@
-import type { PageQuery } from '../../types/envelope';
-import type { VolunteerApplication, VolunteerRecord } from '../../types/volunteer';
+import type { PageQuery } from '@shared/envelope';
+import type { VolunteerApplication, VolunteerRecord } from '@shared/volunteer';
 import type { Db } from '../db/database';
-import { TOTAL_COLUMN, readPage, type Page, type PageWindow } from '../paging';
+import { TOTAL_COLUMN, readPage, type Page, type PageWindow } from '../data/paging';
 
 export interface HourBalance {
   totalHour: number;

@@ -1,8 +1,8 @@
-import type { InboxKind } from '../../types/work';
-import type { PageQuery } from '../../types/envelope';
+import type { InboxKind } from '@shared/work';
+import type { PageQuery } from '@shared/envelope';
 import type { Db } from '../db/database';
-import { readPage, TOTAL_COLUMN } from '../paging';
-import type { Page, PageWindow } from '../paging';
+import { readPage, TOTAL_COLUMN } from '../data/paging';
+import type { Page, PageWindow } from '../data/paging';
 
 export interface StoredInboxItem {
   id: string;

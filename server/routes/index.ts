@@ -1,4 +1,4 @@
-import type { DeploymentRoutes, PlatformRoutes } from '../context';
+import type { DeploymentRoutes, PlatformRoutes } from '../app/context';
 import { accountRoutes } from './account';
 import { attachmentRoutes } from './attachment';
 import { auditRoutes } from './audit';

@@ -1,6 +1,6 @@
-import type { UserRecord } from '../../types/account';
-import type { DeploymentContext } from '../context';
-import { Refused } from '../errors';
+import type { UserRecord } from '@shared/account';
+import type { DeploymentContext } from '../app/context';
+import { Refused } from '../app/errors';
 
 /** Attachment identifiers in a comma-joined text (a trailing comma included), without repeats. */
 export function splitIds(text: string | undefined): string[] {

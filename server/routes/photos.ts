@@ -1,8 +1,8 @@
 // Photos that a saved record names: the identifiers it sends, checked against what the server holds.
 import type { FastifyRequest } from 'fastify';
-import type { AttachmentRecord } from '../../types/attachment';
-import type { DeploymentContext } from '../context';
-import { Refused } from '../errors';
+import type { AttachmentRecord } from '@shared/attachment';
+import type { DeploymentContext } from '../app/context';
+import { Refused } from '../app/errors';
 import { toRecord } from './attachment/files';
 
 /** The identifiers of a comma-joined list, each once, in their order. */

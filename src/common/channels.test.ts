@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserRecord } from '@shared/account';
-import { connections } from '@/platform/fakeSocket';
+import { connections } from '@/testing/fakeSocket';
 import { onAppEvent } from '@/platform/events';
 import { reloadStore, updateField } from '@/store';
 
-vi.mock('@/platform/socket', async () => ({ openSocket: (await import('@/platform/fakeSocket')).fakeOpenSocket }));
+vi.mock('@/platform/socket', async () => ({ openSocket: (await import('@/testing/fakeSocket')).fakeOpenSocket }));
 vi.mock('@/platform/location', () => ({ getPosition: vi.fn(async () => ({ longitude: 114, latitude: 22 })) }));
 vi.mock('@/platform/host/toast', () => ({
   showModal: vi.fn(async () => true),

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import gcoord from 'gcoord';
-import { connections } from '@/platform/fakeSocket';
+import { connections } from '@/testing/fakeSocket';
 import { reloadStore, updateField } from '@/store';
 
-vi.mock('@/platform/socket', async () => ({ openSocket: (await import('@/platform/fakeSocket')).fakeOpenSocket }));
+vi.mock('@/platform/socket', async () => ({ openSocket: (await import('@/testing/fakeSocket')).fakeOpenSocket }));
 vi.mock('@/platform/location', () => ({ getPosition: vi.fn() }));
 
 const { getPosition } = await import('@/platform/location');

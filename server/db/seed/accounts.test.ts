@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openTestDeployment } from '../../test-helpers';
+import { openTestDeployment } from '../../testing/helpers';
 import { WORK_PERMISSIONS } from './accounts';
 
 const open = (name: string) => openTestDeployment(name).context.repositories.accounts;

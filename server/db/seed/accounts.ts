@@ -1,5 +1,5 @@
-import type { IdentityRecord } from '../../../types/account';
-import { hashPasswordSync } from '../../secrets';
+import type { IdentityRecord } from '@shared/account';
+import { hashPasswordSync } from '../../settings/secrets';
 import type { Db, SeedTarget } from '../database';
 
 export interface DemoAccount {

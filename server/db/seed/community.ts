@@ -1,7 +1,7 @@
-import type { PlaceCategory } from '../../../types/community';
-import { SIGN_WITHOUT_PUBLISHER } from '../../../types/community';
-import { DAY_MS, MINUTE_MS, chinaDateTime } from '../../clock';
-import type { Clock } from '../../clock';
+import type { PlaceCategory } from '@shared/community';
+import { SIGN_WITHOUT_PUBLISHER } from '@shared/community';
+import { DAY_MS, MINUTE_MS, chinaDateTime } from '../../settings/clock';
+import type { Clock } from '../../settings/clock';
 import type { Db, SeedTarget } from '../database';
 
 const HOUR_MS = 60 * MINUTE_MS;

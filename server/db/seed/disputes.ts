@@ -1,6 +1,6 @@
-import { CATEGORY_SIGN, DISPUTE_CATEGORIES, DISPUTE_SCALES, DISPUTE_STATES, SCALE_SIGN } from '../../../types/dispute';
-import { DAY_MS, chinaDateTime } from '../../clock';
-import type { Clock } from '../../clock';
+import { CATEGORY_SIGN, DISPUTE_CATEGORIES, DISPUTE_SCALES, DISPUTE_STATES, SCALE_SIGN } from '@shared/dispute';
+import { DAY_MS, chinaDateTime } from '../../settings/clock';
+import type { Clock } from '../../settings/clock';
 import type { Db, SeedTarget } from '../database';
 
 // prettier-ignore

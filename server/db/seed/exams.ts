@@ -1,6 +1,6 @@
-import { QUESTION_TYPE_SIGN } from '../../../types/exam';
-import { DAY_MS, chinaDay } from '../../clock';
-import type { Clock } from '../../clock';
+import { QUESTION_TYPE_SIGN } from '@shared/exam';
+import { DAY_MS, chinaDay } from '../../settings/clock';
+import type { Clock } from '../../settings/clock';
 import type { Db, SeedTarget } from '../database';
 
 const questionTypes = [

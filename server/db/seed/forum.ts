@@ -1,5 +1,5 @@
-import { ARTICLE_STATES, type ArticleState } from '../../../types/forum';
-import { DAY_MS, chinaDateTime, type Clock } from '../../clock';
+import { ARTICLE_STATES, type ArticleState } from '@shared/forum';
+import { DAY_MS, chinaDateTime, type Clock } from '../../settings/clock';
 import type { Db, SeedTarget } from '../database';
 
 interface DemoArticle {

@@ -1,6 +1,6 @@
-import { ACCEPTED, APPOINTMENT_CANCELLED, AWAITING_ACCEPTANCE } from '../../../types/government';
-import { DAY_MS, chinaDateTime } from '../../clock';
-import type { Clock } from '../../clock';
+import { ACCEPTED, APPOINTMENT_CANCELLED, AWAITING_ACCEPTANCE } from '@shared/government';
+import { DAY_MS, chinaDateTime } from '../../settings/clock';
+import type { Clock } from '../../settings/clock';
 import type { Db, SeedTarget } from '../database';
 import { demoAccounts } from './accounts';
 

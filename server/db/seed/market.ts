@@ -1,5 +1,5 @@
-import { GOODS_STATES, type GoodsState } from '../../../types/market';
-import { DAY_MS, chinaDateTime, type Clock } from '../../clock';
+import { GOODS_STATES, type GoodsState } from '@shared/market';
+import { DAY_MS, chinaDateTime, type Clock } from '../../settings/clock';
 import type { Db, SeedTarget } from '../database';
 
 // prettier-ignore

@@ -1,6 +1,6 @@
-import { DAY_MS, chinaDateTime } from '../../clock';
-import type { Clock } from '../../clock';
-import { LICENCE_NAME, MERCHANT_STATE } from '../../../types/merchant';
+import { DAY_MS, chinaDateTime } from '../../settings/clock';
+import type { Clock } from '../../settings/clock';
+import { LICENCE_NAME, MERCHANT_STATE } from '@shared/merchant';
 import type { Db, SeedTarget } from '../database';
 import { demoAccounts } from './accounts';
 

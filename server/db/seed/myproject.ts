@@ -1,6 +1,6 @@
-import type { Clock } from '../../clock';
-import { MINUTE_MS, chinaDateTime } from '../../clock';
-import { hashPasswordSync } from '../../secrets';
+import type { Clock } from '../../settings/clock';
+import { MINUTE_MS, chinaDateTime } from '../../settings/clock';
+import { hashPasswordSync } from '../../settings/secrets';
 import type { Db, SeedTarget } from '../database';
 
 /** A resident kept for trying the account centre (password and nickname changes) without touching the others. */

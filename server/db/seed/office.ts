@@ -1,9 +1,9 @@
 // Demo data of the smaller staff screens: 13800000002 (alpha) has two ended patrols with the
 // positions recorded on the way, one of the residents' merchants was inspected before, and the
 // estates' buildings are there for the new-resident form.
-import type { Clock } from '../../clock';
-import { DAY_MS, MINUTE_MS } from '../../clock';
-import type { ResidentialBuilding } from '../../../types/office';
+import type { Clock } from '../../settings/clock';
+import { DAY_MS, MINUTE_MS } from '../../settings/clock';
+import type { ResidentialBuilding } from '@shared/office';
 import type { Db, SeedTarget } from '../database';
 import { createOfficeRepository } from '../../repositories/office';
 

@@ -4,10 +4,10 @@ import {
   WISH_COMPLETION_SIGN,
   WISH_PHOTO_SIGN,
   WishState,
-} from '../../../types/partyBuilding';
-import type { WishStateCode } from '../../../types/partyBuilding';
-import { DAY_MS, MINUTE_MS, chinaDateTime } from '../../clock';
-import type { Clock } from '../../clock';
+} from '@shared/partyBuilding';
+import type { WishStateCode } from '@shared/partyBuilding';
+import { DAY_MS, MINUTE_MS, chinaDateTime } from '../../settings/clock';
+import type { Clock } from '../../settings/clock';
 import type { Db, SeedTarget } from '../database';
 
 const HOUR_MS = 60 * MINUTE_MS;

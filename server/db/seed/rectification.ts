@@ -1,5 +1,5 @@
-import { RECTIFICATION_STATES, type RectificationState } from '../../../types/rectification';
-import { DAY_MS, chinaDateTime, type Clock } from '../../clock';
+import { RECTIFICATION_STATES, type RectificationState } from '@shared/rectification';
+import { DAY_MS, chinaDateTime, type Clock } from '../../settings/clock';
 import type { Db, SeedTarget } from '../database';
 
 interface DemoTask {

@@ -1,5 +1,5 @@
-import { DAY_MS, chinaDateTime } from '../../clock';
-import type { Clock } from '../../clock';
+import { DAY_MS, chinaDateTime } from '../../settings/clock';
+import type { Clock } from '../../settings/clock';
 import type { Db, SeedTarget } from '../database';
 import { demoAccounts } from './accounts';
 

@@ -1,9 +1,9 @@
-import { DISPUTE_CATEGORIES } from '../../../types/dispute';
-import { AUDIT_APPROVED, AUDIT_PENDING, AUDIT_REFUSED } from '../../../types/audit';
-import { EVENT_LEVELS, EVENT_SOURCES } from '../../../types/staffDispute';
-import { TASK_STATES } from '../../../types/taskFeedback';
-import { DAY_MS, chinaDateTime } from '../../clock';
-import type { Clock } from '../../clock';
+import { DISPUTE_CATEGORIES } from '@shared/dispute';
+import { AUDIT_APPROVED, AUDIT_PENDING, AUDIT_REFUSED } from '@shared/audit';
+import { EVENT_LEVELS, EVENT_SOURCES } from '@shared/staffDispute';
+import { TASK_STATES } from '@shared/taskFeedback';
+import { DAY_MS, chinaDateTime } from '../../settings/clock';
+import type { Clock } from '../../settings/clock';
 import type { Db, SeedTarget } from '../database';
 
 // --- option lists, the same on every deployment

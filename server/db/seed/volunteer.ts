@@ -1,4 +1,4 @@
-import { DAY_MS, chinaDateTime, type Clock } from '../../clock';
+import { DAY_MS, chinaDateTime, type Clock } from '../../settings/clock';
 import type { Db, SeedTarget } from '../database';
 
 interface DemoService {

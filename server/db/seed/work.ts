@@ -1,10 +1,10 @@
 // Demo data of staff work: complaints in every state with histories of every kind, the units that
 // take them, the three inboxes. 13800000002 (alpha) holds every
 // Work permission; on beta, 13800000005 holds a few, the complaint card without its entries among them.
-import type { Clock } from '../../clock';
-import { DAY_MS, MINUTE_MS } from '../../clock';
-import { RECORD_TYPES } from '../../../types/complaint';
-import type { InboxKind } from '../../../types/work';
+import type { Clock } from '../../settings/clock';
+import { DAY_MS, MINUTE_MS } from '../../settings/clock';
+import { RECORD_TYPES } from '@shared/complaint';
+import type { InboxKind } from '@shared/work';
 import type { Db, SeedTarget } from '../database';
 import { createComplaintsRepository, STREET_OFFICE_KIND } from '../../repositories/complaints';
 import type { Actor } from '../../repositories/complaints';

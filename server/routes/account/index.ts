@@ -1,4 +1,4 @@
-import type { DeploymentRoutes } from '../../context';
+import type { DeploymentRoutes } from '../../app/context';
 import { loginRoutes } from './login';
 import { scoreRoutes } from './score';
 import { sessionRoutes } from './session';

@@ -1,11 +1,11 @@
-import type { LoginReply, PasswordLoginBody, UserRecord } from '../../../types/account';
-import { MOBILE_FORMAT_MESSAGE, RESIDENT_SYSTEM_TYPE, isMainlandMobile } from '../../../types/account';
-import { customerLogin, login, loginByCode, sendLoginCode } from '../../../types/endpoints/account';
-import type { DeploymentContext, DeploymentRoutes } from '../../context';
-import { ok, refuse } from '../../envelope';
-import { route } from '../../route';
-import { PasswordChecksBusy, verifyPassword } from '../../secrets';
-import { codeCheckRefusal, codeSentReply } from '../../verification-replies';
+import type { LoginReply, PasswordLoginBody, UserRecord } from '@shared/account';
+import { MOBILE_FORMAT_MESSAGE, RESIDENT_SYSTEM_TYPE, isMainlandMobile } from '@shared/account';
+import { customerLogin, login, loginByCode, sendLoginCode } from '@shared/endpoints/account';
+import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
+import { ok, refuse } from '../../app/envelope';
+import { route } from '../../app/route';
+import { PasswordChecksBusy, verifyPassword } from '../../settings/secrets';
+import { codeCheckRefusal, codeSentReply } from '../../data/verification-replies';
 
 const PUBLIC = { auth: 'none' } as const;
 const WRONG_CREDENTIALS = '账号或密码错误';

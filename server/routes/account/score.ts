@@ -1,10 +1,10 @@
-import { saveScoreByType } from '../../../types/endpoints/account';
-import { signedInUser } from '../../auth';
-import { chinaDay } from '../../clock';
-import type { DeploymentRoutes } from '../../context';
-import { ok, refuse } from '../../envelope';
-import { route } from '../../route';
-import { scoreRules, type ScoreFacts } from '../../score-rules';
+import { saveScoreByType } from '@shared/endpoints/account';
+import { signedInUser } from '../../plugins/auth';
+import { chinaDay } from '../../settings/clock';
+import type { DeploymentRoutes } from '../../app/context';
+import { ok, refuse } from '../../app/envelope';
+import { route } from '../../app/route';
+import { scoreRules, type ScoreFacts } from '../../data/score-rules';
 
 /** Party-building points, granted by the platform's own rules for each kind of award. */
 export const scoreRoutes: DeploymentRoutes = async (app, context) => {

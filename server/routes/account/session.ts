@@ -1,8 +1,8 @@
-import { logout, userRefresh } from '../../../types/endpoints/account';
-import { sentToken, signedInUser } from '../../auth';
-import type { DeploymentRoutes } from '../../context';
-import { ok } from '../../envelope';
-import { route } from '../../route';
+import { logout, userRefresh } from '@shared/endpoints/account';
+import { sentToken, signedInUser } from '../../plugins/auth';
+import type { DeploymentRoutes } from '../../app/context';
+import { ok } from '../../app/envelope';
+import { route } from '../../app/route';
 
 /** The session of a token: its account's records, and its end. */
 export const sessionRoutes: DeploymentRoutes = async (app, context) => {

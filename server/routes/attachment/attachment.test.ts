@@ -4,12 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import type { UserRefreshReply } from '../../../types/account';
-import type { AttachmentRecord } from '../../../types/attachment';
-import { NOT_AN_IMAGE_MESSAGE, uploadLimitMessage } from '../../../types/attachment';
-import { DAY_MS } from '../../clock';
-import { build } from '../../test-helpers';
-import type { TestPlatform } from '../../test-helpers';
+import type { UserRefreshReply } from '@shared/account';
+import type { AttachmentRecord } from '@shared/attachment';
+import { NOT_AN_IMAGE_MESSAGE, uploadLimitMessage } from '@shared/attachment';
+import { DAY_MS } from '../../settings/clock';
+import { build } from '../../testing/helpers';
+import type { TestPlatform } from '../../testing/helpers';
 
 const BASE = '/p/alpha';
 const UPLOAD = `${BASE}/pt/attachment/upload`;

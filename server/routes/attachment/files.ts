@@ -5,28 +5,28 @@ import { createReadStream, createWriteStream, mkdirSync, rmSync } from 'node:fs'
 import { open, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { AttachmentRecord, ImageType, UploadTags } from '../../../types/attachment';
+import type { AttachmentRecord, ImageType, UploadTags } from '@shared/attachment';
 import {
   IMAGE_EXTENSIONS,
   NOT_AN_IMAGE_MESSAGE,
   SNIFF_LENGTH,
   sniffImageType,
   uploadLimitMessage,
-} from '../../../types/attachment';
+} from '@shared/attachment';
 import {
   attachmentDelete,
   attachmentDeleteDo,
   attachmentReplace,
   attachmentUpload,
-} from '../../../types/endpoints/attachment';
-import type { UserRecord } from '../../../types/account';
-import { signedInUser } from '../../auth';
-import { DAY_MS, HOUR_MS, MINUTE_MS, chinaDateTime } from '../../clock';
-import type { DeploymentContext, DeploymentRoutes } from '../../context';
-import { ok, refuse } from '../../envelope';
+} from '@shared/endpoints/attachment';
+import type { UserRecord } from '@shared/account';
+import { signedInUser } from '../../plugins/auth';
+import { DAY_MS, HOUR_MS, MINUTE_MS, chinaDateTime } from '../../settings/clock';
+import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
+import { ok, refuse } from '../../app/envelope';
 import type { StoredAttachment } from '../../repositories/attachments';
-import { route } from '../../route';
-import { deploymentPrefix } from '../../settings';
+import { route } from '../../app/route';
+import { deploymentPrefix } from '../../settings/settings';
 
 const FILE_PART = 'file';
 const FILE_ROUTE = '/pt/attachment/file/';

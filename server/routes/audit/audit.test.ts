@@ -4,13 +4,13 @@ import type {
   ResidentAuditRow,
   VolunteerAuditDetail,
   VolunteerAuditRow,
-} from '../../../types/audit';
-import { AUDIT_PENDING } from '../../../types/audit';
+} from '@shared/audit';
+import { AUDIT_PENDING } from '@shared/audit';
 import { staffWorkSeed as workSeed } from '../../db/seed/staffWork';
-import { volunteerApply } from '../../../types/endpoints/volunteer';
-import { build } from '../../test-helpers';
-import { NO_PERMISSION } from '../../permissions';
-import type { TestPlatform } from '../../test-helpers';
+import { volunteerApply } from '@shared/endpoints/volunteer';
+import { build } from '../../testing/helpers';
+import { NO_PERMISSION } from '../../plugins/permissions';
+import type { TestPlatform } from '../../testing/helpers';
 
 const BASE = '/p/alpha';
 const STAFF = '13800000002';

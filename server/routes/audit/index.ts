@@ -1,4 +1,4 @@
-import type { DeploymentRoutes } from '../../context';
+import type { DeploymentRoutes } from '../../app/context';
 import { residentAuditRoutes } from './residents';
 import { volunteerAuditRoutes } from './volunteers';
 

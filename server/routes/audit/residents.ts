@@ -1,14 +1,14 @@
 import type { FastifyRequest } from 'fastify';
-import type { UserRecord } from '../../../types/account';
-import { AUDIT_APPROVED, AUDIT_REFUSED, REJECT_REASON_LIMIT } from '../../../types/audit';
-import { populationTypes, residentAuditDetail, residentAuditList, residentCheck } from '../../../types/endpoints/audit';
-import { chinaDateTime } from '../../clock';
-import type { DeploymentRoutes } from '../../context';
-import { ok, refuse } from '../../envelope';
-import { foundOrRefuse } from '../../errors';
-import { listReply } from '../../paging';
-import { route } from '../../route';
-import { staffWith } from '../../permissions';
+import type { UserRecord } from '@shared/account';
+import { AUDIT_APPROVED, AUDIT_REFUSED, REJECT_REASON_LIMIT } from '@shared/audit';
+import { populationTypes, residentAuditDetail, residentAuditList, residentCheck } from '@shared/endpoints/audit';
+import { chinaDateTime } from '../../settings/clock';
+import type { DeploymentRoutes } from '../../app/context';
+import { ok, refuse } from '../../app/envelope';
+import { foundOrRefuse } from '../../app/errors';
+import { listReply } from '../../data/paging';
+import { route } from '../../app/route';
+import { staffWith } from '../../plugins/permissions';
 
 /** The Work tab shows "人口审核" with the information-collection group. */
 const RESIDENT_AUDIT_PERMISSIONS = ['wgh_pirInfo1_add', 'merchant_info_add'];

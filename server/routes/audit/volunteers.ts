@@ -1,14 +1,14 @@
 import type { FastifyRequest } from 'fastify';
-import type { VolunteerAuditKind } from '../../../types/audit';
-import { AUDIT_APPROVED, AUDIT_REFUSED, REFUSE_EXPLAIN_LIMIT, VOLUNTEER_AUDIT_KINDS } from '../../../types/audit';
-import { volunteerAuditDetail, volunteerAuditList, volunteerCheck } from '../../../types/endpoints/audit';
-import { chinaDateTime } from '../../clock';
-import type { DeploymentContext, DeploymentRoutes } from '../../context';
-import { ok, refuse } from '../../envelope';
-import { NOT_FOUND_MESSAGE, Refused, foundOrRefuse } from '../../errors';
-import { listReply } from '../../paging';
-import { route } from '../../route';
-import { staffWith } from '../../permissions';
+import type { VolunteerAuditKind } from '@shared/audit';
+import { AUDIT_APPROVED, AUDIT_REFUSED, REFUSE_EXPLAIN_LIMIT, VOLUNTEER_AUDIT_KINDS } from '@shared/audit';
+import { volunteerAuditDetail, volunteerAuditList, volunteerCheck } from '@shared/endpoints/audit';
+import { chinaDateTime } from '../../settings/clock';
+import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
+import { ok, refuse } from '../../app/envelope';
+import { NOT_FOUND_MESSAGE, Refused, foundOrRefuse } from '../../app/errors';
+import { listReply } from '../../data/paging';
+import { route } from '../../app/route';
+import { staffWith } from '../../plugins/permissions';
 
 /** The Work tab entries whose screens audit each kind. */
 const PERMISSIONS: Record<VolunteerAuditKind, string[]> = {

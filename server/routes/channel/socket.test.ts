@@ -2,10 +2,10 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { WebSocket } from 'ws';
-import { SOCKET_CLOSE } from '../../../types/attachment';
-import { DAY_MS } from '../../clock';
-import { deploymentPlugin } from '../../deployment';
-import { openTestDeployment } from '../../test-helpers';
+import { SOCKET_CLOSE } from '@shared/attachment';
+import { DAY_MS } from '../../settings/clock';
+import { deploymentPlugin } from '../../app/deployment';
+import { openTestDeployment } from '../../testing/helpers';
 import { latestPosition, pushMessageChange } from './socket';
 
 const PATH = '/p/alpha/gridMemberAddressReport';

@@ -1,8 +1,8 @@
 import type { WebSocket } from 'ws';
-import type { UserRecord } from '../../../types/account';
-import type { LocationReport, PushedNotice } from '../../../types/attachment';
-import { SOCKET_ACCEPTED, SOCKET_AUTH_SECONDS, SOCKET_CLOSE, SOCKET_PATH } from '../../../types/attachment';
-import type { DeploymentContext, DeploymentRoutes } from '../../context';
+import type { UserRecord } from '@shared/account';
+import type { LocationReport, PushedNotice } from '@shared/attachment';
+import { SOCKET_ACCEPTED, SOCKET_AUTH_SECONDS, SOCKET_CLOSE, SOCKET_PATH } from '@shared/attachment';
+import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
 
 export interface ReportedPosition {
   longitude: number;

@@ -1,14 +1,14 @@
 import type { FastifyRequest } from 'fastify';
-import type { CommunityActivity } from '../../../types/community';
-import { ActivityStatus } from '../../../types/community';
-import { activityDetail, activityList } from '../../../types/endpoints/community';
-import { chinaDateTime } from '../../clock';
-import type { DeploymentRoutes } from '../../context';
-import { foundOrRefuse } from '../../errors';
-import { ok } from '../../envelope';
-import { listReply } from '../../paging';
+import type { CommunityActivity } from '@shared/community';
+import { ActivityStatus } from '@shared/community';
+import { activityDetail, activityList } from '@shared/endpoints/community';
+import { chinaDateTime } from '../../settings/clock';
+import type { DeploymentRoutes } from '../../app/context';
+import { foundOrRefuse } from '../../app/errors';
+import { ok } from '../../app/envelope';
+import { listReply } from '../../data/paging';
 import type { ActivityRow } from '../../repositories/community';
-import { route } from '../../route';
+import { route } from '../../app/route';
 import { assetUrl } from './assets';
 
 const PUBLIC_READ = { auth: 'optional' } as const;

@@ -1,13 +1,13 @@
 import type { FastifyRequest } from 'fastify';
-import type { AttachmentRecord } from '../../../types/attachment';
-import type { PartyArticleDetail, PartyArticleListItem } from '../../../types/community';
-import { partyArticleDetail, partyArticleList } from '../../../types/endpoints/community';
-import type { Envelope } from '../../../types/envelope';
-import type { DeploymentContext, DeploymentRoutes } from '../../context';
-import { foundOrRefuse } from '../../errors';
-import { ok } from '../../envelope';
-import { listReply } from '../../paging';
-import { cachedRoute, route } from '../../route';
+import type { AttachmentRecord } from '@shared/attachment';
+import type { PartyArticleDetail, PartyArticleListItem } from '@shared/community';
+import { partyArticleDetail, partyArticleList } from '@shared/endpoints/community';
+import type { Envelope } from '@shared/envelope';
+import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
+import { foundOrRefuse } from '../../app/errors';
+import { ok } from '../../app/envelope';
+import { listReply } from '../../data/paging';
+import { cachedRoute, route } from '../../app/route';
 import { toRecord } from '../attachment/files';
 import { attachment } from './assets';
 

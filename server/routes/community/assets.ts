@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { AttachmentRecord } from '../../../types/attachment';
+import type { AttachmentRecord } from '@shared/attachment';
 import type { ArticleFileRow } from '../../repositories/community';
 
 /** Files are served from the asset host of the platform that answered. */

@@ -6,9 +6,9 @@ import type {
   PartyArticleDetail,
   PartyArticleListItem,
   PlaceSearchReply,
-} from '../../../types/community';
-import { PLACE_CATEGORIES, PLACE_PAGE_SIZE, PLACE_SEARCH_RADIUS } from '../../../types/community';
-import { DAY_MS } from '../../clock';
+} from '@shared/community';
+import { PLACE_CATEGORIES, PLACE_PAGE_SIZE, PLACE_SEARCH_RADIUS } from '@shared/community';
+import { DAY_MS } from '../../settings/clock';
 import {
   DEMO_CENTRE,
   HOSTILE_ARTICLE_ID,
@@ -17,7 +17,7 @@ import {
   demoArticles,
   demoNotices,
 } from '../../db/seed/community';
-import { build, testClock } from '../../test-helpers';
+import { build, testClock } from '../../testing/helpers';
 import { distanceMetres } from './places';
 
 const NOTICES = '/p/alpha/app/zw/notice/findAllTz';

@@ -1,4 +1,4 @@
-import type { DeploymentRoutes } from '../../context';
+import type { DeploymentRoutes } from '../../app/context';
 import { activityRoutes } from './activities';
 import { articleRoutes } from './articles';
 import { noticeRoutes } from './notices';

@@ -1,9 +1,9 @@
-import { noticeDetail, noticeList } from '../../../types/endpoints/community';
-import type { DeploymentRoutes } from '../../context';
-import { foundOrRefuse } from '../../errors';
-import { ok } from '../../envelope';
-import { listReply } from '../../paging';
-import { cachedRoute, route } from '../../route';
+import { noticeDetail, noticeList } from '@shared/endpoints/community';
+import type { DeploymentRoutes } from '../../app/context';
+import { foundOrRefuse } from '../../app/errors';
+import { ok } from '../../app/envelope';
+import { listReply } from '../../data/paging';
+import { cachedRoute, route } from '../../app/route';
 
 const PUBLIC_READ = { auth: 'optional' } as const;
 

@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify';
-import type { PlaceRecord } from '../../../types/community';
-import { PLACE_PAGE_SIZE } from '../../../types/community';
-import { placesAround } from '../../../types/endpoints/community';
-import type { DeploymentRoutes } from '../../context';
-import { ok, refuse } from '../../envelope';
+import type { PlaceRecord } from '@shared/community';
+import { PLACE_PAGE_SIZE } from '@shared/community';
+import { placesAround } from '@shared/endpoints/community';
+import type { DeploymentRoutes } from '../../app/context';
+import { ok, refuse } from '../../app/envelope';
 import type { PlaceRow } from '../../repositories/community';
-import { route } from '../../route';
+import { route } from '../../app/route';
 import { assetUrl } from './assets';
 
 const MAP_KEY = /^[0-9a-f]{32}$/i;

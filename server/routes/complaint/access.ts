@@ -1,5 +1,5 @@
 import type { StoredComplaint } from '../../repositories/complaints';
-import { COMPLAINT_STATES } from '../../../types/complaint';
+import { COMPLAINT_STATES } from '@shared/complaint';
 
 /** The Work tab shows complaint handling to holders of both; the server asks for the handling one. */
 export const COMPLAINT_PERMISSIONS = ['tousuguanli'] as const;

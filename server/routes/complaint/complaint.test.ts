@@ -1,12 +1,12 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import type { AttachmentRecord } from '../../../types/attachment';
-import type { AcceptorCandidate, ComplaintDetail, ComplaintSummary } from '../../../types/complaint';
-import { RECORD_TYPES } from '../../../types/complaint';
+import type { AttachmentRecord } from '@shared/attachment';
+import type { AcceptorCandidate, ComplaintDetail, ComplaintSummary } from '@shared/complaint';
+import { RECORD_TYPES } from '@shared/complaint';
 import { workDemo } from '../../db/seed/work';
 import type { DemoComplaint } from '../../db/seed/work';
-import { build } from '../../test-helpers';
-import type { TestPlatform } from '../../test-helpers';
+import { build } from '../../testing/helpers';
+import type { TestPlatform } from '../../testing/helpers';
 
 const ALPHA = '/p/alpha';
 const STAFF = '13800000002';

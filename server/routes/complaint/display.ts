@@ -1,6 +1,6 @@
-import type { ComplaintRecord, ComplaintSummary } from '../../../types/complaint';
-import { COMPLAINT_STATES } from '../../../types/complaint';
-import { chinaDateTime, DAY_MS, MINUTE_MS } from '../../clock';
+import type { ComplaintRecord, ComplaintSummary } from '@shared/complaint';
+import { COMPLAINT_STATES } from '@shared/complaint';
+import { chinaDateTime, DAY_MS, MINUTE_MS } from '../../settings/clock';
 import type { StoredComplaint, StoredComplaintRecord } from '../../repositories/complaints';
 
 const HOUR_MS = 60 * MINUTE_MS;

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type { AcceptorCandidate, AcceptorKind } from '../../../types/complaint';
-import { ACCEPTOR_KINDS, mayEscalate, STATEMENT_LIMIT } from '../../../types/complaint';
+import type { AcceptorCandidate, AcceptorKind } from '@shared/complaint';
+import { ACCEPTOR_KINDS, mayEscalate, STATEMENT_LIMIT } from '@shared/complaint';
 import {
   complaintCandidates,
   complaintDispatch,
@@ -8,15 +8,15 @@ import {
   complaintEscalate,
   complaintFinish,
   complaintUrge,
-} from '../../../types/endpoints/complaint';
-import type { UserRecord } from '../../../types/account';
-import type { DeploymentRoutes } from '../../context';
-import { foundOrRefuse, Refused } from '../../errors';
-import { ok, refuse } from '../../envelope';
+} from '@shared/endpoints/complaint';
+import type { UserRecord } from '@shared/account';
+import type { DeploymentRoutes } from '../../app/context';
+import { foundOrRefuse, Refused } from '../../app/errors';
+import { ok, refuse } from '../../app/envelope';
 import type { Acceptor, Actor, StoredComplaint } from '../../repositories/complaints';
 import { STREET_OFFICE_KIND } from '../../repositories/complaints';
-import { route } from '../../route';
-import { actingAs, staffWith } from '../../permissions';
+import { route } from '../../app/route';
+import { actingAs, staffWith } from '../../plugins/permissions';
 import { closedRefusal, COMPLAINT_PERMISSIONS, complaintFiles } from './access';
 
 const PHOTO_LIMIT = 9;

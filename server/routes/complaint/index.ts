@@ -1,4 +1,4 @@
-import type { DeploymentRoutes } from '../../context';
+import type { DeploymentRoutes } from '../../app/context';
 import { complaintHandlingRoutes } from './handling';
 import { complaintListRoutes } from './lists';
 import { residentComplaintRoutes } from './resident';

@@ -1,16 +1,16 @@
-import { COMPLAINT_STATES } from '../../../types/complaint';
-import type { ComplaintState } from '../../../types/complaint';
-import { complaintClosedList, complaintDetail, complaintPendingList } from '../../../types/endpoints/complaint';
+import { COMPLAINT_STATES } from '@shared/complaint';
+import type { ComplaintState } from '@shared/complaint';
+import { complaintClosedList, complaintDetail, complaintPendingList } from '@shared/endpoints/complaint';
 import type { FastifyRequest } from 'fastify';
-import type { ComplaintDetail } from '../../../types/complaint';
-import type { DeploymentContext, DeploymentRoutes } from '../../context';
+import type { ComplaintDetail } from '@shared/complaint';
+import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
 import type { StoredComplaint } from '../../repositories/complaints';
-import { foundOrRefuse } from '../../errors';
-import { ok } from '../../envelope';
-import { listReply } from '../../paging';
-import { route } from '../../route';
+import { foundOrRefuse } from '../../app/errors';
+import { ok } from '../../app/envelope';
+import { listReply } from '../../data/paging';
+import { route } from '../../app/route';
 import { toRecord } from '../attachment/files';
-import { staffWith } from '../../permissions';
+import { staffWith } from '../../plugins/permissions';
 import { COMPLAINT_PERMISSIONS, complaintFiles } from './access';
 import { timeText, toRecordLine, toSummary } from './display';
 

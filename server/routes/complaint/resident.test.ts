@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ComplaintSummary, OwnComplaint } from '../../../types/complaint';
+import type { ComplaintSummary, OwnComplaint } from '@shared/complaint';
 import { demoComplaintProjects } from '../../db/seed/residentServices';
-import { build } from '../../test-helpers';
+import { build } from '../../testing/helpers';
 
 const P = '/p/alpha';
 const page = { pageIndex: 1, pageSize: 50 };

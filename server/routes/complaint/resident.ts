@@ -1,4 +1,4 @@
-import { COMPLAINT_STATES, RECORD_TYPES } from '../../../types/complaint';
+import { COMPLAINT_STATES, RECORD_TYPES } from '@shared/complaint';
 import {
   complaintEvaluate,
   complaintProjects,
@@ -6,14 +6,14 @@ import {
   ownComplaintCancel,
   ownComplaintDetail,
   ownComplaintList,
-} from '../../../types/endpoints/complaint';
-import { signedInUser } from '../../auth';
-import { chinaDateTime } from '../../clock';
-import type { DeploymentRoutes } from '../../context';
-import { foundOrRefuse } from '../../errors';
-import { ok, refuse } from '../../envelope';
-import { listReply } from '../../paging';
-import { route } from '../../route';
+} from '@shared/endpoints/complaint';
+import { signedInUser } from '../../plugins/auth';
+import { chinaDateTime } from '../../settings/clock';
+import type { DeploymentRoutes } from '../../app/context';
+import { foundOrRefuse } from '../../app/errors';
+import { ok, refuse } from '../../app/envelope';
+import { listReply } from '../../data/paging';
+import { route } from '../../app/route';
 import { toSummary } from './display';
 import { complaintDetailOf } from './lists';
 

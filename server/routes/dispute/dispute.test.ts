@@ -1,10 +1,10 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import type { AttachmentRecord } from '../../../types/attachment';
-import type { DisputeDetail, DisputeListItem, DisputeOption, ResidentDisputeReport } from '../../../types/dispute';
-import { DISPUTE_CATEGORIES, DISPUTE_SCALES } from '../../../types/dispute';
-import { build } from '../../test-helpers';
-import type { TestPlatform } from '../../test-helpers';
+import type { AttachmentRecord } from '@shared/attachment';
+import type { DisputeDetail, DisputeListItem, DisputeOption, ResidentDisputeReport } from '@shared/dispute';
+import { DISPUTE_CATEGORIES, DISPUTE_SCALES } from '@shared/dispute';
+import { build } from '../../testing/helpers';
+import type { TestPlatform } from '../../testing/helpers';
 
 const BASE = '/p/alpha/customer/dissension';
 

@@ -1,22 +1,22 @@
-import type { ResidentDisputeReport } from '../../../types/dispute';
-import { CATEGORY_SIGN, DISPUTE_STATES, SCALE_SIGN } from '../../../types/dispute';
-import type { DisputeOptionSign } from '../../../types/dispute';
+import type { ResidentDisputeReport } from '@shared/dispute';
+import { CATEGORY_SIGN, DISPUTE_STATES, SCALE_SIGN } from '@shared/dispute';
+import type { DisputeOptionSign } from '@shared/dispute';
 import {
   disputeDetail,
   disputeList,
   disputeOptions,
   disputeRooms,
   disputeSave,
-} from '../../../types/endpoints/dispute';
-import type { UserRecord } from '../../../types/account';
-import { signedInUser } from '../../auth';
-import { chinaDateTime } from '../../clock';
-import type { DeploymentContext, DeploymentRoutes } from '../../context';
-import { foundOrRefuse } from '../../errors';
-import { ok, refuse } from '../../envelope';
-import { listReply } from '../../paging';
+} from '@shared/endpoints/dispute';
+import type { UserRecord } from '@shared/account';
+import { signedInUser } from '../../plugins/auth';
+import { chinaDateTime } from '../../settings/clock';
+import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
+import { foundOrRefuse } from '../../app/errors';
+import { ok, refuse } from '../../app/envelope';
+import { listReply } from '../../data/paging';
 import type { NewDispute } from '../../repositories/disputes';
-import { route } from '../../route';
+import { route } from '../../app/route';
 import { toRecord } from '../attachment/files';
 
 const NAME_LIMIT = 50;

@@ -1,4 +1,4 @@
-import { MULTIPLE_CHOICE } from '../../../types/exam';
+import { MULTIPLE_CHOICE } from '@shared/exam';
 import {
   answerIndex,
   attemptAnalysis,
@@ -8,14 +8,14 @@ import {
   question,
   reportAnswer,
   saveReport,
-} from '../../../types/endpoints/exam';
-import { chinaDay } from '../../clock';
-import type { DeploymentContext, DeploymentRoutes } from '../../context';
-import { ok, refuse } from '../../envelope';
-import { foundOrRefuse, Refused } from '../../errors';
-import { listReply } from '../../paging';
+} from '@shared/endpoints/exam';
+import { chinaDay } from '../../settings/clock';
+import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
+import { ok, refuse } from '../../app/envelope';
+import { foundOrRefuse, Refused } from '../../app/errors';
+import { listReply } from '../../data/paging';
 import type { ExamBank, StoredQuestion } from '../../repositories/exams';
-import { route } from '../../route';
+import { route } from '../../app/route';
 import { assetUrl } from '../community/assets';
 import { ownPartyMember } from './member';
 

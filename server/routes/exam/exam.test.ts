@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ScoreAwardReply } from '../../../types/account';
+import type { ScoreAwardReply } from '@shared/account';
 import type {
   AttemptAnalysis,
   AttemptSummary,
@@ -8,9 +8,9 @@ import type {
   ExamRecord,
   PointsGrant,
   Question,
-} from '../../../types/exam';
+} from '@shared/exam';
 import { demoExams, demoPastAttempt } from '../../db/seed/exams';
-import { build } from '../../test-helpers';
+import { build } from '../../testing/helpers';
 import { TIME_LIMIT_GRACE_MINUTES } from './answering';
 
 const P = '/p/alpha';

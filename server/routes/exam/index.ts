@@ -1,4 +1,4 @@
-import type { DeploymentRoutes } from '../../context';
+import type { DeploymentRoutes } from '../../app/context';
 import { answeringRoutes } from './answering';
 import { pointsRoutes } from './points';
 

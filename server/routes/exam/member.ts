@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import { signedInUser } from '../../auth';
-import type { DeploymentContext } from '../../context';
-import { Refused } from '../../errors';
+import { signedInUser } from '../../plugins/auth';
+import type { DeploymentContext } from '../../app/context';
+import { Refused } from '../../app/errors';
 
 /** The signed-in user's party-member id, which must be the one the body names; refused otherwise. */
 export function ownPartyMember(context: DeploymentContext, request: FastifyRequest, named: string): string {

@@ -1,7 +1,7 @@
-import { pointsGrants, pointsMonths, pointsRules, pointsTotal } from '../../../types/endpoints/exam';
-import type { DeploymentRoutes } from '../../context';
-import { ok } from '../../envelope';
-import { route } from '../../route';
+import { pointsGrants, pointsMonths, pointsRules, pointsTotal } from '@shared/endpoints/exam';
+import type { DeploymentRoutes } from '../../app/context';
+import { ok } from '../../app/envelope';
+import { route } from '../../app/route';
 import { ownPartyMember } from './member';
 
 /** The member's party-building points: the total and years, the months of a year, a month's grants, the rules. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { ForumArticle, ForumArticleBody, ForumArticleDetail, ForumDetailExtra } from '../../../types/forum';
-import { ARTICLE_STATES } from '../../../types/forum';
+import type { ForumArticle, ForumArticleBody, ForumArticleDetail, ForumDetailExtra } from '@shared/forum';
+import { ARTICLE_STATES } from '@shared/forum';
 import { demoArticles } from '../../db/seed/forum';
-import { build, type TestPlatform } from '../../test-helpers';
+import { build, type TestPlatform } from '../../testing/helpers';
 
 const BASE = '/p/alpha/sqlt/article';
 const AUTHOR = '13800000001';

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import type { UserRecord } from '../../../types/account';
-import type { ForumArticle } from '../../../types/forum';
-import { ARTICLE_STATES, CONTENT_LIMIT, EDITABLE_STATES, TITLE_LIMIT } from '../../../types/forum';
+import type { UserRecord } from '@shared/account';
+import type { ForumArticle } from '@shared/forum';
+import { ARTICLE_STATES, CONTENT_LIMIT, EDITABLE_STATES, TITLE_LIMIT } from '@shared/forum';
 import {
   forumArticleAudit,
   forumArticleAuditList,
@@ -11,16 +11,16 @@ import {
   forumCommentAudit,
   forumCommentAuditList,
   forumMyArticles,
-} from '../../../types/endpoints/forum';
-import { signedInUser } from '../../auth';
-import { chinaDateTime } from '../../clock';
-import type { DeploymentRoutes } from '../../context';
-import { ok, refuse } from '../../envelope';
-import { Refused, foundOrRefuse } from '../../errors';
-import { listReply, type Page } from '../../paging';
-import { staffWith } from '../../permissions';
+} from '@shared/endpoints/forum';
+import { signedInUser } from '../../plugins/auth';
+import { chinaDateTime } from '../../settings/clock';
+import type { DeploymentRoutes } from '../../app/context';
+import { ok, refuse } from '../../app/envelope';
+import { Refused, foundOrRefuse } from '../../app/errors';
+import { listReply, type Page } from '../../data/paging';
+import { staffWith } from '../../plugins/permissions';
 import type { StoredArticle } from '../../repositories/forum';
-import { route } from '../../route';
+import { route } from '../../app/route';
 
 const ARTICLE_AUDIT = 'sqlt_check';
 const COMMENT_AUDIT = 'sqlt_plcheck';

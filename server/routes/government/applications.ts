@@ -1,18 +1,18 @@
-import type { AcceptanceMaterial, AcceptanceResult, Supplement } from '../../../types/government';
-import { ACCEPTANCE_SIGN, AWAITING_ACCEPTANCE, MY_APPLICATION_KINDS } from '../../../types/government';
+import type { AcceptanceMaterial, AcceptanceResult, Supplement } from '@shared/government';
+import { ACCEPTANCE_SIGN, AWAITING_ACCEPTANCE, MY_APPLICATION_KINDS } from '@shared/government';
 import {
   applicationDetail,
   applicationSupplement,
   myApplicationList,
   serviceItemList,
-} from '../../../types/endpoints/government';
-import { signedInUser } from '../../auth';
-import { chinaDateTime } from '../../clock';
-import type { DeploymentRoutes } from '../../context';
-import { foundOrRefuse } from '../../errors';
-import { ok, refuse } from '../../envelope';
-import { listReply } from '../../paging';
-import { route } from '../../route';
+} from '@shared/endpoints/government';
+import { signedInUser } from '../../plugins/auth';
+import { chinaDateTime } from '../../settings/clock';
+import type { DeploymentRoutes } from '../../app/context';
+import { foundOrRefuse } from '../../app/errors';
+import { ok, refuse } from '../../app/envelope';
+import { listReply } from '../../data/paging';
+import { route } from '../../app/route';
 import { filesOf } from './files';
 
 const MAX_SUPPLEMENT_PICTURES = 9;

@@ -1,11 +1,11 @@
-import { ACCEPTED, APPOINTMENT_CANCELLED } from '../../../types/government';
-import { appointmentCancel, appointmentDetail } from '../../../types/endpoints/government';
-import { signedInUser } from '../../auth';
-import { chinaDateTime } from '../../clock';
-import type { DeploymentRoutes } from '../../context';
-import { foundOrRefuse } from '../../errors';
-import { ok, refuse } from '../../envelope';
-import { route } from '../../route';
+import { ACCEPTED, APPOINTMENT_CANCELLED } from '@shared/government';
+import { appointmentCancel, appointmentDetail } from '@shared/endpoints/government';
+import { signedInUser } from '../../plugins/auth';
+import { chinaDateTime } from '../../settings/clock';
+import type { DeploymentRoutes } from '../../app/context';
+import { foundOrRefuse } from '../../app/errors';
+import { ok, refuse } from '../../app/envelope';
+import { route } from '../../app/route';
 
 /** A resident's own appointments: the detail, and cancelling one that is not accepted yet. */
 export const appointmentRoutes: DeploymentRoutes = async (app, context) => {

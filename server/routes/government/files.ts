@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type { ApplicationFile } from '../../../types/government';
-import type { DeploymentContext } from '../../context';
+import type { ApplicationFile } from '@shared/government';
+import type { DeploymentContext } from '../../app/context';
 import { toRecord } from '../attachment/files';
 import { assetUrl } from '../community/assets';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Appointment, MyApplication, OnlineApplication } from '../../../types/government';
-import { MY_APPLICATION_KINDS } from '../../../types/government';
+import type { Appointment, MyApplication, OnlineApplication } from '@shared/government';
+import { MY_APPLICATION_KINDS } from '@shared/government';
 import { demoApplications, demoAppointments } from '../../db/seed/government';
-import { build, uploadPicture } from '../../test-helpers';
+import { build, uploadPicture } from '../../testing/helpers';
 
 const P = '/p/alpha';
 const INCOMPLETE = demoApplications.find((application) => application.results.at(-1)?.sign === 3)!;

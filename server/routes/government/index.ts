@@ -1,4 +1,4 @@
-import type { DeploymentRoutes } from '../../context';
+import type { DeploymentRoutes } from '../../app/context';
 import { applicationRoutes } from './applications';
 import { appointmentRoutes } from './appointments';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { MenuRecord, MerchantSummary } from '../../../types/home';
-import { build } from '../../test-helpers';
+import type { MenuRecord, MerchantSummary } from '@shared/home';
+import { build } from '../../testing/helpers';
 
 const MENU = '/p/alpha/app/menu/queryAppMenu';
 const MERCHANTS = (deployment: string) => `/p/${deployment}/merchant/activity/myMerchantList`;

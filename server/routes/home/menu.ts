@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-import type { MenuRecord } from '../../../types/home';
-import { myMerchantList, queryAppMenu } from '../../../types/endpoints/home';
-import { signedInUser } from '../../auth';
-import type { DeploymentRoutes } from '../../context';
-import { ok } from '../../envelope';
-import { cachedRoute, route } from '../../route';
+import type { MenuRecord } from '@shared/home';
+import { myMerchantList, queryAppMenu } from '@shared/endpoints/home';
+import { signedInUser } from '../../plugins/auth';
+import type { DeploymentRoutes } from '../../app/context';
+import { ok } from '../../app/envelope';
+import { cachedRoute, route } from '../../app/route';
 import { assetUrl } from '../community/assets';
 
 const PUBLIC_READ = { auth: 'optional' } as const;

@@ -1,15 +1,15 @@
 import type { FastifyRequest } from 'fastify';
-import type { UserRecord } from '../../../types/account';
-import { isMainlandMobile } from '../../../types/account';
-import type { AttachmentRecord } from '../../../types/attachment';
-import type { AuditGoodsItem, GoodsDetail, GoodsItem, GoodsSaveBody, OwnGoodsItem } from '../../../types/market';
+import type { UserRecord } from '@shared/account';
+import { isMainlandMobile } from '@shared/account';
+import type { AttachmentRecord } from '@shared/attachment';
+import type { AuditGoodsItem, GoodsDetail, GoodsItem, GoodsSaveBody, OwnGoodsItem } from '@shared/market';
 import {
   GOODS_CONTENT_LIMIT,
   GOODS_NAME_LIMIT,
   GOODS_PHOTO_LIMIT,
   GOODS_STATES,
   PRICE_PATTERN,
-} from '../../../types/market';
+} from '@shared/market';
 import {
   goodsAudit,
   goodsAuditList,
@@ -21,16 +21,16 @@ import {
   goodsWithdraw,
   myGoodsList,
   wantedGoodsList,
-} from '../../../types/endpoints/market';
-import { signedInUser } from '../../auth';
-import { chinaDateTime } from '../../clock';
-import type { DeploymentContext, DeploymentRoutes } from '../../context';
-import { ok, refuse } from '../../envelope';
-import { Refused, foundOrRefuse } from '../../errors';
-import { listReply, type Page } from '../../paging';
-import { staffWith } from '../../permissions';
+} from '@shared/endpoints/market';
+import { signedInUser } from '../../plugins/auth';
+import { chinaDateTime } from '../../settings/clock';
+import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
+import { ok, refuse } from '../../app/envelope';
+import { Refused, foundOrRefuse } from '../../app/errors';
+import { listReply, type Page } from '../../data/paging';
+import { staffWith } from '../../plugins/permissions';
 import type { NewGoods, StoredGoods } from '../../repositories/market';
-import { route } from '../../route';
+import { route } from '../../app/route';
 import { assetUrl, photoIdsOf, photosOf, requireOwnUnusedPhotos } from '../photos';
 
 const AUDIT_PERMISSION = 'spsh';

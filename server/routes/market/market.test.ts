@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { GoodsDetail, GoodsItem, GoodsSaveBody, OwnGoodsItem, WantReply } from '../../../types/market';
-import { GOODS_STATES } from '../../../types/market';
+import type { GoodsDetail, GoodsItem, GoodsSaveBody, OwnGoodsItem, WantReply } from '@shared/market';
+import { GOODS_STATES } from '@shared/market';
 import { demoGoods, goodsCategories } from '../../db/seed/market';
-import { build, type TestPlatform } from '../../test-helpers';
-import { uploadTestPhoto } from '../testPhoto';
+import { build, type TestPlatform } from '../../testing/helpers';
+import { uploadTestPhoto } from '../../testing/testPhoto';
 
 const BASE = '/p/alpha/tzsc/commodity';
 const SELLER = '13800000001';

@@ -4,16 +4,16 @@ import {
   merchantActivityDetail,
   merchantActivityList,
   merchantActivitySave,
-} from '../../../types/endpoints/merchant';
-import { signedInUser } from '../../auth';
-import { chinaDateTime } from '../../clock';
-import { MERCHANT_STATE } from '../../../types/merchant';
-import type { DeploymentRoutes } from '../../context';
-import { foundOrRefuse } from '../../errors';
-import { ok, refuse } from '../../envelope';
-import { listReply } from '../../paging';
-import { staffWith } from '../../permissions';
-import { route } from '../../route';
+} from '@shared/endpoints/merchant';
+import { signedInUser } from '../../plugins/auth';
+import { chinaDateTime } from '../../settings/clock';
+import { MERCHANT_STATE } from '@shared/merchant';
+import type { DeploymentRoutes } from '../../app/context';
+import { foundOrRefuse } from '../../app/errors';
+import { ok, refuse } from '../../app/envelope';
+import { listReply } from '../../data/paging';
+import { staffWith } from '../../plugins/permissions';
+import { route } from '../../app/route';
 
 const AUDIT_PERMISSION = 'sjhdgl_check';
 

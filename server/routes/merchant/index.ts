@@ -1,4 +1,4 @@
-import type { DeploymentRoutes } from '../../context';
+import type { DeploymentRoutes } from '../../app/context';
 import { activityRoutes } from './activities';
 import { informationRoutes } from './information';
 import { registrationRoutes } from './registrations';

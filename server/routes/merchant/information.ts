@@ -3,13 +3,13 @@ import {
   merchantComplaintList,
   merchantNewsList,
   merchantStarList,
-} from '../../../types/endpoints/merchant';
-import type { DeploymentRoutes } from '../../context';
-import { foundOrRefuse } from '../../errors';
-import { ok } from '../../envelope';
-import { listReply } from '../../paging';
-import { staffWith } from '../../permissions';
-import { route } from '../../route';
+} from '@shared/endpoints/merchant';
+import type { DeploymentRoutes } from '../../app/context';
+import { foundOrRefuse } from '../../app/errors';
+import { ok } from '../../app/envelope';
+import { listReply } from '../../data/paging';
+import { staffWith } from '../../plugins/permissions';
+import { route } from '../../app/route';
 
 /** Merchant news for residents; complaints about merchants and star ratings for the staff who follow them. */
 export const informationRoutes: DeploymentRoutes = async (app, context) => {

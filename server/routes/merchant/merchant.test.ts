@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { MerchantActivity, MerchantDetail, MerchantRecord, MerchantSaveBody } from '../../../types/merchant';
+import type { MerchantActivity, MerchantDetail, MerchantRecord, MerchantSaveBody } from '@shared/merchant';
 import { demoActivities, demoNewMerchants } from '../../db/seed/merchant';
-import { build, uploadPicture } from '../../test-helpers';
-import type { TestPlatform } from '../../test-helpers';
+import { build, uploadPicture } from '../../testing/helpers';
+import type { TestPlatform } from '../../testing/helpers';
 
 const P = '/p/alpha';
 const REFUSED = demoNewMerchants.find((merchant) => merchant.state === 2)!;

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import type { UserRecord } from '../../../types/account';
-import { isMainlandMobile } from '../../../types/account';
-import type { MerchantDetail, MerchantRecord, MerchantSaveBody } from '../../../types/merchant';
-import { LICENCE_NAME, MERCHANT_STATE } from '../../../types/merchant';
+import type { UserRecord } from '@shared/account';
+import { isMainlandMobile } from '@shared/account';
+import type { MerchantDetail, MerchantRecord, MerchantSaveBody } from '@shared/merchant';
+import { LICENCE_NAME, MERCHANT_STATE } from '@shared/merchant';
 import {
   merchantAudit,
   merchantAuditList,
@@ -10,16 +10,16 @@ import {
   merchantDetail,
   merchantSave,
   merchantTypes,
-} from '../../../types/endpoints/merchant';
-import { signedInUser } from '../../auth';
-import { chinaDateTime } from '../../clock';
-import type { DeploymentContext, DeploymentRoutes } from '../../context';
-import { foundOrRefuse } from '../../errors';
-import { ok, refuse } from '../../envelope';
-import { listReply } from '../../paging';
-import { staffWith } from '../../permissions';
+} from '@shared/endpoints/merchant';
+import { signedInUser } from '../../plugins/auth';
+import { chinaDateTime } from '../../settings/clock';
+import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
+import { foundOrRefuse } from '../../app/errors';
+import { ok, refuse } from '../../app/envelope';
+import { listReply } from '../../data/paging';
+import { staffWith } from '../../plugins/permissions';
 import type { StoredMerchant } from '../../repositories/merchant';
-import { route } from '../../route';
+import { route } from '../../app/route';
 import { fileOf } from '../government/files';
 
 const AUDIT_PERMISSION = 'merchant_check';

@@ -1,11 +1,11 @@
-import { isMainlandIdCard, maskIdCard } from '../../../types/myproject';
-import type { CertificationRecord } from '../../../types/myproject';
-import { certification, certify } from '../../../types/endpoints/myproject';
-import { signedInUser } from '../../auth';
-import { chinaDateTime } from '../../clock';
-import type { DeploymentRoutes } from '../../context';
-import { ok, refuse } from '../../envelope';
-import { route } from '../../route';
+import { isMainlandIdCard, maskIdCard } from '@shared/myproject';
+import type { CertificationRecord } from '@shared/myproject';
+import { certification, certify } from '@shared/endpoints/myproject';
+import { signedInUser } from '../../plugins/auth';
+import { chinaDateTime } from '../../settings/clock';
+import type { DeploymentRoutes } from '../../app/context';
+import { ok, refuse } from '../../app/envelope';
+import { route } from '../../app/route';
 
 const NAME_PATTERN = /^[\u4e00-\u9fa5·]{2,20}$/;
 

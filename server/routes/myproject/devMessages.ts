@@ -1,8 +1,8 @@
-import type { PlatformRoutes } from '../../context';
-import { ok, refuse } from '../../envelope';
-import { loopbackOnly } from '../../loopback';
-import { chinaDateTime } from '../../clock';
-import { filledText, objectSchema, text } from '../../../types/schema';
+import type { PlatformRoutes } from '../../app/context';
+import { ok, refuse } from '../../app/envelope';
+import { loopbackOnly } from '../../plugins/loopback';
+import { chinaDateTime } from '../../settings/clock';
+import { filledText, objectSchema, text } from '@shared/schema';
 import { pushMessageChange } from '../channel/socket';
 
 interface DevMessageBody {

@@ -1,4 +1,4 @@
-import type { DeploymentRoutes } from '../../context';
+import type { DeploymentRoutes } from '../../app/context';
 import { certificationRoutes } from './certification';
 import { messageRoutes } from './messages';
 import { passwordRoutes } from './password';

@@ -1,9 +1,9 @@
-import { signedInUser } from '../../auth';
-import type { DeploymentRoutes } from '../../context';
-import { ok, refuse } from '../../envelope';
-import { listReply } from '../../paging';
-import { route } from '../../route';
-import { markAllMessagesRead, markMessageRead, messagePage } from '../../../types/endpoints/myproject';
+import { signedInUser } from '../../plugins/auth';
+import type { DeploymentRoutes } from '../../app/context';
+import { ok, refuse } from '../../app/envelope';
+import { listReply } from '../../data/paging';
+import { route } from '../../app/route';
+import { markAllMessagesRead, markMessageRead, messagePage } from '@shared/endpoints/myproject';
 import { pushMessageChange } from '../channel/socket';
 
 /** The user's messages by read state; marking one or all read tells the user's open apps. */

@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import type { UserRecord, UserRefreshReply } from '../../../types/account';
-import type { AttachmentRecord } from '../../../types/attachment';
+import type { UserRecord, UserRefreshReply } from '@shared/account';
+import type { AttachmentRecord } from '@shared/attachment';
 import type {
   CertificationRecord,
   FaceRecord,
@@ -9,10 +9,10 @@ import type {
   MessageItem,
   PropertyRecord,
   VersionRecord,
-} from '../../../types/myproject';
-import { isMainlandIdCard, maskIdCard } from '../../../types/myproject';
+} from '@shared/myproject';
+import { isMainlandIdCard, maskIdCard } from '@shared/myproject';
 import { ACCOUNT_CENTRE_DEMO, MANY_MESSAGES_COUNT, NEWEST_VERSION } from '../../db/seed/myproject';
-import { build, type TestPlatform } from '../../test-helpers';
+import { build, type TestPlatform } from '../../testing/helpers';
 import { DEV_MESSAGE_PATH } from './devMessages';
 import { PACKAGE_BYTES } from './version';
 

@@ -1,20 +1,20 @@
 import type { FastifyRequest } from 'fastify';
-import type { UserRecord } from '../../../types/account';
-import { RESIDENT_SYSTEM_TYPE } from '../../../types/account';
-import type { PasswordChangeBody } from '../../../types/myproject';
-import { PASSWORD_RULE_MESSAGE, isAcceptableLoginPassword } from '../../../types/myproject';
+import type { UserRecord } from '@shared/account';
+import { RESIDENT_SYSTEM_TYPE } from '@shared/account';
+import type { PasswordChangeBody } from '@shared/myproject';
+import { PASSWORD_RULE_MESSAGE, isAcceptableLoginPassword } from '@shared/myproject';
 import {
   customerPasswordChange,
   firstPassword,
   passwordPresence,
   staffPasswordChange,
-} from '../../../types/endpoints/myproject';
-import { sentToken, signedInUser } from '../../auth';
-import type { DeploymentRoutes } from '../../context';
-import { Refused } from '../../errors';
-import { ok, refuse } from '../../envelope';
-import { route } from '../../route';
-import { hashPassword, sha256, verifyPassword } from '../../secrets';
+} from '@shared/endpoints/myproject';
+import { sentToken, signedInUser } from '../../plugins/auth';
+import type { DeploymentRoutes } from '../../app/context';
+import { Refused } from '../../app/errors';
+import { ok, refuse } from '../../app/envelope';
+import { route } from '../../app/route';
+import { hashPassword, sha256, verifyPassword } from '../../settings/secrets';
 
 const OWN_ONLY = '只能修改本人的密码';
 

@@ -1,12 +1,12 @@
-import { faceRecord, properties, saveFace } from '../../../types/endpoints/myproject';
-import type { FaceRecord, FaceState } from '../../../types/myproject';
-import type { UserRecord } from '../../../types/account';
-import { signedInUser } from '../../auth';
-import { chinaDateTime } from '../../clock';
-import type { DeploymentContext, DeploymentRoutes } from '../../context';
-import { ok, refuse } from '../../envelope';
-import { Refused } from '../../errors';
-import { route } from '../../route';
+import { faceRecord, properties, saveFace } from '@shared/endpoints/myproject';
+import type { FaceRecord, FaceState } from '@shared/myproject';
+import type { UserRecord } from '@shared/account';
+import { signedInUser } from '../../plugins/auth';
+import { chinaDateTime } from '../../settings/clock';
+import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
+import { ok, refuse } from '../../app/envelope';
+import { Refused } from '../../app/errors';
+import { route } from '../../app/route';
 import { toRecord } from '../attachment/files';
 
 /** The resident record's houses and its face picture; each resident sees only their own record. */

@@ -1,12 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import { MOBILE_FORMAT_MESSAGE, isMainlandMobile } from '../../../types/account';
-import { PASSWORD_RULE_MESSAGE, isAcceptableLoginPassword } from '../../../types/myproject';
-import { register, sendRegisterCode } from '../../../types/endpoints/myproject';
-import type { PlatformRoutes } from '../../context';
-import { ok, refuse } from '../../envelope';
-import { route } from '../../route';
-import { hashPassword } from '../../secrets';
-import { codeCheckRefusal, codeSentReply } from '../../verification-replies';
+import { MOBILE_FORMAT_MESSAGE, isMainlandMobile } from '@shared/account';
+import { PASSWORD_RULE_MESSAGE, isAcceptableLoginPassword } from '@shared/myproject';
+import { register, sendRegisterCode } from '@shared/endpoints/myproject';
+import type { PlatformRoutes } from '../../app/context';
+import { ok, refuse } from '../../app/envelope';
+import { route } from '../../app/route';
+import { hashPassword } from '../../settings/secrets';
+import { codeCheckRefusal, codeSentReply } from '../../data/verification-replies';
 
 const ALREADY_REGISTERED = '该手机号已注册，请直接登录';
 

@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify';
-import { MOBILE_FORMAT_MESSAGE, RESIDENT_SYSTEM_TYPE, isMainlandMobile } from '../../../types/account';
-import type { UserUpdateBody } from '../../../types/myproject';
-import { NICKNAME_LIMIT } from '../../../types/myproject';
-import { customerUserUpdate, staffUserUpdate } from '../../../types/endpoints/myproject';
-import type { DeploymentRoutes } from '../../context';
-import { ok, refuse } from '../../envelope';
-import { route } from '../../route';
+import { MOBILE_FORMAT_MESSAGE, RESIDENT_SYSTEM_TYPE, isMainlandMobile } from '@shared/account';
+import type { UserUpdateBody } from '@shared/myproject';
+import { NICKNAME_LIMIT } from '@shared/myproject';
+import { customerUserUpdate, staffUserUpdate } from '@shared/endpoints/myproject';
+import type { DeploymentRoutes } from '../../app/context';
+import { ok, refuse } from '../../app/envelope';
+import { route } from '../../app/route';
 import { ownUser } from './password';
 
 /** The user's own nickname or mobile number, on the path for the user's kind. */

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import { newestVersion } from '../../../types/endpoints/myproject';
-import type { DeploymentContext, DeploymentRoutes } from '../../context';
-import { ok } from '../../envelope';
-import { route } from '../../route';
-import { deploymentPrefix } from '../../settings';
+import { newestVersion } from '@shared/endpoints/myproject';
+import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
+import { ok } from '../../app/envelope';
+import { route } from '../../app/route';
+import { deploymentPrefix } from '../../settings/settings';
 
 /** Where the platform serves the installation package of the newest version. */
 export const PACKAGE_ROUTE = '/appInfo/package/:name';

@@ -1,8 +1,8 @@
-import { residentialBuildings } from '../../../types/endpoints/office';
-import type { DeploymentRoutes } from '../../context';
-import { listReply } from '../../paging';
-import { route } from '../../route';
-import { staffWith } from '../../permissions';
+import { residentialBuildings } from '@shared/endpoints/office';
+import type { DeploymentRoutes } from '../../app/context';
+import { listReply } from '../../data/paging';
+import { route } from '../../app/route';
+import { staffWith } from '../../plugins/permissions';
 
 /** The buildings the new-resident form chooses from, found by building or estate name. */
 export const buildingRoutes: DeploymentRoutes = async (app, context) => {

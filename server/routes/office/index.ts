@@ -1,4 +1,4 @@
-import type { DeploymentRoutes } from '../../context';
+import type { DeploymentRoutes } from '../../app/context';
 import { buildingRoutes } from './buildings';
 import { inspectionRoutes } from './inspections';
 import { patrolRoutes } from './patrols';

@@ -1,10 +1,10 @@
-import { MERCHANT_INSPECTION_RESULTS, OFFICE_TEXT_LIMITS } from '../../../types/office';
-import { inspectionMerchantList, merchantInspectionSave } from '../../../types/endpoints/office';
-import type { DeploymentRoutes } from '../../context';
-import { ok, refuse } from '../../envelope';
-import { listReply } from '../../paging';
-import { route } from '../../route';
-import { staffWith } from '../../permissions';
+import { MERCHANT_INSPECTION_RESULTS, OFFICE_TEXT_LIMITS } from '@shared/office';
+import { inspectionMerchantList, merchantInspectionSave } from '@shared/endpoints/office';
+import type { DeploymentRoutes } from '../../app/context';
+import { ok, refuse } from '../../app/envelope';
+import { listReply } from '../../data/paging';
+import { route } from '../../app/route';
+import { staffWith } from '../../plugins/permissions';
 
 const INSPECTION_PERMISSIONS = ['jsld'];
 const NOTE_LIMIT = OFFICE_TEXT_LIMITS.inspectionNote;

@@ -1,11 +1,11 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import type { AttachmentRecord } from '../../../types/attachment';
-import type { InspectedMerchant, Patrol, PatrolDetail } from '../../../types/office';
-import type { InboxItem } from '../../../types/work';
+import type { AttachmentRecord } from '@shared/attachment';
+import type { InspectedMerchant, Patrol, PatrolDetail } from '@shared/office';
+import type { InboxItem } from '@shared/work';
 import { officeDemo } from '../../db/seed/office';
-import { build } from '../../test-helpers';
-import type { TestPlatform } from '../../test-helpers';
+import { build } from '../../testing/helpers';
+import type { TestPlatform } from '../../testing/helpers';
 
 const ALPHA = '/p/alpha';
 const NO_PERMISSION = '您没有该功能的权限';

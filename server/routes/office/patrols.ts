@@ -1,5 +1,5 @@
-import type { PatrolPosition } from '../../../types/office';
-import { OFFICE_TEXT_LIMITS } from '../../../types/office';
+import type { PatrolPosition } from '@shared/office';
+import { OFFICE_TEXT_LIMITS } from '@shared/office';
 import {
   patrolCurrent,
   patrolDetail,
@@ -7,13 +7,13 @@ import {
   patrolHistory,
   patrolPoint,
   patrolStart,
-} from '../../../types/endpoints/office';
-import type { DeploymentRoutes } from '../../context';
-import { foundOrRefuse } from '../../errors';
-import { ok, refuse } from '../../envelope';
-import { listReply } from '../../paging';
-import { route } from '../../route';
-import { staffWith } from '../../permissions';
+} from '@shared/endpoints/office';
+import type { DeploymentRoutes } from '../../app/context';
+import { foundOrRefuse } from '../../app/errors';
+import { ok, refuse } from '../../app/envelope';
+import { listReply } from '../../data/paging';
+import { route } from '../../app/route';
+import { staffWith } from '../../plugins/permissions';
 
 /** "我要巡逻" sits in the information-gathering group, which either of these opens. */
 export const PATROL_PERMISSIONS = ['wgh_pirInfo1_add', 'merchant_info_add'] as const;

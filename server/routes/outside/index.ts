@@ -1,8 +1,8 @@
-import type { RegeoAddress, RegeoReply, WeatherDay, WeatherReply } from '../../../types/home';
-import { DAY_MS, chinaDay } from '../../clock';
-import type { PlatformRoutes } from '../../context';
-import { geocodeRegeo, weatherMini } from '../../../types/endpoints/home';
-import { serviceRoute } from '../../route';
+import type { RegeoAddress, RegeoReply, WeatherDay, WeatherReply } from '@shared/home';
+import { DAY_MS, chinaDay } from '../../settings/clock';
+import type { PlatformRoutes } from '../../app/context';
+import { geocodeRegeo, weatherMini } from '@shared/endpoints/home';
+import { serviceRoute } from '../../app/route';
 
 interface CityWeather {
   /** Temperature around which the day's value moves. */

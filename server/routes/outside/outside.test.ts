@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { RegeoReply, WeatherReply } from '../../../types/home';
-import { build } from '../../test-helpers';
+import type { RegeoReply, WeatherReply } from '@shared/home';
+import { build } from '../../testing/helpers';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 

@@ -1,11 +1,11 @@
-import { monthlyFeeList, yearlyFeeList } from '../../../types/endpoints/partyBuilding';
-import type { FeeListBody, MonthlyFee, YearlyFee } from '../../../types/partyBuilding';
+import { monthlyFeeList, yearlyFeeList } from '@shared/endpoints/partyBuilding';
+import type { FeeListBody, MonthlyFee, YearlyFee } from '@shared/partyBuilding';
 import type { FastifyRequest } from 'fastify';
-import { signedInUser } from '../../auth';
-import type { DeploymentContext, DeploymentRoutes } from '../../context';
-import { refuse } from '../../envelope';
-import { listReply } from '../../paging';
-import { route } from '../../route';
+import { signedInUser } from '../../plugins/auth';
+import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
+import { refuse } from '../../app/envelope';
+import { listReply } from '../../data/paging';
+import { route } from '../../app/route';
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 

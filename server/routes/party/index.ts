@@ -1,4 +1,4 @@
-import type { DeploymentRoutes } from '../../context';
+import type { DeploymentRoutes } from '../../app/context';
 import { feeRoutes } from './fees';
 import { insightRoutes } from './insights';
 import { organizationRoutes } from './organizations';

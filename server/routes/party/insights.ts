@@ -1,16 +1,16 @@
 import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { UserRecord } from '../../../types/account';
-import { insightSave, ownInsightList } from '../../../types/endpoints/partyBuilding';
-import type { InsightSaveBody } from '../../../types/partyBuilding';
-import { ArticleSign, INSIGHT_CONTENT_LIMIT, INSIGHT_TITLE_LIMIT, InsightSaveType } from '../../../types/partyBuilding';
-import { signedInUser } from '../../auth';
-import { chinaDateTime } from '../../clock';
-import type { DeploymentContext, DeploymentRoutes } from '../../context';
-import { ok, refuse } from '../../envelope';
-import { listReply } from '../../paging';
-import { route } from '../../route';
+import type { UserRecord } from '@shared/account';
+import { insightSave, ownInsightList } from '@shared/endpoints/partyBuilding';
+import type { InsightSaveBody } from '@shared/partyBuilding';
+import { ArticleSign, INSIGHT_CONTENT_LIMIT, INSIGHT_TITLE_LIMIT, InsightSaveType } from '@shared/partyBuilding';
+import { signedInUser } from '../../plugins/auth';
+import { chinaDateTime } from '../../settings/clock';
+import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
+import { ok, refuse } from '../../app/envelope';
+import { listReply } from '../../data/paging';
+import { route } from '../../app/route';
 import { articleRecord, filesOfArticle } from '../community/articles';
 import { photoIdsOf } from './photos';
 

@@ -2,14 +2,14 @@ import {
   honouredOrganizationDetail,
   honouredOrganizationList,
   organizationCard,
-} from '../../../types/endpoints/partyBuilding';
-import type { HonouredOrganizationItem } from '../../../types/partyBuilding';
-import { signedInUser } from '../../auth';
-import type { DeploymentRoutes } from '../../context';
-import { foundOrRefuse } from '../../errors';
-import { ok } from '../../envelope';
-import { listReply } from '../../paging';
-import { route } from '../../route';
+} from '@shared/endpoints/partyBuilding';
+import type { HonouredOrganizationItem } from '@shared/partyBuilding';
+import { signedInUser } from '../../plugins/auth';
+import type { DeploymentRoutes } from '../../app/context';
+import { foundOrRefuse } from '../../app/errors';
+import { ok } from '../../app/envelope';
+import { listReply } from '../../data/paging';
+import { route } from '../../app/route';
 import { filesOfArticle } from '../community/articles';
 import { assetUrl } from '../community/assets';
 

@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import type { AttachmentRecord } from '../../../types/attachment';
-import type { PartyArticleDetail, PartyArticleListItem } from '../../../types/community';
+import type { AttachmentRecord } from '@shared/attachment';
+import type { PartyArticleDetail, PartyArticleListItem } from '@shared/community';
 import type {
   HonouredOrganizationDetail,
   HonouredOrganizationItem,
@@ -14,8 +14,8 @@ import type {
   WishListBody,
   WishListItem,
   YearlyFee,
-} from '../../../types/partyBuilding';
-import { ArticleSign, WishState } from '../../../types/partyBuilding';
+} from '@shared/partyBuilding';
+import { ArticleSign, WishState } from '@shared/partyBuilding';
 import {
   DEMO_MEMBER,
   DEMO_ORGANIZATION_ID,
@@ -30,8 +30,8 @@ import {
   UNPAID_MONTHS,
   WISHES,
 } from '../../db/seed/partyBuilding';
-import { build } from '../../test-helpers';
-import type { TestPlatform } from '../../test-helpers';
+import { build } from '../../testing/helpers';
+import type { TestPlatform } from '../../testing/helpers';
 
 const P = '/p/alpha';
 const WISH = `${P}/dj/mobile/tinyWish`;

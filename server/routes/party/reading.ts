@@ -1,7 +1,7 @@
-import { newsTypes, partyArticleDetailDo } from '../../../types/endpoints/partyBuilding';
-import type { DeploymentRoutes } from '../../context';
-import { ok } from '../../envelope';
-import { route } from '../../route';
+import { newsTypes, partyArticleDetailDo } from '@shared/endpoints/partyBuilding';
+import type { DeploymentRoutes } from '../../app/context';
+import { ok } from '../../app/envelope';
+import { route } from '../../app/route';
 import { articleDetail } from '../community/articles';
 
 const PUBLIC_READ = { auth: 'optional' } as const;

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { AttachmentRecord } from '../../../types/attachment';
-import type { UserRecord } from '../../../types/account';
+import type { AttachmentRecord } from '@shared/attachment';
+import type { UserRecord } from '@shared/account';
 import {
   wishClaim,
   wishComplete,
@@ -9,8 +9,8 @@ import {
   wishDetail,
   wishList,
   wishSave,
-} from '../../../types/endpoints/partyBuilding';
-import type { WishDetail } from '../../../types/partyBuilding';
+} from '@shared/endpoints/partyBuilding';
+import type { WishDetail } from '@shared/partyBuilding';
 import {
   WISH_COMPLETION_SIGN,
   WISH_CONTENT_LIMIT,
@@ -20,15 +20,15 @@ import {
   WISH_STATE_TEXT,
   WISH_TITLE_LIMIT,
   WishState,
-} from '../../../types/partyBuilding';
-import { signedInUser } from '../../auth';
-import { chinaDateTime } from '../../clock';
-import type { DeploymentContext, DeploymentRoutes } from '../../context';
-import { foundOrRefuse } from '../../errors';
-import { ok, refuse } from '../../envelope';
-import { listReply } from '../../paging';
+} from '@shared/partyBuilding';
+import { signedInUser } from '../../plugins/auth';
+import { chinaDateTime } from '../../settings/clock';
+import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
+import { foundOrRefuse } from '../../app/errors';
+import { ok, refuse } from '../../app/envelope';
+import { listReply } from '../../data/paging';
 import type { WishRow } from '../../repositories/partyBuilding';
-import { route } from '../../route';
+import { route } from '../../app/route';
 import { toRecord } from '../attachment/files';
 import { assetUrl } from '../community/assets';
 import { photoIdsOf } from './photos';

@@ -1,18 +1,18 @@
-import type { RectificationFeedback } from '../../../types/rectification';
-import { FEEDBACK_LIMIT, RECTIFICATION_STATES } from '../../../types/rectification';
+import type { RectificationFeedback } from '@shared/rectification';
+import { FEEDBACK_LIMIT, RECTIFICATION_STATES } from '@shared/rectification';
 import {
   rectificationDetail,
   rectificationFeedbackSave,
   rectificationHistory,
   rectificationList,
-} from '../../../types/endpoints/rectification';
-import { signedInUser } from '../../auth';
-import { chinaDateTime } from '../../clock';
-import type { DeploymentRoutes } from '../../context';
-import { ok, refuse } from '../../envelope';
-import { foundOrRefuse } from '../../errors';
-import { listReply } from '../../paging';
-import { route } from '../../route';
+} from '@shared/endpoints/rectification';
+import { signedInUser } from '../../plugins/auth';
+import { chinaDateTime } from '../../settings/clock';
+import type { DeploymentRoutes } from '../../app/context';
+import { ok, refuse } from '../../app/envelope';
+import { foundOrRefuse } from '../../app/errors';
+import { listReply } from '../../data/paging';
+import { route } from '../../app/route';
 import { photoIdsOf, photosOf, requireOwnUnusedPhotos } from '../photos';
 
 const feedbackRecord = (id: string) => `rectification-feedback:${id}`;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { RectificationFeedback, RectificationTask, RectificationTaskDetail } from '../../../types/rectification';
-import { RECTIFICATION_STATES } from '../../../types/rectification';
+import type { RectificationFeedback, RectificationTask, RectificationTaskDetail } from '@shared/rectification';
+import { RECTIFICATION_STATES } from '@shared/rectification';
 import { demoTasks } from '../../db/seed/rectification';
-import { build, type TestPlatform } from '../../test-helpers';
-import { uploadTestPhoto } from '../testPhoto';
+import { build, type TestPlatform } from '../../testing/helpers';
+import { uploadTestPhoto } from '../../testing/testPhoto';
 
 const BASE = '/p/alpha/jjjc/inspection';
 const STAFF = '13800000002';

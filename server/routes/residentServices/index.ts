@@ -6,14 +6,14 @@ import {
   mySuggestionList,
   suggestionDetail,
   suggestionSave,
-} from '../../../types/endpoints/residentServices';
-import { signedInUser } from '../../auth';
-import { chinaDateTime } from '../../clock';
-import type { DeploymentRoutes } from '../../context';
-import { foundOrRefuse } from '../../errors';
-import { ok, refuse } from '../../envelope';
-import { listReply } from '../../paging';
-import { route } from '../../route';
+} from '@shared/endpoints/residentServices';
+import { signedInUser } from '../../plugins/auth';
+import { chinaDateTime } from '../../settings/clock';
+import type { DeploymentRoutes } from '../../app/context';
+import { foundOrRefuse } from '../../app/errors';
+import { ok, refuse } from '../../app/envelope';
+import { listReply } from '../../data/paging';
+import { route } from '../../app/route';
 
 const PUBLIC_READ = { auth: 'optional' } as const;
 const NOT_CERTIFIED = '请先完成实名认证';

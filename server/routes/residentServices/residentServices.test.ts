@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { InsuranceRecord, Suggestion } from '../../../types/residentServices';
+import type { InsuranceRecord, Suggestion } from '@shared/residentServices';
 import { demoConvenienceServices, demoSuggestions, insuranceItems } from '../../db/seed/residentServices';
-import { build } from '../../test-helpers';
+import { build } from '../../testing/helpers';
 
 const P = '/p/alpha';
 const page = { pageIndex: 1, pageSize: 50 };

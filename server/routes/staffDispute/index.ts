@@ -1,7 +1,7 @@
-import type { UserRecord } from '../../../types/account';
-import { isMainlandMobile } from '../../../types/account';
-import { isResidentIdCard } from '../../../types/identityCard';
-import type { NamedOption, StaffDisputeReport } from '../../../types/staffDispute';
+import type { UserRecord } from '@shared/account';
+import { isMainlandMobile } from '@shared/account';
+import { isResidentIdCard } from '@shared/identityCard';
+import type { NamedOption, StaffDisputeReport } from '@shared/staffDispute';
 import {
   ADDRESS_LIMIT,
   DESCRIPTION_LIMIT,
@@ -9,22 +9,22 @@ import {
   EVENT_SOURCES,
   MAX_PEOPLE,
   NAME_LIMIT,
-} from '../../../types/staffDispute';
+} from '@shared/staffDispute';
 import {
   disputeTypeSelect,
   ethnicitySelect,
   operatorGrids,
   personnelCategorySelect,
   staffDisputeSave,
-} from '../../../types/endpoints/staffDispute';
-import { chinaDateTime } from '../../clock';
-import type { DeploymentContext, DeploymentRoutes } from '../../context';
-import { ok } from '../../envelope';
-import { Refused } from '../../errors';
+} from '@shared/endpoints/staffDispute';
+import { chinaDateTime } from '../../settings/clock';
+import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
+import { ok } from '../../app/envelope';
+import { Refused } from '../../app/errors';
 import type { NewStaffDispute } from '../../repositories/staffDisputes';
-import { route } from '../../route';
+import { route } from '../../app/route';
 import { ownUnusedPhotos, splitIds } from '../ownPhotos';
-import { staffWith } from '../../permissions';
+import { staffWith } from '../../plugins/permissions';
 
 export const DISPUTE_PERMISSION = 'disputesInvestigate';
 const MAX_PHOTOS = 3;

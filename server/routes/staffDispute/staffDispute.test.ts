@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { NamedOption, StaffDisputeReport } from '../../../types/staffDispute';
-import { DISPUTE_CATEGORIES } from '../../../types/dispute';
+import type { NamedOption, StaffDisputeReport } from '@shared/staffDispute';
+import { DISPUTE_CATEGORIES } from '@shared/dispute';
 import { staffWorkSeed as workSeed } from '../../db/seed/staffWork';
-import { build } from '../../test-helpers';
-import { NO_PERMISSION } from '../../permissions';
-import { uploadPhoto } from '../photoUpload.testSupport';
+import { build } from '../../testing/helpers';
+import { NO_PERMISSION } from '../../plugins/permissions';
+import { uploadPhoto } from '../../testing/photoUpload';
 
 const BASE = '/p/alpha';
 

@@ -1,20 +1,20 @@
-import type { UserRecord } from '../../../types/account';
-import type { Collaborator, ProcessingFeedback, TaskFilters } from '../../../types/taskFeedback';
-import type { PageQuery } from '../../../types/envelope';
-import { HANDLING_RESULTS, RESULT_SOLVED, TASK_STATES } from '../../../types/taskFeedback';
-import { assignedTasks, clockInSave, feedbackSave, handlingMethods } from '../../../types/endpoints/taskFeedback';
-import { chinaDateTime } from '../../clock';
-import type { DeploymentContext, DeploymentRoutes } from '../../context';
-import { ok, refuse } from '../../envelope';
-import { Refused, foundOrRefuse } from '../../errors';
-import { listReply } from '../../paging';
+import type { UserRecord } from '@shared/account';
+import type { Collaborator, ProcessingFeedback, TaskFilters } from '@shared/taskFeedback';
+import type { PageQuery } from '@shared/envelope';
+import { HANDLING_RESULTS, RESULT_SOLVED, TASK_STATES } from '@shared/taskFeedback';
+import { assignedTasks, clockInSave, feedbackSave, handlingMethods } from '@shared/endpoints/taskFeedback';
+import { chinaDateTime } from '../../settings/clock';
+import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
+import { ok, refuse } from '../../app/envelope';
+import { Refused, foundOrRefuse } from '../../app/errors';
+import { listReply } from '../../data/paging';
 import type { StoredTask } from '../../repositories/staffDisputes';
-import { route } from '../../route';
+import { route } from '../../app/route';
 import { toRecord } from '../attachment/files';
-import type { EndpointRequest } from '../../route';
+import type { EndpointRequest } from '../../app/route';
 import { DISPUTE_PERMISSION } from '../staffDispute';
 import { ownUnusedPhotos, splitIds } from '../ownPhotos';
-import { staffWith } from '../../permissions';
+import { staffWith } from '../../plugins/permissions';
 
 const MAX_PHOTOS = 3;
 

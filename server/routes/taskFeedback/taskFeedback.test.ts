@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { AssignedTask, ProcessingFeedback } from '../../../types/taskFeedback';
+import type { AssignedTask, ProcessingFeedback } from '@shared/taskFeedback';
 import { staffWorkSeed as workSeed } from '../../db/seed/staffWork';
-import { build } from '../../test-helpers';
-import type { TestPlatform } from '../../test-helpers';
-import { uploadPhoto } from '../photoUpload.testSupport';
+import { build } from '../../testing/helpers';
+import type { TestPlatform } from '../../testing/helpers';
+import { uploadPhoto } from '../../testing/photoUpload';
 
 const BASE = '/p/alpha';
 const STAFF = '13800000002';

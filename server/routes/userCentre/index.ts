@@ -1,20 +1,20 @@
-import type { PlatformEntry, ResetCodeCheckReply } from '../../../types/account';
-import { checkResetCode, queryUserPlatform, resetPassword, sendResetCode } from '../../../types/endpoints/userCentre';
+import type { PlatformEntry, ResetCodeCheckReply } from '@shared/account';
+import { checkResetCode, queryUserPlatform, resetPassword, sendResetCode } from '@shared/endpoints/userCentre';
 import {
   MOBILE_FORMAT_MESSAGE,
   NEW_PASSWORD_RULE_MESSAGE,
   isAcceptableNewPassword,
   isMainlandMobile,
-} from '../../../types/account';
-import type { DeploymentContext, PlatformRoutes } from '../../context';
-import { ok, refuse } from '../../envelope';
-import { objectSchema, text } from '../../../types/schema';
-import { loopbackOnly } from '../../loopback';
-import { route } from '../../route';
-import { hashPassword } from '../../secrets';
-import { deploymentPrefix } from '../../settings';
-import { SMS_PURPOSES, type SmsPurpose } from '../../sms';
-import { codeCheckRefusal, codeSentReply } from '../../verification-replies';
+} from '@shared/account';
+import type { DeploymentContext, PlatformRoutes } from '../../app/context';
+import { ok, refuse } from '../../app/envelope';
+import { objectSchema, text } from '@shared/schema';
+import { loopbackOnly } from '../../plugins/loopback';
+import { route } from '../../app/route';
+import { hashPassword } from '../../settings/secrets';
+import { deploymentPrefix } from '../../settings/settings';
+import { SMS_PURPOSES, type SmsPurpose } from '../../data/sms';
+import { codeCheckRefusal, codeSentReply } from '../../data/verification-replies';
 
 const APP_SIGN = 'qel3.0';
 

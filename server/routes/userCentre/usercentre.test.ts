@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { PlatformEntry, ResetCodeCheckReply } from '../../../types/account';
-import { DEFAULT_DEMO_PASSWORD } from '../../settings';
-import { build } from '../../test-helpers';
-import type { TestPlatform } from '../../test-helpers';
+import type { PlatformEntry, ResetCodeCheckReply } from '@shared/account';
+import { DEFAULT_DEMO_PASSWORD } from '../../settings/settings';
+import { build } from '../../testing/helpers';
+import type { TestPlatform } from '../../testing/helpers';
 
 const SEND = '/uc/anon/egs/user/sendResetCode';
 const CHECK = '/uc/anon/egs/user/checkResetCode';

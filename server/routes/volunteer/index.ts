@@ -1,7 +1,7 @@
-import type { UserRecord } from '../../../types/account';
-import { isMainlandMobile } from '../../../types/account';
-import type { VolunteerSummary } from '../../../types/volunteer';
-import { APPLICATION_STATES, INTENTION_LIMIT, SPECIALITY_LIMIT } from '../../../types/volunteer';
+import type { UserRecord } from '@shared/account';
+import { isMainlandMobile } from '@shared/account';
+import type { VolunteerSummary } from '@shared/volunteer';
+import { APPLICATION_STATES, INTENTION_LIMIT, SPECIALITY_LIMIT } from '@shared/volunteer';
 import {
   exchangeHours,
   exchangeSettings,
@@ -9,14 +9,14 @@ import {
   volunteerMyApplication,
   volunteerRecords,
   volunteerSummary,
-} from '../../../types/endpoints/volunteer';
-import { signedInUser } from '../../auth';
-import { chinaDateTime } from '../../clock';
-import type { DeploymentContext, DeploymentRoutes } from '../../context';
-import { ok, refuse } from '../../envelope';
-import { Refused } from '../../errors';
-import { listReply } from '../../paging';
-import { route } from '../../route';
+} from '@shared/endpoints/volunteer';
+import { signedInUser } from '../../plugins/auth';
+import { chinaDateTime } from '../../settings/clock';
+import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
+import { ok, refuse } from '../../app/envelope';
+import { Refused } from '../../app/errors';
+import { listReply } from '../../data/paging';
+import { route } from '../../app/route';
 
 /** Points that one exchanged hour brings. */
 export const POINTS_PER_HOUR = 10;

@@ -4,10 +4,10 @@ import type {
   VolunteerApplication,
   VolunteerRecord,
   VolunteerSummary,
-} from '../../../types/volunteer';
-import { APPLICATION_STATES } from '../../../types/volunteer';
+} from '@shared/volunteer';
+import { APPLICATION_STATES } from '@shared/volunteer';
 import { demoExchanges, demoServices } from '../../db/seed/volunteer';
-import { build, type TestPlatform } from '../../test-helpers';
+import { build, type TestPlatform } from '../../testing/helpers';
 import { POINTS_PER_HOUR } from './index';
 
 const VOLUNTEER = '13800000001';

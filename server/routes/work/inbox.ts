@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type { InboxItem, InboxKind } from '../../../types/work';
-import { WORK_TEXT_LIMITS } from '../../../types/work';
+import type { InboxItem, InboxKind } from '@shared/work';
+import { WORK_TEXT_LIMITS } from '@shared/work';
 import {
   documentList,
   documentSign,
@@ -8,16 +8,16 @@ import {
   letterList,
   petitionAnswer,
   petitionList,
-} from '../../../types/endpoints/work';
-import { documentDetail, letterDetail, petitionDetail } from '../../../types/endpoints/office';
-import { chinaDateTime } from '../../clock';
-import type { DeploymentRoutes } from '../../context';
-import { foundOrRefuse } from '../../errors';
-import { ok, refuse } from '../../envelope';
-import { listReply } from '../../paging';
+} from '@shared/endpoints/work';
+import { documentDetail, letterDetail, petitionDetail } from '@shared/endpoints/office';
+import { chinaDateTime } from '../../settings/clock';
+import type { DeploymentRoutes } from '../../app/context';
+import { foundOrRefuse } from '../../app/errors';
+import { ok, refuse } from '../../app/envelope';
+import { listReply } from '../../data/paging';
 import type { StoredInboxItem } from '../../repositories/work';
-import { route } from '../../route';
-import { staffWith } from '../../permissions';
+import { route } from '../../app/route';
+import { staffWith } from '../../plugins/permissions';
 
 const ANSWER_LIMIT = WORK_TEXT_LIMITS.answer;
 const DETAILS = { document: documentDetail, petition: petitionDetail, letter: letterDetail };

@@ -1,4 +1,4 @@
-import type { DeploymentRoutes } from '../../context';
+import type { DeploymentRoutes } from '../../app/context';
 import { inboxRoutes } from './inbox';
 import { letterRoutes } from './letters';
 import { permissionRoutes } from './permissions';

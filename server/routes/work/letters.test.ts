@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { InboxItem } from '../../../types/work';
-import { build } from '../../test-helpers';
+import type { InboxItem } from '@shared/work';
+import { build } from '../../testing/helpers';
 
 const P = '/p/alpha';
 const page = { pageIndex: 1, pageSize: 50 };

@@ -1,10 +1,10 @@
-import { letterSave, myLetterDetail, myLetterList } from '../../../types/endpoints/work';
-import { signedInUser } from '../../auth';
-import type { DeploymentRoutes } from '../../context';
-import { foundOrRefuse } from '../../errors';
-import { ok, refuse } from '../../envelope';
-import { listReply } from '../../paging';
-import { route } from '../../route';
+import { letterSave, myLetterDetail, myLetterList } from '@shared/endpoints/work';
+import { signedInUser } from '../../plugins/auth';
+import type { DeploymentRoutes } from '../../app/context';
+import { foundOrRefuse } from '../../app/errors';
+import { ok, refuse } from '../../app/envelope';
+import { listReply } from '../../data/paging';
+import { route } from '../../app/route';
 import { toItem } from './inbox';
 
 /** Residents' letters to the secretary: written in the app, followed there until answered. */

@@ -1,8 +1,8 @@
-import { workPermissions } from '../../../types/endpoints/work';
-import { signedInUser } from '../../auth';
-import type { DeploymentRoutes } from '../../context';
-import { ok } from '../../envelope';
-import { route } from '../../route';
+import { workPermissions } from '@shared/endpoints/work';
+import { signedInUser } from '../../plugins/auth';
+import type { DeploymentRoutes } from '../../app/context';
+import { ok } from '../../app/envelope';
+import { route } from '../../app/route';
 
 /** The menu permissions of the signed-in user, which decide what the Work tab shows. */
 export const permissionRoutes: DeploymentRoutes = async (app, context) => {

@@ -1,11 +1,11 @@
-import { isMainlandMobile } from '../../../types/account';
-import { newResidentSave } from '../../../types/endpoints/work';
-import { isMainlandIdCard, WORK_TEXT_LIMITS } from '../../../types/work';
-import { chinaDateTime } from '../../clock';
-import type { DeploymentRoutes } from '../../context';
-import { ok, refuse } from '../../envelope';
-import { route } from '../../route';
-import { staffWith } from '../../permissions';
+import { isMainlandMobile } from '@shared/account';
+import { newResidentSave } from '@shared/endpoints/work';
+import { isMainlandIdCard, WORK_TEXT_LIMITS } from '@shared/work';
+import { chinaDateTime } from '../../settings/clock';
+import type { DeploymentRoutes } from '../../app/context';
+import { ok, refuse } from '../../app/envelope';
+import { route } from '../../app/route';
+import { staffWith } from '../../plugins/permissions';
 
 const NAME_LIMIT = WORK_TEXT_LIMITS.residentName;
 const ADDRESS_LIMIT = WORK_TEXT_LIMITS.residentAddress;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { ResidentAuditRow } from '../../../types/audit';
-import type { InboxItem, NewResidentBody, PermissionRecord } from '../../../types/work';
+import type { ResidentAuditRow } from '@shared/audit';
+import type { InboxItem, NewResidentBody, PermissionRecord } from '@shared/work';
 import { WORK_PERMISSIONS } from '../../db/seed/accounts';
 import { workDemo } from '../../db/seed/work';
-import { build } from '../../test-helpers';
-import type { TestPlatform } from '../../test-helpers';
+import { build } from '../../testing/helpers';
+import type { TestPlatform } from '../../testing/helpers';
 
 const ALPHA = '/p/alpha';
 const NO_PERMISSION = '您没有该功能的权限';

@@ -18,7 +18,7 @@ import {
   submit,
   typeInto,
   waitForTop,
-} from './testHost';
+} from '../../testing/accountForms';
 
 vi.mock('@/common/channels', () => ({ startChannels: vi.fn() }));
 vi.mock('@/store/tabbar', async (importOriginal) => {

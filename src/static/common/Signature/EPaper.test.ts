@@ -5,7 +5,7 @@ import { readHandWriting, writeHandWriting } from './handwritingData';
 import { decodePngDataUrl, type Shape } from './recordingSurface';
 import { POINT_LIMIT } from './signaturePad';
 import type { Stroke } from './stroke';
-import { drawStroke, ManualClock, ScriptedHost } from './testHost';
+import { drawStroke, ManualClock, ScriptedHost } from '../../../testing/signatureHost';
 
 function makePad(width = 300, height = 150) {
   const host = new ScriptedHost(width, height);

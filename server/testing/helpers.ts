@@ -1,18 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { onTestFinished } from 'vitest';
 import { PNG } from 'pngjs';
-import type { LoginReply } from '../types/account';
-import type { AttachmentRecord } from '../types/attachment';
-import type { Envelope } from '../types/envelope';
-import { buildApp } from './app';
-import type { AppOptions } from './app';
-import { MINUTE_MS } from './clock';
-import type { DeploymentContext } from './context';
-import { IN_MEMORY, openDatabase } from './db/database';
-import { openDeployment } from './deployment';
-import { createLoginGuard } from './login-guard';
-import { DEFAULT_DEMO_PASSWORD } from './settings';
-import { createSmsGateway } from './sms';
+import type { LoginReply } from '@shared/account';
+import type { AttachmentRecord } from '@shared/attachment';
+import type { Envelope } from '@shared/envelope';
+import { buildApp } from '../app/app';
+import type { AppOptions } from '../app/app';
+import { MINUTE_MS } from '../settings/clock';
+import type { DeploymentContext } from '../app/context';
+import { IN_MEMORY, openDatabase } from '../db/database';
+import { openDeployment } from '../app/deployment';
+import { createLoginGuard } from '../data/login-guard';
+import { DEFAULT_DEMO_PASSWORD } from '../settings/settings';
+import { createSmsGateway } from '../data/sms';
 
 /** A clock that stands still until the test moves it. */
 export interface TestClock {

@@ -2,9 +2,9 @@ import Fastify from 'fastify';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { installAuth, signedInUser } from './auth';
 import type { AuthMode } from './auth';
-import { DAY_MS } from './clock';
-import { installErrorHandling } from './errors';
-import { openTestDeployment } from './test-helpers';
+import { DAY_MS } from '../settings/clock';
+import { installErrorHandling } from '../app/errors';
+import { openTestDeployment } from '../testing/helpers';
 
 const TOKEN_TTL_DAYS = 30;
 

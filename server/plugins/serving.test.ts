@@ -5,8 +5,8 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
-import { build } from './test-helpers';
-import type { TestPlatform } from './test-helpers';
+import { build } from '../testing/helpers';
+import type { TestPlatform } from '../testing/helpers';
 
 const SCRIPT = 'console.log("the app");'.repeat(200);
 

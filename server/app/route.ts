@@ -1,10 +1,10 @@
 // Routes registered from the endpoint catalogue: the path, the method and the body's schema come
 // from the same entry the client calls, so the two cannot drift apart.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Endpoint } from '../types/endpoints/define';
-import type { Envelope, Refusal } from '../types/envelope';
-import type { AuthMode } from './auth';
-import type { ReplyCache } from './reply-cache';
+import type { Endpoint } from '@shared/endpoints/define';
+import type { Envelope, Refusal } from '@shared/envelope';
+import type { AuthMode } from '../plugins/auth';
+import type { ReplyCache } from '../plugins/reply-cache';
 
 export type EndpointRequest<Body> = FastifyRequest<{ Body: Body; Querystring: Body }>;
 

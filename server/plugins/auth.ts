@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { UserRecord } from '../types/account';
-import type { Clock } from './clock';
-import { DAY_MS } from './clock';
-import { unauthorized } from './errors';
-import type { AccountsRepository } from './repositories/accounts';
-import { randomSecret, sha256 } from './secrets';
+import type { UserRecord } from '@shared/account';
+import type { Clock } from '../settings/clock';
+import { DAY_MS } from '../settings/clock';
+import { unauthorized } from '../app/errors';
+import type { AccountsRepository } from '../repositories/accounts';
+import { randomSecret, sha256 } from '../settings/secrets';
 
 /**
  * `required`: the route answers 401 without a valid token.

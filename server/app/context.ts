@@ -1,13 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Sessions } from './auth';
-import type { Clock } from './clock';
-import type { Db } from './db/database';
-import type { LoginGuard } from './login-guard';
-import type { ReplyCache } from './reply-cache';
-import type { Repositories } from './repositories';
-import type { ResetTickets } from './reset-tickets';
-import type { Deployment } from './settings';
-import type { SmsGateway } from './sms';
+import type { Sessions } from '../plugins/auth';
+import type { Clock } from '../settings/clock';
+import type { Db } from '../db/database';
+import type { LoginGuard } from '../data/login-guard';
+import type { ReplyCache } from '../plugins/reply-cache';
+import type { Repositories } from '../repositories';
+import type { ResetTickets } from '../data/reset-tickets';
+import type { Deployment } from '../settings/settings';
+import type { SmsGateway } from '../data/sms';
 
 /** What the route modules of one deployment work with. */
 export interface DeploymentContext {

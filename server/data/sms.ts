@@ -1,7 +1,7 @@
-import type { Clock } from './clock';
-import { MINUTE_MS } from './clock';
-import type { Db } from './db/database';
-import { randomCode, sha256 } from './secrets';
+import type { Clock } from '../settings/clock';
+import { MINUTE_MS } from '../settings/clock';
+import type { Db } from '../db/database';
+import { randomCode, sha256 } from '../settings/secrets';
 
 /** What a code is for; a code of one purpose never passes a check of another. */
 export type SmsPurpose = 'reset' | 'login' | 'register';

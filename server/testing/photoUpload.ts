@@ -1,7 +1,7 @@
 // Test support: a photo uploaded the way the dispute and task screens upload theirs.
 import { PNG } from 'pngjs';
-import type { AttachmentRecord } from '../../types/attachment';
-import type { TestPlatform } from '../test-helpers';
+import type { AttachmentRecord } from '@shared/attachment';
+import type { TestPlatform } from './helpers';
 
 export async function uploadPhoto(platform: TestPlatform, token: string): Promise<AttachmentRecord> {
   const form = new FormData();

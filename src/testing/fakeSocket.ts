@@ -1,5 +1,5 @@
 // Test support: a stand-in for the WebSocket client that tests open, feed and close by hand.
-import type { SocketConnection, SocketHandlers } from './socket';
+import type { SocketConnection, SocketHandlers } from '../platform/socket';
 
 export interface FakeConnection extends SocketConnection {
   url: string;

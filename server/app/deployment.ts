@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
-import { createSessions, installAuth } from './auth';
-import type { Clock } from './clock';
+import { createSessions, installAuth } from '../plugins/auth';
+import type { Clock } from '../settings/clock';
 import type { DeploymentContext } from './context';
-import { inTransaction, migrate, migrationsDir, openDatabase, seed } from './db/database';
-import { seedModules } from './db/seed';
-import { createRepositories } from './repositories';
-import { deploymentRoutes } from './routes';
-import type { LoginGuard } from './login-guard';
-import { createReplyCache } from './reply-cache';
-import type { Deployment } from './settings';
-import type { SmsGateway } from './sms';
+import { inTransaction, migrate, migrationsDir, openDatabase, seed } from '../db/database';
+import { seedModules } from '../db/seed';
+import { createRepositories } from '../repositories';
+import { deploymentRoutes } from '../routes';
+import type { LoginGuard } from '../data/login-guard';
+import { createReplyCache } from '../plugins/reply-cache';
+import type { Deployment } from '../settings/settings';
+import type { SmsGateway } from '../data/sms';
 
 export interface DeploymentOptions {
   dataDir: string;

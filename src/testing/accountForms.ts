@@ -6,9 +6,9 @@ import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
 export { activeScreen, HOME_ROUTE, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
 
 const ACCOUNT_SCREENS = {
-  '/src/pages/user/login.vue': () => import('./login.vue'),
-  '/src/pages/user/selectPro.vue': () => import('./selectPro.vue'),
-  '/src/pages/user/resetpass.vue': () => import('./resetpass.vue'),
+  '/src/pages/user/login.vue': () => import('../pages/user/login.vue'),
+  '/src/pages/user/selectPro.vue': () => import('../pages/user/selectPro.vue'),
+  '/src/pages/user/resetpass.vue': () => import('../pages/user/resetpass.vue'),
 };
 
 /** Mounts the host on Home and opens `route` over it. */

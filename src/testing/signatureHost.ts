@@ -1,5 +1,5 @@
 import type { Clock, PadHost, PageMoveHandlers, PagePointer, Point, PointerKind } from '@/platform/padHost';
-import { RecordingSurface } from './recordingSurface';
+import { RecordingSurface } from '../static/common/Signature/recordingSurface';
 
 interface Timer {
   at: number;

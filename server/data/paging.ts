@@ -1,9 +1,9 @@
 // One way of paging for every list: pages counted from 1, the total of all matching records
 // counted by the same statement that reads the page.
 import type { Statement } from 'better-sqlite3';
-import type { ListEndpoint, TotalExtra, TotalMember } from '../types/endpoints/define';
-import { totalMembers } from '../types/endpoints/define';
-import type { Envelope, PageQuery } from '../types/envelope';
+import type { ListEndpoint, TotalExtra, TotalMember } from '@shared/endpoints/define';
+import { totalMembers } from '@shared/endpoints/define';
+import type { Envelope, PageQuery } from '@shared/envelope';
 
 export interface Page<Row> {
   rows: Row[];

@@ -1,8 +1,8 @@
 import type { RouteOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import type { EndpointShape } from '../types/endpoints/define';
-import { catalogue } from '../types/endpoints';
-import { build } from './test-helpers';
+import type { EndpointShape } from '@shared/endpoints/define';
+import { catalogue } from '@shared/endpoints';
+import { build } from '../testing/helpers';
 
 const endpoints: [string, EndpointShape][] = Object.entries(catalogue).flatMap(([subsystem, entries]) =>
   Object.entries(entries).map(([name, endpoint]): [string, EndpointShape] => [`${subsystem}.${name}`, endpoint]),

@@ -4,7 +4,7 @@
 // writer of its data folder (it holds the folder's lock), so no other connection changes the rows.
 // A reply is compressed at most once per encoding, the first time a caller accepts that encoding.
 import type { FastifyReply } from 'fastify';
-import type { Db } from './db/database';
+import type { Db } from '../db/database';
 import { compressReply, replyEncoding } from './serving';
 import type { ReplyEncoding } from './serving';
 

@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { build } from './test-helpers';
+import { build } from '../testing/helpers';
 
 describe('replies to faults', () => {
   it.each([

@@ -1,5 +1,5 @@
-import type { Envelope } from '../types/envelope';
-import { ok, refuse } from './envelope';
+import type { Envelope } from '@shared/envelope';
+import { ok, refuse } from '../app/envelope';
 import type { CheckResult, SendResult } from './sms';
 
 export function codeSentReply(result: SendResult): Envelope<null> {

@@ -1,4 +1,4 @@
-import { MAX_SESSIONS_PER_USER } from './auth';
+import { MAX_SESSIONS_PER_USER } from '../plugins/auth';
 import deploymentFile from './settings.json';
 
 /** One project of the platform, served under "/p/<name>" with its own database. */

@@ -1,7 +1,7 @@
-import type { ScoreAwardBody, ScoreType } from '../types/account';
-import { ArticleSign } from '../types/partyBuilding';
-import type { RepeatRule } from './repositories/accounts';
-import type { Repositories } from './repositories';
+import type { ScoreAwardBody, ScoreType } from '@shared/account';
+import { ArticleSign } from '@shared/partyBuilding';
+import type { RepeatRule } from '../repositories/accounts';
+import type { Repositories } from '../repositories';
 
 /** What the platform itself knows that some rules need. */
 export interface ScoreFacts {

@@ -1,6 +1,6 @@
-import type { Clock } from './clock';
-import { MINUTE_MS } from './clock';
-import type { Db } from './db/database';
+import type { Clock } from '../settings/clock';
+import { MINUTE_MS } from '../settings/clock';
+import type { Db } from '../db/database';
 
 const MAX_FAILURES = 5;
 /** Wrong passwords from one address, whichever numbers they try, before that address is held back too. */

@@ -5,27 +5,27 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { systemClock } from './clock';
-import type { Clock } from './clock';
+import { systemClock } from '../settings/clock';
+import type { Clock } from '../settings/clock';
 import type { PlatformContext } from './context';
-import { IN_MEMORY, openDatabase } from './db/database';
-import { lockDataFolder } from './db/folder-lock';
+import { IN_MEMORY, openDatabase } from '../db/database';
+import { lockDataFolder } from '../db/folder-lock';
 import { deploymentPlugin, openDeployment } from './deployment';
 import { installErrorHandling } from './errors';
-import { createLoginGuard } from './login-guard';
+import { createLoginGuard } from '../data/login-guard';
 import { installPublicOrigin } from './origin';
-import { createResetTickets } from './reset-tickets';
-import { platformRoutes } from './routes';
+import { createResetTickets } from '../data/reset-tickets';
+import { platformRoutes } from '../routes';
 import {
   DEFAULT_DEMO_PASSWORD,
   DEFAULT_TOKEN_TTL_DAYS,
   DEFAULT_UPLOAD_LIMIT_MB,
   deploymentPrefix,
   deployments as configuredDeployments,
-} from './settings';
-import type { Deployment } from './settings';
-import { installCompression, installSecurityHeaders, serveAssets, serveClient } from './serving';
-import { createSmsGateway } from './sms';
+} from '../settings/settings';
+import type { Deployment } from '../settings/settings';
+import { installCompression, installSecurityHeaders, serveAssets, serveClient } from '../plugins/serving';
+import { createSmsGateway } from '../data/sms';
 
 export interface AppOptions {
   /** Folder of the databases, or ":memory:" for databases that end with the process. */
@@ -50,8 +50,8 @@ export interface AppOptions {
   deployments?: Deployment[];
 }
 
-const projectRoot = join(import.meta.dirname, '..');
-const assetsDir = join(import.meta.dirname, 'assets');
+const projectRoot = join(import.meta.dirname, '../..');
+const assetsDir = join(import.meta.dirname, '../assets');
 
 /** JSON calls carry small records; uploads are multipart and have limits of their own. */
 const BODY_LIMIT_BYTES = 16 * 1024;

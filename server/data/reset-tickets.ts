@@ -1,7 +1,7 @@
-import type { Clock } from './clock';
-import { MINUTE_MS } from './clock';
-import type { Db } from './db/database';
-import { randomSecret, sha256 } from './secrets';
+import type { Clock } from '../settings/clock';
+import { MINUTE_MS } from '../settings/clock';
+import type { Db } from '../db/database';
+import { randomSecret, sha256 } from '../settings/secrets';
 
 const TICKET_LIFETIME_MS = 10 * MINUTE_MS;
 

@@ -1,4 +1,4 @@
-import type { Envelope, Refusal } from '../types/envelope';
+import type { Envelope, Refusal } from '@shared/envelope';
 
 /** A successful reply; `extra` adds members beside the three, or a `msg` for the user. */
 export function ok<T, Extra extends object = object>(data: T, extra?: Extra): Envelope<T, Extra> {

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import type { UserRecord } from '../types/account';
+import type { UserRecord } from '@shared/account';
 import { signedInUser } from './auth';
-import type { DeploymentContext } from './context';
-import { Refused } from './errors';
+import type { DeploymentContext } from '../app/context';
+import { Refused } from '../app/errors';
 
 export const NO_PERMISSION = '您没有该功能的权限';
 export const NOT_YOURSELF = '只能以本人身份办理';

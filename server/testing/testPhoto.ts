@@ -1,7 +1,7 @@
 // Test support: a tiny picture uploaded through the attachment service, as a screen would send it.
 import { PNG } from 'pngjs';
-import type { AttachmentRecord } from '../../types/attachment';
-import type { TestPlatform } from '../test-helpers';
+import type { AttachmentRecord } from '@shared/attachment';
+import type { TestPlatform } from './helpers';
 
 export async function uploadTestPhoto(
   platform: TestPlatform,

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { listEndpoint } from '../types/endpoints/define';
-import { pageSchema } from '../types/schema';
+import { listEndpoint } from '@shared/endpoints/define';
+import { pageSchema } from '@shared/schema';
 import { listReply, readPage, TOTAL_COLUMN } from './paging';
 
 function numbers(count: number) {
