@@ -1,10 +1,4 @@
-import type {
-  AcceptanceResult,
-  Appointment,
-  MyApplication,
-  OnlineApplication,
-  ServiceItem,
-} from '@shared/government';
+import type { AcceptanceResult, Appointment, MyApplication, OnlineApplication, ServiceItem } from '@shared/government';
 import { APPOINTMENT_CANCELLED } from '@shared/government';
 import type { PageQuery } from '@shared/envelope';
 import type { Db } from '../db/database';

@@ -1,12 +1,6 @@
 import type { PartyArticle } from '@shared/community';
 import type { PageQuery } from '@shared/envelope';
-import type {
-  NewsType,
-  OrganizationMember,
-  WishListBody,
-  WishListItem,
-  WishStateCode,
-} from '@shared/partyBuilding';
+import type { NewsType, OrganizationMember, WishListBody, WishListItem, WishStateCode } from '@shared/partyBuilding';
 import { ArticleSign, WishState } from '@shared/partyBuilding';
 import type { Db } from '../db/database';
 import { readPage, TOTAL_COLUMN } from '../data/paging';

@@ -1,10 +1,4 @@
-import {
-  ArticleSign,
-  LINK_REL_TYPE,
-  WISH_COMPLETION_SIGN,
-  WISH_PHOTO_SIGN,
-  WishState,
-} from '@shared/partyBuilding';
+import { ArticleSign, LINK_REL_TYPE, WISH_COMPLETION_SIGN, WISH_PHOTO_SIGN, WishState } from '@shared/partyBuilding';
 import type { WishStateCode } from '@shared/partyBuilding';
 import { DAY_MS, MINUTE_MS, chinaDateTime } from '../../settings/clock';
 import type { Clock } from '../../settings/clock';

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type {
-  ResidentAuditRecord,
-  ResidentAuditRow,
-  VolunteerAuditDetail,
-  VolunteerAuditRow,
-} from '@shared/audit';
+import type { ResidentAuditRecord, ResidentAuditRow, VolunteerAuditDetail, VolunteerAuditRow } from '@shared/audit';
 import { AUDIT_PENDING } from '@shared/audit';
 import { staffWorkSeed as workSeed } from '../../db/seed/staffWork';
 import { volunteerApply } from '@shared/endpoints/volunteer';

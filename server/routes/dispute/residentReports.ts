@@ -1,13 +1,7 @@
 import type { ResidentDisputeReport } from '@shared/dispute';
 import { CATEGORY_SIGN, DISPUTE_STATES, SCALE_SIGN } from '@shared/dispute';
 import type { DisputeOptionSign } from '@shared/dispute';
-import {
-  disputeDetail,
-  disputeList,
-  disputeOptions,
-  disputeRooms,
-  disputeSave,
-} from '@shared/endpoints/dispute';
+import { disputeDetail, disputeList, disputeOptions, disputeRooms, disputeSave } from '@shared/endpoints/dispute';
 import type { UserRecord } from '@shared/account';
 import { signedInUser } from '../../plugins/auth';
 import { chinaDateTime } from '../../settings/clock';

@@ -3,13 +3,7 @@ import type { UserRecord } from '@shared/account';
 import { isMainlandMobile } from '@shared/account';
 import type { AttachmentRecord } from '@shared/attachment';
 import type { AuditGoodsItem, GoodsDetail, GoodsItem, GoodsSaveBody, OwnGoodsItem } from '@shared/market';
-import {
-  GOODS_CONTENT_LIMIT,
-  GOODS_NAME_LIMIT,
-  GOODS_PHOTO_LIMIT,
-  GOODS_STATES,
-  PRICE_PATTERN,
-} from '@shared/market';
+import { GOODS_CONTENT_LIMIT, GOODS_NAME_LIMIT, GOODS_PHOTO_LIMIT, GOODS_STATES, PRICE_PATTERN } from '@shared/market';
 import {
   goodsAudit,
   goodsAuditList,

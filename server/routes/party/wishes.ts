@@ -2,14 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { AttachmentRecord } from '@shared/attachment';
 import type { UserRecord } from '@shared/account';
-import {
-  wishClaim,
-  wishComplete,
-  wishDelete,
-  wishDetail,
-  wishList,
-  wishSave,
-} from '@shared/endpoints/partyBuilding';
+import { wishClaim, wishComplete, wishDelete, wishDetail, wishList, wishSave } from '@shared/endpoints/partyBuilding';
 import type { WishDetail } from '@shared/partyBuilding';
 import {
   WISH_COMPLETION_SIGN,

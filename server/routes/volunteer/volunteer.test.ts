@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type {
-  ExchangeSettings,
-  VolunteerApplication,
-  VolunteerRecord,
-  VolunteerSummary,
-} from '@shared/volunteer';
+import type { ExchangeSettings, VolunteerApplication, VolunteerRecord, VolunteerSummary } from '@shared/volunteer';
 import { APPLICATION_STATES } from '@shared/volunteer';
 import { demoExchanges, demoServices } from '../../db/seed/volunteer';
 import { build, type TestPlatform } from '../../testing/helpers';

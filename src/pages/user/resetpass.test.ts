@@ -5,7 +5,15 @@ import { config } from '@/config';
 import { usePlatformServer } from '@/testing/platformServer';
 import { told } from '@/testing/fakeToast';
 import { navigateTo } from '@/platform/host/stack';
-import { activeScreen, fieldErrors, openOverHome, settle, submit, typeInto, waitForTop } from '../../testing/accountForms';
+import {
+  activeScreen,
+  fieldErrors,
+  openOverHome,
+  settle,
+  submit,
+  typeInto,
+  waitForTop,
+} from '../../testing/accountForms';
 
 vi.mock('@/common/channels', () => ({ startChannels: vi.fn() }));
 
