@@ -22,8 +22,8 @@ const { showModal, showToast } = await import('@/platform/host/toast');
 const { navigateTo, visibleTab } = await import('@/platform/host/stack');
 const { startChannels, stopChannels, alarmText } = await import('./channels');
 const { store } = await import('@/store');
-const { unreadMessages, MINE_TAB } = await import('./unreadMessages');
-const { isReporting } = await import('./locationReport');
+const { unreadMessages, MINE_TAB } = await import('./account/unreadMessages');
+const { isReporting } = await import('./staff/locationReport');
 
 const URL = 'ws://platform.test/p/alpha/gridMemberAddressReport';
 

@@ -8,9 +8,9 @@ import { visibleTab } from '@/platform/host/stack';
 import { currentUser, isLoggedIn, store } from '@/store';
 import { NEW_MESSAGE_EVENT, SOCKET_CLOSED_EVENT, SOS_EVENT, closeSocket, connectSocket } from './websocket';
 import { sessionEnded } from './request';
-import { MINE_TAB, markMessagesSeen, unreadMessages } from './unreadMessages';
-import { reconnectDelay, startLocationReport, stopLocationReport } from './locationReport';
-import { GRID_MEMBER_ROLE } from './locationRule';
+import { MINE_TAB, markMessagesSeen, unreadMessages } from './account/unreadMessages';
+import { reconnectDelay, startLocationReport, stopLocationReport } from './staff/locationReport';
+import { GRID_MEMBER_ROLE } from './staff/locationRule';
 
 let running = false;
 let attempt = 0;

@@ -3,7 +3,7 @@ import { defineComponent, effectScope, h, nextTick } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { Search as VanSearch } from 'vant';
 import type { PageQuery } from '@shared/envelope';
-import PagedList from '@/components/PagedList.vue';
+import PagedList from '@/components/list/PagedList.vue';
 import { SEARCH_DELAY_MS, useSearch, type SearchOptions } from './useSearch';
 
 let wrapper: VueWrapper;

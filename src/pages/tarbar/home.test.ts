@@ -15,7 +15,7 @@ import { clearTold, told } from '@/testing/fakeToast';
 const position = vi.hoisted(() => ({ value: null as { longitude: number; latitude: number } | null }));
 vi.mock('@/common/position', () => ({ currentPosition: async () => position.value }));
 const shown = vi.hoisted(() => [] as Array<string | undefined>);
-vi.mock('@/common/locationReport', () => ({ homeShown: (roleId: string | undefined) => shown.push(roleId) }));
+vi.mock('@/common/staff/locationReport', () => ({ homeShown: (roleId: string | undefined) => shown.push(roleId) }));
 
 const HOME = '/pages/tarbar/home';
 const MINE = '/pages/tarbar/myproject';
@@ -213,7 +213,7 @@ describe('the Home tab', () => {
     clearTold();
     let reachable = false;
     const runMenuEntry = vi.fn(async () => undefined);
-    vi.doMock('@/common/menuEntryCheck', () => {
+    vi.doMock('@/common/menu/menuEntryCheck', () => {
       if (!reachable) throw new TypeError('Failed to fetch dynamically imported module');
       return { runMenuEntry };
     });

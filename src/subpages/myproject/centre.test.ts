@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { UserRecord } from '@shared/account';
-import { unreadMessages } from '@/common/unreadMessages';
+import { unreadMessages } from '@/common/account/unreadMessages';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';

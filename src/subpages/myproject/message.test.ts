@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { MessageItem } from '@shared/myproject';
-import { unreadMessages } from '@/common/unreadMessages';
+import { unreadMessages } from '@/common/account/unreadMessages';
 import { NEW_MESSAGE_EVENT } from '@/common/websocket';
 import { emitAppEvent } from '@/platform/events';
 import { navigateBack } from '@/platform/host/stack';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { LoginFacts, MenuStep } from '@/common/menuEntryCheck';
+import type { LoginFacts, MenuStep } from '@/common/menu/menuEntryCheck';
 
 const calls: string[] = [];
 vi.mock('@/common/api', () => ({ getInfo: async () => calls.push('getInfo') }));

@@ -9,7 +9,7 @@ import {
   toast,
   type LoginFacts,
   type MenuStep,
-} from '@/common/menuEntryCheck';
+} from '@/common/menu/menuEntryCheck';
 
 export type MerchantShortcut = 'activities' | 'registration' | 'news' | 'residentActivities';
 

@@ -3,7 +3,7 @@ import type { VolunteerAuditKind, VolunteerAuditTab } from '@shared/audit';
 import { AUDIT_APPROVED } from '@shared/audit';
 import { volunteerCheck } from '@shared/endpoints/audit';
 import { call } from '@/common/endpoints';
-import type { ListTab } from '@/components/TabbedPagedList.vue';
+import type { ListTab } from '@/components/list/TabbedPagedList.vue';
 import { navigateTo } from '@/platform/host/stack';
 import { showModal, showToast } from '@/platform/host/toast';
 

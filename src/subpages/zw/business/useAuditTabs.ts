@@ -3,7 +3,7 @@
 import { ref } from 'vue';
 import type { ListEndpoint } from '@shared/endpoints/define';
 import { pagedLoader } from '@/common/endpoints';
-import type { TabbedPagedListHandle } from '@/components/TabbedPagedList.vue';
+import type { TabbedPagedListHandle } from '@/components/list/TabbedPagedList.vue';
 
 export type Audited = 0 | 1;
 

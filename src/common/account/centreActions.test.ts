@@ -5,7 +5,7 @@ import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { usePlatformServer } from '@/testing/platformServer';
 import { centreStep, type CentreAction, type CentreScreen } from './centreActions';
-import { REFRESH, errorToast, open, toast, type MenuFacts, type MenuStep } from './menuEntryCheck';
+import { REFRESH, errorToast, open, toast, type MenuFacts, type MenuStep } from '../menu/menuEntryCheck';
 
 const opened: Array<[string, unknown]> = [];
 vi.mock('@/platform/host/stack', async (importOriginal) => ({

@@ -7,11 +7,11 @@ import { geocodeRegeo } from '@shared/endpoints/home';
 import { clockInSave } from '@shared/endpoints/taskFeedback';
 import { config } from '@/config';
 import { hideBusy, showBusy, showToast } from '@/platform/host/toast';
-import { call } from './endpoints';
-import { preparePicture } from './picture';
-import { currentPosition } from './position';
-import { uploadPicture } from './upload';
-import { uploadSites } from './uploadSites';
+import { call } from '../endpoints';
+import { preparePicture } from '../picture';
+import { currentPosition } from '../position';
+import { uploadPicture } from '../upload';
+import { uploadSites } from '../uploadSites';
 
 const FAILED = '打卡失败';
 const COORDINATE_DIGITS = 6;

@@ -8,9 +8,9 @@ import { navigateTo } from '@/platform/host/stack';
 import { showToast, type ToastOptions } from '@/platform/host/toast';
 import type { ParamInput } from '@/platform/host/types';
 import { currentIdentity, currentUser, store } from '@/store';
-import { getInfo } from './api';
+import { getInfo } from '../api';
 import { myMerchantList } from '@shared/endpoints/home';
-import { call } from './endpoints';
+import { call } from '../endpoints';
 
 export type MenuScreen = 'home' | 'more';
 

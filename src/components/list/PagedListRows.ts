@@ -15,7 +15,7 @@ import {
   type Slot,
   type VNode,
 } from 'vue';
-import { rowWindow, type Band, type RowWindow } from '@/common/rowWindow';
+import { rowWindow, type Band, type RowWindow } from '@/components/list/rowWindow';
 import { afterPaint, flowHeights, visibleBand, watchScrolling } from '@/platform/viewport';
 import PagedListRow from './PagedListRow';
 

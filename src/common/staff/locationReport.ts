@@ -3,9 +3,9 @@
 // position is sent or kept for later while it is down.
 import type { LocationReport, SocketAuthMessage } from '@shared/attachment';
 import { openSocket, type SocketConnection } from '@/platform/socket';
-import { channelUrl, isAcceptance, isRefusal } from './websocket';
+import { channelUrl, isAcceptance, isRefusal } from '../websocket';
 import { config } from '@/config';
-import { currentPosition } from './position';
+import { currentPosition } from '../position';
 import { homeShowStopsReport } from './locationRule';
 
 export const REPORT_INTERVAL_MS = 5000;

@@ -2,7 +2,7 @@
 // that other screens open. Both offer the same actions; the checks behind some of them differ, and
 // each check is a pure decision over the login state, like the menu entries' checks.
 import type { IdentityRecord } from '@shared/account';
-import { getInfo } from './api';
+import { getInfo } from '../api';
 import {
   REFRESH,
   errorToast,
@@ -13,7 +13,7 @@ import {
   toast,
   type MenuFacts,
   type MenuStep,
-} from './menuEntryCheck';
+} from '../menu/menuEntryCheck';
 
 export type CentreScreen = 'tab' | 'centre';
 
