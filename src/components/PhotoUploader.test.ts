@@ -5,6 +5,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { NOT_AN_IMAGE_MESSAGE } from '@shared/attachment';
 import { usePlatformServer } from '@/testing/platformServer';
 import type { UploadSiteName } from '@/common/uploadSites';
+import type { UploadList, UploadListOptions } from '@/common/useUploadList';
 import { told } from '@/testing/fakeToast';
 import { store, updateField } from '@/store';
 
@@ -92,10 +93,18 @@ function picture(name: string): File {
   return new File([new Uint8Array(PNG_BYTES)], name, { type: 'image/png' });
 }
 
-function mountList(site: UploadSiteName) {
-  const list = useUploadList(site);
-  wrapper = mount(defineComponent({ render: () => h(PhotoUploader, { list }) }), { attachTo: document.body });
-  return list;
+/** A form holding the list, as a screen does: closing it cancels what the list has on its way. */
+function mountList(site: UploadSiteName, options: UploadListOptions = {}): UploadList {
+  let list: UploadList | undefined;
+  const Form = defineComponent({
+    setup: () => {
+      const own = useUploadList(site, options);
+      list = own;
+      return () => h(PhotoUploader, { list: own });
+    },
+  });
+  wrapper = mount(Form, { attachTo: document.body });
+  return list!;
 }
 
 async function pick(...files: File[]): Promise<void> {
@@ -345,13 +354,7 @@ describe('a form that closes', () => {
       }),
     );
     const uploaded = vi.fn();
-    const Form = defineComponent({
-      setup: () => {
-        const list = useUploadList('residentDispute', { onUploaded: uploaded });
-        return () => h(PhotoUploader, { list });
-      },
-    });
-    wrapper = mount(Form, { attachTo: document.body });
+    mountList('residentDispute', { onUploaded: uploaded });
     await pick(picture('late.png'));
     await vi.waitFor(() => expect(busy).toContain('show 上传中...'));
     wrapper.unmount();
@@ -377,13 +380,7 @@ describe('a form that closes with pictures waiting', () => {
         return HttpResponse.json((stored(file.name) as { body: object }).body);
       }),
     );
-    const Form = defineComponent({
-      setup: () => {
-        const list = useUploadList('complaintCompletion');
-        return () => h(PhotoUploader, { list });
-      },
-    });
-    wrapper = mount(Form, { attachTo: document.body });
+    mountList('complaintCompletion');
     await pick(picture('held1.png'), picture('held2.png'), picture('queued.png'));
     await vi.waitFor(() => expect(held).toHaveLength(2));
     wrapper!.unmount();
