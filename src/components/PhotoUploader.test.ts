@@ -357,7 +357,7 @@ describe('a form that closes', () => {
     mountList('residentDispute', { onUploaded: uploaded });
     await pick(picture('late.png'));
     await vi.waitFor(() => expect(busy).toContain('show 上传中...'));
-    wrapper.unmount();
+    wrapper!.unmount();
     wrapper = undefined;
     await delay(300);
     await flushPromises();
