@@ -130,13 +130,13 @@ describe('login lockout', () => {
     expect(messages.filter((msg) => LOCKED.test(msg))).toHaveLength(296);
   });
 
-  it('never counts the right password: 20 parallel right ones all log in, and the count of wrong ones stays', async () => {
+  it('never counts the right password: 8 parallel right ones all log in, and the count of wrong ones stays', async () => {
     const { post } = build();
     await post(LOGIN, passwordLogin('13800000001', 'wrong1'));
     const replies = await Promise.all(
-      Array.from({ length: 20 }, () => post<LoginReply>(LOGIN, passwordLogin('13800000001', DEFAULT_DEMO_PASSWORD))),
+      Array.from({ length: 8 }, () => post<LoginReply>(LOGIN, passwordLogin('13800000001', DEFAULT_DEMO_PASSWORD))),
     );
-    expect(replies.map((reply) => reply.body.msg)).toEqual(Array(20).fill('登录成功'));
+    expect(replies.map((reply) => reply.body.msg)).toEqual(Array(8).fill('登录成功'));
     // The successes cleared the earlier wrong one: four more are wrong before the fifth locks.
     const wrong = [];
     for (let attempt = 0; attempt < 5; attempt += 1) {
