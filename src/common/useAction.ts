@@ -2,7 +2,7 @@
 // the action's reply and everything it leads to (a reload, the navigation) are done, the button is
 // busy and further taps do nothing. A list shares one action among its rows, so that a tap meant for
 // one row cannot land on the row that moved up under the finger.
-import { readonly, ref, shallowRef, type Ref } from 'vue';
+import { computed, ref, shallowRef, type Ref } from 'vue';
 
 /**
  * Answered by an action whose effect takes the user off the screen (a toast that goes back, a
@@ -41,5 +41,5 @@ export function useAction<A extends unknown[]>(run: (...args: A) => Promise<Acti
     return true;
   }
 
-  return { busy: readonly(busy), subject: readonly(subject) as Readonly<Ref<A[0] | null>>, act };
+  return { busy: computed(() => busy.value), subject: computed(() => subject.value), act };
 }
