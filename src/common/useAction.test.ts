@@ -5,8 +5,7 @@ import { LEAVING, useAction, type ActionEnd } from './useAction';
 function heldAction() {
   const runs: { row: string; finish: (end?: ActionEnd) => void; fail: (error: Error) => void }[] = [];
   const action = useAction(
-    (row: string) =>
-      new Promise<ActionEnd>((resolve, reject) => runs.push({ row, finish: resolve, fail: reject })),
+    (row: string) => new Promise<ActionEnd>((resolve, reject) => runs.push({ row, finish: resolve, fail: reject })),
   );
   return { action, runs };
 }

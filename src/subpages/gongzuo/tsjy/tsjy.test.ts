@@ -290,7 +290,11 @@ describe('the pending detail', () => {
     await settle();
     releaseReload();
     await vi.waitFor(() =>
-      expect(screen().findAll('.complaint-history__line').map((node) => node.text())).toContain('督办'),
+      expect(
+        screen()
+          .findAll('.complaint-history__line')
+          .map((node) => node.text()),
+      ).toContain('督办'),
     );
     expect(requests['/app/complaint/updateToUrge']).toEqual([{ id: '5', userId: 'U1002' }]);
     expect(told.titles).toEqual(['督办成功']);
