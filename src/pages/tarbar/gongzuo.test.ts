@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { switchTab } from '@/platform/host/stack';
 import { pages } from '@/pages';
@@ -160,6 +160,6 @@ describe('the Work tab', () => {
     expect(told.titles).toEqual(['功能暂未开放']);
     expect(stackRoutes().at(-1)).toBe(WORK);
     await entry('待办结').trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('/subpages/gongzuo/tsjy/dbj'));
+    await waitForTop('/subpages/gongzuo/tsjy/dbj');
   });
 });

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import type { UserRecord } from '@shared/account';
 import { unreadMessages } from '@/common/account/unreadMessages';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { store, updateField } from '@/store';
 
@@ -75,7 +75,7 @@ describe.each([
       .findAll('button')
       .find((button) => button.text() === '登录')!
       .trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('/pages/user/login'));
+    await waitForTop('/pages/user/login');
 
     wrapper.unmount();
     updateField('store_token', 'T');

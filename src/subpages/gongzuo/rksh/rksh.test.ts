@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import type { ResidentAuditRecord } from '@shared/audit';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 
@@ -30,8 +30,6 @@ const pending: ResidentAuditRecord = {
   tagName: '户籍人口',
 };
 
-/** Opening a screen loads its code first, which takes a while when many test files run at once. */
-const NAVIGATION = { timeout: 5000 };
 const server = usePlatformServer();
 const checks: Record<string, unknown>[] = [];
 let record: object;
@@ -139,10 +137,10 @@ describe('the audit detail', () => {
   it('hands the approval to the approval screen, which approves with the population type and returns to the list', async () => {
     wrapper = await openScreen(LIST, screens);
     await screen().find('.audit-card').trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(DETAIL), NAVIGATION);
+    await waitForTop(DETAIL);
     await settle();
     await button('通过')!.trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(ADOPT), NAVIGATION);
+    await waitForTop(ADOPT);
     expect(topParams()).toEqual({ id: '7', tagId: 'tag1', tagName: '户籍人口' });
     await settle();
     await screen().find('[name="tagName"]').trigger('click');
@@ -151,7 +149,7 @@ describe('the audit detail', () => {
     await screen().find('.van-picker__confirm').trigger('click');
     await settle();
     await button('确认通过')!.trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(LIST), NAVIGATION);
+    await waitForTop(LIST);
     expect(checks).toEqual([{ state: 1, id: '7', tagId: 'tag2' }]);
   });
 });
