@@ -5,7 +5,7 @@ import { setupServer, type SetupServer } from 'msw/node';
 import { clearTold } from '@/testing/fakeToast';
 import { clearStorage } from '@/platform/storage';
 import { reloadStore } from '@/store';
-import { closeScreens } from '@/testing/hostTeardown';
+import { closeScreens } from '@/testing/testTeardown';
 
 /**
  * Call it at the top of a test file, before the file's own hooks: each test's fresh start then comes

@@ -7,18 +7,10 @@ import HostView from '@/platform/host/HostView.vue';
 import PlaceholderScreen from '@/platform/host/PlaceholderScreen.vue';
 import TabShell from '@/components/TabShell.vue';
 import { getCurrentPages } from '@/platform/host/lifecycle';
-import {
-  configureHost,
-  navigateTo,
-  registerHook,
-  startHost,
-  switchTab,
-  topScreen,
-  type ScreenInstance,
-} from '@/platform/host/stack';
+import { configureHost, navigateTo, startHost, switchTab, topScreen, whenTopReady } from '@/platform/host/stack';
 import type { ScreenLoader } from '@/platform/host/types';
 import { hasRunningWork, runningWorkDone } from '@/platform/inFlight';
-import { closeAtTestEnd } from './hostTeardown';
+import { closeAtTestEnd } from './testTeardown';
 
 export const HOME_ROUTE = '/pages/tarbar/home';
 const HomeTab = defineComponent({ render: () => h('p', { class: 'home-tab' }, 'home') });
@@ -74,7 +66,7 @@ export async function openScreen(
   if (!(await (tab ? switchTab(route) : navigateTo(route, params)))) throw new Error(`${route} did not open`);
   // A screen may leave at once (a redirect on its first load): wait for its own drawing, not for it
   // to be on top later.
-  await drawn(topScreen.value!);
+  await whenTopReady();
   await whenIdle();
   return wrapper;
 }
@@ -87,14 +79,8 @@ export async function waitForTop(route: string): Promise<void> {
   await whenIdle();
   const top = topScreen.value;
   if (top?.record.route !== route) throw new Error(`top screen is ${top?.record.route}, not ${route}`);
-  await drawn(top);
+  await whenTopReady();
   await whenIdle();
-}
-
-/** The screen's own signal: its ready handlers run once its component is on the page. */
-function drawn(screen: ScreenInstance): Promise<void> {
-  if (screen.mounted) return Promise.resolve();
-  return new Promise((resolve) => registerHook(screen, 'ready', () => resolve()));
 }
 
 /** The screen that the user sees. */

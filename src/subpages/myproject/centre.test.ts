@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { UserRecord } from '@shared/account';
 import { unreadMessages } from '@/common/account/unreadMessages';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { store, updateField } from '@/store';
 
@@ -19,6 +20,7 @@ const CENTRE = '/subpages/myproject/index';
 const CERTIFY = '/subpages/myproject/child/renzhen';
 const PROPERTY = '/subpages/myproject/myproperty/index';
 const FACE = '/subpages/myproject/rlcj/index';
+const MESSAGES = '/subpages/myproject/message';
 const screens = {
   [`/src${PROPERTY}.vue`]: () => import('./myproperty/index.vue'),
   [`/src${FACE}.vue`]: () => import('./rlcj/index.vue'),
@@ -105,6 +107,25 @@ describe.each([
     unreadMessages.value = true;
     await settle();
     expect(entry('消息通知').text()).toContain('新消息');
+  });
+});
+
+describe('the messages entry of the Mine tab', () => {
+  it('opens the message centre once for taps made while its screen is still on its way', async () => {
+    updateField('store_token', 'T');
+    updateField('store_user', { ...resident });
+    let arrive = () => {};
+    const messages = defineComponent({ render: () => h('p', 'messages') });
+    wrapper = await openScreen(MINE, {
+      ...screens,
+      [`/src${MESSAGES}.vue`]: () => new Promise((resolve) => (arrive = () => resolve(messages))),
+    });
+    await entry('消息通知').trigger('click');
+    await settle();
+    await entry('消息通知').trigger('click');
+    arrive();
+    await waitForTop(MESSAGES);
+    expect(stackRoutes().filter((route) => route === MESSAGES)).toHaveLength(1);
   });
 });
 
