@@ -148,10 +148,9 @@ export function installBrowserHistory(openLink: DeepLinkHandler): () => void {
     // on it, all at once.
     event.stopImmediatePropagation();
     const depth = (event.state as EntryState | null)?.screenDepth ?? 0;
-    if (waitingForPop) {
-      void syncToDepth(depth);
-      finishPop();
-    } else if (depth > currentDepth()) {
+    // The host's own going back: its stack has changed already (and may have grown again since).
+    if (waitingForPop) finishPop();
+    else if (depth > currentDepth()) {
       // Forward to a screen that has closed: undone, so that the next back closes exactly one thing.
       goBack(depth - currentDepth());
     } else if (closeTopOverlay()) {

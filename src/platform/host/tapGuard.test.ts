@@ -68,6 +68,17 @@ describe('a screen that closes under a double tap', () => {
     expect(opened).toEqual(expected);
   });
 
+  it('takes a tap at once after a screen closed by Back, not by a tap on it', async () => {
+    await navigateBack();
+    await flushPromises();
+    await tap('.next-record', 200, 700);
+    await navigateTo('/pages/approve');
+    await navigateBack();
+    await flushPromises();
+    await tap('.next-record', 200, 700);
+    expect(opened).toEqual(['next record', 'next record']);
+  });
+
   it('takes a click from the keyboard at once', async () => {
     await tap('.approve', 200, 700);
     wrapper.find('.screen--active .next-record').element.dispatchEvent(new MouseEvent('click', { bubbles: true }));

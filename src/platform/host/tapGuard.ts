@@ -13,15 +13,18 @@ interface Tap {
   x: number;
   y: number;
   at: number;
+  /** How many times the screen on top had changed when the tap came. */
+  screenChange: number;
 }
 
 /** Installs the guard for the host's life; `top` is the screen on top, `isOpen` tells whether a screen is still open. */
 export function useTapGuard<Screen>(top: Readonly<Ref<Screen | null>>, isOpen: (screen: Screen) => boolean): void {
   let lastTap: Tap | null = null;
   let closingTap: Tap | null = null;
+  let screenChanges = 0;
 
   const onPointerDown = (event: PointerEvent): void => {
-    lastTap = { x: event.clientX, y: event.clientY, at: Date.now() };
+    lastTap = { x: event.clientX, y: event.clientY, at: Date.now(), screenChange: screenChanges };
   };
   const onClick = (event: MouseEvent): void => {
     // A click from the keyboard or a screen reader has no spot and is always meant.
@@ -36,8 +39,12 @@ export function useTapGuard<Screen>(top: Readonly<Ref<Screen | null>>, isOpen: (
   };
 
   watch(top, (_now, before) => {
+    // Only a tap on the closing screen closed it: one that came before another screen opened over
+    // it did not (the Back gesture or button closed that one).
+    const tappedThisScreen = lastTap?.screenChange === screenChanges;
+    screenChanges += 1;
     if (before === null || isOpen(before)) return;
-    closingTap = lastTap && Date.now() - lastTap.at <= DOUBLE_TAP_MS ? lastTap : null;
+    closingTap = tappedThisScreen && Date.now() - lastTap!.at <= DOUBLE_TAP_MS ? lastTap : null;
   });
   onMounted(() => {
     addEventListener('pointerdown', onPointerDown, { capture: true });
