@@ -45,12 +45,14 @@ export function topParams(): Record<string, string> {
 
 /**
  * Mounts the host on Home with the given screens (file path → loader) and opens `route` over it,
- * or switches to it when it is a tab screen; resolves once it has drawn and the host is idle.
+ * or switches to it when it is a tab screen; resolves once it has drawn and the host is idle. A test
+ * that holds a reply back to look at the screen meanwhile asks for `{ waitForCalls: false }`.
  */
 export async function openScreen(
   route: string,
   screens: Record<string, ScreenLoader>,
   params?: Record<string, unknown>,
+  { waitForCalls = true } = {},
 ): Promise<VueWrapper> {
   configureHost({
     registry: pages,
@@ -67,7 +69,7 @@ export async function openScreen(
   // A screen may leave at once (a redirect on its first load): wait for its own drawing, not for it
   // to be on top later.
   await whenTopReady();
-  await whenIdle();
+  await (waitForCalls ? whenIdle() : settle());
   return wrapper;
 }
 

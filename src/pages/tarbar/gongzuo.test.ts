@@ -102,10 +102,10 @@ describe('the Work tab', () => {
     );
   }
 
-  async function open(): Promise<void> {
+  async function open(options?: { waitForCalls: boolean }): Promise<void> {
     updateField('store_token', 'tok');
     updateField('store_baseurl', 'http://platform.test/p/alpha');
-    wrapper = await openScreen(WORK, { [`/src${WORK}.vue`]: () => import('./gongzuo.vue') });
+    wrapper = await openScreen(WORK, { [`/src${WORK}.vue`]: () => import('./gongzuo.vue') }, undefined, options);
     await settle();
   }
 
@@ -145,7 +145,7 @@ describe('the Work tab', () => {
         return HttpResponse.json({ state: true, msg: '', data: [] });
       }),
     );
-    await open();
+    await open({ waitForCalls: false });
     expect(activeScreen(wrapper!).find('h1').text()).toBe('工作');
     expect(activeScreen(wrapper!).findAll('.work-group')).toHaveLength(0);
     expect(activeScreen(wrapper!).text()).not.toContain('暂无需要办理的工作');

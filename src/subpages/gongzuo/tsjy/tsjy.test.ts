@@ -260,7 +260,7 @@ describe('the pending detail', () => {
     }));
     await open('/subpages/gongzuo/tsjy/dbjDetails', { id: '5' });
     await screen().findAll('.complaint-detail__actions .van-button')[3].trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('/subpages/gongzuo/tsjy/banjie'));
+    await waitForTop('/subpages/gongzuo/tsjy/banjie');
     completed = true;
     await navigateBack();
     await settle();
