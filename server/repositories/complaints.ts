@@ -104,6 +104,9 @@ export function createComplaintsRepository(db: Db) {
          created_at AS createdAt
        FROM complaint_records WHERE complaint_id = ? ORDER BY created_at, id`,
     ),
+    lastUrge: db.prepare<[string], { at: number | null }>(
+      `SELECT MAX(created_at) AS at FROM complaint_records WHERE complaint_id = ? AND type = ${RECORD_TYPES.urged}`,
+    ),
     acceptorsOfKind: db.prepare<[number], Acceptor>(
       'SELECT id, kind, name FROM complaint_acceptors WHERE kind = ? ORDER BY sort, id',
     ),
@@ -194,12 +197,18 @@ export function createComplaintsRepository(db: Db) {
         return true;
       });
     },
-    urge(id: string, actor: Actor, at: number): boolean {
-      return whilePending(() => {
-        if (statements.byId.get(id)?.state !== COMPLAINT_STATES.pending) return false;
+    /**
+     * Urges a pending complaint, at most once within `gapMs`: 'urged', or what stopped it. The check
+     * and the record share a transaction, so urges sent together add one record.
+     */
+    urge(id: string, actor: Actor, at: number, gapMs: number): 'urged' | 'not pending' | 'too soon' {
+      return db.transaction(() => {
+        if (statements.byId.get(id)?.state !== COMPLAINT_STATES.pending) return 'not pending';
+        const last = statements.lastUrge.get(id)?.at ?? null;
+        if (last !== null && at - last < gapMs) return 'too soon';
         addRecord(id, RECORD_TYPES.urged, actor, at);
-        return true;
-      });
+        return 'urged';
+      })();
     },
     /** Completes a pending complaint; `within` runs in the same transaction (it ties the photos). */
     finish(id: string, explains: string, actor: Actor, at: number, within: () => void = () => undefined): boolean {

@@ -78,7 +78,9 @@ export function createMyprojectRepository(db: Db) {
     passwordHash: db.prepare<[string], { passwordHash: string | null }>(
       'SELECT password_hash AS passwordHash FROM users WHERE user_id = ?',
     ),
-    setPassword: db.prepare<[string, string]>('UPDATE users SET password_hash = ? WHERE user_id = ?'),
+    replacePassword: db.prepare<[string, string, string | null]>(
+      'UPDATE users SET password_hash = ? WHERE user_id = ? AND password_hash IS ?',
+    ),
     deleteOtherTokens: db.prepare<[string, string]>('DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?'),
     properties: db.prepare<[string], PropertyRecord>(
       `SELECT id, label, project_name AS projectName FROM customer_rooms WHERE customer_id = ? ORDER BY sort, id`,
@@ -140,11 +142,16 @@ export function createMyprojectRepository(db: Db) {
       return statements.passwordHash.get(userId)?.passwordHash ?? null;
     },
 
-    /** A changed password ends the user's other sessions; the one that changed it goes on. */
-    changePassword(userId: string, passwordHash: string, keptTokenHash: string): void {
-      db.transaction(() => {
-        statements.setPassword.run(passwordHash, userId);
+    /**
+     * Replaces the password the caller proved (`checkedHash`, null for none yet), and only that one: of
+     * two changes checked against the same password, the second finds it replaced and changes nothing.
+     * A changed password ends the user's other sessions; the one that changed it goes on.
+     */
+    changePassword(userId: string, checkedHash: string | null, passwordHash: string, keptTokenHash: string): boolean {
+      return db.transaction(() => {
+        if (statements.replacePassword.run(passwordHash, userId, checkedHash).changes === 0) return false;
         statements.deleteOtherTokens.run(userId, keptTokenHash);
+        return true;
       })();
     },
 

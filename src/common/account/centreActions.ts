@@ -110,14 +110,14 @@ export function centreStep(action: CentreAction, screen: CentreScreen, facts: Me
   return RULES[action][screen].decide(facts);
 }
 
-/** Carries out a tapped action: the refresh it asks for, then the screen or toast it decides on. */
+/** Carries out a tapped action: the refresh it asks for, then the screen or toast it decides on; resolves once done. */
 export async function runCentreAction(action: CentreAction, screen: CentreScreen): Promise<void> {
   if (RULES[action][screen].refreshInBackground) void getInfo();
   let refreshed = false;
   for (;;) {
     const step = centreStep(action, screen, { ...storeFacts(), refreshed });
     if (step.kind !== 'refresh') {
-      performStep(step);
+      await performStep(step);
       return;
     }
     // A failed refresh stops the action; the request layer has said what there is to say.
