@@ -4,7 +4,18 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import HostView from './HostView.vue';
 import PlaceholderScreen from './PlaceholderScreen.vue';
 import { callScreenBelow, getCurrentPages, onHide, onLoad, onShow, onShowAgain, onUnload } from './lifecycle';
-import { configureHost, navigateBack, navigateTo, reLaunch, redirectTo, startHost, switchTab, toParams } from './stack';
+import {
+  configureHost,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  resetHost,
+  returnTo,
+  startHost,
+  switchTab,
+  toParams,
+} from './stack';
 import type { ScreenLoader, ScreenRecord } from './types';
 import { told } from '@/testing/fakeToast';
 
@@ -234,6 +245,26 @@ describe('going back and replacing', () => {
     expect(events).toContain('b:unload');
   });
 
+  const fresh = ['a:load:{"from":"after"}', 'a:show'];
+  it.each([
+    [
+      'open below: it and the screens above it close',
+      ['/pages/a', '/pages/b', '/subpages/home/c'],
+      ['/pages/a'],
+      ['a:unload', ...fresh],
+    ],
+    ['not open: the screen on top makes way', ['/pages/b', '/subpages/home/c'], ['/pages/b', '/pages/a'], fresh],
+    ['on the tab: it opens over it', [], ['/pages/a'], fresh],
+  ])('returns a finished screen to a route %s, opened afresh', async (_case, open, expected, aEvents) => {
+    for (const route of open) await navigateTo(route, { from: 'before' });
+    await settle();
+    events.length = 0;
+    expect(await returnTo('/pages/a', { from: 'after' })).toBe(true);
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/tarbar/home', ...expected]);
+    expect(events.filter((event) => event.startsWith('a:'))).toEqual(aEvents);
+  });
+
   it('relaunches onto a plain screen above the entry tab', async () => {
     await navigateTo('/pages/a');
     await reLaunch('/pages/b');
@@ -326,5 +357,45 @@ describe('onShowAgain', () => {
     await navigateBack();
     await settle();
     expect(shown).toEqual(['again', 'again']);
+  });
+});
+
+describe('a reset while a screen is still opening', () => {
+  it.each([
+    ['before its chunk is asked for', false],
+    ['while its chunk loads', true],
+  ])('opens the late screen on neither stack %s, and runs none of its hooks', async (_case, loadingStarted) => {
+    let arrive: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (arrive = resolve));
+    let asked: () => void = () => undefined;
+    const chunkAsked = new Promise<void>((resolve) => (asked = resolve));
+    wrapper.unmount();
+    configureHost({
+      registry,
+      screens: {
+        ...screens,
+        '/src/pages/b.vue': async () => {
+          asked();
+          await held;
+          return recordingScreen('late');
+        },
+      },
+      placeholder: PlaceholderScreen,
+      entry: '/pages/tarbar/home',
+    });
+    wrapper = mount(HostView, { global: { stubs: { 'van-nav-bar': true } } });
+    await startHost();
+    const lateOpening = navigateTo('/pages/b');
+    if (loadingStarted) await chunkAsked;
+    resetHost();
+    await startHost();
+    await navigateTo('/pages/a');
+    events.length = 0;
+    arrive();
+    expect(await lateOpening).toBe(false);
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/tarbar/home', '/pages/a']);
+    expect(events).toEqual([]);
+    expect(told.titles).toEqual([]);
   });
 });
