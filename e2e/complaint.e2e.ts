@@ -93,7 +93,7 @@ test('a grid member dispatches, urges and completes a complaint with four photos
 test('a staff member with few permissions sees only their groups and the empty complaint card', async ({ page }) => {
   await logIn(page, '13800000005', { deployment: 'beta' });
   await openWorkTab(page);
-  await expect(screen(page).locator('.work-group__title')).toHaveText(['智能办公', '矛盾纠纷']);
+  await expect(screen(page).locator('.work-group__title')).toHaveText(['智能办公', '现场巡察', '矛盾纠纷']);
   await expect(screen(page).locator('.work-group--empty')).toHaveCount(1);
   await expect(entry(page, '待办结')).toHaveCount(0);
   await entry(page, '公文管理').tap();
