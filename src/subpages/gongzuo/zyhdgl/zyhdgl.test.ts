@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import type { VolunteerAuditRow } from '@shared/audit';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes, topParams, waitForTop } from '@/testing/screenTestHost';
 import { answerDialogs, told } from '@/testing/fakeToast';
 import { navigateBack } from '@/platform/host/stack';
 import { DRAFT_KEPT_MESSAGE } from '@/components/form/useSubmit';
@@ -18,8 +18,6 @@ const screens = {
   [`/src${REFUSAL}.vue`]: () => import('./jjsm.vue'),
 };
 
-/** Opening a screen loads its code first, which takes a while when many test files run at once. */
-const NAVIGATION = { timeout: 5000 };
 const server = usePlatformServer();
 const decisions: Record<string, unknown>[] = [];
 const listBodies: Record<string, unknown>[] = [];
@@ -80,7 +78,7 @@ const explanation = () => screen().find('textarea');
 async function openRefusal(): Promise<void> {
   wrapper = await openScreen(LIST, screens);
   await screen().findAll('.audit-item')[0].find('.van-button--danger').trigger('click');
-  await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(REFUSAL), NAVIGATION);
+  await waitForTop(REFUSAL);
   await settle();
 }
 
@@ -102,6 +100,7 @@ describe('the refusal note', () => {
     expect(button('提交').attributes('disabled')).toBeDefined();
     expect(stackRoutes().at(-1)).toBe(REFUSAL);
     await navigateBack();
+    await waitForTop(LIST);
     await vi.waitFor(() => expect(screen().findAll('.van-tab__panel')[0].findAll('.audit-item')).toHaveLength(1));
     expect(listBodies.length).toBeGreaterThan(loadsBefore);
   });
@@ -155,7 +154,7 @@ describe('the volunteer audit screens', () => {
     answerDialogs(true);
     wrapper = await openScreen(LIST, screens);
     await screen().findAll('.audit-item__body')[1].trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(DETAIL), NAVIGATION);
+    await waitForTop(DETAIL);
     await settle();
     expect(screen().text()).toContain('林佳怡');
     await button('通过').trigger('click');
