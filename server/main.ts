@@ -19,6 +19,7 @@ const app = startOrExplain(() =>
     demoPassword: settings.demoPassword,
     uploadLimitMb: settings.uploadLimitMb,
     deployments: settings.deployments,
+    replyCache: settings.replyCache,
     logger: { level: settings.logLevel },
   }),
 );
