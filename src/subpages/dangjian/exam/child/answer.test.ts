@@ -153,7 +153,8 @@ describe('the attempt clock as the platform holds it', () => {
     await open(exam({ answerTime: '15' }));
     await settle();
     expect(countdown().text()).toBe('04:58');
-    await vi.advanceTimersByTimeAsync(3_000);
+    // 3 s and the frames that draw it.
+    await vi.advanceTimersByTimeAsync(3_100);
     expect(countdown().text()).toMatch(/^04:5[45]$/);
     await tapOption(1);
     await press('下一题');
@@ -162,12 +163,14 @@ describe('the attempt clock as the platform holds it', () => {
   });
 
   it('submits at once an attempt whose time ran out on the platform', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     platformElapsed = 15 * 60 + 5;
-    await open(exam({ answerTime: '15' })).catch(() => undefined);
-    await vi.waitFor(() => expect(logged('saveReport')).toHaveLength(1));
-    await vi.waitFor(() => expect(told.titles).toContain('考试时间到，已自动提交'));
+    wrapper = await openScreen(ANSWER, screens, exam({ answerTime: '15' }));
+    expect(logged('saveReport')).toHaveLength(1);
     expect(logged('getQuestion')).toEqual([]);
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(RESULT), { timeout: 3000 });
+    expect(told.titles).toContain('考试时间到，已自动提交');
+    await vi.advanceTimersByTimeAsync(1500);
+    await waitForTop(RESULT);
   });
 });
 
