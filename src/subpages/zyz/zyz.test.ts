@@ -213,6 +213,19 @@ describe('"我要报名" on the volunteer entry page', () => {
     if (dataId.volunteerId) expect(topParams()).toEqual({ id: 'V9' });
   });
 
+  it.each([
+    ['a certified user reads the certification', '110105198506123016', '/subpages/myproject/child/renzhendetail'],
+    ['an uncertified user gets the certification form', '', '/subpages/myproject/child/renzhen'],
+  ])('"点击此处": %s', async (_case, idcard, target) => {
+    updateField('store_user', user(idcard));
+    wrapper = await openScreen(ENTRY, screens);
+    const link = screen()
+      .findAll('[role="link"], span[tabindex="0"]')
+      .find((node) => node.text() === '点击此处')!;
+    await link.trigger('click');
+    await waitForTop(target);
+  });
+
   it('sends an uncertified user to the certification first', async () => {
     refreshed = { user: user(''), dataId: {} };
     wrapper = await openScreen(ENTRY, screens);
