@@ -28,6 +28,7 @@ import { ok, refuse } from '../../app/envelope';
 import type { StoredAttachment } from '../../repositories/attachments';
 import { route } from '../../app/route';
 import { deploymentPrefix } from '../../settings/settings';
+import { discardPhotos } from '../photos';
 
 const FILE_PART = 'file';
 const FILE_ROUTE = '/pt/attachment/file/';
@@ -86,9 +87,12 @@ export const attachmentRoutes: DeploymentRoutes = async (app, context) => {
       await rm(outcome.upload.path, { force: true });
       return replaceRefusal('只能更换自己的头像');
     }
-    const stored = { ...(await storeFile(context, user, outcome.upload)), usedBy: `user:${user.userId}` };
+    const avatarOf = `user:${user.userId}`;
+    const stored = { ...(await storeFile(context, user, outcome.upload)), usedBy: avatarOf };
     const record = toRecord(request, context, stored);
+    const replaced = attachments.usedBy(avatarOf);
     attachments.saveAvatar(stored, record.fileUrl);
+    discardPhotos(context, replaced);
     return ok(record, { msg: '上传成功' });
   });
 

@@ -12,7 +12,7 @@ import { ok, refuse } from '../../app/envelope';
 import { listReply } from '../../data/paging';
 import { route } from '../../app/route';
 import { articleRecord, filesOfArticle } from '../community/articles';
-import { photoIdsOf } from './photos';
+import { markPhotosUsed, ownUnusedPhotos, photoIdsOf } from '../photos';
 
 const INSIGHT_PHOTO_LIMIT = 1;
 
@@ -38,7 +38,7 @@ export const insightRoutes: DeploymentRoutes = async (app, context) => {
     context.db.transaction(() => {
       if (isNew) partyBuilding.insertInsight({ ...fields, relUser: user.name });
       else partyBuilding.updateInsight(fields);
-      attachments.markUsed(addedIds, articleRecord(id));
+      markPhotosUsed(context, addedIds, articleRecord(id));
       for (const file of removed) attachments.remove(file.id);
     })();
     for (const file of removed) rmSync(join(context.filesDir, file.storedName), { force: true });
@@ -100,9 +100,7 @@ function checkInsight(context: DeploymentContext, user: UserRecord, body: Insigh
   if (removed.length !== removedIds.length) return { refusal: '要删除的图片不属于这篇心得' };
   const wanted = photoIdsOf(body.fileIds);
   const addedIds = wanted.filter((photo) => !held.some((file) => file.id === photo) && !removedIds.includes(photo));
-  if (attachments.unusedOf(addedIds, user.userId).length !== addedIds.length) {
-    return { refusal: '图片不存在或已失效，请重新上传' };
-  }
+  ownUnusedPhotos(context, user.userId, addedIds);
   const remaining = held.length - removedHeld.length + addedIds.length;
   if (remaining > INSIGHT_PHOTO_LIMIT) return { refusal: `最多上传${INSIGHT_PHOTO_LIMIT}张图片` };
   return { id, isNew, organization, addedIds, removed };
