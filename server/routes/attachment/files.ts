@@ -25,6 +25,7 @@ import { signedInUser } from '../../plugins/auth';
 import { DAY_MS, HOUR_MS, MINUTE_MS, chinaDateTime } from '../../settings/clock';
 import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
 import { ok, refuse } from '../../app/envelope';
+import { foundOrRefuse } from '../../app/errors';
 import type { StoredAttachment } from '../../repositories/attachments';
 import { route } from '../../app/route';
 import { deploymentPrefix } from '../../settings/settings';
@@ -99,8 +100,7 @@ export const attachmentRoutes: DeploymentRoutes = async (app, context) => {
   for (const endpoint of [attachmentDelete, attachmentDeleteDo]) {
     route(app, endpoint, (request) => {
       const user = signedInUser(request);
-      const stored = attachments.find(request.body.id);
-      if (!stored) return refuse('附件不存在');
+      const stored = foundOrRefuse(attachments.find(request.body.id), '附件不存在');
       if (stored.ownerId !== user.userId) return refuse('不能删除他人的附件');
       // A saved record still shows the file; deleting it would leave the record pointing at nothing.
       if (stored.usedBy !== null) return refuse('附件已被使用，不能删除');

@@ -66,8 +66,10 @@ export const complaintHandlingRoutes: DeploymentRoutes = async (app, context) =>
     const { acceptType, acceptUnitId } = request.body;
     if (acceptType === null || acceptType === undefined || !KINDS.includes(acceptType)) return refuse('请选择派单类型');
     if (!acceptUnitId) return refuse('请选择受理单位');
-    const unit = complaints.acceptor(acceptUnitId);
-    if (!unit || unit.kind !== acceptType) return refuse('受理单位不存在');
+    const unit = foundOrRefuse(
+      complaints.acceptorsOf(acceptType).find((candidate) => candidate.id === acceptUnitId),
+      '受理单位不存在',
+    );
     if (unit.id === stored.acceptUnitId) return refuse('该投诉已在此单位办理');
     return answer(complaints.dispatch(stored.id, unit, actor, context.clock()), '派单');
   });

@@ -9,6 +9,7 @@ import { signedInUser } from '../../plugins/auth';
 import { chinaDateTime } from '../../settings/clock';
 import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
 import { ok, refuse } from '../../app/envelope';
+import { foundOrRefuse } from '../../app/errors';
 import { listReply } from '../../data/paging';
 import { route } from '../../app/route';
 import { articleRecord, filesOfArticle } from '../community/articles';
@@ -82,8 +83,8 @@ function checkInsight(context: DeploymentContext, user: UserRecord, body: Insigh
   const isNew = body.id === '';
   const id = isNew ? `SI${randomUUID().replaceAll('-', '').slice(0, 12)}` : body.id;
   if (!isNew) {
-    const existing = partyBuilding.findInsight(id);
-    if (!existing || existing.sign !== ArticleSign.insight) return { refusal: '该心得不存在或已删除' };
+    const found = partyBuilding.findInsight(id);
+    const existing = foundOrRefuse(found?.sign === ArticleSign.insight ? found : undefined, '该心得不存在或已删除');
     if (existing.authorId !== user.userId) return { refusal: '只能修改本人的学习心得' };
   }
 
