@@ -93,8 +93,9 @@ test('a grid member dispatches, urges and completes a complaint with four photos
 test('a staff member with few permissions sees only their groups and the empty complaint card', async ({ page }) => {
   await logIn(page, '13800000005', { deployment: 'beta' });
   await openWorkTab(page);
-  await expect(screen(page).locator('.work-group__title')).toHaveText(['智能办公', '现场巡察', '矛盾纠纷']);
-  await expect(screen(page).locator('.work-group--empty')).toHaveCount(1);
+  await expect(screen(page).locator('.work-group__title')).toHaveText(['智能办公', '投诉管理', '现场巡察', '矛盾纠纷']);
+  await expect(screen(page).locator('.work-group--empty')).toHaveText(['投诉管理暂无可用功能']);
+  await expect(entry(page, '公文管理').locator('.van-icon')).toHaveClass(/van-icon-description-o/);
   await expect(entry(page, '待办结')).toHaveCount(0);
   await entry(page, '公文管理').tap();
   await expect(title(page)).toHaveText('公文管理');
