@@ -50,6 +50,11 @@ export interface Submit {
   failed(info?: { errors?: unknown }): void;
 }
 
+/** A sent form that leads elsewhere leaves the stack: Back does not show it, filled and done, again. */
+function leavingForm(toast: ToastOptions | string, repeatable = false): ToastOptions | string {
+  return typeof toast === 'object' && toast.url && !toast.isTab && !repeatable ? { ...toast, leave: true } : toast;
+}
+
 export function useSubmit<Reply, Extra extends object = object>(options: SubmitOptions<Reply, Extra>): Submit {
   const busy = ref(false);
   const sent = ref(false);
@@ -97,7 +102,7 @@ export function useSubmit<Reply, Extra extends object = object>(options: SubmitO
       unsent = false;
       options.draft?.clear();
       const toast = typeof options.success === 'function' ? options.success(reply) : options.success;
-      if (toast) showToast(toast);
+      if (toast) showToast(leavingForm(toast, options.repeatable));
       options.onSent?.(reply);
       return 'sent';
     } finally {
