@@ -25,6 +25,8 @@ export interface DeploymentOptions {
   sms: SmsGateway;
   loginGuard: LoginGuard;
   clock: Clock;
+  /** False builds every cached public list for each call. */
+  replyCache?: boolean;
 }
 
 /** Opens the deployment's database, bringing its schema and demo data up to date. */
@@ -43,7 +45,7 @@ export function openDeployment(deployment: Deployment, options: DeploymentOption
     deployment,
     db,
     repositories,
-    replyCache: createReplyCache(db),
+    replyCache: createReplyCache(db, { enabled: options.replyCache ?? true }),
     writes: createOneShotWrites(db, clock),
     sessions,
     sms,
