@@ -17,7 +17,7 @@ interface CreateCall {
 }
 
 const total = async (platform: TestPlatform, token: string, path: string, body: object) =>
-  ((await platform.post(`${P}${path}`, { ...page, ...body }, token)).body as { total: number }).total;
+  ((await platform.post(`${P}${path}`, { ...page, ...body }, token)).body as unknown as { total: number }).total;
 
 const calls: [string, CreateCall][] = [
   [
