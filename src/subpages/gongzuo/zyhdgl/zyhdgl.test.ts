@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import type { VolunteerAuditRow } from '@shared/audit';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes, topParams, waitForTop } from '@/testing/screenTestHost';
 import { fakeToast, told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 
@@ -16,8 +16,6 @@ const screens = {
   [`/src${REFUSAL}.vue`]: () => import('./jjsm.vue'),
 };
 
-/** Opening a screen loads its code first, which takes a while when many test files run at once. */
-const NAVIGATION = { timeout: 5000 };
 const server = usePlatformServer();
 const decisions: Record<string, unknown>[] = [];
 const listBodies: Record<string, unknown>[] = [];
@@ -78,7 +76,7 @@ const explanation = () => screen().find('textarea');
 async function openRefusal(): Promise<void> {
   wrapper = await openScreen(LIST, screens);
   await screen().findAll('.audit-item')[0].find('.van-button--danger').trigger('click');
-  await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(REFUSAL), NAVIGATION);
+  await waitForTop(REFUSAL);
   await settle();
 }
 
@@ -93,13 +91,14 @@ describe('the refusal note', () => {
     expect(topParams()).toEqual({ id: 'application-1' });
     await explanation().setValue('说'.repeat(500));
     const loadsBefore = listBodies.length;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await submit();
     expect(decisions).toEqual([{ id: 'application-1', state: 2, refuseExplain: '说'.repeat(500) }]);
     expect(told.toasts.at(-1)).toEqual({ title: '审核成功', icon: 'success' });
     expect(button('提交').attributes('disabled')).toBeDefined();
     expect(stackRoutes().at(-1)).toBe(REFUSAL);
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(LIST), { timeout: 3000 });
-    await settle();
+    await vi.advanceTimersByTimeAsync(1500);
+    await waitForTop(LIST);
     expect(listBodies.length).toBeGreaterThan(loadsBefore);
     expect(screen().findAll('.van-tab__panel')[0].findAll('.audit-item')).toHaveLength(1);
   });
@@ -141,7 +140,7 @@ describe('the volunteer audit screens', () => {
     vi.mocked(fakeToast.showModal).mockResolvedValue(true);
     wrapper = await openScreen(LIST, screens);
     await screen().findAll('.audit-item__body')[1].trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(DETAIL), NAVIGATION);
+    await waitForTop(DETAIL);
     await settle();
     expect(screen().text()).toContain('林佳怡');
     await button('通过').trigger('click');
