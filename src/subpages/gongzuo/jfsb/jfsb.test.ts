@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { navigateBack, navigateTo } from '@/platform/host/stack';
 import { updateField } from '@/store';
 import { OPEN_POPUP, openPicker } from '@/testing/pickers';
+import { isPastDay } from './disputeForm';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -17,8 +18,6 @@ const ROUTE = '/subpages/gongzuo/jfsb/index';
 const OTHER = '/subpages/gongzuo/jfsb/sbjl';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
-/** Opening a screen loads its code first, which takes a while when many test files run at once. */
-const NAVIGATION = { timeout: 5000 };
 const server = usePlatformServer();
 const saved: Record<string, unknown>[] = [];
 const listCalls: string[] = [];
@@ -201,6 +200,31 @@ describe('page 1', () => {
   });
 });
 
+describe('the date of the event', () => {
+  it('can be picked up to today and no later', async () => {
+    await open();
+    await openPicker(field('happenDate'), screen);
+    const columns = screen()
+      .findAll(`${OPEN_POPUP} .van-picker-column`)
+      .map((column) => column.findAll('.van-picker-column__item').map((item) => item.text()));
+    expect(columns.map((items) => items.at(-1))).toEqual(['2024', '05', '01']);
+  });
+
+  it.each([
+    ['today, early in the morning in China', '2024-05-01', '2024-05-01T07:30:00+08:00', true],
+    ['yesterday', '2024-04-30', '2024-05-01T07:30:00+08:00', true],
+    ['tomorrow', '2024-05-02', '2024-05-01T23:30:00+08:00', false],
+  ])('takes %s: %s at %s → %s', (_case, day, moment, taken) => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Shanghai';
+    try {
+      expect(isPastDay(day, Date.parse(moment))).toBe(taken);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+});
+
 describe('switching pages', () => {
   it('goes back to page 1 on back, keeping every entry of both pages and clearing the messages', async () => {
     await open();
@@ -338,7 +362,7 @@ describe('the draft', () => {
     expect(stackRoutes()).not.toContain(ROUTE);
 
     await navigateTo(ROUTE);
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(ROUTE), NAVIGATION);
+    await waitForTop(ROUTE);
     await settle();
     expect(screen().text()).toContain('已恢复上次未提交的内容');
     expect((field('name').element as HTMLInputElement).value).toBe('楼道堆物纠纷');
@@ -351,7 +375,7 @@ describe('the draft', () => {
     // The success toast goes back when it closes; the stand-in toast only records it.
     await navigateBack();
     await navigateTo(ROUTE);
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(ROUTE), NAVIGATION);
+    await waitForTop(ROUTE);
     await settle();
     expect(screen().text()).not.toContain('已恢复上次未提交的内容');
     expect((field('name').element as HTMLInputElement).value).toBe('');
