@@ -80,10 +80,11 @@ async function start(args, env = {}) {
   });
   children.push(child);
   for await (const line of createInterface({ input: child.stdout })) {
-    const match = /^listening on (http:\/\/[\d.:]+)/.exec(line);
+    // The platform says "Listening on 127.0.0.1:port: open http://127.0.0.1:port"; the bare servers less.
+    const match = /^listening on (http:\/\/[\d.:]+)|open (http:\/\/[\d.:]+)/i.exec(line);
     if (match) {
       child.stdout.resume();
-      return match[1];
+      return match[1] ?? match[2];
     }
   }
   throw new Error(`${args.join(' ')} stopped before listening`);
