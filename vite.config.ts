@@ -19,7 +19,11 @@ function screenChunkName(chunk: { facadeModuleId?: string | null }): string {
 }
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(id: string): {
+    importedIds: readonly string[];
+    dynamicallyImportedIds: readonly string[];
+    dynamicImporters: readonly string[];
+  } | null;
 }
 
 /** Every module `entry` imports statically, directly or through others. */
@@ -74,35 +78,73 @@ const FORM_KIT = [
   /^\0vant-uploader-preview$/,
 ];
 
-/** Vant controls that are drawn together, or one inside the other, share a chunk. */
-const VANT_FAMILIES: Record<string, string> = {
-  'cell-group': 'cell',
-  'radio-group': 'radio',
-  checkbox: 'radio',
-  'checkbox-group': 'radio',
-  tabs: 'tab',
-  sticky: 'tab',
-  'picker-group': 'picker',
-  'date-picker': 'picker',
-  'time-picker': 'picker',
-  'collapse-item': 'collapse',
-  'dropdown-item': 'dropdown-menu',
-  step: 'steps',
-};
+/** The package of a screen: its folder under `src/subpages`, or "main" for `src/pages`. */
+function screenPackage(id: string): string | null {
+  if (!id.endsWith('.vue')) return null;
+  if (/\/src\/pages\//.test(id)) return 'main';
+  return /\/src\/subpages\/(\w+)\//.exec(id)?.[1] ?? null;
+}
+
+/** Who fetches a module the start does not: the packages whose screens run it, or the app shell. */
+const SHELL = 'the shell';
 
 /**
- * A Vant control that only later screens draw travels with its style module and its CSS: one chunk
- * per control instead of three files. Vant's own helpers that only later screens run share one chunk.
- * What the app page runs at start is left to the start chunk.
+ * For every module a later screen or piece runs, who fetches it. A screen's package fetches what
+ * the screen imports, directly or through others, and what those fetch on a tap (a pop-up, a
+ * library); another screen it opens is that screen's. The pieces the shell fetches once Home is
+ * drawn (`shellKept`) are the shell's.
+ */
+function fetchers(shellKept: readonly RegExp[]): (graph: ModuleGraph) => Map<string, Set<string>> {
+  let found: Map<string, Set<string>> | null = null;
+  return (graph) => {
+    if (found) return found;
+    const owners = new Map<string, Set<string>>();
+    const mark = (root: string, owner: string) => {
+      const pending = [root];
+      const seen = new Set<string>();
+      for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+        if (seen.has(id)) continue;
+        seen.add(id);
+        owners.set(id, (owners.get(id) ?? new Set()).add(owner));
+        const info = graph.getModuleInfo(id);
+        pending.push(...(info?.importedIds ?? []));
+        pending.push(...(info?.dynamicallyImportedIds ?? []).filter((lazy) => screenPackage(lazy) === null));
+      }
+    };
+    const modules = new Set<string>();
+    const pending = [...pageEntries];
+    for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+      if (modules.has(id)) continue;
+      modules.add(id);
+      const info = graph.getModuleInfo(id);
+      pending.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
+    }
+    for (const id of modules) {
+      const lazy = (graph.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0;
+      const owner = lazy ? (screenPackage(id) ?? (shellKept.some((kept) => kept.test(id)) ? SHELL : null)) : null;
+      if (owner) mark(id, owner);
+    }
+    return (found = owners);
+  };
+}
+
+/** The pieces the shell fetches once Home is drawn and keeps for starts without network. */
+const SHELL_KEPT = [/\/src\/platform\/host\/toastKit\.ts$/];
+const fetchersOf = fetchers(SHELL_KEPT);
+
+/**
+ * A Vant module that no page runs at start goes with those who fetch it: into the chunk of the one
+ * package whose screens use it, into the shell's when the shell fetches it, and into one chunk
+ * shared by the packages otherwise. The first screen of a package then fetches its own chunk, its
+ * package's controls and the shared ones (each with its CSS) instead of a file per control.
  */
 function vantControlChunkName(id: string, graph: ModuleGraph): string | null {
-  const [appStart] = startsOf(graph);
-  if (appStart.has(id)) return null;
-  const folder = /[\\/]node_modules[\\/]vant[\\/]es[\\/]([\w-]+)[\\/]/.exec(id)?.[1];
-  if (!folder || folder === 'locale') return null;
-  return ['utils', 'composables', 'style'].includes(folder)
-    ? 'vant-helpers'
-    : `vant-${VANT_FAMILIES[folder] ?? folder}`;
+  if (!/[\\/]node_modules[\\/]vant[\\/]es[\\/](?!locale[\\/])/.test(id)) return null;
+  if (startsOf(graph).some((start) => start.has(id))) return null;
+  const owners = fetchersOf(graph).get(id);
+  if (!owners) return null;
+  if (owners.has(SHELL)) return 'vant-shell';
+  return owners.size === 1 ? `pkg-${[...owners][0]}-controls` : 'vant-shared';
 }
 
 /**
@@ -133,7 +175,7 @@ export default defineConfig({
     Components({ resolvers: [vantControls()], dts: false }),
     preloadAsset(HOME_BANNERS[0].path),
     // The toasts tell what failed when there is no network, so the shell keeps their control too.
-    offlineShell([/\/src\/platform\/host\/toastKit\.ts$/]),
+    offlineShell(SHELL_KEPT),
     precompress(),
   ],
   css: { postcss: { plugins: [layoutUnits()] } },
