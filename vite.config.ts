@@ -85,16 +85,20 @@ function screenPackage(id: string): string | null {
   return /\/src\/subpages\/(\w+)\//.exec(id)?.[1] ?? null;
 }
 
-/** Who fetches a module the start does not: the packages whose screens run it, or the app shell. */
-const SHELL = 'the shell';
+/**
+ * Who fetches a later module besides the packages: the app page once Home is drawn, or on demand
+ * (a dialog, the pull-down refresh) with whichever screen asks first.
+ */
+const AFTER_HOME = 'after Home';
+const ON_DEMAND = 'on demand';
 
 /**
  * For every module a later screen or piece runs, who fetches it. A screen's package fetches what
  * the screen imports, directly or through others, and what those fetch on a tap (a pop-up, a
- * library); another screen it opens is that screen's. The pieces the shell fetches once Home is
- * drawn (`shellKept`) are the shell's.
+ * library); another screen it opens is that screen's. What the app page fetches once Home is drawn
+ * (`afterHome`) comes before any screen.
  */
-function fetchers(shellKept: readonly RegExp[]): (graph: ModuleGraph) => Map<string, Set<string>> {
+function fetchers(afterHome: readonly RegExp[]): (graph: ModuleGraph) => Map<string, Set<string>> {
   let found: Map<string, Set<string>> | null = null;
   return (graph) => {
     if (found) return found;
@@ -120,31 +124,39 @@ function fetchers(shellKept: readonly RegExp[]): (graph: ModuleGraph) => Map<str
       pending.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
     }
     for (const id of modules) {
-      const lazy = (graph.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0;
-      const owner = lazy ? (screenPackage(id) ?? (shellKept.some((kept) => kept.test(id)) ? SHELL : null)) : null;
+      if ((graph.getModuleInfo(id)?.dynamicImporters.length ?? 0) === 0) continue;
+      const fromStart = graph.getModuleInfo(id)?.dynamicImporters.some((importer) => startsOf(graph)[0].has(importer));
+      const owner =
+        screenPackage(id) ?? (afterHome.some((piece) => piece.test(id)) ? AFTER_HOME : fromStart ? ON_DEMAND : null);
       if (owner) mark(id, owner);
     }
     return (found = owners);
   };
 }
 
-/** The pieces the shell fetches once Home is drawn and keeps for starts without network. */
+/** The toast kit, kept by the offline shell, and the navigation bar: fetched once Home is drawn. */
 const SHELL_KEPT = [/\/src\/platform\/host\/toastKit\.ts$/];
-const fetchersOf = fetchers(SHELL_KEPT);
+const fetchersOf = fetchers([...SHELL_KEPT, /[\\/]vant[\\/]es[\\/]nav-bar[\\/](style[\\/])?index\.mjs$/]);
 
 /**
- * A Vant module that no page runs at start goes with those who fetch it: into the chunk of the one
- * package whose screens use it, into the shell's when the shell fetches it, and into one chunk
- * shared by the packages otherwise. The first screen of a package then fetches its own chunk, its
- * package's controls and the shared ones (each with its CSS) instead of a file per control.
+ * A Vant module the app page does not run at start goes into one chunk with those fetched at the
+ * same time, with its CSS: what the app page fetches once Home is drawn; what another page (the
+ * signature page) runs at start; what the screens of one package alone run (`pkg-<package>-controls`);
+ * and what the screens of several packages run. The first screen of a package then fetches a file
+ * or two of controls instead of one per control. Each group imports only from those before it, so
+ * the chunks never import each other in a circle. A build of another page alone is left as it is.
  */
 function vantControlChunkName(id: string, graph: ModuleGraph): string | null {
   if (!/[\\/]node_modules[\\/]vant[\\/]es[\\/](?!locale[\\/])/.test(id)) return null;
-  if (startsOf(graph).some((start) => start.has(id))) return null;
-  const owners = fetchersOf(graph).get(id);
-  if (!owners) return null;
-  if (owners.has(SHELL)) return 'vant-shell';
-  return owners.size === 1 ? `pkg-${[...owners][0]}-controls` : 'vant-shared';
+  if (!graph.getModuleInfo(pageEntries[0])) return null;
+  const [appStart, ...otherStarts] = startsOf(graph);
+  if (appStart.has(id)) return null;
+  const owners = fetchersOf(graph).get(id) ?? new Set();
+  if (owners.has(AFTER_HOME)) return 'vant-after-home';
+  if (otherStarts.some((start) => start.has(id))) return 'vant-pages';
+  if (owners.size === 0) return null;
+  const [only] = owners;
+  return owners.size === 1 && only !== ON_DEMAND ? `pkg-${only}-controls` : 'vant-shared';
 }
 
 /**
