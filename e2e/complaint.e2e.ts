@@ -28,7 +28,7 @@ async function openWorkTab(page: Page): Promise<void> {
 
 const entry = (page: Page, label: string) => screen(page).getByRole('button', { name: label, exact: true });
 
-test('a grid member dispatches, urges and completes a complaint, then finds it completed with its history', async ({
+test('a grid member dispatches, urges and completes a complaint with four photos, then finds it completed with its history', async ({
   page,
 }) => {
   await logIn(page, '13800000002');
@@ -61,11 +61,11 @@ test('a grid member dispatches, urges and completes a complaint, then finds it c
   await screen(page).getByRole('textbox', { name: '处理情况' }).fill('已联系城管执法中队清理摊贩，并设置提示牌。');
   await screen(page)
     .locator('input[type="file"]')
-    .setInputFiles([
-      { name: 'before.png', mimeType: 'image/png', buffer: png(40) },
-      { name: 'after.png', mimeType: 'image/png', buffer: png(200) },
-    ]);
-  await expect(screen(page).locator('.van-uploader__preview')).toHaveCount(2);
+    .setInputFiles(
+      [40, 90, 150, 200].map((shade) => ({ name: `photo${shade}.png`, mimeType: 'image/png', buffer: png(shade) })),
+    );
+  // Four in one go, more than the platform takes at a time: all of them are kept.
+  await expect(screen(page).locator('.van-uploader__preview')).toHaveCount(4);
   await expect(screen(page).locator('.van-uploader__mask')).toHaveCount(0, { timeout: 20_000 });
   await screen(page).getByRole('button', { name: '办结', exact: true }).tap();
   await expect(toast(page, '办结成功')).toBeVisible();
@@ -87,14 +87,15 @@ test('a grid member dispatches, urges and completes a complaint, then finds it c
     '办结',
   ]);
   await expect(screen(page).getByText('已联系城管执法中队清理摊贩，并设置提示牌。').first()).toBeVisible();
-  await expect(screen(page).locator('.attachment-grid__tile')).toHaveCount(2);
+  await expect(screen(page).locator('.attachment-grid__tile')).toHaveCount(4);
 });
 
 test('a staff member with few permissions sees only their groups and the empty complaint card', async ({ page }) => {
   await logIn(page, '13800000005', { deployment: 'beta' });
   await openWorkTab(page);
-  await expect(screen(page).locator('.work-group__title')).toHaveText(['智能办公', '矛盾纠纷']);
-  await expect(screen(page).locator('.work-group--empty')).toHaveCount(1);
+  await expect(screen(page).locator('.work-group__title')).toHaveText(['智能办公', '投诉管理', '现场巡察', '矛盾纠纷']);
+  await expect(screen(page).locator('.work-group--empty')).toHaveText(['投诉管理暂无可用功能']);
+  await expect(entry(page, '公文管理').locator('.van-icon')).toHaveClass(/van-icon-description-o/);
   await expect(entry(page, '待办结')).toHaveCount(0);
   await entry(page, '公文管理').tap();
   await expect(title(page)).toHaveText('公文管理');

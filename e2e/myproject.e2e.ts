@@ -5,6 +5,8 @@ import { DEMO_PASSWORD, logIn } from '../src/testing/e2eSession';
 // other test logs in with it.
 const MOBILE = '13800000007';
 const NEW_PASSWORD = 'Morvane_2024';
+/** The longest nickname the platform takes: 20 characters. */
+const NICKNAME = '佳琪在园岭社区做志愿服务已经整整三年多了';
 
 const activeScreen = (page: Page) => page.locator('.screen--active');
 const screenTitle = (page: Page) => page.locator('.screen--active .van-nav-bar__title');
@@ -28,6 +30,12 @@ test('a resident reads a message, renames, changes the password, logs out and lo
   await logInThroughForm(page, DEMO_PASSWORD);
   await tabEntry(page, '我的').tap();
   await expect(activeScreen(page).getByRole('heading', { name: '吴佳琪' })).toBeVisible();
+  // Every row of the centre has an icon of its own.
+  const icons = await activeScreen(page)
+    .locator('.centre__card .van-cell__left-icon')
+    .evaluateAll((nodes) => nodes.map((node) => [...node.classList].find((name) => /^van-icon-[a-z]/.test(name))));
+  expect(icons).toHaveLength(8);
+  expect(new Set(icons).size).toBe(8);
 
   // Reading an unread message opens its record and takes it off the unread count.
   await cell(page, '消息通知').tap();
@@ -44,13 +52,25 @@ test('a resident reads a message, renames, changes the password, logs out and lo
   await cell(page, '个人信息').tap();
   await expect(screenTitle(page)).toHaveText('我的信息');
   await cell(page, '昵称').tap();
-  await page.getByLabel('昵称:').fill(' 佳 琪 ');
+  await page.getByLabel('昵称:').fill(` ${NICKNAME} `);
   await page.getByRole('button', { name: '确定修改' }).first().tap();
   await expect(toast(page, '修改成功')).toBeVisible();
-  await expect(cell(page, '昵称')).toContainText('佳琪');
+  await expect(cell(page, '昵称')).toContainText(NICKNAME);
   await expect(page.getByLabel('昵称:')).toBeHidden();
   await page.goBack();
-  await expect(activeScreen(page).getByRole('heading', { name: '佳琪' })).toBeVisible();
+  const heading = activeScreen(page).getByRole('heading', { name: NICKNAME });
+  await expect(heading).toBeVisible();
+  // Too long for the header on a phone: one line that ends in an ellipsis inside the screen (measured
+  // by its style, as the width of the glyphs depends on the fonts installed).
+  const fits = await heading.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      oneLine: style.whiteSpace === 'nowrap',
+      ellipsis: style.textOverflow === 'ellipsis' && style.overflow === 'hidden',
+      inside: element.getBoundingClientRect().right <= document.documentElement.clientWidth,
+    };
+  });
+  expect(fits).toEqual({ oneLine: true, ellipsis: true, inside: true });
 
   await cell(page, '设置').tap();
   await cell(page, '更改登录密码').tap();
@@ -78,7 +98,7 @@ test('a resident reads a message, renames, changes the password, logs out and lo
 
   await logInThroughForm(page, NEW_PASSWORD);
   await tabEntry(page, '我的').tap();
-  await expect(activeScreen(page).getByRole('heading', { name: '佳琪' })).toBeVisible();
+  await expect(activeScreen(page).getByRole('heading', { name: NICKNAME })).toBeVisible();
 });
 
 test('a message created on the platform while the Mine tab shows lights its dot', async ({ page }) => {

@@ -95,3 +95,53 @@ test('a user whose only deployment is not the default one stays logged in across
   const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}'));
   expect(saved.store_token).not.toBe('');
 });
+
+test.describe('a reload keeps the way back', () => {
+  const workEntry = (page: Page, label: string) => screen(page).getByRole('button', { name: label, exact: true });
+
+  test('on a complaint opened from 待办结, Back lands on 待办结 and then on the Work tab', async ({ page }) => {
+    await logIn(page, '13800000002');
+    await start(page);
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '工作' }).tap();
+    await workEntry(page, '待办结').tap();
+    await expect(title(page)).toHaveText('待办结');
+    await screen(page).locator('.complaint-card').first().tap();
+    await expect(title(page)).toHaveText('详情');
+    const orderNo = (await screen(page).locator('.complaint-view__title').textContent())!.trim();
+
+    await page.reload();
+    await expect(screen(page).locator('.complaint-view__title')).toHaveText(orderNo);
+    await page.goBack();
+    await expect(title(page)).toHaveText('待办结');
+    await expect(screen(page).locator('.complaint-card').first()).toBeVisible();
+    await page.goBack();
+    await expect(screen(page).getByRole('heading', { name: '工作', level: 1 })).toBeVisible();
+    expect(new URL(page.url()).hash).toBe('#/pages/tarbar/gongzuo');
+  });
+
+  test('on a task feedback, the sent feedback goes back to the task list', async ({ page }) => {
+    await logIn(page, '13800000002');
+    await start(page);
+    await page.goto('/#/subpages/gongzuo/clfk/cllist');
+    await expect(title(page)).toHaveText('处理反馈');
+    await screen(page).locator('.task-card', { hasText: '宠物犬伤人纠纷' }).tap();
+    await expect(title(page)).toHaveText('待处理详情页');
+
+    await page.reload();
+    await expect(screen(page).getByText('黄晓琳')).toBeVisible();
+    await screen(page).getByRole('tab', { name: '处理办结' }).tap();
+    for (const [label, option] of [
+      ['处理结果', '已解决'],
+      ['处理方式', '电话沟通'],
+    ]) {
+      await screen(page).getByLabel(label).tap();
+      await page.locator('.van-popup:visible .van-picker-column__item', { hasText: option }).tap();
+      await page.locator('.van-popup:visible .van-picker__confirm').tap();
+    }
+    await screen(page).getByLabel('处理说明').fill('已协调双方协商赔偿，达成一致。');
+    await screen(page).getByRole('button', { name: '提交' }).tap();
+    await expect(page.locator('.van-toast', { hasText: '提交成功' })).toBeVisible();
+    await expect(title(page)).toHaveText('处理反馈');
+    await expect(screen(page).locator('.task-card', { hasText: '宠物犬伤人纠纷' })).toBeVisible();
+  });
+});

@@ -1,11 +1,11 @@
 import { createApp } from 'vue';
 import App from './App.vue';
 import { pages } from './pages';
-import { configureHost, findScreen, navigateTo, startHost, switchTab } from './platform/host/stack';
-import { installBrowserHistory, readDeepLink } from './platform/host/history';
+import { buildTabBelow, configureHost, findScreen, navigateTo, switchTab, whenTopReady } from './platform/host/stack';
+import { installBrowserHistory, readStart, startFromHistory } from './platform/host/history';
 import { installAppVisibility } from './platform/host/appVisibility';
 import { keepShellForOffline } from './platform/serviceWorker';
-import { afterPageLoad } from './platform/pageLoad';
+import { afterNextPaint, afterPageLoad } from './platform/pageLoad';
 import { loadToastKit } from './platform/host/toast';
 import { navBar } from './platform/host/framePieces';
 import PlaceholderScreen from './platform/host/PlaceholderScreen.vue';
@@ -44,17 +44,19 @@ function openLink(link: { route: string; params: ScreenParams }): void {
   else void navigateTo(link.route, link.params);
 }
 
-// Read before the history takes over the entry: it holds the parameters of a reloaded screen.
-const deepLink = readDeepLink();
-// A reloaded screen needs the table at once; otherwise it is fetched once the Home tab is drawn, before the first tap.
-if (deepLink && deepLink.route !== ENTRY) void loadLaterScreens().catch(() => undefined);
+// Read before the history takes over the entry: it holds the stack of a reloaded screen.
+const start = readStart(ENTRY);
+const startsOnEntry = start.tab === ENTRY && start.screens.length === 0;
+// Another first screen needs the table at once; otherwise it is fetched once the Home tab is drawn, before the first tap.
+if (!startsOnEntry) void loadLaterScreens().catch(() => undefined);
 installBrowserHistory(openLink);
 installAppVisibility();
 createApp(App).mount('#app');
 keepShellForOffline();
-void startHost().then(() => {
-  if (deepLink && deepLink.route !== ENTRY) openLink(deepLink);
-  else afterPageLoad(() => void loadLaterScreens().catch(() => undefined));
+void startFromHistory(ENTRY, start).then(() => {
+  if (startsOnEntry) afterPageLoad(() => void loadLaterScreens().catch(() => undefined));
+  // The tab under a linked or reloaded screen waits until that screen has drawn: it does not hold it up.
+  else void whenTopReady().then(() => afterPageLoad(() => afterNextPaint(() => void buildTabBelow())));
   // Toasts are rare at start, and Home draws no navigation bar: both come once Home is drawn, so that
   // a later toast shows at once and every screen opened from Home has its bar at hand.
   afterPageLoad(() => {

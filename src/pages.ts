@@ -13,7 +13,7 @@ export const pages: readonly ScreenRecord[] = [
     route: '/pages/tarbar/gongzuo',
     title: '',
     package: 'main',
-    options: { tab: true, ownTopBar: true, tabHeading: '工作' },
+    options: { tab: true, ownTopBar: true, tabHeading: '工作', pullDownRefresh: true },
   },
   {
     route: '/pages/zixun/index',

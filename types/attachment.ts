@@ -30,6 +30,9 @@ export interface UploadTags {
   name?: string;
 }
 
+/** Uploads of one user that the attachment service takes at the same time; the app queues the others. */
+export const UPLOADS_AT_ONCE = 2;
+
 export const UPLOAD_PATH = '/pt/attachment/upload';
 export const REPLACE_PATH = '/pt/attachment/replaceAttachment';
 export const DELETE_PATH = '/pt/attachment/deleted';

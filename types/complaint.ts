@@ -151,6 +151,11 @@ export function mayEscalate(records: readonly Pick<ComplaintRecord, 'type'>[]): 
   );
 }
 
+/** A complaint may be urged once a unit has it: the platform refuses to urge one never dispatched. */
+export function mayUrge(detail: Pick<ComplaintDetail, 'acceptUnitName'>): boolean {
+  return detail.acceptUnitName !== '';
+}
+
 /** The longest statement the platform takes with a completion or an escalation. */
 export const STATEMENT_LIMIT = 500;
 

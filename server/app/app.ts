@@ -69,7 +69,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     serverFactory: (handler) => timedServer(handler, options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS),
   });
   if (folderLock) app.addHook('onClose', async () => folderLock.release());
-  installSecurityHeaders(app, options.serviceOrigins ?? []);
+  installSecurityHeaders(app, options.serviceOrigins ?? [], options.publicUrl);
   installPublicOrigin(app, { publicUrl: options.publicUrl, allowedHosts: options.allowedHosts });
   installCompression(app);
   acceptEmptyJsonBodies(app);

@@ -31,20 +31,17 @@ function lockMessage(lockedUntil: number, now: number): string {
   return `密码错误次数过多，该账号已锁定，请${minutes}分钟后再试`;
 }
 
-/** A password check that the guard has let through and counted as failed until it succeeds. */
-export interface LoginAttempt {
-  id: number;
-  mobile: string;
-  /** Set when this attempt was the last one allowed: its failure answers with the lock. */
-  lockedUntil?: number;
-}
+/** What a password check found: the right password, a wrong one, or none checked (the server was busy). */
+export type Verdict = 'right' | 'wrong' | 'unchecked';
 
-export type AttemptOutcome = { attempt: LoginAttempt } | { refusal: string };
+export type GuardedOutcome = { refusal: string } | { verdict: Verdict };
 
 /**
- * Five failed password logins within 10 minutes lock a mobile number for 10 minutes, known or not.
- * Every attempt is counted as a failure before its password is checked, all in one synchronous step,
- * so a burst of parallel attempts gets no more checks than a slow series would.
+ * Five wrong passwords within 10 minutes lock a mobile number for 10 minutes, known or not; 30 from one
+ * address hold that address back. Only wrong passwords count. A check in progress holds a place until it
+ * is answered, so that a burst of parallel attempts gets no more checks than a slow series would: an
+ * attempt that finds every place held waits for one to be answered, then looks again (and finds the
+ * lock, if the ones before it were wrong).
  */
 export function createLoginGuard(db: Db, clock: Clock) {
   db.exec(GUARD_SCHEMA);
@@ -70,23 +67,57 @@ export function createLoginGuard(db: Db, clock: Clock) {
     clearAttempts: db.prepare<[string]>('DELETE FROM login_attempts WHERE mobile = ?'),
     clearLock: db.prepare<[string]>('DELETE FROM login_locks WHERE mobile = ?'),
   };
+  const checking = { byMobile: new Map<string, number>(), byAddress: new Map<string, number>() };
+  let waiting: (() => void)[] = [];
 
-  const begin = db.transaction((mobile: string, address: string): AttemptOutcome => {
+  const failures = (mobile: string, address: string) => {
+    const since = clock() - FAILURE_WINDOW_MS;
+    return {
+      mobile: statements.countByMobile.get(mobile, since)?.attempts ?? 0,
+      address: statements.countByAddress.get(address, since)?.attempts ?? 0,
+    };
+  };
+
+  /** A refusal, a place to check in, or undefined when every place is held for now. */
+  const admit = db.transaction((mobile: string, address: string): { refusal: string } | 'admitted' | undefined => {
     const now = clock();
-    const since = now - FAILURE_WINDOW_MS;
-    statements.prune.run(since);
+    statements.prune.run(now - FAILURE_WINDOW_MS);
     statements.pruneLocks.run(now);
     const lockedUntil = statements.lockedUntil.get(mobile)?.lockedUntil;
     if (lockedUntil !== undefined) return { refusal: lockMessage(lockedUntil, now) };
-    if ((statements.countByAddress.get(address, since)?.attempts ?? 0) >= MAX_ADDRESS_FAILURES) {
-      return { refusal: ADDRESS_LIMIT_MESSAGE };
+    const failed = failures(mobile, address);
+    if (failed.address >= MAX_ADDRESS_FAILURES) return { refusal: ADDRESS_LIMIT_MESSAGE };
+    const mobileChecks = checking.byMobile.get(mobile) ?? 0;
+    const addressChecks = checking.byAddress.get(address) ?? 0;
+    if (failed.mobile + mobileChecks >= MAX_FAILURES || failed.address + addressChecks >= MAX_ADDRESS_FAILURES) {
+      return undefined;
     }
-    const id = Number(statements.insert.run(mobile, address, now).lastInsertRowid);
-    const attempts = statements.countByMobile.get(mobile, since)?.attempts ?? 0;
-    if (attempts < MAX_FAILURES) return { attempt: { id, mobile } };
-    // The last attempt allowed: the number is locked now, before its password is even checked.
+    checking.byMobile.set(mobile, mobileChecks + 1);
+    checking.byAddress.set(address, addressChecks + 1);
+    return 'admitted';
+  });
+
+  const release = (mobile: string, address: string) => {
+    for (const [counts, key] of [
+      [checking.byMobile, mobile],
+      [checking.byAddress, address],
+    ] as const) {
+      const left = (counts.get(key) ?? 1) - 1;
+      if (left === 0) counts.delete(key);
+      else counts.set(key, left);
+    }
+    const woken = waiting;
+    waiting = [];
+    for (const wake of woken) wake();
+  };
+
+  /** Counts a wrong password; gives the lock message when it is the one that locks the number. */
+  const recordFailure = db.transaction((mobile: string, address: string): string | undefined => {
+    const now = clock();
+    statements.insert.run(mobile, address, now);
+    if (failures(mobile, address).mobile < MAX_FAILURES) return undefined;
     statements.lock.run(mobile, now + LOCK_MS);
-    return { attempt: { id, mobile, lockedUntil: now + LOCK_MS } };
+    return lockMessage(now + LOCK_MS, now);
   });
 
   const clear = db.transaction((mobile: string) => {
@@ -95,17 +126,28 @@ export function createLoginGuard(db: Db, clock: Clock) {
   });
 
   return {
-    /** Lets a password check go ahead, or gives the refusal for a locked number or address. */
-    begin(mobile: string, address: string): AttemptOutcome {
-      return begin(mobile, address);
+    /**
+     * Runs the password check when the guard lets it, and counts what it found: a wrong password
+     * answers with the lock when it is the one that locks the number; the right one clears the count.
+     */
+    async check(mobile: string, address: string, passwordCheck: () => Promise<Verdict>): Promise<GuardedOutcome> {
+      for (;;) {
+        const admitted = admit(mobile, address);
+        if (admitted === 'admitted') break;
+        if (admitted !== undefined) return admitted;
+        await new Promise<void>((resolve) => waiting.push(resolve));
+      }
+      try {
+        const verdict = await passwordCheck();
+        if (verdict === 'right') clear(mobile);
+        const locked = verdict === 'wrong' ? recordFailure(mobile, address) : undefined;
+        return locked === undefined ? { verdict } : { refusal: locked };
+      } finally {
+        release(mobile, address);
+      }
     },
 
-    /** The refusal for an attempt whose password was wrong: the lock when it was the last one allowed. */
-    failed(attempt: LoginAttempt): string | undefined {
-      return attempt.lockedUntil === undefined ? undefined : lockMessage(attempt.lockedUntil, clock());
-    },
-
-    /** The right password, or a proven control of the number: earlier wrong guesses no longer count. */
+    /** A proven control of the number: earlier wrong guesses no longer count. */
     clear(mobile: string): void {
       clear(mobile);
     },

@@ -80,6 +80,22 @@ describe('every reply', () => {
   });
 });
 
+describe('strict transport', () => {
+  it.each([
+    ['https://app.example', 'max-age=31536000; includeSubDomains'],
+    ['http://app.example', undefined],
+    [undefined, undefined],
+  ])('with PUBLIC_URL %s is %s on pages, API replies and faults', async (publicUrl, expected) => {
+    const platform = build({ clientDir: builtClient(), publicUrl });
+    const replies = [
+      await get(platform, '/'),
+      await platform.app.inject({ method: 'POST', url: '/p/alpha/app/menu/queryAppMenu', payload: {} }),
+      await get(platform, '/nowhere'),
+    ];
+    for (const reply of replies) expect(reply.headers['strict-transport-security']).toBe(expected);
+  });
+});
+
 describe('the built client', () => {
   it.each([
     ['br', 'br', (body: Buffer) => brotliDecompressSync(body)],

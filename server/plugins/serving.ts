@@ -38,9 +38,17 @@ export function contentSecurityPolicy(serviceOrigins: readonly string[]): string
   ].join('; ');
 }
 
-/** Headers that every reply carries, pages, files, API replies and faults alike. */
-export function securityHeaders(serviceOrigins: readonly string[]): Record<string, string> {
+/** Browsers that reached the platform over https keep to https for a year, its subdomains included. */
+const STRICT_TRANSPORT = `max-age=${YEAR_SECONDS}; includeSubDomains`;
+
+/**
+ * Headers that every reply carries, pages, files, API replies and faults alike. Strict transport is
+ * only asked for where the public origin is https: over plain http a browser ignores it, and a local
+ * run must stay reachable without a certificate.
+ */
+export function securityHeaders(serviceOrigins: readonly string[], publicUrl?: string): Record<string, string> {
   return {
+    ...(publicUrl?.startsWith('https://') && { 'strict-transport-security': STRICT_TRANSPORT }),
     'content-security-policy': contentSecurityPolicy(serviceOrigins),
     'x-content-type-options': 'nosniff',
     'x-frame-options': 'DENY',
@@ -50,8 +58,12 @@ export function securityHeaders(serviceOrigins: readonly string[]): Record<strin
   };
 }
 
-export function installSecurityHeaders(app: FastifyInstance, serviceOrigins: readonly string[]): void {
-  const headers = securityHeaders(serviceOrigins);
+export function installSecurityHeaders(
+  app: FastifyInstance,
+  serviceOrigins: readonly string[],
+  publicUrl: string | undefined,
+): void {
+  const headers = securityHeaders(serviceOrigins, publicUrl);
   app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
     done();

@@ -11,8 +11,8 @@ import type {
 import { AUDIT_APPROVED, AUDIT_PENDING } from '@shared/audit';
 import type { PageQuery } from '@shared/envelope';
 import type { Db } from '../db/database';
-import { readPage, TOTAL_COLUMN } from '../data/paging';
-import type { Page, PageWindow } from '../data/paging';
+import { pagedList } from '../data/paging';
+import type { ListSql, Page, PagedList } from '../data/paging';
 
 export interface AuditDecision {
   state: number;
@@ -39,9 +39,24 @@ interface StoredVolunteerDetail extends StoredVolunteerRow {
   [field: string]: string | number;
 }
 
-// pending: awaiting audit; checked: audited either way; all: both.
-const TAB_FILTER = `(@tab = 'all' OR (@tab = 'pending' AND state = ${AUDIT_PENDING})
-  OR (@tab = 'checked' AND state <> ${AUDIT_PENDING}))`;
+// pending: awaiting audit; checked: audited either way; all: both. Indexes lead with whether an item
+// was audited, so each tab reads its own range.
+const AUDITED = `state <> ${AUDIT_PENDING}`;
+const TAB_FILTERS = {
+  all: '',
+  pending: `WHERE (${AUDITED}) = 0`,
+  checked: `WHERE (${AUDITED}) = 1`,
+} as const;
+type Tab = keyof typeof TAB_FILTERS;
+
+/** The list of `table` once per tab; a tab of one kind of item leaves out the order's `AUDITED` term. */
+function tabLists<Row, T extends Tab>(db: Db, tabs: T[], table: string, sql: Omit<ListSql, 'from'>) {
+  const list = (tab: T) => {
+    const orderBy = tab === 'all' ? sql.orderBy : sql.orderBy.filter((term) => term !== AUDITED);
+    return pagedList<object, Row>(db, { ...sql, orderBy, from: `${table} ${TAB_FILTERS[tab]}` });
+  };
+  return Object.fromEntries(tabs.map((tab) => [tab, list(tab)])) as Record<T, PagedList<object, Row>>;
+}
 
 interface VolunteerSource {
   table: string;
@@ -109,10 +124,10 @@ function volunteerStatements(db: Db, source: VolunteerSource) {
           join: `LEFT JOIN ${checks.table} checks ON checks.${checks.key} = ${source.table}.id`,
         };
   return {
-    page: db.prepare<[{ tab: VolunteerAuditTab } & PageWindow], StoredVolunteerRow & { total_count: number }>(
-      `SELECT ${source.rowColumns}, ${TOTAL_COLUMN} FROM ${source.table} WHERE ${TAB_FILTER}
-       ORDER BY state <> ${AUDIT_PENDING}, created_at DESC, ${source.table}.id DESC LIMIT @limit OFFSET @offset`,
-    ),
+    pages: tabLists<StoredVolunteerRow, VolunteerAuditTab>(db, ['all', 'pending', 'checked'], source.table, {
+      select: source.rowColumns,
+      orderBy: [AUDITED, 'created_at DESC', `${source.table}.id DESC`],
+    }),
     detail: db.prepare<[number], StoredVolunteerDetail>(
       `SELECT ${source.rowColumns}, ${fieldColumns}, refuse_explain AS refuseExplain,
          ${checkFrom.columns} AS checkUserName, ${checkFrom.time} AS checkTime
@@ -148,13 +163,12 @@ export interface NewRegistration {
 
 export function createAuditsRepository(db: Db) {
   const resident = {
-    page: db.prepare<[{ tab: AuditTab } & PageWindow], ResidentAuditRow & { total_count: number }>(
-      `SELECT CAST(id AS TEXT) AS id, name, substr(idcard, 1, 6) || '********' || substr(idcard, -4) AS idcard,
+    pages: tabLists<ResidentAuditRow, AuditTab>(db, ['pending', 'checked'], 'resident_registrations', {
+      select: `CAST(id AS TEXT) AS id, name, substr(idcard, 1, 6) || '********' || substr(idcard, -4) AS idcard,
          dept_name AS deptName, hourse_name AS hourseName,
-         member_type AS memberType, state, create_time AS createTime, ${TOTAL_COLUMN}
-       FROM resident_registrations WHERE ${TAB_FILTER}
-       ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ),
+         member_type AS memberType, state, create_time AS createTime`,
+      orderBy: ['created_at DESC', 'id DESC'],
+    }),
     detail: db.prepare<[string], StoredRegistration>(
       `SELECT CAST(r.id AS TEXT) AS id, r.state, r.check_reason AS checkReason, r.check_user_name AS checkUserName,
          r.update_time AS updateTime, r.dept_name AS deptName, r.hourse_name AS hourseName, r.name, r.idcard,
@@ -184,7 +198,7 @@ export function createAuditsRepository(db: Db) {
 
   return {
     registrationPage(tab: AuditTab, query: PageQuery): Page<ResidentAuditRow> {
-      return readPage(resident.page, { tab }, query);
+      return resident.pages[tab].read({}, query);
     },
     registration(id: string): ResidentAuditRecord | undefined {
       const stored = resident.detail.get(id);
@@ -209,7 +223,7 @@ export function createAuditsRepository(db: Db) {
       return String(resident.insert.run(registration).lastInsertRowid);
     },
     volunteerPage(kind: VolunteerAuditKind, tab: VolunteerAuditTab, query: PageQuery): Page<VolunteerAuditRow> {
-      const page = readPage(volunteer[kind].page, { tab }, query);
+      const page = volunteer[kind].pages[tab].read({}, query);
       return { ...page, rows: page.rows.map((row) => volunteerRow(kind, row)) };
     },
     volunteerItem(kind: VolunteerAuditKind, number: number) {

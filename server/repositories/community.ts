@@ -3,8 +3,8 @@ import { ActivityStatus } from '@shared/community';
 import { ArticleSign } from '@shared/partyBuilding';
 import type { PageQuery } from '@shared/envelope';
 import type { Db } from '../db/database';
-import { readPage, TOTAL_COLUMN } from '../data/paging';
-import type { Page, PageWindow } from '../data/paging';
+import { pagedList } from '../data/paging';
+import type { Page, PagedList } from '../data/paging';
 
 export interface ArticleFileRow {
   id: string;
@@ -68,40 +68,67 @@ const PLACE_COLUMNS = `id, name, type, typecode, address, longitude, latitude, t
 const PARTY_BUILDING_SIGNS = [ArticleSign.studyMaterial, ArticleSign.lesson, ArticleSign.insight];
 // Drafts are seen by their author only, never in a list. Without a kind the list gives the news:
 // the study materials, lessons and insights of party building are listed only by their own kind.
-const ARTICLE_WHERE = `publish_state = 1
-  AND (sign = @sign OR (@sign IS NULL AND sign NOT IN (${PARTY_BUILDING_SIGNS.join(', ')})))
-  AND (@newTypeId = '' OR new_type_id = @newTypeId)`;
+// Each combination of kind and news type has its own statement, served by an index of its own.
+const PUBLISHED_NEWS = `publish_state = 1 AND sign NOT IN (${PARTY_BUILDING_SIGNS.join(', ')})`;
+const ARTICLE_FILTERS = {
+  kind: 'publish_state = 1 AND sign = @sign',
+  kindOfType: 'publish_state = 1 AND sign = @sign AND new_type_id = @newTypeId',
+  news: PUBLISHED_NEWS,
+  newsOfType: `${PUBLISHED_NEWS} AND new_type_id = @newTypeId`,
+};
+// The news are a partial index of their own, which the planner would pass over for the kinds' index.
+const ARTICLE_TABLES: Record<keyof typeof ARTICLE_FILTERS, string> = {
+  kind: 'articles',
+  kindOfType: 'articles',
+  news: 'articles INDEXED BY articles_news',
+  newsOfType: 'articles INDEXED BY articles_news_by_type',
+};
+const LATEST_FIRST = ['rel_date_time DESC', 'id DESC'];
 // Status 1 keeps the activities whose end is still to come, 2 those that are over.
-const ACTIVITY_WHERE = `instr(name, @name) > 0
-  AND (@status = ${ActivityStatus.all}
-    OR (@status = ${ActivityStatus.running} AND end_time > @now)
-    OR (@status = ${ActivityStatus.ended} AND end_time <= @now))`;
-
-type Counted<Row> = Row & { total_count: number };
+const ACTIVITY_FILTERS: Record<ActivityStatusCode, string> = {
+  [ActivityStatus.all]: 'instr(name, @name) > 0',
+  [ActivityStatus.running]: 'end_time > @now AND instr(name, @name) > 0',
+  [ActivityStatus.ended]: 'end_time <= @now AND instr(name, @name) > 0',
+};
 
 type NoticeRow = Omit<NoticeItem, 'remark'> & { remark: string | null };
 
 export function createCommunityRepository(db: Db) {
+  const articleList = (name: keyof typeof ARTICLE_FILTERS) =>
+    pagedList<ArticleFilter, PartyArticle>(db, {
+      select: ARTICLE_COLUMNS,
+      from: `${ARTICLE_TABLES[name]} WHERE ${ARTICLE_FILTERS[name]}`,
+      orderBy: LATEST_FIRST,
+    });
+  const lists = {
+    notices: pagedList<{ sendState: number }, NoticeRow>(db, {
+      select: NOTICE_COLUMNS,
+      from: 'notices WHERE send_state = @sendState',
+      orderBy: ['push_time DESC', 'id DESC'],
+      count: `SELECT COALESCE((SELECT total FROM list_totals WHERE list = 'notices' AND filter = @sendState), 0)`,
+    }),
+    articles: Object.fromEntries(
+      Object.keys(ARTICLE_FILTERS).map((name) => [name, articleList(name as keyof typeof ARTICLE_FILTERS)]),
+    ) as Record<keyof typeof ARTICLE_FILTERS, PagedList<ArticleFilter, PartyArticle>>,
+    activities: Object.fromEntries(
+      Object.entries(ACTIVITY_FILTERS).map(([status, filter]) => [
+        status,
+        pagedList<ActivityFilter, ActivityRow>(db, {
+          select: ACTIVITY_COLUMNS,
+          from: `activities WHERE ${filter}`,
+          orderBy: ['start_time DESC', 'id DESC'],
+        }),
+      ]),
+    ) as Record<ActivityStatusCode, PagedList<ActivityFilter, ActivityRow>>,
+  };
   const statements = {
-    noticePage: db.prepare<[{ sendState: number } & PageWindow], Counted<NoticeRow>>(
-      `SELECT ${NOTICE_COLUMNS}, ${TOTAL_COLUMN} FROM notices WHERE send_state = @sendState
-       ORDER BY push_time DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ),
     notice: db.prepare<[string], NoticeRow>(`SELECT ${NOTICE_COLUMNS} FROM notices WHERE id = ?`),
-    articlePage: db.prepare<[ArticleFilter & PageWindow], Counted<PartyArticle>>(
-      `SELECT ${ARTICLE_COLUMNS}, ${TOTAL_COLUMN} FROM articles WHERE ${ARTICLE_WHERE}
-       ORDER BY rel_date_time DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ),
     article: db.prepare<[{ id: string; viewerId: string | null }], PartyArticle>(
       `SELECT ${ARTICLE_COLUMNS} FROM articles WHERE id = @id AND (publish_state = 1 OR author_id IS @viewerId)`,
     ),
     articleFiles: db.prepare<[string], ArticleFileRow>(
       `SELECT id, article_id AS articleId, file_path AS filePath, create_time AS createTime, sign
        FROM article_files WHERE article_id = ? ORDER BY position`,
-    ),
-    activityPage: db.prepare<[ActivityFilter & PageWindow], Counted<ActivityRow>>(
-      `SELECT ${ACTIVITY_COLUMNS}, ${TOTAL_COLUMN} FROM activities WHERE ${ACTIVITY_WHERE}
-       ORDER BY start_time DESC, id DESC LIMIT @limit OFFSET @offset`,
     ),
     activity: db.prepare<[string], ActivityRow>(`SELECT ${ACTIVITY_COLUMNS} FROM activities WHERE id = ?`),
     placesByKeyword: db.prepare<{ keyword: string }, PlaceRow>(
@@ -113,7 +140,7 @@ export function createCommunityRepository(db: Db) {
 
   return {
     noticePage(sendState: number, query: PageQuery): Page<NoticeItem> {
-      const page = readPage(statements.noticePage, { sendState }, query);
+      const page = lists.notices.read({ sendState }, query);
       return { rows: page.rows.map(toNotice), total: page.total };
     },
     findNotice(id: string): NoticeItem | undefined {
@@ -121,7 +148,8 @@ export function createCommunityRepository(db: Db) {
       return row && toNotice(row);
     },
     articlePage(filter: ArticleFilter, query: PageQuery): Page<PartyArticle> {
-      return readPage(statements.articlePage, filter, query);
+      const kind = filter.sign === null ? 'news' : 'kind';
+      return lists.articles[filter.newTypeId === '' ? kind : (`${kind}OfType` as const)].read(filter, query);
     },
     /** A published article, or a draft of the viewer's own. */
     findArticle(id: string, viewerId: string | null = null): PartyArticle | undefined {
@@ -131,7 +159,7 @@ export function createCommunityRepository(db: Db) {
       return statements.articleFiles.all(articleId);
     },
     activityPage(filter: ActivityFilter, query: PageQuery): Page<ActivityRow> {
-      return readPage(statements.activityPage, filter, query);
+      return lists.activities[filter.status].read(filter, query);
     },
     findActivity(id: string): ActivityRow | undefined {
       return statements.activity.get(id);

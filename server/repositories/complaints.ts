@@ -2,8 +2,10 @@ import type { AcceptorKind, ComplaintState } from '@shared/complaint';
 import { COMPLAINT_STATES, RECORD_TYPES } from '@shared/complaint';
 import type { PageQuery } from '@shared/envelope';
 import type { Db } from '../db/database';
-import { readPage, TOTAL_COLUMN } from '../data/paging';
-import type { Page, PageWindow } from '../data/paging';
+import { containsPattern } from './pattern';
+import { createIdentifierCounter, numbered } from '../data/identifiers';
+import { pagedList } from '../data/paging';
+import type { Page } from '../data/paging';
 
 /** Kind 0: the street office that escalated complaints go to. */
 export const STREET_OFFICE_KIND = 0;
@@ -68,33 +70,48 @@ const COLUMNS = `CAST(id AS TEXT) AS id, order_no AS orderNo, project_name AS pr
   accept_unit_id AS acceptUnitId, accept_unit_name AS acceptUnitName, explains, created_at AS createdAt,
   finished_at AS finishedAt, cancelled_at AS cancelledAt`;
 
-// Complaints of one state whose order number or project holds the search text; empty text matches all.
-// Completed and cancelled lists show the latest closed first, the pending list the newest first.
-const PAGE = `SELECT ${COLUMNS}, ${TOTAL_COLUMN} FROM complaints
-  WHERE state = @state AND (@pattern = '%%' OR order_no LIKE @pattern ESCAPE '\\' OR project_name LIKE @pattern ESCAPE '\\')
-  ORDER BY COALESCE(finished_at, cancelled_at, created_at) DESC, id DESC LIMIT @limit OFFSET @offset`;
-
-type PageParams = { state: number; pattern: string } & PageWindow;
-
-const OWN_PAGE = `SELECT ${COLUMNS}, ${TOTAL_COLUMN} FROM complaints WHERE complainant_id = @complainantId AND state = @state
-  ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`;
+// The staff lists: completed and cancelled complaints show the latest closed first, pending ones the
+// newest first; an index on the state and that moment serves the order, a kept total the count.
+const LISTED_AT = 'COALESCE(finished_at, cancelled_at, created_at)';
+const STAFF_ORDER = [`${LISTED_AT} DESC`, 'id DESC'];
+const STATE_TOTAL = `SELECT COALESCE((SELECT total FROM list_totals WHERE list = 'complaints' AND filter = @state), 0)`;
+// A search keeps the complaints whose order number or project holds the text.
+const SEARCH = `(order_no LIKE @pattern ESCAPE '\\' OR project_name LIKE @pattern ESCAPE '\\')`;
 
 export function createComplaintsRepository(db: Db) {
+  const counter = createIdentifierCounter(db);
+  const lists = {
+    ofState: pagedList<{ state: number }, StoredComplaint>(db, {
+      select: COLUMNS,
+      from: 'complaints WHERE state = @state',
+      orderBy: STAFF_ORDER,
+      count: STATE_TOTAL,
+    }),
+    searched: pagedList<{ state: number; pattern: string }, StoredComplaint>(db, {
+      select: COLUMNS,
+      from: `complaints WHERE state = @state AND ${SEARCH}`,
+      orderBy: STAFF_ORDER,
+    }),
+    own: pagedList<{ complainantId: string; state: number }, StoredComplaint>(db, {
+      select: COLUMNS,
+      from: 'complaints WHERE complainant_id = @complainantId AND state = @state',
+      orderBy: ['created_at DESC', 'id DESC'],
+    }),
+  };
   const statements = {
-    page: db.prepare<[PageParams], StoredComplaint & { total_count: number }>(PAGE),
-    ownPage: db.prepare<
-      [{ complainantId: string; state: number } & PageWindow],
-      StoredComplaint & { total_count: number }
-    >(OWN_PAGE),
     ownById: db.prepare<[string, string], StoredComplaint>(
       `SELECT ${COLUMNS} FROM complaints WHERE id = ? AND complainant_id = ?`,
     ),
     evaluated: db.prepare<[string], { count: number }>(
       `SELECT count(*) AS count FROM complaint_records WHERE complaint_id = ? AND type = ${RECORD_TYPES.evaluated}`,
     ),
-    lastOfDay: db.prepare<[string], { last: number | null }>(
-      `SELECT MAX(CAST(substr(order_no, 11) AS INTEGER)) AS last FROM complaints WHERE substr(order_no, 1, 10) = ?`,
-    ),
+    // Order numbers of a day sit together in the order-number index: the prefix, then digits.
+    lastOfDay: db
+      .prepare<{ prefix: string }, number | null>(
+        `SELECT MAX(CAST(substr(order_no, 11) AS INTEGER)) FROM complaints
+         WHERE order_no > @prefix AND order_no < @prefix || ':'`,
+      )
+      .pluck(true),
     projects: db.prepare<[], { label: string; value: string }>(
       'SELECT name AS label, id AS value FROM complaint_projects ORDER BY sort',
     ),
@@ -103,6 +120,9 @@ export function createComplaintsRepository(db: Db) {
       `SELECT CAST(id AS TEXT) AS id, type, accept_name AS acceptName, user_name AS userName, explains,
          created_at AS createdAt
        FROM complaint_records WHERE complaint_id = ? ORDER BY created_at, id`,
+    ),
+    lastUrge: db.prepare<[string], { at: number | null }>(
+      `SELECT MAX(created_at) AS at FROM complaint_records WHERE complaint_id = ? AND type = ${RECORD_TYPES.urged}`,
     ),
     acceptorsOfKind: db.prepare<[number], Acceptor>(
       'SELECT id, kind, name FROM complaint_acceptors WHERE kind = ? ORDER BY sort, id',
@@ -160,8 +180,8 @@ export function createComplaintsRepository(db: Db) {
 
   return {
     page(state: ComplaintState, search: string, query: PageQuery): Page<StoredComplaint> {
-      const pattern = `%${search.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
-      return readPage(statements.page, { state, pattern }, query);
+      if (search === '') return lists.ofState.read({ state }, query);
+      return lists.searched.read({ state, pattern: containsPattern(search) }, query);
     },
     find(id: string): StoredComplaint | undefined {
       return statements.byId.get(id);
@@ -194,12 +214,18 @@ export function createComplaintsRepository(db: Db) {
         return true;
       });
     },
-    urge(id: string, actor: Actor, at: number): boolean {
-      return whilePending(() => {
-        if (statements.byId.get(id)?.state !== COMPLAINT_STATES.pending) return false;
+    /**
+     * Urges a pending complaint, at most once within `gapMs`: 'urged', or what stopped it. The check
+     * and the record share a transaction, so urges sent together add one record.
+     */
+    urge(id: string, actor: Actor, at: number, gapMs: number): 'urged' | 'not pending' | 'too soon' {
+      return db.transaction(() => {
+        if (statements.byId.get(id)?.state !== COMPLAINT_STATES.pending) return 'not pending';
+        const last = statements.lastUrge.get(id)?.at ?? null;
+        if (last !== null && at - last < gapMs) return 'too soon';
         addRecord(id, RECORD_TYPES.urged, actor, at);
-        return true;
-      });
+        return 'urged';
+      })();
     },
     /** Completes a pending complaint; `within` runs in the same transaction (it ties the photos). */
     finish(id: string, explains: string, actor: Actor, at: number, within: () => void = () => undefined): boolean {
@@ -229,7 +255,7 @@ export function createComplaintsRepository(db: Db) {
     },
     /** A resident's own complaints of one state, newest first. */
     ownPage(complainantId: string, state: number, query: PageQuery): Page<StoredComplaint> {
-      return readPage(statements.ownPage, { complainantId, state }, query);
+      return lists.own.read({ complainantId, state }, query);
     },
     /** A complaint of this complainant; others' are not found. */
     own(id: string, complainantId: string): StoredComplaint | undefined {
@@ -246,7 +272,8 @@ export function createComplaintsRepository(db: Db) {
     /** "TS", the day, and the next number of that day. */
     nextOrderNumber(day: string): string {
       const prefix = `TS${day.replaceAll('-', '')}`;
-      return `${prefix}${String((statements.lastOfDay.get(prefix)?.last ?? 0) + 1).padStart(4, '0')}`;
+      const lastOfDay = () => statements.lastOfDay.get({ prefix }) ?? 0;
+      return numbered(prefix, counter.next('complaints', prefix, lastOfDay));
     },
     projects(): { label: string; value: string }[] {
       return statements.projects.all();

@@ -12,8 +12,8 @@ import type {
 import type { PageQuery } from '@shared/envelope';
 import type { Db } from '../db/database';
 import { chinaDateTime } from '../settings/clock';
-import { readPage, TOTAL_COLUMN } from '../data/paging';
-import type { Page, PageWindow } from '../data/paging';
+import { pagedList } from '../data/paging';
+import type { Page } from '../data/paging';
 
 export interface ExamBank {
   id: string;
@@ -99,21 +99,27 @@ const OPEN_ON_DAY = `(b.start_date IS NULL OR b.start_date <= @today) AND (b.end
 
 type ExamFilter = { partyMemberId: string; typeId: string; today: string };
 
+const EXAM_COLUMNS = `b.id, b.title, COALESCE(t.value, '') AS type, b.count_source AS countSource,
+  (SELECT COUNT(*) FROM questions q WHERE q.bank_id = b.id) AS questionCount,
+  b.answer_time AS answerTime, a.minutes_used AS timeRemaining, b.file_url AS fileUrl,
+  b.start_date AS startDate, b.end_date AS endDate, CAST(a.id AS TEXT) AS recordId`;
+const EXAM_FROM = `question_banks b
+  LEFT JOIN dictionary_entries t ON t.sign = 'questionType' AND t.id = b.type_id
+  LEFT JOIN exam_attempts a ON a.bank_id = b.id AND a.party_member_id = @partyMemberId AND a.graded_at IS NULL`;
+
 export function createExamsRepository(db: Db) {
+  // The exams open today, of every type or of one; counted over the banks alone.
+  const examList = (filter: string) =>
+    pagedList<ExamFilter, ExamRecord>(db, {
+      select: EXAM_COLUMNS,
+      from: `${EXAM_FROM} WHERE ${filter}`,
+      orderBy: ['b.sort', 'b.id'],
+      count: `SELECT COUNT(*) FROM question_banks b WHERE ${filter}`,
+    });
+  const exams = { all: examList(OPEN_ON_DAY), ofType: examList(`b.type_id = @typeId AND ${OPEN_ON_DAY}`) };
   const statements = {
     dictionary: db.prepare<[string], DictionaryEntry>(
       'SELECT id, value FROM dictionary_entries WHERE sign = ? ORDER BY sort, id',
-    ),
-    examPage: db.prepare<[ExamFilter & PageWindow], ExamRecord & { total_count: number }>(
-      `SELECT b.id, b.title, COALESCE(t.value, '') AS type, b.count_source AS countSource,
-         (SELECT COUNT(*) FROM questions q WHERE q.bank_id = b.id) AS questionCount,
-         b.answer_time AS answerTime, a.minutes_used AS timeRemaining, b.file_url AS fileUrl,
-         b.start_date AS startDate, b.end_date AS endDate, CAST(a.id AS TEXT) AS recordId, ${TOTAL_COLUMN}
-       FROM question_banks b
-       LEFT JOIN dictionary_entries t ON t.sign = 'questionType' AND t.id = b.type_id
-       LEFT JOIN exam_attempts a ON a.bank_id = b.id AND a.party_member_id = @partyMemberId AND a.graded_at IS NULL
-       WHERE (@typeId = '' OR b.type_id = @typeId) AND ${OPEN_ON_DAY}
-       ORDER BY b.sort, b.id LIMIT @limit OFFSET @offset`,
     ),
     bank: db.prepare<[string], ExamBank>(`SELECT ${BANK_COLUMNS} FROM question_banks b WHERE b.id = ?`),
     attemptInProgress: db.prepare<[string, string], Attempt>(
@@ -146,11 +152,12 @@ export function createExamsRepository(db: Db) {
       `UPDATE exam_attempts SET graded_at = @gradedAt, success_count = @successCount, got_source = @gotSource,
          source = @source WHERE id = @id AND graded_at IS NULL`,
     ),
-    historyPage: db.prepare<[{ partyMemberId: string } & PageWindow], SummaryRow & { total_count: number }>(
-      `SELECT ${SUMMARY_COLUMNS}, ${TOTAL_COLUMN} FROM ${SUMMARY_FROM}
-       WHERE a.party_member_id = @partyMemberId AND a.graded_at IS NOT NULL
-       ORDER BY a.graded_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
-    ),
+    historyPage: pagedList<{ partyMemberId: string }, SummaryRow>(db, {
+      select: `${SUMMARY_COLUMNS}`,
+      from: `${SUMMARY_FROM}
+       WHERE a.party_member_id = @partyMemberId AND a.graded_at IS NOT NULL`,
+      orderBy: ['a.graded_at DESC', 'a.id DESC'],
+    }),
     gradedAttempt: db.prepare<[string, string], SummaryRow>(
       `SELECT ${SUMMARY_COLUMNS} FROM ${SUMMARY_FROM}
        WHERE a.party_member_id = ? AND a.id = ? AND a.graded_at IS NOT NULL`,
@@ -193,7 +200,7 @@ export function createExamsRepository(db: Db) {
     },
 
     examPage(filter: ExamFilter, query: PageQuery): Page<ExamRecord> {
-      return readPage(statements.examPage, filter, query);
+      return exams[filter.typeId === '' ? 'all' : 'ofType'].read(filter, query);
     },
 
     bank(id: string): ExamBank | undefined {
@@ -281,7 +288,7 @@ export function createExamsRepository(db: Db) {
     },
 
     historyPage(partyMemberId: string, query: PageQuery): Page<AttemptSummary> {
-      const page = readPage(statements.historyPage, { partyMemberId }, query);
+      const page = statements.historyPage.read({ partyMemberId }, query);
       return { rows: page.rows.map(toSummary), total: page.total };
     },
 

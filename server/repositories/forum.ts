@@ -2,7 +2,7 @@ import type { PageQuery } from '@shared/envelope';
 import type { ArticleState, ForumComment } from '@shared/forum';
 import { ARTICLE_STATES } from '@shared/forum';
 import type { Db } from '../db/database';
-import { TOTAL_COLUMN, readPage, type Page, type PageWindow } from '../data/paging';
+import { pagedList, type Page } from '../data/paging';
 import { containsPattern } from './pattern';
 
 export interface StoredArticle {
@@ -29,8 +29,6 @@ export interface NewArticle {
   createdAt: number;
 }
 
-type Counted<T> = T & { total_count: number };
-
 const ARTICLE_COLUMNS = `CAST(a.id AS TEXT) AS id, a.author_id AS authorId, a.author_name AS authorName,
   a.customer_id AS customerId, a.title, a.content, a.state, a.refuse_reason AS refuseReason,
   a.create_time AS createTime,
@@ -38,23 +36,25 @@ const ARTICLE_COLUMNS = `CAST(a.id AS TEXT) AS id, a.author_id AS authorId, a.au
     AS commentCount`;
 const COMMENT_COLUMNS = `CAST(c.id AS TEXT) AS id, CAST(c.article_id AS TEXT) AS articleId, a.title AS articleTitle,
   c.content, c.author_name AS authorName, c.create_time AS createTime, c.state, c.refuse_reason AS refuseReason`;
-const PAGE_END = 'LIMIT @limit OFFSET @offset';
+const NEWEST_FIRST = ['a.created_at DESC', 'a.id DESC'];
+const PUBLISHED = `forum_articles a WHERE a.state = ${ARTICLE_STATES.published}`;
 
 export function createForumRepository(db: Db) {
+  const articleList = <Params extends object>(from: string) =>
+    pagedList<Params, StoredArticle>(db, { select: ARTICLE_COLUMNS, from, orderBy: NEWEST_FIRST });
+  const lists = {
+    published: articleList<object>(PUBLISHED),
+    publishedTitled: articleList<{ pattern: string }>(`${PUBLISHED} AND a.title LIKE @pattern ESCAPE '\\'`),
+    byAuthor: articleList<{ authorId: string }>('forum_articles a WHERE a.author_id = @authorId'),
+    byState: articleList<{ state: number }>('forum_articles a WHERE a.state = @state'),
+    commentsByState: pagedList<{ state: number }, ForumComment>(db, {
+      select: COMMENT_COLUMNS,
+      from: 'forum_comments c JOIN forum_articles a ON a.id = c.article_id WHERE c.state = @state',
+      orderBy: ['c.created_at DESC', 'c.id DESC'],
+      count: 'SELECT COUNT(*) FROM forum_comments WHERE state = @state',
+    }),
+  };
   const statements = {
-    published: db.prepare<[{ pattern: string } & PageWindow], Counted<StoredArticle>>(
-      `SELECT ${ARTICLE_COLUMNS}, ${TOTAL_COLUMN} FROM forum_articles a
-       WHERE a.state = ${ARTICLE_STATES.published} AND a.title LIKE @pattern ESCAPE '\\'
-       ORDER BY a.created_at DESC, a.id DESC ${PAGE_END}`,
-    ),
-    byAuthor: db.prepare<[{ authorId: string } & PageWindow], Counted<StoredArticle>>(
-      `SELECT ${ARTICLE_COLUMNS}, ${TOTAL_COLUMN} FROM forum_articles a WHERE a.author_id = @authorId
-       ORDER BY a.created_at DESC, a.id DESC ${PAGE_END}`,
-    ),
-    byState: db.prepare<[{ state: number } & PageWindow], Counted<StoredArticle>>(
-      `SELECT ${ARTICLE_COLUMNS}, ${TOTAL_COLUMN} FROM forum_articles a WHERE a.state = @state
-       ORDER BY a.created_at DESC, a.id DESC ${PAGE_END}`,
-    ),
     find: db.prepare<[string], StoredArticle>(`SELECT ${ARTICLE_COLUMNS} FROM forum_articles a WHERE a.id = ?`),
     insert: db.prepare<[NewArticle]>(
       `INSERT INTO forum_articles (author_id, author_name, customer_id, title, content, state, create_time, created_at)
@@ -71,10 +71,6 @@ export function createForumRepository(db: Db) {
       `SELECT ${COMMENT_COLUMNS} FROM forum_comments c JOIN forum_articles a ON a.id = c.article_id
        WHERE c.article_id = ? AND c.state = ${ARTICLE_STATES.published} ORDER BY c.created_at, c.id`,
     ),
-    commentsByState: db.prepare<[{ state: number } & PageWindow], Counted<ForumComment>>(
-      `SELECT ${COMMENT_COLUMNS}, ${TOTAL_COLUMN} FROM forum_comments c JOIN forum_articles a ON a.id = c.article_id
-       WHERE c.state = @state ORDER BY c.created_at DESC, c.id DESC ${PAGE_END}`,
-    ),
     setCommentState: db.prepare<[{ id: string; from: number; to: number; reason: string }]>(
       'UPDATE forum_comments SET state = @to, refuse_reason = @reason WHERE id = @id AND state = @from',
     ),
@@ -82,13 +78,14 @@ export function createForumRepository(db: Db) {
 
   return {
     published(title: string, query: PageQuery): Page<StoredArticle> {
-      return readPage(statements.published, { pattern: containsPattern(title) }, query);
+      if (title === '') return lists.published.read({}, query);
+      return lists.publishedTitled.read({ pattern: containsPattern(title) }, query);
     },
     byAuthor(authorId: string, query: PageQuery): Page<StoredArticle> {
-      return readPage(statements.byAuthor, { authorId }, query);
+      return lists.byAuthor.read({ authorId }, query);
     },
     byState(state: ArticleState, query: PageQuery): Page<StoredArticle> {
-      return readPage(statements.byState, { state }, query);
+      return lists.byState.read({ state }, query);
     },
     find(id: string): StoredArticle | undefined {
       return statements.find.get(id);
@@ -107,7 +104,7 @@ export function createForumRepository(db: Db) {
       return statements.comments.all(articleId);
     },
     commentsByState(state: ArticleState, query: PageQuery): Page<ForumComment> {
-      return readPage(statements.commentsByState, { state }, query);
+      return lists.commentsByState.read({ state }, query);
     },
     moveComment(id: string, from: ArticleState, to: ArticleState, reason: string): boolean {
       return statements.setCommentState.run({ id, from, to, reason }).changes > 0;

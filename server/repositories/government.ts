@@ -2,10 +2,8 @@ import type { AcceptanceResult, Appointment, MyApplication, OnlineApplication, S
 import { APPOINTMENT_CANCELLED } from '@shared/government';
 import type { PageQuery } from '@shared/envelope';
 import type { Db } from '../db/database';
-import { readPage, TOTAL_COLUMN } from '../data/paging';
-import type { Page, PageWindow } from '../data/paging';
-
-type Counted<Row> = Row & { total_count: number };
+import { pagedList } from '../data/paging';
+import type { Page } from '../data/paging';
 
 /** A file of an application, before its address is made: an asset path or an uploaded attachment. */
 export interface StoredFile {
@@ -28,22 +26,26 @@ const FILE_COLUMNS = 'owner, file_name AS fileName, asset_path AS assetPath, att
 
 export function createGovernmentRepository(db: Db) {
   const statements = {
-    items: db.prepare<[{ keyword: string } & PageWindow], Counted<ServiceItem>>(
-      `SELECT id, name, department_name AS departmentName, conditions, ${TOTAL_COLUMN} FROM service_items
-       WHERE instr(name, @keyword) > 0 ORDER BY sort, id LIMIT @limit OFFSET @offset`,
-    ),
-    myApplications: db.prepare<[{ applicantId: string } & PageWindow], Counted<MyApplication>>(
-      `SELECT a.id, a.order_number AS orderNumber, i.name AS guideName, i.department_name AS departmentName,
-         a.is_sl AS isSl, '' AS state, a.create_time AS createTime, ${TOTAL_COLUMN}
-       FROM online_applications a JOIN service_items i ON i.id = a.item_id
-       WHERE a.applicant_id = @applicantId ORDER BY a.create_time DESC, a.id DESC LIMIT @limit OFFSET @offset`,
-    ),
-    myAppointments: db.prepare<[{ applicantId: string } & PageWindow], Counted<MyApplication>>(
-      `SELECT a.id, a.order_number AS orderNumber, i.name AS guideName, i.department_name AS departmentName,
-         a.is_sl AS isSl, a.state, a.create_time AS createTime, ${TOTAL_COLUMN}
-       FROM appointments a JOIN service_items i ON i.id = a.item_id
-       WHERE a.applicant_id = @applicantId ORDER BY a.create_time DESC, a.id DESC LIMIT @limit OFFSET @offset`,
-    ),
+    items: pagedList<{ keyword: string }, ServiceItem>(db, {
+      select: `id, name, department_name AS departmentName, conditions`,
+      from: `service_items
+       WHERE instr(name, @keyword) > 0`,
+      orderBy: ['sort', 'id'],
+    }),
+    myApplications: pagedList<{ applicantId: string }, MyApplication>(db, {
+      select: `a.id, a.order_number AS orderNumber, i.name AS guideName, i.department_name AS departmentName,
+         a.is_sl AS isSl, '' AS state, a.create_time AS createTime`,
+      from: `online_applications a JOIN service_items i ON i.id = a.item_id
+       WHERE a.applicant_id = @applicantId`,
+      orderBy: ['a.create_time DESC', 'a.id DESC'],
+    }),
+    myAppointments: pagedList<{ applicantId: string }, MyApplication>(db, {
+      select: `a.id, a.order_number AS orderNumber, i.name AS guideName, i.department_name AS departmentName,
+         a.is_sl AS isSl, a.state, a.create_time AS createTime`,
+      from: `appointments a JOIN service_items i ON i.id = a.item_id
+       WHERE a.applicant_id = @applicantId`,
+      orderBy: ['a.create_time DESC', 'a.id DESC'],
+    }),
     application: db.prepare<[string, string], OnlineApplication>(
       `SELECT ${APPLICATION_COLUMNS} FROM online_applications a JOIN service_items i ON i.id = a.item_id
        WHERE a.id = ? AND a.applicant_id = ?`,
@@ -80,13 +82,13 @@ export function createGovernmentRepository(db: Db) {
 
   return {
     items(keyword: string, query: PageQuery): Page<ServiceItem> {
-      return readPage(statements.items, { keyword }, query);
+      return statements.items.read({ keyword }, query);
     },
     myApplications(applicantId: string, query: PageQuery): Page<MyApplication> {
-      return readPage(statements.myApplications, { applicantId }, query);
+      return statements.myApplications.read({ applicantId }, query);
     },
     myAppointments(applicantId: string, query: PageQuery): Page<MyApplication> {
-      return readPage(statements.myAppointments, { applicantId }, query);
+      return statements.myAppointments.read({ applicantId }, query);
     },
     /** The applicant's own application; others' are not found. */
     application(id: string, applicantId: string): OnlineApplication | undefined {

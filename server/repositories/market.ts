@@ -2,7 +2,7 @@ import type { PageQuery } from '@shared/envelope';
 import type { GoodsCategory, GoodsState } from '@shared/market';
 import { GOODS_STATES } from '@shared/market';
 import type { Db } from '../db/database';
-import { TOTAL_COLUMN, readPage, type Page, type PageWindow } from '../data/paging';
+import { pagedList, type Page } from '../data/paging';
 import { containsPattern } from './pattern';
 
 /** Goods as stored; the routes turn `coverPath` or the first photo into `fileUrl`. */
@@ -35,35 +35,44 @@ export interface NewGoods {
   createdAt: number;
 }
 
-type Counted<T> = T & { total_count: number };
-
 const GOODS_COLUMNS = `CAST(g.id AS TEXT) AS id, g.seller_id AS sellerId, g.seller_name AS sellerName, g.type,
   c.name AS typeName, g.name, g.price, g.content, g.phone, g.state, g.refuse_reason AS refuseReason,
   g.cover_path AS coverPath, g.create_time AS createTime,
   (SELECT COUNT(*) FROM goods_wants w WHERE w.goods_id = g.id) AS wantBuyCount`;
-const FROM_GOODS = 'FROM goods g JOIN goods_categories c ON c.id = g.type';
-const PAGE_END = 'ORDER BY g.created_at DESC, g.id DESC LIMIT @limit OFFSET @offset';
+const GOODS = 'goods g JOIN goods_categories c ON c.id = g.type';
+
+const NEWEST_FIRST = ['g.created_at DESC', 'g.id DESC'];
+const ON_SALE = `g.state = ${GOODS_STATES.onSale}`;
+const NAMED = `g.name LIKE @pattern ESCAPE '\\'`;
 
 export function createMarketRepository(db: Db) {
+  // Each goods list counts over the goods alone: every goods row has its category.
+  const goodsList = <Params extends object>(filter: string) =>
+    pagedList<Params, StoredGoods>(db, {
+      select: GOODS_COLUMNS,
+      from: `${GOODS} WHERE ${filter}`,
+      orderBy: NEWEST_FIRST,
+      count: `SELECT COUNT(*) FROM goods g WHERE ${filter}`,
+    });
+  const lists = {
+    onSale: goodsList<object>(ON_SALE),
+    onSaleNamed: goodsList<{ pattern: string }>(`${ON_SALE} AND ${NAMED}`),
+    onSaleOfType: goodsList<{ type: string }>(`g.type = @type AND ${ON_SALE}`),
+    onSaleOfTypeNamed: goodsList<{ type: string; pattern: string }>(`g.type = @type AND ${ON_SALE} AND ${NAMED}`),
+    bySeller: goodsList<{ sellerId: string }>('g.seller_id = @sellerId'),
+    byState: goodsList<{ state: number }>('g.state = @state'),
+  };
   const statements = {
     categories: db.prepare<[], GoodsCategory>('SELECT id, name FROM goods_categories ORDER BY sort, id'),
     category: db.prepare<[string], GoodsCategory>('SELECT id, name FROM goods_categories WHERE id = ?'),
-    onSale: db.prepare<[{ type: string; pattern: string } & PageWindow], Counted<StoredGoods>>(
-      `SELECT ${GOODS_COLUMNS}, ${TOTAL_COLUMN} ${FROM_GOODS}
-       WHERE g.state = ${GOODS_STATES.onSale} AND (@type = '' OR g.type = @type) AND g.name LIKE @pattern ESCAPE '\\'
-       ${PAGE_END}`,
-    ),
-    bySeller: db.prepare<[{ sellerId: string } & PageWindow], Counted<StoredGoods>>(
-      `SELECT ${GOODS_COLUMNS}, ${TOTAL_COLUMN} ${FROM_GOODS} WHERE g.seller_id = @sellerId ${PAGE_END}`,
-    ),
-    byState: db.prepare<[{ state: number } & PageWindow], Counted<StoredGoods>>(
-      `SELECT ${GOODS_COLUMNS}, ${TOTAL_COLUMN} ${FROM_GOODS} WHERE g.state = @state ${PAGE_END}`,
-    ),
-    wantedBy: db.prepare<[{ userId: string } & PageWindow], Counted<StoredGoods>>(
-      `SELECT ${GOODS_COLUMNS}, ${TOTAL_COLUMN} ${FROM_GOODS} JOIN goods_wants mine ON mine.goods_id = g.id
-       WHERE mine.user_id = @userId ORDER BY mine.wanted_at DESC, g.id DESC LIMIT @limit OFFSET @offset`,
-    ),
-    find: db.prepare<[string], StoredGoods>(`SELECT ${GOODS_COLUMNS} ${FROM_GOODS} WHERE g.id = ?`),
+    wantedBy: pagedList<{ userId: string }, StoredGoods>(db, {
+      select: GOODS_COLUMNS,
+      from: `goods_wants mine JOIN goods g ON g.id = mine.goods_id JOIN goods_categories c ON c.id = g.type
+        WHERE mine.user_id = @userId`,
+      orderBy: ['mine.wanted_at DESC', 'mine.goods_id DESC'],
+      count: 'SELECT COUNT(*) FROM goods_wants WHERE user_id = @userId',
+    }),
+    find: db.prepare<[string], StoredGoods>(`SELECT ${GOODS_COLUMNS} FROM ${GOODS} WHERE g.id = ?`),
     insert: db.prepare<[NewGoods]>(
       `INSERT INTO goods (seller_id, seller_name, type, name, price, content, phone, state, create_time, created_at)
        VALUES (@sellerId, @sellerName, @type, @name, @price, @content, @phone, ${GOODS_STATES.pending},
@@ -96,16 +105,19 @@ export function createMarketRepository(db: Db) {
     },
     /** Goods on sale, of one category (or every one for an empty type), whose name holds `name`. */
     onSale(type: string, name: string, query: PageQuery): Page<StoredGoods> {
-      return readPage(statements.onSale, { type, pattern: containsPattern(name) }, query);
+      const pattern = containsPattern(name);
+      if (type === '') return name === '' ? lists.onSale.read({}, query) : lists.onSaleNamed.read({ pattern }, query);
+      if (name === '') return lists.onSaleOfType.read({ type }, query);
+      return lists.onSaleOfTypeNamed.read({ type, pattern }, query);
     },
     bySeller(sellerId: string, query: PageQuery): Page<StoredGoods> {
-      return readPage(statements.bySeller, { sellerId }, query);
+      return lists.bySeller.read({ sellerId }, query);
     },
     byState(state: GoodsState, query: PageQuery): Page<StoredGoods> {
-      return readPage(statements.byState, { state }, query);
+      return lists.byState.read({ state }, query);
     },
     wantedBy(userId: string, query: PageQuery): Page<StoredGoods> {
-      return readPage(statements.wantedBy, { userId }, query);
+      return statements.wantedBy.read({ userId }, query);
     },
     find(id: string): StoredGoods | undefined {
       return statements.find.get(id);

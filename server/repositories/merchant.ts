@@ -10,10 +10,9 @@ import type {
 } from '@shared/merchant';
 import { MERCHANT_STATE } from '@shared/merchant';
 import type { Db } from '../db/database';
-import { readPage, TOTAL_COLUMN } from '../data/paging';
-import type { Page, PageWindow } from '../data/paging';
-
-type Counted<Row> = Row & { total_count: number };
+import { createIdentifierCounter } from '../data/identifiers';
+import { pagedList } from '../data/paging';
+import type { Page } from '../data/paging';
 
 export interface StoredMerchantFile {
   kind: 'photo' | 'certificate';
@@ -38,10 +37,54 @@ const MERCHANT_COLUMNS = `id, owner_user_id AS ownerUserId, state, is_black AS i
   start_time AS startTime, end_time AS endTime, introduce, fddbr, mobile, tyshxydm`;
 const ACTIVITY_COLUMNS = `a.id, a.merchant_id AS merchantId, m.name AS merchantName, a.title, a.content,
   a.start_time AS startTime, a.end_time AS endTime, a.state, a.reason, a.create_time AS createTime`;
-// Audited means approved or refused; the lists of the auditors split on it.
-const AUDITED = `(@audited = 0 AND state = ${MERCHANT_STATE.pending}) OR (@audited = 1 AND state <> ${MERCHANT_STATE.pending})`;
+// Audited means approved or refused; the lists of the auditors split on it, and an index leads with it.
+const AUDITED = `(state <> ${MERCHANT_STATE.pending}) = @audited`;
+const ACTIVITY_AUDITED = '(a.state <> 0) = @audited';
+const ACTIVITY_FROM = 'merchant_activities a JOIN merchants m ON m.id = a.merchant_id';
+// Numbers go on from 2000; a number is never given twice, also after its record was deleted.
+const FIRST_NUMBER = 2000;
+const lastNumberOf = (table: string, letter: string) =>
+  `SELECT COALESCE(MAX(CAST(substr(id, 2) AS INTEGER)), ${FIRST_NUMBER}) FROM ${table}
+   WHERE id >= '${letter}' AND id < '${String.fromCharCode(letter.charCodeAt(0) + 1)}' AND id GLOB '${letter}[0-9]*'`;
 
 export function createMerchantRepository(db: Db) {
+  const counter = createIdentifierCounter(db);
+  const lists = {
+    audits: pagedList<{ audited: number }, StoredMerchant>(db, {
+      select: MERCHANT_COLUMNS,
+      from: `merchants WHERE ${AUDITED}`,
+      orderBy: ['update_time DESC', 'id DESC'],
+    }),
+    activities: pagedList<{ state: number }, MerchantActivity>(db, {
+      select: ACTIVITY_COLUMNS,
+      from: `${ACTIVITY_FROM} WHERE a.state = @state`,
+      orderBy: ['a.start_time DESC', 'a.id DESC'],
+      count: 'SELECT COUNT(*) FROM merchant_activities WHERE state = @state',
+    }),
+    activityAudits: pagedList<{ audited: number }, MerchantActivity>(db, {
+      select: ACTIVITY_COLUMNS,
+      from: `${ACTIVITY_FROM} WHERE ${ACTIVITY_AUDITED}`,
+      orderBy: ['a.create_time DESC', 'a.id DESC'],
+      count: `SELECT COUNT(*) FROM merchant_activities a WHERE ${ACTIVITY_AUDITED}`,
+    }),
+    news: pagedList<object, MerchantNews>(db, {
+      select: 'id, title, content, source, create_time AS createTime',
+      from: 'merchant_news',
+      orderBy: ['create_time DESC', 'id DESC'],
+    }),
+    complaints: pagedList<object, MerchantComplaint>(db, {
+      select: `c.id, m.name AS merchantName, c.complainant, c.mobile, c.content, c.state, c.reply,
+         c.create_time AS createTime`,
+      from: 'merchant_complaints c JOIN merchants m ON m.id = c.merchant_id',
+      orderBy: ['c.create_time DESC', 'c.id DESC'],
+      count: 'SELECT COUNT(*) FROM merchant_complaints',
+    }),
+    stars: pagedList<object, MerchantStar>(db, {
+      select: 'id, name, type_name AS typeName, address, star_grade AS starGrade',
+      from: `merchants WHERE state = ${MERCHANT_STATE.approved}`,
+      orderBy: ['star_grade DESC', 'id'],
+    }),
+  };
   const statements = {
     types: db.prepare<[], MerchantType>('SELECT name AS label, id AS value FROM merchant_types ORDER BY sort'),
     merchant: db.prepare<[string], StoredMerchant>(`SELECT ${MERCHANT_COLUMNS} FROM merchants WHERE id = ?`),
@@ -70,26 +113,10 @@ export function createMerchantRepository(db: Db) {
        VALUES (@merchantId, @kind, @fileName, @attachmentId, @position)`,
     ),
     remove: db.prepare<[string]>('DELETE FROM merchants WHERE id = ?'),
-    // Identifiers are never reused, also after a record was deleted.
-    nextNumber: db.prepare<[], { next: number }>(
-      `SELECT COALESCE(MAX(CAST(substr(id, 2) AS INTEGER)), 2000) + 1 AS next FROM merchants WHERE id GLOB 'M[0-9]*'`,
-    ),
-    auditList: db.prepare<[{ audited: number } & PageWindow], Counted<StoredMerchant>>(
-      `SELECT ${MERCHANT_COLUMNS}, ${TOTAL_COLUMN} FROM merchants WHERE ${AUDITED}
-       ORDER BY update_time DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ),
+    lastNumber: db.prepare<[], number>(lastNumberOf('merchants', 'M')).pluck(true),
     audit: db.prepare<[{ id: string; state: number; reason: string; dept: string; user: string; time: string }]>(
       `UPDATE merchants SET state = @state, reason = @reason, check_dept_name = @dept, check_user_name = @user,
          update_time = @time WHERE id = @id`,
-    ),
-    activities: db.prepare<[{ state: number } & PageWindow], Counted<MerchantActivity>>(
-      `SELECT ${ACTIVITY_COLUMNS}, ${TOTAL_COLUMN} FROM merchant_activities a JOIN merchants m ON m.id = a.merchant_id
-       WHERE a.state = @state ORDER BY a.start_time DESC, a.id DESC LIMIT @limit OFFSET @offset`,
-    ),
-    activityAudits: db.prepare<[{ audited: number } & PageWindow], Counted<MerchantActivity>>(
-      `SELECT ${ACTIVITY_COLUMNS}, ${TOTAL_COLUMN} FROM merchant_activities a JOIN merchants m ON m.id = a.merchant_id
-       WHERE (@audited = 0 AND a.state = 0) OR (@audited = 1 AND a.state <> 0)
-       ORDER BY a.create_time DESC, a.id DESC LIMIT @limit OFFSET @offset`,
     ),
     activity: db.prepare<[string], MerchantActivity>(
       `SELECT ${ACTIVITY_COLUMNS} FROM merchant_activities a JOIN merchants m ON m.id = a.merchant_id WHERE a.id = ?`,
@@ -98,29 +125,13 @@ export function createMerchantRepository(db: Db) {
       `INSERT INTO merchant_activities (id, merchant_id, title, content, start_time, end_time, state, create_time)
        VALUES (@id, @merchantId, @title, @content, @startTime, @endTime, 0, @createTime)`,
     ),
-    nextActivityNumber: db.prepare<[], { next: number }>(
-      `SELECT COALESCE(MAX(CAST(substr(id, 2) AS INTEGER)), 2000) + 1 AS next FROM merchant_activities WHERE id GLOB 'H[0-9]*'`,
-    ),
+    lastActivityNumber: db.prepare<[], number>(lastNumberOf('merchant_activities', 'H')).pluck(true),
     checkActivity: db.prepare<[{ id: string; state: number; reason: string }]>(
       'UPDATE merchant_activities SET state = @state, reason = @reason WHERE id = @id',
-    ),
-    news: db.prepare<[PageWindow], Counted<MerchantNews>>(
-      `SELECT id, title, content, source, create_time AS createTime, ${TOTAL_COLUMN} FROM merchant_news
-       ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ),
-    complaints: db.prepare<[PageWindow], Counted<MerchantComplaint>>(
-      `SELECT c.id, m.name AS merchantName, c.complainant, c.mobile, c.content, c.state, c.reply,
-         c.create_time AS createTime, ${TOTAL_COLUMN}
-       FROM merchant_complaints c JOIN merchants m ON m.id = c.merchant_id
-       ORDER BY c.create_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,
     ),
     complaint: db.prepare<[string], MerchantComplaint>(
       `SELECT c.id, m.name AS merchantName, c.complainant, c.mobile, c.content, c.state, c.reply,
          c.create_time AS createTime FROM merchant_complaints c JOIN merchants m ON m.id = c.merchant_id WHERE c.id = ?`,
-    ),
-    stars: db.prepare<[PageWindow], Counted<MerchantStar>>(
-      `SELECT id, name, type_name AS typeName, address, star_grade AS starGrade, ${TOTAL_COLUMN} FROM merchants
-       WHERE state = ${MERCHANT_STATE.approved} ORDER BY star_grade DESC, id LIMIT @limit OFFSET @offset`,
     ),
   };
 
@@ -146,7 +157,7 @@ export function createMerchantRepository(db: Db) {
     },
     /** A new registration, awaiting audit; gives its id. */
     create(registration: MerchantRegistration, photoIds: string[], licenceIds: string[], licenceName: string): string {
-      const id = `M${statements.nextNumber.get()!.next}`;
+      const id = `M${counter.next('merchants', 'M', () => statements.lastNumber.get()!)}`;
       statements.insert.run({ ...registration, id });
       writeFiles(id, photoIds, licenceIds, licenceName);
       return id;
@@ -166,23 +177,23 @@ export function createMerchantRepository(db: Db) {
       statements.remove.run(id);
     },
     auditList(audited: 0 | 1, query: PageQuery): Page<StoredMerchant> {
-      return readPage(statements.auditList, { audited }, query);
+      return lists.audits.read({ audited }, query);
     },
     audit(id: string, outcome: { state: number; reason: string; dept: string; user: string; time: string }): void {
       statements.audit.run({ id, ...outcome });
     },
     approvedActivities(query: PageQuery): Page<MerchantActivity> {
-      return readPage(statements.activities, { state: MERCHANT_STATE.approved }, query);
+      return lists.activities.read({ state: MERCHANT_STATE.approved }, query);
     },
     activityAudits(audited: 0 | 1, query: PageQuery): Page<MerchantActivity> {
-      return readPage(statements.activityAudits, { audited }, query);
+      return lists.activityAudits.read({ audited }, query);
     },
     activity(id: string): MerchantActivity | undefined {
       return statements.activity.get(id);
     },
     /** A new activity, awaiting audit; gives its id. */
     addActivity(activity: Omit<MerchantActivity, 'id' | 'merchantName' | 'state' | 'reason'>): string {
-      const id = `H${statements.nextActivityNumber.get()!.next}`;
+      const id = `H${counter.next('merchant_activities', 'H', () => statements.lastActivityNumber.get()!)}`;
       statements.insertActivity.run({ ...activity, id });
       return id;
     },
@@ -190,16 +201,16 @@ export function createMerchantRepository(db: Db) {
       statements.checkActivity.run({ id, state, reason });
     },
     news(query: PageQuery): Page<MerchantNews> {
-      return readPage(statements.news, {}, query);
+      return lists.news.read({}, query);
     },
     complaints(query: PageQuery): Page<MerchantComplaint> {
-      return readPage(statements.complaints, {}, query);
+      return lists.complaints.read({}, query);
     },
     complaint(id: string): MerchantComplaint | undefined {
       return statements.complaint.get(id);
     },
     stars(query: PageQuery): Page<MerchantStar> {
-      return readPage(statements.stars, {}, query);
+      return lists.stars.read({}, query);
     },
   };
 }

@@ -1,7 +1,7 @@
 import type { MessageItem, MessageSegment, PropertyRecord, VersionRecord } from '@shared/myproject';
 import type { Db } from '../db/database';
 import type { Page } from '../data/paging';
-import { TOTAL_COLUMN, readPage } from '../data/paging';
+import { pagedList } from '../data/paging';
 
 export interface NewMessage {
   title: string;
@@ -25,18 +25,16 @@ export interface StoredFace {
 
 export function createMyprojectRepository(db: Db) {
   const statements = {
-    messagePage: db.prepare<
-      [{ userId: string; state: MessageSegment; limit: number; offset: number }],
-      MessageItem & { total_count: number }
-    >(
-      `SELECT CAST(messages.id AS TEXT) AS id, CAST(message_users.id AS TEXT) AS muId, messages.url,
+    messagePage: pagedList<{ userId: string; state: MessageSegment }, MessageItem>(db, {
+      select: `CAST(messages.id AS TEXT) AS id, CAST(message_users.id AS TEXT) AS muId, messages.url,
          messages.related_data_id AS relatedDataId, messages.title, messages.content,
-         messages.create_time AS createTime, ${TOTAL_COLUMN}
-       FROM message_users JOIN messages ON messages.id = message_users.message_id
-       WHERE message_users.user_id = @userId AND message_users.state = @state
-       ORDER BY messages.created_at DESC, messages.id DESC
-       LIMIT @limit OFFSET @offset`,
-    ),
+         messages.create_time AS createTime`,
+      from: `message_users JOIN messages ON messages.id = message_users.message_id
+       WHERE message_users.user_id = @userId AND message_users.state = @state`,
+      // A copy keeps its message's time, so the user's copies are read in the order of the index.
+      orderBy: ['message_users.sent_at DESC', 'message_users.message_id DESC'],
+      count: 'SELECT COUNT(*) FROM message_users WHERE user_id = @userId AND state = @state',
+    }),
     markRead: db.prepare<[{ userId: string; id: string; muId: string; now: number }]>(
       `UPDATE message_users SET state = 1, read_at = @now
        WHERE id = @muId AND message_id = @id AND user_id = @userId AND state = 0`,
@@ -78,7 +76,9 @@ export function createMyprojectRepository(db: Db) {
     passwordHash: db.prepare<[string], { passwordHash: string | null }>(
       'SELECT password_hash AS passwordHash FROM users WHERE user_id = ?',
     ),
-    setPassword: db.prepare<[string, string]>('UPDATE users SET password_hash = ? WHERE user_id = ?'),
+    replacePassword: db.prepare<[string, string, string | null]>(
+      'UPDATE users SET password_hash = ? WHERE user_id = ? AND password_hash IS ?',
+    ),
     deleteOtherTokens: db.prepare<[string, string]>('DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?'),
     properties: db.prepare<[string], PropertyRecord>(
       `SELECT id, label, project_name AS projectName FROM customer_rooms WHERE customer_id = ? ORDER BY sort, id`,
@@ -103,7 +103,7 @@ export function createMyprojectRepository(db: Db) {
       state: MessageSegment,
       query: { pageIndex: number; pageSize: number },
     ): Page<MessageItem> {
-      return readPage(statements.messagePage, { userId, state }, query);
+      return statements.messagePage.read({ userId, state }, query);
     },
 
     /** Marks the user's own copy read; false when the copy is not the user's (or does not exist). */
@@ -140,11 +140,16 @@ export function createMyprojectRepository(db: Db) {
       return statements.passwordHash.get(userId)?.passwordHash ?? null;
     },
 
-    /** A changed password ends the user's other sessions; the one that changed it goes on. */
-    changePassword(userId: string, passwordHash: string, keptTokenHash: string): void {
-      db.transaction(() => {
-        statements.setPassword.run(passwordHash, userId);
+    /**
+     * Replaces the password the caller proved (`checkedHash`, null for none yet), and only that one: of
+     * two changes checked against the same password, the second finds it replaced and changes nothing.
+     * A changed password ends the user's other sessions; the one that changed it goes on.
+     */
+    changePassword(userId: string, checkedHash: string | null, passwordHash: string, keptTokenHash: string): boolean {
+      return db.transaction(() => {
+        if (statements.replacePassword.run(passwordHash, userId, checkedHash).changes === 0) return false;
         statements.deleteOtherTokens.run(userId, keptTokenHash);
+        return true;
       })();
     },
 

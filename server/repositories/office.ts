@@ -2,8 +2,9 @@ import type { InspectedMerchant, Patrol, PatrolPoint, PatrolPosition, Residentia
 import type { PageQuery } from '@shared/envelope';
 import { chinaDateTime } from '../settings/clock';
 import type { Db } from '../db/database';
-import { readPage, TOTAL_COLUMN } from '../data/paging';
-import type { Page, PageWindow } from '../data/paging';
+import { pagedList } from '../data/paging';
+import type { Page } from '../data/paging';
+import { containsPattern } from './pattern';
 
 interface StoredPatrol {
   id: string;
@@ -50,21 +51,23 @@ const LAST_INSPECTION = `(SELECT MAX(created_at) FROM merchant_inspections WHERE
    ORDER BY created_at DESC, id DESC LIMIT 1) AS lastResult`;
 
 /** Names and addresses that hold the keyword; an empty keyword matches all. */
-const MERCHANT_FILTER = `@pattern = '%%' OR name LIKE @pattern ESCAPE '\\' OR address LIKE @pattern ESCAPE '\\'`;
-
-function likePattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
-}
+const MERCHANT_SEARCH = `name LIKE @pattern ESCAPE '\\' OR address LIKE @pattern ESCAPE '\\'`;
+const BUILDING_SEARCH = `name LIKE @pattern ESCAPE '\\' OR project_name LIKE @pattern ESCAPE '\\'`;
 
 const BUILDING_COLUMNS = 'id, name, project_name AS projectName, dept_name AS deptName';
 
 export function createOfficeRepository(db: Db) {
   const statements = {
-    buildings: db.prepare<[{ pattern: string } & PageWindow], ResidentialBuilding & { total_count: number }>(
-      `SELECT ${BUILDING_COLUMNS}, ${TOTAL_COLUMN} FROM residential_buildings
-       WHERE @pattern = '%%' OR name LIKE @pattern ESCAPE '\\' OR project_name LIKE @pattern ESCAPE '\\'
-       ORDER BY sort, id LIMIT @limit OFFSET @offset`,
-    ),
+    buildings: pagedList<object, ResidentialBuilding>(db, {
+      select: BUILDING_COLUMNS,
+      from: 'residential_buildings',
+      orderBy: ['sort', 'id'],
+    }),
+    buildingsFound: pagedList<{ pattern: string }, ResidentialBuilding>(db, {
+      select: BUILDING_COLUMNS,
+      from: `residential_buildings WHERE ${BUILDING_SEARCH}`,
+      orderBy: ['sort', 'id'],
+    }),
     building: db.prepare<[string], ResidentialBuilding>(
       `SELECT ${BUILDING_COLUMNS} FROM residential_buildings WHERE id = ?`,
     ),
@@ -91,14 +94,21 @@ export function createOfficeRepository(db: Db) {
       `SELECT longitude, latitude, recorded_at AS recordedAt FROM patrol_points WHERE patrol_id = ?
        ORDER BY recorded_at, id`,
     ),
-    history: db.prepare<[{ userId: string } & PageWindow], StoredPatrol & { total_count: number }>(
-      `SELECT ${PATROL_COLUMNS}, ${TOTAL_COLUMN} FROM patrols WHERE user_id = @userId AND ended_at IS NOT NULL
-       ORDER BY started_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ),
-    merchants: db.prepare<[{ pattern: string } & PageWindow], StoredMerchant & { total_count: number }>(
-      `SELECT id, name, address, state, ${LAST_INSPECTION}, ${TOTAL_COLUMN} FROM merchants
-       WHERE ${MERCHANT_FILTER} ORDER BY name, id LIMIT @limit OFFSET @offset`,
-    ),
+    history: pagedList<{ userId: string }, StoredPatrol>(db, {
+      select: PATROL_COLUMNS,
+      from: `patrols WHERE user_id = @userId AND ended_at IS NOT NULL`,
+      orderBy: ['started_at DESC', 'id DESC'],
+    }),
+    merchants: pagedList<object, StoredMerchant>(db, {
+      select: `id, name, address, state, ${LAST_INSPECTION}`,
+      from: 'merchants',
+      orderBy: ['name', 'id'],
+    }),
+    merchantsFound: pagedList<{ pattern: string }, StoredMerchant>(db, {
+      select: `id, name, address, state, ${LAST_INSPECTION}`,
+      from: `merchants WHERE ${MERCHANT_SEARCH}`,
+      orderBy: ['name', 'id'],
+    }),
     merchant: db.prepare<[string], Omit<InspectedMerchant, 'lastInspection'>>(
       'SELECT id, name, address, state FROM merchants WHERE id = ?',
     ),
@@ -111,7 +121,8 @@ export function createOfficeRepository(db: Db) {
 
   return {
     buildings(keyword: string, query: PageQuery): Page<ResidentialBuilding> {
-      return readPage(statements.buildings, { pattern: likePattern(keyword) }, query);
+      if (keyword === '') return statements.buildings.read({}, query);
+      return statements.buildingsFound.read({ pattern: containsPattern(keyword) }, query);
     },
     building(id: string): ResidentialBuilding | undefined {
       return statements.building.get(id);
@@ -160,11 +171,14 @@ export function createOfficeRepository(db: Db) {
       return { ...toPatrol(stored), userName: stored.userName, points };
     },
     patrolHistory(userId: string, query: PageQuery): Page<Patrol> {
-      const page = readPage(statements.history, { userId }, query);
+      const page = statements.history.read({ userId }, query);
       return { rows: page.rows.map(toPatrol), total: page.total };
     },
     merchants(keyword: string, query: PageQuery): Page<InspectedMerchant> {
-      const page = readPage(statements.merchants, { pattern: likePattern(keyword) }, query);
+      const page =
+        keyword === ''
+          ? statements.merchants.read({}, query)
+          : statements.merchantsFound.read({ pattern: containsPattern(keyword) }, query);
       return {
         total: page.total,
         rows: page.rows.map(({ lastAt, lastResult, ...merchant }) => ({

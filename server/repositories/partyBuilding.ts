@@ -3,10 +3,8 @@ import type { PageQuery } from '@shared/envelope';
 import type { NewsType, OrganizationMember, WishListBody, WishListItem, WishStateCode } from '@shared/partyBuilding';
 import { ArticleSign, WishState } from '@shared/partyBuilding';
 import type { Db } from '../db/database';
-import { readPage, TOTAL_COLUMN } from '../data/paging';
-import type { Page, PageWindow } from '../data/paging';
-
-type Counted<Row> = Row & { total_count: number };
+import { pagedList } from '../data/paging';
+import type { Page, PagedList } from '../data/paging';
 
 export interface WishRow {
   id: string;
@@ -103,21 +101,42 @@ const WISH_COLUMNS = `id, title, content, publisher_id AS publisherId, publisher
   accepter_name AS accepterName, accepter_phone AS accepterPhone, accept_time AS acceptTime,
   complete_time AS completeTime, complete_explain AS completeExplain`;
 // Own wishes are the caller's; the others are everybody else's, the ones a party member may claim.
-const WISH_WHERE = `state = @state
-  AND (CASE WHEN @onlyOwn = 1 THEN publisher_id IS @userId ELSE publisher_id IS NOT @userId END)
-  AND (@onlyClaimedByMe = 0 OR accepter_id IS @userId)`;
-const WISH_ORDER = `CASE @sortBy WHEN 2 THEN accept_time WHEN 3 THEN complete_time ELSE publish_time END DESC, id DESC`;
+// Each filter and order has its statement, served by an index on the filter's columns and the time.
+const WISH_FILTERS = {
+  others: 'state = @state AND publisher_id IS NOT @userId',
+  own: 'publisher_id = @userId AND state = @state',
+  othersClaimedByMe: 'accepter_id = @userId AND state = @state AND publisher_id IS NOT @userId',
+  ownClaimedByMe: 'accepter_id = @userId AND state = @state AND publisher_id = @userId',
+};
+// Everybody else's wishes are all of the state but the caller's own.
+const OTHERS_TOTAL = `SELECT (SELECT COUNT(*) FROM tiny_wishes WHERE state = @state)
+  - (SELECT COUNT(*) FROM tiny_wishes WHERE publisher_id = @userId AND state = @state)`;
+const WISH_TIMES: Record<WishFilter['sortBy'], string> = { 1: 'publish_time', 2: 'accept_time', 3: 'complete_time' };
+type WishListName = keyof typeof WISH_FILTERS;
 
 const ARTICLE_COLUMNS = `id, rel_title AS relTitle, rel_content AS relContent, rel_date_time AS relDateTime,
   organization, rel_user AS relUser, sign, rel_type AS relType`;
+const YEAR_OF_MONTH = 'substr(month, 1, 4)';
 const FEE_COLUMNS = `id, month, base_fen AS baseFen, amount_fen AS amountFen, pay_time AS payTime`;
 
 export function createPartyBuildingRepository(db: Db) {
+  const wishLists = Object.fromEntries(
+    Object.entries(WISH_TIMES).map(([sortBy, time]) => [
+      sortBy,
+      Object.fromEntries(
+        Object.entries(WISH_FILTERS).map(([name, filter]) => [
+          name,
+          pagedList<WishFilter, WishListItem>(db, {
+            select: WISH_LIST_COLUMNS,
+            from: `tiny_wishes WHERE ${filter}`,
+            orderBy: [`${time} DESC`, 'id DESC'],
+            ...(name === 'others' && { count: OTHERS_TOTAL }),
+          }),
+        ]),
+      ),
+    ]),
+  ) as Record<WishFilter['sortBy'], Record<WishListName, PagedList<WishFilter, WishListItem>>>;
   const statements = {
-    wishPage: db.prepare<[Record<string, unknown> & PageWindow], Counted<WishListItem>>(
-      `SELECT ${WISH_LIST_COLUMNS}, ${TOTAL_COLUMN} FROM tiny_wishes WHERE ${WISH_WHERE}
-       ORDER BY ${WISH_ORDER} LIMIT @limit OFFSET @offset`,
-    ),
     wish: db.prepare<[string], WishRow>(`SELECT ${WISH_COLUMNS} FROM tiny_wishes WHERE id = ?`),
     wishFiles: db.prepare<[string], WishFileRow>(
       `SELECT id, file_path AS filePath, sign, create_time AS createTime FROM tiny_wish_files
@@ -142,11 +161,11 @@ export function createPartyBuildingRepository(db: Db) {
     insight: db.prepare<[string], InsightRow>(
       `SELECT ${ARTICLE_COLUMNS}, author_id AS authorId, publish_state AS publishState FROM articles WHERE id = ?`,
     ),
-    ownInsightPage: db.prepare<[{ userId: string } & PageWindow], Counted<InsightRow>>(
-      `SELECT ${ARTICLE_COLUMNS}, author_id AS authorId, publish_state AS publishState, ${TOTAL_COLUMN}
-       FROM articles WHERE author_id = @userId AND sign = ${ArticleSign.insight}
-       ORDER BY rel_date_time DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ),
+    ownInsightPage: pagedList<{ userId: string }, InsightRow>(db, {
+      select: `${ARTICLE_COLUMNS}, author_id AS authorId, publish_state AS publishState`,
+      from: `articles WHERE author_id = @userId AND sign = ${ArticleSign.insight}`,
+      orderBy: ['rel_date_time DESC', 'id DESC'],
+    }),
     insertInsight: db.prepare(
       `INSERT INTO articles (id, rel_title, rel_content, rel_date_time, organization, rel_user, sign, rel_type,
          author_id, publish_state)
@@ -170,36 +189,52 @@ export function createPartyBuildingRepository(db: Db) {
       `SELECT ${ARTICLE_COLUMNS} FROM articles WHERE organization = @name AND publish_state = 1
        ORDER BY rel_date_time DESC, id DESC LIMIT @limit`,
     ),
-    honourPage: db.prepare<[PageWindow], Counted<HonourRow>>(
-      `SELECT h.id, h.organization_id AS organizationId, o.name AS orgName, h.title, h.picture_path AS picturePath,
-         h.time, h.content, ${TOTAL_COLUMN}
-       FROM honoured_organizations h JOIN party_organizations o ON o.id = h.organization_id
-       ORDER BY h.position LIMIT @limit OFFSET @offset`,
-    ),
+    honourPage: pagedList<object, HonourRow>(db, {
+      select: `h.id, h.organization_id AS organizationId, o.name AS orgName, h.title, h.picture_path AS picturePath,
+         h.time, h.content`,
+      from: 'honoured_organizations h JOIN party_organizations o ON o.id = h.organization_id',
+      orderBy: ['h.position'],
+      count: 'SELECT COUNT(*) FROM honoured_organizations',
+    }),
     honour: db.prepare<[string], HonourRow>(
       `SELECT h.id, h.organization_id AS organizationId, o.name AS orgName, h.title, h.picture_path AS picturePath,
          h.time, h.content
        FROM honoured_organizations h JOIN party_organizations o ON o.id = h.organization_id WHERE h.id = ?`,
     ),
 
-    monthPage: db.prepare<[{ member: string; time: string } & PageWindow], Counted<FeeRow>>(
-      `SELECT ${FEE_COLUMNS}, ${TOTAL_COLUMN} FROM party_fees
-       WHERE party_member_id = @member AND (@time = '' OR month = @time)
-       ORDER BY month DESC LIMIT @limit OFFSET @offset`,
-    ),
-    yearPage: db.prepare<[{ member: string; time: string } & PageWindow], Counted<YearRow>>(
-      `SELECT substr(month, 1, 4) AS year,
+    months: pagedList<{ member: string }, FeeRow>(db, {
+      select: FEE_COLUMNS,
+      from: 'party_fees WHERE party_member_id = @member',
+      orderBy: ['month DESC'],
+    }),
+    monthsOf: pagedList<{ member: string; time: string }, FeeRow>(db, {
+      select: FEE_COLUMNS,
+      from: 'party_fees WHERE party_member_id = @member AND month = @time',
+      orderBy: ['month DESC'],
+    }),
+    years: pagedList<{ member: string }, YearRow>(db, {
+      select: `${YEAR_OF_MONTH} AS year,
          SUM(CASE WHEN pay_time IS NULL THEN 0 ELSE amount_fen END) AS paidFen,
-         SUM(pay_time IS NOT NULL) AS paidMonths, SUM(pay_time IS NULL) AS unpaidMonths, ${TOTAL_COLUMN}
-       FROM party_fees WHERE party_member_id = @member AND (@time = '' OR substr(month, 1, 4) = @time)
-       GROUP BY year ORDER BY year DESC LIMIT @limit OFFSET @offset`,
-    ),
+         SUM(pay_time IS NOT NULL) AS paidMonths, SUM(pay_time IS NULL) AS unpaidMonths`,
+      from: `party_fees WHERE party_member_id = @member GROUP BY ${YEAR_OF_MONTH}`,
+      orderBy: [`${YEAR_OF_MONTH} DESC`],
+      count: `SELECT COUNT(DISTINCT ${YEAR_OF_MONTH}) FROM party_fees WHERE party_member_id = @member`,
+    }),
+    year: pagedList<{ member: string; time: string }, YearRow>(db, {
+      select: `${YEAR_OF_MONTH} AS year,
+         SUM(CASE WHEN pay_time IS NULL THEN 0 ELSE amount_fen END) AS paidFen,
+         SUM(pay_time IS NOT NULL) AS paidMonths, SUM(pay_time IS NULL) AS unpaidMonths`,
+      // One year is one row, or none when the member has no month in it.
+      from: `party_fees WHERE party_member_id = @member AND ${YEAR_OF_MONTH} = @time HAVING COUNT(*) > 0`,
+      orderBy: ['year'],
+      count: `SELECT EXISTS (SELECT 1 FROM party_fees WHERE party_member_id = @member AND ${YEAR_OF_MONTH} = @time)`,
+    }),
   };
 
   return {
     wishPage(filter: WishFilter, query: PageQuery): Page<WishListItem> {
-      const params = { ...filter, onlyOwn: filter.onlyOwn ? 1 : 0, onlyClaimedByMe: filter.onlyClaimedByMe ? 1 : 0 };
-      return readPage(statements.wishPage, params, query);
+      const list: WishListName = `${filter.onlyOwn ? 'own' : 'others'}${filter.onlyClaimedByMe ? 'ClaimedByMe' : ''}`;
+      return wishLists[filter.sortBy][list].read(filter, query);
     },
     findWish(id: string): WishRow | undefined {
       return statements.wish.get(id);
@@ -226,7 +261,7 @@ export function createPartyBuildingRepository(db: Db) {
       return statements.insight.get(id);
     },
     ownInsightPage(userId: string, query: PageQuery): Page<InsightRow> {
-      return readPage(statements.ownInsightPage, { userId }, query);
+      return statements.ownInsightPage.read({ userId }, query);
     },
     insertInsight(
       insight: InsightFields & { id: string; relDateTime: string; relUser: string; authorId: string },
@@ -250,17 +285,19 @@ export function createPartyBuildingRepository(db: Db) {
       return statements.organizationArticles.all({ name, limit });
     },
     honourPage(query: PageQuery): Page<HonourRow> {
-      return readPage(statements.honourPage, {}, query);
+      return statements.honourPage.read({}, query);
     },
     findHonour(id: string): HonourRow | undefined {
       return statements.honour.get(id);
     },
 
     monthPage(member: string, time: string, query: PageQuery): Page<FeeRow> {
-      return readPage(statements.monthPage, { member, time }, query);
+      if (time === '') return statements.months.read({ member }, query);
+      return statements.monthsOf.read({ member, time }, query);
     },
     yearPage(member: string, year: string, query: PageQuery): Page<YearRow> {
-      return readPage(statements.yearPage, { member, time: year }, query);
+      if (year === '') return statements.years.read({ member }, query);
+      return statements.year.read({ member, time: year }, query);
     },
   };
 }

@@ -1,7 +1,7 @@
 import type { PageQuery } from '@shared/envelope';
 import type { RectificationState, RectificationTask, RectificationTaskDetail } from '@shared/rectification';
 import type { Db } from '../db/database';
-import { TOTAL_COLUMN, readPage, type Page, type PageWindow } from '../data/paging';
+import { pagedList, type Page } from '../data/paging';
 import { containsPattern } from './pattern';
 
 export interface StoredFeedback {
@@ -26,18 +26,34 @@ export interface NewFeedback {
 interface ListParams {
   assigneeId: string;
   state: number;
-  pattern: string;
 }
 
 const TASK_COLUMNS = 'CAST(id AS TEXT) AS id, title, sign, type_name AS typeName';
 
+const OF_ASSIGNEE = 'rectification_tasks WHERE assignee_id = @assigneeId AND state = @state';
+const NEWEST_FIRST = ['created_at DESC', 'id DESC'];
+
 export function createRectificationRepository(db: Db) {
+  const lists = {
+    tasks: pagedList<ListParams, RectificationTask>(db, {
+      select: TASK_COLUMNS,
+      from: OF_ASSIGNEE,
+      orderBy: NEWEST_FIRST,
+    }),
+    titled: pagedList<ListParams & { pattern: string }, RectificationTask>(db, {
+      select: TASK_COLUMNS,
+      from: `${OF_ASSIGNEE} AND title LIKE @pattern ESCAPE '\\'`,
+      orderBy: NEWEST_FIRST,
+    }),
+    history: pagedList<{ taskId: string }, StoredFeedback>(db, {
+      select: `CAST(f.id AS TEXT) AS id, CAST(f.task_id AS TEXT) AS taskId, t.title AS taskTitle, f.content,
+         f.user_name AS userName, f.create_time AS createTime, f.review_opinion AS reviewOpinion`,
+      from: 'rectification_feedbacks f JOIN rectification_tasks t ON t.id = f.task_id WHERE f.task_id = @taskId',
+      orderBy: ['f.created_at DESC', 'f.id DESC'],
+      count: 'SELECT COUNT(*) FROM rectification_feedbacks WHERE task_id = @taskId',
+    }),
+  };
   const statements = {
-    page: db.prepare<[ListParams & PageWindow], RectificationTask & { total_count: number }>(
-      `SELECT ${TASK_COLUMNS}, ${TOTAL_COLUMN} FROM rectification_tasks
-       WHERE assignee_id = @assigneeId AND state = @state AND title LIKE @pattern ESCAPE '\\'
-       ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ),
     detail: db.prepare<[string, string], RectificationTaskDetail>(
       `SELECT ${TASK_COLUMNS}, state, content, unit_name AS unitName, deadline, create_time AS createTime,
          (SELECT COUNT(*) FROM rectification_feedbacks f WHERE f.task_id = t.id) AS feedbackCount
@@ -50,17 +66,12 @@ export function createRectificationRepository(db: Db) {
     setState: db.prepare<[number, string, number]>(
       'UPDATE rectification_tasks SET state = ? WHERE id = ? AND state = ?',
     ),
-    history: db.prepare<[{ taskId: string } & PageWindow], StoredFeedback & { total_count: number }>(
-      `SELECT CAST(f.id AS TEXT) AS id, CAST(f.task_id AS TEXT) AS taskId, t.title AS taskTitle, f.content,
-         f.user_name AS userName, f.create_time AS createTime, f.review_opinion AS reviewOpinion, ${TOTAL_COLUMN}
-       FROM rectification_feedbacks f JOIN rectification_tasks t ON t.id = f.task_id
-       WHERE f.task_id = @taskId ORDER BY f.created_at DESC, f.id DESC LIMIT @limit OFFSET @offset`,
-    ),
   };
 
   return {
     page(assigneeId: string, state: RectificationState, title: string, query: PageQuery): Page<RectificationTask> {
-      return readPage(statements.page, { assigneeId, state, pattern: containsPattern(title) }, query);
+      if (title === '') return lists.tasks.read({ assigneeId, state }, query);
+      return lists.titled.read({ assigneeId, state, pattern: containsPattern(title) }, query);
     },
     /** A task of this assignee; others' tasks are not found. */
     detail(id: string, assigneeId: string): RectificationTaskDetail | undefined {
@@ -74,7 +85,7 @@ export function createRectificationRepository(db: Db) {
       })();
     },
     history(taskId: string, query: PageQuery): Page<StoredFeedback> {
-      return readPage(statements.history, { taskId }, query);
+      return lists.history.read({ taskId }, query);
     },
   };
 }

@@ -9,8 +9,10 @@ export interface DictionaryEntry {
 }
 import type { AssignedTask, ClockInEntry, Collaborator, HandlingEntry } from '@shared/taskFeedback';
 import type { Db } from '../db/database';
-import { readPage, TOTAL_COLUMN } from '../data/paging';
-import type { Page, PageWindow } from '../data/paging';
+import { createIdentifierCounter, numbered } from '../data/identifiers';
+import { pagedList } from '../data/paging';
+import type { Page } from '../data/paging';
+import { containsPattern } from './pattern';
 
 export type WorkOptionList = 'ethnicity' | 'personnel' | 'disputeType' | 'handlingMethod';
 
@@ -82,19 +84,37 @@ const TASK_COLUMNS = `CAST(id AS TEXT) AS id, serial_number AS serialNumber, sta
   zydsrlxfs, zydsrmz_text AS zydsrmz, zydsrsfzhm, zydsrxl_text AS zydsrxl, zydsrrylb_text AS zydsrrylb, zydsrxxzz,
   sjjs, operation_content AS operationContent`;
 
-const SEARCH_FILTER = `assignee_id = @userId AND (@pattern = '%%'
-  OR serial_number LIKE @pattern ESCAPE '\\' OR name LIKE @pattern ESCAPE '\\' OR type_text LIKE @pattern ESCAPE '\\')`;
+const SEARCH_FILTER = `(serial_number LIKE @pattern ESCAPE '\\' OR name LIKE @pattern ESCAPE '\\'
+  OR type_text LIKE @pattern ESCAPE '\\')`;
+const NEWEST_FIRST = ['created_at DESC', 'id DESC'];
 
 export function createStaffDisputesRepository(db: Db) {
+  const counter = createIdentifierCounter(db);
+  const tasks = {
+    all: pagedList<{ userId: string }, StoredTask>(db, {
+      select: TASK_COLUMNS,
+      from: 'staff_disputes WHERE assignee_id = @userId',
+      orderBy: NEWEST_FIRST,
+    }),
+    searched: pagedList<{ userId: string; pattern: string }, StoredTask>(db, {
+      select: TASK_COLUMNS,
+      from: `staff_disputes WHERE assignee_id = @userId AND ${SEARCH_FILTER}`,
+      orderBy: NEWEST_FIRST,
+    }),
+  };
   const statements = {
     grids: db.prepare<[], NamedOption>('SELECT id, name FROM work_grids ORDER BY sort, id'),
     options: db.prepare<[string], NamedOption>('SELECT id, name FROM work_options WHERE list = ? ORDER BY sort, id'),
     dictionaryBySign: db.prepare<[string], DictionaryEntry>(
       'SELECT id, value, remark FROM app_dictionary WHERE sign = ? ORDER BY sort, id',
     ),
-    countWithPrefix: db.prepare<[string], { count: number }>(
-      'SELECT COUNT(*) AS count FROM staff_disputes WHERE serial_number LIKE ?',
-    ),
+    // Report numbers of a day sit together in the report-number index: the prefix, then digits.
+    lastOfDay: db
+      .prepare<{ prefix: string }, number | null>(
+        `SELECT MAX(CAST(substr(serial_number, 11) AS INTEGER)) FROM staff_disputes
+         WHERE serial_number > @prefix AND serial_number < @prefix || ':'`,
+      )
+      .pluck(true),
     insert: db.prepare<[NewStaffDispute & { serialNumber: string }]>(
       `INSERT INTO staff_disputes (serial_number, reporter_id, sbr_name, sbr_mobile, assignee_id, operation_content,
          state, source, source_text, name, grid_id, grid_text, happen_date, type, type_text, level, level_text, sjdw,
@@ -104,10 +124,6 @@ export function createStaffDisputesRepository(db: Db) {
          @sourceText, @name, @gridId, @gridText, @happenDate, @type, @typeText, @level, @levelText, @sjdw, @sjrs,
          @address, @zydsrxm, @zydsrxb, @zydsrmz, @zydsrmzText, @zydsrsfzhm, @zydsrxl, @zydsrxlText, @zydsrrylb,
          @zydsrrylbText, @zydsrxxzz, @zydsrlxfs, @sjjs, @createTime, @createdAt)`,
-    ),
-    taskPage: db.prepare<[{ userId: string; pattern: string } & PageWindow], StoredTask & { total_count: number }>(
-      `SELECT ${TASK_COLUMNS}, ${TOTAL_COLUMN} FROM staff_disputes WHERE ${SEARCH_FILTER}
-       ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
     ),
     task: db.prepare<[string, string], StoredTask>(
       `SELECT ${TASK_COLUMNS} FROM staff_disputes WHERE id = ? AND assignee_id = ?`,
@@ -154,14 +170,14 @@ export function createStaffDisputesRepository(db: Db) {
     /** Saves a report; gives its id and report number. */
     create(report: NewStaffDispute): { id: string; serialNumber: string } {
       const prefix = `ZZ${report.createTime.slice(0, 10).replaceAll('-', '')}`;
-      const sequence = statements.countWithPrefix.get(`${prefix}%`)!.count + 1;
-      const serialNumber = `${prefix}${String(sequence).padStart(4, '0')}`;
+      const lastOfDay = () => statements.lastOfDay.get({ prefix }) ?? 0;
+      const serialNumber = numbered(prefix, counter.next('staff_disputes', prefix, lastOfDay));
       const { lastInsertRowid } = statements.insert.run({ ...report, serialNumber });
       return { id: String(lastInsertRowid), serialNumber };
     },
     taskPage(userId: string, search: string, query: PageQuery): Page<StoredTask> {
-      const pattern = `%${search.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
-      return readPage(statements.taskPage, { userId, pattern }, query);
+      if (search === '') return tasks.all.read({ userId }, query);
+      return tasks.searched.read({ userId, pattern: containsPattern(search) }, query);
     },
     /** A task assigned to this user; others' tasks are not found. */
     task(id: string, userId: string): StoredTask | undefined {

@@ -1,7 +1,7 @@
 import type { PageQuery } from '@shared/envelope';
 import type { VolunteerApplication, VolunteerRecord } from '@shared/volunteer';
 import type { Db } from '../db/database';
-import { TOTAL_COLUMN, readPage, type Page, type PageWindow } from '../data/paging';
+import { pagedList, type Page } from '../data/paging';
 
 export interface HourBalance {
   totalHour: number;
@@ -48,15 +48,16 @@ export function createVolunteerRepository(db: Db) {
       `INSERT INTO volunteer_exchanges (volunteer_id, request_id, hours, points, create_time, created_at)
        VALUES (@volunteerId, @requestId, @hours, @points, @createTime, @createdAt)`,
     ),
-    records: db.prepare<[{ volunteerId: string } & PageWindow], VolunteerRecord & { total_count: number }>(
-      `SELECT id, kind, title, hours, points, time, ${TOTAL_COLUMN} FROM (
+    records: pagedList<{ volunteerId: string }, VolunteerRecord>(db, {
+      select: `id, kind, title, hours, points, time`,
+      from: `(
          SELECT 's' || id AS id, 'service' AS kind, title, hours, 0 AS points, service_time AS time, created_at
          FROM volunteer_service_hours WHERE volunteer_id = @volunteerId
          UNION ALL
          SELECT 'e' || id, 'exchange', '服务时长兑换积分', hours, points, create_time, created_at
-         FROM volunteer_exchanges WHERE volunteer_id = @volunteerId)
-       ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ),
+         FROM volunteer_exchanges WHERE volunteer_id = @volunteerId)`,
+      orderBy: ['created_at DESC', 'id DESC'],
+    }),
     insertApplication: db.prepare<[NewApplication]>(
       `INSERT INTO volunteer_join_requests (user_id, name, mobile, speciality, intention, create_time, created_at)
        VALUES (@userId, @name, @mobile, @speciality, @intention, @createTime, @createdAt)`,
@@ -101,7 +102,7 @@ export function createVolunteerRepository(db: Db) {
         .immediate();
     },
     records(volunteerId: string, query: PageQuery): Page<VolunteerRecord> {
-      return readPage(statements.records, { volunteerId }, query);
+      return statements.records.read({ volunteerId }, query);
     },
     latestApplication(userId: string): VolunteerApplication | undefined {
       return statements.latestApplication.get(userId);

@@ -1,8 +1,8 @@
 import type { InboxKind } from '@shared/work';
 import type { PageQuery } from '@shared/envelope';
 import type { Db } from '../db/database';
-import { readPage, TOTAL_COLUMN } from '../data/paging';
-import type { Page, PageWindow } from '../data/paging';
+import { pagedList } from '../data/paging';
+import type { Page } from '../data/paging';
 
 export interface StoredInboxItem {
   id: string;
@@ -32,22 +32,30 @@ export interface NewInboxItem {
 const INBOX_COLUMNS = `CAST(id AS TEXT) AS id, title, number, author, phone, content, created_at AS createdAt, answer,
   answered_at AS answeredAt, answerer`;
 
-// Waiting items first (oldest first, as they queue), then handled ones, latest handled first.
-const INBOX_PAGE = `SELECT ${INBOX_COLUMNS}, ${TOTAL_COLUMN} FROM inbox_items
-  WHERE kind = @kind AND (@waiting IS NULL OR (answered_at IS NULL) = @waiting)
-  ORDER BY answered_at IS NOT NULL, CASE WHEN answered_at IS NULL THEN created_at ELSE -answered_at END, id
-  LIMIT @limit OFFSET @offset`;
+// Waiting items first (oldest first, as they queue), then handled ones, latest handled first; an index
+// on the kind and these terms serves the order.
+const HANDLED = 'answered_at IS NOT NULL';
+const INBOX_ORDER = [HANDLED, 'CASE WHEN answered_at IS NULL THEN created_at ELSE -answered_at END', 'id'];
 
 export function createWorkRepository(db: Db) {
+  const lists = {
+    inbox: pagedList<{ kind: InboxKind }, StoredInboxItem>(db, {
+      select: INBOX_COLUMNS,
+      from: 'inbox_items WHERE kind = @kind',
+      orderBy: INBOX_ORDER,
+    }),
+    inboxHandled: pagedList<{ kind: InboxKind; handled: number }, StoredInboxItem>(db, {
+      select: INBOX_COLUMNS,
+      from: `inbox_items WHERE kind = @kind AND (${HANDLED}) = @handled`,
+      orderBy: INBOX_ORDER.slice(1),
+    }),
+    lettersBy: pagedList<{ authorId: string }, StoredInboxItem>(db, {
+      select: INBOX_COLUMNS,
+      from: `inbox_items WHERE author_id = @authorId AND kind = 'letter'`,
+      orderBy: ['created_at DESC', 'id DESC'],
+    }),
+  };
   const statements = {
-    inboxPage: db.prepare<
-      [{ kind: InboxKind; waiting: number | null } & PageWindow],
-      StoredInboxItem & { total_count: number }
-    >(INBOX_PAGE),
-    lettersBy: db.prepare<[{ authorId: string } & PageWindow], StoredInboxItem & { total_count: number }>(
-      `SELECT ${INBOX_COLUMNS}, ${TOTAL_COLUMN} FROM inbox_items WHERE kind = 'letter' AND author_id = @authorId
-       ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ),
     letterBy: db.prepare<[string, string], StoredInboxItem>(
       `SELECT ${INBOX_COLUMNS} FROM inbox_items WHERE id = ? AND kind = 'letter' AND author_id = ?`,
     ),
@@ -67,14 +75,15 @@ export function createWorkRepository(db: Db) {
 
   return {
     inboxPage(kind: InboxKind, waiting: boolean | undefined, query: PageQuery): Page<StoredInboxItem> {
-      return readPage(statements.inboxPage, { kind, waiting: waiting === undefined ? null : Number(waiting) }, query);
+      if (waiting === undefined) return lists.inbox.read({ kind }, query);
+      return lists.inboxHandled.read({ kind, handled: waiting ? 0 : 1 }, query);
     },
     inboxItem(id: string, kind: InboxKind): StoredInboxItem | undefined {
       return statements.inboxItem.get(id, kind);
     },
     /** A resident's own letters, newest first. */
     lettersBy(authorId: string, query: PageQuery): Page<StoredInboxItem> {
-      return readPage(statements.lettersBy, { authorId }, query);
+      return lists.lettersBy.read({ authorId }, query);
     },
     letterBy(id: string, authorId: string): StoredInboxItem | undefined {
       return statements.letterBy.get(id, authorId);

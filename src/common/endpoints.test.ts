@@ -73,19 +73,20 @@ describe('pagedLoader', () => {
   });
 
   it.each([
-    ['a refusal', { state: false, msg: 'no', data: null }],
-    ['a page that is not a list', { state: true, msg: '', data: { id: '1' } }],
-    ['no data at all', { state: true, msg: '' }],
-  ])('treats %s as a failed page', async (_case, body) => {
+    ['a refusal', { state: false, msg: '您没有该功能的权限', data: null }, { refused: '您没有该功能的权限' }],
+    ['a refusal without words', { state: false, msg: '', data: null }, { refused: '无法查看该列表' }],
+    ['a page that is not a list', { state: true, msg: '', data: { id: '1' } }, null],
+    ['no data at all', { state: true, msg: '' }, null],
+  ])('reads %s as %o', async (_case, body, page) => {
     updateField('store_baseurl', BASE);
     answer(body);
-    expect(await pagedLoader(rows, { kind: 'a' })({ pageIndex: 1, pageSize: 5 })).toBeNull();
+    expect(await pagedLoader(rows, { kind: 'a' })({ pageIndex: 1, pageSize: 5 })).toEqual(page);
   });
 
   it('ends the list at its first short page when the reply carries no total', async () => {
     updateField('store_baseurl', BASE);
     answer({ state: true, msg: '', data: [{ id: '1' }] });
     const page = await pagedLoader(rows, { kind: 'a' })({ pageIndex: 1, pageSize: 5 });
-    expect(page?.total).toBe(Number.POSITIVE_INFINITY);
+    expect(page).toMatchObject({ total: Number.POSITIVE_INFINITY });
   });
 });

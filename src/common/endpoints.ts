@@ -37,10 +37,13 @@ function withQuery(url: string, members: Record<string, unknown> = {}): string {
   return search ? `${url}?${search}` : url;
 }
 
+/** Said in place of a refused list when the platform gave no words of its own. */
+const REFUSED_LIST = '无法查看该列表';
+
 /**
  * The page loader of a list endpoint for `PagedList`: the filters (or a function that gives the
- * current ones) plus the page members. A refusal, a failed call or a reply of the wrong shape is a
- * failed page, which the list offers to load again.
+ * current ones) plus the page members. A refusal is a refused page, in the platform's words; a failed
+ * call or a reply of the wrong shape is a failed page, which the list offers to load again.
  */
 export function pagedLoader<Filters extends object, Row, M extends TotalMember>(
   endpoint: ListEndpoint<Filters, Row, M>,
@@ -50,6 +53,7 @@ export function pagedLoader<Filters extends object, Row, M extends TotalMember>(
   return async ({ pageIndex, pageSize }) => {
     const current = typeof filters === 'function' ? (filters as () => Filters)() : filters;
     const reply = await call(endpoint, { ...current, pageIndex, pageSize }, options);
+    if (reply?.state === false) return { refused: reply.msg || REFUSED_LIST };
     if (reply?.state !== true || !Array.isArray(reply.data)) return null;
     const total = totalOf(reply as unknown as Record<string, unknown>, endpoint.totalMember);
     // Without a total the list ends at its first short page.

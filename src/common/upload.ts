@@ -1,11 +1,17 @@
 // The only place that uploads: pictures to the attachment service, the avatar's replace call, and
 // deletions. Uploads go through the upload client, not the request layer, so a refused upload (a 401
 // included) is only a failed upload to the screen.
-import type { AttachmentRecord, ReplaceReply, UploadReply, UploadTags } from '@shared/attachment';
+import {
+  UPLOADS_AT_ONCE,
+  type AttachmentRecord,
+  type ReplaceReply,
+  type UploadReply,
+  type UploadTags,
+} from '@shared/attachment';
 import type { AttachmentDeleteBody } from '@shared/attachment';
 import type { Endpoint } from '@shared/endpoints/define';
 import { attachmentReplace, attachmentUpload } from '@shared/endpoints/attachment';
-import { sendUpload, type UploadOutcome } from '@/platform/upload';
+import { sendUpload } from '@/platform/upload';
 import { queryString } from '@/platform/http';
 import { hideBusy, showBusy, showToast } from '@/platform/host/toast';
 import { currentUser, store, updateField } from '@/store';
@@ -17,15 +23,69 @@ import { avatarSite, type UploadSite } from './uploadSites';
 
 const FILE_PART = 'file';
 
-export type UploadResult = { ok: true; record: AttachmentRecord } | { ok: false };
+export type UploadResult =
+  | { ok: true; record: AttachmentRecord }
+  /** `refusal`: the platform's own reason, when it answered with one. */
+  | { ok: false; refusal?: string };
 
-/** Sends one picture, tagged as the site wants it, and tests the reply as the site does. */
-export async function uploadPicture(
-  site: UploadSite,
-  file: File,
-  onProgress?: (sent: number) => void,
-  signal?: AbortSignal,
-): Promise<UploadResult> {
+export interface UploadWatch {
+  /** The upload waits for one of the user's others to end before it starts. */
+  onQueued?: () => void;
+  /** Share of the body sent so far, from 0 to 1. */
+  onProgress?: (sent: number) => void;
+  /** Cancels the upload, also while it is queued. */
+  signal?: AbortSignal;
+}
+
+/** What to tell the user of a failed upload: the platform's reason, or the site's own text. */
+export function uploadFailureText(site: UploadSite, result: { refusal?: string }): string {
+  return result.refusal ?? site.failureToast;
+}
+
+// The attachment service refuses a user's uploads beyond a few at a time ("上传过于频繁"), so the app
+// sends that many and queues the rest, first picked first sent.
+const queued: Array<() => void> = [];
+let onTheWay = 0;
+
+function takeUploadTurn(signal?: AbortSignal): Promise<boolean> | boolean {
+  if (signal?.aborted) return false;
+  if (onTheWay < UPLOADS_AT_ONCE) {
+    onTheWay += 1;
+    return true;
+  }
+  return new Promise((resolve) => {
+    const start = () => {
+      signal?.removeEventListener('abort', leave);
+      onTheWay += 1;
+      resolve(true);
+    };
+    const leave = () => {
+      queued.splice(queued.indexOf(start), 1);
+      resolve(false);
+    };
+    queued.push(start);
+    signal?.addEventListener('abort', leave, { once: true });
+  });
+}
+
+function endUploadTurn(): void {
+  onTheWay -= 1;
+  queued.shift()?.();
+}
+
+/** Sends one picture when its turn comes, tagged as the site wants it, and tests the reply as the site does. */
+export async function uploadPicture(site: UploadSite, file: File, watch: UploadWatch = {}): Promise<UploadResult> {
+  const turn = takeUploadTurn(watch.signal);
+  if (turn instanceof Promise) watch.onQueued?.();
+  if (!(await turn)) return { ok: false };
+  try {
+    return await sendPicture(site, file, watch);
+  } finally {
+    endUploadTurn();
+  }
+}
+
+async function sendPicture(site: UploadSite, file: File, watch: UploadWatch): Promise<UploadResult> {
   const base = resolveUrl(endpointUrl(attachmentUpload));
   const tags = tagText(site.tags);
   const outcome = await sendUpload({
@@ -35,17 +95,18 @@ export async function uploadPicture(
     fields: site.tagsIn === 'form' ? tags : {},
     headers: { token: store.store_token },
     timeoutMs: config.requestTimeoutMs,
-    onProgress,
-    signal,
+    onProgress: watch.onProgress,
+    signal: watch.signal,
   });
-  const record = storedRecord(site, outcome);
-  return record ? { ok: true, record } : { ok: false };
+  if (outcome.kind !== 'reply' || outcome.status !== 200) return { ok: false };
+  const reply = parseReply<UploadReply>(outcome.text);
+  const record = reply && storedRecord(site, reply);
+  if (record) return { ok: true, record };
+  const refused = reply?.state === false && typeof reply.msg === 'string' && reply.msg !== '';
+  return refused ? { ok: false, refusal: reply.msg } : { ok: false };
 }
 
-function storedRecord(site: UploadSite, outcome: UploadOutcome): AttachmentRecord | null {
-  if (outcome.kind !== 'reply' || outcome.status !== 200) return null;
-  const reply = parseReply<UploadReply>(outcome.text);
-  if (!reply) return null;
+function storedRecord(site: UploadSite, reply: UploadReply): AttachmentRecord | null {
   const passes = site.success === 'code' ? reply.code === 200 : site.success === 'state' ? reply.state === true : true;
   const record = Array.isArray(reply.data) ? reply.data[0] : undefined;
   // A reply that names no stored file is a failure whatever it says: there is nothing to keep.

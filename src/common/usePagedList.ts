@@ -1,9 +1,10 @@
 // The paging rules that every list screen shares: pages counted from 1, the next page at the
-// bottom, a reload from page 1, and the end of the list from the page length and the total.
+// bottom, a reload from page 1, and the end of the list from the page length and the total. A page
+// the platform refused ends the list: asking again would get the same answer.
 import { ref, shallowRef, type Ref } from 'vue';
 import type { PageQuery } from '@shared/envelope';
 
-export type ListStatus = 'idle' | 'loading' | 'done' | 'error';
+export type ListStatus = 'idle' | 'loading' | 'done' | 'error' | 'refused';
 
 export interface LoadedPage<T> {
   rows: T[];
@@ -11,8 +12,13 @@ export interface LoadedPage<T> {
   total: number;
 }
 
+/** The platform's answer to a page it will not give (no access right, say), in its own words. */
+export interface RefusedPage {
+  refused: string;
+}
+
 /** Loads one page; null when the call failed. */
-export type PageLoader<T> = (query: PageQuery) => Promise<LoadedPage<T> | null>;
+export type PageLoader<T> = (query: PageQuery) => Promise<LoadedPage<T> | RefusedPage | null>;
 
 export interface PagedList<T> {
   items: Ref<T[]>;
@@ -20,6 +26,8 @@ export interface PagedList<T> {
   finished: Ref<boolean>;
   /** The total of the last reply; null until a page has arrived. */
   total: Ref<number | null>;
+  /** The platform's words when it refused a page (status `refused`). */
+  refusal: Ref<string>;
   loadNext: () => Promise<void>;
   reload: () => Promise<void>;
 }
@@ -29,18 +37,24 @@ export function usePagedList<T>(load: PageLoader<T>, pageSize = 10): PagedList<T
   const status = ref<ListStatus>('idle');
   const finished = ref(false);
   const total = ref<number | null>(null);
+  const refusal = ref('');
   let nextPage = 1;
   /** Replies of a superseded load (a reload while a page was on its way) are dropped. */
   let generation = 0;
 
   async function loadNext(): Promise<void> {
-    if (finished.value || status.value === 'loading') return;
+    if (finished.value || status.value === 'loading' || status.value === 'refused') return;
     const mine = generation;
     status.value = 'loading';
     const page = await readPage({ pageIndex: nextPage, pageSize });
     if (mine !== generation) return;
     if (!page) {
       status.value = 'error';
+      return;
+    }
+    if ('refused' in page) {
+      refusal.value = page.refused;
+      status.value = 'refused';
       return;
     }
     items.value = nextPage === 1 ? page.rows : [...items.value, ...page.rows];
@@ -51,9 +65,10 @@ export function usePagedList<T>(load: PageLoader<T>, pageSize = 10): PagedList<T
   }
 
   /** A page of the wrong shape (a reply without its list) is a failed page, which the list offers again. */
-  async function readPage(query: PageQuery): Promise<LoadedPage<T> | null> {
+  async function readPage(query: PageQuery): Promise<LoadedPage<T> | RefusedPage | null> {
     try {
       const page = await load(query);
+      if (page && 'refused' in page) return page;
       return page && Array.isArray(page.rows) ? page : null;
     } catch (error) {
       console.debug('list page unreadable', error);
@@ -65,9 +80,10 @@ export function usePagedList<T>(load: PageLoader<T>, pageSize = 10): PagedList<T
     generation += 1;
     nextPage = 1;
     finished.value = false;
+    refusal.value = '';
     status.value = 'idle';
     await loadNext();
   }
 
-  return { items, status, finished, total, loadNext, reload };
+  return { items, status, finished, total, refusal, loadNext, reload };
 }

@@ -6,8 +6,11 @@ import type { UploaderFileListItem } from 'vant';
 import type { AttachmentRecord } from '@shared/attachment';
 import { hideBusy, showBusy, showToast } from '@/platform/host/toast';
 import { preparePicture, refusalOf } from './picture';
-import { deleteAttachment, uploadPicture } from './upload';
+import { deleteAttachment, uploadFailureText, uploadPicture } from './upload';
 import { joinIds, uploadSites, type UploadSite, type UploadSiteName } from './uploadSites';
+
+/** Shown on a picked picture while the user's earlier pictures take the platform's turns. */
+const QUEUED = '等待上传';
 
 export interface UploadListOptions {
   /** Runs after each successful upload, with the stored file (the clock-in reads its URL and time). */
@@ -98,17 +101,18 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
       if (!prepared.ok) return fail(item, prepared.message);
       if (!isShown(item)) return;
       startBusy();
-      const result = await uploadPicture(
-        site,
-        prepared.file,
-        (sent) => {
+      const result = await uploadPicture(site, prepared.file, {
+        onQueued: () => {
+          item.message = QUEUED;
+        },
+        onProgress: (sent) => {
           item.message = `${Math.round(sent * 100)}%`;
         },
-        closing.signal,
-      );
+        signal: closing.signal,
+      });
       endBusy(result.ok && site.holdBusy === true && !closed());
       if (closed()) return;
-      if (!result.ok) return fail(item, site.failureToast);
+      if (!result.ok) return fail(item, uploadFailureText(site, result));
       await keep(item, result.record);
     } finally {
       uploading.value -= 1;

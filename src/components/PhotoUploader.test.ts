@@ -5,6 +5,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { NOT_AN_IMAGE_MESSAGE } from '@shared/attachment';
 import { usePlatformServer } from '@/testing/platformServer';
 import type { UploadSiteName } from '@/common/uploadSites';
+import type { UploadList, UploadListOptions } from '@/common/useUploadList';
 import { told } from '@/testing/fakeToast';
 import { store, updateField } from '@/store';
 
@@ -92,10 +93,18 @@ function picture(name: string): File {
   return new File([new Uint8Array(PNG_BYTES)], name, { type: 'image/png' });
 }
 
-function mountList(site: UploadSiteName) {
-  const list = useUploadList(site);
-  wrapper = mount(defineComponent({ render: () => h(PhotoUploader, { list }) }), { attachTo: document.body });
-  return list;
+/** A form holding the list, as a screen does: closing it cancels what the list has on its way. */
+function mountList(site: UploadSiteName, options: UploadListOptions = {}): UploadList {
+  let list: UploadList | undefined;
+  const Form = defineComponent({
+    setup: () => {
+      const own = useUploadList(site, options);
+      list = own;
+      return () => h(PhotoUploader, { list: own });
+    },
+  });
+  wrapper = mount(Form, { attachTo: document.body });
+  return list!;
 }
 
 async function pick(...files: File[]): Promise<void> {
@@ -169,22 +178,76 @@ describe('the identifier list', () => {
     expect((wrapper!.find('.van-uploader__upload').element as HTMLElement).style.display).toBe('none');
   });
 
-  it.each<[string, Reply]>([
-    ['a refusal with code 500', { body: { code: 500, state: false, msg: '存储失败', data: null } }],
-    ['an HTTP 401', { status: 401, body: { state: false, msg: '请先登录', data: null } }],
-    ['a reply that is not JSON', { status: 502, body: {} }],
-    ['code 200 without the stored file', { body: { code: 200, state: true, msg: '', data: [] } }],
-    ['a dropped connection', 'network'],
-  ])('leaves no identifier after %s and takes the picture out', async (_case, reply) => {
+  it.each<[string, Reply, string]>([
+    ['a refusal with code 500', { body: { code: 500, state: false, msg: '存储失败', data: null } }, '存储失败'],
+    [
+      'a refusal of too many uploads',
+      { body: { code: 400, state: false, msg: '上传过于频繁，请稍后再试', data: null } },
+      '上传过于频繁，请稍后再试',
+    ],
+    ['a refusal without a reason', { body: { code: 400, state: false, msg: '', data: null } }, '上传失败'],
+    ['an HTTP 401', { status: 401, body: { state: false, msg: '请先登录', data: null } }, '上传失败'],
+    ['a reply that is not JSON', { status: 502, body: {} }, '上传失败'],
+    ['code 200 without the stored file', { body: { code: 200, state: true, msg: '', data: [] } }, '上传失败'],
+    ['a dropped connection', 'network', '上传失败'],
+  ])('leaves no identifier after %s, takes the picture out and says %s', async (_case, reply, message) => {
     attachmentService((name) => (name === 'bad.png' ? reply : stored(name)));
     const list = mountList('residentDispute');
     await pick(picture('good.png'), picture('bad.png'));
     await vi.waitFor(() => expect(list.pending.value).toBe(0));
     expect(list.joined.value).toBe('good');
     expect(tiles()).toHaveLength(1);
-    expect(toasts).toContain('上传失败');
+    expect(toasts).toContain(message);
     // An upload is not a request of the request layer: a 401 here logs nobody out.
     expect(store.store_token).toBe('tok');
+  });
+});
+
+describe('several pictures picked at once', () => {
+  /** The platform's limit: two uploads of a user at a time, the others refused; replies wait for `release`. */
+  function busyAttachmentService() {
+    let arriving = 0;
+    let most = 0;
+    const held: Array<() => void> = [];
+    server.use(
+      http.post(`${BASE}/pt/attachment/upload`, async ({ request }) => {
+        if (arriving >= 2)
+          return HttpResponse.json({ code: 400, state: false, msg: '上传过于频繁，请稍后再试', data: null });
+        arriving += 1;
+        most = Math.max(most, arriving);
+        const file = (await request.formData()).get('file') as File;
+        uploads.push({ query: {}, fields: {}, fileName: file.name, fileType: file.type, fileText: '', token: null });
+        await new Promise<void>((resolve) => held.push(resolve));
+        arriving -= 1;
+        return HttpResponse.json((stored(file.name) as { body: object }).body);
+      }),
+    );
+    return {
+      most: () => most,
+      held: () => held.length,
+      release: () => held.splice(0).forEach((resolve) => resolve()),
+    };
+  }
+  const messages = () =>
+    wrapper!.findAll('.van-uploader__preview').map((tile) => tile.find('.van-uploader__mask-message').text());
+
+  it("uploads all four within the platform's two at a time, showing the waiting ones as waiting", async () => {
+    const service = busyAttachmentService();
+    const list = mountList('complaintCompletion');
+    await pick(picture('p1.png'), picture('p2.png'), picture('p3.png'), picture('p4.png'));
+    await vi.waitFor(() => expect(service.held()).toBe(2));
+    expect(messages().slice(2)).toEqual(['等待上传', '等待上传']);
+    expect(messages().slice(0, 2)).not.toContain('等待上传');
+    service.release();
+    await vi.waitFor(() => expect(service.held()).toBe(2));
+    expect(list.ids.value).toEqual(['p1', 'p2']);
+    service.release();
+    await vi.waitFor(() => expect(list.pending.value).toBe(0));
+    expect(list.joined.value).toBe('p1,p2,p3,p4');
+    expect(service.most()).toBe(2);
+    expect(tiles()).toHaveLength(4);
+    expect(toasts).not.toContain('上传失败');
+    expect(toasts).not.toContain('上传过于频繁，请稍后再试');
   });
 });
 
@@ -291,16 +354,10 @@ describe('a form that closes', () => {
       }),
     );
     const uploaded = vi.fn();
-    const Form = defineComponent({
-      setup: () => {
-        const list = useUploadList('residentDispute', { onUploaded: uploaded });
-        return () => h(PhotoUploader, { list });
-      },
-    });
-    wrapper = mount(Form, { attachTo: document.body });
+    mountList('residentDispute', { onUploaded: uploaded });
     await pick(picture('late.png'));
     await vi.waitFor(() => expect(busy).toContain('show 上传中...'));
-    wrapper.unmount();
+    wrapper!.unmount();
     wrapper = undefined;
     await delay(300);
     await flushPromises();
@@ -309,6 +366,29 @@ describe('a form that closes', () => {
     expect(toasts).toEqual([]);
     expect(uploaded).not.toHaveBeenCalled();
     expect(busy.at(-1)).toBe('hide');
+  });
+});
+
+describe('a form that closes with pictures waiting', () => {
+  it('drops them from the queue, so that the next form uploads at once', async () => {
+    const held: Array<() => void> = [];
+    server.use(
+      http.post(`${BASE}/pt/attachment/upload`, async ({ request }) => {
+        const file = (await request.formData()).get('file') as File;
+        uploads.push({ query: {}, fields: {}, fileName: file.name, fileType: file.type, fileText: '', token: null });
+        if (file.name.startsWith('held')) await new Promise<void>((resolve) => held.push(resolve));
+        return HttpResponse.json((stored(file.name) as { body: object }).body);
+      }),
+    );
+    mountList('complaintCompletion');
+    await pick(picture('held1.png'), picture('held2.png'), picture('queued.png'));
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    wrapper!.unmount();
+    const next = mountList('complaintCompletion');
+    await pick(picture('next.png'));
+    await vi.waitFor(() => expect(next.ids.value).toEqual(['next']));
+    expect(uploads.map((seen) => seen.fileName)).toEqual(['held1.png', 'held2.png', 'next.png']);
+    held.forEach((resolve) => resolve());
   });
 });
 

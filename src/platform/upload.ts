@@ -35,7 +35,12 @@ export function sendUpload(request: UploadRequest): Promise<UploadOutcome> {
       resolve({ kind: 'failed', reason: 'aborted' });
       return;
     }
-    request.signal?.addEventListener('abort', () => xhr.abort(), { once: true });
+    // Ended at once, whether or not the request still reports its abort: a cancelled upload holds no turn.
+    const cancel = () => {
+      xhr.abort();
+      resolve({ kind: 'failed', reason: 'aborted' });
+    };
+    request.signal?.addEventListener('abort', cancel, { once: true });
     const body = new FormData();
     // Tagging fields first, so a server that reads the stream in order has them before the file.
     for (const [name, value] of Object.entries(request.fields ?? {})) body.append(name, value);

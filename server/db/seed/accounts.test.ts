@@ -18,7 +18,7 @@ describe('demo accounts', () => {
   it.each([
     ['alpha', 'U1002', [...WORK_PERMISSIONS].sort()],
     // The work seed trades complaint handling for official documents, so that the complaint card shows empty.
-    ['beta', 'U1005', ['disputesInvestigate', 'zhhdSjxx', 'zw_sqjd_zfrz']],
+    ['beta', 'U1005', ['disputesInvestigate', 'xcxc', 'zhhdSjxx', 'zw_sqjd_zfrz']],
     ['alpha', 'U1001', []],
   ])('gives %s user %s its permissions', (deployment, userId, permissions) => {
     expect(open(deployment).permissionsOf(userId)).toEqual(permissions);

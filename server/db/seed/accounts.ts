@@ -63,7 +63,7 @@ export const demoAccounts: DemoAccount[] = [
   { mobile: '13800000005', deployments: ['beta'], userId: 'U1005', name: '孙立平', systemType: 1, roleId: 'R001',
     idcard: '110106198802152061',
     identity: {},
-    permissions: ['zhhdSjxx', 'tousuguanli', 'disputesInvestigate'], has: 'a few Work permissions' },
+    permissions: ['zhhdSjxx', 'tousuguanli', 'disputesInvestigate', 'xcxc'], has: 'a few Work permissions' },
   { mobile: '13800000006', deployments: ['alpha'], userId: 'U1006', name: '周一帆', systemType: 2, roleId: '',
     idcard: '',
     identity: {},

@@ -29,7 +29,7 @@ const icon = (name: string) => `/static/menu/${name}.svg`;
 
 /**
  * The catalogue in the order the server answers it: groups below "1" with their children and a few
- * deeper entries, every access level from 0 to 6, an entry that is not open yet, one with parameters
+ * deeper entries, every access level from 0 to 6 (5 is inert), an entry that is not open yet, one with parameters
  * and one whose parent is missing. The home-page entries come from several groups, their `sort`
  * values out of the reply's order.
  */
@@ -55,9 +55,10 @@ const demoMenu: MenuSeed[] = [
   { id: '2003', parentId: '20', name: '社保查询', icon: icon('insurance'), url: 'subpages/home/sbYb/shebao', params: '{"type":1}', verification: 0, sort: 4 },
   { id: '2004', parentId: '20', name: '医保查询', icon: icon('medical'), url: 'subpages/home/sbYb/yibao', verification: 1, sort: 5 },
   { id: '2005', parentId: '20', name: '意见建议', icon: icon('suggestion'), url: 'subpages/home/yjjy/index', verification: 1, sort: 1 },
+  { id: '2006', parentId: '20', name: '便民缴费', icon: icon('about'), url: 'subpages/home/fuwu/index', verification: 5, sort: 6 },
   { id: '40', parentId: '1', name: '商家生活', icon: icon('merchant'), url: '', verification: 0, sort: 4 },
   { id: '4001', parentId: '40', name: '商家活动发布', menuName: '商家活动', icon: icon('merchant'), url: 'subpages/zw/business/child/fabuhd', verification: 6, sort: 6, isHomePage: 1 },
-  { id: '4002', parentId: '40', name: '跳蚤市场', icon: icon('market'), url: 'subpages/tzsc/index', verification: 5, sort: 2 },
+  { id: '4002', parentId: '40', name: '跳蚤市场', icon: icon('market'), url: 'subpages/tzsc/index', verification: 1, sort: 2 },
   { id: '4003', parentId: '40', name: '社区论坛', icon: icon('forum'), url: 'subpages/shenghuo/index', verification: 1, sort: 3 },
   { id: '9001', parentId: '99', name: '旧版便民服务', icon: icon('about'), url: 'subpages/home/fuwu/index', verification: 0, sort: 1 },
 ];

@@ -194,7 +194,7 @@ function seedComplaints(db: Db, data: DemoDeployment, now: number): void {
     for (const step of complaint.steps) {
       at = Math.min(at + step.after * HOUR_MS, now);
       if ('dispatch' in step) complaints.dispatch(id, complaints.acceptor(step.dispatch)!, STAFF, at);
-      else if ('urge' in step) complaints.urge(id, STAFF, at);
+      else if ('urge' in step) complaints.urge(id, STAFF, at, 0);
       else if ('escalate' in step) {
         complaints.escalate(id, office, step.escalate === 'system' ? null : STAFF, at, step.explains);
       } else if ('finish' in step) complaints.finish(id, step.finish, STAFF, at);

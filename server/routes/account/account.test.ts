@@ -130,6 +130,22 @@ describe('login lockout', () => {
     expect(messages.filter((msg) => LOCKED.test(msg))).toHaveLength(296);
   });
 
+  it('never counts the right password: 8 parallel right ones all log in, and the count of wrong ones stays', async () => {
+    const { post } = build();
+    await post(LOGIN, passwordLogin('13800000001', 'wrong1'));
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () => post<LoginReply>(LOGIN, passwordLogin('13800000001', DEFAULT_DEMO_PASSWORD))),
+    );
+    expect(replies.map((reply) => reply.body.msg)).toEqual(Array(8).fill('登录成功'));
+    // The successes cleared the earlier wrong one: four more are wrong before the fifth locks.
+    const wrong = [];
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      wrong.push((await post(LOGIN, passwordLogin('13800000001', 'wrong1'))).body.msg);
+    }
+    expect(wrong.slice(0, 4)).toEqual(Array(4).fill('账号或密码错误'));
+    expect(wrong[4]).toMatch(LOCKED);
+  });
+
   it('refuses the right password hidden in a burst of wrong ones', async () => {
     const { post } = build();
     const burst = Array.from({ length: 61 }, (_, index) =>

@@ -72,13 +72,15 @@ function createPasswordLogin(context: DeploymentContext) {
   ) => {
     // Checked before anything is stored: the guard keeps the number it is given.
     if (!isMainlandMobile(mobile)) return refuse(MOBILE_FORMAT_MESSAGE);
-    const outcome = guard.begin(mobile, address);
-    if ('refusal' in outcome) return refuse(outcome.refusal);
     const credentials = accounts.findCredentials(mobile);
-    const valid = credentials?.passwordHash ? await checkPassword(password, credentials.passwordHash) : false;
-    if (valid === BUSY) return refuse(BUSY);
-    if (!credentials || !valid) return refuse(guard.failed(outcome.attempt) ?? WRONG_CREDENTIALS);
-    guard.clear(mobile);
+    const outcome = await guard.check(mobile, address, async () => {
+      const valid = credentials?.passwordHash ? await checkPassword(password, credentials.passwordHash) : false;
+      if (valid === BUSY) return 'unchecked';
+      return valid ? 'right' : 'wrong';
+    });
+    if ('refusal' in outcome) return refuse(outcome.refusal);
+    if (outcome.verdict === 'unchecked') return refuse(BUSY);
+    if (!credentials || outcome.verdict === 'wrong') return refuse(WRONG_CREDENTIALS);
     if (residentsOnly && credentials.user.systemType !== RESIDENT_SYSTEM_TYPE) {
       return refuse('该账号不是居民账号，请使用工作人员登录');
     }

@@ -10,6 +10,7 @@ import {
   IMAGE_EXTENSIONS,
   NOT_AN_IMAGE_MESSAGE,
   SNIFF_LENGTH,
+  UPLOADS_AT_ONCE,
   sniffImageType,
   uploadLimitMessage,
 } from '@shared/attachment';
@@ -35,8 +36,6 @@ const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|gif|webp)$/;
 const FILE_TOO_LARGE = 'FST_REQ_FILE_TOO_LARGE';
 const TAG_KEYS: (keyof UploadTags)[] = ['moduleId', 'moduleSign', 'sign', 'tableId', 'name'];
 
-/** Uploads of one user that may be arriving at the same time. */
-const UPLOADS_AT_ONCE = 2;
 /** Uploads of one user within `UPLOAD_RATE_WINDOW_MS`. */
 const UPLOADS_PER_WINDOW = 60;
 const UPLOAD_RATE_WINDOW_MS = 10 * MINUTE_MS;

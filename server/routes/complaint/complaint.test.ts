@@ -192,6 +192,26 @@ describe('handling a pending complaint', () => {
     expect((await pendingPage(platform, token, 1, complaint.orderNo)).total).toBe(0);
   });
 
+  it('keeps one urge per complaint a minute: 40 parallel urges add one record, the repeats are told so', async () => {
+    const { platform, token } = await staff();
+    const complaint = await unassigned(platform, token);
+    const unit = ((await act(platform, token, 'dispatch', { id: complaint.id })).data as AcceptorCandidate[])[0];
+    const dispatch = { id: complaint.id, userId: STAFF_ID, acceptType: 1, acceptUnitId: unit.value };
+    expect(await act(platform, token, 'updateDispatch', dispatch)).toMatchObject({ state: true });
+    const urge = () => act(platform, token, 'updateToUrge', { id: complaint.id, userId: STAFF_ID });
+    const replies = await Promise.all(Array.from({ length: 40 }, urge));
+    expect(replies.filter((reply) => reply.state)).toHaveLength(1);
+    expect(replies.filter((reply) => reply.msg === '该投诉1分钟内已督办，请稍后再试')).toHaveLength(39);
+    const urges = async () =>
+      (await detail(platform, token, complaint.id)).data.records.filter((record) => record.type === RECORD_TYPES.urged);
+    expect(await urges()).toHaveLength(1);
+    platform.clock.advance(59_000);
+    expect((await urge()).state).toBe(false);
+    platform.clock.advance(1_000);
+    expect((await urge()).state).toBe(true);
+    expect(await urges()).toHaveLength(2);
+  });
+
   it('refuses a second completion and every action on a closed complaint', async () => {
     const { platform, token } = await staff();
     const complaint = await unassigned(platform, token);

@@ -20,6 +20,9 @@ import { actingAs, staffWith } from '../../plugins/permissions';
 import { closedRefusal, COMPLAINT_PERMISSIONS, complaintFiles } from './access';
 
 const PHOTO_LIMIT = 9;
+/** One urge of a complaint stands for a minute: a repeat within it adds nothing. */
+const URGE_GAP_MS = 60_000;
+const URGED_RECENTLY = '该投诉1分钟内已督办，请稍后再试';
 const KINDS: readonly number[] = Object.values(ACCEPTOR_KINDS);
 
 /** Dispatch, urging, completion and escalation of a pending complaint, each appending to its history. */
@@ -72,7 +75,9 @@ export const complaintHandlingRoutes: DeploymentRoutes = async (app, context) =>
     const { stored, actor } = prepare(request, request.body.id, request.body.userId);
     pendingOnly(stored, '督办');
     if (!stored.acceptUnitId) return refuse('该投诉尚未派单，不能督办');
-    return answer(complaints.urge(stored.id, actor, context.clock()), '督办');
+    const urged = complaints.urge(stored.id, actor, context.clock(), URGE_GAP_MS);
+    if (urged === 'too soon') return refuse(URGED_RECENTLY);
+    return answer(urged === 'urged', '督办');
   });
 
   route(app, complaintFinish, (request) => {

@@ -61,6 +61,19 @@ describe('publishing an article', () => {
     expect((await published(platform, token)).map((article) => article.id)).not.toContain(reply.body.data.id);
   });
 
+  it.each([
+    [ARTICLE_STATES.draft, false],
+    [ARTICLE_STATES.pending, true],
+  ])('lets an auditor read an article in state %i: %s, and its author always', async (state, auditorReads) => {
+    const platform = build();
+    const author = await platform.login(AUTHOR);
+    const { id } = (await save(platform, author, { state })).body.data;
+    expect((await detail(platform, author, id)).body.state).toBe(true);
+    const read = await detail(platform, await platform.login(STAFF), id);
+    expect(read.body).toMatchObject(auditorReads ? { state: true } : { state: false, msg: '该文章不存在或已删除' });
+    if (!auditorReads) expect(read.body.data).toBeNull();
+  });
+
   it('refuses a state the author may not choose', async () => {
     const platform = build();
     const reply = await save(platform, await platform.login(AUTHOR), { state: ARTICLE_STATES.published });

@@ -46,14 +46,15 @@ export const forumRoutes: DeploymentRoutes = async (app, context) => {
     total: page.total,
   });
 
-  // Published articles are for everyone; the others only for their author and the auditors.
+  // Published articles are for everyone; a draft stays with its author; the others are for their
+  // author and the auditors.
   route(app, forumArticleDetail, (request) => {
     const user = signedInUser(request);
     const stored = foundOrRefuse(forum.find(request.body.id), NOT_FOUND);
     const readable =
       stored.state === ARTICLE_STATES.published ||
       stored.authorId === user.userId ||
-      accounts.permissionsOf(user.userId).includes(ARTICLE_AUDIT);
+      (stored.state !== ARTICLE_STATES.draft && accounts.permissionsOf(user.userId).includes(ARTICLE_AUDIT));
     if (!readable) return refuse(NOT_FOUND);
     const article = articleOf(user, stored);
     return ok({ ...article, comments: forum.publishedComments(stored.id) }, { eneity: article });

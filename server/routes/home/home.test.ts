@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MenuRecord, MerchantSummary } from '@shared/home';
+import { MENU_ACCESS } from '@shared/home';
 import { build } from '../../testing/helpers';
 
 const MENU = '/p/alpha/app/menu/queryAppMenu';
@@ -23,6 +24,10 @@ describe('the menu catalogue', () => {
     const ids = new Set(entries.map((entry) => entry.id));
     expect(new Set(entries.map((entry) => entry.verification))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6]));
     expect(entries.some((entry) => entry.url === '')).toBe(true);
+    const working: number[] = Object.values(MENU_ACCESS);
+    const market = entries.find((entry) => entry.url === 'subpages/tzsc/index');
+    expect(working).toContain(market?.verification);
+    expect(entries.some((entry) => entry.url !== '' && !working.includes(entry.verification))).toBe(true);
     expect(entries.some((entry) => entry.params === '{"type":1}')).toBe(true);
     expect(entries.some((entry) => entry.parentId !== '1' && !ids.has(entry.parentId))).toBe(true);
     const depthOf = (entry: MenuRecord): number => {

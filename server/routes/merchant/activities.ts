@@ -27,8 +27,9 @@ export const activityRoutes: DeploymentRoutes = async (app, context) => {
 
   route(app, merchantActivityDetail, (request) => {
     const activity = foundOrRefuse(merchant.activity(request.body.id));
-    // Residents see approved activities only; auditors see every one.
-    if (activity.state !== MERCHANT_STATE.approved) staffWith(context, request, [AUDIT_PERMISSION]);
+    // Residents see approved activities only; the merchant's owner and the auditors see every one.
+    const ownedByCaller = merchant.find(activity.merchantId)?.ownerUserId === signedInUser(request).userId;
+    if (activity.state !== MERCHANT_STATE.approved && !ownedByCaller) staffWith(context, request, [AUDIT_PERMISSION]);
     return ok(activity);
   });
 

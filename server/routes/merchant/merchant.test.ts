@@ -137,7 +137,7 @@ describe('merchant activities', () => {
 
   it('shows residents approved activities only', async () => {
     const platform = build();
-    const resident = await platform.login('13800000001');
+    const resident = await platform.login('13800000003');
     const list = await platform.post<MerchantActivity[]>(
       `${P}/merchant/activity/dataList`,
       { pageIndex: 1, pageSize: 20 },
@@ -145,7 +145,14 @@ describe('merchant activities', () => {
     );
     expect(list.body.data.every((activity) => activity.state === 1)).toBe(true);
     const hidden = await platform.post(`${P}/merchant/activity/detail`, { id: awaiting[0].id }, resident);
-    expect(hidden.body.state).toBe(false);
+    expect(hidden.body).toMatchObject({ state: false, msg: '您没有该功能的权限' });
+  });
+
+  it("lets the merchant's owner read its activity awaiting audit", async () => {
+    const platform = build();
+    const owner = await platform.login('13800000001');
+    const read = await platform.post<MerchantActivity>(`${P}/merchant/activity/detail`, { id: awaiting[0].id }, owner);
+    expect(read.body).toMatchObject({ state: true, data: { id: awaiting[0].id, state: 0 } });
   });
 });
 

@@ -146,6 +146,26 @@ describe('passwords', () => {
     await expect(platform.login(DEMO.mobile, { password: 'Morvane_2024' })).resolves.toEqual(expect.any(String));
   });
 
+  it('lets one of 8 parallel changes from the right old password succeed, and refuses the others', async () => {
+    const platform = build();
+    const token = await platform.login(DEMO.mobile);
+    const passwords = Array.from({ length: 8 }, (_, index) => `Morvane_${1000 + index}`);
+    const replies = await Promise.all(
+      passwords.map((password) =>
+        platform.post(
+          `${P}/qx/customerUser/updatePsw`,
+          passwordBody({ newPwd: password, confirmPwd: password }),
+          token,
+        ),
+      ),
+    );
+    const messages = replies.map((reply) => reply.body.msg);
+    expect(messages.filter((msg) => msg === '修改成功')).toHaveLength(1);
+    expect(messages.filter((msg) => msg === '原密码错误')).toHaveLength(7);
+    const applied = passwords[messages.indexOf('修改成功')];
+    await expect(platform.login(DEMO.mobile, { password: applied })).resolves.toEqual(expect.any(String));
+  });
+
   it('changes a staff member’s password on the staff path only', async () => {
     const platform = build();
     const token = await platform.login('13800000002');

@@ -17,6 +17,8 @@ import { route } from '../../app/route';
 import { hashPassword, sha256, verifyPassword } from '../../settings/secrets';
 
 const OWN_ONLY = '只能修改本人的密码';
+const WRONG_OLD_PASSWORD = '原密码错误';
+const ALREADY_SET = '您已设置过密码，请使用修改密码';
 
 /** Whether a user has a password, changing it on the path for the user's kind, and setting the first one. */
 export const passwordRoutes: DeploymentRoutes = async (app, context) => {
@@ -38,8 +40,12 @@ export const passwordRoutes: DeploymentRoutes = async (app, context) => {
     if (refusal) return refuse(refusal);
     const stored = myproject.passwordHash(user.userId);
     if (!stored) return refuse('您还未设置密码');
-    if (!(await verifyPassword(oldPwd, stored))) return refuse('原密码错误');
-    myproject.changePassword(user.userId, await hashPassword(newPwd), sha256(sentToken(request)));
+    if (!(await verifyPassword(oldPwd, stored))) return refuse(WRONG_OLD_PASSWORD);
+    const newHash = await hashPassword(newPwd);
+    // Another change may have replaced the password while this one was checked: then the old one is wrong.
+    if (!myproject.changePassword(user.userId, stored, newHash, sha256(sentToken(request)))) {
+      return refuse(WRONG_OLD_PASSWORD);
+    }
     // The other sessions ended with the change; their sockets close too.
     context.sessions.ended(user.userId);
     return ok(null, { msg: '修改成功' });
@@ -53,8 +59,10 @@ export const passwordRoutes: DeploymentRoutes = async (app, context) => {
     const refusal = newPasswordRefusal(newPwd, confirmPwd);
     if (refusal) return refuse(refusal);
     // Once a password exists, only someone who knows it may change it.
-    if (myproject.hasPassword(user.userId)) return refuse('您已设置过密码，请使用修改密码');
-    myproject.changePassword(user.userId, await hashPassword(newPwd), sha256(sentToken(request)));
+    if (myproject.hasPassword(user.userId)) return refuse(ALREADY_SET);
+    if (!myproject.changePassword(user.userId, null, await hashPassword(newPwd), sha256(sentToken(request)))) {
+      return refuse(ALREADY_SET);
+    }
     // The other sessions ended with the change; their sockets close too.
     context.sessions.ended(user.userId);
     return ok(null, { msg: '设置成功' });

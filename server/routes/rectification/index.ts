@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { RectificationFeedback } from '@shared/rectification';
 import { FEEDBACK_LIMIT, RECTIFICATION_STATES } from '@shared/rectification';
 import {
@@ -6,7 +7,7 @@ import {
   rectificationHistory,
   rectificationList,
 } from '@shared/endpoints/rectification';
-import { signedInUser } from '../../plugins/auth';
+import { staffWith } from '../../plugins/permissions';
 import { chinaDateTime } from '../../settings/clock';
 import type { DeploymentRoutes } from '../../app/context';
 import { ok, refuse } from '../../app/envelope';
@@ -16,23 +17,25 @@ import { route } from '../../app/route';
 import { photoIdsOf, photosOf, requireOwnUnusedPhotos } from '../photos';
 
 const feedbackRecord = (id: string) => `rectification-feedback:${id}`;
+const RECTIFICATION = ['xcxc'];
 
 /** The caller's rectification tasks: the lists by progress, a task, its feedback and their history. */
 export const rectificationRoutes: DeploymentRoutes = async (app, context) => {
   const { rectification } = context.repositories;
+  const assignee = (request: FastifyRequest) => staffWith(context, request, RECTIFICATION);
 
   // Only the caller's own tasks are ever listed, whatever `isSelf` says.
   route(app, rectificationList, (request) => {
     const { state, title = '', ...query } = request.body;
-    return listReply(rectificationList, rectification.page(signedInUser(request).userId, state, title.trim(), query));
+    return listReply(rectificationList, rectification.page(assignee(request).userId, state, title.trim(), query));
   });
 
   route(app, rectificationDetail, (request) =>
-    ok(foundOrRefuse(rectification.detail(request.body.id, signedInUser(request).userId))),
+    ok(foundOrRefuse(rectification.detail(request.body.id, assignee(request).userId))),
   );
 
   route(app, rectificationFeedbackSave, (request) => {
-    const user = signedInUser(request);
+    const user = assignee(request);
     const { taskId, fileIds } = request.body;
     const task = foundOrRefuse(rectification.detail(taskId, user.userId));
     const content = request.body.content.trim();
@@ -65,7 +68,7 @@ export const rectificationRoutes: DeploymentRoutes = async (app, context) => {
 
   route(app, rectificationHistory, (request) => {
     const { taskId, ...query } = request.body;
-    foundOrRefuse(rectification.detail(taskId, signedInUser(request).userId));
+    foundOrRefuse(rectification.detail(taskId, assignee(request).userId));
     const page = rectification.history(taskId, query);
     const rows: RectificationFeedback[] = page.rows.map((row) => ({
       ...row,

@@ -51,14 +51,34 @@ describe('the rectification task list', () => {
     expect((await list(platform, token, RECTIFICATION_STATES.open, '%')).total).toBe(0);
   });
 
-  it('shows nobody else’s tasks, neither in the list nor as a detail', async () => {
+  it('is refused, in every call, to a caller without the rectification permission', async () => {
     const platform = build();
-    const staff = await platform.login(STAFF);
-    const task = await openTask(platform, staff);
-    const resident = await platform.login('13800000001');
-    expect((await list(platform, resident, RECTIFICATION_STATES.open)).total).toBe(0);
-    const detail = await platform.post(`${BASE}/queryDetail`, { id: task.id }, resident);
-    expect(detail.body).toMatchObject({ state: false, msg: '记录不存在' });
+    const task = await openTask(platform, await platform.login(STAFF));
+    const outsiders = [await platform.login('13800000001'), await platform.login('13800000003')];
+    const calls = [
+      ['queryList', { pageIndex: 1, pageSize: 10, state: RECTIFICATION_STATES.open, title: '', isSelf: 1 }],
+      ['queryDetail', { id: task.id }],
+      ['saveFeedback', { taskId: task.id, content: '已整改', fileIds: '' }],
+      ['feedbackList', { taskId: task.id, pageIndex: 1, pageSize: 10 }],
+    ] as const;
+    for (const token of outsiders) {
+      for (const [path, body] of calls) {
+        const reply = await platform.post(`${BASE}/${path}`, body, token);
+        expect(reply.body, path).toMatchObject({ state: false, msg: '您没有该功能的权限', data: null });
+      }
+    }
+    expect((await openTask(platform, await platform.login(STAFF))).id).toBe(task.id);
+  });
+
+  it('gives the beta staff member, who holds the permission, the seeded beta task', async () => {
+    const platform = build();
+    const token = await platform.login('13800000005', { deployment: 'beta' });
+    const reply = await platform.post<RectificationTask[]>(
+      `/p/beta/jjjc/inspection/queryList`,
+      { pageIndex: 1, pageSize: 10, state: RECTIFICATION_STATES.open, title: '', isSelf: 1 },
+      token,
+    );
+    expect(reply.body.data.map((task) => task.title)).toEqual(demoTasks.beta.map((task) => task.title));
   });
 });
 

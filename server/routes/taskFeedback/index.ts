@@ -17,6 +17,8 @@ import { ownUnusedPhotos, splitIds } from '../ownPhotos';
 import { staffWith } from '../../plugins/permissions';
 
 const MAX_PHOTOS = 3;
+/** A finished task takes neither clock-ins nor feedback. */
+const TASK_DONE = '该任务已办结';
 
 /** The list's body, or the one-task lookup's (`id` and no page members). */
 type TaskQuery = TaskFilters & Partial<PageQuery> & { id?: string };
@@ -53,7 +55,8 @@ export const taskFeedbackRoutes: DeploymentRoutes = async (app, context) => {
   route(app, clockInSave, (request) => {
     const user = staffWith(context, request, [DISPUTE_PERMISSION]);
     const { id, addImgs } = request.body;
-    foundOrRefuse(repository.task(id, user.userId));
+    const task = foundOrRefuse(repository.task(id, user.userId));
+    if (task.state === TASK_STATES.done) return refuse(TASK_DONE);
     const address = request.body.address.trim();
     if (!address || address.length > ADDRESS_LIMIT) return refuse('打卡地址不正确');
     const [photoId] = ownUnusedPhotos(context, user, splitIds(addImgs), 1);
@@ -81,7 +84,7 @@ export const taskFeedbackRoutes: DeploymentRoutes = async (app, context) => {
     const body = request.body;
     if (body.userId !== user.userId) return refuse('只能以本人身份提交');
     const task = foundOrRefuse(repository.task(body.id, user.userId));
-    if (task.state === TASK_STATES.done) return refuse('该任务已办结');
+    if (task.state === TASK_STATES.done) return refuse(TASK_DONE);
     const checked = checkFeedback(context, body);
     const photoIds = ownUnusedPhotos(context, user, body.addImgList ?? splitIds(body.addImgs), MAX_PHOTOS);
     const now = context.clock();

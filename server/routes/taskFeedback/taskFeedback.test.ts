@@ -111,7 +111,7 @@ describe('the clock-in', () => {
 });
 
 describe('the processing feedback', () => {
-  it('saves the feedback with photos and collaborators in order and closes a solved task', async () => {
+  it('saves the feedback with photos and collaborators in order and closes a solved task to feedback and clock-ins', async () => {
     const platform = build();
     const token = await platform.login(STAFF);
     const task = await firstTask(platform, token);
@@ -141,6 +141,11 @@ describe('the processing feedback', () => {
     expect((await firstTask(platform, token)).state).toBe('已办结');
     const again = await platform.post(`${BASE}/dissensionMobile/taskdetail/handlingSave`, feedback(task.id), token);
     expect(again.body).toMatchObject({ state: false, msg: '该任务已办结' });
+    const photo = await uploadPhoto(platform, token);
+    const clockIn = { id: task.id, img: '', time: '', address: '深圳市福田区', addImgs: photo.id };
+    const late = await platform.post(`${BASE}/dissensionMobile/taskdetail/savedk`, clockIn, token);
+    expect(late.body).toEqual({ state: false, msg: '该任务已办结', data: null });
+    expect((await oneTask(platform, token, task.id)).clockIns).toEqual([]);
   });
 
   it.each([

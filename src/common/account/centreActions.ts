@@ -24,17 +24,18 @@ export type CentreAction =
 export const CENTRE_MENUS: readonly {
   action: CentreAction;
   menuname: string;
+  /** The Vant icon that says what the entry opens, as the centre's other rows have. */
   icon: string;
   flag: string;
   id: number;
 }[][] = [
   [
-    { id: 1, menuname: '消息通知', icon: '/static/img/6ANVqH.png', flag: 'xiaoxi', action: 'messages' },
-    { id: 2, menuname: '我的房产', icon: '/static/img/6ANAMD.png', flag: 'fangcan', action: 'property' },
+    { id: 1, menuname: '消息通知', icon: 'chat-o', flag: 'xiaoxi', action: 'messages' },
+    { id: 2, menuname: '我的房产', icon: 'wap-home-o', flag: 'fangcan', action: 'property' },
   ],
   [
-    { id: 4, menuname: '我的党组织', icon: '/static/img/6ANmdA.png', flag: 'xiaoxi', action: 'partyOrganisation' },
-    { id: 5, menuname: '我是志愿者', icon: '/static/img/6ANEse.png', flag: 'fangcan', action: 'volunteer' },
+    { id: 4, menuname: '我的党组织', icon: 'flag-o', flag: 'xiaoxi', action: 'partyOrganisation' },
+    { id: 5, menuname: '我是志愿者', icon: 'like-o', flag: 'fangcan', action: 'volunteer' },
   ],
 ];
 
@@ -110,14 +111,14 @@ export function centreStep(action: CentreAction, screen: CentreScreen, facts: Me
   return RULES[action][screen].decide(facts);
 }
 
-/** Carries out a tapped action: the refresh it asks for, then the screen or toast it decides on. */
+/** Carries out a tapped action: the refresh it asks for, then the screen or toast it decides on; resolves once done. */
 export async function runCentreAction(action: CentreAction, screen: CentreScreen): Promise<void> {
   if (RULES[action][screen].refreshInBackground) void getInfo();
   let refreshed = false;
   for (;;) {
     const step = centreStep(action, screen, { ...storeFacts(), refreshed });
     if (step.kind !== 'refresh') {
-      performStep(step);
+      await performStep(step);
       return;
     }
     // A failed refresh stops the action; the request layer has said what there is to say.

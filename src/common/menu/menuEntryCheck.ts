@@ -159,9 +159,9 @@ export function storeFacts(): LoginFacts {
   return { token: store.store_token, user: currentUser(), identity: currentIdentity() };
 }
 
-/** Opens the screen or shows the toast a decision names. */
-export function performStep(step: MenuStep): void {
-  if (step.kind === 'open') void navigateTo(step.url, step.params);
+/** Opens the screen or shows the toast a decision names; resolves once the screen is open. */
+export async function performStep(step: MenuStep): Promise<void> {
+  if (step.kind === 'open') await navigateTo(step.url, step.params);
   else if (step.kind === 'toast') showToast(step.toast);
 }
 
@@ -195,7 +195,7 @@ async function runChecks(entry: MenuRecord, screen: MenuScreen): Promise<void> {
       if (!outcome) return;
       progress.merchants = outcome;
     } else {
-      performStep(step);
+      await performStep(step);
       return;
     }
   }

@@ -10,7 +10,7 @@ import { hideBusy, showBusy, showToast } from '@/platform/host/toast';
 import { call } from '../endpoints';
 import { preparePicture } from '../picture';
 import { currentPosition } from '../position';
-import { uploadPicture } from '../upload';
+import { uploadFailureText, uploadPicture } from '../upload';
 import { uploadSites } from '../uploadSites';
 
 const FAILED = '打卡失败';
@@ -22,7 +22,7 @@ export async function clockIn(taskId: string, photo: File): Promise<ClockInRecor
   showBusy(site.busyText);
   const prepared = await preparePicture(photo);
   const upload = prepared.ok ? await uploadPicture(site, prepared.file) : null;
-  if (!upload?.ok) return fail(FAILED);
+  if (!upload?.ok) return fail(upload ? uploadFailureText(site, upload) : FAILED);
 
   showBusy('打卡中～');
   const position = await currentPosition();

@@ -5,6 +5,8 @@ import { usePlatformServer } from '@/testing/platformServer';
 import { settle } from '@/testing/screenTestHost';
 import PagedList, { type PagedListHandle } from './PagedList.vue';
 import { rowLoader, serveRows, type FixtureRow } from '@/testing/pagedListFixture';
+import type { PageQuery } from '@shared/envelope';
+import type { PageLoader } from '@/common/usePagedList';
 
 const server = usePlatformServer();
 let wrapper: VueWrapper;
@@ -86,5 +88,66 @@ describe('the handle', () => {
     expect(since(list, before)).toEqual([{ pageIndex: 1, pageSize: 5, tag: 'a', search: '' }]);
     expect(handle.value!.items.map((row) => row.id)).toEqual(['a-2', 'a-3']);
     expect(wrapper.findAll('.row')[1].element).toBe(third);
+  });
+});
+
+describe('a page that does not come', () => {
+  /** Rows "第1条" to "第5条" on page 1; later pages answer `later`, page 1 too when `firstToo`. */
+  function mountAnswering(later: PageAnswer, firstToo: boolean) {
+    const asked: number[] = [];
+    const load = async ({ pageIndex, pageSize }: PageQuery) => {
+      asked.push(pageIndex);
+      if (pageIndex > 1 || firstToo) return later;
+      return {
+        rows: Array.from({ length: pageSize }, (_, i) => ({ id: `${i}`, tag: 'a', title: `第${i + 1}条` })),
+        total: 20,
+      };
+    };
+    const Screen = defineComponent({
+      setup: () => () =>
+        h(
+          PagedList<FixtureRow>,
+          { load, pageSize: 5, itemKey: 'id' },
+          {
+            default: ({ item }: { item: FixtureRow }) => h('p', { class: 'row' }, item.title),
+          },
+        ),
+    });
+    wrapper = mount(Screen, { attachTo: document.body });
+    return asked;
+  }
+  type PageAnswer = Awaited<ReturnType<PageLoader<FixtureRow>>>;
+  const note = () => wrapper.find('.van-list__error-text, .van-list__finished-text');
+
+  it.each<[string, PageAnswer, boolean]>([
+    ['refused at once', { refused: '您没有该功能的权限' }, true],
+    ['refused on a later page', { refused: '您没有该功能的权限' }, false],
+  ])(
+    'says the platform refused it when %s, and asks no more, pulling down included',
+    async (_case, answer, firstToo) => {
+      const asked = mountAnswering(answer, firstToo);
+      await settle();
+      await vi.waitFor(() => expect(wrapper.text()).toContain('您没有该功能的权限'));
+      expect(wrapper.text()).not.toContain('加载失败，点击重新加载');
+      expect(wrapper.text()).not.toContain('暂无相关数据');
+      expect(titles()).toHaveLength(firstToo ? 0 : 5);
+      const before = asked.length;
+      await wrapper.find('.paged-list__refused, .van-list__finished-text').trigger('click');
+      window.dispatchEvent(new Event('scroll'));
+      await settle();
+      expect(asked).toHaveLength(before);
+      expect(wrapper.findComponent({ name: 'van-pull-refresh' }).props('disabled')).toBe(true);
+    },
+  );
+
+  it('offers a failed page again, and loads it on the tap', async () => {
+    const asked = mountAnswering(null, false);
+    await settle();
+    await vi.waitFor(() => expect(note().text()).toBe('加载失败，点击重新加载'));
+    const before = asked.length;
+    await note().trigger('click');
+    await settle();
+    expect(asked.length).toBe(before + 1);
+    expect(asked.at(-1)).toBe(2);
   });
 });

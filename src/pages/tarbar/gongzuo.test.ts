@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
@@ -41,6 +42,15 @@ describe('which groups and entries show', () => {
     ['an identifier the tab does not know', ['somethingElse'], false, []],
   ])('with %s', (_case, ids, ios, expected) => {
     expect(shown(ids, ios)).toEqual(expected);
+  });
+
+  it('gives entries of different labels different icons, each an icon Vant draws', () => {
+    const vantIcons = readFileSync('node_modules/vant/es/icon/index.css', 'utf8');
+    const entries = workGroups.flatMap((group) => group.entries);
+    const iconOf = new Map(entries.map((entry) => [entry.label, entry.icon]));
+    expect(new Set(iconOf.values()).size).toBe(iconOf.size);
+    expect(entries.filter((entry) => iconOf.get(entry.label) !== entry.icon)).toEqual([]);
+    expect(entries.filter((entry) => !vantIcons.includes(`.van-icon-${entry.icon}:before`))).toEqual([]);
   });
 
   it('leads every entry to a registered screen', () => {
@@ -127,24 +137,59 @@ describe('the Work tab', () => {
     expect(asked).toBe(4);
   });
 
-  it('shows only the heading before any permission, and the icons from the asset host', async () => {
-    permissionsFrom([], ['zhhdSjxx', 'tousuguanli']);
+  it('shows only the heading before any permission, then says there is nothing to do, and draws each entry with its own icon', async () => {
+    let answer: () => void = () => undefined;
+    server.use(
+      http.post('*/qx/menu/queryallMenuinfo', async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({ state: true, msg: '', data: [] });
+      }),
+    );
     await open();
     expect(activeScreen(wrapper!).find('h1').text()).toBe('工作');
     expect(activeScreen(wrapper!).findAll('.work-group')).toHaveLength(0);
+    expect(activeScreen(wrapper!).text()).not.toContain('暂无需要办理的工作');
+    answer();
+    await settle();
+    expect(activeScreen(wrapper!).find('.work__note').text()).toBe('暂无需要办理的工作');
+    permissionsFrom(['zhhdSjxx', 'tousuguanli']);
     await showAgain();
     expect(labels()).toEqual(['待办结', '已办结', '已取消']);
+    expect(activeScreen(wrapper!).find('.work__note').exists()).toBe(false);
     const icons = activeScreen(wrapper!)
-      .findAll('.work-entry__icon')
-      .map((node) => node.attributes('src'));
-    expect(icons[1]).toMatch(/\/static\/homeImg\/gongzuo\/tousuguanli\/-e-icon-1\.png$/);
+      .findAll('.work-entry__icon .van-icon')
+      .map((node) => node.classes().find((name) => name !== 'van-icon' && name.startsWith('van-icon-')));
+    expect(icons).toEqual(['van-icon-todo-list-o', 'van-icon-completed-o', 'van-icon-revoke']);
+  });
+
+  it('offers a retry and a pull-down when the first query fails, and says a refusal without a retry', async () => {
+    permissionsFrom('fail', 'fail', ['spsh']);
+    await open();
+    const note = () => activeScreen(wrapper!).find('.work__note');
+    expect(note().text()).toContain('工作入口加载失败');
+    await note().find('button').trigger('click');
+    await settle();
+    expect(asked).toBe(2);
+    expect(note().text()).toContain('工作入口加载失败');
+    wrapper!.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
+    await settle();
+    expect(asked).toBe(3);
+    expect(titles()).toEqual(['其他']);
+    expect(note().exists()).toBe(false);
+
+    wrapper!.unmount();
+    permissionsFrom('refuse');
+    await open();
+    expect(note().text()).toBe('查询失败');
+    expect(note().find('button').exists()).toBe(false);
   });
 
   it('shows the empty card for zhhdSjxx alone, and hides the patrol on iOS', async () => {
     platform.name = 'ios';
     permissionsFrom(['zhhdSjxx', 'wgh_pirInfo1_add']);
     await open();
-    expect(activeScreen(wrapper!).findAll('.work-group--empty')).toHaveLength(1);
+    const empty = activeScreen(wrapper!).findAll('.work-group--empty');
+    expect(empty.map((card) => card.text())).toEqual(['投诉管理暂无可用功能']);
     expect(labels()).toEqual(['新增人口', '人口审核']);
   });
 

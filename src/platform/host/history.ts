@@ -1,25 +1,36 @@
 // Keeps the browser history in step with the screen stack: one entry per pushed screen, so the
 // browser's back button and back gesture close the top screen, or the pop-up open on it. The address
-// shows the route only; the entry's state keeps the screen's parameters, so that a reload, or a
-// phone browser restoring a discarded tab, draws the same screen with its record.
+// shows the route only; the entry's state keeps the screen's parameters and the screens under it, so
+// that a reload, or a phone browser restoring a discarded tab, builds the same stack again: the same
+// screen with its record, and Back goes where it went before.
 import {
   currentDepth,
+  findScreen,
   keepsScreenOnBack,
   normaliseRoute,
+  restoreStack,
+  savedStack,
   setNavigationObserver,
+  switchTab,
   syncToDepth,
   topScreen,
-  type ScreenInstance,
+  type SavedScreen,
 } from './stack';
 import { closeTopOverlay } from './overlays';
 import type { ScreenParams } from './types';
 
 interface EntryState {
   screenDepth: number;
+  /** The tab screen under the stack. */
+  tab?: string;
   /** The entry's screen and its parameters; absent on tab entries and for secret parameters. */
   route?: string;
   params?: ScreenParams;
+  /** The pushed screens under the entry's own, bottom first (secret parameters left out). */
+  below?: SavedScreen[];
 }
+
+type SavedView = ReturnType<typeof savedStack>;
 
 /** A pending `history.go` makes the browser answer later; other changes wait for it. */
 let waitingForPop = false;
@@ -48,12 +59,66 @@ function keptParams(saved: unknown, route: string): ScreenParams {
   return Object.fromEntries(Object.entries(state.params).filter(([, value]) => typeof value === 'string'));
 }
 
+/** What the start opens: the tab, and the pushed screens above it, bottom first. */
+export interface StartPlan {
+  tab: string;
+  screens: SavedScreen[];
+  /** The browser already holds an entry for each of the screens (a reload): none is written. */
+  kept: boolean;
+}
+
+/**
+ * Reads the start from the address and the entry's state: a reloaded entry names its whole stack; a
+ * typed or followed address names one screen, which opens over the entry tab.
+ */
+export function readStart(entry: string, hash = location.hash, saved: unknown = history.state): StartPlan {
+  const link = readDeepLink(hash, saved);
+  const linked = link && findScreen(link.route);
+  if (!link || !linked) return { tab: entry, screens: [], kept: false };
+  if (linked.options?.tab) return { tab: link.route, screens: [], kept: false };
+  const below = keptBelow(saved);
+  if (below) return { tab: (saved as EntryState).tab ?? entry, screens: [...below, link], kept: true };
+  return { tab: entry, screens: [link], kept: false };
+}
+
+/** The screens under the entry's own, when the state holds one for every level below it. */
+function keptBelow(saved: unknown): SavedScreen[] | null {
+  const state = saved as Partial<EntryState> | null;
+  const below = state?.below;
+  if (!Array.isArray(below) || state?.screenDepth !== below.length + 1) return null;
+  const screens = below.filter(
+    (screen): screen is SavedScreen =>
+      typeof screen?.route === 'string' && typeof screen.params === 'object' && screen.params !== null,
+  );
+  return screens.length === below.length
+    ? screens.map(({ route, params }) => ({ route, params: textsOf(params) }))
+    : null;
+}
+
+function textsOf(params: object): ScreenParams {
+  return Object.fromEntries(Object.entries(params).filter(([, value]) => typeof value === 'string'));
+}
+
+/**
+ * Opens the start the address and the browser history name. The linked (or reloaded) screen is drawn
+ * first; the tab under it is built by the host afterwards. Back from a followed address lands on
+ * the entry tab, after a reload where it went before.
+ */
+export async function startFromHistory(entry: string, start: StartPlan = readStart(entry)): Promise<void> {
+  if (!start.kept) setEntry('replace', 0, { tab: start.tab, screens: [] });
+  if (start.screens.length > 0 && (await restoreStack(start.tab, start.screens))) {
+    if (!start.kept) setEntry('push', start.screens.length);
+    return;
+  }
+  if (start.kept) setEntry('replace', 0, { tab: start.tab, screens: [] });
+  await switchTab(start.tab);
+}
+
 export type DeepLinkHandler = (link: { route: string; params: ScreenParams }) => void;
 
-/** `openLink` receives every address typed or followed while the app runs, as at start. */
-export function installBrowserHistory(openLink: DeepLinkHandler): void {
-  setEntry('replace', 0);
-  addEventListener('hashchange', () => {
+/** `openLink` receives every address typed or followed while the app runs; the answer uninstalls. */
+export function installBrowserHistory(openLink: DeepLinkHandler): () => void {
+  const onHashChange = (): void => {
     // Entries the app wrote itself carry a depth; only an address typed or followed has none.
     if (history.state !== null) return;
     const link = readDeepLink();
@@ -61,14 +126,24 @@ export function installBrowserHistory(openLink: DeepLinkHandler): void {
       adoptEntry = true;
       openLink(link);
     } else setEntry('replace', currentDepth());
-  });
+  };
+  // The stack is read when it changes: a change that waits for the browser writes what was then open.
   setNavigationObserver({
-    pushed: (top, depth) => run(() => setEntry(takeAdoption() ? 'replace' : 'push', depth, top)),
-    replaced: (top, depth) => run(() => setEntry('replace', depth, top)),
+    pushed: (depth) => {
+      const view = savedStack();
+      run(() => setEntry(takeAdoption() ? 'replace' : 'push', depth, view));
+    },
+    replaced: (depth) => {
+      const view = savedStack();
+      run(() => setEntry('replace', depth, view));
+    },
     popped: (count) => run(() => goBack(count)),
-    reset: () => run(() => goBack(currentEntryDepth(), () => setEntry('replace', 0))),
+    reset: () => {
+      const view = savedStack();
+      run(() => goBack(currentEntryDepth(), () => setEntry('replace', 0, view)));
+    },
   });
-  addEventListener('popstate', (event) => {
+  const onPopState = (event: PopStateEvent): void => {
     const depth = (event.state as EntryState | null)?.screenDepth ?? 0;
     if (waitingForPop) {
       void syncToDepth(depth);
@@ -83,7 +158,17 @@ export function installBrowserHistory(openLink: DeepLinkHandler): void {
       // A screen with steps of its own goes back a step and takes the entry back.
       setEntry('push', currentDepth());
     } else void syncToDepth(depth);
-  });
+  };
+  addEventListener('hashchange', onHashChange);
+  addEventListener('popstate', onPopState);
+  return () => {
+    removeEventListener('hashchange', onHashChange);
+    removeEventListener('popstate', onPopState);
+    setNavigationObserver(null);
+    clearTimeout(popTimer);
+    waitingForPop = false;
+    pendingOperations = [];
+  };
 }
 
 function takeAdoption(): boolean {
@@ -96,13 +181,18 @@ function currentEntryDepth(): number {
   return (history.state as EntryState | null)?.screenDepth ?? 0;
 }
 
-function setEntry(kind: 'push' | 'replace', depth: number, screen: ScreenInstance | null = topScreen.value): void {
-  const state: EntryState = { screenDepth: depth };
-  if (screen && depth > 0 && !screen.record.options?.secretParams) {
-    state.route = screen.record.route;
-    state.params = { ...screen.params };
+function setEntry(kind: 'push' | 'replace', depth: number, view: SavedView = savedStack()): void {
+  const shown = view.screens.slice(0, depth);
+  const top = shown.at(-1);
+  const state: EntryState = { screenDepth: depth, tab: view.tab };
+  if (top) {
+    state.below = shown.slice(0, -1);
+    if (!findScreen(top.route)?.options?.secretParams) {
+      state.route = top.route;
+      state.params = { ...top.params };
+    }
   }
-  const address = `#${screen?.record.route ?? ''}`;
+  const address = `#${top?.route ?? view.tab}`;
   if (kind === 'push') history.pushState(state, '', address);
   else history.replaceState(state, '', address);
 }

@@ -10,7 +10,8 @@ export interface ScreenInstance {
   readonly id: number;
   readonly record: ScreenRecord;
   readonly params: ScreenParams;
-  readonly component: Component;
+  /** Null while the screen is only known by its entry (a rebuilt stack): it is built when shown. */
+  readonly component: Component | null;
   readonly hooks: Map<LifecycleName, Set<Hook>>;
   /** What the screen exposes to screens above it (its `defineExpose`), once mounted. */
   exposed: Record<string, unknown> | null;
@@ -21,11 +22,17 @@ export interface ScreenInstance {
   scrollTo?: (top: number) => void;
 }
 
+/** A screen as the browser history keeps it: enough to build it again after a reload. */
+export interface SavedScreen {
+  route: string;
+  params: ScreenParams;
+}
+
 /** Told of every change of the stack, so the browser history can follow it. */
 export interface NavigationObserver {
-  pushed(top: ScreenInstance, depth: number): void;
+  pushed(depth: number): void;
   popped(count: number): void;
-  replaced(top: ScreenInstance, depth: number): void;
+  replaced(depth: number): void;
   reset(): void;
 }
 
@@ -58,10 +65,13 @@ const tabs = shallowReactive(new Map<string, ScreenInstance>());
 const activeTab = ref('');
 const stack = shallowReactive<ScreenInstance[]>([]);
 const loadedComponents = new Map<string, Component>();
+/** The tab a rebuilt stack lies on, until it is built under it. */
+let tabBelow: ScreenRecord | null = null;
 
 export const visibleTab = computed(() => tabs.get(activeTab.value) ?? null);
 export const tabScreens = computed(() => [...tabs.values()]);
-export const stackScreens = computed(() => [...stack]);
+/** The pushed screens that are built; the others are drawn once they are shown again. */
+export const stackScreens = computed(() => stack.filter((screen) => screen.component !== null));
 export const topScreen = computed<ScreenInstance | null>(() => stack[stack.length - 1] ?? visibleTab.value);
 
 export function normaliseRoute(route: string): string {
@@ -106,6 +116,7 @@ export function resetHost(): void {
   loadedComponents.clear();
   queue = Promise.resolve();
   lastOpened = null;
+  tabBelow = null;
 }
 
 export function startHost(): Promise<boolean> {
@@ -123,7 +134,7 @@ export function navigateTo(route: string, params?: ParamInput): Promise<boolean>
     stack.push(instance);
     lastOpened = { instance, at: Date.now() };
     if (covered) fire(covered, 'hide');
-    observer?.pushed(instance, stack.length);
+    observer?.pushed(stack.length);
     return true;
   });
 }
@@ -147,8 +158,8 @@ export function redirectTo(route: string, params?: ParamInput): Promise<boolean>
     if (replaced) fire(replaced, 'unload');
     else if (visibleTab.value) fire(visibleTab.value, 'hide');
     stack.push(instance);
-    if (replaced) observer?.replaced(instance, stack.length);
-    else observer?.pushed(instance, stack.length);
+    if (replaced) observer?.replaced(stack.length);
+    else observer?.pushed(stack.length);
     return true;
   });
 }
@@ -158,8 +169,8 @@ export function navigateBack(delta = 1): Promise<boolean> {
     const count = Math.min(Math.max(1, Math.floor(delta)), stack.length);
     if (count === 0) return false;
     for (let i = 0; i < count; i += 1) fire(stack.pop()!, 'unload');
-    if (topScreen.value) fire(topScreen.value, 'show');
     observer?.popped(count);
+    await revealTop();
     return true;
   });
 }
@@ -170,9 +181,103 @@ export function syncToDepth(depth: number): Promise<boolean> {
     const count = stack.length - Math.max(0, depth);
     if (count <= 0) return false;
     for (let i = 0; i < count; i += 1) fire(stack.pop()!, 'unload');
-    if (topScreen.value) fire(topScreen.value, 'show');
+    await revealTop();
     return true;
   });
+}
+
+/**
+ * Shows the screen that a close uncovered. A screen of a rebuilt stack is built now; one that cannot
+ * be fetched (offline) is closed as well, so the user lands on the next screen that can show.
+ */
+async function revealTop(): Promise<void> {
+  for (;;) {
+    const top = stack.at(-1);
+    if (!top) {
+      // A tab built now shows with its first load, once it is on the page.
+      if (visibleTab.value) fire(visibleTab.value, 'show');
+      else await buildTabBelowNow();
+      return;
+    }
+    if (top.component) {
+      fire(top, 'show');
+      return;
+    }
+    const built = await createInstance(top.record, top.params);
+    if (built) {
+      // Its first load and show come once it is on the page.
+      stack[stack.length - 1] = built;
+      return;
+    }
+    stack.pop();
+    observer?.popped(1);
+  }
+}
+
+/**
+ * Opens a stack kept by the browser history (a reload, or a followed address): the top screen is
+ * drawn first; the ones below it are built when they are shown again, and the tab under them by
+ * `buildTabBelow` once the top has drawn. False when a route is not a screen or the top cannot load;
+ * nothing has changed then.
+ */
+export function restoreStack(tabRoute: string, saved: readonly SavedScreen[]): Promise<boolean> {
+  return enqueue(async () => {
+    const tab = findScreen(tabRoute);
+    const records = saved.map((screen) => findScreen(screen.route));
+    if (!tab?.options?.tab || saved.length === 0 || records.some((record) => !record || record.options?.tab))
+      return false;
+    const top = await createInstance(records.at(-1)!, saved.at(-1)!.params);
+    if (!top) return false;
+    const below = saved.slice(0, -1).map((screen, index) => newInstance(records[index]!, screen.params, null));
+    while (stack.length > 0) fire(stack.pop()!, 'unload');
+    stack.push(...below, top);
+    tabBelow = tab;
+    lastOpened = null;
+    return true;
+  });
+}
+
+/** Resolves once the screen on top has drawn (its ready handlers have run). */
+export function whenTopReady(): Promise<void> {
+  // After the operations asked for so far, without holding up those asked for later.
+  return queue.then(async () => {
+    const top = topScreen.value;
+    if (!top || top.mounted) return;
+    await new Promise<void>((resolve) => {
+      const once = (): void => {
+        top.hooks.get('ready')?.delete(once);
+        resolve();
+      };
+      registerHook(top, 'ready', once);
+    });
+  });
+}
+
+/** Builds the tab a rebuilt stack lies on, without showing it; true when a tab is there. */
+export function buildTabBelow(): Promise<boolean> {
+  return enqueue(buildTabBelowNow);
+}
+
+async function buildTabBelowNow(): Promise<boolean> {
+  if (visibleTab.value) return true;
+  const record = tabBelow ?? findScreen(requireConfig().entry)!;
+  const tab = await createInstance(record, {});
+  if (!tab) return false;
+  tabs.set(record.route, tab);
+  activeTab.value = record.route;
+  tabBelow = null;
+  return true;
+}
+
+/** The stack as the browser history keeps it: the tab under it and each pushed screen's entry. */
+export function savedStack(): { tab: string; screens: SavedScreen[] } {
+  return {
+    tab: visibleTab.value?.record.route ?? tabBelow?.route ?? requireConfig().entry,
+    screens: stack.map(({ record, params }) => ({
+      route: record.route,
+      params: record.options?.secretParams ? {} : { ...params },
+    })),
+  };
 }
 
 export function switchTab(route: string): Promise<boolean> {
@@ -193,7 +298,7 @@ export function reLaunch(route: string, params?: ParamInput): Promise<boolean> {
     if (!instance || !(await activateTab(entry))) return false;
     stack.push(instance);
     fire(visibleTab.value!, 'hide');
-    observer?.pushed(instance, stack.length);
+    observer?.pushed(stack.length);
     return true;
   });
 }
@@ -256,6 +361,7 @@ async function activateTab(record: ScreenRecord): Promise<boolean> {
   if (previousTab && previousTab !== tab && !hadStack) fire(previousTab, 'hide');
   if (!existing) tabs.set(record.route, tab);
   activeTab.value = record.route;
+  tabBelow = null;
   if (existing) fire(tab, 'show');
   observer?.reset();
   return true;
@@ -263,7 +369,10 @@ async function activateTab(record: ScreenRecord): Promise<boolean> {
 
 async function createInstance(record: ScreenRecord, params: ScreenParams): Promise<ScreenInstance | null> {
   const component = await loadComponent(record);
-  if (!component) return null;
+  return component ? newInstance(record, params, component) : null;
+}
+
+function newInstance(record: ScreenRecord, params: ScreenParams, component: Component | null): ScreenInstance {
   return {
     id: nextId++,
     record,

@@ -22,7 +22,7 @@ vi.mock('./stack', () => ({
   LOAD_FAILED_TEXT: '网络不可用，请稍后重试',
   navigateTo: async (route: string) => navigation.push(`open ${route}`),
   switchTab: async (route: string) => navigation.push(`tab ${route}`),
-  navigateBack: async () => navigation.push('back'),
+  navigateBack: async (delta = 1) => navigation.push(delta === 1 ? 'back' : `back ${delta}`),
 }));
 
 const { showBusy, hideBusy, showToast, loadToastKit, STANDARD_TOAST_MS } = await import('./toast');
@@ -41,6 +41,7 @@ describe('toast, then go', () => {
     [{ title: '请先登录', url: '/pages/user/login' }, ['open /pages/user/login']],
     [{ title: '已登录', url: '/pages/tarbar/home', isTab: true }, ['tab /pages/tarbar/home']],
     [{ title: '提交成功', back: true }, ['back']],
+    [{ title: '审核通过', back: 2 }, ['back 2']],
     [{ title: '只是提示' }, []],
   ])('%o leads to %o once the toast has closed', (options, expected) => {
     showToast(options);

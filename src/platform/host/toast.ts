@@ -20,8 +20,8 @@ export interface ToastOptions {
   url?: string;
   /** The target is a tab screen: switch to it instead of opening it. */
   isTab?: boolean;
-  /** Go back one screen when the toast has closed. */
-  back?: boolean;
+  /** Go back when the toast has closed: one screen for `true`, or that many screens. */
+  back?: boolean | number;
 }
 
 type ToastKit = typeof import('./toastKit');
@@ -98,7 +98,7 @@ interface FollowUp extends Pick<ToastOptions, 'url' | 'isTab' | 'back'> {
 
 function sameTarget(a: FollowUp, b: FollowUp): boolean {
   if (a.url || b.url) return a.url === b.url;
-  return Boolean(a.back) && Boolean(b.back);
+  return Boolean(a.back) && a.back === b.back;
 }
 
 function followUp(next: FollowUp): void {
@@ -106,7 +106,7 @@ function followUp(next: FollowUp): void {
   if (next.cancelled) return;
   const { url, isTab, back } = next;
   if (url) void (isTab ? switchTab(url) : navigateTo(url));
-  else if (back) void navigateBack();
+  else if (back) void navigateBack(back === true ? 1 : back);
 }
 
 export function showBusy(text: string): void {

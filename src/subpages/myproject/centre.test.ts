@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { UserRecord } from '@shared/account';
@@ -19,6 +20,7 @@ const CENTRE = '/subpages/myproject/index';
 const CERTIFY = '/subpages/myproject/child/renzhen';
 const PROPERTY = '/subpages/myproject/myproperty/index';
 const FACE = '/subpages/myproject/rlcj/index';
+const MESSAGES = '/subpages/myproject/message';
 const screens = {
   [`/src${PROPERTY}.vue`]: () => import('./myproperty/index.vue'),
   [`/src${FACE}.vue`]: () => import('./rlcj/index.vue'),
@@ -105,6 +107,26 @@ describe.each([
     unreadMessages.value = true;
     await settle();
     expect(entry('消息通知').text()).toContain('新消息');
+  });
+});
+
+describe('the messages entry of the Mine tab', () => {
+  it('opens the message centre once for taps made while its screen is still on its way', async () => {
+    updateField('store_token', 'T');
+    updateField('store_user', { ...resident });
+    let arrive = () => {};
+    const messages = defineComponent({ render: () => h('p', 'messages') });
+    wrapper = await openScreen(MINE, {
+      ...screens,
+      [`/src${MESSAGES}.vue`]: () => new Promise((resolve) => (arrive = () => resolve(messages))),
+    });
+    await entry('消息通知').trigger('click');
+    await settle();
+    await entry('消息通知').trigger('click');
+    arrive();
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(MESSAGES));
+    await settle();
+    expect(stackRoutes().filter((route) => route === MESSAGES)).toHaveLength(1);
   });
 });
 

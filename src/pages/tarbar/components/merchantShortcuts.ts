@@ -38,5 +38,5 @@ export function merchantShortcutStep(shortcut: MerchantShortcut, facts: LoginFac
 export function runMerchantShortcut(shortcut: MerchantShortcut): void {
   const facts = storeFacts();
   if (RESIDENT_ONLY[shortcut]) void getInfo();
-  performStep(merchantShortcutStep(shortcut, facts));
+  void performStep(merchantShortcutStep(shortcut, facts));
 }

@@ -8,7 +8,7 @@ export type EntryTarget = { open: string } | { toast: string };
 
 export interface WorkEntry {
   label: string;
-  /** Path under the asset host's "/static/homeImg/". */
+  /** The Vant icon that says what the entry does, drawn on its group's colour. */
   icon: string;
   /** Shown whenever its group shows, unless a condition is given. */
   when?: PermissionCondition;
@@ -19,6 +19,8 @@ export interface WorkEntry {
 
 export interface WorkGroup {
   title: string;
+  /** The background of the group's icons, dark enough for a white icon on it. */
+  colour: string;
   when: PermissionCondition;
   /** Where the group does not show but this holds, an empty card takes its place. */
   emptyWhen?: PermissionCondition;
@@ -26,38 +28,37 @@ export interface WorkGroup {
 }
 
 /** What the tab draws: a titled card of entries, or an empty card. */
-export type ShownGroup = { title: string; empty: false; entries: WorkEntry[] } | { title: string; empty: true };
+export type ShownGroup =
+  { title: string; colour: string; empty: false; entries: WorkEntry[] } | { title: string; empty: true };
 
 const open = (route: string): EntryTarget => ({ open: route });
 const any = (...ids: string[]): PermissionCondition => ({ any: ids });
 const all = (...ids: string[]): PermissionCondition => ({ all: ids });
-
-/** Icons of a group's own folder: "-e-icon.png" for its first entry, then "-e-icon-1.png" and on. */
-const folderIcon = (folder: string, index: number) => `gongzuo/${folder}/-e-icon${index === 0 ? '' : `-${index}`}.png`;
 
 const PATROL_ROUTE = 'subpages/jijian/xczg/index';
 
 export const workGroups: readonly WorkGroup[] = [
   {
     title: '信息采集',
+    colour: '#177fff',
     when: any('wgh_pirInfo1_add', 'merchant_info_add'),
     entries: [
       {
         label: '新增人口',
-        icon: 'quanbu/zhihuidangjian/-e-icon14.png',
+        icon: 'friends-o',
         when: all('wgh_pirInfo1_add'),
         target: open('subpages/gongzuo/xzrk/rkxz'),
       },
       {
         label: '新增商家',
-        icon: 'quanbu/zhihuidangjian/-e-icon15.png',
+        icon: 'shop-o',
         when: all('merchant_info_add'),
         target: open('subpages/zw/business/child/add'),
       },
-      { label: '人口审核', icon: 'gongzuo/xinxicaiji/-e-icon-4.png', target: open('subpages/gongzuo/rksh/index') },
+      { label: '人口审核', icon: 'idcard', target: open('subpages/gongzuo/rksh/index') },
       {
         label: '我要巡逻',
-        icon: 'gongzuo/xinxicaiji/-e-icon-5.png',
+        icon: 'location-o',
         notOnIos: true,
         target: open('subpages/gongzuo/wyxl/index'),
       },
@@ -65,64 +66,69 @@ export const workGroups: readonly WorkGroup[] = [
   },
   {
     title: '智能办公',
+    colour: '#7a5af8',
     when: all('zw_sqjd_zfrz'),
     entries: [
       {
         label: '公文管理',
-        icon: folderIcon('zhinengbangong', 0),
+        icon: 'description-o',
         target: open('subpages/gongzuo/gongwenshoufa/index'),
       },
-      { label: '公告通知', icon: folderIcon('zhinengbangong', 1), target: open('subpages/home/notice/index') },
+      { label: '公告通知', icon: 'volume-o', target: open('subpages/home/notice/index') },
     ],
   },
   {
     title: '投诉管理',
+    colour: '#e0443a',
     when: all('zhhdSjxx', 'tousuguanli'),
     emptyWhen: all('zhhdSjxx'),
     entries: [
-      { label: '待办结', icon: folderIcon('tousuguanli', 0), target: open('subpages/gongzuo/tsjy/dbj') },
-      { label: '已办结', icon: folderIcon('tousuguanli', 1), target: open('subpages/gongzuo/tsjy/ybj') },
-      { label: '已取消', icon: folderIcon('tousuguanli', 2), target: open('subpages/gongzuo/tsjy/yqx') },
+      { label: '待办结', icon: 'todo-list-o', target: open('subpages/gongzuo/tsjy/dbj') },
+      { label: '已办结', icon: 'completed-o', target: open('subpages/gongzuo/tsjy/ybj') },
+      { label: '已取消', icon: 'revoke', target: open('subpages/gongzuo/tsjy/yqx') },
     ],
   },
   {
     title: '现场巡察',
+    colour: '#0e9f6e',
     when: all('xcxc'),
     entries: [
-      { label: '新增巡查', icon: 'gongzuo/xianchangxuncha/-e-icon.png', target: { toast: '功能暂未开放' } },
-      { label: '待巡查', icon: 'quanbu/zhihuidangjian/-e-icon16.png', target: open(PATROL_ROUTE) },
-      { label: '待复查', icon: 'gongzuo/xianchangxuncha/-e-icon-1.png', target: open(PATROL_ROUTE) },
-      { label: '已复查', icon: 'gongzuo/xianchangxuncha/-e-icon-2.png', target: open(PATROL_ROUTE) },
-      { label: '已完成', icon: 'gongzuo/xianchangxuncha/-e-icon-3.png', target: open(PATROL_ROUTE) },
+      { label: '新增巡查', icon: 'add-o', target: { toast: '功能暂未开放' } },
+      { label: '待巡查', icon: 'eye-o', target: open(PATROL_ROUTE) },
+      { label: '待复查', icon: 'replay', target: open(PATROL_ROUTE) },
+      { label: '已复查', icon: 'passed', target: open(PATROL_ROUTE) },
+      { label: '已完成', icon: 'certificate', target: open(PATROL_ROUTE) },
     ],
   },
   {
     title: '矛盾纠纷',
+    colour: '#d9660b',
     when: all('disputesInvestigate'),
     entries: [
-      { label: '纠纷上报', icon: folderIcon('maodunjiufen', 0), target: open('subpages/gongzuo/jfsb/index') },
-      { label: '处理反馈', icon: folderIcon('maodunjiufen', 1), target: open('subpages/gongzuo/clfk/cllist') },
+      { label: '纠纷上报', icon: 'warning-o', target: open('subpages/gongzuo/jfsb/index') },
+      { label: '处理反馈', icon: 'comment-o', target: open('subpages/gongzuo/clfk/cllist') },
     ],
   },
   {
     title: '商户审核',
+    colour: '#0f8fa8',
     when: any('merchant_check', 'sjhdgl_check', 'sjts'),
     entries: [
       {
         label: '商户审核',
-        icon: folderIcon('shangjiashenhe', 0),
+        icon: 'shop-collect-o',
         when: all('merchant_check'),
         target: open('subpages/zw/business/child/gzshanghu'),
       },
       {
         label: '活动审核',
-        icon: folderIcon('shangjiashenhe', 1),
+        icon: 'calendar-o',
         when: all('sjhdgl_check'),
         target: open('subpages/zw/business/child/shanghuHD'),
       },
       {
         label: '商家投诉',
-        icon: folderIcon('shangjiashenhe', 2),
+        icon: 'chat-o',
         when: all('sjts'),
         target: open('subpages/zw/business/sjts/gzindex'),
       },
@@ -130,17 +136,18 @@ export const workGroups: readonly WorkGroup[] = [
   },
   {
     title: '商户巡检',
+    colour: '#b7791f',
     when: any('jsld', 'jsld_starGrade'),
     entries: [
       {
         label: '商户巡检',
-        icon: folderIcon('shangjiaxunjian', 0),
+        icon: 'search',
         when: all('jsld'),
         target: open('subpages/gongzuo/shanghuxunjian/index'),
       },
       {
         label: '星级评定',
-        icon: folderIcon('shangjiaxunjian', 1),
+        icon: 'star-o',
         when: all('jsld_starGrade'),
         target: open('subpages/zw/sjxj/xjpd'),
       },
@@ -148,29 +155,30 @@ export const workGroups: readonly WorkGroup[] = [
   },
   {
     title: '志愿服务',
+    colour: '#d63384',
     when: any('zyz_huodongguanli', 'zyz_huodongshenhe', 'zyz_renyuanshenhe_examine', 'zyz_baomingshenhe'),
     entries: [
       {
         label: '活动管理',
-        icon: folderIcon('zhiyuanfuwu', 0),
+        icon: 'cluster-o',
         when: all('zyz_huodongguanli'),
         target: open('subpages/gongzuo/zyhdgl/index'),
       },
       {
         label: '活动审核',
-        icon: folderIcon('zhiyuanfuwu', 1),
+        icon: 'calendar-o',
         when: all('zyz_huodongshenhe'),
         target: open('subpages/gongzuo/zyhdgl/hdsh'),
       },
       {
         label: '人员审核',
-        icon: folderIcon('zhiyuanfuwu', 2),
+        icon: 'manager-o',
         when: all('zyz_renyuanshenhe_examine'),
         target: open('subpages/gongzuo/zyhdgl/rysh'),
       },
       {
         label: '报名审核',
-        icon: folderIcon('zhiyuanfuwu', 3),
+        icon: 'sign',
         when: all('zyz_baomingshenhe'),
         target: open('subpages/gongzuo/zyhdgl/bmsh'),
       },
@@ -178,17 +186,18 @@ export const workGroups: readonly WorkGroup[] = [
   },
   {
     title: '社区论坛',
+    colour: '#4c6ef5',
     when: any('sqlt_check', 'sqlt_plcheck'),
     entries: [
       {
         label: '论坛审核',
-        icon: folderIcon('shequluntan', 0),
+        icon: 'newspaper-o',
         when: all('sqlt_check'),
         target: open('subpages/shenghuo/ltsh'),
       },
       {
         label: '评论审核',
-        icon: folderIcon('shequluntan', 1),
+        icon: 'comment-circle-o',
         when: all('sqlt_plcheck'),
         target: open('subpages/shenghuo/plsh'),
       },
@@ -196,11 +205,12 @@ export const workGroups: readonly WorkGroup[] = [
   },
   {
     title: '其他',
+    colour: '#5f6b7a',
     when: all('spsh'),
     entries: [
-      { label: '信访举报', icon: folderIcon('qita', 0), target: open('subpages/gongzuo/xxjb/xfjb/index') },
-      { label: '书记信箱', icon: folderIcon('qita', 1), target: open('subpages/home/sjxx/xjleGf') },
-      { label: '商品审核', icon: folderIcon('qita', 2), target: open('subpages/tzsc/gzspsh') },
+      { label: '信访举报', icon: 'bullhorn-o', target: open('subpages/gongzuo/xxjb/xfjb/index') },
+      { label: '书记信箱', icon: 'envelop-o', target: open('subpages/home/sjxx/xjleGf') },
+      { label: '商品审核', icon: 'goods-collect-o', target: open('subpages/tzsc/gzspsh') },
     ],
   },
 ];
@@ -219,6 +229,6 @@ export function visibleGroups(permissionIds: readonly string[], ios: boolean): S
     const entries = group.entries.filter(
       (entry) => (entry.when === undefined || holds(entry.when, held)) && !(ios && entry.notOnIos),
     );
-    return [{ title: group.title, empty: false, entries }];
+    return [{ title: group.title, colour: group.colour, empty: false, entries }];
   });
 }

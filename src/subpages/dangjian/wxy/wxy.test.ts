@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import type { WishDetail, WishListItem, WishModeCode, WishStateCode } from '@shared/partyBuilding';
 import { WishMode, WishState } from '@shared/partyBuilding';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { WISH_TABS, claimWish, wishListFilters, wishListLines } from './wish';
@@ -142,6 +142,34 @@ describe('the wish list screen', () => {
     expect(pages).toEqual([1, 1]);
     expect(screen().findAll('.wish')).toHaveLength(2);
     expect(screen().findAll('.wish__claim')).toHaveLength(0);
+  });
+
+  it('holds the list through a claim and its reload: a double tap claims one wish', async () => {
+    let rows = [item(1001), item(1002), item(1003)];
+    answer('/dj/mobile/tinyWish/tinyWishList', () => ({ state: true, msg: '', total: rows.length, data: rows }));
+    answer('/dj/mobile/tinyWish/renling', () => ({ state: true, code: 200, msg: '', data: null }));
+    wrapper = await openScreen(LIST, screens);
+    await vi.waitFor(() => expect(screen().findAll('.wish__claim')).toHaveLength(3));
+    let releaseReload = () => {};
+    server.use(
+      http.post('*/dj/mobile/tinyWish/tinyWishList', async () => {
+        await new Promise<void>((resolve) => (releaseReload = resolve));
+        return HttpResponse.json({ state: true, msg: '', total: rows.length, data: rows });
+      }),
+    );
+    await screen().findAll('.wish__claim')[0].trigger('click');
+    await vi.waitFor(() => expect(told.titles).toEqual(['认领成功']));
+    // The reload is on its way; the second tap meets the next wish's button, or the wish itself.
+    expect(screen().find('.wishes__list').attributes('aria-busy')).toBe('true');
+    await screen().findAll('.wish__claim')[1].trigger('click');
+    await screen().findAll('.wish')[1].trigger('click');
+    await settle();
+    rows = [item(1002), item(1003)];
+    releaseReload();
+    await vi.waitFor(() => expect(screen().findAll('.wish')).toHaveLength(2));
+    expect(bodies['/dj/mobile/tinyWish/renling']).toEqual([{ id: 'W1001' }]);
+    expect(stackRoutes().at(-1)).toBe(LIST);
+    expect(screen().find('.wishes__list').attributes('aria-busy')).toBe('false');
   });
 
   it('asks for the tab chosen, and in own-wishes mode offers the new-wish button and no claim', async () => {

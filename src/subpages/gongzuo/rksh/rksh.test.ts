@@ -136,7 +136,7 @@ describe('the audit detail', () => {
     expect(told.toasts.at(-1)).toEqual({ title: '提交成功', icon: 'success', back: true });
   });
 
-  it('hands the approval to the approval screen, which approves with the population type and returns to the list', async () => {
+  it('hands the approval to the approval screen, which approves once with the population type and returns to the list after its toast', async () => {
     wrapper = await openScreen(LIST, screens);
     await screen().find('.audit-card').trigger('click');
     await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(DETAIL), NAVIGATION);
@@ -150,8 +150,15 @@ describe('the audit detail', () => {
     await screen().findAll('.van-picker-column__item')[1].trigger('click');
     await screen().find('.van-picker__confirm').trigger('click');
     await settle();
-    await button('确认通过')!.trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(LIST), NAVIGATION);
-    expect(checks).toEqual([{ state: 1, id: '7', tagId: 'tag2' }]);
+    const approve = button('确认通过')!;
+    await approve.trigger('click');
+    await vi.waitFor(() => expect(checks).toEqual([{ state: 1, id: '7', tagId: 'tag2' }]));
+    // The second tap of a double tap comes after the reply: it meets the busy button, not the list below.
+    await approve.trigger('click');
+    await settle();
+    expect(checks).toHaveLength(1);
+    expect(stackRoutes().at(-1)).toBe(ADOPT);
+    expect(approve.classes()).toContain('van-button--loading');
+    expect(told.toasts).toEqual([{ title: '审核通过', icon: 'success', back: 2 }]);
   });
 });

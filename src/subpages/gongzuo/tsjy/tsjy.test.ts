@@ -231,11 +231,13 @@ describe('the pending detail', () => {
   });
 
   it.each([
-    ['never escalated', [1, 2], ['派单', '督办', '上报', '办结']],
-    ['escalated by staff', [1, 2, 7], ['派单', '督办', '办结']],
-    ['escalated by the system', [1, 8], ['派单', '督办', '办结']],
-  ])('offers its actions when %s', async (_case, types, offered) => {
-    answer('/app/complaint/queryDetails', () => ({ state: true, msg: '', data: detailOf(types) }));
+    ['never escalated', [1, 2], {}, ['派单', '督办', '上报', '办结']],
+    ['escalated by staff', [1, 2, 7], {}, ['派单', '督办', '办结']],
+    ['escalated by the system', [1, 8], {}, ['派单', '督办', '办结']],
+    // The platform refuses to urge a complaint that no unit has.
+    ['never dispatched', [1], { acceptUnitName: '' }, ['派单', '上报', '办结']],
+  ])('offers its actions when %s', async (_case, types, extra, offered) => {
+    answer('/app/complaint/queryDetails', () => ({ state: true, msg: '', data: detailOf(types, extra) }));
     await open('/subpages/gongzuo/tsjy/dbjDetails', { id: '5' });
     expect(buttons()).toEqual(offered);
   });
@@ -267,6 +269,35 @@ describe('the pending detail', () => {
         .findAll('.complaint-history__line')
         .map((node) => node.text()),
     ).toContain('督办');
+  });
+
+  it('takes no second urge from a tap after the reply while the history is read again', async () => {
+    answer('/app/complaint/queryDetails', () => ({ state: true, msg: '', data: detailOf([1, 2]) }));
+    answer('/app/complaint/updateToUrge', () => ({ state: true, msg: '', data: null }));
+    await open('/subpages/gongzuo/tsjy/dbjDetails', { id: '5' });
+    let releaseReload = () => {};
+    server.use(
+      http.post(`${BASE}/app/complaint/queryDetails`, async () => {
+        await new Promise<void>((resolve) => (releaseReload = resolve));
+        return HttpResponse.json({ state: true, msg: '', data: detailOf([1, 2, 3]) });
+      }),
+    );
+    const urge = () => screen().findAll('.complaint-detail__actions .van-button')[1];
+    await urge().trigger('click');
+    await vi.waitFor(() => expect(told.titles).toEqual(['督办成功']));
+    // The first reply is in: a fast network answers before the second tap of a double tap.
+    await urge().trigger('click');
+    await settle();
+    releaseReload();
+    await vi.waitFor(() =>
+      expect(
+        screen()
+          .findAll('.complaint-history__line')
+          .map((node) => node.text()),
+      ).toContain('督办'),
+    );
+    expect(requests['/app/complaint/updateToUrge']).toEqual([{ id: '5', userId: 'U1002' }]);
+    expect(told.titles).toEqual(['督办成功']);
   });
 
   describe('the dispatch dialog', () => {

@@ -113,6 +113,18 @@ describe('personal information', () => {
     if (sentName) expect(store.store_user).toMatchObject({ name: sentName });
   });
 
+  it('changes the nickname once for a double tap, the second tap coming after the reply', async () => {
+    logIn();
+    wrapper = await openScreen(INFO, screens);
+    await typeInPopup('昵称', 'nickname-input', '新名字');
+    await vi.waitFor(() => expect(told.titles).toEqual(['修改成功']));
+    // The pop-up is closing and its button still takes the tap.
+    (popupInput('nickname-input').parentElement!.querySelector('button') as HTMLButtonElement).click();
+    await settle();
+    expect(updates).toEqual([{ path: '/p/alpha/qx/customerUser/updateUser', body: { id: 'U1', name: '新名字' } }]);
+    expect(told.titles).toEqual(['修改成功']);
+  });
+
   it('keeps the record and the pop-up when the server refuses the nickname', async () => {
     logIn();
     refusal = '昵称不可用';
