@@ -1,4 +1,5 @@
-// Draws the app icon (a white house on the brand blue) as PNG files for the web manifest.
+// Draws the app icon (a white house on the brand blue) as PNG files for the web manifest, and a
+// maskable one whose house keeps to the middle, inside the circle that every launcher's mask leaves.
 // Run with `tsx scripts/make-icons.ts`; the outputs are committed under public/icons/.
 import { writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
@@ -15,7 +16,8 @@ function inPolygon(x: number, y: number, polygon: Array<[number, number]>): bool
   return inside;
 }
 
-function icon(size: number): Buffer {
+/** The house drawn at `scale` of its full size, about the middle of the icon. */
+function icon(size: number, scale = 1): Buffer {
   const png = new PNG({ width: size, height: size });
   const unit = size / 100;
   const roof: Array<[number, number]> = [
@@ -37,8 +39,8 @@ function icon(size: number): Buffer {
   ];
   for (let py = 0; py < size; py += 1) {
     for (let px = 0; px < size; px += 1) {
-      const x = (px + 0.5) / unit;
-      const y = (py + 0.5) / unit;
+      const x = 50 + ((px + 0.5) / unit - 50) / scale;
+      const y = 50 + ((py + 0.5) / unit - 50) / scale;
       const white = (inPolygon(x, y, roof) || inPolygon(x, y, body)) && !inPolygon(x, y, door);
       const offset = (py * size + px) * 4;
       png.data[offset] = white ? 255 : BLUE[0];
@@ -51,3 +53,5 @@ function icon(size: number): Buffer {
 }
 
 for (const size of [192, 512]) writeFileSync(`public/icons/app-${size}.png`, icon(size));
+// Launchers may cut away all but the middle circle of 80 % of the width; the house keeps well inside it.
+writeFileSync('public/icons/app-maskable-512.png', icon(512, 0.8));

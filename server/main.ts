@@ -21,6 +21,7 @@ const app = startOrExplain(() =>
     demoPassword: settings.demoPassword,
     uploadLimitMb: settings.uploadLimitMb,
     deployments: settings.deployments,
+    replyCache: settings.replyCache,
     logger: { level: settings.logLevel },
   }),
 );

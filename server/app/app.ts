@@ -48,6 +48,8 @@ export interface AppOptions {
   demoPassword?: string;
   uploadLimitMb?: number;
   deployments?: Deployment[];
+  /** False builds every cached public list for each call. */
+  replyCache?: boolean;
 }
 
 const projectRoot = join(import.meta.dirname, '../..');
@@ -93,6 +95,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       sms,
       loginGuard,
       clock,
+      replyCache: options.replyCache ?? true,
     }),
   );
   app.addHook('onClose', async () => {

@@ -24,6 +24,8 @@ export interface DeploymentOptions {
   sms: SmsGateway;
   loginGuard: LoginGuard;
   clock: Clock;
+  /** False builds every cached public list for each call. */
+  replyCache?: boolean;
 }
 
 /** Opens the deployment's database, bringing its schema and demo data up to date. */
@@ -42,7 +44,7 @@ export function openDeployment(deployment: Deployment, options: DeploymentOption
     deployment,
     db,
     repositories,
-    replyCache: createReplyCache(db),
+    replyCache: createReplyCache(db, { enabled: options.replyCache ?? true }),
     sessions,
     sms,
     loginGuard,

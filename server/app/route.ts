@@ -39,23 +39,26 @@ export interface CachedRouteOptions<Body> extends RouteOptions {
   cache: ReplyCache;
   /** Names the request members the reply depends on; the public origin is added to it. */
   key: (request: EndpointRequest<Body>) => string;
+  /** Every table the reply is built from: a write to one of them drops it. */
+  reads: readonly string[];
 }
 
 /**
  * A public read whose reply depends only on the members `key` names, the public origin and the
- * database: it is built once and sent from the cache until the next write. The cache keeps its
+ * tables it `reads`: it is built once and sent from the cache until the next write to one of those
+ * tables. The cache keeps its
  * compressed copies too, so the reply is not compressed again on the way out.
  */
 export function cachedRoute<Body, Reply, Extra extends object>(
   app: FastifyInstance,
   endpoint: Endpoint<Body, Reply, Extra>,
   handler: (request: EndpointRequest<Body>) => EndpointAnswer<Reply, Extra>,
-  { cache, key, ...options }: CachedRouteOptions<Body>,
+  { cache, key, reads, ...options }: CachedRouteOptions<Body>,
 ): void {
   register(
     app,
     endpoint,
-    (request, reply) => cache.send(reply, `${request.publicOrigin} ${key(request)}`, () => handler(request)),
+    (request, reply) => cache.send(reply, `${request.publicOrigin} ${key(request)}`, reads, () => handler(request)),
     { ...options, compress: false },
   );
 }

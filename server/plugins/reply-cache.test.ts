@@ -8,6 +8,7 @@ import type { InsightSaveBody } from '@shared/partyBuilding';
 import { IN_MEMORY, openDatabase } from '../db/database';
 import { DEMO_MEMBER, DEMO_ORGANIZATION_ID } from '../db/seed/partyBuilding';
 import { createReplyCache } from './reply-cache';
+import type { ReplyCacheOptions } from './reply-cache';
 import { installCompression } from './serving';
 import { build } from '../testing/helpers';
 
@@ -15,21 +16,26 @@ const P = '/p/alpha';
 const PARTY_NEWS = `${P}/app/dj/mobile/partyOpen/dataList`;
 
 describe('the reply cache', () => {
-  function cachedCounter() {
+  function cachedCounter(options: ReplyCacheOptions = {}) {
     const db = openDatabase(IN_MEMORY, 'cache.db');
-    db.exec('CREATE TABLE rows (id INTEGER PRIMARY KEY, value TEXT)');
+    db.exec('CREATE TABLE rows (id INTEGER PRIMARY KEY, value TEXT); CREATE TABLE other (value TEXT)');
     db.prepare("INSERT INTO rows (value) VALUES ('a')").run();
-    const cache = createReplyCache(db);
+    const cache = createReplyCache(db, options);
     const app = Fastify();
     let builds = 0;
     app.get('/', (request, reply) =>
-      cache.send(reply, 'rows', () => {
+      cache.send(reply, 'rows', ['rows'], () => {
         builds += 1;
         return db.prepare('SELECT value FROM rows ORDER BY id').pluck().all();
       }),
     );
     const read = async () => (await app.inject({ method: 'GET', url: '/' })).json();
-    return { db, read, builds: () => builds };
+    const write = (sql: string) => {
+      const statement = db.prepare(sql);
+      if (statement.reader) statement.all();
+      else statement.run();
+    };
+    return { db, read, write, builds: () => builds };
   }
 
   it.each([
@@ -37,15 +43,40 @@ describe('the reply cache', () => {
     ['an update', "UPDATE rows SET value = 'z'", ['z']],
     ['a delete', 'DELETE FROM rows', []],
     ['an insert with RETURNING', "INSERT INTO rows (value) VALUES ('c') RETURNING id", ['a', 'c']],
-  ])('builds once until %s, then shows the new rows', async (_case, write, after) => {
-    const { db, read, builds } = cachedCounter();
+    ['a rolled back insert', "INSERT INTO rows (value) VALUES ('d')", ['a']],
+  ])('builds once until %s to a table it reads, then shows the rows', async (name, write, after) => {
+    const { db, read, write: run, builds } = cachedCounter();
     expect(await read()).toEqual(['a']);
     expect(await read()).toEqual(['a']);
     expect(builds()).toBe(1);
-    const statement = db.prepare(write);
-    if (statement.reader) statement.all();
-    else statement.run();
+    if (name.includes('rolled back')) {
+      db.exec('BEGIN');
+      run(write);
+      db.exec('ROLLBACK');
+    } else {
+      run(write);
+    }
     expect(await read()).toEqual(after);
+    expect(builds()).toBe(2);
+  });
+
+  it('keeps the reply through writes to tables it does not read', async () => {
+    const { read, write, builds } = cachedCounter();
+    await read();
+    write("INSERT INTO other (value) VALUES ('x')");
+    write("UPDATE other SET value = 'y'");
+    write('DELETE FROM other');
+    expect(await read()).toEqual(['a']);
+    expect(builds()).toBe(1);
+    write("INSERT INTO rows (value) VALUES ('b')");
+    expect(await read()).toEqual(['a', 'b']);
+    expect(builds()).toBe(2);
+  });
+
+  it('builds every reply afresh when it is turned off', async () => {
+    const { read, builds } = cachedCounter({ enabled: false });
+    expect(await read()).toEqual(['a']);
+    expect(await read()).toEqual(['a']);
     expect(builds()).toBe(2);
   });
 
@@ -55,7 +86,7 @@ describe('the reply cache', () => {
     plainApp.get('/', () => value);
     const cache = createReplyCache(openDatabase(IN_MEMORY, 'cache.db'));
     const cachedApp = Fastify();
-    cachedApp.get('/', (_request, reply) => cache.send(reply, 'k', () => value));
+    cachedApp.get('/', (_request, reply) => cache.send(reply, 'k', [], () => value));
     for (let round = 0; round < 2; round += 1) {
       const [plain, cached] = await Promise.all(
         [plainApp, cachedApp].map((app) => app.inject({ method: 'GET', url: '/' })),
@@ -82,7 +113,7 @@ describe('compressed cached replies', () => {
     // Routes added by a plugin, as the platform's are, so that the compression sees them.
     app.register(async (scope) => {
       scope.get('/plain', () => value);
-      scope.get('/cached', { compress: false }, (_request, reply) => cache.send(reply, 'k', () => value));
+      scope.get('/cached', { compress: false }, (_request, reply) => cache.send(reply, 'k', [], () => value));
     });
     return (url: string, headers: Record<string, string>) => app.inject({ method: 'GET', url, headers });
   }

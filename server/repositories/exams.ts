@@ -172,9 +172,15 @@ export function createExamsRepository(db: Db) {
     pointsYears: db.prepare<[string], { year: string }>(
       `SELECT DISTINCT substr(grant_day, 1, 4) AS year FROM score_grants WHERE party_member_id = ? ORDER BY year DESC`,
     ),
-    pointsMonths: db.prepare<[{ partyMemberId: string; year: string | null }], { month: string }>(
+    pointsMonths: db.prepare<[string], { month: string }>(
+      `SELECT DISTINCT substr(grant_day, 1, 7) AS month FROM score_grants WHERE party_member_id = ?
+       ORDER BY month DESC`,
+    ),
+    // The months "YYYY-MM" of a year sit between "YYYY-" and "YYYY.".
+    pointsMonthsOf: db.prepare<[{ partyMemberId: string; year: string }], { month: string }>(
       `SELECT DISTINCT substr(grant_day, 1, 7) AS month FROM score_grants
-       WHERE party_member_id = @partyMemberId AND (@year IS NULL OR substr(grant_day, 1, 4) = @year)
+       WHERE party_member_id = @partyMemberId
+         AND substr(grant_day, 1, 7) > @year || '-' AND substr(grant_day, 1, 7) < @year || '.'
        ORDER BY month DESC`,
     ),
     pointsGrants: db.prepare<[string, string], { value: string; score: number; grantedAt: number }>(
@@ -331,7 +337,11 @@ export function createExamsRepository(db: Db) {
     },
 
     pointsMonths(partyMemberId: string, year: string | null): string[] {
-      return statements.pointsMonths.all({ partyMemberId, year }).map((row) => row.month);
+      const months =
+        year === null
+          ? statements.pointsMonths.all(partyMemberId)
+          : statements.pointsMonthsOf.all({ partyMemberId, year });
+      return months.map((row) => row.month);
     },
 
     pointsGrants(partyMemberId: string, month: string): PointsGrant[] {

@@ -48,15 +48,16 @@ export function createVolunteerRepository(db: Db) {
       `INSERT INTO volunteer_exchanges (volunteer_id, request_id, hours, points, create_time, created_at)
        VALUES (@volunteerId, @requestId, @hours, @points, @createTime, @createdAt)`,
     ),
-    records: pagedList<{ volunteerId: string }, VolunteerRecord>(db, {
-      select: `id, kind, title, hours, points, time`,
-      from: `(
-         SELECT 's' || id AS id, 'service' AS kind, title, hours, 0 AS points, service_time AS time, created_at
-         FROM volunteer_service_hours WHERE volunteer_id = @volunteerId
-         UNION ALL
-         SELECT 'e' || id, 'exchange', '服务时长兑换积分', hours, points, create_time, created_at
-         FROM volunteer_exchanges WHERE volunteer_id = @volunteerId)`,
+    // One compound statement, so that the two indexes are merged by time rather than the rows sorted.
+    records: pagedList<{ volunteerId: string }, VolunteerRecord & { created_at?: number }>(db, {
+      select: `'s' || id AS id, 'service' AS kind, title, hours, 0 AS points, service_time AS time, created_at`,
+      from: `volunteer_service_hours WHERE volunteer_id = @volunteerId
+        UNION ALL
+        SELECT 'e' || id, 'exchange', '服务时长兑换积分', hours, points, create_time, created_at
+        FROM volunteer_exchanges WHERE volunteer_id = @volunteerId`,
       orderBy: ['created_at DESC', 'id DESC'],
+      count: `SELECT (SELECT COUNT(*) FROM volunteer_service_hours WHERE volunteer_id = @volunteerId)
+        + (SELECT COUNT(*) FROM volunteer_exchanges WHERE volunteer_id = @volunteerId)`,
     }),
     insertApplication: db.prepare<[NewApplication]>(
       `INSERT INTO volunteer_join_requests (user_id, name, mobile, speciality, intention, create_time, created_at)
@@ -102,7 +103,8 @@ export function createVolunteerRepository(db: Db) {
         .immediate();
     },
     records(volunteerId: string, query: PageQuery): Page<VolunteerRecord> {
-      return statements.records.read({ volunteerId }, query);
+      const page = statements.records.read({ volunteerId }, query);
+      return { ...page, rows: page.rows.map(({ created_at: _orderedBy, ...record }) => record) };
     },
     latestApplication(userId: string): VolunteerApplication | undefined {
       return statements.latestApplication.get(userId);

@@ -25,6 +25,8 @@ export interface Settings {
   /** Password of the seeded demo accounts. */
   demoPassword: string;
   logLevel: string;
+  /** Off builds every cached public list for each call: for measuring the lists themselves. */
+  replyCache: boolean;
   deployments: Deployment[];
 }
 
@@ -55,6 +57,7 @@ export function readSettings(env: Environment = process.env): Settings {
     serviceOrigins: readList(env, 'SERVICE_ORIGINS').map((origin) => origin.replace(/\/+$/, '')),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     logLevel: env.LOG_LEVEL || 'warn',
+    replyCache: readSwitch(env, 'REPLY_CACHE', true),
     deployments,
   };
 }

@@ -60,6 +60,7 @@ export const articleRoutes: DeploymentRoutes = async (app, context) => {
       ...PUBLIC_READ,
       cache: context.replyCache,
       key: ({ body }) => JSON.stringify([body.sign ?? null, body.newTypeId ?? '', body.pageIndex, body.pageSize]),
+      reads: ['articles', 'article_files', 'attachments'],
     },
   );
 

@@ -19,6 +19,7 @@ export const noticeRoutes: DeploymentRoutes = async (app, context) => {
       ...PUBLIC_READ,
       cache: context.replyCache,
       key: ({ body }) => `${body.sendState ?? 1} ${body.pageIndex} ${body.pageSize}`,
+      reads: ['notices'],
     },
   );
 

@@ -20,7 +20,12 @@ export const homeRoutes: DeploymentRoutes = async (app, context) => {
       const entries = menu.menuEntries(request.body?.isHomePage ?? undefined);
       return ok(entries.map((entry) => withIconUrl(request, entry)));
     },
-    { ...PUBLIC_READ, cache: context.replyCache, key: (request) => String(request.body?.isHomePage ?? '') },
+    {
+      ...PUBLIC_READ,
+      cache: context.replyCache,
+      key: (request) => String(request.body?.isHomePage ?? ''),
+      reads: ['menu_entries'],
+    },
   );
 
   route(app, myMerchantList, (request) => ok(menu.merchantsOf(signedInUser(request).userId)));

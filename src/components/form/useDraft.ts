@@ -2,7 +2,7 @@
 // kept in the phone's storage for this user and this screen until the record is sent or the user
 // discards it, so that going back, a reload or a crash loses nothing. Logout clears the whole
 // storage, drafts with it. Only the user's own input is kept, never a record of the server.
-import { inject, ref, toRaw, watch, type Ref } from 'vue';
+import { inject, ref, shallowReactive, toRaw, watch, type Ref } from 'vue';
 import type { StoredPicture, UploadList } from '@/common/useUploadList';
 import { SCREEN_KEY } from '@/platform/host/lifecycle';
 import { readJson, removeKey, writeJson } from '@/platform/storage';
@@ -13,7 +13,7 @@ const DRAFT_PREFIX = 'draft:';
 export interface DraftOptions<Values extends object> {
   /** The form's values (a reactive record); restored into it on open. */
   values: Values;
-  /** The form's photo lists, by name. */
+  /** The form's photo lists, by name; more can join later (`join`). */
   uploads?: Record<string, UploadList>;
   /** Tells drafts apart; the screen's route by default. */
   key?: string;
@@ -26,6 +26,11 @@ export interface Draft {
   clear(): void;
   /** Forgets the draft and empties the form again, photos included: the user's own choice. */
   discard(): Promise<void>;
+  /**
+   * Keeps a photo list under `name` from now on, and gives it the pictures the draft holds under
+   * that name (a photo row of the form, drawn after the draft was read). Returns the leave.
+   */
+  join(name: string, list: UploadList): () => void;
 }
 
 interface SavedDraft {
@@ -34,13 +39,15 @@ interface SavedDraft {
 }
 
 export function useDraft<Values extends object>(options: DraftOptions<Values>): Draft {
-  const { values, uploads = {} } = options;
+  const { values } = options;
+  const uploads = shallowReactive<Record<string, UploadList>>({ ...options.uploads });
   const route = options.key ?? inject(SCREEN_KEY, null)?.record.route ?? '';
   const user = typeof store.store_user === 'object' ? store.store_user.userId : '';
   const storageKey = `${DRAFT_PREFIX}${user}:${route}`;
   const empty = JSON.stringify(plain(values));
   const restored = ref(false);
   let kept = true;
+  let saved: Partial<SavedDraft> | undefined;
 
   function snapshot(): SavedDraft {
     const photos = Object.fromEntries(Object.entries(uploads).map(([name, list]) => [name, list.stored.value]));
@@ -59,18 +66,30 @@ export function useDraft<Values extends object>(options: DraftOptions<Values>): 
   }
 
   function restore(): void {
-    const saved = readJson(storageKey) as Partial<SavedDraft> | undefined;
-    if (!saved || typeof saved.values !== 'object' || saved.values === null) return;
-    Object.assign(values, saved.values);
-    for (const [name, list] of Object.entries(uploads)) {
-      const pictures = saved.photos?.[name];
-      if (Array.isArray(pictures)) list.restore(pictures.filter(isStoredPicture));
-    }
+    const found = readJson(storageKey) as Partial<SavedDraft> | undefined;
+    if (!found || typeof found.values !== 'object' || found.values === null) return;
+    saved = found;
+    Object.assign(values, found.values);
+    for (const [name, list] of Object.entries(uploads)) restorePhotos(name, list);
     restored.value = true;
+  }
+
+  function restorePhotos(name: string, list: UploadList): void {
+    const pictures = saved?.photos?.[name];
+    if (Array.isArray(pictures)) list.restore(pictures.filter(isStoredPicture));
+  }
+
+  function join(name: string, list: UploadList): () => void {
+    restorePhotos(name, list);
+    uploads[name] = list;
+    return () => {
+      if (uploads[name] === list) delete uploads[name];
+    };
   }
 
   function clear(): void {
     kept = false;
+    saved = undefined;
     removeKey(storageKey);
   }
 
@@ -87,9 +106,9 @@ export function useDraft<Values extends object>(options: DraftOptions<Values>): 
   }
 
   restore();
-  watch([() => values, ...Object.values(uploads).map((list) => list.stored)], save, { deep: true });
+  watch([() => values, () => Object.values(uploads).map((list) => list.stored.value)], save, { deep: true });
 
-  return { restored, clear, discard };
+  return { restored, clear, discard, join };
 }
 
 function plain(values: object): Record<string, unknown> {

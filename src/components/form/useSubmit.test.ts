@@ -38,7 +38,8 @@ describe('useSubmit', () => {
     expect(await submit().submit()).toBe('sent');
     expect(await submit().submit()).toBe('ignored');
     expect(send).toHaveBeenCalledTimes(1);
-    expect(told.toasts).toEqual([{ title: '办结成功', url: '/subpages/gongzuo/tsjy/dbj' }]);
+    // The sent form leaves the stack on its way to the list.
+    expect(told.toasts).toEqual([{ title: '办结成功', url: '/subpages/gongzuo/tsjy/dbj', leave: true }]);
     expect(submit().sent.value).toBe(true);
   });
 

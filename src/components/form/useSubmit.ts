@@ -15,20 +15,28 @@ export const UPLOADING_MESSAGE = '图片上传中，请稍候';
 export const DRAFT_KEPT_MESSAGE = '提交未送达，内容已保存，网络恢复后可重新提交';
 
 /**
- * How a press ended: `invalid` (a rule failed), `uploading` (a photo is still on its way), `ignored`
- * (a send was on its way, or the form was sent already), `sent`, `refused` (the server said no; the
- * request layer has shown its message), `failed` (no reply: offline, server down, time-out).
+ * How a press ended: `invalid` (a rule failed), `held` (the screen's own `check` held it back),
+ * `uploading` (a photo is still on its way), `ignored` (a send was on its way, or the form was sent
+ * already), `sent`, `refused` (the server said no; the request layer has shown its message),
+ * `failed` (no reply: offline, server down, time-out).
  */
-export type SubmitOutcome = 'invalid' | 'uploading' | 'ignored' | 'sent' | 'refused' | 'failed';
+export type SubmitOutcome = 'invalid' | 'held' | 'uploading' | 'ignored' | 'sent' | 'refused' | 'failed';
 
 export interface SubmitOptions<Reply, Extra extends object> {
   form: Readonly<Ref<FormInstance | undefined>>;
+  /**
+   * The screen's own say once the rules have passed (a question to confirm, a check across rows):
+   * false holds the form back, and the check has told the user why.
+   */
+  check?: () => boolean | Promise<boolean>;
   /** Sends the record; the envelope, or null when the call failed (a catalogue `call`). */
   send: () => Promise<Envelope<Reply, Extra> | null>;
-  /** The form's photo lists; none may still be uploading when the form is sent. */
-  uploads?: readonly UploadList[];
+  /** The form's photo lists (or a function giving those of the moment); none may still be uploading when the form is sent. */
+  uploads?: readonly UploadList[] | (() => readonly UploadList[]);
   /** Show the first failing rule's message as a toast (for forms that show no messages in place). */
   errorsAsToast?: boolean;
+  /** Bring the first failing row into view (Vant does so itself only for a native submit). */
+  scrollToError?: boolean;
   /** The toast after a successful send, with its follow-up (`url`, `back`); made from the reply when a function. */
   success?: ToastOptions | string | ((reply: Envelope<Reply, Extra>) => ToastOptions | string | null);
   onSent?: (reply: Envelope<Reply, Extra>) => void;
@@ -50,14 +58,22 @@ export interface Submit {
   failed(info?: { errors?: unknown }): void;
 }
 
+/** A sent form that leads elsewhere leaves the stack: Back does not show it, filled and done, again. */
+function leavingForm(toast: ToastOptions | string, repeatable = false): ToastOptions | string {
+  return typeof toast === 'object' && toast.url && !toast.isTab && !repeatable ? { ...toast, leave: true } : toast;
+}
+
 export function useSubmit<Reply, Extra extends object = object>(options: SubmitOptions<Reply, Extra>): Submit {
   const busy = ref(false);
   const sent = ref(false);
   const online = useOnline();
   /** A send that never reached the server, offered again when the network comes back. */
   let unsent = false;
+  /** A press is being dealt with (rules, the screen's check, the send): a second one does nothing. */
+  let pressed = false;
 
-  const uploading = () => options.uploads?.some((list) => list.pending.value > 0) ?? false;
+  const uploadLists = () => (typeof options.uploads === 'function' ? options.uploads() : (options.uploads ?? []));
+  const uploading = () => uploadLists().some((list) => list.pending.value > 0);
 
   function tellFirstError(errors: unknown): void {
     const first = Array.isArray(errors) ? (errors[0] as { message?: string } | undefined) : undefined;
@@ -71,19 +87,27 @@ export function useSubmit<Reply, Extra extends object = object>(options: SubmitO
       return true;
     } catch (errors) {
       tellFirstError(errors);
+      if (options.scrollToError) scrollToFirst(errors);
       return false;
     }
   }
 
+  function scrollToFirst(errors: unknown): void {
+    const name = Array.isArray(errors) ? (errors[0] as { name?: string } | undefined)?.name : undefined;
+    if (name) options.form.value?.scrollToField(name);
+  }
+
   async function submit(): Promise<SubmitOutcome> {
-    if (busy.value || sent.value) return 'ignored';
+    if (pressed || sent.value) return 'ignored';
     if (uploading()) {
       showToast(UPLOADING_MESSAGE);
       return 'uploading';
     }
-    busy.value = true;
+    pressed = true;
     try {
       if (!(await valid())) return 'invalid';
+      if (options.check && !(await options.check())) return 'held';
+      busy.value = true;
       const reply = await options.send();
       if (!reply) {
         failedInTransport();
@@ -97,11 +121,12 @@ export function useSubmit<Reply, Extra extends object = object>(options: SubmitO
       unsent = false;
       options.draft?.clear();
       const toast = typeof options.success === 'function' ? options.success(reply) : options.success;
-      if (toast) showToast(toast);
+      if (toast) showToast(leavingForm(toast, options.repeatable));
       options.onSent?.(reply);
       return 'sent';
     } finally {
       busy.value = false;
+      pressed = false;
     }
   }
 
@@ -124,7 +149,7 @@ export function useSubmit<Reply, Extra extends object = object>(options: SubmitO
   }
 
   watch(online, (now, before) => {
-    if (now && !before && unsent && !busy.value && !sent.value) void offerResend();
+    if (now && !before && unsent && !pressed && !sent.value) void offerResend();
   });
 
   return {

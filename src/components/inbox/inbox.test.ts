@@ -7,6 +7,7 @@ import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testi
 import { told } from '@/testing/fakeToast';
 import { navigateBack } from '@/platform/host/stack';
 import { updateField } from '@/store';
+import { ANSWER_LIMIT } from './inboxes';
 
 const BASE = 'http://platform.test/p/alpha';
 const server = usePlatformServer();
@@ -171,6 +172,18 @@ describe('the staff inboxes', () => {
     await openCard(0, '/subpages/gongzuo/xxjb/xfjb/dclDetail');
     expect(screen().text()).toContain('已转交街道城管科');
     expect(screen().find('form').exists()).toBe(false);
+  });
+
+  it('counts an answer against its real limit and takes no more', async () => {
+    platform(PETITIONS);
+    await open('/subpages/gongzuo/xxjb/xfjb/index');
+    await openCard(0, '/subpages/gongzuo/xxjb/xfjb/dclDetail');
+    const answer = () => screen().find('textarea[name="answer"]');
+    const counter = () => screen().find('.van-field__word-limit').text();
+    expect(counter()).toBe(`0/${ANSWER_LIMIT}`);
+    await answer().setValue('办'.repeat(ANSWER_LIMIT + 1));
+    expect((answer().element as HTMLTextAreaElement).value).toHaveLength(ANSWER_LIMIT);
+    expect(counter()).toBe(`${ANSWER_LIMIT}/${ANSWER_LIMIT}`);
   });
 
   it('shows a letter as it is now when the reply is refused because someone answered it first', async () => {

@@ -144,11 +144,13 @@ export function installBrowserHistory(openLink: DeepLinkHandler): () => void {
     },
   });
   const onPopState = (event: PopStateEvent): void => {
+    // The host alone answers the back action: the pop-ups of the control kit would close themselves
+    // on it, all at once.
+    event.stopImmediatePropagation();
     const depth = (event.state as EntryState | null)?.screenDepth ?? 0;
-    if (waitingForPop) {
-      void syncToDepth(depth);
-      finishPop();
-    } else if (depth > currentDepth()) {
+    // The host's own going back: its stack has changed already (and may have grown again since).
+    if (waitingForPop) finishPop();
+    else if (depth > currentDepth()) {
       // Forward to a screen that has closed: undone, so that the next back closes exactly one thing.
       goBack(depth - currentDepth());
     } else if (closeTopOverlay()) {
@@ -160,10 +162,11 @@ export function installBrowserHistory(openLink: DeepLinkHandler): () => void {
     } else void syncToDepth(depth);
   };
   addEventListener('hashchange', onHashChange);
-  addEventListener('popstate', onPopState);
+  // Caught before it reaches the window's own listeners, whenever they were added.
+  addEventListener('popstate', onPopState, { capture: true });
   return () => {
     removeEventListener('hashchange', onHashChange);
-    removeEventListener('popstate', onPopState);
+    removeEventListener('popstate', onPopState, { capture: true });
     setNavigationObserver(null);
     clearTimeout(popTimer);
     waitingForPop = false;

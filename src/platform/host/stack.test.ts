@@ -4,7 +4,17 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import HostView from './HostView.vue';
 import PlaceholderScreen from './PlaceholderScreen.vue';
 import { callScreenBelow, getCurrentPages, onHide, onLoad, onShow, onShowAgain, onUnload } from './lifecycle';
-import { configureHost, navigateBack, navigateTo, reLaunch, redirectTo, startHost, switchTab, toParams } from './stack';
+import {
+  configureHost,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  returnTo,
+  startHost,
+  switchTab,
+  toParams,
+} from './stack';
 import type { ScreenLoader, ScreenRecord } from './types';
 import { told } from '@/testing/fakeToast';
 
@@ -232,6 +242,26 @@ describe('going back and replacing', () => {
     expect(stackRoutes()).toEqual(['/pages/tarbar/home']);
     expect(events.filter((e) => e.startsWith('tarbar/home:load'))).toHaveLength(1);
     expect(events).toContain('b:unload');
+  });
+
+  const fresh = ['a:load:{"from":"after"}', 'a:show'];
+  it.each([
+    [
+      'open below: it and the screens above it close',
+      ['/pages/a', '/pages/b', '/subpages/home/c'],
+      ['/pages/a'],
+      ['a:unload', ...fresh],
+    ],
+    ['not open: the screen on top makes way', ['/pages/b', '/subpages/home/c'], ['/pages/b', '/pages/a'], fresh],
+    ['on the tab: it opens over it', [], ['/pages/a'], fresh],
+  ])('returns a finished screen to a route %s, opened afresh', async (_case, open, expected, aEvents) => {
+    for (const route of open) await navigateTo(route, { from: 'before' });
+    await settle();
+    events.length = 0;
+    expect(await returnTo('/pages/a', { from: 'after' })).toBe(true);
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/tarbar/home', ...expected]);
+    expect(events.filter((event) => event.startsWith('a:'))).toEqual(aEvents);
   });
 
   it('relaunches onto a plain screen above the entry tab', async () => {

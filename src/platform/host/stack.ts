@@ -164,6 +164,29 @@ export function redirectTo(route: string, params?: ParamInput): Promise<boolean>
   });
 }
 
+/**
+ * Leads to `route` once the screen on top is done (a sent form): the screen makes way, and the user
+ * sees the route opened afresh. When it is already open below, it and the screens above it close
+ * first, so that Back does not lead through the finished screens again.
+ */
+export function returnTo(route: string, params?: ParamInput): Promise<boolean> {
+  return enqueue(async () => {
+    const record = findScreen(route);
+    if (!record || record.options?.tab) return refuse('returnTo', route);
+    const instance = await createInstance(record, toParams(params));
+    if (!instance) return false;
+    const earlier = stack.map((screen) => screen.record).lastIndexOf(record);
+    const closing = earlier >= 0 ? stack.length - earlier : Math.min(1, stack.length);
+    if (closing === 0 && visibleTab.value) fire(visibleTab.value, 'hide');
+    for (let i = 0; i < closing; i += 1) fire(stack.pop()!, 'unload');
+    if (closing > 0) observer?.popped(closing);
+    stack.push(instance);
+    lastOpened = { instance, at: Date.now() };
+    observer?.pushed(stack.length);
+    return true;
+  });
+}
+
 export function navigateBack(delta = 1): Promise<boolean> {
   return enqueue(async () => {
     const count = Math.min(Math.max(1, Math.floor(delta)), stack.length);

@@ -23,6 +23,7 @@ vi.mock('./stack', () => ({
   navigateTo: async (route: string) => navigation.push(`open ${route}`),
   switchTab: async (route: string) => navigation.push(`tab ${route}`),
   navigateBack: async (delta = 1) => navigation.push(delta === 1 ? 'back' : `back ${delta}`),
+  returnTo: async (route: string) => navigation.push(`return to ${route}`),
 }));
 
 const { showBusy, hideBusy, showToast, loadToastKit, STANDARD_TOAST_MS } = await import('./toast');
@@ -42,6 +43,7 @@ describe('toast, then go', () => {
     [{ title: '已登录', url: '/pages/tarbar/home', isTab: true }, ['tab /pages/tarbar/home']],
     [{ title: '提交成功', back: true }, ['back']],
     [{ title: '审核通过', back: 2 }, ['back 2']],
+    [{ title: '办结成功', url: '/subpages/gongzuo/tsjy/dbj', leave: true }, ['return to /subpages/gongzuo/tsjy/dbj']],
     [{ title: '只是提示' }, []],
   ])('%o leads to %o once the toast has closed', (options, expected) => {
     showToast(options);

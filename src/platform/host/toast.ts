@@ -3,7 +3,7 @@
 // asked for before that shows as soon as they are here, in the order asked.
 import type { ToastWrapperInstance } from 'vant/es/toast/types';
 import type { Choice, ChooseOptions, ConfirmOptions, TextEntryOptions } from './dialogs';
-import { LOAD_FAILED_TEXT, navigateBack, navigateTo, switchTab } from './stack';
+import { LOAD_FAILED_TEXT, navigateBack, navigateTo, returnTo, switchTab } from './stack';
 
 // The promise dialogs live beside; screens take every toast and dialog from here.
 export { overLengthMessage } from './dialogText';
@@ -22,6 +22,11 @@ export interface ToastOptions {
   isTab?: boolean;
   /** Go back when the toast has closed: one screen for `true`, or that many screens. */
   back?: boolean | number;
+  /**
+   * The screen that shows the toast is done (a sent form): the `url` target takes its place, and an
+   * earlier opening of it closes with the screens above it, so that Back does not lead to them again.
+   */
+  leave?: boolean;
 }
 
 type ToastKit = typeof import('./toastKit');
@@ -72,8 +77,9 @@ export function showToast(options: ToastOptions | string): void {
     url,
     isTab,
     back,
+    leave,
   } = typeof options === 'string' ? { title: options } : options;
-  const next: FollowUp = { url, isTab, back, cancelled: false };
+  const next: FollowUp = { url, isTab, back, leave, cancelled: false };
   // The replaced toast would lead to the same place as this one: only this one leads there.
   if (pendingFollowUp && sameTarget(pendingFollowUp, next)) pendingFollowUp.cancelled = true;
   pendingFollowUp = next;
@@ -92,7 +98,7 @@ export function showToast(options: ToastOptions | string): void {
   );
 }
 
-interface FollowUp extends Pick<ToastOptions, 'url' | 'isTab' | 'back'> {
+interface FollowUp extends Pick<ToastOptions, 'url' | 'isTab' | 'back' | 'leave'> {
   cancelled: boolean;
 }
 
@@ -104,8 +110,8 @@ function sameTarget(a: FollowUp, b: FollowUp): boolean {
 function followUp(next: FollowUp): void {
   if (pendingFollowUp === next) pendingFollowUp = null;
   if (next.cancelled) return;
-  const { url, isTab, back } = next;
-  if (url) void (isTab ? switchTab(url) : navigateTo(url));
+  const { url, isTab, back, leave } = next;
+  if (url) void (isTab ? switchTab(url) : leave ? returnTo(url) : navigateTo(url));
   else if (back) void navigateBack(back === true ? 1 : back);
 }
 

@@ -132,6 +132,17 @@ describe('a merchant inspection', () => {
     expect(seen.saved).toEqual([]);
   });
 
+  it('counts the note against its real limit of 200 and takes no more', async () => {
+    platform();
+    await open();
+    const note = () => screen().find('textarea[name="note"]');
+    const counter = () => screen().find('.van-field__word-limit').text();
+    expect(counter()).toBe('0/200');
+    await note().setValue('查'.repeat(201));
+    expect((note().element as HTMLTextAreaElement).value).toHaveLength(200);
+    expect(counter()).toBe('200/200');
+  });
+
   it('takes the merchant found on the merchant list and sends the inspection with its photo', async () => {
     const seen = platform();
     await open();

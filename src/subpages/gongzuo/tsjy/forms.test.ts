@@ -101,7 +101,12 @@ describe('the completion form', () => {
     await write('已清理');
     await press();
     await vi.waitFor(() =>
-      expect(told.toasts).toContainEqual({ title: '办结成功', icon: 'success', url: '/subpages/gongzuo/tsjy/dbj' }),
+      expect(told.toasts).toContainEqual({
+        title: '办结成功',
+        icon: 'success',
+        url: '/subpages/gongzuo/tsjy/dbj',
+        leave: true,
+      }),
     );
     expect(sent).toEqual([{ id: '5', userId: 'U1002', explains: '已清理', fileIds: '' }]);
   });
@@ -181,7 +186,12 @@ describe('the escalation form', () => {
     await write('需街道协调');
     await press();
     await vi.waitFor(() =>
-      expect(told.toasts).toContainEqual({ title: '上报成功', icon: 'success', url: '/subpages/gongzuo/tsjy/dbj' }),
+      expect(told.toasts).toContainEqual({
+        title: '上报成功',
+        icon: 'success',
+        url: '/subpages/gongzuo/tsjy/dbj',
+        leave: true,
+      }),
     );
     expect(sent).toEqual([{ id: '5', userId: 'U1002', explains: '需街道协调' }]);
     expect(stackRoutes().at(-1)).toBe(ESCALATE);

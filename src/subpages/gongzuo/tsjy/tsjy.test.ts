@@ -6,6 +6,7 @@ import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
+import { navigateBack } from '@/platform/host/stack';
 
 const BASE = 'http://platform.test/p/alpha';
 const screens = {
@@ -248,6 +249,23 @@ describe('the pending detail', () => {
     await screen().findAll('.complaint-detail__actions .van-button')[2].trigger('click');
     await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('/subpages/gongzuo/tsjy/shangbao'));
     expect(topParams()).toEqual({ id: '5', acceptUnitName: '市政管理所' });
+  });
+
+  it('shows the complaint as it is now, without actions, when Back returns from a form that completed it', async () => {
+    let completed = false;
+    answer('/app/complaint/queryDetails', () => ({
+      state: true,
+      msg: '',
+      data: completed ? detailOf([1, 2, 4], { state: 2 }) : detailOf([1, 2]),
+    }));
+    await open('/subpages/gongzuo/tsjy/dbjDetails', { id: '5' });
+    await screen().findAll('.complaint-detail__actions .van-button')[3].trigger('click');
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('/subpages/gongzuo/tsjy/banjie'));
+    completed = true;
+    await navigateBack();
+    await settle();
+    expect(requests['/app/complaint/queryDetails']).toHaveLength(2);
+    expect(buttons()).toEqual([]);
   });
 
   it('urges once per press, toasts only on success, and reads the history again', async () => {

@@ -135,6 +135,17 @@ describe('a patrol', () => {
     expect(sent.point).toHaveLength(2);
   });
 
+  it('counts the note against its real limit of 200 and takes no more', async () => {
+    platform(patrol());
+    await open();
+    const note = () => screen().find('textarea[name="note"]');
+    const counter = () => screen().find('.van-field__word-limit').text();
+    expect(counter()).toBe('0/200');
+    await note().setValue('巡'.repeat(201));
+    expect((note().element as HTMLTextAreaElement).value).toHaveLength(200);
+    expect(counter()).toBe('200/200');
+  });
+
   it('takes up the patrol still going, and tells once that the phone gives no position', async () => {
     device.position = null;
     const sent = platform(patrol({ pointCount: 4 }));

@@ -1,0 +1,78 @@
+// A form of the kit: the screen says what the form holds and how it is sent; `<FormContainer
+// :form>` draws Vant's form over it (the triggers, the scroll to the first failing row, the draft's
+// notice) and provides this context to the rows inside, the Vant way. Rows of the kit join it
+// themselves: a photo row's list is waited for on send and kept in the draft under the row's name,
+// and picker and date rows open no pop-up while the form is sending or once it has been sent.
+import { computed, inject, shallowReactive, type InjectionKey, type Ref, ref } from 'vue';
+import type { FormInstance } from 'vant';
+import type { UploadList } from '@/common/useUploadList';
+import { useDraft, type Draft } from './useDraft';
+import { useSubmit, type Submit, type SubmitOptions } from './useSubmit';
+
+export interface FormOptions<Reply, Extra extends object> extends Omit<
+  SubmitOptions<Reply, Extra>,
+  'form' | 'draft' | 'uploads' | 'scrollToError'
+> {
+  /** The form's values (a reactive record): what a draft keeps. */
+  values?: object;
+  /**
+   * Keep what the user types as a draft until the record is sent (forms with a long free text):
+   * true, or the key that tells this form's drafts apart (the screen's route by default).
+   */
+  draft?: boolean | { key: string };
+  /** Photo lists drawn without a photo row of the kit, by name: waited for on send, kept in the draft. */
+  uploads?: Record<string, UploadList>;
+}
+
+export interface FormContext extends Submit {
+  /** Vant's form, once drawn: for a screen that validates some rows itself. */
+  instance: Readonly<Ref<FormInstance | undefined>>;
+  /** Set by the container: the form it draws. */
+  attach(instance: FormInstance | undefined): void;
+  draft: Draft | undefined;
+  /** True while the form takes no more input: a send on its way, or a record taken. */
+  locked: Readonly<Ref<boolean>>;
+  /** A photo row joins the form: returns the leave. */
+  joinUploads(name: string, list: UploadList): () => void;
+}
+
+export const FORM_CONTEXT: InjectionKey<FormContext> = Symbol('form');
+
+/** The form the row is drawn in, or null for a row outside a kit form. */
+export function injectForm(): FormContext | null {
+  return inject(FORM_CONTEXT, null);
+}
+
+export function useForm<Reply, Extra extends object = object>(options: FormOptions<Reply, Extra>): FormContext {
+  const { values = {}, draft: keepDraft, uploads = {}, ...sending } = options;
+  const form = ref<FormInstance>();
+  const rows = shallowReactive(new Map<string, UploadList>());
+  const draft = keepDraft
+    ? useDraft({ values, uploads, key: typeof keepDraft === 'object' ? keepDraft.key : undefined })
+    : undefined;
+  const submit = useSubmit({
+    ...sending,
+    form,
+    draft,
+    scrollToError: true,
+    uploads: () => [...Object.values(uploads), ...rows.values()],
+  });
+
+  function joinUploads(name: string, list: UploadList): () => void {
+    rows.set(name, list);
+    const leaveDraft = draft?.join(name, list);
+    return () => {
+      leaveDraft?.();
+      if (rows.get(name) === list) rows.delete(name);
+    };
+  }
+
+  return {
+    ...submit,
+    instance: form,
+    attach: (instance) => (form.value = instance),
+    draft,
+    locked: computed(() => submit.busy.value || submit.sent.value),
+    joinUploads,
+  };
+}
