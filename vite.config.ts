@@ -231,6 +231,10 @@ export default defineConfig({
     ),
   },
   test: {
+    // A guard against a test that hangs, not a speed check: on a machine busy with other runs a test
+    // that takes 2 s alone takes several times that. Tests wait for the app's own signals, never a clock.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LEAVING, useAction, type ActionEnd } from './useAction';
+import { FINAL, useAction, type ActionEnd } from './useAction';
 
 /** An action whose runs the test finishes by hand, in the order they started. */
 function heldAction() {
@@ -34,7 +34,7 @@ describe('useAction', () => {
   it('stays busy for good once the action leads off the screen', async () => {
     const { action, runs } = heldAction();
     const first = action.act('A1');
-    runs[0].finish(LEAVING);
+    runs[0].finish(FINAL);
     await first;
     expect(action.busy.value).toBe(true);
     expect(await action.act('A1')).toBe(false);

@@ -5,12 +5,13 @@
 import { computed, ref, shallowRef, type Ref } from 'vue';
 
 /**
- * Answered by an action whose effect takes the user off the screen (a toast that goes back, a
- * navigation still to come): the button stays busy for the rest of the screen's life.
+ * Answered by an action whose effect is final for this screen: it takes the user off the screen (a
+ * toast that goes back, a navigation still to come), or the record is no longer the screen's to act
+ * on (a wish claimed). The button stays busy for the rest of the screen's life.
  */
-export const LEAVING = 'leaving';
+export const FINAL = 'final';
 
-export type ActionEnd = void | typeof LEAVING;
+export type ActionEnd = void | typeof FINAL;
 
 export interface Action<A extends unknown[]> {
   /** True from the tap until the action and its follow-up are done. */
@@ -33,7 +34,7 @@ export function useAction<A extends unknown[]>(run: (...args: A) => Promise<Acti
     try {
       end = await run(...args);
     } finally {
-      if (end !== LEAVING) {
+      if (end !== FINAL) {
         busy.value = false;
         subject.value = null;
       }

@@ -48,10 +48,13 @@ async function frames(ms: number): Promise<void> {
   await settle();
 }
 
+/** The display follows the clock on the next frames drawn. */
+const FRAMES_MS = 100;
+
 describe('a countdown to an end time', () => {
   it('counts whole seconds down from the start', async () => {
     expect(left()).toBe('60');
-    await frames(1000);
+    await frames(1000 + FRAMES_MS);
     expect(left()).toBe('59');
   });
 
@@ -61,6 +64,7 @@ describe('a countdown to an end time', () => {
     timePassesUnseen(20_000);
     await navigateBack();
     await waitForTop(COUNTING);
+    await frames(FRAMES_MS);
     expect(activeScreen(wrapper).find('.left').text()).toBe('40');
   });
 
@@ -70,7 +74,7 @@ describe('a countdown to an end time', () => {
     timePassesUnseen(90_000);
     await navigateBack();
     await waitForTop(COUNTING);
-    await frames(100);
+    await frames(FRAMES_MS);
     expect(left()).toBe('0');
     await frames(5000);
     expect(finished).toBe(1);

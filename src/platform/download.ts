@@ -1,5 +1,6 @@
 // File downloads with progress, and handing a downloaded file to the browser. A browser has no
 // installer to open a package with, so the file is saved where the user keeps downloads.
+import { trackWork } from './inFlight';
 
 export interface DownloadProgress {
   written: number;
@@ -11,12 +12,21 @@ export type DownloadOutcome =
   { kind: 'done'; status: number; file: Blob } | { kind: 'failed'; reason: 'timeout' | 'network' };
 
 /** Streams the file at `url`, reporting each chunk; the time-out covers the whole download. */
-export async function downloadFile(
+export function downloadFile(
   url: string,
   onProgress: (progress: DownloadProgress) => void,
   timeoutMs: number,
 ): Promise<DownloadOutcome> {
   const controller = new AbortController();
+  return trackWork(download(url, onProgress, timeoutMs, controller), () => controller.abort());
+}
+
+async function download(
+  url: string,
+  onProgress: (progress: DownloadProgress) => void,
+  timeoutMs: number,
+  controller: AbortController,
+): Promise<DownloadOutcome> {
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const response = await fetch(url, { signal: controller.signal });

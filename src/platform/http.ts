@@ -1,4 +1,5 @@
 // The HTTP client for JSON calls: one fetch with a time-out.
+import { trackWork } from './inFlight';
 
 export interface HttpRequest {
   url: string;
@@ -15,8 +16,12 @@ export type HttpOutcome =
   /** No status: network failure, time-out or abort. */
   | { kind: 'failed'; reason: 'timeout' | 'network' };
 
-export async function httpRequest(request: HttpRequest): Promise<HttpOutcome> {
+export function httpRequest(request: HttpRequest): Promise<HttpOutcome> {
   const controller = new AbortController();
+  return trackWork(send(request, controller), () => controller.abort());
+}
+
+async function send(request: HttpRequest, controller: AbortController): Promise<HttpOutcome> {
   const timer = setTimeout(() => controller.abort(), request.timeoutMs);
   try {
     const response = await fetch(request.url, {

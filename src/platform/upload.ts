@@ -1,4 +1,5 @@
 // The multipart upload client: XMLHttpRequest, because fetch cannot report upload progress.
+import { trackWork } from './inFlight';
 
 export interface UploadRequest {
   url: string;
@@ -19,8 +20,20 @@ export type UploadOutcome =
   { kind: 'reply'; status: number; text: string } | { kind: 'failed'; reason: 'timeout' | 'network' | 'aborted' };
 
 export function sendUpload(request: UploadRequest): Promise<UploadOutcome> {
+  const xhr = new XMLHttpRequest();
+  let end = (): void => undefined;
+  // Ended from outside, the upload settles at once: not every XMLHttpRequest reports its abort.
+  const ended = new Promise<UploadOutcome>((resolve) => {
+    end = () => {
+      xhr.abort();
+      resolve({ kind: 'failed', reason: 'aborted' });
+    };
+  });
+  return trackWork(Promise.race([send(xhr, request), ended]), () => end());
+}
+
+function send(xhr: XMLHttpRequest, request: UploadRequest): Promise<UploadOutcome> {
   return new Promise((resolve) => {
-    const xhr = new XMLHttpRequest();
     xhr.open('POST', request.url);
     xhr.timeout = request.timeoutMs;
     for (const [name, value] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(name, value);

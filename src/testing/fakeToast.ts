@@ -17,6 +17,8 @@ export const told = {
   dialogs: [] as string[],
   /** The options of every confirmation, for tests of its button texts. */
   confirmations: [] as ConfirmOptions[],
+  /** The options of every text dialog, for tests of the text it opened with. */
+  textEntries: [] as TextEntryOptions[],
 };
 
 /** What the user answers to the next promise dialogs, in order; once they run out, they cancel (null). */
@@ -37,6 +39,7 @@ export function clearTold(): void {
   told.busy.length = 0;
   told.dialogs.length = 0;
   told.confirmations.length = 0;
+  told.textEntries.length = 0;
   dialogAnswers.length = 0;
 }
 
@@ -58,6 +61,9 @@ export const fakeToast = {
     return askedDialog<true>(typeof options === 'string' ? options : (options.title ?? options.message));
   },
   chooseOne: <V>(options: ChooseOptions<V>) => askedDialog<Choice<V>>(options.title),
-  enterText: (options: TextEntryOptions) => askedDialog<string>(options.title),
+  enterText: (options: TextEntryOptions) => {
+    told.textEntries.push(options);
+    return askedDialog<string>(options.title);
+  },
   overLengthMessage,
 };

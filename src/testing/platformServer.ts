@@ -5,6 +5,7 @@ import { setupServer, type SetupServer } from 'msw/node';
 import { clearTold } from '@/testing/fakeToast';
 import { clearStorage } from '@/platform/storage';
 import { reloadStore } from '@/store';
+import { closeScreens } from '@/testing/testTeardown';
 
 /**
  * Call it at the top of a test file, before the file's own hooks: each test's fresh start then comes
@@ -20,6 +21,11 @@ export function usePlatformServer(): SetupServer {
     reloadStore();
     clearTold();
   });
-  afterEach(() => server.resetHandlers());
+  // The test's screens close, and their calls end, before its handlers go: a late call cannot meet
+  // the next test's handlers.
+  afterEach(async () => {
+    await closeScreens();
+    server.resetHandlers();
+  });
   return server;
 }

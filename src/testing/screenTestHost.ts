@@ -1,24 +1,38 @@
 // Test support for screens: the real screen host and registry, a stand-in Home tab under the screen
 // being tested, and a stand-in for the toasts so that tests read what the user was told.
 import { defineComponent, h, nextTick } from 'vue';
-import { vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { pages } from '@/pages';
 import HostView from '@/platform/host/HostView.vue';
 import PlaceholderScreen from '@/platform/host/PlaceholderScreen.vue';
 import TabShell from '@/components/TabShell.vue';
 import { getCurrentPages } from '@/platform/host/lifecycle';
-import { configureHost, navigateTo, startHost, switchTab } from '@/platform/host/stack';
+import { configureHost, navigateTo, startHost, switchTab, topScreen, whenTopReady } from '@/platform/host/stack';
 import type { ScreenLoader } from '@/platform/host/types';
+import { hasRunningWork, runningWorkDone } from '@/platform/inFlight';
+import { closeAtTestEnd } from './testTeardown';
 
 export const HOME_ROUTE = '/pages/tarbar/home';
 const HomeTab = defineComponent({ render: () => h('p', { class: 'home-tab' }, 'home') });
 
+/** A few rounds of promises and Vue updates: what a tap or a reply that has already come changes. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 4; i += 1) {
     await flushPromises();
     await nextTick();
   }
+}
+
+/**
+ * Waits until the host has nothing left to do: no screen or control being fetched, no navigation
+ * under way, no call or upload waiting for its reply, and Vue has drawn what they changed. Timers
+ * are not work: a test moves them itself.
+ */
+export async function whenIdle(): Promise<void> {
+  do {
+    await runningWorkDone();
+    await settle();
+  } while (hasRunningWork());
 }
 
 export function stackRoutes(): string[] {
@@ -31,12 +45,14 @@ export function topParams(): Record<string, string> {
 
 /**
  * Mounts the host on Home with the given screens (file path → loader) and opens `route` over it,
- * or switches to it when it is a tab screen.
+ * or switches to it when it is a tab screen; resolves once it has drawn and the host is idle. A test
+ * that holds a reply back to look at the screen meanwhile asks for `{ waitForCalls: false }`.
  */
 export async function openScreen(
   route: string,
   screens: Record<string, ScreenLoader>,
   params?: Record<string, unknown>,
+  { waitForCalls = true } = {},
 ): Promise<VueWrapper> {
   configureHost({
     registry: pages,
@@ -46,19 +62,27 @@ export async function openScreen(
     entry: HOME_ROUTE,
   });
   const wrapper = mount(HostView, { attachTo: document.body });
+  closeAtTestEnd(wrapper);
   await startHost();
   const tab = pages.find((record) => record.route === route)?.options?.tab;
-  await (tab ? switchTab(route) : navigateTo(route, params));
-  await waitForTop(route);
+  if (!(await (tab ? switchTab(route) : navigateTo(route, params)))) throw new Error(`${route} did not open`);
+  // A screen may leave at once (a redirect on its first load): wait for its own drawing, not for it
+  // to be on top later.
+  await whenTopReady();
+  await (waitForCalls ? whenIdle() : settle());
   return wrapper;
 }
 
-/** Screens load their component on first use; waits until `route` is on top and drawn. */
+/**
+ * Screens load their component on first use; once the host is idle, `route` must be on top. Waits
+ * for it to be drawn and for the calls of its first load.
+ */
 export async function waitForTop(route: string): Promise<void> {
-  await vi.waitFor(() => {
-    if (stackRoutes().at(-1) !== route) throw new Error(`top screen is ${stackRoutes().at(-1)}, not ${route}`);
-  });
-  await settle();
+  await whenIdle();
+  const top = topScreen.value;
+  if (top?.record.route !== route) throw new Error(`top screen is ${top?.record.route}, not ${route}`);
+  await whenTopReady();
+  await whenIdle();
 }
 
 /** The screen that the user sees. */

@@ -13,7 +13,7 @@ import {
 import type { OfficeIdBody } from '@shared/office';
 import type { InboxAnswerBody, InboxItem, InboxKind, InboxSignBody } from '@shared/work';
 import { WORK_TEXT_LIMITS } from '@shared/work';
-import type { FieldRow } from '@/components/FieldRows.vue';
+import type { LabelValue } from '@/components/LabelValues.vue';
 
 export interface InboxSettings {
   list: ListEndpoint<{ waiting?: boolean }, InboxItem>;
@@ -27,9 +27,9 @@ export interface InboxSettings {
     | { kind: 'sign'; endpoint: Endpoint<InboxSignBody, null>; label: string; done: string }
     | { kind: 'answer'; endpoint: Endpoint<InboxAnswerBody, null>; label: string; field: string; done: string };
   /** Rows of a card in the list. */
-  cardRows(item: InboxItem): FieldRow[];
+  cardRows(item: InboxItem): LabelValue[];
   /** Rows of the detail, the handling included once there is one. */
-  detailRows(item: InboxItem): FieldRow[];
+  detailRows(item: InboxItem): LabelValue[];
 }
 
 export const ANSWER_LIMIT = WORK_TEXT_LIMITS.answer;

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { switchTab } from '@/platform/host/stack';
 import { pages } from '@/pages';
@@ -102,10 +102,10 @@ describe('the Work tab', () => {
     );
   }
 
-  async function open(): Promise<void> {
+  async function open(options?: { waitForCalls: boolean }): Promise<void> {
     updateField('store_token', 'tok');
     updateField('store_baseurl', 'http://platform.test/p/alpha');
-    wrapper = await openScreen(WORK, { [`/src${WORK}.vue`]: () => import('./gongzuo.vue') });
+    wrapper = await openScreen(WORK, { [`/src${WORK}.vue`]: () => import('./gongzuo.vue') }, undefined, options);
     await settle();
   }
 
@@ -145,7 +145,7 @@ describe('the Work tab', () => {
         return HttpResponse.json({ state: true, msg: '', data: [] });
       }),
     );
-    await open();
+    await open({ waitForCalls: false });
     expect(activeScreen(wrapper!).find('h1').text()).toBe('工作');
     expect(activeScreen(wrapper!).findAll('.work-group')).toHaveLength(0);
     expect(activeScreen(wrapper!).text()).not.toContain('暂无需要办理的工作');
@@ -205,6 +205,6 @@ describe('the Work tab', () => {
     expect(told.titles).toEqual(['功能暂未开放']);
     expect(stackRoutes().at(-1)).toBe(WORK);
     await entry('待办结').trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('/subpages/gongzuo/tsjy/dbj'));
+    await waitForTop('/subpages/gongzuo/tsjy/dbj');
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 
 const REGISTER = '/pages/user/register';
@@ -67,7 +67,7 @@ describe('registration', () => {
     await field('code').setValue('123456');
     await field('password').setValue('Morvane_1');
     await screen().find('form').trigger('submit');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('/pages/user/login'));
+    await waitForTop('/pages/user/login');
     expect(registrations).toEqual([{ mobile: '13700001234', code: '123456', password: 'Morvane_1' }]);
     expect(told.titles).toContain('注册成功');
     expect(stackRoutes()).not.toContain(REGISTER);

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { PartyArticle, PartyArticleListItem } from '@shared/community';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 
 const NEWS = '/pages/zixun/index';
@@ -69,7 +69,7 @@ describe('the News tab', () => {
     ]);
 
     await activeScreen(wrapper).findAll('.article-row')[11].trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(DETAIL));
+    await waitForTop(DETAIL);
     await settle();
     expect(bodies['/app/dj/mobile/partyOpen/partyOpenDetail']).toEqual([{ id: 'A12' }]);
     expect(activeScreen(wrapper).find('.news-detail__title').text()).toBe('文章12');

@@ -127,6 +127,21 @@ describe('enterText', () => {
     expect(await answer).toBe('资料不全');
   });
 
+  it.each([
+    ['enterText', () => enterText({ title: '拒绝原因', maxLength: 200 }), '0/200'],
+    ['chooseOne', () => chooseOne({ title: '处理结果', options: UNITS, comment: { maxLength: 200 } }), '0/200'],
+  ])('%s counts against the real limit, also one character over it', async (_name, open, empty) => {
+    const answer = open();
+    const count = () => dialog()?.querySelector('.text-dialog__count')?.textContent;
+    await drawn();
+    expect(count()).toBe(empty);
+    expect(dialog()!.querySelector('.van-field__word-limit')).toBeNull();
+    await type('字'.repeat(201));
+    expect(count()).toBe('201/200');
+    await press('cancel');
+    expect(await answer).toBeNull();
+  });
+
   it('starts from the given text and takes an empty one when none is needed', async () => {
     const answer = enterText({ title: '备注', maxLength: 50, initial: '旧备注' });
     expect(((await drawn()).querySelector('input') as HTMLInputElement).value).toBe('旧备注');

@@ -74,6 +74,12 @@ export async function vantParts() {
   return { ...dialog, Field: field.Field, Radio: radio.Radio, RadioGroup: radioGroup.RadioGroup };
 }
 
+/**
+ * Vant keeps one dialog and patches its content from one question to the next: each question's
+ * field gets a key of its own, so that it starts from its own text and kind of box.
+ */
+let questions = 0;
+
 /** Resolves true when the user confirms, null when they cancel. */
 export async function confirm(options: ConfirmOptions | string): Promise<true | null> {
   const {
@@ -102,6 +108,7 @@ export async function confirm(options: ConfirmOptions | string): Promise<true | 
 export async function chooseOne<V>(options: ChooseOptions<V>): Promise<Choice<V> | null> {
   const { showConfirmDialog, Field, Radio, RadioGroup } = await vantParts();
   const state = reactive({ chosen: indexOf(options, options.initial), comment: '', error: '' });
+  const key = (questions += 1);
   const { comment } = options;
 
   function check(): string {
@@ -125,6 +132,7 @@ export async function chooseOne<V>(options: ChooseOptions<V>): Promise<Choice<V>
     ),
     comment &&
       h(Field, {
+        key,
         modelValue: state.comment,
         'onUpdate:modelValue': (text: string) => (state.comment = text),
         label: comment.label ?? '备注',
@@ -132,9 +140,9 @@ export async function chooseOne<V>(options: ChooseOptions<V>): Promise<Choice<V>
         type: 'textarea',
         rows: 2,
         autosize: true,
-        showWordLimit: comment.maxLength !== undefined,
         maxlength: comment.maxLength === undefined ? undefined : comment.maxLength + 1,
       }),
+    comment?.maxLength !== undefined && wordCount(state.comment, comment.maxLength),
     state.error && h('p', { class: 'choice-dialog__error', role: 'alert' }, state.error),
   ];
 
@@ -147,6 +155,7 @@ export async function chooseOne<V>(options: ChooseOptions<V>): Promise<Choice<V>
 export async function enterText(options: TextEntryOptions): Promise<string | null> {
   const { showConfirmDialog, Field } = await vantParts();
   const state = reactive({ text: options.initial ?? '', error: '' });
+  const key = (questions += 1);
 
   function check(): string {
     if (state.text.length > options.maxLength) return overLengthMessage(options.maxLength);
@@ -154,8 +163,9 @@ export async function enterText(options: TextEntryOptions): Promise<string | nul
     return '';
   }
 
-  const content = () =>
+  const content = () => [
     h(Field, {
+      key,
       modelValue: state.text,
       'onUpdate:modelValue': (text: string) => {
         state.text = text;
@@ -169,12 +179,29 @@ export async function enterText(options: TextEntryOptions): Promise<string | nul
       autosize: options.multiline,
       // One character over the cap can be typed, so that the user sees why the text is refused.
       maxlength: options.maxLength + 1,
-      showWordLimit: true,
       errorMessage: state.error,
-    });
+    }),
+    wordCount(state.text, options.maxLength),
+  ];
 
   if (!(await checkedDialog(showConfirmDialog, options, content, state, check))) return null;
   return state.text;
+}
+
+/**
+ * "12/200": the real limit, where the field's own counter would show the one-over cap that lets the
+ * user see why a text is refused.
+ */
+function wordCount(text: string, maxLength: number) {
+  const over = text.length > maxLength;
+  return h(
+    'p',
+    {
+      class: 'text-dialog__count',
+      style: { margin: '4px 16px 0', textAlign: 'right', fontSize: '12px', color: over ? '#c8102e' : '#767676' },
+    },
+    `${text.length}/${maxLength}`,
+  );
 }
 
 function indexOf<V>(options: ChooseOptions<V>, value: V | undefined): number {

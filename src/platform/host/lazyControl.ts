@@ -1,6 +1,7 @@
 // A control that is not part of the chunk that draws it: fetched the first time it is needed, and
 // held in a ref that the template draws once it is here.
 import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue';
+import { trackWork } from '../inFlight';
 import { LOAD_FAILED_TEXT } from './stack';
 import { showToast } from './toast';
 
@@ -17,7 +18,7 @@ export function lazyControl(fetch: () => Promise<Component | { default: Componen
   return {
     component,
     load() {
-      loading ??= fetch().then(
+      loading ??= trackWork(fetch()).then(
         (loaded) => {
           const control = 'default' in loaded ? loaded.default : loaded;
           component.value = markRaw(control);

@@ -10,6 +10,7 @@ import {
   navigateTo,
   reLaunch,
   redirectTo,
+  resetHost,
   returnTo,
   startHost,
   switchTab,
@@ -356,5 +357,45 @@ describe('onShowAgain', () => {
     await navigateBack();
     await settle();
     expect(shown).toEqual(['again', 'again']);
+  });
+});
+
+describe('a reset while a screen is still opening', () => {
+  it.each([
+    ['before its chunk is asked for', false],
+    ['while its chunk loads', true],
+  ])('opens the late screen on neither stack %s, and runs none of its hooks', async (_case, loadingStarted) => {
+    let arrive: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (arrive = resolve));
+    let asked: () => void = () => undefined;
+    const chunkAsked = new Promise<void>((resolve) => (asked = resolve));
+    wrapper.unmount();
+    configureHost({
+      registry,
+      screens: {
+        ...screens,
+        '/src/pages/b.vue': async () => {
+          asked();
+          await held;
+          return recordingScreen('late');
+        },
+      },
+      placeholder: PlaceholderScreen,
+      entry: '/pages/tarbar/home',
+    });
+    wrapper = mount(HostView, { global: { stubs: { 'van-nav-bar': true } } });
+    await startHost();
+    const lateOpening = navigateTo('/pages/b');
+    if (loadingStarted) await chunkAsked;
+    resetHost();
+    await startHost();
+    await navigateTo('/pages/a');
+    events.length = 0;
+    arrive();
+    expect(await lateOpening).toBe(false);
+    await settle();
+    expect(stackRoutes()).toEqual(['/pages/tarbar/home', '/pages/a']);
+    expect(events).toEqual([]);
+    expect(told.titles).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { computed, markRaw, nextTick, ref, shallowReactive, type Component, type
 import type { LifecycleName, ParamInput, ScreenLoader, ScreenParams, ScreenRecord } from './types';
 import { showToast } from './toast';
 import { loadFramePieces } from './framePieces';
+import { trackWork } from '../inFlight';
 
 type Hook = (argument?: unknown) => void;
 
@@ -56,6 +57,8 @@ let observer: NavigationObserver | null = null;
 let nextId = 1;
 let queue: Promise<unknown> = Promise.resolve();
 let lastOpened: { instance: ScreenInstance; at: number } | null = null;
+/** Moves on at every reset: a screen still loading for the stack before it does not open on the new one. */
+let generation = 0;
 
 /** Within a toast's time, opening the screen that is already on top again opens nothing. */
 export const REPEAT_OPEN_MS = 1500;
@@ -117,6 +120,7 @@ export function resetHost(): void {
   queue = Promise.resolve();
   lastOpened = null;
   tabBelow = null;
+  generation += 1;
 }
 
 export function startHost(): Promise<boolean> {
@@ -412,16 +416,18 @@ function newInstance(record: ScreenRecord, params: ScreenParams, component: Comp
 async function loadComponent(record: ScreenRecord): Promise<Component | null> {
   const cached = loadedComponents.get(record.route);
   if (cached) return cached;
+  const loadingFor = generation;
   try {
     // The frame's controls come beside the screen's chunk, not after it has drawn.
     const [component] = await Promise.all([fetchComponent(record), loadFramePieces(record)]);
+    if (loadingFor !== generation) return null;
     if (component !== requireConfig().placeholder) loadedComponents.set(record.route, component);
     return component;
   } catch (error) {
     // A package chunk that cannot be fetched (offline) leaves the user where they are, told why;
     // nothing is kept, so the next tap fetches it again.
     console.debug('screen failed to load', record.route, error);
-    showToast(LOAD_FAILED_TEXT);
+    if (loadingFor === generation) showToast(LOAD_FAILED_TEXT);
     return null;
   }
 }
@@ -438,8 +444,11 @@ async function findLoader(file: string): Promise<ScreenLoader | undefined> {
   return screens[file] ?? (laterScreens ? (await laterScreens())[file] : undefined);
 }
 
-function enqueue<T>(operation: () => Promise<T>): Promise<T> {
-  const result = queue.then(operation, operation);
+/** Runs after the operations asked for before it; one asked for before a reset does nothing. */
+function enqueue(operation: () => Promise<boolean>): Promise<boolean> {
+  const askedIn = generation;
+  const run = () => (askedIn === generation ? operation() : Promise.resolve(false));
+  const result = trackWork(queue.then(run, run));
   queue = result.catch(() => undefined);
   return result;
 }

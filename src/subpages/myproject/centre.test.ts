@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import type { UserRecord } from '@shared/account';
 import { unreadMessages } from '@/common/account/unreadMessages';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { store, updateField } from '@/store';
 
@@ -77,7 +77,7 @@ describe.each([
       .findAll('button')
       .find((button) => button.text() === '登录')!
       .trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('/pages/user/login'));
+    await waitForTop('/pages/user/login');
 
     wrapper.unmount();
     updateField('store_token', 'T');
@@ -124,8 +124,7 @@ describe('the messages entry of the Mine tab', () => {
     await settle();
     await entry('消息通知').trigger('click');
     arrive();
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(MESSAGES));
-    await settle();
+    await waitForTop(MESSAGES);
     expect(stackRoutes().filter((route) => route === MESSAGES)).toHaveLength(1);
   });
 });

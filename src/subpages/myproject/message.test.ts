@@ -7,7 +7,7 @@ import { NEW_MESSAGE_EVENT } from '@/common/websocket';
 import { emitAppEvent } from '@/platform/events';
 import { navigateBack } from '@/platform/host/stack';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes, topParams, waitForTop } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
 
 const MESSAGES = '/subpages/myproject/message';
@@ -126,7 +126,7 @@ describe('the message centre', () => {
     wrapper = await openScreen(MESSAGES, screens);
     await vi.waitFor(() => expect(rows()).toHaveLength(3));
     await rows()[1].trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(NOTICE));
+    await waitForTop(NOTICE);
     expect(marked).toEqual([{ id: 'M2', muId: 'MU2' }]);
     expect(topParams()).toEqual({ id: 'N2' });
     await navigateBack();
@@ -141,7 +141,7 @@ describe('the message centre', () => {
     await vi.waitFor(() => expect(labels()).toEqual(['未读（3）', '已读（1）']));
     await choose('未读');
     await rows()[0].trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(NOTICE));
+    await waitForTop(NOTICE);
     await navigateBack();
     await vi.waitFor(() => expect(labels()[0]).toBe('未读（2）'));
     // The read list has not been asked again while the unread one was on show.

@@ -1,11 +1,12 @@
-// What the forum screens share: their routes, the rules of an article, and the audit's tabs and approval.
+// What the forum screens share: their routes, the rules of an article, and the audit's tabs and decisions.
 import type { FieldRule } from 'vant';
+import type { Envelope } from '@shared/envelope';
 import type { ArticleState } from '@shared/forum';
 import { ARTICLE_STATES, CONTENT_LIMIT, TITLE_LIMIT } from '@shared/forum';
 import { forumArticleAudit, forumCommentAudit } from '@shared/endpoints/forum';
 import { call } from '@/common/endpoints';
 import { showToast } from '@/platform/host/toast';
-import { askRefusalReason, confirmApproval } from '@/components/auditDialogs';
+import { useRefusalDialog } from '@/components/audit/auditDialogs';
 import { required } from '@/components/form/rules';
 
 export const PUBLISH_ROUTE = '/subpages/shenghuo/fabu';
@@ -25,32 +26,28 @@ export const articleRules = {
   content: lengthRules('请填写发布内容', CONTENT_LIMIT, `内容必须在1到${CONTENT_LIMIT}个字之间`),
 };
 
-/** What the staff audit: articles or comments. */
-export type AuditKind = 'article' | 'comment';
-
 export const AUDIT_TABS: readonly { key: ArticleState; title: string }[] = [
   { key: ARTICLE_STATES.pending, title: '待审核' },
   { key: ARTICLE_STATES.published, title: '已通过' },
   { key: ARTICLE_STATES.refused, title: '未通过' },
 ];
 
-/**
- * Approves an article or a comment once the staff member confirms, or refuses it with the reason he
- * gives; true when the audit was taken.
- */
-export async function audit(kind: AuditKind, id: string, decision: 'approve' | 'refuse'): Promise<boolean> {
-  let reason = '';
-  if (decision === 'approve') {
-    if (!(await confirmApproval(kind === 'article' ? '该文章' : '该评论'))) return false;
-  } else {
-    const given = await askRefusalReason();
-    if (given === null) return false;
-    reason = given.trim();
-  }
+/** The audit of articles or of comments: approve one, or refuse it with the reason the author reads. */
+export function useForumAudit(kind: 'article' | 'comment') {
   const endpoint = kind === 'article' ? forumArticleAudit : forumCommentAudit;
-  const state = decision === 'approve' ? ARTICLE_STATES.published : ARTICLE_STATES.refused;
-  const reply = await call(endpoint, { id, state, refuseReason: reason });
-  if (!reply?.state) return false;
-  showToast({ title: reply.msg || '审核成功', icon: 'success' });
-  return true;
+  const { refuse } = useRefusalDialog();
+
+  async function tell(reply: Envelope<null> | null): Promise<boolean> {
+    if (!reply?.state) return false;
+    showToast({ title: reply.msg || '审核成功', icon: 'success' });
+    return true;
+  }
+
+  return {
+    approvalOf: kind === 'article' ? '该文章' : '该评论',
+    approve: ({ id }: { id: string }) =>
+      call(endpoint, { id, state: ARTICLE_STATES.published, refuseReason: '' }).then(tell),
+    refuse: ({ id }: { id: string }) =>
+      refuse(id, (refuseReason) => call(endpoint, { id, state: ARTICLE_STATES.refused, refuseReason })).then(tell),
+  };
 }

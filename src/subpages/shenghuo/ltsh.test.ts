@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { ForumArticle } from '@shared/forum';
+import { REFUSE_REASON_LIMIT } from '@shared/forum';
+import { DRAFT_KEPT_MESSAGE } from '@/components/form/useSubmit';
 import { usePlatformServer } from '@/testing/platformServer';
 import { answerDialogs, told } from '@/testing/fakeToast';
 import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
@@ -74,5 +76,19 @@ describe('the forum article audit', () => {
       // The list the article left loads again.
       await vi.waitFor(() => expect(listed.length).toBeGreaterThan(before));
     }
+  });
+
+  it('keeps a reason whose refusal never reached the platform, and offers it again', async () => {
+    wrapper = await openScreen(AUDIT, screens);
+    await vi.waitFor(() => expect(screen().text()).toContain('文章1'));
+    server.use(http.post('*/sqlt/article/audit', () => HttpResponse.error()));
+    answerDialogs('与社区无关');
+    await press('拒绝');
+    await vi.waitFor(() => expect(told.titles).toContain(DRAFT_KEPT_MESSAGE));
+    expect(told.textEntries.map((entry) => entry.initial)).toEqual([undefined]);
+    await press('拒绝');
+    await vi.waitFor(() => expect(told.textEntries).toHaveLength(2));
+    expect(told.textEntries[1].initial).toBe('与社区无关');
+    expect(told.textEntries[1].maxLength).toBe(REFUSE_REASON_LIMIT);
   });
 });

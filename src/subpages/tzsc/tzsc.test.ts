@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { GoodsItem } from '@shared/market';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
 
 const MARKET = '/subpages/tzsc/index';
@@ -107,7 +107,7 @@ describe('the flea market', () => {
     wrapper = await openScreen(MARKET, screens);
     await vi.waitFor(() => expect(names(0)).toHaveLength(5));
     await pageOf(0).findAll('.goods-card')[2].trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('/subpages/tzsc/detail'));
+    await waitForTop('/subpages/tzsc/detail');
     expect(topParams()).toEqual({ id: 'digital-3' });
   });
 });

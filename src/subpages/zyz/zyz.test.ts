@@ -5,7 +5,15 @@ import type { IdentityRecord, UserRecord } from '@shared/account';
 import type { VolunteerApplication } from '@shared/volunteer';
 import { usePlatformServer } from '@/testing/platformServer';
 import { told } from '@/testing/fakeToast';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
+import {
+  activeScreen,
+  openScreen,
+  settle,
+  stackRoutes,
+  topParams,
+  waitForTop,
+  whenIdle,
+} from '@/testing/screenTestHost';
 import { updateField } from '@/store';
 import { isWholeHours } from './volunteer';
 
@@ -96,7 +104,8 @@ describe('the service-hour exchange', () => {
       { volunteerId: 'V1', duration: '10', requestId: expect.stringMatching(/^[0-9a-f]{32}$/) },
     ]);
     expect(told.toasts).toContainEqual({ title: '兑换成功，获得100积分', icon: 'success' });
-    await vi.waitFor(() => expect(stackRoutes()).toEqual([HOME]));
+    await whenIdle();
+    expect(stackRoutes()).toEqual([HOME]);
   });
 
   it('empties the input at once when it exceeds the usable hours', async () => {
@@ -144,7 +153,8 @@ describe('the service-hour exchange', () => {
   it('leaves at once when the user has no volunteer record', async () => {
     refreshed = { user: user('110105198506123016'), dataId: {} };
     wrapper = await openScreen(EXCHANGE, screens);
-    await vi.waitFor(() => expect(stackRoutes()).toEqual([HOME]));
+    await whenIdle();
+    expect(stackRoutes()).toEqual([HOME]);
   });
 });
 
@@ -170,7 +180,7 @@ describe('"我要报名" on the volunteer entry page', () => {
     wrapper = await openScreen(ENTRY, screens);
     expect(screen().text()).toContain('予人玫瑰 手有余香 温暖他人 快乐自己');
     await screen().find('.join__bar button').trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(target));
+    await waitForTop(target);
     if (dataId.volunteerId) expect(topParams()).toEqual({ id: 'V9' });
   });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 
 const POINTS = '/subpages/dangjian/djjf/index';
@@ -148,7 +148,7 @@ describe('party-building points', () => {
   it('opens the rules with the member id', async () => {
     await open();
     await screen().find('.points__rules').trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('/subpages/dangjian/djjf/jfgz'));
+    await waitForTop('/subpages/dangjian/djjf/jfgz');
     expect(topParams()).toEqual({ id: 'PM1' });
   });
 });

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { AttemptAnalysis, ExamRecord } from '@shared/exam';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes, topParams, waitForTop } from '@/testing/screenTestHost';
 import { fire, navigateBack, navigateTo, topScreen } from '@/platform/host/stack';
 import { updateField } from '@/store';
 
@@ -138,7 +138,7 @@ describe('the exam centre', () => {
   ])('%s', async (_case, index, target) => {
     await openCentre();
     await cards()[index].find(target).trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(ANSWER));
+    await waitForTop(ANSWER);
     expect(topParams()).toEqual({
       id: 'QB1',
       title: '考试QB1',
@@ -158,14 +158,14 @@ describe('the exam centre', () => {
   ])('%s continues the unfinished attempt with its minutes', async (_case, target) => {
     await openCentre();
     await cards()[1].find(target).trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(ANSWER));
+    await waitForTop(ANSWER);
     expect(topParams()).toMatchObject({ id: 'QB2', recordId: 'R7', timeRemaining: '3', answerTime: '20' });
   });
 
   it('reloads the list on the way back, so an attempt left unfinished shows', async () => {
     await openCentre();
     await navigateTo(HISTORY);
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(HISTORY));
+    await waitForTop(HISTORY);
     exams[0] = record('QB1', { recordId: 'R8', timeRemaining: 1 });
     await navigateBack();
     await vi.waitFor(() => expect(cards()[0].find('button').text()).toBe('继续答题'));
@@ -174,11 +174,11 @@ describe('the exam centre', () => {
   it('opens the answer history from the bar button, and an attempt there opens its analysis', async () => {
     await openCentre();
     fire(topScreen.value!, 'navigationBarButtonTap', { index: 0, text: '答题记录' });
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(HISTORY));
+    await waitForTop(HISTORY);
     await vi.waitFor(() => expect(screen().findAll('.history__entry')).toHaveLength(1));
     expect(screen().find('.history__entry').text()).toContain('50/100分');
     await screen().find('.history__entry').trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(ANALYSIS));
+    await waitForTop(ANALYSIS);
     expect(topParams()).toEqual({ recordId: 'R9', questionBankId: 'QB1' });
     await vi.waitFor(() => expect(screen().find('.analysis__verdict').exists()).toBe(true));
     expect(screen().find('.analysis__verdict').text()).toBe('回答错误：你的答案 C、A，正确答案 A、B');
@@ -189,7 +189,7 @@ describe('the analysis', () => {
   it('gives way to the empty analysis screen when the attempt has no questions', async () => {
     analysis.questions = [];
     wrapper = await openScreen(ANALYSIS, screens, { recordId: 'R9', questionBankId: 'QB1' });
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(EMPTY));
+    await waitForTop(EMPTY);
     await settle();
     expect(stackRoutes()).not.toContain(ANALYSIS);
     expect(screen().text()).toContain('暂无答题解析');

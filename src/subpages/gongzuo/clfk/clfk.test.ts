@@ -5,7 +5,7 @@ import type { AssignedTask, Collaborator } from '@shared/taskFeedback';
 import { usePlatformServer } from '@/testing/platformServer';
 import { currentPosition } from '@/common/position';
 import { TRANSPORT_FAILED_TEXT } from '@/common/request';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { collaboratorsToSend, isMarkedRequired, lastIsIncomplete, mayAddCollaborator } from './feedbackForm';
@@ -56,8 +56,6 @@ function task(n: number): AssignedTask {
   };
 }
 
-/** Opening a screen loads its code first, which takes a while when many test files run at once. */
-const NAVIGATION = { timeout: 5000 };
 const server = usePlatformServer();
 const steps: string[] = [];
 const listBodies: Record<string, unknown>[] = [];
@@ -177,7 +175,7 @@ describe('the task list', () => {
     expect(card.text()).toContain('事件名称：纠纷1');
     expect(listBodies[0]).toEqual({ userId: 'U1002', search: '', pageIndex: 1, pageSize: 10 });
     await card.trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(DETAIL), NAVIGATION);
+    await waitForTop(DETAIL);
     expect(topParams()).toEqual({ id: 'T1' });
   });
 

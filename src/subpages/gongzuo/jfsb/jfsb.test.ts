@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { navigateBack, navigateTo } from '@/platform/host/stack';
 import { updateField } from '@/store';
@@ -17,8 +17,6 @@ const ROUTE = '/subpages/gongzuo/jfsb/index';
 const OTHER = '/subpages/gongzuo/jfsb/sbjl';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
-/** Opening a screen loads its code first, which takes a while when many test files run at once. */
-const NAVIGATION = { timeout: 5000 };
 const server = usePlatformServer();
 const saved: Record<string, unknown>[] = [];
 const listCalls: string[] = [];
@@ -338,7 +336,7 @@ describe('the draft', () => {
     expect(stackRoutes()).not.toContain(ROUTE);
 
     await navigateTo(ROUTE);
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(ROUTE), NAVIGATION);
+    await waitForTop(ROUTE);
     await settle();
     expect(screen().text()).toContain('已恢复上次未提交的内容');
     expect((field('name').element as HTMLInputElement).value).toBe('楼道堆物纠纷');
@@ -351,7 +349,7 @@ describe('the draft', () => {
     // The success toast goes back when it closes; the stand-in toast only records it.
     await navigateBack();
     await navigateTo(ROUTE);
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(ROUTE), NAVIGATION);
+    await waitForTop(ROUTE);
     await settle();
     expect(screen().text()).not.toContain('已恢复上次未提交的内容');
     expect((field('name').element as HTMLInputElement).value).toBe('');

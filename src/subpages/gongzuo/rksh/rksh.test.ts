@@ -1,9 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import type { ResidentAuditRecord } from '@shared/audit';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
+import {
+  activeScreen,
+  openScreen,
+  settle,
+  stackRoutes,
+  topParams,
+  waitForTop,
+  whenIdle,
+} from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 
@@ -30,8 +38,6 @@ const pending: ResidentAuditRecord = {
   tagName: '户籍人口',
 };
 
-/** Opening a screen loads its code first, which takes a while when many test files run at once. */
-const NAVIGATION = { timeout: 5000 };
 const server = usePlatformServer();
 const checks: Record<string, unknown>[] = [];
 let record: object;
@@ -139,10 +145,10 @@ describe('the audit detail', () => {
   it('hands the approval to the approval screen, which approves once with the population type and returns to the list after its toast', async () => {
     wrapper = await openScreen(LIST, screens);
     await screen().find('.audit-card').trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(DETAIL), NAVIGATION);
+    await waitForTop(DETAIL);
     await settle();
     await button('通过')!.trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(ADOPT), NAVIGATION);
+    await waitForTop(ADOPT);
     expect(topParams()).toEqual({ id: '7', tagId: 'tag1', tagName: '户籍人口' });
     await settle();
     await screen().find('[name="tagName"]').trigger('click');
@@ -152,7 +158,8 @@ describe('the audit detail', () => {
     await settle();
     const approve = button('确认通过')!;
     await approve.trigger('click');
-    await vi.waitFor(() => expect(checks).toEqual([{ state: 1, id: '7', tagId: 'tag2' }]));
+    await whenIdle();
+    expect(checks).toEqual([{ state: 1, id: '7', tagId: 'tag2' }]);
     // The second tap of a double tap comes after the reply: it meets the busy button, not the list below.
     await approve.trigger('click');
     await settle();

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import type { AcceptorCandidate, ComplaintDetail, ComplaintSummary } from '@shared/complaint';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { navigateBack } from '@/platform/host/stack';
@@ -183,7 +183,7 @@ describe('the complaint lists', () => {
     answer('/app/complaint/queryDetails', () => ({ state: false, msg: '记录不存在', data: null }));
     await open(route);
     await cards()[1].trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(detailRoute));
+    await waitForTop(detailRoute);
     expect(topParams()).toEqual({ id: '42' });
   });
 });
@@ -247,7 +247,7 @@ describe('the pending detail', () => {
     answer('/app/complaint/queryDetails', () => ({ state: true, msg: '', data: detailOf([1, 2]) }));
     await open('/subpages/gongzuo/tsjy/dbjDetails', { id: '5' });
     await screen().findAll('.complaint-detail__actions .van-button')[2].trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('/subpages/gongzuo/tsjy/shangbao'));
+    await waitForTop('/subpages/gongzuo/tsjy/shangbao');
     expect(topParams()).toEqual({ id: '5', acceptUnitName: '市政管理所' });
   });
 
@@ -260,7 +260,7 @@ describe('the pending detail', () => {
     }));
     await open('/subpages/gongzuo/tsjy/dbjDetails', { id: '5' });
     await screen().findAll('.complaint-detail__actions .van-button')[3].trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('/subpages/gongzuo/tsjy/banjie'));
+    await waitForTop('/subpages/gongzuo/tsjy/banjie');
     completed = true;
     await navigateBack();
     await settle();

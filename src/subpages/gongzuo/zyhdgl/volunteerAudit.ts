@@ -1,11 +1,12 @@
-// What the volunteer-service audit screens share: where each kind of item opens, and the approval.
+// What the volunteer-service audit screens share: where each kind of item opens, what its approval
+// names, and the approval itself.
 import type { VolunteerAuditKind, VolunteerAuditTab } from '@shared/audit';
 import { AUDIT_APPROVED } from '@shared/audit';
 import { volunteerCheck } from '@shared/endpoints/audit';
 import { call } from '@/common/endpoints';
 import type { ListTab } from '@/components/list/TabbedPagedList.vue';
 import { navigateTo } from '@/platform/host/stack';
-import { showModal, showToast } from '@/platform/host/toast';
+import { showToast } from '@/platform/host/toast';
 
 export const REFUSAL_ROUTE = '/subpages/gongzuo/zyhdgl/jjsm';
 
@@ -15,12 +16,20 @@ const DETAIL_ROUTES: Record<VolunteerAuditKind, string> = {
   signup: '/subpages/gongzuo/zyhdgl/zyzxq',
 };
 
-export function openDetail(kind: VolunteerAuditKind, id: string): void {
-  void navigateTo(DETAIL_ROUTES[kind], { id });
+export function detailRoute(kind: VolunteerAuditKind): string {
+  return DETAIL_ROUTES[kind];
 }
 
-export function openRefusal(id: string): void {
-  void navigateTo(REFUSAL_ROUTE, { id });
+/** What the approval question names: "确定通过该申请吗？". */
+export const APPROVAL_OF: Record<VolunteerAuditKind, string> = {
+  application: '该申请',
+  activity: '该活动',
+  signup: '该报名',
+};
+
+/** Opens the refusal note; resolves once it is open. */
+export async function openRefusal(id: string): Promise<void> {
+  await navigateTo(REFUSAL_ROUTE, { id });
 }
 
 /** The audit call succeeds only with `code` 200 and `state` true. */
@@ -28,9 +37,8 @@ export function isAuditSuccess(reply: { state?: boolean; code?: number } | null)
   return reply?.state === true && reply.code === 200;
 }
 
-/** Asks for confirmation, then approves; true when the item was approved. */
+/** Approves an item the staff member confirmed; true when the server took it. */
 export async function approveItem(id: string): Promise<boolean> {
-  if (!(await showModal({ title: '提示', content: '确定审核通过吗？' }))) return false;
   const reply = await call(volunteerCheck, { id, state: AUDIT_APPROVED });
   if (isAuditSuccess(reply)) {
     showToast({ title: '审核成功', icon: 'success' });

@@ -3,8 +3,10 @@ import { http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import type { VolunteerAuditRow } from '@shared/audit';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
-import { fakeToast, told } from '@/testing/fakeToast';
+import { activeScreen, openScreen, settle, stackRoutes, topParams, waitForTop } from '@/testing/screenTestHost';
+import { answerDialogs, told } from '@/testing/fakeToast';
+import { navigateBack } from '@/platform/host/stack';
+import { DRAFT_KEPT_MESSAGE } from '@/components/form/useSubmit';
 import { updateField } from '@/store';
 
 const LIST = '/subpages/gongzuo/zyhdgl/rysh';
@@ -16,8 +18,6 @@ const screens = {
   [`/src${REFUSAL}.vue`]: () => import('./jjsm.vue'),
 };
 
-/** Opening a screen loads its code first, which takes a while when many test files run at once. */
-const NAVIGATION = { timeout: 5000 };
 const server = usePlatformServer();
 const decisions: Record<string, unknown>[] = [];
 const listBodies: Record<string, unknown>[] = [];
@@ -78,7 +78,7 @@ const explanation = () => screen().find('textarea');
 async function openRefusal(): Promise<void> {
   wrapper = await openScreen(LIST, screens);
   await screen().findAll('.audit-item')[0].find('.van-button--danger').trigger('click');
-  await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(REFUSAL), NAVIGATION);
+  await waitForTop(REFUSAL);
   await settle();
 }
 
@@ -88,20 +88,33 @@ async function submit(): Promise<void> {
 }
 
 describe('the refusal note', () => {
-  it('opens with the item id, sends 500 characters, and after 1500 ms reloads the list it returns to', async () => {
+  it('opens with the item id, sends 500 characters, and goes back after the toast to the list, which loads again', async () => {
     await openRefusal();
     expect(topParams()).toEqual({ id: 'application-1' });
     await explanation().setValue('说'.repeat(500));
     const loadsBefore = listBodies.length;
     await submit();
     expect(decisions).toEqual([{ id: 'application-1', state: 2, refuseExplain: '说'.repeat(500) }]);
-    expect(told.toasts.at(-1)).toEqual({ title: '审核成功', icon: 'success' });
+    // The toast's 1500 ms are the wait; going back is its follow-up.
+    expect(told.toasts.at(-1)).toEqual({ title: '审核成功', icon: 'success', back: true });
     expect(button('提交').attributes('disabled')).toBeDefined();
     expect(stackRoutes().at(-1)).toBe(REFUSAL);
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(LIST), { timeout: 3000 });
-    await settle();
+    await navigateBack();
+    await waitForTop(LIST);
+    await vi.waitFor(() => expect(screen().findAll('.van-tab__panel')[0].findAll('.audit-item')).toHaveLength(1));
     expect(listBodies.length).toBeGreaterThan(loadsBefore);
-    expect(screen().findAll('.van-tab__panel')[0].findAll('.audit-item')).toHaveLength(1);
+  });
+
+  it('keeps the explanation when the refusal never reaches the platform, and says so', async () => {
+    server.use(http.post('*/zyz/volunteer/shenhe', () => HttpResponse.error()));
+    await openRefusal();
+    await explanation().setValue('资料不完整');
+    await submit();
+    expect(told.titles.at(-1)).toBe(DRAFT_KEPT_MESSAGE);
+    expect(told.titles).not.toContain('审核失败');
+    expect((explanation().element as HTMLTextAreaElement).value).toBe('资料不完整');
+    expect(button('提交').attributes('disabled')).toBeUndefined();
+    expect(stackRoutes().at(-1)).toBe(REFUSAL);
   });
 
   it.each([
@@ -138,14 +151,15 @@ describe('the refusal note', () => {
 
 describe('the volunteer audit screens', () => {
   it('approve an item after confirmation, from its detail, and show its new state', async () => {
-    vi.mocked(fakeToast.showModal).mockResolvedValue(true);
+    answerDialogs(true);
     wrapper = await openScreen(LIST, screens);
     await screen().findAll('.audit-item__body')[1].trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(DETAIL), NAVIGATION);
+    await waitForTop(DETAIL);
     await settle();
     expect(screen().text()).toContain('林佳怡');
     await button('通过').trigger('click');
     await settle();
+    expect(told.confirmations).toEqual([{ title: '审核通过', message: '确定通过该申请吗？' }]);
     expect(decisions).toEqual([{ id: 'application-2', state: 1 }]);
     expect(screen().text()).toContain('已通过');
     expect(
@@ -153,5 +167,33 @@ describe('the volunteer audit screens', () => {
         .findAll('button')
         .some((node) => node.text() === '通过'),
     ).toBe(false);
+  });
+
+  it('approve from the list once for a double tap: the list holds still until its reload is in', async () => {
+    answerDialogs(true, true);
+    wrapper = await openScreen(LIST, screens);
+    const pendingCards = () => screen().findAll('.van-tab__panel')[0].findAll('.audit-item');
+    await vi.waitFor(() => expect(pendingCards()).toHaveLength(2));
+    let releaseReload = () => {};
+    server.use(
+      http.post('*/zyz/volunteer/auditList', async ({ request }) => {
+        const body = (await request.json()) as { tab: string };
+        await new Promise<void>((resolve) => (releaseReload = resolve));
+        const rows = items.filter((item) => (body.tab === 'pending' ? item.state === 0 : item.state !== 0));
+        return HttpResponse.json({ state: true, msg: '', data: rows, total: rows.length });
+      }),
+    );
+    await pendingCards()[0].find('.van-button--primary').trigger('click');
+    await vi.waitFor(() => expect(decisions).toHaveLength(1));
+    expect(screen().find('.audit-list').attributes('aria-busy')).toBe('true');
+    // The second tap meets the next card's button, or the card itself, while the reload is on its way.
+    await pendingCards()[1].find('.van-button--primary').trigger('click');
+    await pendingCards()[1].find('.audit-item__body').trigger('click');
+    await settle();
+    releaseReload();
+    await vi.waitFor(() => expect(pendingCards()).toHaveLength(1));
+    expect(decisions).toEqual([{ id: 'application-1', state: 1 }]);
+    expect(told.confirmations).toHaveLength(1);
+    expect(stackRoutes().at(-1)).toBe(LIST);
   });
 });

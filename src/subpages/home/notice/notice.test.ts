@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { NoticeItem } from '@shared/community';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
 
 const LIST = '/subpages/home/notice/index';
@@ -135,7 +135,7 @@ describe('the notice list', () => {
     wrapper = await openScreen(LIST, screens);
     await vi.waitFor(() => expect(cards()).toHaveLength(12));
     await cards()[2].trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(DETAIL));
+    await waitForTop(DETAIL);
     expect(topParams()).toEqual({ id: 'N3' });
   });
 });

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { CommunityActivityDetail } from '@shared/community';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { activityPeriod, activityTimeText } from './activity';
 
 const LIST = '/subpages/home/sqhd/index';
@@ -119,7 +119,7 @@ describe('the activity list', () => {
     wrapper = await openScreen(LIST, screens);
     await vi.waitFor(() => expect(names()).toHaveLength(4));
     await activeScreen(wrapper).findAll('.activity-card')[1].trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(DETAIL));
+    await waitForTop(DETAIL);
     expect(topParams()).toEqual({ id: 'H2' });
     await settle();
     const detail = activeScreen(wrapper);

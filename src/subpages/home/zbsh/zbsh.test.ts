@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { PlaceRecord, PlaceSearchBody } from '@shared/community';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { config } from '@/config';
 import { told } from '@/testing/fakeToast';
 import { decodePlace, encodePlace, formatDistance, placeKind, telephoneNumbers } from './place';
@@ -141,7 +141,7 @@ describe('the surrounding-life screen', () => {
     wrapper = await openScreen(AROUND, screens);
     await vi.waitFor(() => expect(rows()).toHaveLength(45));
     await rows()[1].trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(DETAILS));
+    await waitForTop(DETAILS);
     expect(topParams()).toEqual({ lod: '114.0579,22.5431', item: encodeURIComponent(JSON.stringify(place(2))) });
     await settle();
     const details = activeScreen(wrapper);

@@ -5,7 +5,7 @@ import type { RectificationTask, RectificationTaskDetail } from '@shared/rectifi
 import { usePlatformServer } from '@/testing/platformServer';
 import { told } from '@/testing/fakeToast';
 import { navigateBack } from '@/platform/host/stack';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
 import { inspectionLevel } from './rectification';
 
@@ -103,7 +103,7 @@ describe('the rectification task list', () => {
     await chooseTab('已完成');
     await vi.waitFor(() => expect(titles()).toEqual(['任务3']));
     await screen().find('.task-card').trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(DETAIL));
+    await waitForTop(DETAIL);
     expect(topParams()).toEqual({ title: '已完成详情', id: '3' });
     await settle();
     expect(screen().find('.van-nav-bar__title').text()).toBe('已完成详情');

@@ -3,9 +3,9 @@ import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { UserRecord } from '@shared/account';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes, waitForTop, whenIdle } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
-import { visibleTab } from '@/platform/host/stack';
+
 import { readJson, writeJson } from '@/platform/storage';
 import { store, updateField } from '@/store';
 
@@ -150,10 +150,13 @@ describe('personal information', () => {
     logIn({ ...resident, systemType: 1 });
     writeJson('baseurl', 'http://platform.test/p/beta');
     wrapper = await openScreen(INFO, screens);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await typeInPopup('手机号码', 'mobile-input', '139 0000 7777');
-    await vi.waitFor(() => expect(told.titles).toEqual(['修改成功，请重新验证']));
+    await whenIdle();
+    expect(told.titles).toEqual(['修改成功，请重新验证']);
     expect(updates).toEqual([{ path: '/p/alpha/qx/user/updateUser', body: { id: 'U1', mobile: '13900007777' } }]);
-    await vi.waitFor(() => expect(visibleTab.value?.record.route).toBe(MINE), { timeout: 3000 });
+    await vi.advanceTimersByTimeAsync(1500);
+    await waitForTop(MINE);
     expect(stackRoutes()).toEqual([MINE]);
     expect(store.store_token).toBe('');
     expect(readJson('baseurl')).toBeUndefined();

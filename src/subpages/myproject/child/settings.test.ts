@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
 import { answerDialogs, told } from '@/testing/fakeToast';
 import { readJson, writeJson } from '@/platform/storage';
 import { store, updateField } from '@/store';
@@ -104,7 +104,7 @@ describe('the settings screen', () => {
     );
     wrapper = await openScreen(SETTING, screens);
     await row('更改登录密码').trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(route));
+    await waitForTop(route);
   });
 
   it('opens neither password screen when the server refuses to say', async () => {
@@ -186,10 +186,12 @@ describe('the settings screen', () => {
     const button = activeScreen(wrapper)
       .findAll('button')
       .find((candidate) => candidate.text().includes('退出登录'))!;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await button.trigger('click');
     await settle();
     expect(store.store_token).toBe('T');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('/pages/user/login'), { timeout: 3000 });
+    await vi.advanceTimersByTimeAsync(1500);
+    await waitForTop('/pages/user/login');
     expect(told.titles).toContain('退出成功');
     expect(channels.stopped).toBe(1);
     expect(sent.logout).toHaveLength(1);

@@ -3,6 +3,8 @@ import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { MerchantActivity } from '@shared/merchant';
 import { told } from '@/testing/fakeToast';
+import { DRAFT_KEPT_MESSAGE } from '@/components/form/useSubmit';
+import { updateField } from '@/store';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
 
@@ -114,5 +116,18 @@ describe('refusing a merchant activity', () => {
     expect(told.titles).toContain('提交失败');
     expect(stackRoutes().at(-1)).toBe(REFUSAL);
     expect((activeScreen(wrapper).find('textarea').element as HTMLTextAreaElement).value).toBe('与实际不符');
+  });
+
+  it('keeps the reason and says it was not delivered when the refusal never reaches the platform', async () => {
+    updateField('store_token', 'tok');
+    await openRefusalOfFirst();
+    expect(activeScreen(wrapper).find('.reason-form__count').text()).toBe('0/200');
+    server.use(http.post('*/merchant/activity/check', () => HttpResponse.error()));
+    await confirmWith('与实际不符');
+    expect(told.titles.at(-1)).toBe(DRAFT_KEPT_MESSAGE);
+    expect(told.titles).not.toContain('提交失败');
+    expect(stackRoutes().at(-1)).toBe(REFUSAL);
+    expect((activeScreen(wrapper).find('textarea').element as HTMLTextAreaElement).value).toBe('与实际不符');
+    expect(activeScreen(wrapper).find('.reason-form__count').text()).toBe('5/200');
   });
 });

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { ExamGrading, Question } from '@shared/exam';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes, topParams, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { navigateBack, navigateTo } from '@/platform/host/stack';
 import { updateField } from '@/store';
@@ -85,7 +85,7 @@ const countdown = () => screen().find('.van-count-down');
 
 async function open(params = exam()): Promise<void> {
   wrapper = await openScreen(ANSWER, screens, params);
-  await vi.waitFor(() => expect(screen().find('.answer__topic').exists()).toBe(true));
+  expect(screen().find('.answer__topic').exists()).toBe(true);
 }
 
 async function tapOption(index: number): Promise<void> {
@@ -127,11 +127,13 @@ describe('opening an attempt', () => {
   });
 
   it('submits an attempt that has no time left at once, without asking for questions', async () => {
-    await open(exam({ answerTime: '30', timeRemaining: '30' })).catch(() => undefined);
-    await vi.waitFor(() => expect(logged('saveReport')).toHaveLength(1));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    wrapper = await openScreen(ANSWER, screens, exam({ answerTime: '30', timeRemaining: '30' }));
+    expect(logged('saveReport')).toHaveLength(1);
     expect(logged('getQuestion')).toEqual([]);
-    await vi.waitFor(() => expect(told.titles).toContain('考试时间到，已自动提交'));
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(RESULT), { timeout: 3000 });
+    expect(told.titles).toContain('考试时间到，已自动提交');
+    await vi.advanceTimersByTimeAsync(1500);
+    await waitForTop(RESULT);
   });
 });
 
@@ -206,7 +208,7 @@ describe('submitting', () => {
     await vi.advanceTimersByTimeAsync(1400);
     expect(stackRoutes().at(-1)).toBe(ANSWER);
     await vi.advanceTimersByTimeAsync(100);
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(RESULT));
+    await waitForTop(RESULT);
     expect(stackRoutes()).not.toContain(ANSWER);
     expect(topParams()).toEqual({
       ...exam({ timeRemaining: '2', recordId: 'R9' }),
@@ -229,7 +231,7 @@ describe('submitting', () => {
     await vi.waitFor(() => expect(logged('saveScoreByType')).toHaveLength(1));
     await settle();
     await navigateTo(OVER);
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(OVER));
+    await waitForTop(OVER);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(stackRoutes()).not.toContain(RESULT);
     await navigateBack();
@@ -237,7 +239,7 @@ describe('submitting', () => {
     await vi.advanceTimersByTimeAsync(1_400);
     expect(stackRoutes().at(-1)).toBe(ANSWER);
     await vi.advanceTimersByTimeAsync(100);
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(RESULT));
+    await waitForTop(RESULT);
   });
 
   it('lets the member submit again after a refusal', async () => {
@@ -261,7 +263,8 @@ describe('the time limit', () => {
     });
     await open(exam({ answerTime: '1' }));
     await tapOption(1);
-    await vi.advanceTimersByTimeAsync(58_000);
+    // 58 s and the frames that draw it.
+    await vi.advanceTimersByTimeAsync(58_100);
     expect(countdown().text()).toMatch(/^00:0[12]$/);
     expect(logged('saveReport')).toEqual([]);
     await vi.advanceTimersByTimeAsync(2_000);
@@ -276,7 +279,7 @@ describe('the time limit', () => {
     await vi.waitFor(() => expect(logged('saveScoreByType')).toHaveLength(1));
     await settle();
     await vi.advanceTimersByTimeAsync(1500);
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(RESULT));
+    await waitForTop(RESULT);
     // Only the grading travels: the answering screen's own parameters stay behind.
     expect(topParams()).toEqual({
       partyMemberId: 'PM1',
@@ -297,7 +300,7 @@ describe('the time limit', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(countdown().text()).toMatch(/^19:5[56]$/);
     await navigateTo(OVER);
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(OVER));
+    await waitForTop(OVER);
     await vi.advanceTimersByTimeAsync(60_000);
     await navigateBack();
     await settle();
@@ -311,7 +314,7 @@ describe('the time limit', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
     await open(exam({ answerTime: '1' }));
     await navigateTo(OVER);
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(OVER));
+    await waitForTop(OVER);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(logged('saveReport')).toEqual([]);
     await navigateBack();

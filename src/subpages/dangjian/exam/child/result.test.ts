@@ -2,7 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { GaugeSeriesOption } from 'echarts/charts';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams } from '@/testing/screenTestHost';
+import {
+  activeScreen,
+  openScreen,
+  settle,
+  stackRoutes,
+  topParams,
+  waitForTop,
+  whenIdle,
+} from '@/testing/screenTestHost';
 import { fire, topScreen } from '@/platform/host/stack';
 
 const drawn = vi.hoisted(() => ({ options: [] as unknown[], removed: 0 }));
@@ -84,7 +92,7 @@ describe('the result', () => {
       .findAll('button')
       .find((button) => button.text() === '查看解析')!
       .trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(ANALYSIS));
+    await waitForTop(ANALYSIS);
     expect(topParams()).toEqual({ ...grading(), title: '党史测试' });
   });
 
@@ -94,6 +102,7 @@ describe('the result', () => {
       .findAll('button')
       .find((button) => button.text() === '再来一次')!
       .trigger('click');
-    await vi.waitFor(() => expect(stackRoutes()).toEqual(['/pages/tarbar/home']));
+    await whenIdle();
+    expect(stackRoutes()).toEqual(['/pages/tarbar/home']);
   });
 });

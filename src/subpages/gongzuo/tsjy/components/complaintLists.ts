@@ -4,7 +4,7 @@ import { COMPLAINT_STATES } from '@shared/complaint';
 import { complaintClosedList, complaintPendingList } from '@shared/endpoints/complaint';
 import { pagedLoader } from '@/common/endpoints';
 import type { PageLoader } from '@/common/usePagedList';
-import type { FieldRow } from '@/components/FieldRows.vue';
+import type { LabelValue } from '@/components/LabelValues.vue';
 
 export type ComplaintListKind = 'pending' | 'completed' | 'cancelled';
 
@@ -13,7 +13,7 @@ export interface ComplaintListSettings {
   /** `submit`: the keyboard's search key or clearing the box; `typing`: 500 ms after the last change. */
   searchOn: 'submit' | 'typing';
   detailRoute: string;
-  rows(item: ComplaintSummary): FieldRow[];
+  rows(item: ComplaintSummary): LabelValue[];
   /** The red line's label, followed by the duration; none for cancelled complaints. */
   durationLabel: string | null;
 }
@@ -21,7 +21,7 @@ export interface ComplaintListSettings {
 /** The systemType the pending list sends: the staff side's lists. */
 const STAFF_SYSTEM_TYPE = 1;
 
-const commonRows = (item: ComplaintSummary): FieldRow[] => [
+const commonRows = (item: ComplaintSummary): LabelValue[] => [
   { label: '项目名称', value: item.projectName },
   { label: '投诉人', value: item.newComplaintPeople },
   { label: '联系电话', value: item.phone },
@@ -31,7 +31,7 @@ const commonRows = (item: ComplaintSummary): FieldRow[] => [
   { label: '投诉时间', value: item.createTime },
 ];
 
-const withOrderNo = (item: ComplaintSummary): FieldRow[] => [
+const withOrderNo = (item: ComplaintSummary): LabelValue[] => [
   { label: '单号', value: item.orderNo },
   ...commonRows(item),
 ];
