@@ -7,6 +7,7 @@ import { told } from '@/testing/fakeToast';
 import { navigateBack, navigateTo } from '@/platform/host/stack';
 import { updateField } from '@/store';
 import { OPEN_POPUP, openPicker } from '@/testing/pickers';
+import { isPastDay } from './disputeForm';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -196,6 +197,31 @@ describe('page 1', () => {
     await pick('levelText');
     expect(errors()).not.toContain('请选择事件规模');
     expect(errors()).toContain('请选择事件类别');
+  });
+});
+
+describe('the date of the event', () => {
+  it('can be picked up to today and no later', async () => {
+    await open();
+    await openPicker(field('happenDate'), screen);
+    const columns = screen()
+      .findAll(`${OPEN_POPUP} .van-picker-column`)
+      .map((column) => column.findAll('.van-picker-column__item').map((item) => item.text()));
+    expect(columns.map((items) => items.at(-1))).toEqual(['2024', '05', '01']);
+  });
+
+  it.each([
+    ['today, early in the morning in China', '2024-05-01', '2024-05-01T07:30:00+08:00', true],
+    ['yesterday', '2024-04-30', '2024-05-01T07:30:00+08:00', true],
+    ['tomorrow', '2024-05-02', '2024-05-01T23:30:00+08:00', false],
+  ])('takes %s: %s at %s → %s', (_case, day, moment, taken) => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Shanghai';
+    try {
+      expect(isPastDay(day, Date.parse(moment))).toBe(taken);
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 });
 
