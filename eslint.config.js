@@ -21,6 +21,17 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  // A search box needs its form for the iOS keyboard's "搜索" key: screens draw it through SearchBox.
+  {
+    files: ['src/**/*.vue'],
+    ignores: ['src/components/SearchBox.vue'],
+    rules: {
+      'vue/no-restricted-syntax': [
+        'error',
+        { selector: "VElement[rawName='van-search']", message: 'Use SearchBox: it puts the search box in its form.' },
+      ],
+    },
+  },
   // The two sides share only what lives in types/.
   layer(['server/**'], ['**/src/**', '@/*']),
   layer(['src/**', 'types/**'], []),

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
@@ -9,6 +10,7 @@ import { vantIconFont } from './scripts/vite-vant-icon-font.ts';
 import { vantUploaderPreview } from './scripts/vite-vant-uploader.ts';
 import { offlineShell, precompress, preloadAsset } from './scripts/vite-serving.ts';
 import { HOME_BANNERS } from './src/pages/tarbar/components/banners.ts';
+import { pages } from './src/pages.ts';
 
 const platform = process.env.PLATFORM_URL ?? 'http://localhost:8080';
 
@@ -121,6 +123,14 @@ function vantControls(): ComponentResolverObject {
   };
 }
 
+/** The files of the tab screens that are not part of the start (all but Home); a tab without one draws the placeholder. */
+function laterTabScreens(): RegExp[] {
+  return pages
+    .filter((record) => record.options?.tab && record.route !== '/pages/tarbar/home')
+    .filter((record) => existsSync(fileURLToPath(new URL(`./src${record.route}.vue`, import.meta.url))))
+    .map((record) => new RegExp(`/src${record.route.replace(/\//g, '\\/')}\\.vue$`));
+}
+
 /** The app page first; the pages opened beside it after. */
 const pageEntries = ['./index.html', './signature.html'].map((page) => fileURLToPath(new URL(page, import.meta.url)));
 
@@ -132,8 +142,9 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [vantControls()], dts: false }),
     preloadAsset(HOME_BANNERS[0].path),
-    // The toasts tell what failed when there is no network, so the shell keeps their control too.
-    offlineShell([/\/src\/platform\/host\/toastKit\.ts$/]),
+    // The toasts tell what failed when there is no network, so the shell keeps their control too; and
+    // it draws every tab, so it keeps the tab screens and the table their loaders come from.
+    offlineShell([/\/src\/platform\/host\/toastKit\.ts$/, /\/src\/screens\.ts$/, ...laterTabScreens()]),
     precompress(),
   ],
   css: { postcss: { plugins: [layoutUnits()] } },

@@ -123,6 +123,29 @@ test('a grid member clocks in on a task with a photo and the phone position, the
   expect(body.addImgList).toHaveLength(1);
   await expect(page.locator('.screen--active .van-nav-bar__title')).toHaveText('处理反馈');
   await expect(screen(page).locator('.task-card', { hasText: '装修噪音扰民' })).toContainText('处理中');
+
+  // Opened again, and reloaded: the saved clock-in and the feedback are there, and nobody clocks in twice.
+  await screen(page).locator('.task-card', { hasText: '装修噪音扰民' }).tap();
+  await expect(screen(page).locator('.clfk__state')).toContainText('处理中');
+  await page.reload();
+  await screen(page).getByRole('tab', { name: '当事人信息' }).tap();
+  await expect(screen(page).getByText(/^打卡（\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}）$/)).toBeVisible();
+  await expect(screen(page).getByRole('button', { name: '现场打卡' })).toHaveCount(0);
+  await screen(page).getByRole('tab', { name: '处理办结' }).tap();
+  await expect(screen(page).locator('.clfk__history')).toContainText('已电话联系装修户，约定每日施工时段。');
+});
+
+test('a finished task shows its state and handling and offers nothing to do', async ({ page }) => {
+  await logIn(page, STAFF);
+  await page.goto('/#/subpages/gongzuo/clfk/cllist');
+  await screen(page).locator('.task-card', { hasText: '相邻采光纠纷' }).tap();
+  await expect(screen(page).locator('.clfk__state')).toContainText('已办结');
+  await screen(page).getByRole('tab', { name: '当事人信息' }).tap();
+  await expect(screen(page).getByRole('button', { name: '现场打卡' })).toHaveCount(0);
+  await screen(page).getByRole('tab', { name: '处理办结' }).tap();
+  await expect(screen(page).locator('.clfk__history')).toContainText('上门调解');
+  await expect(screen(page).getByText('该任务已办结，无需再处理')).toBeVisible();
+  await expect(screen(page).getByRole('button', { name: '提交' })).toHaveCount(0);
 });
 
 test('a grid member rejects one resident registration with a reason and approves another', async ({ page }) => {

@@ -2,11 +2,9 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app/app';
 import { DataFolderInUse } from './db/folder-lock';
-import { UNKNOWN_DEMO_MOBILE, demoAccounts } from './db/seed/accounts';
-import { ACCOUNT_CENTRE_DEMO } from './db/seed/myproject';
-import { DEFAULT_DEMO_PASSWORD, readSettings } from './settings/settings';
+import { demoAccountText } from './db/seed/demoTable';
+import { DEFAULT_DEMO_PASSWORD, listeningText, readSettings } from './settings/settings';
 import type { Settings } from './settings/settings';
-import { RESIDENT_SYSTEM_TYPE } from '@shared/account';
 
 const settings = readSettings();
 const app = startOrExplain(() =>
@@ -28,8 +26,8 @@ const app = startOrExplain(() =>
 
 await app.listen({ port: settings.port, host: settings.host });
 const { port } = app.server.address() as AddressInfo;
-console.log(`listening on http://127.0.0.1:${port}`);
 console.log(demoAccountTable(settings));
+console.log(listeningText(settings.host, port));
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
@@ -50,26 +48,9 @@ function startOrExplain(start: () => FastifyInstance): FastifyInstance {
 
 function demoAccountTable({ demoPassword, devSmsOutbox }: Settings): string {
   const password = demoPassword === DEFAULT_DEMO_PASSWORD ? demoPassword : 'the value of DEMO_PASSWORD';
-  const rows = [
-    ...demoAccounts.map((account) => [
-      account.mobile,
-      account.deployments.join(', '),
-      account.systemType === RESIDENT_SYSTEM_TYPE ? 'resident' : `staff ${account.roleId}`,
-      account.has,
-    ]),
-    [ACCOUNT_CENTRE_DEMO.mobile, 'alpha', 'resident', 'kept for trying the account centre (password, nickname)'],
-    [UNKNOWN_DEMO_MOBILE, 'none', '-', 'the lookup finds nothing'],
-  ];
-  const widths = [0, 1, 2].map((column) => Math.max(...rows.map((row) => row[column].length)));
-  const lines = rows.map((row) =>
-    row
-      .map((cell, column) => cell.padEnd(widths[column] ?? 0))
-      .join('  ')
-      .trimEnd(),
-  );
   const outbox = devSmsOutbox
     ? 'Development SMS outbox is ON (loopback callers only; DEV_SMS_OUTBOX=0 turns it off): ' +
       'GET /uc/dev/smsOutbox?mobile=<mobile>&purpose=reset|login|register'
     : '';
-  return ['Demo accounts (password for all: ' + password + ')', ...lines, outbox].filter(Boolean).join('\n');
+  return [`Demo accounts (password for all: ${password})`, demoAccountText(), outbox].filter(Boolean).join('\n');
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from './settings';
+import { listeningText, readSettings } from './settings';
 
 describe('settings', () => {
   it('has defaults for a plain start', () => {
@@ -52,5 +52,16 @@ describe('settings', () => {
     ['DEV_SMS_OUTBOX', 'maybe'],
   ])('stops on a %s of "%s" rather than guess', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});
+
+describe('the listening address at start', () => {
+  it.each([
+    ['0.0.0.0', 'Listening on 0.0.0.0:8080 (every interface): open http://127.0.0.1:8080 on this machine'],
+    ['::', 'Listening on [::]:8080 (every interface): open http://127.0.0.1:8080 on this machine'],
+    ['127.0.0.1', 'Listening on 127.0.0.1:8080: open http://127.0.0.1:8080'],
+    ['::1', 'Listening on [::1]:8080: open http://[::1]:8080'],
+  ])('says where a platform on %s listens and what to open', (host, start) => {
+    expect(listeningText(host, 8080).startsWith(start)).toBe(true);
   });
 });

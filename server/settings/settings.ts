@@ -43,6 +43,19 @@ export function deploymentPrefix(deployment: Deployment): string {
   return `/p/${deployment.name}`;
 }
 
+/**
+ * Where the platform listens, and the address to open: on every interface (the default) it says so,
+ * and names the loopback address for this machine beside the machine's own for a phone.
+ */
+export function listeningText(host: string, port: number): string {
+  const at = `${host.includes(':') ? `[${host}]` : host}:${port}`;
+  if (host !== '0.0.0.0' && host !== '::') return `Listening on ${at}: open http://${at}`;
+  return (
+    `Listening on ${at} (every interface): open http://127.0.0.1:${port} on this machine, ` +
+    `or http://<this machine's address>:${port} from a phone on the same network`
+  );
+}
+
 export function readSettings(env: Environment = process.env): Settings {
   return {
     port: readNumber(env, 'PORT', 8080),

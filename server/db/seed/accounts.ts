@@ -12,7 +12,7 @@ export interface DemoAccount {
   idcard: string;
   identity: IdentityRecord;
   permissions: string[];
-  /** What the account is there to show, for the table that the server prints at start. */
+  /** What the account is there to show, for the demo table (`demoTable.ts`). */
   has: string;
 }
 
@@ -55,7 +55,7 @@ export const demoAccounts: DemoAccount[] = [
   { mobile: '13800000003', deployments: ['alpha', 'beta'], userId: 'U1003', name: '刘建国', systemType: 2, roleId: '',
     idcard: '110108197809211130',
     identity: { customerId: 'C1003' },
-    permissions: [], has: 'certified, resident record on both' },
+    permissions: [], has: 'certified, resident record on both (login asks which project)' },
   { mobile: '13800000004', deployments: ['alpha'], userId: 'U1004', name: '赵小雨', systemType: 2, roleId: '',
     idcard: '',
     identity: {},
@@ -63,11 +63,11 @@ export const demoAccounts: DemoAccount[] = [
   { mobile: '13800000005', deployments: ['beta'], userId: 'U1005', name: '孙立平', systemType: 1, roleId: 'R001',
     idcard: '110106198802152061',
     identity: {},
-    permissions: ['zhhdSjxx', 'tousuguanli', 'disputesInvestigate', 'xcxc'], has: 'a few Work permissions' },
+    permissions: ['zhhdSjxx', 'tousuguanli', 'disputesInvestigate', 'xcxc'], has: 'a few Work permissions (no complaint handling)' },
   { mobile: '13800000006', deployments: ['alpha'], userId: 'U1006', name: '周一帆', systemType: 2, roleId: '',
     idcard: '',
     identity: {},
-    permissions: [], has: 'not certified, no identities; kept for trying the password reset' },
+    permissions: [], has: 'not certified; owns two demo merchants; kept for the password-reset walkthrough' },
 ];
 
 // Hashing is slow on purpose; a process that seeds many fresh databases (the tests) hashes each demo user once.

@@ -1,7 +1,7 @@
 import { DISPUTE_CATEGORIES } from '@shared/dispute';
 import { AUDIT_APPROVED, AUDIT_PENDING, AUDIT_REFUSED } from '@shared/audit';
 import { EVENT_LEVELS, EVENT_SOURCES } from '@shared/staffDispute';
-import { TASK_STATES } from '@shared/taskFeedback';
+import { RESULT_SOLVED, TASK_STATES } from '@shared/taskFeedback';
 import { DAY_MS, chinaDateTime } from '../../settings/clock';
 import type { Clock } from '../../settings/clock';
 import type { Db, SeedTarget } from '../database';
@@ -43,6 +43,8 @@ interface DemoTask {
   sjjs: string;
   operationContent: string;
   reporter: { name: string; mobile: string };
+  /** The feedback that finished the task, filed this many days after it was reported. */
+  handled?: { daysLater: number; method: number; content: string };
 }
 
 // prettier-ignore
@@ -77,7 +79,8 @@ const TASKS: Record<string, DemoTask[]> = {
       party: { name: '刘春梅', sex: 2, ethnicity: 0, idcard: '440306199509034025', education: 3, personnel: 0 },
       partyAddress: '园岭社区 5栋 102', partyMobile: '13912345605',
       sjjs: '一楼住户加装遮阳棚，影响二楼采光。', operationContent: '请上门查看。',
-      reporter: { name: '园岭社区居委会', mobile: '0755-83210001' } },
+      reporter: { name: '园岭社区居委会', mobile: '0755-83210001' },
+      handled: { daysLater: 2, method: 0, content: '上门调解，一楼住户同意将遮阳棚改为可收折式，双方签字确认。' } },
   ],
   beta: [
     { assignee: 'U1005', daysAgo: 2, state: TASK_STATES.assigned, name: '车位占用纠纷', source: 2, category: 1,
@@ -195,13 +198,18 @@ function seedTasks(db: Db, tasks: DemoTask[], name: string, now: number): void {
        @zydsrxb, @zydsrmz, @zydsrmzText, @zydsrsfzhm, @zydsrxl, @zydsrxlText, @zydsrrylb, @zydsrrylbText,
        @zydsrxxzz, @zydsrlxfs, @sjjs, @createTime, @createdAt)`,
   );
+  const feedback = db.prepare(
+    `INSERT INTO dispute_feedback (task_id, user_id, cljg, result_text, operation_type, method_text, operation_content,
+       create_time, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
   const grids = GRIDS[name] ?? [];
   tasks.forEach((task, index) => {
     const createdAt = now - task.daysAgo * DAY_MS;
     const createTime = chinaDateTime(createdAt);
     const { party } = task;
     const numberOf = (prefix: string, position: number) => `${prefix}${String(position + 1).padStart(2, '0')}`;
-    insert.run({
+    const { lastInsertRowid } = insert.run({
       ...task,
       serialNumber: `ZZ${createTime.slice(0, 10).replaceAll('-', '')}${String(9001 + index)}`,
       sbrName: task.reporter.name,
@@ -229,6 +237,20 @@ function seedTasks(db: Db, tasks: DemoTask[], name: string, now: number): void {
       createTime,
       createdAt,
     });
+    if (!task.handled) return;
+    const handledAt = createdAt + task.handled.daysLater * DAY_MS;
+    const method = task.handled.method;
+    feedback.run(
+      lastInsertRowid,
+      task.assignee,
+      RESULT_SOLVED,
+      '已解决',
+      `clfs${String(method + 1).padStart(2, '0')}`,
+      HANDLING_METHODS[method],
+      task.handled.content,
+      chinaDateTime(handledAt),
+      handledAt,
+    );
   });
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { NamedOption, StaffDisputeReport } from '@shared/staffDispute';
 import { DISPUTE_CATEGORIES } from '@shared/dispute';
 import { staffWorkSeed as workSeed } from '../../db/seed/staffWork';
-import { build } from '../../testing/helpers';
+import { build, testClock } from '../../testing/helpers';
 import { NO_PERMISSION } from '../../plugins/permissions';
 import { uploadPhoto } from '../../testing/photoUpload';
 
@@ -105,6 +105,24 @@ describe('saving a report', () => {
     const token = await platform.login('13800000002');
     const reply = await platform.post(`${BASE}/zzMobile/dispute/reportSave`, report(overrides), token);
     expect(reply.body).toEqual({ state: false, msg, data: null });
+  });
+
+  it('takes the day it is in China, also in the hours before midnight in UTC', async () => {
+    // 07:30 on 1 May in China, still 30 April in UTC.
+    const platform = build({ clock: testClock(Date.parse('2024-04-30T23:30:00Z')) });
+    const token = await platform.login('13800000002');
+    const today = await platform.post(
+      `${BASE}/zzMobile/dispute/reportSave`,
+      report({ happenDate: '2024-05-01' }),
+      token,
+    );
+    expect(today.body.state).toBe(true);
+    const tomorrow = await platform.post(
+      `${BASE}/zzMobile/dispute/reportSave`,
+      report({ happenDate: '2024-05-02' }),
+      token,
+    );
+    expect(tomorrow.body).toMatchObject({ state: false, msg: '请选择正确日期' });
   });
 
   it('takes 999999 people and a description of 600 characters', async () => {

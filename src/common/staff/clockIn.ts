@@ -6,14 +6,18 @@ import type { ClockInRecord } from '@shared/taskFeedback';
 import { geocodeRegeo } from '@shared/endpoints/home';
 import { clockInSave } from '@shared/endpoints/taskFeedback';
 import { config } from '@/config';
-import { hideBusy, showBusy, showToast } from '@/platform/host/toast';
+import { hideBusy, showBusy, showModal, showToast } from '@/platform/host/toast';
 import { call } from '../endpoints';
 import { preparePicture } from '../picture';
-import { currentPosition } from '../position';
+import { locate } from '../position';
 import { uploadFailureText, uploadPicture } from '../upload';
 import { uploadSites } from '../uploadSites';
 
 const FAILED = '打卡失败';
+export const LOCATION_NEEDED_TITLE = '需要位置权限';
+/** Said when the phone refused the position: a clock-in proves where it was made, so it cannot go without. */
+export const LOCATION_NEEDED =
+  '现场打卡需要记录您所在的位置。请在手机的设置（或浏览器的网站设置）中允许本应用使用位置信息，然后重新打卡。';
 const COORDINATE_DIGITS = 6;
 
 /** The saved clock-in, or null when a step failed (the user has been told, where there is anything to tell). */
@@ -25,8 +29,13 @@ export async function clockIn(taskId: string, photo: File): Promise<ClockInRecor
   if (!upload?.ok) return fail(upload ? uploadFailureText(site, upload) : FAILED);
 
   showBusy('打卡中～');
-  const position = await currentPosition();
-  if (!position) return fail(FAILED);
+  const position = await locate();
+  if (position === 'denied') {
+    hideBusy();
+    void showModal({ title: LOCATION_NEEDED_TITLE, content: LOCATION_NEEDED, showCancel: false });
+    return null;
+  }
+  if (position === 'unavailable') return fail(FAILED);
 
   const location = [position.longitude, position.latitude].map((value) => value.toFixed(COORDINATE_DIGITS)).join(',');
   // The map vendor answers in its own format, not in the platform's envelope.

@@ -176,6 +176,54 @@ describe('the Home tab', () => {
     expect(seen['/v3/geocode/regeo']).toBeUndefined();
   });
 
+  describe('a start without network', () => {
+    const unreachable = () => HttpResponse.error();
+    function setOnline(online: boolean): void {
+      Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
+      dispatchEvent(new Event(online ? 'online' : 'offline'));
+    }
+    const status = () => home().find('.home__offline');
+    afterEach(() => setOnline(true));
+
+    it('shows the menu and notices of the last start, marked as not current, and the current ones once back online', async () => {
+      await openHome();
+      wrapper.unmount();
+      setOnline(false);
+      answer('/app/menu/queryAppMenu', unreachable);
+      answer('/app/zw/notice/findAllTz', unreachable);
+      await openHome();
+      expect(home().element.firstElementChild?.nextElementSibling).toBe(status().element);
+      expect(status().text()).toBe('网络连接不可用，菜单和通知为上次加载的内容');
+      expect(gridLabels()).toEqual(['菜单b', '菜单c', '菜单a', '全部']);
+      expect(home().find('.menu-grid__kept').text()).toBe('以上为上次加载的菜单，联网后更新');
+      expect(home().find('.notice-card__kept').text()).toBe('上次加载');
+      expect(
+        home()
+          .findAll('.notice-card__title')
+          .map((title) => title.text()),
+      ).toEqual(['停水通知', '消防演练']);
+
+      answer('/app/menu/queryAppMenu', json({ state: true, msg: '', data: [entry('n', 1)] }));
+      answer('/app/zw/notice/findAllTz', json({ state: true, msg: '', data: [{ title: '新通知' }] }));
+      setOnline(true);
+      await settle();
+      expect(status().exists()).toBe(false);
+      expect(gridLabels()).toEqual(['菜单n', '全部']);
+      expect(home().find('.menu-grid__kept').exists()).toBe(false);
+      expect(home().find('.notice-card__kept').exists()).toBe(false);
+    });
+
+    it('says that the menu and the notices could not load when none were kept', async () => {
+      setOnline(false);
+      answer('/app/menu/queryAppMenu', unreachable);
+      answer('/app/zw/notice/findAllTz', unreachable);
+      await openHome();
+      expect(status().text()).toBe('网络连接不可用，菜单和通知暂时无法加载');
+      expect(home().find('.menu-grid--unavailable').text()).toBe('菜单未能加载，联网后将自动重试');
+      expect(home().find('.notice-card').text()).toBe('通知未能加载，联网后将自动重试');
+    });
+  });
+
   it("loads the new deployment's menu after a login elsewhere, and drops a late reply of the old one", async () => {
     await openHome();
     let releaseOld: () => void = () => undefined;

@@ -3,15 +3,18 @@ import { http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import type { AssignedTask, Collaborator } from '@shared/taskFeedback';
 import { usePlatformServer } from '@/testing/platformServer';
-import { currentPosition } from '@/common/position';
+import { locate } from '@/common/position';
+import { LOCATION_NEEDED } from '@/common/staff/clockIn';
+import { showModal } from '@/platform/host/toast';
 import { TRANSPORT_FAILED_TEXT } from '@/common/request';
 import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { collaboratorsToSend, isMarkedRequired, lastIsIncomplete, mayAddCollaborator } from './feedbackForm';
 import { OPEN_POPUP, openPicker } from '@/testing/pickers';
+import { A_REQUEST_ID } from '@/testing/requestId';
 
-vi.mock('@/common/position', () => ({ currentPosition: vi.fn() }));
+vi.mock('@/common/position', () => ({ locate: vi.fn() }));
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
   readPictureSize: async () => ({ width: 640, height: 480 }),
@@ -81,7 +84,8 @@ beforeEach(() => {
   };
   regeoReply = { status: '1', info: 'OK', regeocode: { formatted_address: '广东省深圳市福田区莲花街道' } };
   clockInReply = { state: true, msg: '打卡成功', data: null };
-  vi.mocked(currentPosition).mockImplementation(async () => {
+  vi.mocked(showModal).mockClear();
+  vi.mocked(locate).mockImplementation(async () => {
     steps.push('position');
     return POSITION;
   });
@@ -225,7 +229,7 @@ describe('the clock-in', () => {
       ['upload'],
       '打卡失败',
     ],
-    ['the position is refused', () => vi.mocked(currentPosition).mockResolvedValue(null), ['upload'], '打卡失败'],
+    ['the phone has no position', () => vi.mocked(locate).mockResolvedValue('unavailable'), ['upload'], '打卡失败'],
     [
       'the map request fails',
       () => (regeoReply = 'network'),
@@ -254,6 +258,65 @@ describe('the clock-in', () => {
     if (!reached.includes('save')) expect(clockIns).toEqual([]);
     expect(told.busy.at(-1)).toBe('hide');
     expect(told.titles.at(-1)).toBe(message);
+    expect(button('现场打卡').exists()).toBe(true);
+  });
+});
+
+describe('a task handled before', () => {
+  const HANDLING = {
+    cljg: '5',
+    sourceText: '已解决',
+    typeText: '现场调解',
+    operationContent: '双方签字确认',
+    createTime: '2024-05-03 10:00:00',
+    xzrArray: [{ name: '李娜', gridId: '第一网格', phoneNo: '13900000001' }],
+  };
+  const SAVED_CLOCK_IN = { img: 'http://f/old.png', time: '2024-05-02 08:30:00', address: '园岭社区5栋' };
+
+  it.each([
+    ['open, clocked in before', '处理中', true],
+    ['finished', '已办结', false],
+  ])('shows its state, its saved clock-in and its handling when %s', async (_case, state, open) => {
+    tasks[0] = { ...tasks[0], state, clockIns: [SAVED_CLOCK_IN], handlings: [HANDLING] };
+    await openDetail();
+    expect(screen().find('.clfk__state').text()).toBe(`ZZ1${state}`);
+    await showTab('当事人信息');
+    expect(screen().text()).toContain('打卡（2024-05-02 08:30:00）');
+    expect(screen().text()).toContain('园岭社区5栋');
+    expect(button('现场打卡')).toBeUndefined();
+    await showTab('处理办结');
+    const history = screen().find('.clfk__history');
+    expect(history.text()).toContain('2024-05-03 10:00:00');
+    expect(history.text()).toContain('现场调解');
+    expect(history.text()).toContain('双方签字确认');
+    expect(history.text()).toContain('李娜');
+    expect(screen().find('.clfk__form').exists()).toBe(open);
+    expect(button('提交') !== undefined).toBe(open);
+    expect(screen().text().includes('该任务已办结')).toBe(!open);
+  });
+
+  it('offers no clock-in on a finished task that was never clocked in', async () => {
+    tasks[0] = { ...tasks[0], state: '已办结', clockIns: [], handlings: [HANDLING] };
+    await openDetail();
+    await showTab('当事人信息');
+    expect(button('现场打卡')).toBeUndefined();
+    expect(screen().find('.clfk__clock-in-button').exists()).toBe(false);
+  });
+});
+
+describe('a clock-in without the position', () => {
+  it('says that the position is needed and how to allow it, saves nothing and keeps the button', async () => {
+    vi.mocked(locate).mockResolvedValue('denied');
+    await openDetail();
+    await showTab('当事人信息');
+    await takePhoto();
+    expect(clockIns).toEqual([]);
+    expect(told.titles).not.toContain('打卡失败');
+    expect(vi.mocked(showModal).mock.calls).toEqual([
+      [{ title: '需要位置权限', content: LOCATION_NEEDED, showCancel: false }],
+    ]);
+    expect(LOCATION_NEEDED).toContain('允许本应用使用位置信息');
+    expect(told.busy.at(-1)).toBe('hide');
     expect(button('现场打卡').exists()).toBe(true);
   });
 });
@@ -328,6 +391,7 @@ describe('the processing feedback', () => {
     await settle();
     expect(feedbacks).toEqual([
       {
+        requestId: A_REQUEST_ID,
         id: 'T1',
         userId: 'U1002',
         cljg: '5',

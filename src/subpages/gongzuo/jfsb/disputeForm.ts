@@ -14,10 +14,10 @@ function check(valid: (value: string) => boolean, message: string): FieldRule {
 
 const onBlurOnly = (rule: FieldRule): FieldRule => ({ ...rule, trigger: 'onBlur' });
 
-/** The picked day, read as its start in UTC, must lie before the current moment. */
+/** The picked day must have begun on the phone's calendar: today is allowed, tomorrow is not. */
 export function isPastDay(value: string, now = Date.now()): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  return match !== null && Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) < now;
+  return match !== null && new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])).getTime() <= now;
 }
 
 export function isPeopleCount(value: string): boolean {

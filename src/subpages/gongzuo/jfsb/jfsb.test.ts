@@ -7,6 +7,8 @@ import { told } from '@/testing/fakeToast';
 import { navigateBack, navigateTo } from '@/platform/host/stack';
 import { updateField } from '@/store';
 import { OPEN_POPUP, openPicker } from '@/testing/pickers';
+import { A_REQUEST_ID } from '@/testing/requestId';
+import { isPastDay } from './disputeForm';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -199,6 +201,31 @@ describe('page 1', () => {
   });
 });
 
+describe('the date of the event', () => {
+  it('can be picked up to today and no later', async () => {
+    await open();
+    await openPicker(field('happenDate'), screen);
+    const columns = screen()
+      .findAll(`${OPEN_POPUP} .van-picker-column`)
+      .map((column) => column.findAll('.van-picker-column__item').map((item) => item.text()));
+    expect(columns.map((items) => items.at(-1))).toEqual(['2024', '05', '01']);
+  });
+
+  it.each([
+    ['today, early in the morning in China', '2024-05-01', '2024-05-01T07:30:00+08:00', true],
+    ['yesterday', '2024-04-30', '2024-05-01T07:30:00+08:00', true],
+    ['tomorrow', '2024-05-02', '2024-05-01T23:30:00+08:00', false],
+  ])('takes %s: %s at %s → %s', (_case, day, moment, taken) => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Shanghai';
+    try {
+      expect(isPastDay(day, Date.parse(moment))).toBe(taken);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+});
+
 describe('switching pages', () => {
   it('goes back to page 1 on back, keeping every entry of both pages and clearing the messages', async () => {
     await open();
@@ -265,6 +292,7 @@ describe('sending', () => {
     await submit();
     expect(saved).toEqual([
       {
+        requestId: A_REQUEST_ID,
         state: 1,
         source: 'zz_jf_source2',
         sourceText: '群众信访',
