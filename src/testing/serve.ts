@@ -12,7 +12,6 @@ export function serve<Body extends DefaultBodyType = DefaultBodyType>(
   options?: { once?: boolean },
 ): HttpHandler {
   const method = endpoint.method === 'GET' ? http.get : http.post;
-  const called = ({ request }: { request: Request }) =>
-    request.url.split('?')[0] === resolveUrl(endpointUrl(endpoint));
+  const called = ({ request }: { request: Request }) => request.url.split('?')[0] === resolveUrl(endpointUrl(endpoint));
   return method<PathParams, Body, DefaultBodyType>(called, resolver, options);
 }
