@@ -38,6 +38,8 @@ test('a grid member dispatches, urges and completes a complaint with four photos
   await expect(title(page)).toHaveText('待办结');
   const card = screen(page).locator('.complaint-card', { hasText: COMPLAINT });
   await expect(card).toContainText('待办结时长');
+  // A card keeps each value to three lines; the detail shows it whole.
+  await expect(card.locator('dd').first()).toHaveCSS('-webkit-line-clamp', '3');
   await card.tap();
 
   await expect(title(page)).toHaveText('详情');

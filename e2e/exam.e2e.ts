@@ -42,9 +42,10 @@ test('a party member starts an exam, leaves it, continues it with the time carri
   await expect(title(page)).toHaveText('考试中心');
   await card.getByRole('button', { name: '继续答题' }).tap();
 
-  // The attempt picks up at the third question, with the minute already used taken off the 30.
+  // The attempt picks up at the third question, with the time since it began, as the platform
+  // holds it, taken off the 30 minutes.
   await expectQuestion(page, 3);
-  await expect(screen(page).locator('.van-count-down')).toHaveText(/^(29:00|28:5\d)$/);
+  await expect(screen(page).locator('.van-count-down')).toHaveText(/^2[89]:\d\d$/);
   await expect(screen(page).locator('.answer__option--chosen')).toHaveCount(0);
   await screen(page).getByRole('button', { name: '上一题' }).tap();
   await expectQuestion(page, 2);

@@ -1,24 +1,49 @@
-// Requests per second of the platform's public reads (menu, notices, party news) next to a bare
-// Fastify hello-world, measured in one run with autocannon: 100 connections, 10 s each after a warm-up,
-// every request with the headers the client's browser sends. The bytes per reply (headers included)
-// are printed beside, so a run shows whether the replies went out compressed.
+// Requests per second of what users wait for on the platform, against a fair ceiling, each on the demo
+// data and on the data multiplied ×1000 (notices, party articles, complaints and suggestions of alpha,
+// by `scripts/bench-seed.ts`):
+// - the ceiling: a bare Fastify POST that reads a small JSON body and answers about 1 KB with the same
+//   security headers as the platform (a bare GET hello-world is shown beside it);
+// - the public reads (menu, notices, party news) from the reply cache, and built for each call (a
+//   second platform on a copy of the data, with REPLY_CACHE=off);
+// - the signed-in staff complaint list, and a signed-in create (the suggestion save, by bench writers of
+//   their own so that no one account's limits are reached).
+// Every target is warmed up before each of its rounds, and the rounds run the targets in rotated order;
+// a figure is the median of its rounds. Then the time of one call (median of a sequence) of the notices
+// page 1 (not cached) and the staff complaints page 1 and last page, at 120,000 notices and 190,000
+// complaints against the demo data. The aims are printed with the figures; the exit code says whether all
+// were met.
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-const CONNECTIONS = 100;
+const CONNECTIONS = 50;
+const ROUNDS = 3;
+const DURATION_S = 4;
+/**
+ * Each round of a target first takes this long of the same load, not counted: a server that has just
+ * started is still compiling its request path, and one that sat idle has cold caches.
+ */
+const WARMUP_S = 1;
 /** What Chromium sends with every call of the client, page loads and fetch alike. */
 const BROWSER_HEADERS = { 'accept-encoding': 'gzip, deflate, br, zstd' };
-const DURATION_S = 10;
-/**
- * Each target first takes this long of the same load, not counted: a server that has just started is
- * still compiling its request path, and a few-line hello-world is done with that far sooner than the platform.
- */
-const WARMUP_S = 3;
-const AIM = 0.6;
+const SCALE = 1000;
+/** 12 notices and 19 complaints of the demo data, ×10,000. */
+const LARGE_SCALE = 10_000;
+const WRITERS = 1000;
+const STAFF_MOBILE = '13800000002';
+const DEMO_PASSWORD = 'Abc123';
+const CALLS_TIMED = 200;
+
+const AIMS = {
+  cached: { of: 1.0, text: 'cached public reads ≥ 1.0 of the fair POST' },
+  uncached: { of: 0.5, text: 'lists built for each call and the staff list ≥ 0.5 of the fair POST' },
+  create: { of: 0.25, text: 'the create ≥ 0.25 of the fair POST' },
+  scaled: { of: 0.5, text: `each figure at ×${SCALE} ≥ 0.5 of the same figure on the demo data` },
+  latency: { of: 3, text: `one call at 120,000 notices / 190,000 complaints ≤ 3× its time on the demo data` },
+};
 
 const HELLO_WORLD = `
   import Fastify from 'fastify';
@@ -28,74 +53,322 @@ const HELLO_WORLD = `
   console.log('listening on http://127.0.0.1:' + app.server.address().port);
 `;
 
+// About 1 KB of list reply for a small JSON body, with the platform's own security headers.
+const FAIR_POST = `
+  import Fastify from 'fastify';
+  import { installSecurityHeaders } from './server/plugins/serving.ts';
+  const app = Fastify();
+  installSecurityHeaders(app, [], undefined);
+  const item = (n) => ({ id: 'N' + (1000 + n), title: '社区通知第' + n + '期', releaseUnitName: '社区居委会',
+    pushTime: '2024-05-01 10:00', synopsis: '关于小区环境整治的通知' });
+  app.post('/', async (request) => {
+    const { pageIndex, pageSize } = request.body;
+    const data = Array.from({ length: Math.min(pageSize, 8) }, (_, n) => item((pageIndex - 1) * pageSize + n));
+    return { state: true, msg: '', data, total: 120 };
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  console.log('listening on http://127.0.0.1:' + app.server.address().port);
+`;
+
+const children = [];
+
 /** Starts a server process and gives its origin once it says where it listens. */
 async function start(args, env = {}) {
   const child = spawn(process.execPath, args, {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  children.push(child);
   for await (const line of createInterface({ input: child.stdout })) {
-    const match = /^listening on (http:\/\/[\d.:]+)/.exec(line);
-    if (match) return { child, origin: match[1] };
+    // The platform says "Listening on 127.0.0.1:port: open http://127.0.0.1:port"; the bare servers less.
+    const match = /^listening on (http:\/\/[\d.:]+)|open (http:\/\/[\d.:]+)/i.exec(line);
+    if (match) {
+      child.stdout.resume();
+      return match[1] ?? match[2];
+    }
   }
   throw new Error(`${args.join(' ')} stopped before listening`);
 }
 
-async function measure(title, url, options = {}) {
-  const headers = { ...BROWSER_HEADERS, ...options.headers };
-  const warmup = { connections: CONNECTIONS, duration: WARMUP_S };
-  // The warm-up runs only when autocannon is awaited rather than given a callback.
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, warmup, ...options, headers });
-  return { title, result };
+function startPlatform(dataDir, env = {}) {
+  return start(['--import', 'tsx', 'server/main.ts'], {
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    NODE_ENV: 'production',
+    LOG_LEVEL: 'warn',
+    ...env,
+  });
 }
 
-const json = (body) => ({
+/** A data folder seeded by the bench's own script. */
+function seedFolder(name, args) {
+  const dir = join(workDir, name);
+  const result = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-seed.ts', dir, ...args], {
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error(`seeding ${name} failed`);
+  return dir;
+}
+
+/** A seeded folder and a copy of it, for the platform without its cache (one platform holds a folder). */
+function seedFolders(name, args) {
+  const dir = seedFolder(name, args);
+  cpSync(dir, `${dir}-uncached`, { recursive: true });
+  return { dir, uncachedDir: `${dir}-uncached` };
+}
+
+async function call(url, body, headers = {}) {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json;charset=UTF-8', ...headers },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+async function login(origin) {
+  const reply = await call(`${origin}/p/alpha/qx/user/login`, {
+    mobile: STAFF_MOBILE,
+    password: DEMO_PASSWORD,
+    sign: 'app',
+    loginType: 1,
+  });
+  if (!reply.state) throw new Error(`the staff login was refused: ${reply.msg}`);
+  return reply.data.token;
+}
+
+const jsonPost = (body, headers = {}) => ({
   method: 'POST',
-  headers: { 'content-type': 'application/json;charset=UTF-8' },
+  headers: { 'content-type': 'application/json;charset=UTF-8', ...headers },
   body: JSON.stringify(body),
 });
 
-const dataDir = mkdtempSync(join(tmpdir(), 'bench-platform-'));
-const hello = await start(['--input-type=module', '-e', HELLO_WORLD]);
-const platform = await start(['--import', 'tsx', 'server/main.ts'], {
-  PORT: '0',
-  HOST: '127.0.0.1',
-  DATA_DIR: dataDir,
-  NODE_ENV: 'production',
-  LOG_LEVEL: 'warn',
-});
+/** Suggestion saves, each by the next bench writer in turn, each with a request id of its own. */
+function suggestionSaves(tokens) {
+  let sent = 0;
+  return {
+    method: 'POST',
+    headers: { 'content-type': 'application/json;charset=UTF-8' },
+    requests: [
+      {
+        setupRequest(request) {
+          sent += 1;
+          const body = { title: '路灯维修', content: `小区路灯不亮，第${sent}次反映。`, requestId: `bench-${sent}` };
+          return {
+            ...request,
+            headers: { ...request.headers, token: tokens[sent % tokens.length] },
+            body: JSON.stringify(body),
+          };
+        },
+      },
+    ],
+  };
+}
+
+/** The targets of one data set: its public reads cached and not, its staff list and its create. */
+async function dataSetTargets(label, origins, tokens) {
+  const staffToken = await login(origins.cached);
+  const reads = [
+    ['menu', '/app/menu/queryAppMenu', { isHomePage: 1 }],
+    ['notices', '/app/zw/notice/findAllTz', { pageIndex: 1, pageSize: 10 }],
+    ['party news', '/app/dj/mobile/partyOpen/dataList', { pageIndex: 1, pageSize: 10 }],
+  ];
+  const targets = [];
+  for (const [title, path, body] of reads) {
+    targets.push({
+      title: `${title}, cached`,
+      kind: 'cached',
+      label,
+      url: `${origins.cached}/p/alpha${path}`,
+      options: jsonPost(body),
+    });
+    targets.push({
+      title: `${title}, built each call`,
+      kind: 'uncached',
+      label,
+      url: `${origins.uncached}/p/alpha${path}`,
+      options: jsonPost(body),
+    });
+  }
+  targets.push({
+    title: 'staff complaints page 1',
+    kind: 'uncached',
+    label,
+    url: `${origins.cached}/p/alpha/complaintManeger/dataList`,
+    options: jsonPost({ pageIndex: 1, pageSize: 10, state: 1 }, { token: staffToken }),
+  });
+  targets.push({
+    title: 'suggestion save',
+    kind: 'create',
+    label,
+    url: `${origins.cached}/p/alpha/app/yjjy/save`,
+    options: suggestionSaves(tokens),
+    check: { body: { title: '路灯维修', content: '小区路灯不亮。' }, headers: { token: tokens[0] } },
+  });
+  return targets;
+}
+
+/** One call of every target before measuring: a refusal would make any figure meaningless. */
+async function checkTarget(target) {
+  if (!target.url.includes('/p/')) return;
+  const { body, headers } = target.check ?? {
+    body: JSON.parse(target.options.body),
+    headers: target.options.headers,
+  };
+  const reply = await call(target.url, body, headers);
+  if (reply.state !== true) throw new Error(`${target.title} (${target.label}) was refused: ${reply.msg}`);
+}
+
+async function measure(target) {
+  const result = await autocannon({
+    url: target.url,
+    connections: CONNECTIONS,
+    duration: DURATION_S,
+    warmup: { connections: CONNECTIONS, duration: WARMUP_S },
+    ...target.options,
+    headers: { ...BROWSER_HEADERS, ...target.options.headers },
+  });
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    bytes: result.throughput.average / Math.max(result.requests.average, 1),
+    failures: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Median time of one call, sent one after the other over a kept-alive connection. */
+async function timeOfOneCall(url, body, headers) {
+  const times = [];
+  for (let sent = 0; sent < CALLS_TIMED + 20; sent += 1) {
+    const began = performance.now();
+    const reply = await call(url, body, headers);
+    if (reply.state !== true) throw new Error(`${url} was refused: ${reply.msg}`);
+    if (sent >= 20) times.push(performance.now() - began);
+  }
+  return median(times);
+}
+
+/** Notices page 1 built for the call, staff complaints page 1 and last page: their times. */
+async function callTimes(origin) {
+  const token = await login(origin);
+  const staffList = `${origin}/p/alpha/complaintManeger/dataList`;
+  const first = await call(staffList, { pageIndex: 1, pageSize: 10, state: 1 }, { token });
+  const lastPage = Math.max(1, Math.ceil(first.total / 10));
+  return {
+    pending: first.total,
+    notices: await timeOfOneCall(`${origin}/p/alpha/app/zw/notice/findAllTz`, { pageIndex: 1, pageSize: 10 }),
+    staffFirst: await timeOfOneCall(staffList, { pageIndex: 1, pageSize: 10, state: 1 }, { token }),
+    staffLast: await timeOfOneCall(staffList, { pageIndex: lastPage, pageSize: 10, state: 1 }, { token }),
+  };
+}
+
+const workDir = mkdtempSync(join(tmpdir(), 'bench-platform-'));
+let met = true;
+const verdict = (ok) => {
+  if (!ok) met = false;
+  return ok ? 'met' : 'NOT MET';
+};
 
 try {
-  const runs = [];
-  runs.push(await measure('bare Fastify hello-world', `${hello.origin}/`));
-  const alpha = `${platform.origin}/p/alpha`;
-  runs.push(await measure('menu', `${alpha}/app/menu/queryAppMenu`, json({ isHomePage: 1 })));
-  runs.push(await measure('notices', `${alpha}/app/zw/notice/findAllTz`, json({ pageIndex: 1, pageSize: 10 })));
-  runs.push(
-    await measure('party news', `${alpha}/app/dj/mobile/partyOpen/dataList`, json({ pageIndex: 1, pageSize: 10 })),
-  );
+  const demo = seedFolders('demo', ['--writers', String(WRITERS)]);
+  const scaled = seedFolders('scaled', ['--factor', String(SCALE), '--writers', String(WRITERS)]);
+  const tokensOf = (dir) => JSON.parse(readFileSync(join(dir, 'bench-tokens.json'), 'utf8'));
+  const hello = await start(['--input-type=module', '-e', HELLO_WORLD]);
+  const fair = await start(['--import', 'tsx', '--input-type=module', '-e', FAIR_POST]);
+  const demoOrigins = {
+    cached: await startPlatform(demo.dir),
+    uncached: await startPlatform(demo.uncachedDir, { REPLY_CACHE: 'off' }),
+  };
+  const scaledOrigins = {
+    cached: await startPlatform(scaled.dir),
+    uncached: await startPlatform(scaled.uncachedDir, { REPLY_CACHE: 'off' }),
+  };
+  const ceiling = {
+    title: 'fair POST ceiling',
+    kind: 'ceiling',
+    label: '',
+    url: `${fair}/`,
+    options: jsonPost({ pageIndex: 1, pageSize: 10 }),
+  };
+  const targets = [
+    { title: 'bare GET hello-world', kind: 'hello', label: '', url: `${hello}/`, options: {} },
+    ceiling,
+    ...(await dataSetTargets('demo', demoOrigins, tokensOf(demo.dir))),
+    ...(await dataSetTargets(`×${SCALE}`, scaledOrigins, tokensOf(scaled.dir))),
+  ];
+  for (const target of targets) await checkTarget(target);
 
-  const baseline = runs[0].result.requests.average;
+  const rounds = new Map(targets.map((target) => [target, []]));
+  const step = Math.ceil(targets.length / ROUNDS);
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const order = [...targets.slice(round * step), ...targets.slice(0, round * step)];
+    for (const target of order) rounds.get(target).push(await measure(target));
+  }
+  const figureOf = (target) => {
+    const results = rounds.get(target);
+    return {
+      rps: median(results.map((result) => result.rps)),
+      p99: median(results.map((result) => result.p99)),
+      bytes: median(results.map((result) => result.bytes)),
+      failures: results.reduce((sum, result) => sum + result.failures, 0),
+    };
+  };
+  const ceilingRps = figureOf(ceiling).rps;
+
   console.log(
-    `\nPublic reads, ${CONNECTIONS} connections, ${DURATION_S} s each after ${WARMUP_S} s of warm-up ` +
-      `(aim: at least ${AIM} of hello-world)`,
+    `\nRequests per second, ${CONNECTIONS} connections, median of ${ROUNDS} rounds of ${DURATION_S} s, ` +
+      `each after ${WARMUP_S} s of warm-up, in rotated order`,
   );
-  let met = true;
-  for (const { title, result } of runs) {
-    const ratio = result.requests.average / baseline;
-    const failures = result.errors + result.timeouts + result.non2xx;
-    if (title !== runs[0].title && ratio < AIM) met = false;
+  console.log(
+    `Aims: ${Object.values(AIMS)
+      .map((aim) => aim.text)
+      .join('; ')}.`,
+  );
+  for (const target of targets) {
+    const figure = figureOf(target);
+    const ratio = figure.rps / ceilingRps;
+    const aim = AIMS[target.kind];
+    const ofCeiling = aim ? `  aim ${aim.of.toFixed(2)}: ${verdict(ratio >= aim.of)}` : '';
+    let scaledNote = '';
+    if (target.label === `×${SCALE}`) {
+      const demoTarget = targets.find((other) => other.label === 'demo' && other.title === target.title);
+      const ofDemo = figure.rps / figureOf(demoTarget).rps;
+      scaledNote = `  ${ofDemo.toFixed(2)} of demo: ${verdict(ofDemo >= AIMS.scaled.of)}`;
+    }
     console.log(
-      `  ${title.padEnd(26)} ${String(Math.round(result.requests.average)).padStart(7)} req/s  ` +
-        `${ratio.toFixed(2)} of hello-world  p99 ${result.latency.p99} ms  ` +
-        `${String(Math.round(result.throughput.average / result.requests.average)).padStart(5)} B/reply` +
-        (failures ? `  ${failures} failed` : ''),
+      `  ${`${target.title}${target.label ? ` (${target.label})` : ''}`.padEnd(42)} ` +
+        `${String(Math.round(figure.rps)).padStart(7)} req/s  ${ratio.toFixed(2)} of the fair POST${ofCeiling}${scaledNote}` +
+        `  p99 ${figure.p99} ms  ${String(Math.round(figure.bytes)).padStart(5)} B/reply` +
+        (figure.failures ? `  ${figure.failures} FAILED` : ''),
+    );
+    if (figure.failures) met = false;
+  }
+
+  const large = seedFolder('large', ['--factor', String(LARGE_SCALE), '--only', 'notices,complaints']);
+  const demoTimes = await callTimes(demoOrigins.uncached);
+  const largeTimes = await callTimes(await startPlatform(large, { REPLY_CACHE: 'off' }));
+  console.log(
+    `\nTime of one call (median of ${CALLS_TIMED} in a row), not cached: demo (${demoTimes.pending} pending) ` +
+      `against ${(12 * LARGE_SCALE).toLocaleString('en')} notices and ${(19 * LARGE_SCALE).toLocaleString('en')} ` +
+      `complaints (${largeTimes.pending.toLocaleString('en')} pending). Aim: ${AIMS.latency.text}.`,
+  );
+  for (const [title, key] of [
+    ['notices page 1', 'notices'],
+    ['staff complaints page 1', 'staffFirst'],
+    ['staff complaints last page', 'staffLast'],
+  ]) {
+    const times = largeTimes[key] / demoTimes[key];
+    console.log(
+      `  ${title.padEnd(28)} ${demoTimes[key].toFixed(2)} ms → ${largeTimes[key].toFixed(2)} ms  ` +
+        `${times.toFixed(2)}×: ${verdict(times <= AIMS.latency.of)}`,
     );
   }
-  console.log(met ? '  every public read meets the aim' : '  SOME READS ARE BELOW THE AIM');
+  console.log(met ? '\nEvery aim is met.' : '\nSOME AIMS ARE NOT MET.');
   process.exitCode = met ? 0 : 1;
 } finally {
-  hello.child.kill('SIGTERM');
-  platform.child.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  for (const child of children) child.kill('SIGTERM');
+  rmSync(workDir, { recursive: true, force: true });
 }

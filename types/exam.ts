@@ -44,6 +44,12 @@ export interface AttemptBody {
   questionBankId: string;
 }
 
+/** Beside the position to resume at: the attempt's clock as the platform holds it. */
+export interface AttemptClock {
+  /** Seconds since the attempt was opened (on any phone), by the platform's clock. */
+  elapsedSeconds: number;
+}
+
 export interface QuestionBody extends AttemptBody {
   /** Position of the wanted question, from 0. */
   limit: number;

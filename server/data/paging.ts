@@ -37,6 +37,11 @@ export interface ListSql {
   count?: string;
 }
 
+/** The count statement of a list whose totals `list_totals` keeps: the total of `list` under `filter`. */
+export function keptTotal(list: string, filter: string): string {
+  return `SELECT COALESCE((SELECT total FROM list_totals WHERE list = '${list}' AND filter = ${filter}), 0)`;
+}
+
 export interface PagedList<Params extends object, Row> {
   read(params: Params, query: PageQuery): Page<Row>;
 }

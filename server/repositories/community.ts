@@ -3,7 +3,7 @@ import { ActivityStatus } from '@shared/community';
 import { ArticleSign } from '@shared/partyBuilding';
 import type { PageQuery } from '@shared/envelope';
 import type { Db } from '../db/database';
-import { pagedList } from '../data/paging';
+import { keptTotal, pagedList } from '../data/paging';
 import type { Page, PagedList } from '../data/paging';
 
 export interface ArticleFileRow {
@@ -76,6 +76,14 @@ const ARTICLE_FILTERS = {
   news: PUBLISHED_NEWS,
   newsOfType: `${PUBLISHED_NEWS} AND new_type_id = @newTypeId`,
 };
+// Each list's total is kept per filter (`230_article_totals.sql`).
+const ARTICLE_TOTALS: Record<keyof typeof ARTICLE_FILTERS, string> = {
+  kind: keptTotal('article_kind', '@sign'),
+  // A number from JavaScript is bound as a real: as text it would read "2.0".
+  kindOfType: keptTotal('article_kind_type', "CAST(@sign AS INTEGER) || ' ' || @newTypeId"),
+  news: keptTotal('article_news', "''"),
+  newsOfType: keptTotal('article_news_type', '@newTypeId'),
+};
 // The news are a partial index of their own, which the planner would pass over for the kinds' index.
 const ARTICLE_TABLES: Record<keyof typeof ARTICLE_FILTERS, string> = {
   kind: 'articles',
@@ -99,13 +107,14 @@ export function createCommunityRepository(db: Db) {
       select: ARTICLE_COLUMNS,
       from: `${ARTICLE_TABLES[name]} WHERE ${ARTICLE_FILTERS[name]}`,
       orderBy: LATEST_FIRST,
+      count: ARTICLE_TOTALS[name],
     });
   const lists = {
     notices: pagedList<{ sendState: number }, NoticeRow>(db, {
       select: NOTICE_COLUMNS,
       from: 'notices WHERE send_state = @sendState',
       orderBy: ['push_time DESC', 'id DESC'],
-      count: `SELECT COALESCE((SELECT total FROM list_totals WHERE list = 'notices' AND filter = @sendState), 0)`,
+      count: keptTotal('notices', '@sendState'),
     }),
     articles: Object.fromEntries(
       Object.keys(ARTICLE_FILTERS).map((name) => [name, articleList(name as keyof typeof ARTICLE_FILTERS)]),

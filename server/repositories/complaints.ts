@@ -4,7 +4,7 @@ import type { PageQuery } from '@shared/envelope';
 import type { Db } from '../db/database';
 import { containsPattern } from './pattern';
 import { createIdentifierCounter, numbered } from '../data/identifiers';
-import { pagedList } from '../data/paging';
+import { keptTotal, pagedList } from '../data/paging';
 import type { Page } from '../data/paging';
 
 /** Kind 0: the street office that escalated complaints go to. */
@@ -74,7 +74,7 @@ const COLUMNS = `CAST(id AS TEXT) AS id, order_no AS orderNo, project_name AS pr
 // newest first; an index on the state and that moment serves the order, a kept total the count.
 const LISTED_AT = 'COALESCE(finished_at, cancelled_at, created_at)';
 const STAFF_ORDER = [`${LISTED_AT} DESC`, 'id DESC'];
-const STATE_TOTAL = `SELECT COALESCE((SELECT total FROM list_totals WHERE list = 'complaints' AND filter = @state), 0)`;
+const STATE_TOTAL = keptTotal('complaints', '@state');
 // A search keeps the complaints whose order number or project holds the text.
 const SEARCH = `(order_no LIKE @pattern ESCAPE '\\' OR project_name LIKE @pattern ESCAPE '\\')`;
 

@@ -41,6 +41,8 @@ export interface Attempt {
   id: number;
   partyMemberId: string;
   bankId: string;
+  /** When the attempt was opened, by the platform's clock (ms). */
+  startedAt: number;
   minutesUsed: number;
   gradedAt: number | null;
 }
@@ -72,6 +74,16 @@ function toQuestion(row: QuestionRow): StoredQuestion {
     options: JSON.parse(row.options) as QuestionOption[],
     rightAnswer: positionsOf(row.rightAnswer),
   };
+}
+
+/** Whole minutes since the attempt opened, by the platform's clock. */
+export function minutesSinceStart(attempt: Attempt, now: number): number {
+  return Math.max(0, Math.floor((now - attempt.startedAt) / 60_000));
+}
+
+function minutesUsed(attempt: Attempt, bank: ExamBank, now: number): number {
+  if (bank.answerTime === null) return attempt.minutesUsed;
+  return Math.max(attempt.minutesUsed, Math.min(bank.answerTime, minutesSinceStart(attempt, now)));
 }
 
 const BANK_COLUMNS = `b.id, b.title, b.count_source AS countSource, b.answer_time AS answerTime,
@@ -123,8 +135,8 @@ export function createExamsRepository(db: Db) {
     ),
     bank: db.prepare<[string], ExamBank>(`SELECT ${BANK_COLUMNS} FROM question_banks b WHERE b.id = ?`),
     attemptInProgress: db.prepare<[string, string], Attempt>(
-      `SELECT id, party_member_id AS partyMemberId, bank_id AS bankId, minutes_used AS minutesUsed,
-         graded_at AS gradedAt
+      `SELECT id, party_member_id AS partyMemberId, bank_id AS bankId, started_at AS startedAt,
+         minutes_used AS minutesUsed, graded_at AS gradedAt
        FROM exam_attempts WHERE party_member_id = ? AND bank_id = ? AND graded_at IS NULL`,
     ),
     insertAttempt: db.prepare<[string, string, number]>(
@@ -268,7 +280,11 @@ export function createExamsRepository(db: Db) {
       })();
     },
 
-    /** Grades the attempt from its saved answers and closes it. */
+    /**
+     * Grades the attempt from its saved answers and closes it. The time used of a timed exam is
+     * the time since the attempt opened, up to the limit (an attempt submitted at time-up, or after
+     * its last answer, used that time too); an exam without a limit counts the minutes reported.
+     */
     grade(attempt: Attempt, bank: ExamBank, now: number): ExamGrading {
       return db.transaction(() => {
         const saved = savedAnswers(attempt.id);
@@ -287,7 +303,7 @@ export function createExamsRepository(db: Db) {
           score: gotSource * 100,
           getSource: gotSource,
           source: bank.countSource,
-          time: attempt.minutesUsed,
+          time: minutesUsed(attempt, bank, now),
           recordId: String(attempt.id),
         };
       })();

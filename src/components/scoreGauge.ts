@@ -52,7 +52,9 @@ export function scoreGaugeOption(getSource: number): GaugeOption {
           distance: 14,
           formatter: (value: number) => String(Math.round(value * 100)),
         },
-        pointer: { width: 0.8 * GAUGE_WIDTH, itemStyle: { color: 'auto' } },
+        // A needle along the arc, clear of the texts at the centre: one from the centre would cross
+        // "本次得分" at any score on the upper half.
+        pointer: { width: 0.8 * GAUGE_WIDTH, length: '18%', offsetCenter: [0, '-70%'], itemStyle: { color: 'auto' } },
         title: { offsetCenter: [0, -15], color: WHITE, fontSize: 15 },
         detail: {
           offsetCenter: [0, 50],

@@ -5,6 +5,7 @@ import type {
   AnswerReport,
   AttemptAnalysis,
   AttemptBody,
+  AttemptClock,
   AttemptHistoryFilters,
   AttemptSummary,
   DictionaryBody,
@@ -38,7 +39,7 @@ export const examList = listEndpoint<ExamListFilters, ExamRecord>(
   '/dj/questionBank/dataList',
   pageSchema({ partyMemberId: filledText }, { type: text }),
 );
-export const answerIndex = endpoint<AttemptBody, number>('/dj/question/getAnswerIndex', attemptSchema);
+export const answerIndex = endpoint<AttemptBody, number, AttemptClock>('/dj/question/getAnswerIndex', attemptSchema);
 export const question = endpoint<QuestionBody, Question>(
   '/dj/question/getQuestion',
   objectSchema({

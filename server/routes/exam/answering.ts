@@ -14,12 +14,15 @@ import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
 import { ok, refuse } from '../../app/envelope';
 import { foundOrRefuse, Refused } from '../../app/errors';
 import { listReply } from '../../data/paging';
-import type { ExamBank, StoredQuestion } from '../../repositories/exams';
+import type { Attempt, ExamBank, StoredQuestion } from '../../repositories/exams';
 import { route } from '../../app/route';
 import { assetUrl } from '../community/assets';
 import { ownPartyMember } from './member';
 
-/** Minutes past the limit that a report may still claim: the client rounds minutes down, and replies travel. */
+/**
+ * Minutes past the limit, counted from the attempt's start by the platform's clock, in which an
+ * answer is still taken: the last report of an attempt submitted at time-up is on its way then.
+ */
 export const TIME_LIMIT_GRACE_MINUTES = 1;
 
 /** The exam centre's list, answering with saved answers and the minutes used, grading, history and analysis. */
@@ -40,7 +43,13 @@ export const answeringRoutes: DeploymentRoutes = async (app, context) => {
   route(app, answerIndex, (request) => {
     const member = ownPartyMember(context, request, request.body.partyMemberId);
     const bank = openBank(context, String(request.body.questionBankId));
-    return ok(exams.resumePosition(exams.openAttempt(member, bank.id, context.clock())));
+    const now = context.clock();
+    const attempt = exams.openAttempt(member, bank.id, now);
+    // The clock of the attempt as the platform holds it, so that a reload or another phone goes on
+    // with the time that is left rather than the full time.
+    return ok(exams.resumePosition(attempt), {
+      elapsedSeconds: Math.max(0, Math.floor((now - attempt.startedAt) / 1000)),
+    });
   });
 
   route(app, question, (request) => {
@@ -58,10 +67,12 @@ export const answeringRoutes: DeploymentRoutes = async (app, context) => {
     const attempt = exams.attemptInProgress(member, stored.bankId);
     if (!attempt) return refuse('本次答题已提交');
     const bank = foundOrRefuse(exams.bank(stored.bankId));
+    // The time limit runs from the attempt's start as stored here, whatever the phone reports; a
+    // phone that reports more minutes than the limit allows is taken at its word too.
     const minutesUsed = Math.max(attempt.minutesUsed, timeRemaining);
-    if (bank.answerTime !== null && minutesUsed > bank.answerTime + TIME_LIMIT_GRACE_MINUTES) {
-      return refuse('考试时间已到');
-    }
+    const overLimit = (limit: number) =>
+      !inTime(attempt, limit, context.clock()) || minutesUsed > limit + TIME_LIMIT_GRACE_MINUTES;
+    if (bank.answerTime !== null && overLimit(bank.answerTime)) return refuse('考试时间已到');
     const positions = readAnswer(answer, stored);
     if (!positions) return refuse('答案不正确，请重新选择');
     exams.recordAnswer(attempt, stored.id, positions, minutesUsed);
@@ -88,6 +99,11 @@ export const answeringRoutes: DeploymentRoutes = async (app, context) => {
     return ok({ ...found.summary, questions: found.questions });
   });
 };
+
+/** Whether an answer reported `now` falls within the limit, with the grace. */
+function inTime(attempt: Attempt, answerTime: number, now: number): boolean {
+  return now - attempt.startedAt <= (answerTime + TIME_LIMIT_GRACE_MINUTES) * 60_000;
+}
 
 /** An exam that can be answered today; refused before its start and after its end. */
 function openBank(context: DeploymentContext, id: string): ExamBank {

@@ -169,6 +169,41 @@ describe('answering', () => {
     expect(grading.succesCount).toBe(2);
   });
 
+  it('measures the limit from the attempt start by the platform clock, and grades only the answers saved in time', async () => {
+    const { answerIndex, question, report, submit, clock } = await member();
+    const limit = exam('QB02').answerTime!;
+    await question('QB02', 0);
+    expect((await answerIndex('QB02')).elapsedSeconds).toBe(0);
+    clock.advanceMinutes(10);
+    // Another phone, or the same one after a reload, finds the time already gone.
+    expect((await answerIndex('QB02')).elapsedSeconds).toBe(600);
+    expect((await report('QB02-1', rightText('QB02', 0), 1)).state).toBe(true);
+    clock.advanceMinutes(limit - 10 + TIME_LIMIT_GRACE_MINUTES);
+    expect((await report('QB02-2', rightText('QB02', 1), 1)).state).toBe(true);
+    clock.advance(1000);
+    // The phone claims a single minute; the stored start says otherwise.
+    expect(await report('QB02-3', rightText('QB02', 2), 1)).toEqual({ state: false, msg: '考试时间已到', data: null });
+    clock.advanceMinutes(180);
+    const grading = (await submit('QB02')).data;
+    expect(grading.succesCount).toBe(2);
+    expect(grading.time).toBe(limit);
+  });
+
+  it.each([
+    ['with no answer reported', 0, 15],
+    ['six minutes after its last answer', 9, 15],
+    ['before the time is up', 9, 9],
+  ])('gives the time used of an attempt submitted %s', async (_case, answeredAt, submittedAt) => {
+    const { question, report, submit, clock } = await member();
+    await question('QB04', 0);
+    if (answeredAt) {
+      clock.advanceMinutes(answeredAt);
+      await report('QB04-1', '0', answeredAt);
+    }
+    clock.advanceMinutes(submittedAt - answeredAt);
+    expect((await submit('QB04')).data.time).toBe(submittedAt);
+  });
+
   it('takes any number of minutes on an exam without a limit', async () => {
     const { question, report } = await member();
     await question('QB03', 0);

@@ -111,6 +111,18 @@ describe('the complaint lists', () => {
     expect(first.find('.complaint-card__duration').text()).toBe('待办结时长2小时0分钟');
   });
 
+  it('shorten every value of a card, a long complaint included, to three lines', async () => {
+    const long = { ...summary(1), content: '投'.repeat(500) };
+    answer('/complaintManeger/dataList', listed([long]));
+    await open('/subpages/gongzuo/tsjy/dbj');
+    const values = cards()[0].findAll('dd');
+    const content = values[6];
+    expect(content.text()).toBe('投'.repeat(500));
+    expect(content.classes()).toContain('label-values__value--clamped');
+    expect((content.element as HTMLElement).style.getPropertyValue('--label-values-lines')).toBe('3');
+    expect(values.every((value) => value.classes().includes('label-values__value--clamped'))).toBe(true);
+  });
+
   it('ask for no further page after a short first page, and show the empty text when nothing matches', async () => {
     answer('/complaintManeger/dataList', (body) => (body.search ? listed([])() : listed([summary(1)], 1)()));
     await open('/subpages/gongzuo/tsjy/dbj');

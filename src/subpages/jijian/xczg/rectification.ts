@@ -26,6 +26,11 @@ export function inspectionLevel(sign: RectificationTask['sign']): string {
   return sign === CITY_INSPECTION_SIGN ? '市巡察整改' : '区巡察整改';
 }
 
+/** The detail screen's title for a task in this state ("待复查详情"). */
+export function stateDetailTitle(state: RectificationState): string {
+  return RECTIFICATION_TABS.find((tab) => tab.state === state)?.detailTitle ?? '';
+}
+
 export function stateTitle(state: RectificationState): string {
   return RECTIFICATION_TABS.find((tab) => tab.state === state)?.title ?? '';
 }

@@ -8,6 +8,7 @@ import { navigateBack } from '@/platform/host/stack';
 import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
 import { inspectionLevel } from './rectification';
+import { A_REQUEST_ID } from '@/testing/requestId';
 
 const LIST = '/subpages/jijian/xczg/index';
 const DETAIL = '/subpages/jijian/xczg/detail';
@@ -116,6 +117,34 @@ describe('the rectification task list', () => {
     expect(listBodies.at(-1)).toMatchObject({ pageIndex: 1, state: 3 });
   });
 
+  it("names the detail after the task's state, also once its feedback has moved it on", async () => {
+    wrapper = await openScreen(LIST, screens);
+    await vi.waitFor(() => expect(titles()).toEqual(['任务1']));
+    await screen().find('.task-card').trigger('click');
+    await waitForTop(DETAIL);
+    await settle();
+    expect(screen().find('.van-nav-bar__title').text()).toBe('待完成详情');
+    await screen()
+      .findAll('button')
+      .find((node) => node.text() === '整改反馈')!
+      .trigger('click');
+    await waitForTop(FORM);
+    await screen().find('textarea').setValue('已补齐台账');
+    const open = tasks[0];
+    tasks[0] = { ...open, state: 2 };
+    try {
+      await screen().find('form').trigger('submit');
+      await vi.waitFor(() => expect(told.toasts.at(-1)).toMatchObject({ title: '反馈成功', back: true }));
+      // The toast's follow-up.
+      await navigateBack();
+      await waitForTop(DETAIL);
+      await vi.waitFor(() => expect(screen().find('.van-nav-bar__title').text()).toBe('待复查详情'));
+      expect(screen().text()).not.toContain('整改反馈');
+    } finally {
+      tasks[0] = open;
+    }
+  });
+
   it.each([
     [0, '市巡察整改'],
     [1, '区巡察整改'],
@@ -135,7 +164,9 @@ describe('rectification feedback', () => {
 
     await screen().find('textarea').setValue('已补齐台账');
     await screen().find('form').trigger('submit');
-    await vi.waitFor(() => expect(saved).toEqual([{ taskId: '1', content: '已补齐台账', fileIds: '' }]));
+    await vi.waitFor(() =>
+      expect(saved).toEqual([{ requestId: A_REQUEST_ID, taskId: '1', content: '已补齐台账', fileIds: '' }]),
+    );
     expect(told.toasts.at(-1)).toMatchObject({ title: '反馈成功', back: true });
   });
 

@@ -35,6 +35,8 @@ const server = usePlatformServer();
 let wrapper: VueWrapper;
 let questions: Question[];
 let resumeAt: number | null;
+/** The attempt's clock as the platform gives it beside the position; none when undefined. */
+let platformElapsed: number | undefined;
 /** Every platform call after the user refresh: its path's last part and its body. */
 let calls: { path: string; body: Record<string, unknown> }[];
 let holdReports: Promise<void> | null;
@@ -45,6 +47,7 @@ const logged = (path: string) => calls.filter((entry) => entry.path === path).ma
 beforeEach(() => {
   questions = serverQuestions();
   resumeAt = 0;
+  platformElapsed = undefined;
   calls = [];
   holdReports = null;
   saveReply = () => ({ state: true, msg: '', data: { ...grading } });
@@ -59,7 +62,12 @@ beforeEach(() => {
     http.post('*/qx/customerUser/getDtaId', () =>
       HttpResponse.json({ state: true, msg: '', data: { user: { userId: 'U1' }, dataId: { partyMemberId: 'PM1' } } }),
     ),
-    answer('question/getAnswerIndex', () => ({ state: true, msg: '', data: resumeAt })),
+    answer('question/getAnswerIndex', () => ({
+      state: true,
+      msg: '',
+      data: resumeAt,
+      ...(platformElapsed === undefined ? {} : { elapsedSeconds: platformElapsed }),
+    })),
     answer('question/getQuestion', (body) => ({ state: true, msg: '', data: questions[Number(body.limit)] })),
     answer('question/reportAnswer', async () => {
       await holdReports;
@@ -134,6 +142,87 @@ describe('opening an attempt', () => {
     expect(told.titles).toContain('考试时间到，已自动提交');
     await vi.advanceTimersByTimeAsync(1500);
     await waitForTop(RESULT);
+  });
+});
+
+describe('the attempt clock as the platform holds it', () => {
+  it('goes on with the time left after a reload, however the screen was opened', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
+    // Ten minutes into a 15-minute attempt, reopened with the exam record as first listed.
+    platformElapsed = 602;
+    await open(exam({ answerTime: '15' }));
+    await settle();
+    expect(countdown().text()).toBe('04:58');
+    // 3 s and the frames that draw it.
+    await vi.advanceTimersByTimeAsync(3_100);
+    expect(countdown().text()).toMatch(/^04:5[45]$/);
+    await tapOption(1);
+    await press('下一题');
+    // Ten minutes used, as the platform counts them.
+    expect(logged('reportAnswer')).toEqual([expect.objectContaining({ questionId: 'Q1', timeRemaining: 10 })]);
+  });
+
+  it('submits at once an attempt whose time ran out on the platform', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    platformElapsed = 15 * 60 + 5;
+    wrapper = await openScreen(ANSWER, screens, exam({ answerTime: '15' }));
+    expect(logged('saveReport')).toHaveLength(1);
+    expect(logged('getQuestion')).toEqual([]);
+    expect(told.titles).toContain('考试时间到，已自动提交');
+    await vi.advanceTimersByTimeAsync(1500);
+    await waitForTop(RESULT);
+  });
+});
+
+describe('answers that could not be reported', () => {
+  /** The next `count` answer reports fail in transport, as they do offline. */
+  function offlineReports(count: number) {
+    let failing = count;
+    server.use(
+      http.post('*/dj/question/reportAnswer', async ({ request }) => {
+        calls.push({ path: 'reportAnswer', body: (await request.json()) as Record<string, unknown> });
+        if (failing > 0) {
+          failing -= 1;
+          return HttpResponse.error();
+        }
+        return HttpResponse.json({ state: true, msg: '', data: null });
+      }),
+    );
+  }
+
+  it('are sent again with the retry of the question, and with the next answer', async () => {
+    offlineReports(1);
+    await open();
+    // Offline from here: the next question does not come either, until the retry.
+    server.use(http.post('*/dj/question/getQuestion', () => HttpResponse.error(), { once: true }));
+    await tapOption(2);
+    await press('下一题');
+    await vi.waitFor(() => expect(screen().text()).toContain('题目加载失败'));
+    await press('重新加载');
+    await vi.waitFor(() => expect(screen().find('.answer__topic').text()).toContain('第二题'));
+    const firstAnswer = { partyMemberId: 'PM1', questionId: 'Q1', answer: '2', timeRemaining: 1 };
+    expect(logged('reportAnswer')).toEqual([firstAnswer, firstAnswer]);
+    await tapOption(0);
+    await press('下一题');
+    // Delivered once: nothing is sent again with the next answer.
+    expect(logged('reportAnswer')).toEqual([firstAnswer, firstAnswer, expect.objectContaining({ questionId: 'Q2' })]);
+  });
+
+  it('go with the next answer, and hold the submission back, told, while they cannot be delivered', async () => {
+    offlineReports(3);
+    resumeAt = 1;
+    await open();
+    await tapOption(1);
+    await press('下一题');
+    await vi.waitFor(() => expect(screen().find('.answer__topic').text()).toContain('第三题'));
+    await press('提交');
+    // The kept answer and the last one, both failing: no grading without them.
+    expect(logged('reportAnswer').map((body) => body.questionId)).toEqual(['Q2', 'Q2', 'Q3']);
+    expect(logged('saveReport')).toEqual([]);
+    expect(told.titles).toContain('有答案未能保存，请检查网络后重新提交');
+    await press('提交');
+    await vi.waitFor(() => expect(logged('saveReport')).toHaveLength(1));
+    expect(logged('reportAnswer').map((body) => body.questionId)).toEqual(['Q2', 'Q2', 'Q3', 'Q2', 'Q3']);
   });
 });
 
