@@ -104,4 +104,11 @@ export const SOCKET_AUTH_SECONDS = 5;
 
 /** Close codes of the channel when the server ends a connection. */
 /** Close codes of the channel: no token in time, token refused, session ended, too many connections. */
-export const SOCKET_CLOSE = { authTimeout: 4000, authRefused: 4001, sessionEnded: 4002, replaced: 4003 } as const;
+export const SOCKET_CLOSE = {
+  authTimeout: 4000,
+  authRefused: 4001,
+  sessionEnded: 4002,
+  replaced: 4003,
+  /** The connection sent more, or more bytes, than a phone ever does. */
+  tooFast: 4004,
+} as const;

@@ -4,6 +4,7 @@ import type { Clock } from '../settings/clock';
 import type { Db } from '../db/database';
 import type { LoginGuard } from '../data/login-guard';
 import type { ReplyCache } from '../plugins/reply-cache';
+import type { OneShotWrites } from '../plugins/one-shot-writes';
 import type { Repositories } from '../repositories';
 import type { ResetTickets } from '../data/reset-tickets';
 import type { Deployment } from '../settings/settings';
@@ -17,6 +18,8 @@ export interface DeploymentContext {
   /** Stored replies of the public lists, dropped at every write to `db`. */
   replyCache: ReplyCache;
   sessions: Sessions;
+  /** The limit on records made, and the first replies of create calls by `requestId`. */
+  writes: OneShotWrites;
   sms: SmsGateway;
   clock: Clock;
   /** Shared by every deployment: one number has one lock. */

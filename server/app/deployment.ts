@@ -9,6 +9,7 @@ import { createRepositories } from '../repositories';
 import { deploymentRoutes } from '../routes';
 import type { LoginGuard } from '../data/login-guard';
 import { createReplyCache } from '../plugins/reply-cache';
+import { createOneShotWrites } from '../plugins/one-shot-writes';
 import type { Deployment } from '../settings/settings';
 import type { SmsGateway } from '../data/sms';
 
@@ -45,6 +46,7 @@ export function openDeployment(deployment: Deployment, options: DeploymentOption
     db,
     repositories,
     replyCache: createReplyCache(db, { enabled: options.replyCache ?? true }),
+    writes: createOneShotWrites(db, clock),
     sessions,
     sms,
     loginGuard,
@@ -57,5 +59,6 @@ export function openDeployment(deployment: Deployment, options: DeploymentOption
 /** Serves one deployment; registered under its prefix, so its hooks stay inside it. */
 export async function deploymentPlugin(scope: FastifyInstance, context: DeploymentContext): Promise<void> {
   installAuth(scope, context.sessions);
+  scope.decorate('oneShotWrites', context.writes);
   for (const routes of deploymentRoutes) await scope.register(routes, context);
 }

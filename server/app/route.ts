@@ -79,12 +79,15 @@ function register<Body>(
   { auth, compress }: RegisterOptions,
 ): void {
   const schema = endpoint.schema === undefined ? {} : { [endpoint.query ? 'querystring' : 'body']: endpoint.schema };
+  const writes = endpoint.creates ? app.oneShotWrites : undefined;
+  if (endpoint.creates && !writes) throw new Error(`${endpoint.path} makes records: register it under a deployment`);
   app.route<{ Body: Body; Querystring: Body }>({
     method: endpoint.method,
     url: endpoint.path,
     schema,
     config: auth === undefined ? {} : { auth },
     ...(compress === false && { compress }),
-    handler: (request, reply) => handler(request, reply),
+    handler: (request, reply) =>
+      writes ? writes.run(request, endpoint.path, () => handler(request, reply)) : handler(request, reply),
   });
 }

@@ -64,7 +64,7 @@ export function createAttachmentsRepository(db: Db) {
     },
     /**
      * Ties files to a saved record, which then owns them. Call inside the record's transaction after
-     * checking `unusedOf`.
+     * checking them with `ownUnusedPhotos` (`routes/photos.ts`).
      */
     markUsed(ids: string[], record: string): void {
       for (const id of ids) statements.markUsed.run(record, id);

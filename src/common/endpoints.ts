@@ -18,6 +18,22 @@ export function endpointUrl(endpoint: Pick<EndpointShape, 'service' | 'path'>): 
   return endpoint.service === 'platform' ? endpoint.path : `${serviceRoots[endpoint.service]()}${endpoint.path}`;
 }
 
+/** The request id that create calls started by `withRequestId`'s send carry. */
+let currentRequestId: string | undefined;
+
+/**
+ * Starts `send` with every create call it makes at once carrying `requestId` (a form's draft's): the
+ * platform answers a repeat of a send that reached it as it answered the first, and makes nothing again.
+ */
+export function withRequestId<T>(requestId: string | undefined, send: () => T): T {
+  currentRequestId = requestId;
+  try {
+    return send();
+  } finally {
+    currentRequestId = undefined;
+  }
+}
+
 /** One call of the catalogue; the envelope on HTTP 200 whatever its `state`, null when the call failed. */
 export function call<Body, Reply, Extra extends object>(
   endpoint: Endpoint<Body, Reply, Extra>,
@@ -29,7 +45,8 @@ export function call<Body, Reply, Extra extends object>(
   const settings: CallOptions = { outside: endpoint.service !== 'platform', ...options };
   if (endpoint.method === 'GET') return get<Reply, Extra>(url, body as Record<string, unknown>, settings);
   if (endpoint.query) return post<Reply, Extra>(withQuery(url, body as Record<string, unknown>), undefined, settings);
-  return post<Reply, Extra>(url, body as object | undefined, settings);
+  const sent = endpoint.creates && currentRequestId !== undefined ? { requestId: currentRequestId, ...body } : body;
+  return post<Reply, Extra>(url, sent as object | undefined, settings);
 }
 
 function withQuery(url: string, members: Record<string, unknown> = {}): string {

@@ -19,7 +19,7 @@ import type {
   UrgeBody,
 } from '../complaint';
 import { COMPLAINT_STATES, COMPLAINT_TYPES, RESIDENT_COMPLAINT_LIMIT } from '../complaint';
-import { endpoint, listEndpoint } from './define';
+import { createEndpoint, endpoint, listEndpoint } from './define';
 import { filledText, objectSchema, optionalBody, pageSchema, text } from '../schema';
 
 const acceptorKind = { type: 'integer', enum: [1, 2] } as const;
@@ -68,7 +68,7 @@ export const complaintProjects = endpoint<undefined, { label: string; value: str
   '/app/complaint/projects',
   optionalBody({ type: 'object' }),
 );
-export const complaintRaise = endpoint<ComplaintRaiseBody, { id: string }>(
+export const complaintRaise = createEndpoint<ComplaintRaiseBody, { id: string }>(
   '/app/complaint/save',
   objectSchema({
     projectName: { type: 'string', minLength: 1, maxLength: 50 },

@@ -25,9 +25,22 @@ export interface Endpoint<Body = unknown, Reply = unknown, Extra extends object 
   readonly query: boolean;
   /** JSON schema of the body (or of the query); undefined where the route checks the body itself. */
   readonly schema: JsonSchema | undefined;
+  /**
+   * The call makes a record (a form's send, a patrol point): the platform limits how often a user may
+   * make one, and a repeat with the same `requestId` answers as the first send did.
+   */
+  readonly creates?: true;
   /** Carries the types only; never set. */
   readonly types?: { body: Body; reply: Reply; extra: Extra };
 }
+
+/** What every create call may carry: an identifier of the draft it sends, unique per user. */
+export interface OneShotMember {
+  requestId?: string;
+}
+
+/** Longest `requestId` the platform keeps. */
+export const REQUEST_ID_LIMIT = 64;
 
 /** What every endpoint has, whatever its types: for code that walks the catalogue. */
 export type EndpointShape = Omit<Endpoint, 'types'>;
@@ -60,6 +73,21 @@ export function endpoint<Body = undefined, Reply = unknown, Extra extends object
 ): Endpoint<Body, Reply, Extra> {
   const method = options.method ?? 'POST';
   return { path, schema, method, query: options.query ?? method === 'GET', service: options.service ?? 'platform' };
+}
+
+/**
+ * A call that makes a record: a POST of the platform whose body may add `requestId`, so that a send
+ * repeated after a lost reply answers as the first one did and makes nothing again.
+ */
+export function createEndpoint<Body extends object, Reply = unknown, Extra extends object = object>(
+  path: string,
+  schema: { type: 'object'; required: readonly string[]; properties: Readonly<Record<string, object>> },
+): Endpoint<Body & OneShotMember, Reply, Extra> {
+  const withRequestId = {
+    ...schema,
+    properties: { ...schema.properties, requestId: { type: 'string', maxLength: REQUEST_ID_LIMIT } },
+  };
+  return { ...endpoint<Body & OneShotMember, Reply, Extra>(path, withRequestId), creates: true };
 }
 
 /** A paged list: the body adds `pageIndex` (from 1) and `pageSize` to the list's filters. */

@@ -8,7 +8,7 @@ import type {
   ResidentDisputeReport,
   RoomListBody,
 } from '../dispute';
-import { endpoint, listEndpoint } from './define';
+import { createEndpoint, endpoint, listEndpoint } from './define';
 import { filledText, maybeText, objectSchema, pageSchema, text } from '../schema';
 
 export const disputeRooms = endpoint<RoomListBody, DisputeOption[]>(
@@ -19,7 +19,7 @@ export const disputeOptions = endpoint<OptionListBody, DisputeOption[]>(
   '/customer/dissension/select',
   objectSchema({ sign: text }),
 );
-export const disputeSave = endpoint<ResidentDisputeReport, { id: string; serialNumber: string }>(
+export const disputeSave = createEndpoint<ResidentDisputeReport, { id: string; serialNumber: string }>(
   '/customer/dissension/save',
   objectSchema(
     { customerId: text, name: text, hidetpId: text },

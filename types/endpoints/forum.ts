@@ -11,7 +11,7 @@ import type {
   ForumStateListBody,
 } from '../forum';
 import { ARTICLE_STATES, REFUSE_REASON_LIMIT, SAVE_STATES } from '../forum';
-import { endpoint, listEndpoint } from './define';
+import { createEndpoint, endpoint, listEndpoint } from './define';
 import { filledText, objectSchema, pageSchema, text } from '../schema';
 
 const auditSchema = objectSchema({
@@ -25,7 +25,7 @@ export const forumArticleDetail = endpoint<ForumArticleDetailBody, ForumArticleD
   '/sqlt/article/app/detail',
   objectSchema({ id: filledText }, { userId: text }),
 );
-export const forumArticleSave = endpoint<ForumArticleBody, { id: string }>(
+export const forumArticleSave = createEndpoint<ForumArticleBody, { id: string }>(
   '/sqlt/article/saveArticle',
   objectSchema(
     {

@@ -14,7 +14,7 @@ import type {
 } from '../market';
 import { GOODS_CONTENT_LIMIT, GOODS_NAME_LIMIT, GOODS_STATES } from '../market';
 import { REFUSE_REASON_LIMIT } from '../forum';
-import { endpoint, listEndpoint } from './define';
+import { createEndpoint, endpoint, listEndpoint } from './define';
 import { filledText, objectSchema, optionalBody, pageSchema, text } from '../schema';
 
 const idSchema = objectSchema({ id: filledText });
@@ -31,7 +31,7 @@ export const goodsList = listEndpoint<GoodsListBody, GoodsItem>(
 export const myGoodsList = listEndpoint<object, OwnGoodsItem>('/tzsc/commodity/myCommodityList', noFilters);
 export const wantedGoodsList = listEndpoint<object, GoodsItem>('/tzsc/commodity/myWantList', noFilters);
 export const goodsDetail = endpoint<GoodsIdBody, GoodsDetail>('/tzsc/commodity/detail', idSchema);
-export const goodsSave = endpoint<GoodsSaveBody, { id: string }>(
+export const goodsSave = createEndpoint<GoodsSaveBody, { id: string }>(
   '/tzsc/commodity/save',
   objectSchema(
     {

@@ -17,7 +17,7 @@ import type {
   MerchantType,
 } from '../merchant';
 import { ACTIVITY_CONTENT_LIMIT } from '../merchant';
-import { endpoint, listEndpoint } from './define';
+import { createEndpoint, endpoint, listEndpoint } from './define';
 import { filledText, objectSchema, optionalBody, pageSchema, text } from '../schema';
 
 const idSchema = objectSchema({ id: filledText });
@@ -30,7 +30,7 @@ export const merchantTypes = endpoint<undefined, MerchantType[]>(
   optionalBody({ type: 'object' }),
 );
 export const merchantDetail = endpoint<IdBody, MerchantDetail>('/merchant/info/detail', idSchema);
-export const merchantSave = endpoint<MerchantSaveBody, MerchantRecord>(
+export const merchantSave = createEndpoint<MerchantSaveBody, MerchantRecord>(
   '/merchant/info/save',
   objectSchema(
     {
@@ -77,7 +77,7 @@ export const merchantActivityCheck = endpoint<ActivityCheckBody, null, { code: n
 );
 
 const day = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
-export const merchantActivitySave = endpoint<ActivitySaveBody, MerchantActivity>(
+export const merchantActivitySave = createEndpoint<ActivitySaveBody, MerchantActivity>(
   '/merchant/activity/save',
   objectSchema({
     merchantId: filledText,

@@ -15,7 +15,7 @@ import type {
   PatrolStartBody,
   ResidentialBuilding,
 } from '../office';
-import { endpoint, listEndpoint } from './define';
+import { createEndpoint, endpoint, listEndpoint } from './define';
 import { filledText, objectSchema, optionalBody, pageSchema, text } from '../schema';
 
 type Filters<Body> = Omit<Body, 'pageIndex' | 'pageSize'>;
@@ -33,7 +33,7 @@ export const patrolStart = endpoint<PatrolStartBody, Patrol>(
   '/wgh/xunluo/start',
   optionalBody(objectSchema({}, { longitude: coordinate, latitude: coordinate })),
 );
-export const patrolPoint = endpoint<PatrolPointBody, PatrolPoint>(
+export const patrolPoint = createEndpoint<PatrolPointBody, PatrolPoint>(
   '/wgh/xunluo/point',
   objectSchema({ id: filledText, longitude: coordinate, latitude: coordinate }),
 );
@@ -49,7 +49,7 @@ export const inspectionMerchantList = listEndpoint<Filters<MerchantSearchBody>, 
   '/jsld/xunjian/merchantList',
   pageSchema({}, { keyword: text }),
 );
-export const merchantInspectionSave = endpoint<MerchantInspectionBody, { id: string }>(
+export const merchantInspectionSave = createEndpoint<MerchantInspectionBody, { id: string }>(
   '/jsld/xunjian/save',
   objectSchema(
     { merchantId: filledText, result: text, note: text, fileIds: text },

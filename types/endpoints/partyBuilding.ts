@@ -19,7 +19,7 @@ import type {
   YearlyFee,
 } from '../partyBuilding';
 import { ArticleSign, InsightSaveType, WishMode, WishState } from '../partyBuilding';
-import { endpoint, listEndpoint } from './define';
+import { createEndpoint, endpoint, listEndpoint } from './define';
 import { filledText, objectSchema, pageSchema, text } from '../schema';
 
 type Filters<Body> = Omit<Body, 'pageIndex' | 'pageSize'>;
@@ -47,7 +47,7 @@ export const wishComplete = endpoint<WishCompleteBody, null>(
   objectSchema({ id: filledText, completeExplain: text, imgs: text }),
 );
 export const wishDelete = endpoint<IdBody, null>('/dj/mobile/tinyWish/delete', idSchema);
-export const wishSave = endpoint<WishSaveBody, IdBody>(
+export const wishSave = createEndpoint<WishSaveBody, IdBody>(
   '/dj/mobile/tinyWish/save',
   objectSchema({ title: text, content: text, imgs: text }),
 );
@@ -59,7 +59,7 @@ export const partyArticleDetailDo = endpoint<IdBody, PartyArticleDetail>(
   '/app/dj/mobile/partyOpen/partyOpenDetail.do',
   idSchema,
 );
-export const insightSave = endpoint<InsightSaveBody, InsightSaveReply>(
+export const insightSave = createEndpoint<InsightSaveBody, InsightSaveReply>(
   '/dj/openOfTheParty/saveOpenParty',
   objectSchema({
     relTitle: text,

@@ -9,7 +9,7 @@ import type {
   RectificationTaskDetail,
 } from '../rectification';
 import { FEEDBACK_LIMIT, RECTIFICATION_STATES } from '../rectification';
-import { endpoint, listEndpoint } from './define';
+import { createEndpoint, endpoint, listEndpoint } from './define';
 import { filledText, integer, objectSchema, pageSchema, text } from '../schema';
 
 export const rectificationList = listEndpoint<RectificationListBody, RectificationTask>(
@@ -23,7 +23,7 @@ export const rectificationDetail = endpoint<IdBody, RectificationTaskDetail>(
   '/jjjc/inspection/queryDetail',
   objectSchema({ id: filledText }),
 );
-export const rectificationFeedbackSave = endpoint<RectificationFeedbackBody, { id: string }>(
+export const rectificationFeedbackSave = createEndpoint<RectificationFeedbackBody, { id: string }>(
   '/jjjc/inspection/saveFeedback',
   objectSchema({ taskId: filledText, content: { type: 'string', maxLength: FEEDBACK_LIMIT }, fileIds: text }),
 );

@@ -9,7 +9,7 @@ import type {
   SuggestionSaveBody,
 } from '../residentServices';
 import { INSURANCE_KINDS, SUGGESTION_LIMIT } from '../residentServices';
-import { endpoint, listEndpoint } from './define';
+import { createEndpoint, endpoint, listEndpoint } from './define';
 import { filledText, objectSchema, optionalBody, pageSchema } from '../schema';
 
 export const insuranceList = listEndpoint<{ kind: InsuranceKind }, InsuranceRecord>(
@@ -20,7 +20,7 @@ export const insuranceDetail = endpoint<IdBody, InsuranceRecord>('/app/sbcx/deta
 
 export const mySuggestionList = listEndpoint<object, Suggestion>('/app/yjjy/myList', pageSchema());
 export const suggestionDetail = endpoint<IdBody, Suggestion>('/app/yjjy/detail', objectSchema({ id: filledText }));
-export const suggestionSave = endpoint<SuggestionSaveBody, Suggestion>(
+export const suggestionSave = createEndpoint<SuggestionSaveBody, Suggestion>(
   '/app/yjjy/save',
   objectSchema({
     title: { type: 'string', minLength: 1, maxLength: 50 },

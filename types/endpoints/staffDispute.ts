@@ -1,6 +1,6 @@
 // A staff member's dispute report: the option lists of its pickers and the save.
 import type { NamedOption, PagingSwitch, StaffDisputeReport } from '../staffDispute';
-import { endpoint } from './define';
+import { createEndpoint, endpoint } from './define';
 import { integer, objectSchema, optionalBody, text } from '../schema';
 
 const noBody = optionalBody({ type: 'object' });
@@ -13,7 +13,7 @@ export const personnelCategorySelect = endpoint<PagingSwitch, NamedOption[]>(
 );
 export const disputeTypeSelect = endpoint<undefined, NamedOption[]>('/zzMobile/dispute/typeSelect', noBody);
 
-export const staffDisputeSave = endpoint<StaffDisputeReport, { id: string; serialNumber: string }>(
+export const staffDisputeSave = createEndpoint<StaffDisputeReport, { id: string; serialNumber: string }>(
   '/zzMobile/dispute/reportSave',
   objectSchema(
     {

@@ -2,7 +2,7 @@
 // clock-in and the processing feedback.
 import type { AssignedTask, ClockInRecord, ProcessingFeedback, TaskFilters } from '../taskFeedback';
 import type { NamedOption } from '../staffDispute';
-import { endpoint, listEndpoint } from './define';
+import { createEndpoint, endpoint, listEndpoint } from './define';
 import { filledText, objectSchema, optionalBody, pageIndexSchema, pageSizeSchema, text } from '../schema';
 
 /**
@@ -17,14 +17,14 @@ export const handlingMethods = endpoint<undefined, NamedOption[]>(
   '/dissensionMobile/taskdetail/clfsSelect',
   optionalBody({ type: 'object' }),
 );
-export const clockInSave = endpoint<ClockInRecord, null>(
+export const clockInSave = createEndpoint<ClockInRecord, null>(
   '/dissensionMobile/taskdetail/savedk',
   objectSchema({ id: text, img: text, time: text, address: text, addImgs: filledText }),
 );
 
 const collaborator = objectSchema({ name: text, gridId: text, phoneNo: text });
 
-export const feedbackSave = endpoint<ProcessingFeedback, null>(
+export const feedbackSave = createEndpoint<ProcessingFeedback, null>(
   '/dissensionMobile/taskdetail/handlingSave',
   objectSchema(
     {

@@ -9,7 +9,7 @@ import type {
   VolunteerSummary,
 } from '../volunteer';
 import { INTENTION_LIMIT, SPECIALITY_LIMIT } from '../volunteer';
-import { endpoint, listEndpoint } from './define';
+import { createEndpoint, endpoint, listEndpoint } from './define';
 import { filledText, objectSchema, optionalBody, pageSchema } from '../schema';
 
 const volunteerSchema = objectSchema({ volunteerId: filledText });
@@ -30,7 +30,7 @@ export const volunteerRecords = listEndpoint<VolunteerBody, VolunteerRecord>(
   '/zyz/volunteer/records',
   pageSchema({ volunteerId: filledText }),
 );
-export const volunteerApply = endpoint<VolunteerApplicationBody, { id: string }>(
+export const volunteerApply = createEndpoint<VolunteerApplicationBody, { id: string }>(
   '/zyz/volunteer/apply',
   objectSchema({
     name: { type: 'string', maxLength: 20 },

@@ -8,7 +8,7 @@ import type {
   NewResidentBody,
   PermissionRecord,
 } from '../work';
-import { endpoint, listEndpoint } from './define';
+import { createEndpoint, endpoint, listEndpoint } from './define';
 import { filledText, objectSchema, optionalBody, pageSchema, text } from '../schema';
 
 type Filters<Body> = Omit<Body, 'pageIndex' | 'pageSize'>;
@@ -42,7 +42,7 @@ export const myLetterDetail = endpoint<InboxSignBody, InboxItem>(
   '/sjxx/letter/detail',
   objectSchema({ id: filledText }),
 );
-export const letterSave = endpoint<LetterSaveBody, InboxItem>(
+export const letterSave = createEndpoint<LetterSaveBody, InboxItem>(
   '/sjxx/letter/save',
   objectSchema({
     title: { type: 'string', minLength: 1, maxLength: 50 },
@@ -50,7 +50,7 @@ export const letterSave = endpoint<LetterSaveBody, InboxItem>(
   }),
 );
 
-export const newResidentSave = endpoint<NewResidentBody, { id: string }>(
+export const newResidentSave = createEndpoint<NewResidentBody, { id: string }>(
   '/wgh/population/save',
   objectSchema(
     { name: text, idcard: text, mobile: text, buildingId: text, address: text, nation: text, type: text },

@@ -26,7 +26,7 @@ export const loginRoutes: DeploymentRoutes = async (app, context) => {
       const { mobile } = request.body;
       if (!isMainlandMobile(mobile)) return refuse(MOBILE_FORMAT_MESSAGE);
       if (!accounts.findUserByMobile(mobile)) return refuse(NOT_REGISTERED);
-      return codeSentReply(context.sms.send(mobile, 'login'));
+      return codeSentReply(context.sms.send(mobile, 'login', request.ip));
     },
     PUBLIC,
   );

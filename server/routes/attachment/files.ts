@@ -25,9 +25,11 @@ import { signedInUser } from '../../plugins/auth';
 import { DAY_MS, HOUR_MS, MINUTE_MS, chinaDateTime } from '../../settings/clock';
 import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
 import { ok, refuse } from '../../app/envelope';
+import { foundOrRefuse } from '../../app/errors';
 import type { StoredAttachment } from '../../repositories/attachments';
 import { route } from '../../app/route';
 import { deploymentPrefix } from '../../settings/settings';
+import { discardPhotos } from '../photos';
 
 const FILE_PART = 'file';
 const FILE_ROUTE = '/pt/attachment/file/';
@@ -86,17 +88,19 @@ export const attachmentRoutes: DeploymentRoutes = async (app, context) => {
       await rm(outcome.upload.path, { force: true });
       return replaceRefusal('只能更换自己的头像');
     }
-    const stored = { ...(await storeFile(context, user, outcome.upload)), usedBy: `user:${user.userId}` };
+    const avatarOf = `user:${user.userId}`;
+    const stored = { ...(await storeFile(context, user, outcome.upload)), usedBy: avatarOf };
     const record = toRecord(request, context, stored);
+    const replaced = attachments.usedBy(avatarOf);
     attachments.saveAvatar(stored, record.fileUrl);
+    discardPhotos(context, replaced);
     return ok(record, { msg: '上传成功' });
   });
 
   for (const endpoint of [attachmentDelete, attachmentDeleteDo]) {
     route(app, endpoint, (request) => {
       const user = signedInUser(request);
-      const stored = attachments.find(request.body.id);
-      if (!stored) return refuse('附件不存在');
+      const stored = foundOrRefuse(attachments.find(request.body.id), '附件不存在');
       if (stored.ownerId !== user.userId) return refuse('不能删除他人的附件');
       // A saved record still shows the file; deleting it would leave the record pointing at nothing.
       if (stored.usedBy !== null) return refuse('附件已被使用，不能删除');

@@ -6,7 +6,7 @@ import { SOCKET_CLOSE } from '@shared/attachment';
 import { DAY_MS } from '../../settings/clock';
 import { deploymentPlugin } from '../../app/deployment';
 import { openTestDeployment } from '../../testing/helpers';
-import { latestPosition, pushMessageChange } from './socket';
+import { BYTES_PER_WINDOW, MESSAGES_PER_WINDOW, MESSAGE_WINDOW_MS, latestPosition, pushMessageChange } from './socket';
 
 const PATH = '/p/alpha/gridMemberAddressReport';
 
@@ -158,5 +158,38 @@ describe('location reports', () => {
     socket.send(JSON.stringify({ userId: 'U1002', address }));
     await settle();
     expect(latestPosition(context, 'U1002')).toBeUndefined();
+  });
+});
+
+describe('a connection that sends too much', () => {
+  const report = JSON.stringify({ userId: 'U1002', address: [114.05, 22.54] });
+
+  it.each([
+    ['one message of 60 KB', () => [JSON.stringify({ userId: 'U1002', pad: 'x'.repeat(60 * 1024) })]],
+    ['more messages within the window than a phone sends', () => Array(MESSAGES_PER_WINDOW).fill(report)],
+    ['more bytes within the window than a phone sends', () => Array(5).fill(`"${'x'.repeat(BYTES_PER_WINDOW / 4)}"`)],
+  ])('is closed: %s', async (_case, messages) => {
+    const { context, connect } = await platform();
+    const { socket, closed } = await connect();
+    await authenticated(socket, context.sessions.open('U1002'));
+    for (const message of messages()) socket.send(message);
+    expect(await closed).toBe(SOCKET_CLOSE.tooFast);
+  });
+
+  it('stays open for a phone that reports its position as often as the window allows, window after window', async () => {
+    const { context, clock, connect } = await platform();
+    const { socket, received } = await connect();
+    await authenticated(socket, context.sessions.open('U1002'));
+    for (let window = 0; window < 3; window += 1) {
+      for (let count = 0; count < MESSAGES_PER_WINDOW - 2; count += 1) socket.send(report);
+      // The window's last report tells when the server has read them all.
+      const latitude = 22 + window / 10;
+      socket.send(JSON.stringify({ userId: 'U1002', address: [114, latitude] }));
+      await vi.waitFor(() => expect(latestPosition(context, 'U1002')?.latitude).toBe(latitude));
+      clock.advance(MESSAGE_WINDOW_MS);
+    }
+    expect(socket.readyState).toBe(socket.OPEN);
+    expect(pushMessageChange(context, 'U1002')).toBe(1);
+    await vi.waitFor(() => expect(received).toHaveLength(2));
   });
 });

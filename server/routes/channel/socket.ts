@@ -1,4 +1,4 @@
-import type { WebSocket } from 'ws';
+import type { RawData, WebSocket } from 'ws';
 import type { UserRecord } from '@shared/account';
 import type { LocationReport, PushedNotice } from '@shared/attachment';
 import { SOCKET_ACCEPTED, SOCKET_AUTH_SECONDS, SOCKET_CLOSE, SOCKET_PATH } from '@shared/attachment';
@@ -14,6 +14,13 @@ export interface ReportedPosition {
 export const MAX_SOCKETS_PER_USER = 6;
 /** How often open connections are checked for a session that expired. */
 const SESSION_CHECK_MS = 60_000;
+/**
+ * A phone sends its token once and a position every few seconds, each a few hundred bytes: a connection
+ * that sends more than this within `MESSAGE_WINDOW_MS` is closed before its messages are read.
+ */
+export const MESSAGES_PER_WINDOW = 20;
+export const BYTES_PER_WINDOW = 16 * 1024;
+export const MESSAGE_WINDOW_MS = 10_000;
 
 interface Channel {
   /**
@@ -60,7 +67,12 @@ export const socketRoutes: DeploymentRoutes = async (app, context) => {
       SOCKET_AUTH_SECONDS * 1000,
     );
 
+    const allowance = messageAllowance(context);
     socket.on('message', (data, isBinary) => {
+      if (!allowance(byteLength(data))) {
+        socket.close(SOCKET_CLOSE.tooFast, 'too many messages');
+        return;
+      }
       const message = isBinary ? undefined : parseJson(data.toString());
       if (!user) {
         const token = sentToken(message);
@@ -84,6 +96,29 @@ export const socketRoutes: DeploymentRoutes = async (app, context) => {
     });
   });
 };
+
+/** Counts a connection's messages and bytes per window; false once either passes its limit. */
+function messageAllowance(context: DeploymentContext): (bytes: number) => boolean {
+  let windowStart = context.clock();
+  let messages = 0;
+  let bytes = 0;
+  return (size) => {
+    const now = context.clock();
+    if (now - windowStart >= MESSAGE_WINDOW_MS) {
+      windowStart = now;
+      messages = 0;
+      bytes = 0;
+    }
+    messages += 1;
+    bytes += size;
+    return messages <= MESSAGES_PER_WINDOW && bytes <= BYTES_PER_WINDOW;
+  };
+}
+
+function byteLength(data: RawData): number {
+  if (Array.isArray(data)) return data.reduce((total, part) => total + part.length, 0);
+  return data instanceof ArrayBuffer ? data.byteLength : data.length;
+}
 
 function sentToken(message: unknown): string {
   return isRecord(message) && typeof message.token === 'string' ? message.token.trim() : '';

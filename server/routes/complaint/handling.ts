@@ -18,6 +18,7 @@ import { STREET_OFFICE_KIND } from '../../repositories/complaints';
 import { route } from '../../app/route';
 import { actingAs, staffWith } from '../../plugins/permissions';
 import { closedRefusal, COMPLAINT_PERMISSIONS, complaintFiles } from './access';
+import { markPhotosUsed, ownUnusedPhotos, photoIdsOf } from '../photos';
 
 const PHOTO_LIMIT = 9;
 /** One urge of a complaint stands for a minute: a repeat within it adds nothing. */
@@ -27,7 +28,7 @@ const KINDS: readonly number[] = Object.values(ACCEPTOR_KINDS);
 
 /** Dispatch, urging, completion and escalation of a pending complaint, each appending to its history. */
 export const complaintHandlingRoutes: DeploymentRoutes = async (app, context) => {
-  const { complaints, attachments } = context.repositories;
+  const { complaints } = context.repositories;
 
   /** The acting staff member and the complaint, or a refusal that ends the request. */
   function prepare(request: FastifyRequest, id: string, userId?: string) {
@@ -65,8 +66,10 @@ export const complaintHandlingRoutes: DeploymentRoutes = async (app, context) =>
     const { acceptType, acceptUnitId } = request.body;
     if (acceptType === null || acceptType === undefined || !KINDS.includes(acceptType)) return refuse('请选择派单类型');
     if (!acceptUnitId) return refuse('请选择受理单位');
-    const unit = complaints.acceptor(acceptUnitId);
-    if (!unit || unit.kind !== acceptType) return refuse('受理单位不存在');
+    const unit = foundOrRefuse(
+      complaints.acceptorsOf(acceptType).find((candidate) => candidate.id === acceptUnitId),
+      '受理单位不存在',
+    );
     if (unit.id === stored.acceptUnitId) return refuse('该投诉已在此单位办理');
     return answer(complaints.dispatch(stored.id, unit, actor, context.clock()), '派单');
   });
@@ -84,14 +87,11 @@ export const complaintHandlingRoutes: DeploymentRoutes = async (app, context) =>
     const { user, stored, actor } = prepare(request, request.body.id, request.body.userId);
     pendingOnly(stored, '办结');
     const explains = statementOf(request.body.explains);
-    const photoIds = [...new Set((request.body.fileIds ?? '').split(',').filter((id) => id !== ''))];
+    const photoIds = photoIdsOf(request.body.fileIds);
     if (photoIds.length > PHOTO_LIMIT) return refuse(`最多上传${PHOTO_LIMIT}张图片`);
-    // A completion must never name a picture the server does not hold, or one that belongs to someone else.
-    if (attachments.unusedOf(photoIds, user.userId).length !== photoIds.length) {
-      return refuse('图片不存在或已失效，请重新上传');
-    }
+    ownUnusedPhotos(context, user.userId, photoIds);
     const done = complaints.finish(stored.id, explains, actor, context.clock(), () =>
-      attachments.markUsed(photoIds, complaintFiles(stored.id)),
+      markPhotosUsed(context, photoIds, complaintFiles(stored.id)),
     );
     return answer(done, '办结');
   });

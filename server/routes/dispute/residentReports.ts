@@ -12,6 +12,7 @@ import { listReply } from '../../data/paging';
 import type { NewDispute } from '../../repositories/disputes';
 import { route } from '../../app/route';
 import { toRecord } from '../attachment/files';
+import { markPhotosUsed, ownUnusedPhotos, photoIdsOf } from '../photos';
 
 const NAME_LIMIT = 50;
 const DESCRIPTION_LIMIT = 500;
@@ -45,7 +46,7 @@ export const residentReportRoutes: DeploymentRoutes = async (app, context) => {
     if ('refusal' in checked) return refuse(checked.refusal);
     const saved = context.db.transaction(() => {
       const created = disputes.create(checked.report, { handler: user.name, content: '提交纠纷上报' });
-      context.repositories.attachments.markUsed(checked.photoIds, disputeRecord(created.id));
+      markPhotosUsed(context, checked.photoIds, disputeRecord(created.id));
       return created;
     })();
     return ok(saved, { msg: '上报成功' });
@@ -78,7 +79,7 @@ function checkReport(
   customerId: string,
   body: ResidentDisputeReport,
 ): CheckedReport {
-  const { disputes, attachments } = context.repositories;
+  const { disputes } = context.repositories;
   if (!customerId) return { refusal: '请先完善居民信息' };
   if (body.customerId !== customerId) return { refusal: '只能以本人身份上报' };
   const room = disputes.roomsOf(customerId).find((entry) => entry.value === body.pid);
@@ -95,11 +96,8 @@ function checkReport(
   const sjjs = (body.sjjs ?? '').trim();
   if (!sjjs) return { refusal: '请输入事件简述' };
   if (sjjs.length > DESCRIPTION_LIMIT) return { refusal: `事件简述最多${DESCRIPTION_LIMIT}字` };
-  const photoIds = [...new Set(body.hidetpId.split(',').filter((id) => id !== ''))];
-  // A report must never name a picture that the server does not hold, or one that belongs to someone else.
-  if (attachments.unusedOf(photoIds, user.userId).length !== photoIds.length) {
-    return { refusal: '图片不存在或已失效，请重新上传' };
-  }
+  const photoIds = photoIdsOf(body.hidetpId);
+  ownUnusedPhotos(context, user.userId, photoIds);
   const now = context.clock();
   return {
     photoIds,

@@ -14,12 +14,13 @@ import { ok, refuse } from '../../app/envelope';
 import { listReply } from '../../data/paging';
 import { route } from '../../app/route';
 import { filesOf } from './files';
+import { markPhotosUsed, ownUnusedPhotos, photoIdsOf } from '../photos';
 
 const MAX_SUPPLEMENT_PICTURES = 9;
 
 /** The service items, a resident's own applications and appointments, and the supplement of an incomplete application. */
 export const applicationRoutes: DeploymentRoutes = async (app, context) => {
-  const { government, attachments } = context.repositories;
+  const { government } = context.repositories;
 
   route(
     app,
@@ -76,14 +77,13 @@ export const applicationRoutes: DeploymentRoutes = async (app, context) => {
     if (current?.sign !== ACCEPTANCE_SIGN.incomplete || application.isSl === AWAITING_ACCEPTANCE) {
       return refuse('该申请当前无需补充资料');
     }
-    const ids = [...new Set(request.body.fileIds.split(',').filter((id) => id !== ''))];
+    const ids = photoIdsOf(request.body.fileIds);
     if (ids.length === 0) return refuse('请上传补充材料');
     if (ids.length > MAX_SUPPLEMENT_PICTURES) return refuse(`最多可上传${MAX_SUPPLEMENT_PICTURES}张`);
-    // Only the applicant's own pictures that no record names yet may be handed in.
-    if (attachments.unusedOf(ids, user.userId).length !== ids.length) return refuse('图片不存在或已失效，请重新上传');
+    ownUnusedPhotos(context, user.userId, ids);
     context.db.transaction(() => {
       government.addSupplement(application.id, ids, chinaDateTime(context.clock()), AWAITING_ACCEPTANCE);
-      attachments.markUsed(ids, `application:${application.id}`);
+      markPhotosUsed(context, ids, `application:${application.id}`);
     })();
     return ok(null, { msg: '提交成功' });
   });

@@ -25,7 +25,7 @@ import { listReply, type Page } from '../../data/paging';
 import { staffWith } from '../../plugins/permissions';
 import type { NewGoods, StoredGoods } from '../../repositories/market';
 import { route } from '../../app/route';
-import { assetUrl, photoIdsOf, photosOf, requireOwnUnusedPhotos } from '../photos';
+import { assetUrl, discardPhotos, markPhotosUsed, ownUnusedPhotos, photoIdsOf, photosOf } from '../photos';
 
 const AUDIT_PERMISSION = 'spsh';
 const goodsRecord = (id: string) => `goods:${id}`;
@@ -127,23 +127,27 @@ export const marketRoutes: DeploymentRoutes = async (app, context) => {
     if (existing && existing.sellerId !== user.userId) return refuse('只能编辑本人发布的商品');
     // The form sends every photo it still shows; those it no longer shows leave the goods.
     const coverId = existing?.coverPath ? coverIdOf(existing) : null;
-    const kept = existing ? attachments.usedBy(goodsRecord(existing.id)).map((file) => file.id) : [];
+    const held = existing ? attachments.usedBy(goodsRecord(existing.id)) : [];
+    const kept = held.map((file) => file.id);
     const wanted = photoIdsOf(request.body.fileIds);
     const added = wanted.filter((id) => id !== coverId && !kept.includes(id));
-    requireOwnUnusedPhotos(context, user.userId, added);
+    ownUnusedPhotos(context, user.userId, added);
     if (wanted.length === 0) return refuse('请上传商品图片');
     if (wanted.length > GOODS_PHOTO_LIMIT) return refuse(`最多上传${GOODS_PHOTO_LIMIT}张图片`);
     const id = context.db.transaction(() => {
       if (!existing) {
         const created = market.create(goods);
-        attachments.markUsed(added, goodsRecord(created));
+        markPhotosUsed(context, added, goodsRecord(created));
         return created;
       }
       market.update(existing.id, goods, coverId !== null && wanted.includes(coverId));
-      for (const gone of kept.filter((photo) => !wanted.includes(photo))) attachments.remove(gone);
-      attachments.markUsed(added, goodsRecord(existing.id));
+      markPhotosUsed(context, added, goodsRecord(existing.id));
       return existing.id;
     })();
+    discardPhotos(
+      context,
+      held.filter((file) => !wanted.includes(file.id)),
+    );
     return ok({ id }, { msg: '提交成功，请等待审核' });
   });
 

@@ -21,6 +21,7 @@ import { staffWith } from '../../plugins/permissions';
 import type { StoredMerchant } from '../../repositories/merchant';
 import { route } from '../../app/route';
 import { fileOf } from '../government/files';
+import { discardPhotos, markPhotosUsed, ownUnusedPhotos, photoIdsOf } from '../photos';
 
 const AUDIT_PERMISSION = 'merchant_check';
 const CREDIT_CODE = /^[0-9A-HJ-NPQRTUWXY]{18}$/;
@@ -51,14 +52,19 @@ export const registrationRoutes: DeploymentRoutes = async (app, context) => {
     const checked = checkRegistration(context, user, body, existing);
     if ('refusal' in checked) return refuse(checked.refusal);
     const registration = { ...checked.fields, ownerUserId: user.userId, time: chinaDateTime(context.clock()) };
+    const named = [...checked.photoIds, ...checked.licenceIds];
+    const dropped = existing
+      ? context.repositories.attachments.usedBy(merchantRecord(existing.id)).filter((file) => !named.includes(file.id))
+      : [];
     const id = context.db.transaction(() => {
       const saved = existing
         ? existing.id
         : merchant.create(registration, checked.photoIds, checked.licenceIds, LICENCE_NAME);
       if (existing) merchant.update(existing.id, registration, checked.photoIds, checked.licenceIds, LICENCE_NAME);
-      context.repositories.attachments.markUsed([...checked.photoIds, ...checked.licenceIds], `merchant:${saved}`);
+      markPhotosUsed(context, named, merchantRecord(saved));
       return saved;
     })();
+    discardPhotos(context, dropped);
     return ok(merchant.find(id)!, { msg: '提交成功，请等待审核' });
   });
 
@@ -66,7 +72,9 @@ export const registrationRoutes: DeploymentRoutes = async (app, context) => {
     const user = signedInUser(request);
     const found = visible(request, request.body.id);
     if (found.ownerUserId !== user.userId) return refuse('只能删除本人的商户');
+    const photos = context.repositories.attachments.usedBy(merchantRecord(found.id));
     merchant.remove(found.id);
+    discardPhotos(context, photos);
     return ok(null, { msg: '删除成功' });
   });
 
@@ -109,13 +117,11 @@ function detailOf(request: FastifyRequest, context: DeploymentContext, stored: S
   return { ...(record as MerchantRecord), photos, certificates };
 }
 
+const merchantRecord = (id: string) => `merchant:${id}`;
+
 type CheckedRegistration =
   | { fields: Omit<MerchantSaveBody, 'photoIds' | 'licenceIds' | 'id'>; photoIds: string[]; licenceIds: string[] }
   | { refusal: string };
-
-function idList(text: string): string[] {
-  return [...new Set(text.split(',').filter((id) => id !== ''))];
-}
 
 /** The form's rules checked again, and the pictures: the owner's own, new or already on this record. */
 function checkRegistration(
@@ -129,17 +135,13 @@ function checkRegistration(
   if (!isMainlandMobile(body.mobile)) return { refusal: '联系方式格式不正确' };
   if (!CREDIT_CODE.test(body.tyshxydm.toUpperCase())) return { refusal: '社会统一信用代码格式不正确' };
   if (body.startTime >= body.endTime) return { refusal: '结束营业时间需晚于开始营业时间' };
-  const photoIds = idList(body.photoIds);
-  const licenceIds = idList(body.licenceIds);
+  const photoIds = photoIdsOf(body.photoIds);
+  const licenceIds = photoIdsOf(body.licenceIds);
   if (photoIds.length === 0 || photoIds.length > MAX_PHOTOS) return { refusal: `请上传1至${MAX_PHOTOS}张商家照片` };
   if (licenceIds.length === 0 || licenceIds.length > MAX_LICENCES) return { refusal: '请上传营业执照照片' };
-  const { attachments } = context.repositories;
-  const usable = (id: string) => {
-    const stored = attachments.find(id);
-    if (!stored || stored.ownerId !== user.userId) return false;
-    return stored.usedBy === null || (existing !== undefined && stored.usedBy === `merchant:${existing.id}`);
-  };
-  if (![...photoIds, ...licenceIds].every(usable)) return { refusal: '图片不存在或已失效，请重新上传' };
+  ownUnusedPhotos(context, user.userId, [...photoIds, ...licenceIds], {
+    record: existing && merchantRecord(existing.id),
+  });
   const fields = {
     name: body.name.trim(),
     typeId: type.value,

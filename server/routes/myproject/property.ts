@@ -4,10 +4,11 @@ import type { UserRecord } from '@shared/account';
 import { signedInUser } from '../../plugins/auth';
 import { chinaDateTime } from '../../settings/clock';
 import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
-import { ok, refuse } from '../../app/envelope';
+import { ok } from '../../app/envelope';
 import { Refused } from '../../app/errors';
 import { route } from '../../app/route';
 import { toRecord } from '../attachment/files';
+import { discardPhotos, markPhotosUsed, ownUnusedPhotos, PHOTOS_GONE } from '../photos';
 
 /** The resident record's houses and its face picture; each resident sees only their own record. */
 export const residentRoutes: DeploymentRoutes = async (app, context) => {
@@ -31,13 +32,16 @@ export const residentRoutes: DeploymentRoutes = async (app, context) => {
   route(app, saveFace, (request) => {
     const user = signedInUser(request);
     const customerId = ownCustomer(context, user, request.body.customerId);
-    const [picture] = attachments.unusedOf([request.body.fileId], user.userId);
-    if (!picture) return refuse('图片不存在或已失效，请重新上传');
+    const [picture] = ownUnusedPhotos(context, user.userId, [request.body.fileId]);
+    if (!picture) throw new Refused(PHOTOS_GONE);
     const now = context.clock();
+    const faceRecord = `customer-face:${customerId}`;
+    const replaced = attachments.usedBy(faceRecord);
     context.db.transaction(() => {
-      attachments.markUsed([picture.id], `customer-face:${customerId}`);
+      markPhotosUsed(context, [picture.id], faceRecord);
       myproject.saveFace(customerId, picture.id, now);
     })();
+    discardPhotos(context, replaced);
     const record: FaceRecord = { fileUrl: toRecord(request, context, picture).fileUrl, createTime: chinaDateTime(now) };
     return ok(record, { msg: '采集成功' });
   });

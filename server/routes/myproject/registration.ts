@@ -25,7 +25,7 @@ export const registrationRoutes: PlatformRoutes = async (app, platform) => {
       const { mobile } = request.body;
       if (!isMainlandMobile(mobile)) return refuse(MOBILE_FORMAT_MESSAGE);
       if (known(mobile)) return refuse(ALREADY_REGISTERED);
-      return codeSentReply(platform.sms.send(mobile, 'register'));
+      return codeSentReply(platform.sms.send(mobile, 'register', request.ip));
     },
     { auth: 'none' },
   );

@@ -5,13 +5,14 @@ import { ok, refuse } from '../../app/envelope';
 import { listReply } from '../../data/paging';
 import { route } from '../../app/route';
 import { staffWith } from '../../plugins/permissions';
+import { markPhotosUsed, ownUnusedPhotos, photoIdsOf } from '../photos';
 
 const INSPECTION_PERMISSIONS = ['jsld'];
 const NOTE_LIMIT = OFFICE_TEXT_LIMITS.inspectionNote;
 
 /** Merchant inspections: the merchants to choose from, and the inspection with its photos. */
 export const inspectionRoutes: DeploymentRoutes = async (app, context) => {
-  const { office, attachments } = context.repositories;
+  const { office } = context.repositories;
 
   route(app, inspectionMerchantList, (request) => {
     staffWith(context, request, INSPECTION_PERMISSIONS);
@@ -29,11 +30,8 @@ export const inspectionRoutes: DeploymentRoutes = async (app, context) => {
     const note = body.note.trim();
     if (!note) return refuse('请输入巡检情况');
     if (note.length > NOTE_LIMIT) return refuse(`巡检情况最多${NOTE_LIMIT}字`);
-    const photoIds = [...new Set(body.fileIds.split(',').filter((id) => id !== ''))];
-    // An inspection names only pictures its inspector uploaded and no other record names.
-    if (attachments.unusedOf(photoIds, user.userId).length !== photoIds.length) {
-      return refuse('图片不存在或已失效，请重新上传');
-    }
+    const photoIds = photoIdsOf(body.fileIds);
+    ownUnusedPhotos(context, user.userId, photoIds);
     const id = context.db.transaction(() => {
       const saved = office.addInspection({
         merchantId: merchant.id,
@@ -45,7 +43,7 @@ export const inspectionRoutes: DeploymentRoutes = async (app, context) => {
         userName: user.name,
         createdAt: context.clock(),
       });
-      attachments.markUsed(photoIds, `merchantInspection:${saved}`);
+      markPhotosUsed(context, photoIds, `merchantInspection:${saved}`);
       return saved;
     })();
     return ok({ id }, { msg: '提交成功' });

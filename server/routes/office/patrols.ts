@@ -46,7 +46,7 @@ export const patrolRoutes: DeploymentRoutes = async (app, context) => {
     const position = positionOf(request.body);
     if (!position) return refuse('位置信息不正确');
     const point = office.addPoint(request.body.id, user.userId, position, context.clock());
-    return point ? ok(point) : refuse(NOT_RUNNING);
+    return ok(foundOrRefuse(point, NOT_RUNNING));
   });
 
   route(app, patrolFinish, (request) => {
@@ -54,7 +54,7 @@ export const patrolRoutes: DeploymentRoutes = async (app, context) => {
     const note = request.body.note.trim();
     if (note.length > NOTE_LIMIT) return refuse(`巡逻情况最多${NOTE_LIMIT}字`);
     const finished = office.finishPatrol(request.body.id, user.userId, note, context.clock(), positionOf(request.body));
-    return finished ? ok(finished, { msg: '巡逻已结束' }) : refuse(NOT_RUNNING);
+    return ok(foundOrRefuse(finished, NOT_RUNNING), { msg: '巡逻已结束' });
   });
 
   route(app, patrolHistory, (request) =>

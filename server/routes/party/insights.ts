@@ -9,10 +9,11 @@ import { signedInUser } from '../../plugins/auth';
 import { chinaDateTime } from '../../settings/clock';
 import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
 import { ok, refuse } from '../../app/envelope';
+import { foundOrRefuse } from '../../app/errors';
 import { listReply } from '../../data/paging';
 import { route } from '../../app/route';
 import { articleRecord, filesOfArticle } from '../community/articles';
-import { photoIdsOf } from './photos';
+import { markPhotosUsed, ownUnusedPhotos, photoIdsOf } from '../photos';
 
 const INSIGHT_PHOTO_LIMIT = 1;
 
@@ -38,7 +39,7 @@ export const insightRoutes: DeploymentRoutes = async (app, context) => {
     context.db.transaction(() => {
       if (isNew) partyBuilding.insertInsight({ ...fields, relUser: user.name });
       else partyBuilding.updateInsight(fields);
-      attachments.markUsed(addedIds, articleRecord(id));
+      markPhotosUsed(context, addedIds, articleRecord(id));
       for (const file of removed) attachments.remove(file.id);
     })();
     for (const file of removed) rmSync(join(context.filesDir, file.storedName), { force: true });
@@ -82,8 +83,8 @@ function checkInsight(context: DeploymentContext, user: UserRecord, body: Insigh
   const isNew = body.id === '';
   const id = isNew ? `SI${randomUUID().replaceAll('-', '').slice(0, 12)}` : body.id;
   if (!isNew) {
-    const existing = partyBuilding.findInsight(id);
-    if (!existing || existing.sign !== ArticleSign.insight) return { refusal: '该心得不存在或已删除' };
+    const found = partyBuilding.findInsight(id);
+    const existing = foundOrRefuse(found?.sign === ArticleSign.insight ? found : undefined, '该心得不存在或已删除');
     if (existing.authorId !== user.userId) return { refusal: '只能修改本人的学习心得' };
   }
 
@@ -100,9 +101,7 @@ function checkInsight(context: DeploymentContext, user: UserRecord, body: Insigh
   if (removed.length !== removedIds.length) return { refusal: '要删除的图片不属于这篇心得' };
   const wanted = photoIdsOf(body.fileIds);
   const addedIds = wanted.filter((photo) => !held.some((file) => file.id === photo) && !removedIds.includes(photo));
-  if (attachments.unusedOf(addedIds, user.userId).length !== addedIds.length) {
-    return { refusal: '图片不存在或已失效，请重新上传' };
-  }
+  ownUnusedPhotos(context, user.userId, addedIds);
   const remaining = held.length - removedHeld.length + addedIds.length;
   if (remaining > INSIGHT_PHOTO_LIMIT) return { refusal: `最多上传${INSIGHT_PHOTO_LIMIT}张图片` };
   return { id, isNew, organization, addedIds, removed };

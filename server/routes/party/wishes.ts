@@ -24,7 +24,7 @@ import type { WishRow } from '../../repositories/partyBuilding';
 import { route } from '../../app/route';
 import { toRecord } from '../attachment/files';
 import { assetUrl } from '../community/assets';
-import { photoIdsOf } from './photos';
+import { discardPhotos, markPhotosUsed, ownUnusedPhotos, photoIdsOf } from '../photos';
 
 /** Tiny wishes: published by anyone, claimed and fulfilled by party members. */
 export const wishRoutes: DeploymentRoutes = async (app, context) => {
@@ -74,7 +74,7 @@ export const wishRoutes: DeploymentRoutes = async (app, context) => {
         publisherPhone: user.mobile,
         publishTime: chinaDateTime(context.clock()),
       });
-      attachments.markUsed(photos.ids, wishRecord(id));
+      markPhotosUsed(context, photos.ids, wishRecord(id));
     })();
     return ok({ id }, { msg: '发布成功' });
   });
@@ -112,7 +112,7 @@ export const wishRoutes: DeploymentRoutes = async (app, context) => {
         explain,
         time: chinaDateTime(context.clock()),
       });
-      if (changed) attachments.markUsed(photos.ids, wishRecord(wish.id));
+      if (changed) markPhotosUsed(context, photos.ids, wishRecord(wish.id));
       return changed;
     })();
     if (!completed) return refuse('该心愿已完成');
@@ -123,7 +123,9 @@ export const wishRoutes: DeploymentRoutes = async (app, context) => {
     const user = signedInUser(request);
     const wish = findWish(request.body.id);
     if (wish.publisherId !== user.userId) return refuse('只能删除本人发布的微心愿');
+    const photos = attachments.usedBy(wishRecord(wish.id));
     partyBuilding.deleteWish(wish.id);
+    discardPhotos(context, photos);
     return ok(null, { msg: '删除成功' });
   });
 };
@@ -170,7 +172,6 @@ type CheckedPhotos = { ids: string[] } | { refusal: string };
 function checkedPhotos(context: DeploymentContext, user: UserRecord, joined: string, sign: string): CheckedPhotos {
   const ids = photoIdsOf(joined);
   if (ids.length > WISH_PHOTO_LIMIT) return { refusal: `最多上传${WISH_PHOTO_LIMIT}张图片` };
-  const usable = context.repositories.attachments.unusedOf(ids, user.userId).filter((file) => file.sign === sign);
-  if (usable.length !== ids.length) return { refusal: '图片不存在或已失效，请重新上传' };
+  ownUnusedPhotos(context, user.userId, ids, { sign });
   return { ids };
 }

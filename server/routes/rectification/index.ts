@@ -14,7 +14,7 @@ import { ok, refuse } from '../../app/envelope';
 import { foundOrRefuse } from '../../app/errors';
 import { listReply } from '../../data/paging';
 import { route } from '../../app/route';
-import { photoIdsOf, photosOf, requireOwnUnusedPhotos } from '../photos';
+import { markPhotosUsed, ownUnusedPhotos, photoIdsOf, photosOf } from '../photos';
 
 const feedbackRecord = (id: string) => `rectification-feedback:${id}`;
 const RECTIFICATION = ['xcxc'];
@@ -43,7 +43,7 @@ export const rectificationRoutes: DeploymentRoutes = async (app, context) => {
     if (content.length > FEEDBACK_LIMIT) return refuse(`整改情况最多${FEEDBACK_LIMIT}字`);
     if (task.state !== RECTIFICATION_STATES.open) return refuse('该任务当前不可反馈');
     const photoIds = photoIdsOf(fileIds);
-    requireOwnUnusedPhotos(context, user.userId, photoIds);
+    ownUnusedPhotos(context, user.userId, photoIds);
     const now = context.clock();
     const id = context.db.transaction(() => {
       const created = rectification.addFeedback(
@@ -58,7 +58,7 @@ export const rectificationRoutes: DeploymentRoutes = async (app, context) => {
         RECTIFICATION_STATES.open,
         RECTIFICATION_STATES.review,
       );
-      if (created !== null) context.repositories.attachments.markUsed(photoIds, feedbackRecord(created));
+      if (created !== null) markPhotosUsed(context, photoIds, feedbackRecord(created));
       return created;
     })();
     // A second send of the same feedback finds the task already waiting for its review.

@@ -19,11 +19,11 @@ import {
 } from '@shared/endpoints/staffDispute';
 import { chinaDateTime, chinaDay } from '../../settings/clock';
 import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
-import { ok } from '../../app/envelope';
+import { ok, refuse } from '../../app/envelope';
 import { Refused } from '../../app/errors';
 import type { NewStaffDispute } from '../../repositories/staffDisputes';
 import { route } from '../../app/route';
-import { ownUnusedPhotos, splitIds } from '../ownPhotos';
+import { markPhotosUsed, ownUnusedPhotos, photoIdsOf } from '../photos';
 import { staffWith } from '../../plugins/permissions';
 
 export const DISPUTE_PERMISSION = 'disputesInvestigate';
@@ -43,10 +43,12 @@ export const staffDisputeRoutes: DeploymentRoutes = async (app, context) => {
   route(app, staffDisputeSave, (request) => {
     const user = staffWith(context, request, [DISPUTE_PERMISSION]);
     const report = checkReport(context, user, request.body);
-    const photoIds = ownUnusedPhotos(context, user, splitIds(request.body.addImgIds), MAX_PHOTOS);
+    const photoIds = photoIdsOf(request.body.addImgIds);
+    if (photoIds.length > MAX_PHOTOS) return refuse(`最多上传${MAX_PHOTOS}张图片`);
+    ownUnusedPhotos(context, user.userId, photoIds);
     const saved = context.db.transaction(() => {
       const created = repository.create(report);
-      context.repositories.attachments.markUsed(photoIds, `staffDispute:${created.id}`);
+      markPhotosUsed(context, photoIds, `staffDispute:${created.id}`);
       return created;
     })();
     return ok(saved, { msg: '上报成功' });

@@ -13,7 +13,7 @@ import { route } from '../../app/route';
 import { toRecord } from '../attachment/files';
 import type { EndpointRequest } from '../../app/route';
 import { DISPUTE_PERMISSION } from '../staffDispute';
-import { ownUnusedPhotos, splitIds } from '../ownPhotos';
+import { markPhotosUsed, ownUnusedPhotos, photoIdsOf } from '../photos';
 import { staffWith } from '../../plugins/permissions';
 
 const MAX_PHOTOS = 3;
@@ -59,9 +59,10 @@ export const taskFeedbackRoutes: DeploymentRoutes = async (app, context) => {
     if (task.state === TASK_STATES.done) return refuse(TASK_DONE);
     const address = request.body.address.trim();
     if (!address || address.length > ADDRESS_LIMIT) return refuse('打卡地址不正确');
-    const [photoId] = ownUnusedPhotos(context, user, splitIds(addImgs), 1);
-    if (!photoId) return refuse('请拍摄打卡照片');
-    const photo = context.repositories.attachments.find(photoId)!;
+    const photoIds = photoIdsOf(addImgs);
+    if (photoIds.length > 1) return refuse('最多上传1张图片');
+    const [photo] = ownUnusedPhotos(context, user.userId, photoIds);
+    if (!photo) return refuse('请拍摄打卡照片');
     // The photo and its time are the server's own record of the upload, whatever the body says.
     const record = toRecord(request, context, photo);
     context.db.transaction(() => {
@@ -74,7 +75,7 @@ export const taskFeedbackRoutes: DeploymentRoutes = async (app, context) => {
         address,
         createdAt: context.clock(),
       });
-      context.repositories.attachments.markUsed([photo.id], `clockIn:${clockInId}`);
+      markPhotosUsed(context, [photo.id], `clockIn:${clockInId}`);
     })();
     return ok(null, { msg: '打卡成功' });
   });
@@ -86,7 +87,9 @@ export const taskFeedbackRoutes: DeploymentRoutes = async (app, context) => {
     const task = foundOrRefuse(repository.task(body.id, user.userId));
     if (task.state === TASK_STATES.done) return refuse(TASK_DONE);
     const checked = checkFeedback(context, body);
-    const photoIds = ownUnusedPhotos(context, user, body.addImgList ?? splitIds(body.addImgs), MAX_PHOTOS);
+    const photoIds = body.addImgList ? [...new Set(body.addImgList)] : photoIdsOf(body.addImgs);
+    if (photoIds.length > MAX_PHOTOS) return refuse(`最多上传${MAX_PHOTOS}张图片`);
+    ownUnusedPhotos(context, user.userId, photoIds);
     const now = context.clock();
     context.db.transaction(() => {
       const feedbackId = repository.saveFeedback(
@@ -94,7 +97,7 @@ export const taskFeedbackRoutes: DeploymentRoutes = async (app, context) => {
         checked.collaborators,
         body.cljg === RESULT_SOLVED ? TASK_STATES.done : TASK_STATES.handling,
       );
-      context.repositories.attachments.markUsed(photoIds, `feedback:${feedbackId}`);
+      markPhotosUsed(context, photoIds, `feedback:${feedbackId}`);
     })();
     return ok(null, { msg: '提交成功' });
   });

@@ -47,7 +47,7 @@ export const userCentreRoutes: PlatformRoutes = async (app, platform) => {
     const { mobile } = request.body;
     if (!isMainlandMobile(mobile)) return refuse(MOBILE_FORMAT_MESSAGE);
     if (knowing(mobile).length === 0) return refuse('该手机号未注册');
-    return codeSentReply(platform.sms.send(mobile, 'reset'));
+    return codeSentReply(platform.sms.send(mobile, 'reset', request.ip));
   });
 
   route(app, checkResetCode, (request) => {

@@ -2,9 +2,12 @@
 // kept in the phone's storage for this user and this screen until the record is sent or the user
 // discards it, so that going back, a reload or a crash loses nothing. Logout clears the whole
 // storage, drafts with it. Only the user's own input is kept, never a record of the server.
+// A draft carries the request id its send goes with: a send repeated after a lost reply is then
+// answered as the first one was, and a sent draft's successor gets a new one.
 import { inject, ref, shallowReactive, toRaw, watch, type Ref } from 'vue';
 import type { StoredPicture, UploadList } from '@/common/useUploadList';
 import { SCREEN_KEY } from '@/platform/host/lifecycle';
+import { newRequestId } from '@/platform/ids';
 import { readJson, removeKey, writeJson } from '@/platform/storage';
 import { store } from '@/store';
 
@@ -22,6 +25,8 @@ export interface DraftOptions<Values extends object> {
 export interface Draft {
   /** True when the form opened with a draft of an earlier visit. */
   restored: Readonly<Ref<boolean>>;
+  /** The identifier that every send of this draft carries; a new one once the draft is forgotten. */
+  readonly requestId: string;
   /** Forgets the draft: on send. */
   clear(): void;
   /** Forgets the draft and empties the form again, photos included: the user's own choice. */
@@ -36,6 +41,7 @@ export interface Draft {
 interface SavedDraft {
   values: Record<string, unknown>;
   photos: Record<string, StoredPicture[]>;
+  requestId: string;
 }
 
 export function useDraft<Values extends object>(options: DraftOptions<Values>): Draft {
@@ -48,10 +54,11 @@ export function useDraft<Values extends object>(options: DraftOptions<Values>): 
   const restored = ref(false);
   let kept = true;
   let saved: Partial<SavedDraft> | undefined;
+  let requestId = newRequestId();
 
   function snapshot(): SavedDraft {
     const photos = Object.fromEntries(Object.entries(uploads).map(([name, list]) => [name, list.stored.value]));
-    return { values: plain(values), photos };
+    return { values: plain(values), photos, requestId };
   }
 
   function untouched(draft: SavedDraft): boolean {
@@ -69,6 +76,7 @@ export function useDraft<Values extends object>(options: DraftOptions<Values>): 
     const found = readJson(storageKey) as Partial<SavedDraft> | undefined;
     if (!found || typeof found.values !== 'object' || found.values === null) return;
     saved = found;
+    if (typeof found.requestId === 'string' && found.requestId !== '') requestId = found.requestId;
     Object.assign(values, found.values);
     for (const [name, list] of Object.entries(uploads)) restorePhotos(name, list);
     restored.value = true;
@@ -90,6 +98,7 @@ export function useDraft<Values extends object>(options: DraftOptions<Values>): 
   function clear(): void {
     kept = false;
     saved = undefined;
+    requestId = newRequestId();
     removeKey(storageKey);
   }
 
@@ -108,7 +117,15 @@ export function useDraft<Values extends object>(options: DraftOptions<Values>): 
   restore();
   watch([() => values, () => Object.values(uploads).map((list) => list.stored.value)], save, { deep: true });
 
-  return { restored, clear, discard, join };
+  return {
+    restored,
+    get requestId() {
+      return requestId;
+    },
+    clear,
+    discard,
+    join,
+  };
 }
 
 function plain(values: object): Record<string, unknown> {

@@ -10,6 +10,7 @@ import { confirm, showToast, type ToastOptions } from '@/platform/host/toast';
 import { useOnline } from '@/platform/network';
 import { store } from '@/store';
 import type { Draft } from './useDraft';
+import { withRequestId } from '@/common/endpoints';
 
 export const UPLOADING_MESSAGE = '图片上传中，请稍候';
 export const DRAFT_KEPT_MESSAGE = '提交未送达，内容已保存，网络恢复后可重新提交';
@@ -108,7 +109,7 @@ export function useSubmit<Reply, Extra extends object = object>(options: SubmitO
       if (!(await valid())) return 'invalid';
       if (options.check && !(await options.check())) return 'held';
       busy.value = true;
-      const reply = await options.send();
+      const reply = await withRequestId(options.draft?.requestId, options.send);
       if (!reply) {
         failedInTransport();
         return 'failed';

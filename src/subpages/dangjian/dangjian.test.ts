@@ -6,6 +6,7 @@ import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
+import { A_REQUEST_ID } from '@/testing/requestId';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -144,6 +145,7 @@ describe('the insight editor', () => {
     await settle();
     expect(bodies['/dj/openOfTheParty/saveOpenParty']).toEqual([
       {
+        requestId: A_REQUEST_ID,
         relTitle: '   ',
         id: '',
         relContent: '认真学习',

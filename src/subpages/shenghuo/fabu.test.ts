@@ -6,6 +6,7 @@ import { told } from '@/testing/fakeToast';
 import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTestHost';
 import { navigateBack, navigateTo } from '@/platform/host/stack';
 import { updateField } from '@/store';
+import { A_REQUEST_ID } from '@/testing/requestId';
 
 const PUBLISH = '/subpages/shenghuo/fabu';
 const screens = { [`/src${PUBLISH}.vue`]: () => import('./fabu.vue') };
@@ -91,7 +92,9 @@ describe('publishing a forum article', () => {
       await fill('题'.repeat(50), '文'.repeat(2000));
       await press(button);
       await vi.waitFor(() =>
-        expect(saved).toEqual([{ customerId: 'C1001', title: '题'.repeat(50), content: '文'.repeat(2000), state }]),
+        expect(saved).toEqual([
+          { requestId: A_REQUEST_ID, customerId: 'C1001', title: '题'.repeat(50), content: '文'.repeat(2000), state },
+        ]),
       );
       expect(told.toasts).toContainEqual({
         title: '发布成功，请等待审核',
@@ -111,7 +114,9 @@ describe('publishing a forum article', () => {
     await screen().find('input[name="title"]').setValue('新标题');
     await press('发布');
     await vi.waitFor(() =>
-      expect(saved).toEqual([{ customerId: 'C1001', title: '新标题', content: '旧内容', id: '7', state: 1 }]),
+      expect(saved).toEqual([
+        { requestId: A_REQUEST_ID, customerId: 'C1001', title: '新标题', content: '旧内容', id: '7', state: 1 },
+      ]),
     );
   });
 

@@ -6,6 +6,7 @@ import { told } from '@/testing/fakeToast';
 import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
 import { openPicker } from '@/testing/pickers';
+import { A_REQUEST_ID } from '@/testing/requestId';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -97,7 +98,15 @@ describe('new goods', () => {
     await submit();
     await vi.waitFor(() =>
       expect(saved).toEqual([
-        { name: '机械键盘', price: '120', type: 'digital', content: '九成新', phone: '13800000001', fileIds: 'P1' },
+        {
+          requestId: A_REQUEST_ID,
+          name: '机械键盘',
+          price: '120',
+          type: 'digital',
+          content: '九成新',
+          phone: '13800000001',
+          fileIds: 'P1',
+        },
       ]),
     );
     expect(told.toasts.at(-1)).toMatchObject({ title: '提交成功，请等待审核', back: true });

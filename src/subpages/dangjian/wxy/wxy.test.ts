@@ -8,6 +8,7 @@ import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenT
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { WISH_TABS, claimWish, wishListFilters, wishListLines } from './wish';
+import { A_REQUEST_ID } from '@/testing/requestId';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -331,7 +332,7 @@ describe('the new-wish form', () => {
     await screen().find('form').trigger('submit');
     await settle();
     expect(bodies['/dj/mobile/tinyWish/save']).toEqual([
-      { title: '想学太极拳', content: '希望有人每周教一次。', imgs: '' },
+      { requestId: A_REQUEST_ID, title: '想学太极拳', content: '希望有人每周教一次。', imgs: '' },
     ]);
     expect(told.toasts.at(-1)).toMatchObject({ title: '发布成功', back: true });
   });

@@ -12,6 +12,7 @@ import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { collaboratorsToSend, isMarkedRequired, lastIsIncomplete, mayAddCollaborator } from './feedbackForm';
 import { OPEN_POPUP, openPicker } from '@/testing/pickers';
+import { A_REQUEST_ID } from '@/testing/requestId';
 
 vi.mock('@/common/position', () => ({ locate: vi.fn() }));
 vi.mock('@/platform/image', async (importOriginal) => ({
@@ -390,6 +391,7 @@ describe('the processing feedback', () => {
     await settle();
     expect(feedbacks).toEqual([
       {
+        requestId: A_REQUEST_ID,
         id: 'T1',
         userId: 'U1002',
         cljg: '5',

@@ -7,6 +7,7 @@ import { told } from '@/testing/fakeToast';
 import { navigateBack, navigateTo } from '@/platform/host/stack';
 import { updateField } from '@/store';
 import { OPEN_POPUP, openPicker } from '@/testing/pickers';
+import { A_REQUEST_ID } from '@/testing/requestId';
 import { isPastDay } from './disputeForm';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
@@ -291,6 +292,7 @@ describe('sending', () => {
     await submit();
     expect(saved).toEqual([
       {
+        requestId: A_REQUEST_ID,
         state: 1,
         source: 'zz_jf_source2',
         sourceText: '群众信访',

@@ -8,6 +8,7 @@ import { told } from '@/testing/fakeToast';
 import { navigateBack } from '@/platform/host/stack';
 import { updateField } from '@/store';
 import { openPicker } from '@/testing/pickers';
+import { A_REQUEST_ID } from '@/testing/requestId';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -157,6 +158,7 @@ describe('a merchant inspection', () => {
     await submit();
     expect(seen.saved).toEqual([
       {
+        requestId: A_REQUEST_ID,
         merchantId: 'M1005',
         merchantName: '一帆快餐',
         result: '1',

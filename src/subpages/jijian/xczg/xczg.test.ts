@@ -8,6 +8,7 @@ import { navigateBack } from '@/platform/host/stack';
 import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
 import { inspectionLevel } from './rectification';
+import { A_REQUEST_ID } from '@/testing/requestId';
 
 const LIST = '/subpages/jijian/xczg/index';
 const DETAIL = '/subpages/jijian/xczg/detail';
@@ -163,7 +164,9 @@ describe('rectification feedback', () => {
 
     await screen().find('textarea').setValue('已补齐台账');
     await screen().find('form').trigger('submit');
-    await vi.waitFor(() => expect(saved).toEqual([{ taskId: '1', content: '已补齐台账', fileIds: '' }]));
+    await vi.waitFor(() =>
+      expect(saved).toEqual([{ requestId: A_REQUEST_ID, taskId: '1', content: '已补齐台账', fileIds: '' }]),
+    );
     expect(told.toasts.at(-1)).toMatchObject({ title: '反馈成功', back: true });
   });
 

@@ -7,6 +7,7 @@ import type { IdentityRecord } from '@shared/account';
 import { reloadStore, updateField } from '@/store';
 import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
 import { openPicker } from '@/testing/pickers';
+import { A_REQUEST_ID } from '@/testing/requestId';
 
 const toasts: Array<{ title: string; icon?: string }> = [];
 /** Titles of the confirmations asked; each is answered "yes". */
@@ -187,6 +188,7 @@ describe('saving', () => {
     await submit();
     expect(saved).toEqual([
       {
+        requestId: A_REQUEST_ID,
         customerId: 'C1001',
         pid: 'R1001',
         pidName: '阳光花园 3栋 2单元 501',

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { ARTICLE_STATES } from '@shared/forum';
+import { demoComplaintProjects } from '../db/seed/residentServices';
+import { build } from '../testing/helpers';
+import type { TestPlatform } from '../testing/helpers';
+import { WRITES_PER_WINDOW, WRITE_WINDOW_MS } from './one-shot-writes';
+
+const P = '/p/alpha';
+const RESIDENT = '13800000001';
+const page = { pageIndex: 1, pageSize: 50 };
+
+interface CreateCall {
+  path: string;
+  body: object;
+  /** How many records of this kind the caller holds. */
+  count(platform: TestPlatform, token: string): Promise<number>;
+}
+
+const total = async (platform: TestPlatform, token: string, path: string, body: object) =>
+  ((await platform.post(`${P}${path}`, { ...page, ...body }, token)).body as unknown as { total: number }).total;
+
+const calls: [string, CreateCall][] = [
+  [
+    'a complaint',
+    {
+      path: '/app/complaint/save',
+      body: { projectName: demoComplaintProjects[0], type: '噪音扰民', address: '3栋2单元', content: '夜间装修噪音。' },
+      count: (platform, token) => total(platform, token, '/app/complaint/myList', { state: 1 }),
+    },
+  ],
+  [
+    'a forum draft',
+    {
+      path: '/sqlt/article/saveArticle',
+      body: { customerId: 'C1001', title: '花园', content: '月季开了。', state: ARTICLE_STATES.draft },
+      count: (platform, token) => total(platform, token, '/sqlt/article/myList', {}),
+    },
+  ],
+  [
+    'a suggestion',
+    {
+      path: '/app/yjjy/save',
+      body: { title: '增设路灯', content: '北门小路太暗。' },
+      count: (platform, token) => total(platform, token, '/app/yjjy/myList', {}),
+    },
+  ],
+];
+
+describe('a create call with a requestId', () => {
+  it.each(calls)(
+    'makes %s once, and answers every repeat, in sequence or in parallel, as the first',
+    async (_kind, call) => {
+      const platform = build();
+      const token = await platform.login(RESIDENT);
+      const before = await call.count(platform, token);
+      const send = (requestId: string) => platform.post(`${P}${call.path}`, { ...call.body, requestId }, token);
+      const first = await send('draft-1');
+      expect(first.body.state).toBe(true);
+      const repeats = [await send('draft-1'), ...(await Promise.all(Array.from({ length: 5 }, () => send('draft-1'))))];
+      for (const repeat of repeats) expect(repeat.body).toEqual(first.body);
+      expect(await call.count(platform, token)).toBe(before + 1);
+
+      const parallel = await Promise.all(Array.from({ length: 5 }, () => send('draft-2')));
+      for (const reply of parallel) expect(reply.body).toEqual(parallel[0].body);
+      expect(parallel[0].body.data).not.toEqual(first.body.data);
+      expect(await call.count(platform, token)).toBe(before + 2);
+    },
+  );
+
+  it('keeps the identifiers per user: another user with the same one makes a record of his own', async () => {
+    const platform = build();
+    const [path, body] = ['/app/yjjy/save', { title: '增设路灯', content: '北门小路太暗。', requestId: 'same' }];
+    const first = await platform.post(`${P}${path}`, body, await platform.login(RESIDENT));
+    const other = await platform.post(`${P}${path}`, body, await platform.login('13800000003'));
+    expect(other.body.state).toBe(true);
+    expect(other.body.data).not.toEqual(first.body.data);
+  });
+
+  it('keeps no refusal: the same draft, put right, is made when sent again', async () => {
+    const platform = build();
+    const token = await platform.login(RESIDENT);
+    const send = (title: string) =>
+      platform.post(`${P}/app/yjjy/save`, { title, content: '北门小路太暗。', requestId: 'draft' }, token);
+    expect((await send(' ')).body.state).toBe(false);
+    expect((await send('增设路灯')).body).toMatchObject({ state: true, data: { title: '增设路灯' } });
+  });
+
+  it.each([
+    ['64 characters', 'r'.repeat(64), 200],
+    ['65 characters', 'r'.repeat(65), 400],
+  ])('takes a requestId of %s: HTTP %s', async (_case, requestId, status) => {
+    const platform = build();
+    const token = await platform.login(RESIDENT);
+    const reply = await platform.post(`${P}/app/yjjy/save`, { title: '路灯', content: '太暗。', requestId }, token);
+    expect(reply.status).toBe(status);
+  });
+});
+
+describe('the write limit', () => {
+  it('refuses a user the create calls beyond the limit until the window has passed, and others not at all', async () => {
+    const platform = build();
+    const token = await platform.login(RESIDENT);
+    const suggest = (index: number, caller = token) =>
+      platform.post(`${P}/app/yjjy/save`, { title: `建议${index}`, content: '内容', requestId: `r${index}` }, caller);
+    for (let index = 0; index < WRITES_PER_WINDOW; index += 1) expect((await suggest(index)).body.state).toBe(true);
+    const refused = await suggest(WRITES_PER_WINDOW);
+    expect(refused.body).toEqual({ state: false, msg: '操作过于频繁，请稍后再试', data: null });
+    // A repeat of a send that was made still gets its reply.
+    expect((await suggest(0)).body.state).toBe(true);
+    // Every kind of record counts.
+    const complaint = calls[0][1];
+    expect((await platform.post(`${P}${complaint.path}`, complaint.body, token)).body.msg).toBe(
+      '操作过于频繁，请稍后再试',
+    );
+    expect((await suggest(0, await platform.login('13800000003'))).body.state).toBe(true);
+
+    platform.clock.advance(WRITE_WINDOW_MS);
+    expect((await suggest(WRITES_PER_WINDOW)).body.state).toBe(true);
+  });
+});

@@ -1,0 +1,143 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import type { AttachmentRecord } from '@shared/attachment';
+import { build, uploadPicture } from '../testing/helpers';
+import type { TestPlatform } from '../testing/helpers';
+import { uploadTestPhoto } from '../testing/testPhoto';
+
+const P = '/p/alpha';
+const RESIDENT = '13800000001';
+
+const storedName = (record: AttachmentRecord) => new URL(record.fileUrl).pathname.split('/').pop()!;
+
+async function replaceAvatar(platform: TestPlatform, token: string): Promise<AttachmentRecord> {
+  const form = new FormData();
+  form.append('tableId', 'U1001');
+  form.append('moduleId', 'userheader');
+  const picture = PNG.sync.write(new PNG({ width: 2, height: 2 }));
+  form.append('file', new File([new Uint8Array(picture)], 'me.png', { type: 'image/png' }));
+  const response = await platform.app.inject({
+    method: 'POST',
+    url: `${P}/pt/attachment/replaceAttachment`,
+    headers: { token },
+    payload: form,
+  });
+  return response.json().data;
+}
+
+interface Outcome {
+  /** Photos of the replaced, edited or deleted record that nothing names any more. */
+  gone: AttachmentRecord[];
+  /** Photos that a record still names. */
+  kept: AttachmentRecord[];
+}
+
+const cases: [string, (platform: TestPlatform, token: string) => Promise<Outcome>][] = [
+  [
+    'an avatar replaced by another',
+    async (platform, token) => {
+      const first = await replaceAvatar(platform, token);
+      const second = await replaceAvatar(platform, token);
+      return { gone: [first], kept: [second] };
+    },
+  ],
+  [
+    'a face picture replaced by another',
+    async (platform, token) => {
+      const save = async () => {
+        const picture = await uploadTestPhoto(platform, token, { moduleId: 'rlcj', tableId: 'C1001', sign: 'face' });
+        await platform.post(`${P}/customer/face/save`, { customerId: 'C1001', fileId: picture.id }, token);
+        return picture;
+      };
+      const first = await save();
+      return { gone: [first], kept: [await save()] };
+    },
+  ],
+  [
+    'a deleted tiny wish',
+    async (platform, token) => {
+      const photo = await uploadTestPhoto(platform, token, {
+        moduleId: 'wxy',
+        tableId: '1',
+        name: 'file',
+        sign: 'wxy',
+      });
+      const saved = await platform.post<{ id: string }>(
+        `${P}/dj/mobile/tinyWish/save`,
+        { title: '想学太极拳', content: '每周一次。', imgs: photo.id },
+        token,
+      );
+      await platform.post(`${P}/dj/mobile/tinyWish/delete`, { id: saved.body.data.id }, token);
+      return { gone: [photo], kept: [] };
+    },
+  ],
+  [
+    'goods edited without one of their photos',
+    async (platform, token) => {
+      const photos = [await uploadPicture(platform, token), await uploadPicture(platform, token)];
+      const goods = {
+        name: '儿童自行车',
+        price: '88.5',
+        type: 'other',
+        content: '九成新，适合4到6岁。',
+        phone: RESIDENT,
+        fileIds: photos.map((photo) => photo.id).join(','),
+      };
+      const saved = await platform.post<{ id: string }>(`${P}/tzsc/commodity/save`, goods, token);
+      const edited = { ...goods, id: saved.body.data.id, fileIds: photos[1].id };
+      expect((await platform.post(`${P}/tzsc/commodity/save`, edited, token)).body.state).toBe(true);
+      return { gone: [photos[0]], kept: [photos[1]] };
+    },
+  ],
+  [
+    'a deleted merchant, its shop and licence photos',
+    async (platform, token) => {
+      const photo = await uploadPicture(platform, token);
+      const licence = await uploadPicture(platform, token);
+      const saved = await platform.post<{ id: string }>(
+        `${P}/merchant/info/save`,
+        {
+          name: '晓梅早餐店',
+          typeId: 'T02',
+          typeName: '餐饮',
+          deptName: '莲花街道办事处',
+          shequName: '景田社区',
+          address: '福田区景田北路20号',
+          startTime: '06:00',
+          endTime: '11:00',
+          introduce: '包子、豆浆、粥。',
+          fddbr: '陈晓梅',
+          mobile: RESIDENT,
+          tyshxydm: '92440300MA5L9MN07F',
+          photoIds: photo.id,
+          licenceIds: licence.id,
+        },
+        token,
+      );
+      expect((await platform.post(`${P}/merchant/info/delete`, { id: saved.body.data.id }, token)).body.state).toBe(
+        true,
+      );
+      return { gone: [photo, licence], kept: [] };
+    },
+  ],
+];
+
+describe('the photos of a replaced, edited or deleted record', () => {
+  it.each(cases)('are no longer served nor kept on disk: %s', async (_case, act) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'photos-'));
+    onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
+    const platform = build({ dataDir });
+    const token = await platform.login(RESIDENT);
+    const { gone, kept } = await act(platform, token);
+    const served = async (record: AttachmentRecord) =>
+      (await platform.app.inject({ method: 'GET', url: new URL(record.fileUrl).pathname })).statusCode;
+    for (const record of gone) expect(await served(record)).toBe(404);
+    for (const record of kept) expect(await served(record)).toBe(200);
+    const onDisk = readdirSync(join(dataDir, 'files', 'alpha'));
+    expect(onDisk.filter((name) => gone.map(storedName).includes(name))).toEqual([]);
+    expect(kept.map(storedName).every((name) => onDisk.includes(name))).toBe(true);
+  });
+});
