@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { systemClock } from '../settings/clock';
 import type { Clock } from '../settings/clock';
-import type { PlatformContext } from './context';
+import type { DeploymentContext, PlatformContext } from './context';
 import { IN_MEMORY, openDatabase } from '../db/database';
 import { lockDataFolder } from '../db/folder-lock';
 import { deploymentPlugin, openDeployment } from './deployment';
@@ -84,7 +84,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const smsDb = openDatabase(options.dataDir, 'sms.db');
   const sms = createSmsGateway(smsDb, { clock, keepPlainCodes: devSmsOutbox });
   const loginGuard = createLoginGuard(smsDb, clock);
-  const deployments = (options.deployments ?? configuredDeployments).map((deployment) =>
+  const knownMobile = (mobile: string) =>
+    deployments.some((context) => context.repositories.accounts.findUserByMobile(mobile) !== undefined);
+  const deployments: DeploymentContext[] = (options.deployments ?? configuredDeployments).map((deployment) =>
     openDeployment(deployment, {
       dataDir: options.dataDir,
       demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
@@ -94,6 +96,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       filesDir,
       sms,
       loginGuard,
+      knownMobile,
       clock,
       replyCache: options.replyCache ?? true,
     }),

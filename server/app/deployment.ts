@@ -24,6 +24,8 @@ export interface DeploymentOptions {
   filesDir: string;
   sms: SmsGateway;
   loginGuard: LoginGuard;
+  /** Whether any deployment has an account with this mobile number (the others included). */
+  knownMobile: (mobile: string) => boolean;
   clock: Clock;
   /** False builds every cached public list for each call. */
   replyCache?: boolean;
@@ -50,6 +52,7 @@ export function openDeployment(deployment: Deployment, options: DeploymentOption
     sessions,
     sms,
     loginGuard,
+    knownMobile: options.knownMobile,
     clock,
     uploadLimitBytes,
     filesDir,
