@@ -27,6 +27,8 @@ export interface DeploymentOptions {
   /** Whether any deployment has an account with this mobile number (the others included). */
   knownMobile: (mobile: string) => boolean;
   clock: Clock;
+  /** Holds the database file for this process alone (a data folder, not memory). */
+  exclusive?: boolean;
   /** False builds every cached public list for each call. */
   replyCache?: boolean;
 }
@@ -35,7 +37,7 @@ export interface DeploymentOptions {
 export function openDeployment(deployment: Deployment, options: DeploymentOptions): DeploymentContext {
   const { dataDir, demoPassword, tokenTtlDays, uploadLimitBytes, sms, loginGuard, clock } = options;
   const filesDir = join(options.filesDir, deployment.name);
-  const db = openDatabase(dataDir, `${deployment.name}.db`);
+  const db = openDatabase(dataDir, `${deployment.name}.db`, { exclusive: options.exclusive });
   // The schema and the demo data come up to date together, or not at all.
   inTransaction(db, () => {
     migrate(db, migrationsDir, clock);
