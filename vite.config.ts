@@ -21,7 +21,11 @@ function screenChunkName(chunk: { facadeModuleId?: string | null }): string {
 }
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(id: string): {
+    importedIds: readonly string[];
+    dynamicallyImportedIds: readonly string[];
+    dynamicImporters: readonly string[];
+  } | null;
 }
 
 /** Every module `entry` imports statically, directly or through others. */
@@ -76,35 +80,85 @@ const FORM_KIT = [
   /^\0vant-uploader-preview$/,
 ];
 
-/** Vant controls that are drawn together, or one inside the other, share a chunk. */
-const VANT_FAMILIES: Record<string, string> = {
-  'cell-group': 'cell',
-  'radio-group': 'radio',
-  checkbox: 'radio',
-  'checkbox-group': 'radio',
-  tabs: 'tab',
-  sticky: 'tab',
-  'picker-group': 'picker',
-  'date-picker': 'picker',
-  'time-picker': 'picker',
-  'collapse-item': 'collapse',
-  'dropdown-item': 'dropdown-menu',
-  step: 'steps',
-};
+/** The package of a screen: its folder under `src/subpages`, or "main" for `src/pages`. */
+function screenPackage(id: string): string | null {
+  if (!id.endsWith('.vue')) return null;
+  if (/\/src\/pages\//.test(id)) return 'main';
+  return /\/src\/subpages\/(\w+)\//.exec(id)?.[1] ?? null;
+}
 
 /**
- * A Vant control that only later screens draw travels with its style module and its CSS: one chunk
- * per control instead of three files. Vant's own helpers that only later screens run share one chunk.
- * What the app page runs at start is left to the start chunk.
+ * Who fetches a later module besides the packages: the app page once Home is drawn, or on demand
+ * (a dialog, the pull-down refresh) with whichever screen asks first.
+ */
+const AFTER_HOME = 'after Home';
+const ON_DEMAND = 'on demand';
+
+/**
+ * For every module a later screen or piece runs, who fetches it. A screen's package fetches what
+ * the screen imports, directly or through others, and what those fetch on a tap (a pop-up, a
+ * library); another screen it opens is that screen's. What the app page fetches once Home is drawn
+ * (`afterHome`) comes before any screen.
+ */
+function fetchers(afterHome: readonly RegExp[]): (graph: ModuleGraph) => Map<string, Set<string>> {
+  let found: Map<string, Set<string>> | null = null;
+  return (graph) => {
+    if (found) return found;
+    const owners = new Map<string, Set<string>>();
+    const mark = (root: string, owner: string) => {
+      const pending = [root];
+      const seen = new Set<string>();
+      for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+        if (seen.has(id)) continue;
+        seen.add(id);
+        owners.set(id, (owners.get(id) ?? new Set()).add(owner));
+        const info = graph.getModuleInfo(id);
+        pending.push(...(info?.importedIds ?? []));
+        pending.push(...(info?.dynamicallyImportedIds ?? []).filter((lazy) => screenPackage(lazy) === null));
+      }
+    };
+    const modules = new Set<string>();
+    const pending = [...pageEntries];
+    for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+      if (modules.has(id)) continue;
+      modules.add(id);
+      const info = graph.getModuleInfo(id);
+      pending.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
+    }
+    for (const id of modules) {
+      if ((graph.getModuleInfo(id)?.dynamicImporters.length ?? 0) === 0) continue;
+      const fromStart = graph.getModuleInfo(id)?.dynamicImporters.some((importer) => startsOf(graph)[0].has(importer));
+      const owner =
+        screenPackage(id) ?? (afterHome.some((piece) => piece.test(id)) ? AFTER_HOME : fromStart ? ON_DEMAND : null);
+      if (owner) mark(id, owner);
+    }
+    return (found = owners);
+  };
+}
+
+/** The toast kit, kept by the offline shell, and the navigation bar: fetched once Home is drawn. */
+const SHELL_KEPT = [/\/src\/platform\/host\/toastKit\.ts$/];
+const fetchersOf = fetchers([...SHELL_KEPT, /[\\/]vant[\\/]es[\\/]nav-bar[\\/](style[\\/])?index\.mjs$/]);
+
+/**
+ * A Vant module the app page does not run at start goes into one chunk with those fetched at the
+ * same time, with its CSS: what the app page fetches once Home is drawn; what another page (the
+ * signature page) runs at start; what the screens of one package alone run (`pkg-<package>-controls`);
+ * and what the screens of several packages run. The first screen of a package then fetches a file
+ * or two of controls instead of one per control. Each group imports only from those before it, so
+ * the chunks never import each other in a circle. A build of another page alone is left as it is.
  */
 function vantControlChunkName(id: string, graph: ModuleGraph): string | null {
-  const [appStart] = startsOf(graph);
+  if (!/[\\/]node_modules[\\/]vant[\\/]es[\\/](?!locale[\\/])/.test(id)) return null;
+  if (!graph.getModuleInfo(pageEntries[0])) return null;
+  const [appStart, ...otherStarts] = startsOf(graph);
   if (appStart.has(id)) return null;
-  const folder = /[\\/]node_modules[\\/]vant[\\/]es[\\/]([\w-]+)[\\/]/.exec(id)?.[1];
-  if (!folder || folder === 'locale') return null;
-  return ['utils', 'composables', 'style'].includes(folder)
-    ? 'vant-helpers'
-    : `vant-${VANT_FAMILIES[folder] ?? folder}`;
+  const owners = fetchersOf(graph).get(id) ?? new Set();
+  if (owners.has(AFTER_HOME)) return 'vant-after-home';
+  if (otherStarts.some((start) => start.has(id))) return 'vant-pages';
+  if (owners.size === 0) return null;
+  const [only] = owners;
+  return owners.size === 1 && only !== ON_DEMAND ? `pkg-${only}-controls` : 'vant-shared';
 }
 
 /**
@@ -144,7 +198,7 @@ export default defineConfig({
     preloadAsset(HOME_BANNERS[0].path),
     // The toasts tell what failed when there is no network, so the shell keeps their control too; and
     // it draws every tab, so it keeps the tab screens and the table their loaders come from.
-    offlineShell([/\/src\/platform\/host\/toastKit\.ts$/, /\/src\/screens\.ts$/, ...laterTabScreens()]),
+    offlineShell([...SHELL_KEPT, /\/src\/screens\.ts$/, ...laterTabScreens()]),
     precompress(),
   ],
   css: { postcss: { plugins: [layoutUnits()] } },

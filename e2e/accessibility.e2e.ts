@@ -42,7 +42,10 @@ for (const [name, records] of byPackage) {
         test.info().annotations.push({ type: 'turned away', description: record.route });
         continue;
       }
-      // A toast or pop-up half way through fading in has not yet the colours it is drawn with.
+      // A toast or pop-up half way through fading in or out has not the colours it is drawn with. A
+      // toast the screen showed on opening (a refusal, say) starts fading out on its own later, so the
+      // check waits for it to have gone.
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0);
       await page.waitForFunction(() =>
         document.getAnimations().every((animation) => animation.playState !== 'running'),
       );

@@ -65,4 +65,16 @@ test.describe('the weather box', () => {
     await expect(activeScreen(page).locator('.home__city')).toHaveText('深圳市');
     await expect(activeScreen(page).locator('.home__temperature')).toHaveText(/^-?\d+℃$/);
   });
+
+  test('draws Home with its place, notice and arrow icons and no icon font fetched', async ({ page }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(request.url());
+    });
+    await openHome(page);
+    await expect(activeScreen(page).locator('.home__city svg')).toBeVisible();
+    await expect(activeScreen(page).locator('.notice-card__bar svg')).toHaveCount(2);
+    await page.waitForLoadState('networkidle');
+    expect(fonts).toEqual([]);
+  });
 });

@@ -1,15 +1,17 @@
-// Lighthouse (mobile) on the built client served by the reference platform: Home, the login screen
-// and the News tab, with performance, accessibility and best practices, LCP and TBT. The aims are set
-// for Home, where every start lands; the two screens reached by a link are printed beside it.
+// Lighthouse (mobile) on the built client served by the reference platform: Home, and a list, a form
+// and a detail opened by a deep link, each judged against the same aims. Each screen is measured three
+// times; the median of each figure is judged, and every run is printed beside it.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { buildClient, requireChromium, startPlatform } from './bench-browser.mjs';
 
 const SCREENS = [
-  ['Home', '/', { judged: true }],
-  ['login', '/#/pages/user/login', { judged: false }],
-  ['News', '/#/pages/zixun/index', { judged: false }],
+  ['Home', '/'],
+  ['notice list (deep link)', '/#/subpages/home/notice/index'],
+  ['dispute report form (deep link)', '/#/subpages/home/jmfw/jmjf/child/add'],
+  ['notice detail (deep link)', '/#/subpages/home/notice/child/detail?id=N1001'],
 ];
+const RUNS = 3;
 const AIM = { performance: 0.98, accessibility: 1, 'best-practices': 1, lcpMs: 1800, tbtMs: 100 };
 
 const chromePath = requireChromium('bench:lighthouse');
@@ -22,41 +24,72 @@ const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-b
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
 
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const pass = (met) => (met ? 'meets the aim' : 'BELOW THE AIM');
+
+/** One Lighthouse run: the three scores, LCP, TBT and the JS bytes sent, with the audits that fell short. */
+async function measure(path) {
+  const { lhr } = await lighthouse(`${origin}${path}`, {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility', 'best-practices'],
+  });
+  const score = (id) => lhr.categories[id].score ?? 0;
+  const scripts = lhr.audits['resource-summary'].details?.items?.find((item) => item.resourceType === 'script');
+  const failing = ['accessibility', 'best-practices'].flatMap((category) =>
+    lhr.categories[category].auditRefs
+      .map((ref) => lhr.audits[ref.id])
+      .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative')
+      .map((audit) => `${category}: ${audit.id} — ${audit.title}`),
+  );
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    'best-practices': score('best-practices'),
+    lcpMs: lhr.audits['largest-contentful-paint'].numericValue,
+    tbtMs: lhr.audits['total-blocking-time'].numericValue,
+    speedIndexMs: lhr.audits['speed-index'].numericValue,
+    scriptKb: (scripts?.transferSize ?? 0) / 1024,
+    failing,
+  };
+}
+
 let allMet = true;
 try {
-  for (const [name, path, { judged }] of SCREENS) {
-    const { lhr } = await lighthouse(`${origin}${path}`, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility', 'best-practices'],
-    });
-    const score = (id) => lhr.categories[id].score ?? 0;
-    const lcp = lhr.audits['largest-contentful-paint'].numericValue;
-    const tbt = lhr.audits['total-blocking-time'].numericValue;
+  for (const [name, path] of SCREENS) {
+    const runs = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await measure(path));
+    const middle = (key) => median(runs.map((run) => run[key]));
+    const each = (key, format) => runs.map((run) => format(run[key])).join(' / ');
     const met =
-      score('performance') >= AIM.performance &&
-      score('accessibility') >= AIM.accessibility &&
-      score('best-practices') >= AIM['best-practices'] &&
-      lcp <= AIM.lcpMs &&
-      tbt <= AIM.tbtMs;
-    if (judged) allMet &&= met;
-    console.log(`\n${name} (${path})`);
-    console.log(`  performance     ${score('performance').toFixed(2)}  (aim ${AIM.performance})`);
-    console.log(`  accessibility   ${score('accessibility').toFixed(2)}  (aim ${AIM.accessibility})`);
-    console.log(`  best practices  ${score('best-practices').toFixed(2)}  (aim ${AIM['best-practices']})`);
-    console.log(`  LCP ${Math.round(lcp)} ms (aim ${AIM.lcpMs}), TBT ${Math.round(tbt)} ms (aim ${AIM.tbtMs})`);
-    for (const category of ['accessibility', 'best-practices']) {
-      const failing = lhr.categories[category].auditRefs
-        .map((ref) => lhr.audits[ref.id])
-        .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative');
-      for (const audit of failing) console.log(`    ${category}: ${audit.id} — ${audit.title}`);
-    }
-    console.log(judged ? `  ${pass(met)}` : `  ${met ? 'within' : 'outside'} the aims set for Home`);
+      middle('performance') >= AIM.performance &&
+      middle('accessibility') >= AIM.accessibility &&
+      middle('best-practices') >= AIM['best-practices'] &&
+      middle('lcpMs') <= AIM.lcpMs &&
+      middle('tbtMs') <= AIM.tbtMs;
+    allMet &&= met;
+    const score = (value) => value.toFixed(2);
+    const ms = (value) => String(Math.round(value));
+    console.log(`\n${name} (${path}), median of ${RUNS} runs (each run)`);
+    console.log(
+      `  performance     ${score(middle('performance'))}  (aim ${AIM.performance})  ${each('performance', score)}`,
+    );
+    console.log(
+      `  accessibility   ${score(middle('accessibility'))}  (aim ${AIM.accessibility})  ${each('accessibility', score)}`,
+    );
+    console.log(
+      `  best practices  ${score(middle('best-practices'))}  (aim ${AIM['best-practices']})  ${each('best-practices', score)}`,
+    );
+    console.log(`  LCP ${ms(middle('lcpMs'))} ms (aim ${AIM.lcpMs})  ${each('lcpMs', ms)}`);
+    console.log(`  TBT ${ms(middle('tbtMs'))} ms (aim ${AIM.tbtMs})  ${each('tbtMs', ms)}`);
+    console.log(`  Speed Index ${ms(middle('speedIndexMs'))} ms, JS sent ${middle('scriptKb').toFixed(1)} KB`);
+    for (const audit of new Set(runs.flatMap((run) => run.failing))) console.log(`    ${audit}`);
+    console.log(`  ${pass(met)}`);
   }
 } finally {
   await chrome.kill();
   platform.stop();
 }
+console.log(allMet ? '\nevery screen meets the aims' : '\nSOME SCREENS MISS THE AIMS');
 process.exitCode = allMet ? 0 : 1;

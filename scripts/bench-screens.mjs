@@ -1,6 +1,7 @@
 // How screens behave as the app grows, in Chromium with the CPU slowed four times: what opening the
-// first screen of each package fetches and how long it takes to its title, and the cost of appending
-// 20 rows to a list that already shows 1,000. BENCH_FIRST_SCREENS_ONLY=1 (or BENCH_SCREENS=first) measures
+// first screen of each package fetches and how long it takes to the frame that shows it, and the cost
+// of appending 20 rows to a list that already shows 1,000. Both times are taken inside the page, from
+// the tap (or the scroll that asks for rows) to the frame painted with the result. BENCH_FIRST_SCREENS_ONLY=1 (or BENCH_SCREENS=first) measures
 // the first screens alone, BENCH_SCREENS=append the append alone.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -28,9 +29,25 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 });
 
+/**
+ * In the page: `window.paintedOnceReady(ready)` resolves with the time of the first frame painted
+ * after `ready()` holds. It checks before each frame; a message posted in that frame's callback runs
+ * once the frame has been painted.
+ */
+const PAINT_WATCH = `window.paintedOnceReady = (ready) => new Promise((resolve) => {
+  const check = () => {
+    if (!ready()) return requestAnimationFrame(check);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(check);
+});`;
+
 /** A phone-sized page on Home, with the CPU slowed and the bytes of every response counted. */
 async function phoneOnHome() {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  await context.addInitScript({ content: PAINT_WATCH });
   const page = await context.newPage();
   const devtools = await context.newCDPSession(page);
   await devtools.send('Network.enable');
@@ -60,19 +77,25 @@ if (notices && !firstScreens.includes(notices) && existsSync(screenFile(notices.
 async function appendRows() {
   console.log(`\nAppending 20 rows to a list that shows 1,000 (notice list, CPU ${CPU_SLOWDOWN}× slower)`);
   const { context, page } = await phoneOnHome();
-  let served = 0;
-  await page.route('**/app/zw/notice/findAllTz', async (route) => {
-    const count = served === 0 ? 1000 : 20;
-    const rows = Array.from({ length: count }, (_, index) => ({
-      id: `N${served + index}`,
-      title: `社区通知第 ${served + index + 1} 条：关于开展环境整治活动的安排`,
-      synopsis: '请各位居民配合做好楼道清理工作，共建整洁家园。',
-      releaseUnitName: '福田街道办',
-      pushTime: '2024-05-01 10:00',
-      details: '',
-    }));
-    served += count;
-    await route.fulfill({ json: { state: true, msg: '', data: rows, pageCount: 5000 } });
+  // The list's pages are answered inside the page, so that no round trip to the bench is timed.
+  await page.evaluate(() => {
+    const platformFetch = window.fetch;
+    let served = 0;
+    window.fetch = (url, init) => {
+      if (!String(url).includes('/app/zw/notice/findAllTz')) return platformFetch(url, init);
+      const count = served === 0 ? 1000 : 20;
+      const rows = Array.from({ length: count }, (_, index) => ({
+        id: `N${served + index}`,
+        title: `社区通知第 ${served + index + 1} 条：关于开展环境整治活动的安排`,
+        synopsis: '请各位居民配合做好楼道清理工作，共建整洁家园。',
+        releaseUnitName: '福田街道办',
+        pushTime: '2024-05-01 10:00',
+        details: '',
+      }));
+      served += count;
+      const body = JSON.stringify({ state: true, msg: '', data: rows, pageCount: 5000 });
+      return Promise.resolve(new Response(body, { headers: { 'content-type': 'application/json' } }));
+    };
   });
   await page.evaluate(() => (location.hash = '/subpages/home/notice/index'));
   // A long list draws only the rows near the part on show; `data-rows` counts all the rows it holds.
@@ -89,18 +112,20 @@ async function appendRows() {
     list.lastElementChild?.scrollIntoView();
     scroller.dispatchEvent(new Event('scroll'));
     // Done once the list holds the 20 rows and has drawn the first of them, which lies where the user
-    // has scrolled to: the frame that follows shows them.
-    while (Number(list.dataset.rows) < before + 20 || !list.querySelector(`article[aria-posinset="${before + 1}"]`)) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    return { appendMs: performance.now() - start, drawn: list.querySelectorAll('article').length };
+    // has scrolled to, and a frame with them has been painted.
+    const painted = await window.paintedOnceReady(
+      () =>
+        Number(list.dataset.rows) >= before + 20 &&
+        list.querySelector(`article[aria-posinset="${before + 1}"]`) !== null,
+    );
+    return { appendMs: painted - start, drawn: list.querySelectorAll('article').length };
   });
   const ok = appendMs <= AIM.appendMs;
   console.log(
-    `  ${Math.round(appendMs)} ms from the scroll to 20 more rows drawn (aim ${AIM.appendMs} ms)  ${ok ? '' : 'OVER THE AIM'}`,
+    `  ${Math.round(appendMs)} ms from the scroll to the frame showing 20 more rows (aim ${AIM.appendMs} ms)  ${ok ? '' : 'OVER THE AIM'}`,
   );
   console.log(
-    `  (the time includes the request for the page, answered at once by the bench; ${drawn} of the 1,020 rows drawn)`,
+    `  (the time includes the request for the page, answered inside the page; ${drawn} of the 1,020 rows drawn)`,
   );
   await context.close();
   return ok;
@@ -112,17 +137,22 @@ try {
   for (const record of part === 'append' ? [] : firstScreens) {
     const { context, page, fetched } = await phoneOnHome();
     fetched.clear();
-    const title = record.title || 'MorvaneV3';
+    // Done once a screen other than Home is the one on show, with its contents (and its title, where
+    // the registry gives one), and a frame with it has been painted.
     const elapsed = await page.evaluate(
       async ({ route, title }) => {
+        const home = document.querySelector('.screen--active');
         const start = performance.now();
         location.hash = route;
-        while (document.title !== title || !document.querySelector('.screen--active')?.textContent) {
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-        }
-        return performance.now() - start;
+        const painted = await window.paintedOnceReady(() => {
+          const shown = document.querySelector('.screen--active');
+          return (
+            shown !== null && shown !== home && shown.textContent.trim() !== '' && (!title || document.title === title)
+          );
+        });
+        return painted - start;
       },
-      { route: record.route, title },
+      { route: record.route, title: record.title },
     );
     await page.waitForLoadState('networkidle');
     const code = [...fetched.values()].filter((entry) => entry.url.includes('/assets/'));
@@ -131,7 +161,7 @@ try {
     met &&= ok;
     console.log(
       `  ${record.package.padEnd(10)} ${record.route.padEnd(40)} ${kb(bytes).padStart(9)} in ${String(code.length).padStart(2)} files, ` +
-        `${Math.round(elapsed)} ms to its title  ${ok ? '' : 'OVER THE AIM'}`,
+        `${Math.round(elapsed)} ms to the frame showing it  ${ok ? '' : 'OVER THE AIM'}`,
     );
     await context.close();
   }

@@ -1,5 +1,6 @@
 // Speed of the signature pad: the Base64 codec next to base64-js and Node's Buffer, the handwriting
-// data for 50 000 points, the pad's drawing cost per input point, and the page in Chromium.
+// data for 50 000 points, the pad's drawing cost per input point, and in Chromium the codec beside
+// the engine's own Base64 and base64-js, and the page itself.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -8,39 +9,19 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import base64js from 'base64-js';
-import { chromium, type Page } from 'playwright-core';
-import { build, type Plugin } from 'vite';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build, loadConfigFromFile, type PluginOption } from 'vite';
 import { Base64 } from '../src/static/common/Signature/Base64';
+import { CODEC_AIMS, type CodecFigures } from './bench-codec-page';
 import { EPaper } from '../src/static/common/Signature/EPaper';
 import { readHandWriting, writeHandWriting } from '../src/static/common/Signature/handwritingData';
 import type { Stroke } from '../src/static/common/Signature/stroke';
 import { ManualClock, ScriptedHost } from '../src/testing/signatureHost';
+import { rate } from './bench-rate';
 import { findChromium } from './find-chromium.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const MB = 1e6;
-
-/**
- * Runs per second of `task`: the best of five 200 ms windows after a warm-up, so that other work on
- * the machine and garbage collection weigh less.
- */
-function rate(task: () => unknown): number {
-  const warmUntil = performance.now() + 200;
-  while (performance.now() < warmUntil) task();
-  let best = 0;
-  for (let window = 0; window < 5; window++) {
-    let runs = 0;
-    const start = performance.now();
-    let now = start;
-    while (now - start < 200) {
-      task();
-      runs++;
-      now = performance.now();
-    }
-    best = Math.max(best, runs / ((now - start) / 1000));
-  }
-  return best;
-}
 
 function times(task: () => unknown, count: number): { first: number; median: number } {
   const durations: number[] = [];
@@ -141,24 +122,47 @@ function benchDrawing(): void {
   console.log(`${fixed((redraw.median * 1000) / (2 * moves), 2)} µs per point to redraw (undo + redo)`);
 }
 
-/** The project's build of the signature page alone, so that the bench does not wait for the app. */
+/**
+ * The project's build of the signature page alone, so that the bench does not wait for the app. The
+ * serving steps (the offline shell, which looks for the app page's chunks, and the compressed
+ * copies) are left out: the bench serves the files as they are.
+ */
 async function buildPage(outDir: string): Promise<void> {
-  const signatureOnly: Plugin = {
-    name: 'signature-page-only',
-    config(config) {
-      config.build = { ...config.build, outDir, emptyOutDir: true };
-      config.build.rolldownOptions = {
-        ...config.build.rolldownOptions,
-        input: { signature: join(PROJECT, 'signature.html') },
-      };
-    },
-  };
+  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(PROJECT, 'vite.config.ts'));
+  if (!loaded) throw new Error('no vite.config.ts');
+  const { config } = loaded;
+  const servingOnly = /^(offline-shell|vite-plugin-pwa|precompress)/;
+  const plugins = (config.plugins ?? []).flat(Infinity as 1) as PluginOption[];
   await build({
+    ...config,
+    configFile: false,
     root: PROJECT,
-    configFile: join(PROJECT, 'vite.config.ts'),
     logLevel: 'warn',
-    plugins: [signatureOnly],
+    plugins: plugins.filter((plugin) => !(plugin && 'name' in plugin && servingOnly.test(plugin.name))),
+    build: {
+      ...config.build,
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: { ...config.build?.rolldownOptions, input: { signature: join(PROJECT, 'signature.html') } },
+    },
   });
+}
+
+/** The codec bench of `bench-codec-page.ts` as one script for a page. */
+async function codecPageScript(): Promise<string> {
+  const output = await build({
+    configFile: false,
+    root: PROJECT,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: join(PROJECT, 'scripts/bench-codec-page.ts'), formats: ['iife'], name: 'codecBench' },
+    },
+  });
+  const [result] = Array.isArray(output) ? output : [output];
+  if (!('output' in result)) throw new Error('the codec bench did not build');
+  return result.output[0].type === 'chunk' ? result.output[0].code : '';
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -250,21 +254,54 @@ async function replayThroughPage(page: Page, strokes: Stroke[]): Promise<ReplayF
   return { wallMs, longTasks };
 }
 
-async function benchChromium(): Promise<void> {
+const ratio = (value: number) => value.toFixed(2).padStart(7);
+const verdict = (met: boolean) => (met ? 'meets the aim' : 'BELOW THE AIM');
+
+/** The codec in the page: ours (over the engine's codec), ours on its own tables, the engine's, base64-js. */
+async function codecInChromium(page: Page): Promise<boolean> {
+  await page.addScriptTag({ content: await codecPageScript() });
+  const figures = await page.evaluate(() =>
+    (globalThis as unknown as { codecBench: { run(): CodecFigures[] } }).codecBench.run(),
+  );
+  console.log('\nBase64 codec in Chromium, MB/s of bytes');
+  console.log('size      op       ours   own tables   engine   base64-js  ours÷engine  own÷b64-js');
+  let met = true;
+  for (const row of figures) {
+    const overEngine = row.ours / row.engine;
+    const overLibrary = row.ownTables / row.base64js;
+    met &&= overEngine >= CODEC_AIMS.oursOverEngine && overLibrary >= CODEC_AIMS.ownTablesOverBase64js;
+    console.log(
+      `${row.size.padEnd(8)}  ${row.op}${fixed(row.ours, 0)}  ${fixed(row.ownTables, 0)}   ${fixed(row.engine, 0)}   ` +
+        `${fixed(row.base64js, 0)}     ${ratio(overEngine)}     ${ratio(overLibrary)}`,
+    );
+  }
+  console.log(
+    `aims: ours at least ${CODEC_AIMS.oursOverEngine} of the engine's codec, its own tables at least ` +
+      `${CODEC_AIMS.ownTablesOverBase64js}× base64-js, both ways  ${verdict(met)}`,
+  );
+  return met;
+}
+
+async function benchChromium(): Promise<boolean> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('\nChromium: skipped — none found (apt-get install chromium, or set CHROMIUM_PATH).');
-    return;
+    return false;
   }
   const outDir = mkdtempSync(join(tmpdir(), 'signature-bench-'));
-  const server = await buildPage(outDir).then(() => serve(outDir));
-  const browser = await chromium.launch({ executablePath });
+  let server: Server | null = null;
+  let browser: Browser | null = null;
   try {
+    await buildPage(outDir);
+    server = await serve(outDir);
+    browser = await chromium.launch({ executablePath });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     // tsx keeps function names through a helper that the page does not have.
     await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/signature.html`);
+    await page.locator('canvas').waitFor();
+    const codecMet = await codecInChromium(page);
     await handlerCostPerMove(page, 2000);
     const handler = await handlerCostPerMove(page, 20_000);
     await page.getByRole('button', { name: '清除' }).click();
@@ -279,12 +316,14 @@ async function benchChromium(): Promise<void> {
     const replay = await replayThroughPage(page, strokes);
     const longest = replay.longTasks.length ? Math.max(...replay.longTasks).toFixed(1) : 'none';
     console.log(
-      `replay of 600 points in 6 strokes: ${fixed(replay.wallMs, 0).trim()} ms for ${recorded} ms recorded; ` +
+      `replay of 600 points in 6 strokes: ${fixed(replay.wallMs, 0).trim()} ms for ${recorded} ms recorded ` +
+        `(${(((replay.wallMs - recorded) / recorded) * 100).toFixed(1)}% over, the protocol's round trip included); ` +
         `tasks over 50 ms: ${replay.longTasks.length} (longest ${longest})`,
     );
+    return codecMet;
   } finally {
-    await browser.close();
-    server.close();
+    await browser?.close();
+    server?.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }
@@ -292,4 +331,4 @@ async function benchChromium(): Promise<void> {
 benchCodec();
 benchData();
 benchDrawing();
-await benchChromium();
+process.exitCode = (await benchChromium()) ? 0 : 1;

@@ -50,6 +50,8 @@ export interface AppOptions {
   deployments?: Deployment[];
   /** False builds every cached public list for each call. */
   replyCache?: boolean;
+  /** See `DeploymentOptions.seededImage`. */
+  seededImage?: (deployment: Deployment) => Buffer;
 }
 
 const projectRoot = join(import.meta.dirname, '../..');
@@ -138,6 +140,7 @@ function openDatabases(
       knownMobile,
       clock,
       replyCache: options.replyCache ?? true,
+      seededImage: options.seededImage,
       exclusive,
     }),
   );

@@ -22,6 +22,11 @@ export function openDatabase(location: string, fileName: string, { exclusive = f
   return prepareConnection(new Database(join(location, fileName), exclusive ? { timeout: 0 } : {}), exclusive);
 }
 
+/** A database in memory that starts as a copy of `image` (what `serialize()` gave of another one). */
+export function openDatabaseCopy(image: Buffer): Db {
+  return prepareConnection(new Database(image), false);
+}
+
 function prepareConnection(db: Db, exclusive: boolean): Db {
   try {
     // Set before the first access, so that the write-ahead log keeps its index in this process's memory.

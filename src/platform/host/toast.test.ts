@@ -4,7 +4,7 @@ vi.unmock('@/platform/host/toast');
 
 const navigation: string[] = [];
 const shown: Array<{ message: string; duration: number; type: string; close: () => void }> = [];
-vi.mock('vant', () => ({
+vi.mock('vant/es/toast', () => ({
   allowMultipleToast: vi.fn(),
   // Like the control: closing runs onClose once, whether the user waited or a newer toast replaced it.
   showToast: (options: { message: string; duration: number; type: string; onClose: () => void }) => {
@@ -17,8 +17,6 @@ vi.mock('vant', () => ({
     return { close };
   },
   showLoadingToast: vi.fn(),
-  showDialog: vi.fn(),
-  showConfirmDialog: vi.fn(),
 }));
 vi.mock('./stack', () => ({
   LOAD_FAILED_TEXT: '网络不可用，请稍后重试',
@@ -29,7 +27,7 @@ vi.mock('./stack', () => ({
 }));
 
 const { showBusy, hideBusy, showToast, loadToastKit, STANDARD_TOAST_MS } = await import('./toast');
-const vant = await import('vant');
+const vant = await import('vant/es/toast');
 // The app fetches the control once Home is drawn; these cases run after that.
 await loadToastKit();
 

@@ -360,6 +360,34 @@ describe('replay', () => {
     expect(pad.pad.mode).toBe('edit');
   });
 
+  it('keeps the recorded timing when every timer fires late, as on a busy phone', () => {
+    /** Runs every timer 4 ms after it was due. */
+    class LateClock extends ManualClock {
+      override schedule(delayMs: number, task: () => void): () => void {
+        return super.schedule(delayMs + 4, task);
+      }
+    }
+    const host = new ScriptedHost(300, 150);
+    const clock = new LateClock();
+    const pad = new EPaper(host, { clock });
+    drawStroke(host, clock, wave(20, 21), 10);
+    clock.advance(1000);
+    drawStroke(host, clock, wave(20, 21, 100), 10);
+    // 200 ms of the first stroke, the pause of 300 ms, 200 ms of the second.
+    const recordedMs = 700;
+
+    pad.replay();
+    const start = clock.now();
+    const msUntil = (ready: () => boolean) => {
+      while (!ready() && clock.now() - start < 10 * recordedMs) clock.advance(1);
+      return clock.now() - start;
+    };
+    // Every step is due at its recorded time and runs 4 ms late; lateness does not add up. The
+    // second stroke's first disc is painted once its third point is fed, 20 ms into the stroke.
+    expect(msUntil(() => host.surface.discs().some((disc) => disc.centre.y >= 90))).toBe(500 + 20 + 4);
+    expect(msUntil(() => pad.mode === 'edit')).toBe(recordedMs + 4);
+  });
+
   it('paints the same shapes as the live writing, with one timer at a time', () => {
     const pad = makePad();
     drawSignature(pad);

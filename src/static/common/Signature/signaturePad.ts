@@ -50,6 +50,11 @@ interface Replay {
   strokes: readonly Stroke[];
   modeAfter: PadMode;
   cancelTimer: CancelTimer | null;
+  /**
+   * When the step last scheduled is due by the recording, on the clock: every step is timed from
+   * the replay's start, so a timer that fires late delays that step only, not all those after it.
+   */
+  due: number;
 }
 
 /** The pad bound to its host; `EPaper` is its public face. */
@@ -132,7 +137,12 @@ export class SignaturePad {
   replay(): void {
     if (this.replaying) return this.stopReplay(this.replaying);
     if (this.strokeList.length === 0) return;
-    const replay: Replay = { strokes: this.strokeList, modeAfter: this.currentMode, cancelTimer: null };
+    const replay: Replay = {
+      strokes: this.strokeList,
+      modeAfter: this.currentMode,
+      cancelTimer: null,
+      due: this.clock.now(),
+    };
     this.replaying = replay;
     this.currentMode = 'play';
     this.host.surface.wipe();
@@ -280,24 +290,28 @@ export class SignaturePad {
     const points = stroke.points;
     if (points.length > 0) this.painter.begin(points[0], penOf(stroke));
     if (points.length > 1) this.painter.add(points[1]);
-    this.replayPointFrom(replay, index, 2);
+    this.replayPointFrom(replay, index, 2, replay.due);
   }
 
-  /** Point k is fed `t` of point k after the stroke began replaying; the second one at once. */
-  private replayPointFrom(replay: Replay, index: number, pointIndex: number): void {
+  /**
+   * Point k is fed `t` of point k after the stroke began replaying (`began`, when that was due);
+   * the second one at once. A point recorded before the one ahead of it follows that one at once.
+   */
+  private replayPointFrom(replay: Replay, index: number, pointIndex: number, began: number): void {
     const points = replay.strokes[index].points;
     if (pointIndex >= points.length) return this.endReplayedStroke(replay, index);
-    const waited = pointIndex === 2 ? 0 : points[pointIndex - 1].t;
-    this.scheduleReplay(replay, points[pointIndex].t - waited, () => {
+    this.scheduleReplay(replay, Math.max(replay.due, began + points[pointIndex].t), () => {
       this.painter.add(points[pointIndex]);
-      this.replayPointFrom(replay, index, pointIndex + 1);
+      this.replayPointFrom(replay, index, pointIndex + 1, began);
     });
   }
 
   private endReplayedStroke(replay: Replay, index: number): void {
     this.painter.finish();
     if (index + 1 < replay.strokes.length) {
-      this.scheduleReplay(replay, PAUSE_BETWEEN_REPLAYED_STROKES_MS, () => this.replayStroke(replay, index + 1));
+      this.scheduleReplay(replay, replay.due + PAUSE_BETWEEN_REPLAYED_STROKES_MS, () =>
+        this.replayStroke(replay, index + 1),
+      );
       return;
     }
     this.currentMode = replay.modeAfter;
@@ -306,8 +320,9 @@ export class SignaturePad {
   }
 
   /** Each step schedules the next from inside its own timer, so the replay holds one timer at a time. */
-  private scheduleReplay(replay: Replay, delayMs: number, step: () => void): void {
-    replay.cancelTimer = this.clock.schedule(delayMs, step);
+  private scheduleReplay(replay: Replay, due: number, step: () => void): void {
+    replay.due = due;
+    replay.cancelTimer = this.clock.schedule(Math.max(0, due - this.clock.now()), step);
   }
 
   private stopReplay(replay: Replay): void {
