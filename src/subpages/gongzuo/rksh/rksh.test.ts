@@ -16,6 +16,7 @@ import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { populationTypes, residentAuditDetail, residentAuditList, residentCheck } from '@shared/endpoints/audit';
 import { serve } from '@/testing/serve';
+import { openPicker } from '@/testing/pickers';
 
 const LIST = '/subpages/gongzuo/rksh/index';
 const DETAIL = '/subpages/gongzuo/rksh/detail';
@@ -153,8 +154,7 @@ describe('the audit detail', () => {
     await waitForTop(ADOPT);
     expect(topParams()).toEqual({ id: '7', tagId: 'tag1', tagName: '户籍人口' });
     await settle();
-    await screen().find('[name="tagName"]').trigger('click');
-    await settle();
+    await openPicker(screen().find('[name="tagName"]'), screen);
     await screen().findAll('.van-picker-column__item')[1].trigger('click');
     await screen().find('.van-picker__confirm').trigger('click');
     await settle();
