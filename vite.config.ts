@@ -25,6 +25,7 @@ interface ModuleGraph {
     importedIds: readonly string[];
     dynamicallyImportedIds: readonly string[];
     dynamicImporters: readonly string[];
+    importers: readonly string[];
   } | null;
 }
 
@@ -150,13 +151,14 @@ const APP_MODULE = /^(?!.*[\\/]node_modules[\\/]).*[\\/](src|types)[\\/]/;
 
 /**
  * A module the app page does not run at start goes into one chunk with those fetched at the same
- * time, with its CSS, instead of a file of its own for each set of screens that share it: what the
- * app page fetches once Home is drawn and what another page (the signature page) runs at start, for
- * Vant's; what the screens of one package alone run (`pkg-<package>-shared`); what only pieces
- * fetched on demand run; and what the screens of several packages run (`shared`). The first screen of a package then fetches its own chunk and a few
- * shared ones. A screen, or a piece fetched on a tap, keeps a chunk of its own, with what it alone runs. Each group imports
- * only from those named before it, so the chunks never import each other in a circle. A build of
- * another page alone is left as it is.
+ * time, with its CSS, instead of a file of its own for each set of screens that share it. For
+ * Vant's: what the app page fetches once Home is drawn, and what another page (the signature page)
+ * runs at start. Then what the screens of several packages run (`shared`), what only pieces
+ * fetched on demand run (`on-demand`), and what the screens of one package alone run
+ * (`pkg-<package>-shared`). The first screen of a package then fetches its own chunk and a few
+ * shared ones. A screen, or a piece fetched on a tap, keeps a chunk of its own with what it alone
+ * runs. Each group imports only from those named before it, so the chunks never import each other
+ * in a circle. A build of another page alone is left as it is.
  */
 function laterChunkName(id: string, graph: ModuleGraph): string | null {
   const vant = VANT_MODULE.test(id);
@@ -164,7 +166,10 @@ function laterChunkName(id: string, graph: ModuleGraph): string | null {
   if (!graph.getModuleInfo(pageEntries[0])) return null;
   const [appStart, ...otherStarts] = startsOf(graph);
   if (appStart.has(id)) return null;
-  if (!vant && (graph.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0) return null;
+  // A module only ever fetched on its own (a screen, a pop-up) keeps its chunk; one also imported by
+  // others goes with them, as its chunk would otherwise import theirs and theirs it.
+  const info = graph.getModuleInfo(id);
+  if (!vant && (info?.dynamicImporters.length ?? 0) > 0 && info?.importers.length === 0) return null;
   const { owners, roots } = fetchersOf(graph).get(id) ?? { owners: new Set(), roots: new Set() };
   if (owners.has(AFTER_HOME)) return vant ? 'vant-after-home' : null;
   if (otherStarts.some((start) => start.has(id))) return vant ? 'vant-pages' : null;
