@@ -93,7 +93,9 @@ test('a resident reads a message, renames, changes the password, logs out and lo
   await activeScreen(page).getByRole('button', { name: '退出登录' }).tap();
   await expect(screenTitle(page)).toHaveText('登录');
   const stored = await page.evaluate(() => ({ ...localStorage }));
-  expect(Object.keys(stored)).toEqual(['lifeData']);
+  // Nothing of the user stays. Home, now shown to nobody logged in, may keep its own menu for a start
+  // without network: a copy with no user at the end of its key.
+  expect(Object.keys(stored).filter((key) => !/^kept:\w+:.*:$/.test(key))).toEqual(['lifeData']);
   expect(JSON.parse(stored.lifeData)).toEqual({ store_user: '', store_token: '', store_dataId: '' });
 
   await logInThroughForm(page, NEW_PASSWORD);

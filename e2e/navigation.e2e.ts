@@ -145,3 +145,42 @@ test.describe('a reload keeps the way back', () => {
     await expect(screen(page).locator('.task-card', { hasText: '宠物犬伤人纠纷' })).toBeVisible();
   });
 });
+
+test('a followed address draws its own screen before Home, and Back lands on Home', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('/app/menu/queryAppMenu') || path.endsWith('/app/zw/notice/findAllTz')) asked.push(path);
+  });
+  await page.goto('/#/subpages/home/notice/index');
+  await expect(title(page)).toHaveText('公告通知');
+  await expect(screen(page).locator('.notice-card').first()).toBeVisible();
+  await page.goBack();
+  await expect(homeTab(page)).toBeVisible();
+  await expect(page.locator('.screen--active .menu-grid__label').last()).toHaveText('全部');
+  // The list's own call went first; Home's menu came after it, once the list was drawn.
+  expect(asked[0]).toMatch(/\/app\/zw\/notice\/findAllTz$/);
+  expect(asked).toContainEqual(expect.stringMatching(/\/app\/menu\/queryAppMenu$/));
+});
+
+test('back with a picker open inside the dispatch dialog closes only the picker', async ({ page }) => {
+  await logIn(page, '13800000002');
+  await start(page);
+  await page.goto('/#/subpages/gongzuo/tsjy/dbj');
+  await screen(page).locator('.complaint-card').first().tap();
+  await expect(title(page)).toHaveText('详情');
+  await screen(page).getByRole('button', { name: '派单', exact: true }).tap();
+  const dialog = page.locator('.dispatch-dialog');
+  await dialog.getByLabel('受理单位').tap();
+  const picker = page.locator('.van-popup:visible .van-picker');
+  await expect(picker).toBeVisible();
+
+  await page.goBack();
+  await expect(picker).toBeHidden();
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(title(page)).toHaveText('详情');
+  await page.goBack();
+  await expect(title(page)).toHaveText('待办结');
+});

@@ -162,3 +162,30 @@ test('a party member finds the news centre, organisations, classroom lessons and
   await screen(page).getByRole('tab', { name: '年度汇总' }).tap();
   await expect(screen(page).locator('.fee', { hasText: '已缴党费' })).toHaveCount(1);
 });
+
+test('a resident publishes a new wish once with a double tap on 发布 right after its photo has gone up', async ({
+  page,
+}) => {
+  await logIn(page, MEMBER);
+  const saves: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/dj/mobile/tinyWish/save')) saves.push(request.postData() ?? '');
+  });
+  await page.goto('/#/subpages/dangjian/wxy/coms/xzwxy');
+  await expect(title(page)).toHaveText('新增微心愿');
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await screen(page).getByPlaceholder('请输入心愿标题').fill('想学太极拳');
+  await screen(page).getByPlaceholder('请描述您的心愿').fill('希望有人每周教一次。');
+  await attach(page, 'taiji.png', 90);
+  // The upload's toast is still on show, over the middle of the screen where the button sits: the
+  // taps go where the finger is, whatever the toast covers.
+  await expect(page.locator('.van-toast', { hasText: '上传成功' })).toBeVisible();
+  const publish = screen(page).getByRole('button', { name: '发布', exact: true });
+  const box = (await publish.boundingBox())!;
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.touchscreen.tap(middle.x, middle.y);
+  await page.touchscreen.tap(middle.x, middle.y);
+  await expect(page.locator('.van-toast', { hasText: '发布成功' })).toBeVisible();
+  expect(saves).toHaveLength(1);
+  expect(JSON.parse(saves[0])).toMatchObject({ title: '想学太极拳', content: '希望有人每周教一次。' });
+});

@@ -17,8 +17,8 @@ test('a grid member opens a rectification task and files its feedback with a pho
   await attachPhoto(page, 'visit.png');
   await activeScreen(page).getByRole('button', { name: '提交' }).tap();
 
-  // Back on the task, which now waits for its review and has one feedback in its history.
-  await expectTitle(page, '待完成详情');
+  // Back on the task, which now waits for its review (its title says so) and has one feedback in its history.
+  await expectTitle(page, '待复查详情');
   await expect(activeScreen(page)).toContainText('待复查');
   await expect(activeScreen(page).getByRole('button', { name: '整改反馈' })).toHaveCount(0);
   await activeScreen(page)

@@ -26,8 +26,8 @@ const app = startOrExplain(() =>
 
 await app.listen({ port: settings.port, host: settings.host });
 const { port } = app.server.address() as AddressInfo;
-console.log(demoAccountTable(settings));
 console.log(listeningText(settings.host, port));
+console.log(demoAccountTable(settings));
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

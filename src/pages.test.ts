@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { pages } from './pages';
 
@@ -62,5 +64,25 @@ describe('screen registry', () => {
       expect(options?.barColor, route).toMatch(/^#[0-9A-Fa-f]{6}$/);
       expect(1.05 / (luminance(options?.barColor ?? '#FFFFFF') + 0.05), route).toBeGreaterThanOrEqual(4.5);
     }
+  });
+});
+
+describe('screens that draw their own top area', () => {
+  const BACK_CONTROL = /ScreenTopBar|navigateBack|van-nav-bar/;
+  /** The screen's file and the components it imports draw a way back. */
+  function drawsWayBack(file: string): boolean {
+    const source = readFileSync(file, 'utf8');
+    if (BACK_CONTROL.test(source)) return true;
+    const imported = [...source.matchAll(/from '((?:\.{1,2}|@)\/[^']+\.vue)'/g)].map(([, path]) =>
+      path.startsWith('@/') ? join('src', path.slice(2)) : join(dirname(file), path),
+    );
+    return imported.some((component) => BACK_CONTROL.test(readFileSync(component, 'utf8')));
+  }
+
+  it('offer a way back on every one that is not a tab', () => {
+    const own = pages.filter((page) => page.options?.ownTopBar && !page.options.tab);
+    const built = own.map((page) => `src${page.route}.vue`).filter((file) => existsSync(file));
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.filter((file) => !drawsWayBack(file))).toEqual([]);
   });
 });

@@ -50,6 +50,8 @@ export interface AppOptions {
   deployments?: Deployment[];
   /** False builds every cached public list for each call. */
   replyCache?: boolean;
+  /** See `DeploymentOptions.seededImage`. */
+  seededImage?: (deployment: Deployment) => Buffer;
 }
 
 const projectRoot = join(import.meta.dirname, '../..');
@@ -96,6 +98,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       loginGuard,
       clock,
       replyCache: options.replyCache ?? true,
+      seededImage: options.seededImage,
     }),
   );
   app.addHook('onClose', async () => {

@@ -1,22 +1,23 @@
 import type { RouteOptions } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { EndpointShape } from '@shared/endpoints/define';
 import { catalogue } from '@shared/endpoints';
-import { build } from '../testing/helpers';
+import { buildOnce } from '../testing/helpers';
 
 const endpoints: [string, EndpointShape][] = Object.entries(catalogue).flatMap(([subsystem, entries]) =>
   Object.entries(entries).map(([name, endpoint]): [string, EndpointShape] => [`${subsystem}.${name}`, endpoint]),
 );
 
-async function registeredRoutes(): Promise<Map<string, RouteOptions>> {
-  const { app } = build();
-  const routes = new Map<string, RouteOptions>();
+// Registering routes writes nothing: one platform serves every case.
+const platform = buildOnce();
+const routes = new Map<string, RouteOptions>();
+beforeAll(async () => {
+  const { app } = platform();
   app.addHook('onRoute', (options) => {
     for (const method of [options.method].flat()) routes.set(`${method} ${options.url}`, options);
   });
   await app.ready();
-  return routes;
-}
+});
 
 function urlsOf(endpoint: EndpointShape): string[] {
   return endpoint.service === 'platform'
@@ -30,8 +31,7 @@ describe('the endpoint catalogue', () => {
     expect(keys.length).toBe(new Set(keys).size);
   });
 
-  it.each(endpoints)('%s is served by every deployment with its own schema', async (_name, endpoint) => {
-    const routes = await registeredRoutes();
+  it.each(endpoints)('%s is served by every deployment with its own schema', (_name, endpoint) => {
     for (const url of urlsOf(endpoint)) {
       const options = routes.get(`${endpoint.method} ${url}`);
       expect(options, url).toBeDefined();

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { createSessions, installAuth } from '../plugins/auth';
 import type { Clock } from '../settings/clock';
 import type { DeploymentContext } from './context';
-import { inTransaction, migrate, migrationsDir, openDatabase, seed } from '../db/database';
+import { inTransaction, migrate, migrationsDir, openDatabase, openDatabaseCopy, seed, type Db } from '../db/database';
 import { seedModules } from '../db/seed';
 import { createRepositories } from '../repositories';
 import { deploymentRoutes } from '../routes';
@@ -27,18 +27,20 @@ export interface DeploymentOptions {
   clock: Clock;
   /** False builds every cached public list for each call. */
   replyCache?: boolean;
+  /**
+   * A database already brought up to date for this deployment, copied instead of opening one in
+   * `dataDir` (tests: the seeding runs once per process, not once per test).
+   */
+  seededImage?: (deployment: Deployment) => Buffer;
 }
 
 /** Opens the deployment's database, bringing its schema and demo data up to date. */
 export function openDeployment(deployment: Deployment, options: DeploymentOptions): DeploymentContext {
   const { dataDir, demoPassword, tokenTtlDays, uploadLimitBytes, sms, loginGuard, clock } = options;
   const filesDir = join(options.filesDir, deployment.name);
-  const db = openDatabase(dataDir, `${deployment.name}.db`);
-  // The schema and the demo data come up to date together, or not at all.
-  inTransaction(db, () => {
-    migrate(db, migrationsDir, clock);
-    seed(db, seedModules, { ...deployment, demoPassword }, clock);
-  });
+  const image = options.seededImage?.(deployment);
+  const db = image ? openDatabaseCopy(image) : openDatabase(dataDir, `${deployment.name}.db`);
+  bringUpToDate(db, deployment, demoPassword, clock);
   const repositories = createRepositories(db);
   const sessions = createSessions(repositories.accounts, clock, tokenTtlDays, options.maxSessionsPerUser);
   return {
@@ -54,6 +56,14 @@ export function openDeployment(deployment: Deployment, options: DeploymentOption
     uploadLimitBytes,
     filesDir,
   };
+}
+
+/** The schema and the demo data come up to date together, or not at all. */
+export function bringUpToDate(db: Db, deployment: Deployment, demoPassword: string, clock: Clock): void {
+  inTransaction(db, () => {
+    migrate(db, migrationsDir, clock);
+    seed(db, seedModules, { ...deployment, demoPassword }, clock);
+  });
 }
 
 /** Serves one deployment; registered under its prefix, so its hooks stay inside it. */

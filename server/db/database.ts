@@ -14,6 +14,11 @@ export function openDatabase(location: string, fileName: string): Db {
   return prepareConnection(new Database(join(location, fileName)));
 }
 
+/** A database in memory that starts as a copy of `image` (what `serialize()` gave of another one). */
+export function openDatabaseCopy(image: Buffer): Db {
+  return prepareConnection(new Database(image));
+}
+
 function prepareConnection(db: Db): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

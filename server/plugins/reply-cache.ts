@@ -84,7 +84,7 @@ export function createReplyCache(db: Db, { enabled = true }: ReplyCacheOptions =
       reply.type(JSON_TYPE);
       const encoding = replyEncoding(reply.request, entry.plain.length);
       if (!encoding) return reply.send(entry.plain);
-      entry.compressed[encoding] ??= compressReply(entry.plain, encoding);
+      entry.compressed[encoding] ??= compressReply(entry.plain, encoding, { kept: enabled });
       return reply
         .header('vary', 'accept-encoding')
         .header('content-encoding', encoding)

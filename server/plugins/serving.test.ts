@@ -141,3 +141,19 @@ describe('API replies', () => {
     expect(small.headers['content-encoding']).toBeUndefined();
   });
 });
+
+it.each(['br', 'gzip'])('API replies leave in %s in one piece, with their length', async (encoding) => {
+  const platform = build();
+  const token = await platform.login('13800000002');
+  const complaints = await platform.app.inject({
+    method: 'POST',
+    url: '/p/alpha/complaintManeger/dataList',
+    payload: { pageIndex: 1, pageSize: 20, state: 1 },
+    headers: { 'accept-encoding': encoding, token },
+  });
+  expect(complaints.headers['content-encoding']).toBe(encoding);
+  expect(complaints.headers.vary).toBe('accept-encoding');
+  expect(complaints.headers['content-length']).toBe(String(complaints.rawPayload.length));
+  const body = encoding === 'br' ? brotliDecompressSync(complaints.rawPayload) : gunzipSync(complaints.rawPayload);
+  expect(JSON.parse(body.toString())).toMatchObject({ state: true, total: 14 });
+});

@@ -74,9 +74,26 @@ export type ReplyEncoding = 'br' | 'gzip';
 /** Encodings of compressed API replies, the preferred one first. */
 const REPLY_ENCODINGS: ReplyEncoding[] = ['br', 'gzip'];
 
-/** API replies above a small size leave compressed when the caller accepts it. */
+/**
+ * API replies above a small size leave compressed when the caller accepts it. A JSON reply is at
+ * hand whole, so it is compressed at once, which costs a fraction of a compression stream; the
+ * compression plugin takes the streams and leaves a reply that carries its encoding already.
+ */
 export function installCompression(app: FastifyInstance): void {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
+    if (reply.hasHeader('content-encoding') || !isJson(reply.getHeader('content-type'))) return done(null, payload);
+    const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload;
+    const encoding = replyEncoding(request, bytes.length);
+    if (!encoding) return done(null, payload);
+    reply.header('vary', 'accept-encoding').header('content-encoding', encoding);
+    done(null, compressReply(bytes, encoding, { kept: false }));
+  });
   app.register(fastifyCompress, { threshold: COMPRESS_THRESHOLD_BYTES, encodings: REPLY_ENCODINGS });
+}
+
+function isJson(type: unknown): boolean {
+  return typeof type === 'string' && type.startsWith('application/json');
 }
 
 /**
@@ -99,16 +116,22 @@ function negotiatedEncoding(accepted: string): ReplyEncoding | undefined {
   return negotiate(accepted.toLowerCase().replace(/\*|x-gzip/gu, 'gzip'), REPLY_ENCODINGS) ?? undefined;
 }
 
-/** A reply compressed once is sent many times, so brotli may take a higher quality than on the fly. */
-const BROTLI_STORED = {
+/**
+ * A reply compressed once is sent many times, so brotli may take a higher quality than on the fly;
+ * one that is not kept takes the quality the compression plugin takes.
+ */
+const brotliOptions = (quality: number) => ({
   params: {
-    [zlibConstants.BROTLI_PARAM_QUALITY]: 6,
+    [zlibConstants.BROTLI_PARAM_QUALITY]: quality,
     [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
   },
-};
+});
+const BROTLI_STORED = brotliOptions(6);
+const BROTLI_ON_THE_FLY = brotliOptions(4);
 
-export function compressReply(bytes: Buffer, encoding: ReplyEncoding): Buffer {
-  return encoding === 'br' ? brotliCompressSync(bytes, BROTLI_STORED) : gzipSync(bytes);
+export function compressReply(bytes: Buffer, encoding: ReplyEncoding, { kept = true } = {}): Buffer {
+  if (encoding === 'gzip') return gzipSync(bytes);
+  return brotliCompressSync(bytes, kept ? BROTLI_STORED : BROTLI_ON_THE_FLY);
 }
 
 /**

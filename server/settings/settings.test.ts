@@ -57,10 +57,10 @@ describe('settings', () => {
 
 describe('the listening address at start', () => {
   it.each([
-    ['0.0.0.0', 'Listening on 0.0.0.0:8080 (every interface): open http://127.0.0.1:8080 on this machine'],
-    ['::', 'Listening on [::]:8080 (every interface): open http://127.0.0.1:8080 on this machine'],
-    ['127.0.0.1', 'Listening on 127.0.0.1:8080: open http://127.0.0.1:8080'],
-    ['::1', 'Listening on [::1]:8080: open http://[::1]:8080'],
+    ['0.0.0.0', 'listening on every interface (0.0.0.0) at port 8080: open http://127.0.0.1:8080 on this machine'],
+    ['::', 'listening on every interface (::) at port 8080: open http://127.0.0.1:8080 on this machine'],
+    ['127.0.0.1', 'listening on http://127.0.0.1:8080'],
+    ['::1', 'listening on http://[::1]:8080'],
   ])('says where a platform on %s listens and what to open', (host, start) => {
     expect(listeningText(host, 8080).startsWith(start)).toBe(true);
   });

@@ -45,13 +45,14 @@ export function deploymentPrefix(deployment: Deployment): string {
 
 /**
  * Where the platform listens, and the address to open: on every interface (the default) it says so,
- * and names the loopback address for this machine beside the machine's own for a phone.
+ * and names the loopback address for this machine beside the machine's own for a phone. On one
+ * address the line is that address alone (the benchmark scripts read it).
  */
 export function listeningText(host: string, port: number): string {
-  const at = `${host.includes(':') ? `[${host}]` : host}:${port}`;
-  if (host !== '0.0.0.0' && host !== '::') return `Listening on ${at}: open http://${at}`;
+  if (host !== '0.0.0.0' && host !== '::')
+    return `listening on http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   return (
-    `Listening on ${at} (every interface): open http://127.0.0.1:${port} on this machine, ` +
+    `listening on every interface (${host}) at port ${port}: open http://127.0.0.1:${port} on this machine, ` +
     `or http://<this machine's address>:${port} from a phone on the same network`
   );
 }

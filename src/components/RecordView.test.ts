@@ -92,19 +92,17 @@ describe('a detail record', () => {
     expect(wrapper.text()).toContain('记录加载失败');
   });
 
-  it("shows a refusal in the server's words, once as the toast and once in place, and tries again on retry", async () => {
+  it("shows a refusal in the server's words, once as the toast and once in place, and offers no retry", async () => {
     const { asked } = answer(
-      envelope({ state: false, msg: '系统繁忙，请稍后再试', data: null }),
+      envelope({ state: false, msg: '只有党员才能查看微心愿详情', data: null }),
       envelope({ state: true, msg: '', data: REPORT }),
     );
     await mountDetail();
-    expect(told.titles).toEqual(['系统繁忙，请稍后再试']);
-    expect(wrapper.text()).toContain('系统繁忙，请稍后再试');
+    expect(told.titles).toEqual(['只有党员才能查看微心愿详情']);
+    expect(wrapper.text()).toContain('只有党员才能查看微心愿详情');
     expect(wrapper.find('.number').exists()).toBe(false);
-    await retryButton()!.trigger('click');
-    await settle();
-    expect(asked).toHaveLength(2);
-    expect(wrapper.find('.number').text()).toBe('JF202405010001');
+    expect(retryButton()).toBeUndefined();
+    expect(asked).toHaveLength(1);
   });
 
   it('asks nothing and says so when the screen names no record', async () => {

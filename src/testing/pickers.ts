@@ -1,7 +1,7 @@
 // Test support for forms: a picker or date row opens its pop-up once the pop-up's chunk is here
 // (fetched on the first opening) and, for a list from the server, once its options have come.
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
-import { whenIdle } from './screenTestHost';
+import { whenIdle } from './idle';
 
 /** A pop-up on show; Vant hides a closed one with "display: none". */
 export const OPEN_POPUP = '.van-popup:not([style*="display: none"])';

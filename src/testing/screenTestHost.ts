@@ -1,7 +1,7 @@
 // Test support for screens: the real screen host and registry, a stand-in Home tab under the screen
 // being tested, and a stand-in for the toasts so that tests read what the user was told.
-import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import { pages } from '@/pages';
 import HostView from '@/platform/host/HostView.vue';
 import PlaceholderScreen from '@/platform/host/PlaceholderScreen.vue';
@@ -9,31 +9,13 @@ import TabShell from '@/components/TabShell.vue';
 import { getCurrentPages } from '@/platform/host/lifecycle';
 import { configureHost, navigateTo, startHost, switchTab, topScreen, whenTopReady } from '@/platform/host/stack';
 import type { ScreenLoader } from '@/platform/host/types';
-import { hasRunningWork, runningWorkDone } from '@/platform/inFlight';
+import { settle, whenIdle } from './idle';
 import { closeAtTestEnd } from './testTeardown';
+
+export { settle, whenIdle };
 
 export const HOME_ROUTE = '/pages/tarbar/home';
 const HomeTab = defineComponent({ render: () => h('p', { class: 'home-tab' }, 'home') });
-
-/** A few rounds of promises and Vue updates: what a tap or a reply that has already come changes. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    await flushPromises();
-    await nextTick();
-  }
-}
-
-/**
- * Waits until the host has nothing left to do: no screen or control being fetched, no navigation
- * under way, no call or upload waiting for its reply, and Vue has drawn what they changed. Timers
- * are not work: a test moves them itself.
- */
-export async function whenIdle(): Promise<void> {
-  do {
-    await runningWorkDone();
-    await settle();
-  } while (hasRunningWork());
-}
 
 export function stackRoutes(): string[] {
   return getCurrentPages().map((screen) => screen.route);

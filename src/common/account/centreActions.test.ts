@@ -13,7 +13,13 @@ vi.mock('@/platform/host/stack', async (importOriginal) => ({
   navigateTo: async (route: string, params: unknown) => opened.push([route, params]),
 }));
 
+vi.mock('../api', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../api')>();
+  return { ...original, getInfo: vi.fn(original.getInfo) };
+});
+
 const { runCentreAction } = await import('./centreActions');
+const { getInfo } = await import('../api');
 
 const certified: Partial<UserRecord> = { userId: 'U1', idcard: '110105198506123016' };
 const uncertified: Partial<UserRecord> = { userId: 'U1', idcard: '' };
@@ -150,6 +156,14 @@ describe('carrying an action out', () => {
     await runCentreAction('property', 'tab');
     expect(opened).toEqual([[PROPERTY, {}]]);
     await vi.waitFor(() => expect(refreshes).toBe(1));
+  });
+
+  it('starts no refresh on the Mine tab while logged out, so that the login toast stays to be read', async () => {
+    updateField('store_token', '');
+    vi.mocked(getInfo).mockClear();
+    await runCentreAction('property', 'tab');
+    expect(getInfo).not.toHaveBeenCalled();
+    expect(told.titles).toEqual(['您还未登录请前往登录']);
   });
 
   it('stops when the refresh fails', async () => {

@@ -113,7 +113,8 @@ export function centreStep(action: CentreAction, screen: CentreScreen, facts: Me
 
 /** Carries out a tapped action: the refresh it asks for, then the screen or toast it decides on; resolves once done. */
 export async function runCentreAction(action: CentreAction, screen: CentreScreen): Promise<void> {
-  if (RULES[action][screen].refreshInBackground) void getInfo();
+  // Logged out there is nothing to refresh, and the refused refresh would replace the login toast.
+  if (RULES[action][screen].refreshInBackground && storeFacts().token) void getInfo();
   let refreshed = false;
   for (;;) {
     const step = centreStep(action, screen, { ...storeFacts(), refreshed });

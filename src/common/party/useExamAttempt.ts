@@ -24,14 +24,21 @@ export const REDIRECT_DELAY_MS = 1500;
 const TOAST_MS = 3000;
 export const UNSAVED_ANSWERS_MESSAGE = '有答案未能保存，请检查网络后重新提交';
 
+/** The platform's calls of an attempt; another exam family with the same calls on other paths brings its own. */
+export const PARTY_EXAM_CALLS = { answerIndex, question: questionEndpoint, reportAnswer, saveReport };
+export type ExamCalls = typeof PARTY_EXAM_CALLS;
+
 export interface ExamAttemptOptions {
   /** The screen that shows the graded attempt in place of the answering screen. */
   resultRoute: string;
   /** The points award of a graded exam ("dj_integral_3" for the party exams). */
   awardType: string;
+  /** The party exams' calls by default. */
+  calls?: ExamCalls;
 }
 
 export function useExamAttempt(options: ExamAttemptOptions) {
+  const calls = options.calls ?? PARTY_EXAM_CALLS;
   const exam = ref<ScreenParams>({});
   const partyMemberId = ref('');
   const position = ref(0);
@@ -77,7 +84,7 @@ export function useExamAttempt(options: ExamAttemptOptions) {
   async function loadQuestion(): Promise<void> {
     const asked = ++questionRequest;
     questionFailed.value = false;
-    const reply = await call(questionEndpoint, { ...attemptBody(), limit: position.value });
+    const reply = await call(calls.question, { ...attemptBody(), limit: position.value });
     if (asked !== questionRequest) return;
     if (reply?.state && reply.data) {
       question.value = reply.data;
@@ -90,7 +97,7 @@ export function useExamAttempt(options: ExamAttemptOptions) {
 
   /** Sends one answer; true once the platform has it (or refused it: then there is nothing to keep). */
   async function send(answer: AnswerReport): Promise<boolean> {
-    const reply = await call(reportAnswer, answer);
+    const reply = await call(calls.reportAnswer, answer);
     const superseded = latest.get(answer.questionId) !== answer;
     if (reply === null) {
       if (!superseded) unsent.set(answer.questionId, answer);
@@ -122,7 +129,7 @@ export function useExamAttempt(options: ExamAttemptOptions) {
   }
 
   async function start(): Promise<void> {
-    const reply = await call(answerIndex, attemptBody());
+    const reply = await call(calls.answerIndex, attemptBody());
     position.value = reply?.state && typeof reply.data === 'number' && reply.data > 0 ? reply.data : 0;
     if (reply?.state && typeof reply.elapsedSeconds === 'number') followPlatformClock(reply.elapsedSeconds);
     if (!ended.value) await loadQuestion();
@@ -191,7 +198,7 @@ export function useExamAttempt(options: ExamAttemptOptions) {
     autoSubmitFailed.value = false;
     // Answers kept from failed reports go first; the current, unsent selection is not reported.
     await flush();
-    const reply = await call(saveReport, attemptBody());
+    const reply = await call(calls.saveReport, attemptBody());
     if (!reply?.state) {
       autoSubmitFailed.value = true;
       return;
@@ -232,7 +239,7 @@ export function useExamAttempt(options: ExamAttemptOptions) {
       resumeClock();
       return;
     }
-    const reply = await call(saveReport, attemptBody());
+    const reply = await call(calls.saveReport, attemptBody());
     if (!reply?.state || ended.value) {
       submitting.value = false;
       // The time may have run out meanwhile.

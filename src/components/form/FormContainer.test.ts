@@ -50,11 +50,12 @@ interface Mounted {
   values: { note: string; kind: string; kindText: string };
 }
 
-/** A kit form: a required note, a kind picker and a photo row, over `options`. */
+/** A kit form: a required note, a kind picker and a photo row (drawn while `photoRow` is true), over `options`. */
 function mountForm(
   options: Partial<FormOptions<unknown, object>> & Pick<FormOptions<unknown, object>, 'send'>,
   list: UploadList,
   containerProps: Record<string, unknown> = {},
+  photoRow = ref(true),
 ): Mounted {
   const values = reactive({ note: '', kind: '', kindText: '' });
   let form!: FormContext;
@@ -82,7 +83,7 @@ function mountForm(
               rules: [required('请选择人口类型')],
             }),
           ),
-          h(PhotosField, { name: 'photos', label: '现场照片', list }),
+          photoRow.value ? h(PhotosField, { name: 'photos', label: '现场照片', list }) : null,
         ]);
     },
   });
@@ -128,6 +129,41 @@ describe('a photo row inside a kit form', () => {
     mountForm({ send: async () => OK, draft }, third.list);
     expect(third.restore).not.toHaveBeenCalled();
     expect(wrapper!.text()).not.toContain('已恢复上次未提交的内容');
+  });
+
+  it('stays in the form and its draft while it is not drawn (a second page), and keeps its photos when drawn again', async () => {
+    const draft = { key: 'kit-form-pages' };
+    const photoRow = ref(true);
+    const photos = photoList([PICTURE]);
+    const first = mountForm({ send: async () => OK, draft }, photos.list, {}, photoRow);
+    first.values.kindText = '流动人口';
+    await settle();
+    wrapper!.unmount();
+
+    const later = photoList();
+    const { form, values } = mountForm({ send: async () => OK, draft }, later.list, {}, photoRow);
+    expect(later.restore).toHaveBeenCalledTimes(1);
+    const added = { id: 'P2', fileUrl: 'http://platform.test/files/P2.png' };
+    later.stored.value = [PICTURE, added];
+    photoRow.value = false;
+    values.note = '第一页';
+    await settle();
+    photoRow.value = true;
+    await settle();
+    expect(later.restore).toHaveBeenCalledTimes(1);
+    expect(later.stored.value).toEqual([PICTURE, added]);
+    photoRow.value = false;
+    await settle();
+    later.uploading.value = 1;
+    values.kind = 'K2';
+    expect(await form.submit()).toBe('uploading');
+    later.uploading.value = 0;
+    wrapper!.unmount();
+
+    // The draft kept the photos while their row was away.
+    const reopened = photoList();
+    mountForm({ send: async () => OK, draft }, reopened.list, {}, ref(true));
+    expect(reopened.restore).toHaveBeenCalledWith([PICTURE, added]);
   });
 });
 

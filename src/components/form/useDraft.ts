@@ -33,9 +33,10 @@ export interface Draft {
   discard(): Promise<void>;
   /**
    * Keeps a photo list under `name` from now on, and gives it the pictures the draft holds under
-   * that name (a photo row of the form, drawn after the draft was read). Returns the leave.
+   * that name (a photo row of the form, drawn after the draft was read). A list joins once: a row
+   * drawn again (a second page, a tab) finds its photos as they are.
    */
-  join(name: string, list: UploadList): () => void;
+  join(name: string, list: UploadList): void;
 }
 
 interface SavedDraft {
@@ -87,12 +88,10 @@ export function useDraft<Values extends object>(options: DraftOptions<Values>): 
     if (Array.isArray(pictures)) list.restore(pictures.filter(isStoredPicture));
   }
 
-  function join(name: string, list: UploadList): () => void {
+  function join(name: string, list: UploadList): void {
+    if (Object.values(uploads).includes(list)) return;
     restorePhotos(name, list);
     uploads[name] = list;
-    return () => {
-      if (uploads[name] === list) delete uploads[name];
-    };
   }
 
   function clear(): void {

@@ -20,7 +20,10 @@ export interface FormOptions<Reply, Extra extends object> extends Omit<
    * true, or the key that tells this form's drafts apart (the screen's route by default).
    */
   draft?: boolean | { key: string };
-  /** Photo lists drawn without a photo row of the kit, by name: waited for on send, kept in the draft. */
+  /**
+   * Photo lists by the name a draft keeps them under, waited for on send: those drawn without a
+   * photo row of the kit, and a row's list whose drafts have kept it under another name than the row's.
+   */
   uploads?: Record<string, UploadList>;
 }
 
@@ -32,8 +35,8 @@ export interface FormContext extends Submit {
   draft: Draft | undefined;
   /** True while the form takes no more input: a send on its way, or a record taken. */
   locked: Readonly<Ref<boolean>>;
-  /** A photo row joins the form: returns the leave. */
-  joinUploads(name: string, list: UploadList): () => void;
+  /** A photo row joins the form, once for the form's life: its photos count while the row is away too. */
+  joinUploads(name: string, list: UploadList): void;
 }
 
 export const FORM_CONTEXT: InjectionKey<FormContext> = Symbol('form');
@@ -46,7 +49,7 @@ export function injectForm(): FormContext | null {
 export function useForm<Reply, Extra extends object = object>(options: FormOptions<Reply, Extra>): FormContext {
   const { values = {}, draft: keepDraft, uploads = {}, ...sending } = options;
   const form = ref<FormInstance>();
-  const rows = shallowReactive(new Map<string, UploadList>());
+  const rows = shallowReactive(new Set<UploadList>());
   const draft = keepDraft
     ? useDraft({ values, uploads, key: typeof keepDraft === 'object' ? keepDraft.key : undefined })
     : undefined;
@@ -55,16 +58,14 @@ export function useForm<Reply, Extra extends object = object>(options: FormOptio
     form,
     draft,
     scrollToError: true,
-    uploads: () => [...Object.values(uploads), ...rows.values()],
+    uploads: () => [...Object.values(uploads), ...rows],
   });
 
-  function joinUploads(name: string, list: UploadList): () => void {
-    rows.set(name, list);
-    const leaveDraft = draft?.join(name, list);
-    return () => {
-      leaveDraft?.();
-      if (rows.get(name) === list) rows.delete(name);
-    };
+  function joinUploads(name: string, list: UploadList): void {
+    // A list the screen named itself keeps that name in the draft.
+    if (rows.has(list) || Object.values(uploads).includes(list)) return;
+    rows.add(list);
+    draft?.join(name, list);
   }
 
   return {

@@ -178,12 +178,13 @@ describe('the Home tab', () => {
 
   describe('a start without network', () => {
     const unreachable = () => HttpResponse.error();
-    function setOnline(online: boolean): void {
+    function setOnline(online: boolean, { tell = true } = {}): void {
       Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
-      dispatchEvent(new Event(online ? 'online' : 'offline'));
+      if (tell) dispatchEvent(new Event(online ? 'online' : 'offline'));
     }
     const status = () => home().find('.home__offline');
-    afterEach(() => setOnline(true));
+    // Quietly: a Home still mounted would load again on the event, after its test.
+    afterEach(() => setOnline(true, { tell: false }));
 
     it('shows the menu and notices of the last start, marked as not current, and the current ones once back online', async () => {
       await openHome();

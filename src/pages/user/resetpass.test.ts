@@ -212,12 +212,12 @@ it('back on the code step after a refusal, the count-down goes on and ends', asy
   expect(tip().attributes('disabled')).toBeUndefined();
 });
 
-it('opened without the login screen below, it opens the login screen after the toast', async () => {
+it('opened without the login screen below, it makes way for the login screen after the toast', async () => {
   wrapper.unmount();
   wrapper = await openOverHome(RESET_ROUTE, { type: 1 });
   await passCodeStep();
   answer('resetPassword', { state: true, msg: '密码重置成功', data: null });
   await typeInto(wrapper, 'password', 'NewPass1');
   await submit(wrapper);
-  expect(toasts.at(-1)).toEqual({ title: '密码重置成功', icon: 'success', url: '/pages/user/login' });
+  expect(toasts.at(-1)).toEqual({ title: '密码重置成功', icon: 'success', url: '/pages/user/login', leave: true });
 });

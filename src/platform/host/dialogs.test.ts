@@ -1,20 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
+import { whenIdle } from '@/testing/idle';
 import { chooseOne, confirm, enterText } from './dialogs';
 
 const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])');
 
 async function drawn(): Promise<HTMLElement> {
-  // The first dialog loads Vant's dialog and field controls, which takes a while on a busy machine.
-  await vi.waitFor(
-    () => {
-      if (!dialog()) throw new Error('no dialog on show');
-    },
-    { timeout: 5000 },
-  );
-  await nextTick();
-  return dialog()!;
+  // The first dialog loads Vant's dialog and field controls first.
+  await whenIdle();
+  const shown = dialog();
+  if (!shown) throw new Error('no dialog on show');
+  return shown;
 }
 
 async function press(which: 'confirm' | 'cancel'): Promise<void> {
@@ -40,7 +37,9 @@ const shownError = () => dialog()?.querySelector('.choice-dialog__error, .van-fi
 
 /** Closes whatever a failing case left open, so that the next case starts with no dialog. */
 afterEach(async () => {
-  if (dialog()) await press('cancel');
+  await whenIdle();
+  dialog()?.querySelector<HTMLElement>('.van-dialog__cancel')?.click();
+  // Vant closes it over the next animation frames.
   await vi.waitFor(() => expect(dialog()).toBeNull());
 });
 

@@ -3,6 +3,7 @@
 import { h, reactive } from 'vue';
 import type { DialogOptions } from 'vant';
 import { overLengthMessage } from './dialogText';
+import { trackWork } from '../inFlight';
 
 export interface ConfirmOptions {
   title?: string;
@@ -61,16 +62,18 @@ export interface TextEntryOptions {
 
 /** The controls the dialogs draw with; fetched with the first dialog and kept by the module loader. */
 export async function vantParts() {
-  const [dialog, field, radio, radioGroup] = await Promise.all([
-    import('vant/es/dialog'),
-    import('vant/es/field'),
-    import('vant/es/radio'),
-    import('vant/es/radio-group'),
-    import('vant/es/dialog/style/index'),
-    import('vant/es/field/style/index'),
-    import('vant/es/radio/style/index'),
-    import('vant/es/radio-group/style/index'),
-  ]);
+  const [dialog, field, radio, radioGroup] = await trackWork(
+    Promise.all([
+      import('vant/es/dialog'),
+      import('vant/es/field'),
+      import('vant/es/radio'),
+      import('vant/es/radio-group'),
+      import('vant/es/dialog/style/index'),
+      import('vant/es/field/style/index'),
+      import('vant/es/radio/style/index'),
+      import('vant/es/radio-group/style/index'),
+    ]),
+  );
   return { ...dialog, Field: field.Field, Radio: radio.Radio, RadioGroup: radioGroup.RadioGroup };
 }
 

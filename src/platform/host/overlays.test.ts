@@ -8,6 +8,7 @@ import { getCurrentPages } from './lifecycle';
 import { configureHost, navigateTo } from './stack';
 import { installBrowserHistory, startFromHistory } from './history';
 import type { ScreenRecord } from './types';
+import { whenIdle } from '@/testing/idle';
 
 const ENTRY = '/pages/tarbar/home';
 const registry: ScreenRecord[] = [
@@ -75,11 +76,11 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-/** The browser's back action, as the back button or gesture gives it; waits until `done` holds. */
+/** The browser's back action, as the back button or gesture gives it; `done` checks what it did. */
 async function browserBack(done: () => void): Promise<void> {
   history.back();
-  await vi.waitFor(done);
-  await flushPromises();
+  await whenIdle();
+  done();
 }
 
 describe('the back action with pop-ups open', () => {
@@ -102,7 +103,8 @@ describe('the back action with pop-ups open', () => {
     await browserBack(() => expect(shows('.test-dialog')).toBe(false));
     const { confirm } = await vi.importActual<typeof import('./toast')>('./toast');
     const answer = confirm('确认通过？');
-    await vi.waitFor(() => expect(document.querySelectorAll('.van-dialog__cancel')).toHaveLength(2));
+    await whenIdle();
+    expect(document.querySelectorAll('.van-dialog__cancel')).toHaveLength(2);
     history.back();
     expect(await answer).toBeNull();
     expect(routes()).toEqual([ENTRY, '/subpages/gongzuo/detail']);

@@ -4,6 +4,7 @@
 import type { ToastWrapperInstance } from 'vant/es/toast/types';
 import type { Choice, ChooseOptions, ConfirmOptions, TextEntryOptions } from './dialogs';
 import { LOAD_FAILED_TEXT, navigateBack, navigateTo, returnTo, switchTab } from './stack';
+import { trackWork } from '../inFlight';
 
 // The promise dialogs live beside; screens take every toast and dialog from here.
 export { overLengthMessage } from './dialogText';
@@ -44,7 +45,7 @@ let pendingFollowUp: FollowUp | null = null;
 
 /** Fetches the toast control; a failed fetch (offline) is not kept, so the next toast asks again. */
 export function loadToastKit(): Promise<ToastKit> {
-  kitLoading ??= import('./toastKit').then(
+  kitLoading ??= trackWork(import('./toastKit')).then(
     (loaded) => {
       kit = loaded;
       for (const { run } of waiting.splice(0)) run(loaded);
@@ -149,7 +150,7 @@ export async function showModal(options: ModalOptions): Promise<boolean> {
   // Dialogs are rare; their control loads with the first one.
   let dialog: typeof import('vant/es/dialog');
   try {
-    [dialog] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]);
+    [dialog] = await trackWork(Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]));
   } catch (error) {
     unavailableDialog(error);
     return false;
@@ -174,7 +175,7 @@ type Dialogs = typeof import('./dialogs');
 async function withDialogs<T>(open: (dialogs: Dialogs) => Promise<T | null>): Promise<T | null> {
   let dialogs: Dialogs;
   try {
-    dialogs = await import('./dialogs');
+    dialogs = await trackWork(import('./dialogs'));
     await dialogs.vantParts();
   } catch (error) {
     unavailableDialog(error);

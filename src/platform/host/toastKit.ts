@@ -2,6 +2,7 @@
 // asked for before that), so the start carries only what draws Home.
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast';
 import 'vant/es/toast/style/index';
+import './toast.css';
 
 allowMultipleToast();
 

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { PartyArticle, PartyArticleListItem } from '@shared/community';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { A_REQUEST_ID } from '@/testing/requestId';
@@ -90,6 +90,36 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount();
   wrapper = undefined;
+});
+
+describe('my insights', () => {
+  it.each([
+    ['a draft', true, '/subpages/dangjian/xxxd/child/add'],
+    ['a submitted one', false, '/subpages/dangjian/xxxd/child/detail'],
+  ])('open %s in %s', async (_case, draft, target) => {
+    server.use(
+      http.post('*/dj/openOfTheParty/myOpenPartyList', () =>
+        HttpResponse.json({
+          state: true,
+          msg: '',
+          data: [{ entity: article({ id: 'SI1', relTitle: '我的心得', sign: 6 }), attachmentList: [], draft }],
+          total: 1,
+        }),
+      ),
+      http.post('*/app/dj/mobile/partyOpen/dataList', () =>
+        HttpResponse.json({ state: true, msg: '', data: [], total: 0 }),
+      ),
+    );
+    wrapper = await openScreen('/subpages/dangjian/xxxd/index', {
+      ...screens,
+      ['/src/subpages/dangjian/xxxd/index.vue']: () => import('./xxxd/index.vue'),
+    });
+    await vi.waitFor(() => expect(screen().text()).toContain('我的心得'));
+    await vi.waitFor(() => expect(screen().findAll('.article-row')).toHaveLength(1));
+    await screen().find('.article-row').trigger('click');
+    await waitForTop(target);
+    expect(topParams()).toMatchObject({ id: 'SI1' });
+  });
 });
 
 describe('the insight editor', () => {

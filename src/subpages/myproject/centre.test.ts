@@ -177,6 +177,16 @@ describe('the resident record screens', () => {
     await vi.waitFor(() => expect(screen().text()).toContain('阳光花园 3栋 2单元 501'));
   });
 
+  it('gives the houses a title and a way back', async () => {
+    server.use(
+      http.post('*/customer/property/queryByCustomerId', () => HttpResponse.json({ state: true, msg: '', data: [] })),
+    );
+    wrapper = await openScreen(PROPERTY, screens, { id: 'C4' });
+    expect(screen().find('.van-nav-bar__title').text()).toBe('我的房产');
+    await screen().find('.van-nav-bar__left').trigger('click');
+    await vi.waitFor(() => expect(stackRoutes()).not.toContain(PROPERTY));
+  });
+
   it('uploads a camera picture tagged with the record and keeps it on the record', async () => {
     const uploads: Record<string, string>[] = [];
     const saves: unknown[] = [];

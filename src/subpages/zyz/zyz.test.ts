@@ -108,12 +108,41 @@ describe('the service-hour exchange', () => {
     expect(stackRoutes()).toEqual([HOME]);
   });
 
-  it('empties the input at once when it exceeds the usable hours', async () => {
+  it('caps the input at the usable hours as it is typed, leaving no stray digit of what was typed on', async () => {
     wrapper = await openScreen(EXCHANGE, screens);
     await vi.waitFor(() => expect(screen().text()).toContain('12（小时）'));
-    await enter('13');
-    expect(told.titles).toEqual([TOO_MANY]);
-    expect((screen().find('input').element as HTMLInputElement).value).toBe('');
+    const input = () => screen().find('input').element as HTMLInputElement;
+    // "999" key by key: each key lands after what the box shows.
+    for (const key of '999') await enter(`${input().value}${key}`);
+    expect(told.titles).toEqual([TOO_MANY, TOO_MANY]);
+    expect(input().value).toBe('12');
+    await confirm();
+    expect(exchanges).toMatchObject([{ duration: '12' }]);
+  });
+
+  it('offers the settings again when they fail to come, and says a refusal without a retry', async () => {
+    let answer: 'fail' | 'refuse' | 'give' = 'fail';
+    server.use(
+      http.post('*/app/activities/apply/querySet.do', () =>
+        answer === 'fail'
+          ? HttpResponse.error()
+          : answer === 'refuse'
+            ? HttpResponse.json({ state: false, msg: '您还不是志愿者', data: null })
+            : HttpResponse.json({ state: true, msg: '', data: settings }),
+      ),
+    );
+    wrapper = await openScreen(EXCHANGE, screens);
+    await vi.waitFor(() => expect(screen().find('.exchange__problem').text()).toContain('兑换设置加载失败'));
+    answer = 'give';
+    await screen().find('.exchange__retry').trigger('click');
+    await vi.waitFor(() => expect(screen().text()).toContain('可兑换服务时长上限：12（小时）'));
+    expect(screen().find('.exchange__problem').exists()).toBe(false);
+    wrapper.unmount();
+
+    answer = 'refuse';
+    wrapper = await openScreen(EXCHANGE, screens);
+    await vi.waitFor(() => expect(screen().find('.exchange__problem').text()).toBe('您还不是志愿者'));
+    expect(screen().find('.exchange__retry').exists()).toBe(false);
   });
 
   it.each(['0', '05', '1.5'])('refuses "%s" and empties the input', async (hours) => {
@@ -182,6 +211,19 @@ describe('"我要报名" on the volunteer entry page', () => {
     await screen().find('.join__bar button').trigger('click');
     await waitForTop(target);
     if (dataId.volunteerId) expect(topParams()).toEqual({ id: 'V9' });
+  });
+
+  it.each([
+    ['a certified user reads the certification', '110105198506123016', '/subpages/myproject/child/renzhendetail'],
+    ['an uncertified user gets the certification form', '', '/subpages/myproject/child/renzhen'],
+  ])('"点击此处": %s', async (_case, idcard, target) => {
+    updateField('store_user', user(idcard));
+    wrapper = await openScreen(ENTRY, screens);
+    const link = screen()
+      .findAll('[role="link"], span[tabindex="0"]')
+      .find((node) => node.text() === '点击此处')!;
+    await link.trigger('click');
+    await waitForTop(target);
   });
 
   it('sends an uncertified user to the certification first', async () => {

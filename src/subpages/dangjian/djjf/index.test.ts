@@ -85,6 +85,40 @@ describe('party-building points', () => {
     expect(told.titles).not.toContain('你还不是党员');
   });
 
+  it('offers a month list that failed to come again, and says a refusal without a retry', async () => {
+    let months: 'fail' | 'refuse' | 'give' = 'fail';
+    server.use(
+      http.post('*/dj/integral/selectTimeMonthAndSum', () =>
+        months === 'fail'
+          ? HttpResponse.error()
+          : months === 'refuse'
+            ? HttpResponse.json({ state: false, msg: '积分明细暂不开放', data: null })
+            : HttpResponse.json({ state: true, msg: '', data: null, monthTime: ['2024-03'] }),
+      ),
+    );
+    wrapper = await openScreen(POINTS, screens);
+    await vi.waitFor(() => expect(screen().text()).toContain('积分明细加载失败'));
+    expect(screen().text()).not.toContain('暂无相关数据');
+    months = 'give';
+    await screen()
+      .findAll('button')
+      .find((button) => button.text() === '重新加载')!
+      .trigger('click');
+    await vi.waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen().text()).not.toContain('积分明细加载失败');
+    wrapper.unmount();
+
+    months = 'refuse';
+    wrapper = await openScreen(POINTS, screens);
+    await vi.waitFor(() => expect(screen().find('.van-empty').text()).toContain('积分明细暂不开放'));
+    expect(
+      screen()
+        .findAll('button')
+        .some((button) => button.text() === '重新加载'),
+    ).toBe(false);
+    expect(screen().text()).not.toContain('暂无相关数据');
+  });
+
   it('shows the total and every month of all years, as the cards read them', async () => {
     await open();
     expect(logged('selectTimeYearAndSum')).toEqual([{ partyMemberId: 'PM1' }]);

@@ -122,6 +122,14 @@ describe('the exam centre', () => {
     expect(listBodies[1]).toMatchObject({ partyMemberId: 'PM1', type: '1' });
   });
 
+  it('tells a user who is no party member why there are no exams, asks nothing and offers no retry', async () => {
+    updateField('store_dataId', {});
+    wrapper = await openScreen(CENTRE, screens);
+    await vi.waitFor(() => expect(screen().text()).toContain('你还不是党员，无法参加在线考试'));
+    expect(screen().text()).not.toContain('加载失败，点击重新加载');
+    expect(listBodies).toEqual([]);
+  });
+
   it('shows the cover, the period and the way in of each exam', async () => {
     await openCentre();
     expect(cards()[0].find('img').attributes('src')).toBe('http://cdn.test/01.svg');

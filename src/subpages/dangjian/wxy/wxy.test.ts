@@ -316,6 +316,24 @@ describe('deleting a wish', () => {
   });
 });
 
+describe('deleting a wish of someone else', () => {
+  it.each([
+    ['claimed', 1],
+    ['completed', 2],
+  ])('is not offered on the %s tab of claim mode', async (_case, tabIndex) => {
+    answer('/dj/mobile/tinyWish/tinyWishList', () => ({ state: true, msg: '', total: 1, data: [item(1)] }));
+    wrapper = await openScreen(LIST, screens, { type: '1' });
+    await screen().findAll('.van-tab')[tabIndex].trigger('click');
+    await settle();
+    await vi.waitFor(() => expect(screen().findAll('.wish')).toHaveLength(1));
+    await screen().find('.wish').trigger('contextmenu');
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await settle();
+    expect(document.querySelector('.van-dialog')).toBeNull();
+    expect(bodies['/dj/mobile/tinyWish/delete']).toBeUndefined();
+  });
+});
+
 describe('the new-wish form', () => {
   it('keeps what was typed as a draft, and publishes it once', async () => {
     answer('/dj/mobile/tinyWish/save', () => ({ state: true, msg: '发布成功', data: { id: 'W9' } }));

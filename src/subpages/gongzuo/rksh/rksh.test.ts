@@ -14,6 +14,7 @@ import {
 } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
+import { openPicker } from '@/testing/pickers';
 
 const LIST = '/subpages/gongzuo/rksh/index';
 const DETAIL = '/subpages/gongzuo/rksh/detail';
@@ -151,8 +152,7 @@ describe('the audit detail', () => {
     await waitForTop(ADOPT);
     expect(topParams()).toEqual({ id: '7', tagId: 'tag1', tagName: '户籍人口' });
     await settle();
-    await screen().find('[name="tagName"]').trigger('click');
-    await settle();
+    await openPicker(screen().find('[name="tagName"]'), screen);
     await screen().findAll('.van-picker-column__item')[1].trigger('click');
     await screen().find('.van-picker__confirm').trigger('click');
     await settle();

@@ -428,18 +428,29 @@ describe('the read-only detail', () => {
     expect(screen().findAll('.van-button')).toHaveLength(0);
   });
 
-  it('offers a retry when the record cannot be loaded', async () => {
+  it('offers a retry when the record cannot be loaded, and none when it is refused', async () => {
     let attempts = 0;
-    answer('/app/complaint/queryDetails', () => {
-      attempts += 1;
-      return attempts === 1
-        ? { state: false, msg: '记录不存在', data: null }
-        : { state: true, msg: '', data: detailOf([1], { state: 3 }) };
-    });
+    server.use(
+      http.post(`${BASE}/app/complaint/queryDetails`, () => {
+        attempts += 1;
+        return attempts === 1
+          ? HttpResponse.error()
+          : HttpResponse.json({ state: true, msg: '', data: detailOf([1], { state: 3 }) });
+      }),
+    );
     await open('/subpages/gongzuo/tsjy/detailsOne', { id: '5' });
-    expect(screen().text()).toContain('记录不存在');
+    expect(screen().find('.detail-state').exists()).toBe(true);
     await screen().find('.van-button').trigger('click');
     await settle();
     expect(screen().find('.complaint-history__line').text()).toBe('发起工单');
+
+    answer('/app/complaint/queryDetails', () => ({ state: false, msg: '记录不存在', data: null }));
+    await open('/subpages/gongzuo/tsjy/detailsOne', { id: '6' });
+    expect(screen().text()).toContain('记录不存在');
+    expect(
+      screen()
+        .findAll('button')
+        .some((button) => button.text() === '重新加载'),
+    ).toBe(false);
   });
 });

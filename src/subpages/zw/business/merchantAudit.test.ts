@@ -5,7 +5,7 @@ import type { MerchantDetail } from '@shared/merchant';
 import { MERCHANT_STATE } from '@shared/merchant';
 import { answerDialogs, told } from '@/testing/fakeToast';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTestHost';
 
 const LIST = '/subpages/zw/business/child/gzshanghu';
 const AUDIT = '/subpages/zw/business/child/aduit';
@@ -85,7 +85,7 @@ describe('the merchant audit list', () => {
       .findAll('button')
       .find((button) => button.text() === '通过')!
       .trigger('click');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(LIST));
+    await waitForTop(LIST);
     expect(told.confirmations).toEqual([{ title: '审核通过', message: '确定通过该商户吗？' }]);
     expect(audits).toEqual([{ id: 'M1004', state: MERCHANT_STATE.approved }]);
     expect(told.titles).toEqual(['审核成功']);

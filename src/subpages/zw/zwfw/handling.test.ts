@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AcceptanceResult } from '@shared/government';
-import { currentResult, handlingCards, resultHeadline } from './handling';
+import { appointmentState, currentResult, handlingCards, handlingState, resultHeadline } from './handling';
 
 const result = (sign: number): AcceptanceResult => ({ sign, deptName: '', time: '', declares: '', file: null });
 
@@ -31,5 +31,27 @@ describe('the online-handling cards', () => {
     [7, '不符合受理条件'],
   ])('headline of sign %i', (sign, headline) => {
     expect(resultHeadline(sign)).toBe(headline);
+  });
+});
+
+describe('where an application or appointment stands', () => {
+  it.each([
+    ['no result yet', null, '待受理', 0, '待受理'],
+    ['no result and no state text', null, '', 0, '待受理'],
+    ['accepted', 2, '已受理', 0, '已受理'],
+    ['incomplete, asked for more', 3, '补充资料', 0, '待补充资料'],
+    ['incomplete, supplemented and waiting', 3, '待受理', 1, '已补充资料，待受理'],
+    ['refused', 4, '不予受理', 0, '不予受理'],
+  ])('an application %s reads %s', (_case, sign, isSl, supplements, expected) => {
+    expect(handlingState({ isSl }, sign === null ? null : result(sign), supplements)).toBe(expected);
+  });
+
+  it.each([
+    ['booked', { state: '已预约', isSl: '' }, '已预约'],
+    ['booked, state left out', { state: '', isSl: '待受理' }, '已预约'],
+    ['accepted', { state: '已预约', isSl: '已受理' }, '已受理'],
+    ['cancelled', { state: '已取消', isSl: '' }, '已取消'],
+  ])('an appointment %s reads %s', (_case, appointment, expected) => {
+    expect(appointmentState(appointment)).toBe(expected);
   });
 });

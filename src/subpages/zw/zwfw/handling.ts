@@ -1,6 +1,6 @@
 // What the online-handling detail shows, decided by the record alone.
-import type { AcceptanceResult, ApplicationDetailExtra, OnlineApplication } from '@shared/government';
-import { ACCEPTANCE_SIGN, ACCEPTED, AWAITING_ACCEPTANCE } from '@shared/government';
+import type { AcceptanceResult, ApplicationDetailExtra, Appointment, OnlineApplication } from '@shared/government';
+import { ACCEPTANCE_SIGN, ACCEPTED, APPOINTMENT_CANCELLED, AWAITING_ACCEPTANCE } from '@shared/government';
 
 export interface HandlingCards {
   result: boolean;
@@ -39,4 +39,22 @@ export function handlingLists(extra: ApplicationDetailExtra) {
     materials: Array.isArray(extra.slcl) ? extra.slcl : [],
     supplements: Array.isArray(extra.bccl) ? extra.bccl : [],
   };
+}
+
+/** Where the application stands, as its applicant reads it, also while it waits. */
+export function handlingState(
+  application: Pick<OnlineApplication, 'isSl'>,
+  result: AcceptanceResult | null,
+  supplementCount: number,
+): string {
+  if (application.isSl === ACCEPTED) return ACCEPTED;
+  if (result?.sign === ACCEPTANCE_SIGN.incomplete) return supplementCount > 0 ? '已补充资料，待受理' : '待补充资料';
+  return application.isSl || AWAITING_ACCEPTANCE;
+}
+
+/** Where an appointment stands: cancelled, accepted, or booked. */
+export function appointmentState(appointment: Pick<Appointment, 'state' | 'isSl'>): string {
+  if (appointment.state === APPOINTMENT_CANCELLED) return APPOINTMENT_CANCELLED;
+  if (appointment.isSl === ACCEPTED) return ACCEPTED;
+  return '已预约';
 }

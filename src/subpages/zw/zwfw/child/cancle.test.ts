@@ -50,9 +50,16 @@ describe('cancelling an appointment', () => {
     expect(cancellations).toEqual([]);
   });
 
-  it('cancels once for a double tap, the second tap coming after the reply while the toast shows', async () => {
+  it('stops the reason at its limit, and counts against it', async () => {
     wrapper = await openScreen(ROUTE, screens, { id: 'Y1' });
     expect(screen().find('.reason-form__count').text()).toBe('0/100');
+    await typeReason('因'.repeat(101));
+    expect((screen().find('textarea').element as HTMLTextAreaElement).value).toBe('因'.repeat(100));
+    expect(screen().find('.reason-form__count').text()).toBe('100/100');
+  });
+
+  it('cancels once for a double tap, the second tap coming after the reply while the toast shows', async () => {
+    wrapper = await openScreen(ROUTE, screens, { id: 'Y1' });
     await typeReason(' 临时有事 ');
     await confirmButton().trigger('click');
     await settle();

@@ -88,6 +88,10 @@ describe('the supplement of an incomplete application', () => {
     expect(screen().text()).toContain('请补充户口簿');
     expect(screen().text()).not.toContain('旧的结果');
     expect(screen().text()).toContain('图片(最多可上传9张)');
+    // Its state, and the applicant's number masked as the certification detail masks it.
+    expect(screen().text()).toContain('办理状态待补充资料');
+    expect(screen().text()).toContain('440304********1234');
+    expect(screen().text()).not.toContain('440304199001011234');
   });
 
   it('sends nothing without a picture', async () => {
