@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { catalogue } from '@shared/endpoints';
+import type { EndpointShape } from '@shared/endpoints/define';
 import { ARTICLE_STATES } from '@shared/forum';
 import { demoComplaintProjects } from '../db/seed/residentServices';
 import { build } from '../testing/helpers';
@@ -116,5 +118,45 @@ describe('the write limit', () => {
 
     platform.clock.advance(WRITE_WINDOW_MS);
     expect((await suggest(WRITES_PER_WINDOW)).body.state).toBe(true);
+  });
+});
+
+/** A body that passes the schema of `endpoint`: each required member with the least value its rule allows. */
+function leastBody(endpoint: EndpointShape): Record<string, unknown> {
+  const schema = endpoint.schema as { required?: string[]; properties?: Record<string, Record<string, unknown>> };
+  const least = (rule: Record<string, unknown>): unknown => {
+    if (Array.isArray(rule.enum)) return rule.enum[0];
+    const type = Array.isArray(rule.type) ? rule.type[0] : rule.type;
+    if (type === 'string') return 'x'.repeat(Number(rule.minLength ?? 0));
+    if (type === 'integer' || type === 'number') return Number(rule.minimum ?? 0);
+    if (type === 'array') return [];
+    if (type === 'boolean') return false;
+    return {};
+  };
+  return Object.fromEntries((schema.required ?? []).map((name) => [name, least(schema.properties?.[name] ?? {})]));
+}
+
+/** Members whose rule is a pattern, with a value that matches it. */
+const PATTERNED: Record<string, object> = {
+  '/merchant/activity/save': { startTime: '2024-05-01', endTime: '2024-05-01' },
+};
+
+describe('every create call of the catalogue', () => {
+  const creates = Object.values(catalogue)
+    .flatMap((entries) => Object.values(entries))
+    .filter((endpoint) => endpoint.creates);
+
+  it('counts toward the write limit and is refused beyond it', async () => {
+    expect(creates.length).toBeGreaterThan(10);
+    const platform = build();
+    const token = await platform.login('13800000002');
+    for (let index = 0; index < WRITES_PER_WINDOW; index += 1) {
+      await platform.post(`${P}/app/yjjy/save`, { title: ' ', content: 'x' }, token);
+    }
+    for (const endpoint of creates) {
+      const body = { ...leastBody(endpoint), ...PATTERNED[endpoint.path] };
+      const reply = await platform.post(`${P}${endpoint.path}`, body, token);
+      expect(reply.body, endpoint.path).toMatchObject({ state: false, msg: '操作过于频繁，请稍后再试' });
+    }
   });
 });
