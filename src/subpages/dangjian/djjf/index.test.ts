@@ -4,6 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
+import { userRefresh } from '@shared/endpoints/account';
+import { serve } from '@/testing/serve';
 
 const POINTS = '/subpages/dangjian/djjf/index';
 const screens = { [`/src${POINTS}.vue`]: () => import('./index.vue') };
@@ -33,9 +35,7 @@ beforeEach(() => {
       return HttpResponse.json(reply(body));
     });
   server.use(
-    http.post('*/qx/customerUser/getDtaId', () =>
-      HttpResponse.json({ state: true, msg: '', data: { user: { userId: 'U1' }, dataId } }),
-    ),
+    serve(userRefresh, () => HttpResponse.json({ state: true, msg: '', data: { user: { userId: 'U1' }, dataId } })),
     answer('selectTimeYearAndSum', () => totalReply()),
     answer('selectTimeMonthAndSum', (body) => ({
       state: true,
@@ -78,7 +78,7 @@ describe('party-building points', () => {
   });
 
   it('asks for nothing while the identity cannot be read, and offers to try again', async () => {
-    server.use(http.post('*/qx/customerUser/getDtaId', () => HttpResponse.error()));
+    server.use(serve(userRefresh, () => HttpResponse.error()));
     wrapper = await openScreen(POINTS, screens);
     await vi.waitFor(() => expect(screen().text()).toContain('重新加载'));
     expect(calls).toEqual([]);

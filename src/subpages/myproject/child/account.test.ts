@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { UserRecord } from '@shared/account';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes, waitForTop, whenIdle } from '@/testing/screenTestHost';
@@ -8,6 +8,15 @@ import { told } from '@/testing/fakeToast';
 
 import { readJson, writeJson } from '@/platform/storage';
 import { store, updateField } from '@/store';
+import { logout as logoutEndpoint } from '@shared/endpoints/account';
+import {
+  customerPasswordChange,
+  customerUserUpdate,
+  firstPassword,
+  staffPasswordChange,
+  staffUserUpdate,
+} from '@shared/endpoints/myproject';
+import { serve } from '@/testing/serve';
 
 vi.mock('@/common/channels', () => ({ stopChannels: vi.fn() }));
 
@@ -52,12 +61,12 @@ beforeEach(() => {
     );
   };
   server.use(
-    http.post('*/qx/customerUser/updateUser', answer),
-    http.post('*/qx/user/updateUser', answer),
-    http.post('*/qx/customerUser/updatePsw', answer),
-    http.post('*/qx/user/updateUserPassword', answer),
-    http.post('*/qx/customerUser/setPassword', answer),
-    http.post('*/qx/user/logout', () => HttpResponse.json({ state: true, msg: '', data: null })),
+    serve(customerUserUpdate, answer),
+    serve(staffUserUpdate, answer),
+    serve(customerPasswordChange, answer),
+    serve(staffPasswordChange, answer),
+    serve(firstPassword, answer),
+    serve(logoutEndpoint, () => HttpResponse.json({ state: true, msg: '', data: null })),
   );
 });
 afterEach(() => wrapper.unmount());
