@@ -52,6 +52,8 @@ export interface NicknameChangeBody {
 export interface MobileChangeBody {
   id: string;
   mobile: string;
+  /** The code sent to the new number (the registration code of the user centre). */
+  code: string;
 }
 
 export type UserUpdateBody = NicknameChangeBody | MobileChangeBody;

@@ -7,9 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { systemClock } from '../settings/clock';
 import type { Clock } from '../settings/clock';
-import type { PlatformContext } from './context';
+import type { DeploymentContext, PlatformContext } from './context';
 import { IN_MEMORY, openDatabase } from '../db/database';
-import { lockDataFolder } from '../db/folder-lock';
+import { lockDataFolder, openHeldDatabases } from '../db/folder-lock';
 import { deploymentPlugin, openDeployment } from './deployment';
 import { installErrorHandling } from './errors';
 import { createLoginGuard } from '../data/login-guard';
@@ -83,24 +83,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   const filesDir = uploadedFilesDir(app, options.dataDir);
 
-  const smsDb = openDatabase(options.dataDir, 'sms.db');
-  const sms = createSmsGateway(smsDb, { clock, keepPlainCodes: devSmsOutbox });
-  const loginGuard = createLoginGuard(smsDb, clock);
-  const deployments = (options.deployments ?? configuredDeployments).map((deployment) =>
-    openDeployment(deployment, {
-      dataDir: options.dataDir,
-      demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
-      tokenTtlDays: options.tokenTtlDays ?? DEFAULT_TOKEN_TTL_DAYS,
-      maxSessionsPerUser: options.maxSessionsPerUser,
-      uploadLimitBytes: (options.uploadLimitMb ?? DEFAULT_UPLOAD_LIMIT_MB) * 1024 * 1024,
-      filesDir,
-      sms,
-      loginGuard,
-      clock,
-      replyCache: options.replyCache ?? true,
-      seededImage: options.seededImage,
-    }),
-  );
+  const { smsDb, sms, deployments } = openHeldDatabases(options.dataDir, () => {
+    try {
+      return openDatabases(options, { clock, devSmsOutbox, filesDir });
+    } catch (error) {
+      folderLock?.release();
+      throw error;
+    }
+  });
   app.addHook('onClose', async () => {
     for (const { db } of deployments) db.close();
     smsDb.close();
@@ -121,6 +111,40 @@ export function buildApp(options: AppOptions): FastifyInstance {
   serveAssets(app, assetsDir, '/cdn/');
   serveClient(app, options.clientDir ?? join(projectRoot, 'dist'));
   return app;
+}
+
+/**
+ * The platform's own database and one per deployment. In a data folder each is held by this process
+ * alone while it runs (a second process finds them busy).
+ */
+function openDatabases(
+  options: AppOptions,
+  { clock, devSmsOutbox, filesDir }: { clock: Clock; devSmsOutbox: boolean; filesDir: string },
+) {
+  const exclusive = options.dataDir !== IN_MEMORY;
+  const smsDb = openDatabase(options.dataDir, 'sms.db', { exclusive });
+  const sms = createSmsGateway(smsDb, { clock, keepPlainCodes: devSmsOutbox });
+  const loginGuard = createLoginGuard(smsDb, clock);
+  const knownMobile = (mobile: string) =>
+    deployments.some((context) => context.repositories.accounts.findUserByMobile(mobile) !== undefined);
+  const deployments: DeploymentContext[] = (options.deployments ?? configuredDeployments).map((deployment) =>
+    openDeployment(deployment, {
+      dataDir: options.dataDir,
+      demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+      tokenTtlDays: options.tokenTtlDays ?? DEFAULT_TOKEN_TTL_DAYS,
+      maxSessionsPerUser: options.maxSessionsPerUser,
+      uploadLimitBytes: (options.uploadLimitMb ?? DEFAULT_UPLOAD_LIMIT_MB) * 1024 * 1024,
+      filesDir,
+      sms,
+      loginGuard,
+      knownMobile,
+      clock,
+      replyCache: options.replyCache ?? true,
+      seededImage: options.seededImage,
+      exclusive,
+    }),
+  );
+  return { smsDb, sms, deployments };
 }
 
 // Node checks the request timeout only every so often; checking each second makes it hold to the second.

@@ -24,6 +24,8 @@ export interface DeploymentContext {
   clock: Clock;
   /** Shared by every deployment: one number has one lock. */
   loginGuard: LoginGuard;
+  /** Whether any deployment has an account with this mobile number. */
+  knownMobile: (mobile: string) => boolean;
   uploadLimitBytes: number;
   /** Folder of this deployment's uploaded files. */
   filesDir: string;

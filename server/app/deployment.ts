@@ -24,7 +24,11 @@ export interface DeploymentOptions {
   filesDir: string;
   sms: SmsGateway;
   loginGuard: LoginGuard;
+  /** Whether any deployment has an account with this mobile number (the others included). */
+  knownMobile: (mobile: string) => boolean;
   clock: Clock;
+  /** Holds the database file for this process alone (a data folder, not memory). */
+  exclusive?: boolean;
   /** False builds every cached public list for each call. */
   replyCache?: boolean;
   /**
@@ -39,7 +43,9 @@ export function openDeployment(deployment: Deployment, options: DeploymentOption
   const { dataDir, demoPassword, tokenTtlDays, uploadLimitBytes, sms, loginGuard, clock } = options;
   const filesDir = join(options.filesDir, deployment.name);
   const image = options.seededImage?.(deployment);
-  const db = image ? openDatabaseCopy(image) : openDatabase(dataDir, `${deployment.name}.db`);
+  const db = image
+    ? openDatabaseCopy(image)
+    : openDatabase(dataDir, `${deployment.name}.db`, { exclusive: options.exclusive });
   bringUpToDate(db, deployment, demoPassword, clock);
   const repositories = createRepositories(db);
   const sessions = createSessions(repositories.accounts, clock, tokenTtlDays, options.maxSessionsPerUser);
@@ -52,6 +58,7 @@ export function openDeployment(deployment: Deployment, options: DeploymentOption
     sessions,
     sms,
     loginGuard,
+    knownMobile: options.knownMobile,
     clock,
     uploadLimitBytes,
     filesDir,

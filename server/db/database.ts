@@ -7,21 +7,38 @@ export type Db = Database.Database;
 
 export const IN_MEMORY = ':memory:';
 
+export interface OpenOptions {
+  /**
+   * Holds the file for this connection alone until it closes: another connection, of this process or
+   * another, gets SQLITE_BUSY at once. The platform's process opens its databases so.
+   */
+  exclusive?: boolean;
+}
+
 /** `location` is a folder, or ":memory:" for a database that lives as long as the process. */
-export function openDatabase(location: string, fileName: string): Db {
-  if (location === IN_MEMORY) return prepareConnection(new Database(IN_MEMORY));
+export function openDatabase(location: string, fileName: string, { exclusive = false }: OpenOptions = {}): Db {
+  if (location === IN_MEMORY) return prepareConnection(new Database(IN_MEMORY), false);
   mkdirSync(location, { recursive: true });
-  return prepareConnection(new Database(join(location, fileName)));
+  return prepareConnection(new Database(join(location, fileName), exclusive ? { timeout: 0 } : {}), exclusive);
 }
 
 /** A database in memory that starts as a copy of `image` (what `serialize()` gave of another one). */
 export function openDatabaseCopy(image: Buffer): Db {
-  return prepareConnection(new Database(image));
+  return prepareConnection(new Database(image), false);
 }
 
-function prepareConnection(db: Db): Db {
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+function prepareConnection(db: Db, exclusive: boolean): Db {
+  try {
+    // Set before the first access, so that the write-ahead log keeps its index in this process's memory.
+    if (exclusive) db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    // In exclusive mode the lock that a write transaction takes is kept until the connection closes.
+    if (exclusive) db.exec('BEGIN IMMEDIATE; COMMIT');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   beginTransactionsImmediately(db);
   return db;
 }

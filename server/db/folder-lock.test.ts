@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -16,5 +16,21 @@ describe('the data folder', () => {
     const next = buildApp({ dataDir, clientDir: '' });
     await next.ready();
     await next.close();
+  });
+
+  it('refuses a second platform even when the lock file was deleted under the first', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'data-'));
+    const first = buildApp({ dataDir, clientDir: '' });
+    await first.ready();
+    rmSync(join(dataDir, 'platform.lock'), { force: true });
+    expect(() => buildApp({ dataDir, clientDir: '' })).toThrow(DataFolderInUse);
+    // The first goes on serving from its databases.
+    const menu = await first.inject({ method: 'POST', url: '/p/alpha/app/menu/queryAppMenu', payload: {} });
+    expect(menu.json()).toMatchObject({ state: true });
+    await first.close();
+    const next = buildApp({ dataDir, clientDir: '' });
+    await next.ready();
+    await next.close();
+    rmSync(dataDir, { recursive: true, force: true });
   });
 });

@@ -100,6 +100,11 @@ export function createAccountsRepository(db: Db) {
       return statements.permissions.all(userId).map((row) => row.permissionId);
     },
 
+    /** Ends every session of the user (a changed mobile number: the login belonged to the old one). */
+    endSessions(userId: string): void {
+      statements.deleteUserTokens.run(userId);
+    },
+
     /** A new password ends every session of the user. */
     setPasswordHash(userId: string, passwordHash: string): void {
       db.transaction(() => {

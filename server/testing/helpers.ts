@@ -174,6 +174,7 @@ export function openTestDeployment(
       filesDir: IN_MEMORY,
       sms,
       loginGuard: createLoginGuard(smsDb, clock),
+      knownMobile: (mobile) => context.repositories.accounts.findUserByMobile(mobile) !== undefined,
       clock,
     },
   );

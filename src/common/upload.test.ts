@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { told } from '@/testing/fakeToast';
 import { currentUser, store, updateField } from '@/store';
 import { usePlatformServer } from '@/testing/platformServer';
+import { attachmentReplace, attachmentUpload } from '@shared/endpoints/attachment';
+import { serve } from '@/testing/serve';
 
 vi.mock('@/platform/host/stack', async () => {
   const { ref } = await import('vue');
@@ -30,7 +32,7 @@ const replaced: Array<Record<string, string>> = [];
 
 function replaceAnswers(status: number, body: object): void {
   server.use(
-    http.post(`${BASE}/pt/attachment/replaceAttachment`, async ({ request }) => {
+    serve(attachmentReplace, async ({ request }) => {
       const form = await request.formData();
       replaced.push({
         tableId: String(form.get('tableId')),
@@ -92,7 +94,7 @@ describe('the avatar', () => {
 
 describe('uploads', () => {
   it('wait up to 60 s', async () => {
-    server.use(http.post(`${BASE}/pt/attachment/upload`, () => HttpResponse.json({ code: 500 })));
+    server.use(serve(attachmentUpload, () => HttpResponse.json({ code: 500 })));
     expect(await uploadPicture(uploadSites.residentDispute, new File([PNG], 'p.png'))).toEqual({ ok: false });
     expect(vi.mocked(sendUpload).mock.calls[0][0].timeoutMs).toBe(60_000);
   });

@@ -6,7 +6,6 @@ import { endpoint } from '@shared/endpoints/define';
 import { usePlatformServer } from '@/testing/platformServer';
 import { settle } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
-import { assetUrl } from './assetUrl';
 import { namedOption, useOptions, type OptionsList, type OptionsSettings } from './useOptions';
 
 const server = usePlatformServer();
@@ -110,14 +109,5 @@ describe('useOptions', () => {
     await settle();
     expect(list.options.value).toEqual([{ label: '一帆五金店', value: 'M1' }]);
     expect(list.entries.value).toHaveLength(2);
-  });
-});
-
-describe('assetUrl', () => {
-  it('joins a path to the asset folder current when it is drawn', () => {
-    updateField('imgPath', 'http://assets.test/cdn');
-    expect(assetUrl('/static/img/rili.png')).toBe('http://assets.test/cdn/static/img/rili.png');
-    updateField('imgPath', 'http://elsewhere.test/files');
-    expect(assetUrl('/static/img/rili.png')).toBe('http://elsewhere.test/files/static/img/rili.png');
   });
 });

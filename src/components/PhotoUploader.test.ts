@@ -8,6 +8,8 @@ import type { UploadSiteName } from '@/common/uploadSites';
 import type { UploadList, UploadListOptions } from '@/common/useUploadList';
 import { told } from '@/testing/fakeToast';
 import { store, updateField } from '@/store';
+import { attachmentDeleteDo, attachmentUpload } from '@shared/endpoints/attachment';
+import { serve } from '@/testing/serve';
 
 // No canvas here: decoding and re-encoding are the browser's, and are proven in the end-to-end test.
 vi.mock('@/platform/image', async (importOriginal) => ({
@@ -49,7 +51,7 @@ type Reply = { status?: number; body: object; waitMs?: number } | 'network';
 /** The attachment service: each file gets the identifier of its name ("a1.png" → "a1"), or the reply `answer` gives. */
 function attachmentService(answer: (fileName: string) => Reply = (name) => stored(name)): void {
   server.use(
-    http.post(`${BASE}/pt/attachment/upload`, async ({ request }) => {
+    serve(attachmentUpload, async ({ request }) => {
       const form = await request.formData();
       const file = form.get('file') as File;
       const fields = Object.fromEntries([...form.entries()].filter(([key]) => key !== 'file')) as Record<
@@ -210,7 +212,7 @@ describe('several pictures picked at once', () => {
     let most = 0;
     const held: Array<() => void> = [];
     server.use(
-      http.post(`${BASE}/pt/attachment/upload`, async ({ request }) => {
+      serve(attachmentUpload, async ({ request }) => {
         if (arriving >= 2)
           return HttpResponse.json({ code: 400, state: false, msg: '上传过于频繁，请稍后再试', data: null });
         arriving += 1;
@@ -314,7 +316,7 @@ describe('upload sites', () => {
     await vi.waitFor(() => expect(deletions).toEqual([{ path: 'deleted.do', id: 'h1' }]));
     expect(list.ids.value).toEqual(['h2']);
 
-    server.use(http.post(`${BASE}/pt/attachment/deleted.do`, () => HttpResponse.json({}, { status: 500 })));
+    server.use(serve(attachmentDeleteDo, () => HttpResponse.json({}, { status: 500 })));
     await removeTile(0);
     await flushPromises();
     expect(list.ids.value).toEqual([]);
@@ -348,7 +350,7 @@ describe('a form that closes', () => {
   it('cancels the uploads on their way and tells nothing of them afterwards', async () => {
     const abort = vi.spyOn(XMLHttpRequest.prototype, 'abort');
     server.use(
-      http.post(`${BASE}/pt/attachment/upload`, async () => {
+      serve(attachmentUpload, async () => {
         await delay(200);
         return HttpResponse.json((stored('late.png') as { body: object }).body);
       }),
@@ -373,7 +375,7 @@ describe('a form that closes with pictures waiting', () => {
   it('drops them from the queue, so that the next form uploads at once', async () => {
     const held: Array<() => void> = [];
     server.use(
-      http.post(`${BASE}/pt/attachment/upload`, async ({ request }) => {
+      serve(attachmentUpload, async ({ request }) => {
         const file = (await request.formData()).get('file') as File;
         uploads.push({ query: {}, fields: {}, fileName: file.name, fileType: file.type, fileText: '', token: null });
         if (file.name.startsWith('held')) await new Promise<void>((resolve) => held.push(resolve));

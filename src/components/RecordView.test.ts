@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { DisputeDetail } from '@shared/dispute';
 import { disputeDetail } from '@shared/endpoints/dispute';
 import { usePlatformServer } from '@/testing/platformServer';
@@ -9,6 +9,7 @@ import { useRecord, type RecordOptions } from '@/common/useRecord';
 import { told } from '@/testing/fakeToast';
 import { settle } from '@/testing/screenTestHost';
 import RecordView from './RecordView.vue';
+import { serve } from '@/testing/serve';
 
 const REPORT = { id: 'D1', serialNumber: 'JF202405010001', name: '楼道堆物纠纷' } as DisputeDetail;
 
@@ -20,7 +21,7 @@ afterEach(() => wrapper.unmount());
 function answer(...replies: Array<() => Response>): { asked: unknown[] } {
   const asked: unknown[] = [];
   server.use(
-    http.post('*/customer/dissension/queryDetail', async ({ request }) => {
+    serve(disputeDetail, async ({ request }) => {
       asked.push(await request.json());
       return (replies.length > 1 ? replies.shift()! : replies[0])();
     }),
@@ -57,7 +58,7 @@ describe('a detail record', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     server.use(
-      http.post('*/customer/dissension/queryDetail', async () => {
+      serve(disputeDetail, async () => {
         await held;
         return HttpResponse.json({ state: true, msg: '', data: REPORT });
       }),
@@ -92,19 +93,17 @@ describe('a detail record', () => {
     expect(wrapper.text()).toContain('记录加载失败');
   });
 
-  it("shows a refusal in the server's words, once as the toast and once in place, and tries again on retry", async () => {
+  it("shows a refusal in the server's words, once as the toast and once in place, and offers no retry", async () => {
     const { asked } = answer(
-      envelope({ state: false, msg: '系统繁忙，请稍后再试', data: null }),
+      envelope({ state: false, msg: '只有党员才能查看微心愿详情', data: null }),
       envelope({ state: true, msg: '', data: REPORT }),
     );
     await mountDetail();
-    expect(told.titles).toEqual(['系统繁忙，请稍后再试']);
-    expect(wrapper.text()).toContain('系统繁忙，请稍后再试');
+    expect(told.titles).toEqual(['只有党员才能查看微心愿详情']);
+    expect(wrapper.text()).toContain('只有党员才能查看微心愿详情');
     expect(wrapper.find('.number').exists()).toBe(false);
-    await retryButton()!.trigger('click');
-    await settle();
-    expect(asked).toHaveLength(2);
-    expect(wrapper.find('.number').text()).toBe('JF202405010001');
+    expect(retryButton()).toBeUndefined();
+    expect(asked).toHaveLength(1);
   });
 
   it('asks nothing and says so when the screen names no record', async () => {

@@ -62,7 +62,7 @@ export const firstPassword = endpoint<FirstPasswordBody, null>(
   objectSchema({ id: text, newPwd: text, confirmPwd: text }),
 );
 
-const userUpdateSchema = objectSchema({ id: text }, { name: text, mobile: text });
+const userUpdateSchema = objectSchema({ id: text }, { name: text, mobile: text, code: text });
 /** Residents; the request layer joins the path to the base URL with one "/" whichever way it is written. */
 export const customerUserUpdate = endpoint<UserUpdateBody, UserRecord>('/qx/customerUser/updateUser', userUpdateSchema);
 /** Staff. */

@@ -16,15 +16,57 @@ const UPLOAD = `${BASE}/pt/attachment/upload`;
 const REPLACE = `${BASE}/pt/attachment/replaceAttachment`;
 const STORED_URL = /^http:\/\/localhost:80\/p\/alpha\/pt\/attachment\/file\/[a-f0-9]{32}\.(png|jpg)$/;
 
+/** A PNG whose compressed pixels are replaced by bytes that do not inflate. */
+function corruptedPng(): Buffer {
+  const bytes = Buffer.from(png(16, 16));
+  const idat = bytes.indexOf('IDAT', 8, 'latin1');
+  bytes.fill(0xaa, idat + 6, idat + 20);
+  return bytes;
+}
+
 function png(width = 4, height = 3): Buffer {
   const image = new PNG({ width, height });
   image.data.fill(200);
   return PNG.sync.write(image);
 }
 
-const JPEG = Buffer.from([
-  0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9,
+/** A whole baseline JPEG of one grey 8×8 block: tables, frame, scan and end. */
+const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8]),
+  Buffer.from([0xff, 0xdb, 0, 67, 0]),
+  Buffer.alloc(64, 1),
+  Buffer.from([0xff, 0xc0, 0, 11, 8, 0, 8, 0, 8, 1, 1, 0x11, 0]),
+  ...[0x00, 0x10].map((table) => Buffer.from([0xff, 0xc4, 0, 20, table, 1, ...Array(15).fill(0), 0])),
+  Buffer.from([0xff, 0xda, 0, 8, 1, 1, 0, 0, 63, 0, 0x3f, 0xff, 0xd9]),
 ]);
+/** The smallest whole GIF: one pixel of a two-colour table. */
+const GIF = Buffer.from(
+  '47494638396101000100800000000000ffffff2c00000000010001000002024401003b'.replace(/(..)(?=(..)*$)/g, '$1'),
+  'hex',
+);
+/** A RIFF/WebP file around one `VP8L` chunk. */
+function webp(data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from('WEBPVP8L', 'latin1'), Buffer.alloc(4), data]);
+  body.writeUInt32LE(data.length, 8);
+  const riff = Buffer.concat([Buffer.from('RIFF', 'latin1'), Buffer.alloc(4), body]);
+  riff.writeUInt32LE(body.length, 4);
+  return riff;
+}
+/** A PNG chunk; the reader of the size does not need its checksum. */
+const chunk = (type: string, data: Buffer) =>
+  Buffer.concat([
+    Buffer.from([0, 0, 0, data.length]).subarray(0, 4),
+    Buffer.from(type, 'latin1'),
+    data,
+    Buffer.alloc(4),
+  ]);
+const pngHeader = (width: number, height: number) => {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([png().subarray(0, 8), chunk('IHDR', header)]);
+};
 
 interface UploadOptions {
   bytes?: Buffer;
@@ -98,6 +140,35 @@ describe('upload', () => {
     });
     expect(record.sign).toBe('1');
     expect(record.fileUrl).toMatch(/\.jpg$/);
+  });
+
+  it.each([
+    ['a whole PNG', () => png(), ''],
+    ['a whole JPEG', () => JPEG, ''],
+    ['a whole GIF', () => GIF, ''],
+    ['a lossless WebP of 2×3', () => webp(Buffer.from([0x2f, 1, 0x80, 0, 0, 0, 0, 0, 0, 0])), ''],
+    ['a WebP with a cut chunk', () => webp(Buffer.from([0x2f, 1])), '图片已损坏或无法显示，请重新选择'],
+    ['a PNG with bytes after its end', () => Buffer.concat([png(), randomBytes(100)]), ''],
+    ['the six bytes "GIF89a"', () => Buffer.from('GIF89a'), '图片已损坏或无法显示，请重新选择'],
+    ['a JPEG of headers without a picture', () => JPEG.subarray(0, 71), '图片已损坏或无法显示，请重新选择'],
+    ['a PNG cut short', () => png(40, 30).subarray(0, 60), '图片已损坏或无法显示，请重新选择'],
+    [
+      'a header-only PNG of 100000×100000',
+      () => Buffer.concat([pngHeader(100_000, 100_000), chunk('IEND', Buffer.alloc(0))]),
+      '图片已损坏或无法显示，请重新选择',
+    ],
+    [
+      'a PNG that says it is 20000×20000',
+      () => Buffer.concat([pngHeader(20_000, 20_000), chunk('IDAT', Buffer.alloc(8)), chunk('IEND', Buffer.alloc(0))]),
+      '图片尺寸不能超过10000像素',
+    ],
+    ['a PNG whose pixels do not decode', () => corruptedPng(), '图片已损坏或无法显示，请重新选择'],
+  ])('takes %s only when a browser can draw it', async (_case, bytes, refusal) => {
+    const platform = build();
+    const token = await platform.login('13800000001');
+    const reply = await upload(platform, token, { bytes: bytes(), fileName: 'picture.png' });
+    if (refusal === '') expect(reply.body).toMatchObject({ state: true });
+    else expect(reply.body).toEqual({ state: false, msg: refusal, data: null, code: 400 });
   });
 
   it('knows the type by the bytes, not by the name: a text file renamed to .jpg is refused', async () => {

@@ -2,7 +2,7 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { createReadStream, createWriteStream, mkdirSync, rmSync } from 'node:fs';
-import { open, rename, rm } from 'node:fs/promises';
+import { open, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { AttachmentRecord, ImageType, UploadTags } from '@shared/attachment';
@@ -30,6 +30,7 @@ import type { StoredAttachment } from '../../repositories/attachments';
 import { route } from '../../app/route';
 import { deploymentPrefix } from '../../settings/settings';
 import { discardPhotos } from '../photos';
+import { pictureProblem } from '../../data/picture-check';
 
 const FILE_PART = 'file';
 const FILE_ROUTE = '/pt/attachment/file/';
@@ -187,6 +188,8 @@ async function receiveUpload(request: FastifyRequest, context: DeploymentContext
   if (size === 0) return refuseAndRemove('请选择要上传的图片');
   const type = sniffImageType(head);
   if (!type) return refuseAndRemove(NOT_AN_IMAGE_MESSAGE);
+  const problem = pictureProblem(await readFile(path), type);
+  if (problem) return refuseAndRemove(problem);
   return { upload: { path, size, type, tags } };
 }
 

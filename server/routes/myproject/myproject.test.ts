@@ -183,12 +183,24 @@ describe('passwords', () => {
   });
 });
 
+/** The registration code the development outbox shows for a number. */
+async function registerCode(platform: TestPlatform, mobile: string): Promise<string> {
+  const reply = await platform.app.inject({
+    method: 'GET',
+    url: `/uc/dev/smsOutbox?mobile=${mobile}&purpose=register`,
+  });
+  return reply.json().data.code as string;
+}
+
 describe('the user record', () => {
   it.each([
     ['a nickname of spaces only', { name: '   ' }, '请输入昵称'],
     ['a nickname of 21 characters', { name: '字'.repeat(21) }, '长度不能超过20字'],
     ['a malformed mobile number', { mobile: '1380000' }, '手机号格式不正确'],
-    ['a mobile number that another user has', { mobile: '13800000001' }, '该手机号已被使用'],
+    ['a mobile number that another user has', { mobile: '13800000001', code: '123456' }, '该手机号已被使用'],
+    ['a number that another deployment knows', { mobile: '13800000005', code: '123456' }, '该手机号已被使用'],
+    ['a new number without its code', { mobile: '13900007777' }, '请输入验证码'],
+    ['a new number with a code never sent', { mobile: '13900007777', code: '123456' }, '验证码已失效，请重新获取'],
   ])('refuses %s', async (_case, change, msg) => {
     const platform = build();
     const token = await platform.login(DEMO.mobile);
@@ -196,7 +208,7 @@ describe('the user record', () => {
     expect(reply.body).toMatchObject({ state: false, msg });
   });
 
-  it('keeps a nickname of 20 characters without its spaces, and a new mobile number logs in', async () => {
+  it('keeps a nickname of 20 characters without its spaces, and a new number proved by its code ends the logins', async () => {
     const platform = build();
     const token = await platform.login(DEMO.mobile);
     const name = '字'.repeat(19) + ' 名';
@@ -206,15 +218,25 @@ describe('the user record', () => {
       token,
     );
     expect(renamed.body.data.name).toBe('字'.repeat(19) + '名');
-    const moved = await platform.post(
-      `${P}/qx/customerUser/updateUser`,
-      { id: DEMO.userId, mobile: '139 0000 7777' },
-      token,
-    );
-    expect(moved.body.state).toBe(true);
-    const refreshed = await platform.post<UserRefreshReply>(`${P}/qx/customerUser/getDtaId`, undefined, token);
+    const elsewhere = await platform.login(DEMO.mobile);
+    const sent = await platform.post('/uc/anon/egs/user/sendRegisterCode', { mobile: '13900007777' });
+    expect(sent.body.state).toBe(true);
+    const code = await registerCode(platform, '13900007777');
+    const change = (typedCode: string) =>
+      platform.post(
+        `${P}/qx/customerUser/updateUser`,
+        { id: DEMO.userId, mobile: '139 0000 7777', code: typedCode },
+        token,
+      );
+    expect((await change(code === '000000' ? '111111' : '000000')).body).toMatchObject({ msg: '验证码错误' });
+    expect((await change(code)).body.state).toBe(true);
+    // The login belonged to the old number: every session of the user ends.
+    for (const ended of [token, elsewhere]) {
+      expect((await platform.post(`${P}/qx/customerUser/getDtaId`, undefined, ended)).status).toBe(401);
+    }
+    const relogged = await platform.login('13900007777');
+    const refreshed = await platform.post<UserRefreshReply>(`${P}/qx/customerUser/getDtaId`, undefined, relogged);
     expect(refreshed.body.data.user).toMatchObject({ mobile: '13900007777', name: '字'.repeat(19) + '名' });
-    await expect(platform.login('13900007777')).resolves.toEqual(expect.any(String));
   });
 
   it('changes staff records on the staff path only', async () => {
@@ -338,13 +360,7 @@ describe('the resident record', () => {
 });
 
 describe('registration', () => {
-  const outbox = async (platform: TestPlatform, mobile: string) => {
-    const reply = await platform.app.inject({
-      method: 'GET',
-      url: `/uc/dev/smsOutbox?mobile=${mobile}&purpose=register`,
-    });
-    return reply.json().data.code as string;
-  };
+  const outbox = registerCode;
 
   it('creates a resident on the first deployment, found by the lookup and able to log in', async () => {
     const platform = build();

@@ -6,6 +6,7 @@ import { customerUserUpdate, staffUserUpdate } from '@shared/endpoints/myproject
 import type { DeploymentRoutes } from '../../app/context';
 import { ok, refuse } from '../../app/envelope';
 import { route } from '../../app/route';
+import { codeCheckRefusal } from '../../data/verification-replies';
 import { ownUser } from './password';
 
 /** The user's own nickname or mobile number, on the path for the user's kind. */
@@ -17,7 +18,7 @@ export const userRoutes: DeploymentRoutes = async (app, context) => {
     if ((user.systemType === RESIDENT_SYSTEM_TYPE) !== residents) {
       return refuse(residents ? '该账号不是居民账号' : '该账号不是工作人员账号');
     }
-    const body = request.body as Partial<{ name: string; mobile: string }>;
+    const body = request.body as Partial<{ name: string; mobile: string; code: string }>;
     if (body.name !== undefined) {
       const name = body.name.replace(/\s/g, '');
       if (name === '') return refuse('请输入昵称');
@@ -29,9 +30,18 @@ export const userRoutes: DeploymentRoutes = async (app, context) => {
       const mobile = body.mobile.replace(/\s/g, '');
       if (mobile === '') return refuse('请输入手机号');
       if (!isMainlandMobile(mobile)) return refuse(MOBILE_FORMAT_MESSAGE);
-      const holder = accounts.findUserByMobile(mobile);
-      if (holder && holder.userId !== user.userId) return refuse('该手机号已被使用');
-      myproject.setMobile(user.userId, mobile);
+      if (mobile === user.mobile) return refuse('新手机号不能与原手机号相同');
+      // One number, one account across the deployments: a reset of the number must reach one person.
+      if (context.knownMobile(mobile)) return refuse('该手机号已被使用');
+      const code = (body.code ?? '').trim();
+      if (code === '') return refuse('请输入验证码');
+      const refusal = codeCheckRefusal(context.sms.check(mobile, 'register', code));
+      if (refusal) return refusal;
+      context.db.transaction(() => {
+        myproject.setMobile(user.userId, mobile);
+        accounts.endSessions(user.userId);
+      })();
+      context.sessions.ended(user.userId);
       return ok({ ...user, mobile }, { msg: '修改成功' });
     }
     return refuse('请填写要修改的信息');

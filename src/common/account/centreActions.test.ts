@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { IdentityRecord, UserRecord } from '@shared/account';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { usePlatformServer } from '@/testing/platformServer';
 import { centreStep, type CentreAction, type CentreScreen } from './centreActions';
 import { REFRESH, errorToast, open, toast, type MenuFacts, type MenuStep } from '../menu/menuEntryCheck';
+import { userRefresh } from '@shared/endpoints/account';
+import { serve } from '@/testing/serve';
 
 const opened: Array<[string, unknown]> = [];
 vi.mock('@/platform/host/stack', async (importOriginal) => ({
@@ -133,7 +135,7 @@ describe('carrying an action out', () => {
     opened.length = 0;
     refreshes = 0;
     server.use(
-      http.post('*/qx/customerUser/getDtaId', () => {
+      serve(userRefresh, () => {
         refreshes += 1;
         return HttpResponse.json({ state: true, msg: '', data: { user: certified, dataId: refreshedIdentity } });
       }),
@@ -167,7 +169,7 @@ describe('carrying an action out', () => {
   });
 
   it('stops when the refresh fails', async () => {
-    server.use(http.post('*/qx/customerUser/getDtaId', () => HttpResponse.error()));
+    server.use(serve(userRefresh, () => HttpResponse.error()));
     await runCentreAction('volunteer', 'tab');
     expect(opened).toEqual([]);
     // Only the request layer's word on the failed call: the action itself decides nothing.

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { IdentityRecord, UserRecord } from '@shared/account';
 import type { MenuRecord } from '@shared/home';
@@ -18,6 +18,9 @@ import {
   type MenuStep,
   type MerchantListOutcome,
 } from './menuEntryCheck';
+import { userRefresh } from '@shared/endpoints/account';
+import { myMerchantList as myMerchantListEndpoint } from '@shared/endpoints/home';
+import { serve } from '@/testing/serve';
 
 const toasts: unknown[] = [];
 const opened: Array<[string, unknown]> = [];
@@ -243,7 +246,7 @@ describe('running a check against the server', () => {
 
   function refreshAnswers(reply: Response | (() => Response)): void {
     server.use(
-      http.post(`${BASE}/qx/customerUser/getDtaId`, () => {
+      serve(userRefresh, () => {
         calls.push('getDtaId');
         return typeof reply === 'function' ? reply() : reply.clone();
       }),
@@ -252,7 +255,7 @@ describe('running a check against the server', () => {
 
   function merchantsAnswer(body: object | null, status = 200): void {
     server.use(
-      http.post(`${BASE}/merchant/activity/myMerchantList`, () => {
+      serve(myMerchantListEndpoint, () => {
         calls.push('myMerchantList');
         return body === null ? new HttpResponse(null, { status }) : HttpResponse.json(body, { status });
       }),
@@ -275,7 +278,7 @@ describe('running a check against the server', () => {
     let answer: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (answer = resolve));
     server.use(
-      http.post(`${BASE}/qx/customerUser/getDtaId`, async () => {
+      serve(userRefresh, async () => {
         calls.push('getDtaId');
         await held;
         return HttpResponse.json({ state: false, msg: '', data: null });

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, reactive, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { mySuggestionList, suggestionSave } from '@shared/endpoints/residentServices';
 import { call } from '@/common/endpoints';
 import { usePlatformServer } from '@/testing/platformServer';
 import { useDraft } from './useDraft';
 import { useSubmit } from './useSubmit';
+import { serve } from '@/testing/serve';
 
 const server = usePlatformServer();
 let wrapper: VueWrapper;
@@ -42,12 +43,12 @@ describe('the request id of a draft', () => {
     const lists: Record<string, unknown>[] = [];
     const answers = ['lost', 'ok', 'ok'];
     server.use(
-      http.post('*/app/yjjy/save', async ({ request }) => {
+      serve(suggestionSave, async ({ request }) => {
         saves.push((await request.json()) as Record<string, unknown>);
         if (answers.shift() === 'lost') return HttpResponse.error();
         return HttpResponse.json({ state: true, msg: '', data: {} });
       }),
-      http.post('*/app/yjjy/myList', async ({ request }) => {
+      serve(mySuggestionList, async ({ request }) => {
         lists.push((await request.json()) as Record<string, unknown>);
         return HttpResponse.json({ state: true, msg: '', data: [], total: 0 });
       }),

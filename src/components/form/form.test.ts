@@ -1,7 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { Form } from 'vant';
+import { http, HttpResponse } from 'msw';
+import { endpoint } from '@shared/endpoints/define';
+import { namedOption, useOptions, type OptionsList } from '@/common/useOptions';
+import { updateField } from '@/store';
 import { told } from '@/testing/fakeToast';
 import { usePlatformServer } from '@/testing/platformServer';
 import { settle } from '@/testing/screenTestHost';
@@ -10,7 +14,7 @@ import PickerField from './PickerField.vue';
 import { FORM_TRIGGERS, maxLength, required } from './rules';
 import { openPicker } from '@/testing/pickers';
 
-usePlatformServer();
+const server = usePlatformServer();
 let wrapper: VueWrapper;
 afterEach(() => wrapper.unmount());
 
@@ -90,6 +94,58 @@ describe('PickerField', () => {
     await settle();
     expect(told.titles).toEqual(['暂无可选的来源']);
     expect(shownPopup()).toBeUndefined();
+  });
+});
+
+describe("PickerField over the platform's list", () => {
+  const kinds = endpoint<undefined, { id: string; name: string }[]>('/kinds', undefined);
+  const BASE = 'http://alpha.test/p/alpha';
+
+  /** The list call answers with the next of `replies` (each a function, so that one can wait). */
+  function mountOverList(...replies: Array<() => Response | Promise<Response>>) {
+    updateField('store_baseurl', BASE);
+    server.use(http.post(`${BASE}/kinds`, () => replies.shift()!()));
+    let list!: OptionsList<{ id: string; name: string }, string>;
+    const Screen = defineComponent({
+      setup() {
+        list = useOptions(kinds, namedOption);
+        return () =>
+          h(Form, null, () =>
+            h(PickerField<string>, { name: 'kindText', label: '人口类型', options: list, emptyText: '暂无可选的类型' }),
+          );
+      },
+    });
+    wrapper = mount(Screen, { attachTo: document.body });
+    return () => list;
+  }
+  const rows =
+    (...names: string[]) =>
+    () =>
+      HttpResponse.json({ state: true, msg: '', data: names.map((name, index) => ({ id: `K${index + 1}`, name })) });
+
+  it('asks again for a list that failed, and opens on it once it is there', async () => {
+    mountOverList(() => HttpResponse.error(), rows('户籍人口', '流动人口'));
+    await settle();
+    await openPicker(wrapper.find('.van-field'), () => wrapper);
+    expect(
+      shownPopup()!
+        .findAll('.van-picker-column__item')
+        .map((item) => item.text()),
+    ).toEqual(['户籍人口', '流动人口']);
+    expect(told.titles).not.toContain('暂无可选的类型');
+  });
+
+  it('says that the list is on its way instead of opening an empty picker, or calling it empty', async () => {
+    let answer: () => void = () => undefined;
+    const late = new Promise<Response>((resolve) => (answer = () => resolve(rows('户籍人口')())));
+    const list = mountOverList(() => late);
+    await wrapper.find('.van-field').trigger('click');
+    await settle();
+    expect(told.titles).toEqual(['选项加载中，请稍候']);
+    expect(shownPopup()).toBeUndefined();
+    answer();
+    await vi.waitFor(() => expect(list().status.value).toBe('loaded'));
+    await openPicker(wrapper.find('.van-field'), () => wrapper);
   });
 });
 

@@ -3,7 +3,7 @@
 // notice) and provides this context to the rows inside, the Vant way. Rows of the kit join it
 // themselves: a photo row's list is waited for on send and kept in the draft under the row's name,
 // and picker and date rows open no pop-up while the form is sending or once it has been sent.
-import { computed, inject, shallowReactive, type InjectionKey, type Ref, ref } from 'vue';
+import { computed, inject, type InjectionKey, type Ref, ref } from 'vue';
 import type { FormInstance } from 'vant';
 import type { UploadList } from '@/common/useUploadList';
 import { useDraft, type Draft } from './useDraft';
@@ -49,7 +49,8 @@ export function injectForm(): FormContext | null {
 export function useForm<Reply, Extra extends object = object>(options: FormOptions<Reply, Extra>): FormContext {
   const { values = {}, draft: keepDraft, uploads = {}, ...sending } = options;
   const form = ref<FormInstance>();
-  const rows = shallowReactive(new Set<UploadList>());
+  // Read at each send, so a plain set.
+  const rows = new Set<UploadList>();
   const draft = keepDraft
     ? useDraft({ values, uploads, key: typeof keepDraft === 'object' ? keepDraft.key : undefined })
     : undefined;

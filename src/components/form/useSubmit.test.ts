@@ -43,6 +43,16 @@ describe('useSubmit', () => {
     expect(submit().sent.value).toBe(true);
   });
 
+  it.each([
+    ['a tab it leads to', { success: { title: '已提交', url: '/pages/tarbar/home', isTab: true } }],
+    ['a form that stays for the next record', { repeatable: true, success: { title: '已记录', url: '/subpages/a' } }],
+    ['going back', { success: { title: '提交成功', back: true } }],
+  ])('keeps the follow-up of %s as it is', async (_case, options) => {
+    const { submit } = mountSubmit({ send: async () => ok, ...options });
+    expect(await submit().submit()).toBe('sent');
+    expect(told.toasts).toEqual([options.success]);
+  });
+
   it('lets a repeatable form send one record after another, still once per press', async () => {
     let answer: (reply: Envelope) => void = () => undefined;
     const send = vi.fn(() => new Promise<Envelope>((resolve) => (answer = resolve)));

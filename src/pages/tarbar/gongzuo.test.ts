@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
@@ -9,6 +9,8 @@ import { switchTab } from '@/platform/host/stack';
 import { pages } from '@/pages';
 import { updateField } from '@/store';
 import { visibleGroups, workGroups } from './components/workEntries';
+import { workPermissions } from '@shared/endpoints/work';
+import { serve } from '@/testing/serve';
 
 const platform = vi.hoisted(() => ({ name: 'android' as 'ios' | 'android' | 'other' }));
 vi.mock('@/platform/device', async (importOriginal) => ({
@@ -94,7 +96,7 @@ describe('the Work tab', () => {
     );
     asked = 0;
     server.use(
-      http.post('*/qx/menu/queryallMenuinfo', () => {
+      serve(workPermissions, () => {
         const reply = replies[Math.min(asked, replies.length - 1)];
         asked += 1;
         return reply === 'fail' ? new HttpResponse(null, { status: 500 }) : HttpResponse.json(reply);
@@ -140,7 +142,7 @@ describe('the Work tab', () => {
   it('shows only the heading before any permission, then says there is nothing to do, and draws each entry with its own icon', async () => {
     let answer: () => void = () => undefined;
     server.use(
-      http.post('*/qx/menu/queryallMenuinfo', async () => {
+      serve(workPermissions, async () => {
         await new Promise<void>((resolve) => (answer = resolve));
         return HttpResponse.json({ state: true, msg: '', data: [] });
       }),

@@ -11,6 +11,8 @@ import TabShell from '@/components/TabShell.vue';
 import { configureHost, startHost, switchTab } from '@/platform/host/stack';
 import { reloadStore, updateField } from '@/store';
 import { clearTold, told } from '@/testing/fakeToast';
+import { queryAppMenu as queryAppMenuEndpoint } from '@shared/endpoints/home';
+import { serve } from '@/testing/serve';
 
 const position = vi.hoisted(() => ({ value: null as { longitude: number; latitude: number } | null }));
 vi.mock('@/common/position', () => ({ currentPosition: async () => position.value }));
@@ -230,7 +232,7 @@ describe('the Home tab', () => {
     let releaseOld: () => void = () => undefined;
     const oldReplyHeld = new Promise<void>((resolve) => (releaseOld = resolve));
     server.use(
-      http.post('*/app/menu/queryAppMenu', async () => {
+      serve(queryAppMenuEndpoint, async () => {
         await oldReplyHeld;
         return HttpResponse.json({ state: true, msg: '', data: [entry('old', 1)] });
       }),

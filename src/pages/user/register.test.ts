@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
+import {
+  register as registerEndpoint,
+  sendRegisterCode as sendRegisterCodeEndpoint,
+} from '@shared/endpoints/myproject';
+import { serve } from '@/testing/serve';
 
 const REGISTER = '/pages/user/register';
 const screens = { [`/src${REGISTER}.vue`]: () => import('./register.vue') };
@@ -17,11 +22,11 @@ beforeEach(() => {
   codes.length = 0;
   registrations.length = 0;
   server.use(
-    http.post('*/uc/anon/egs/user/sendRegisterCode', async ({ request }) => {
+    serve(sendRegisterCodeEndpoint, async ({ request }) => {
       codes.push(await request.json());
       return HttpResponse.json({ state: true, msg: '验证码已发送', data: null });
     }),
-    http.post('*/uc/anon/egs/user/register', async ({ request }) => {
+    serve(registerEndpoint, async ({ request }) => {
       registrations.push(await request.json());
       return HttpResponse.json({ state: true, msg: '注册成功', data: { label: 'Morvane 演示一区' } });
     }),

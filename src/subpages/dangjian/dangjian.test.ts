@@ -7,6 +7,10 @@ import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testi
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { A_REQUEST_ID } from '@/testing/requestId';
+import { attachmentUpload } from '@shared/endpoints/attachment';
+import { partyArticleList } from '@shared/endpoints/community';
+import { ownInsightList } from '@shared/endpoints/partyBuilding';
+import { serve } from '@/testing/serve';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -98,7 +102,7 @@ describe('my insights', () => {
     ['a submitted one', false, '/subpages/dangjian/xxxd/child/detail'],
   ])('open %s in %s', async (_case, draft, target) => {
     server.use(
-      http.post('*/dj/openOfTheParty/myOpenPartyList', () =>
+      serve(ownInsightList, () =>
         HttpResponse.json({
           state: true,
           msg: '',
@@ -106,9 +110,7 @@ describe('my insights', () => {
           total: 1,
         }),
       ),
-      http.post('*/app/dj/mobile/partyOpen/dataList', () =>
-        HttpResponse.json({ state: true, msg: '', data: [], total: 0 }),
-      ),
+      serve(partyArticleList, () => HttpResponse.json({ state: true, msg: '', data: [], total: 0 })),
     );
     wrapper = await openScreen('/subpages/dangjian/xxxd/index', {
       ...screens,
@@ -128,7 +130,7 @@ describe('the insight editor', () => {
   beforeEach(() => {
     uploads = 0;
     server.use(
-      http.post('*/pt/attachment/upload', () => {
+      serve(attachmentUpload, () => {
         uploads += 1;
         const id = `N${uploads}`;
         return HttpResponse.json({

@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { openPicker } from '@/testing/pickers';
+import { populationTypes } from '@shared/endpoints/audit';
+import { residentialBuildings } from '@shared/endpoints/office';
+import { newResidentSave } from '@shared/endpoints/work';
+import { serve } from '@/testing/serve';
 
 const BASE = 'http://platform.test/p/alpha';
 const NEW_RESIDENT = '/subpages/gongzuo/xzrk/rkxz';
@@ -29,8 +33,8 @@ function platform(): void {
     return HttpResponse.json({ state: true, msg: '提交成功', data: { id: String(saved.length) } });
   };
   server.use(
-    http.post(`${BASE}/wgh/population/save`, save),
-    http.post(`${BASE}/meshing/customerCheck/tagSelect`, () =>
+    serve(newResidentSave, save),
+    serve(populationTypes, () =>
       HttpResponse.json({
         state: true,
         msg: '',
@@ -40,7 +44,7 @@ function platform(): void {
         ],
       }),
     ),
-    http.post(`${BASE}/wgh/population/buildings`, async ({ request }) => {
+    serve(residentialBuildings, async ({ request }) => {
       const { keyword = '' } = (await request.json()) as { keyword?: string };
       const rows = BUILDING_ROWS.filter((row) => row.name.includes(keyword));
       return HttpResponse.json({ state: true, msg: '', data: rows, total: rows.length });

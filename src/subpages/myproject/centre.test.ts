@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { UserRecord } from '@shared/account';
 import { unreadMessages } from '@/common/account/unreadMessages';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { store, updateField } from '@/store';
+import { userRefresh } from '@shared/endpoints/account';
+import { attachmentUpload } from '@shared/endpoints/attachment';
+import { certify, faceRecord, properties, saveFace } from '@shared/endpoints/myproject';
+import { serve } from '@/testing/serve';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -49,10 +53,10 @@ beforeEach(() => {
   refreshedUser = { ...resident };
   unreadMessages.value = false;
   server.use(
-    http.post('*/qx/customerUser/getDtaId', () =>
+    serve(userRefresh, () =>
       HttpResponse.json({ state: true, msg: '', data: { user: refreshedUser, dataId: { customerId: 'C4' } } }),
     ),
-    http.post('*/qx/customerUser/realNameAuth', async ({ request }) => {
+    serve(certify, async ({ request }) => {
       certifications.push(await request.json());
       refreshedUser = { ...resident, idcard: '440304198811201237' };
       return HttpResponse.json({ state: true, msg: '认证成功', data: null });
@@ -162,7 +166,7 @@ describe('real-name certification', () => {
 describe('the resident record screens', () => {
   it('lists the houses of the record, and says so when opened without one', async () => {
     server.use(
-      http.post('*/customer/property/queryByCustomerId', () =>
+      serve(properties, () =>
         HttpResponse.json({
           state: true,
           msg: '',
@@ -178,9 +182,7 @@ describe('the resident record screens', () => {
   });
 
   it('gives the houses a title and a way back', async () => {
-    server.use(
-      http.post('*/customer/property/queryByCustomerId', () => HttpResponse.json({ state: true, msg: '', data: [] })),
-    );
+    server.use(serve(properties, () => HttpResponse.json({ state: true, msg: '', data: [] })));
     wrapper = await openScreen(PROPERTY, screens, { id: 'C4' });
     expect(screen().find('.van-nav-bar__title').text()).toBe('我的房产');
     await screen().find('.van-nav-bar__left').trigger('click');
@@ -191,8 +193,8 @@ describe('the resident record screens', () => {
     const uploads: Record<string, string>[] = [];
     const saves: unknown[] = [];
     server.use(
-      http.post('*/customer/face/query', () => HttpResponse.json({ state: true, msg: '', data: { face: null } })),
-      http.post('*/pt/attachment/upload', async ({ request }) => {
+      serve(faceRecord, () => HttpResponse.json({ state: true, msg: '', data: { face: null } })),
+      serve(attachmentUpload, async ({ request }) => {
         const form = await request.formData();
         uploads.push(
           Object.fromEntries([...form.entries()].filter(([key]) => key !== 'file')) as Record<string, string>,
@@ -204,7 +206,7 @@ describe('the resident record screens', () => {
           data: [{ id: 'A7', fileUrl: 'http://files.test/a7.jpg', createTime: '', sign: 'face' }],
         });
       }),
-      http.post('*/customer/face/save', async ({ request }) => {
+      serve(saveFace, async ({ request }) => {
         saves.push(await request.json());
         return HttpResponse.json({
           state: true,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { MessageItem } from '@shared/myproject';
 import { unreadMessages } from '@/common/account/unreadMessages';
 import { NEW_MESSAGE_EVENT } from '@/common/websocket';
@@ -9,6 +9,8 @@ import { navigateBack } from '@/platform/host/stack';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes, topParams, waitForTop } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
+import { markAllMessagesRead, markMessageRead, messagePage } from '@shared/endpoints/myproject';
+import { serve } from '@/testing/serve';
 
 const MESSAGES = '/subpages/myproject/message';
 const NOTICE = '/subpages/home/notice/child/detail';
@@ -40,7 +42,7 @@ beforeEach(() => {
   allReadCalls = 0;
   markFails = false;
   server.use(
-    http.post('*/qx/message/queryShiWu', async ({ request }) => {
+    serve(messagePage, async ({ request }) => {
       const body = (await request.json()) as { type: 0 | 1; pageIndex: number; pageSize: number };
       pageBodies.push(body);
       const list = body.type === 0 ? mailbox.unread : mailbox.read;
@@ -52,7 +54,7 @@ beforeEach(() => {
         total: list.length,
       });
     }),
-    http.post('*/qx/message/changeState', async ({ request }) => {
+    serve(markMessageRead, async ({ request }) => {
       if (markFails) return HttpResponse.error();
       const body = (await request.json()) as { id: string; muId: string };
       marked.push(body);
@@ -60,7 +62,7 @@ beforeEach(() => {
       if (index >= 0) mailbox.read.unshift(...mailbox.unread.splice(index, 1));
       return HttpResponse.json({ state: true, msg: '', data: null });
     }),
-    http.post('*/qx/message/messageAllRead', () => {
+    serve(markAllMessagesRead, () => {
       allReadCalls += 1;
       mailbox.read.unshift(...mailbox.unread.splice(0));
       return HttpResponse.json({ state: true, msg: '', data: { changed: 3 } });

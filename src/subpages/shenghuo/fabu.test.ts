@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { usePlatformServer } from '@/testing/platformServer';
 import { told } from '@/testing/fakeToast';
 import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTestHost';
 import { navigateBack, navigateTo } from '@/platform/host/stack';
 import { updateField } from '@/store';
 import { A_REQUEST_ID } from '@/testing/requestId';
+import { forumArticleDetail, forumArticleSave } from '@shared/endpoints/forum';
+import { serve } from '@/testing/serve';
 
 const PUBLISH = '/subpages/shenghuo/fabu';
 const screens = { [`/src${PUBLISH}.vue`]: () => import('./fabu.vue') };
@@ -31,11 +33,11 @@ beforeEach(() => {
   });
   updateField('store_dataId', { customerId: 'C1001' });
   server.use(
-    http.post('*/sqlt/article/saveArticle', async ({ request }) => {
+    serve(forumArticleSave, async ({ request }) => {
       saved.push((await request.json()) as Record<string, unknown>);
       return HttpResponse.json({ state: true, msg: '发布成功，请等待审核', data: { id: '7' } });
     }),
-    http.post('*/sqlt/article/app/detail', async ({ request }) => {
+    serve(forumArticleDetail, async ({ request }) => {
       detailBodies.push(await request.json());
       return HttpResponse.json({
         state: true,

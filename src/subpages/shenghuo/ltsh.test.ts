@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { ForumArticle } from '@shared/forum';
 import { REFUSE_REASON_LIMIT } from '@shared/forum';
 import { DRAFT_KEPT_MESSAGE } from '@/components/form/useSubmit';
@@ -8,6 +8,8 @@ import { usePlatformServer } from '@/testing/platformServer';
 import { answerDialogs, told } from '@/testing/fakeToast';
 import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
+import { forumArticleAudit, forumArticleAuditList } from '@shared/endpoints/forum';
+import { serve } from '@/testing/serve';
 
 const AUDIT = '/subpages/shenghuo/ltsh';
 const screens = { [`/src${AUDIT}.vue`]: () => import('./ltsh.vue') };
@@ -34,13 +36,13 @@ beforeEach(() => {
   listed.length = 0;
   updateField('store_token', 'tok');
   server.use(
-    http.post('*/sqlt/article/auditList', async ({ request }) => {
+    serve(forumArticleAuditList, async ({ request }) => {
       const { state } = (await request.json()) as { state: number };
       listed.push(state);
       const rows = state === 1 ? [article('1', 1)] : [];
       return HttpResponse.json({ state: true, msg: '', data: rows, total: rows.length });
     }),
-    http.post('*/sqlt/article/audit', async ({ request }) => {
+    serve(forumArticleAudit, async ({ request }) => {
       audits.push((await request.json()) as Record<string, unknown>);
       return HttpResponse.json({ state: true, msg: '审核成功', data: null });
     }),
@@ -81,7 +83,7 @@ describe('the forum article audit', () => {
   it('keeps a reason whose refusal never reached the platform, and offers it again', async () => {
     wrapper = await openScreen(AUDIT, screens);
     await vi.waitFor(() => expect(screen().text()).toContain('文章1'));
-    server.use(http.post('*/sqlt/article/audit', () => HttpResponse.error()));
+    server.use(serve(forumArticleAudit, () => HttpResponse.error()));
     answerDialogs('与社区无关');
     await press('拒绝');
     await vi.waitFor(() => expect(told.titles).toContain(DRAFT_KEPT_MESSAGE));

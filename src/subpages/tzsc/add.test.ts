@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { usePlatformServer } from '@/testing/platformServer';
 import { told } from '@/testing/fakeToast';
 import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
 import { openPicker } from '@/testing/pickers';
 import { A_REQUEST_ID } from '@/testing/requestId';
+import { attachmentUpload } from '@shared/endpoints/attachment';
+import { goodsCategories, goodsSave } from '@shared/endpoints/market';
+import { serve } from '@/testing/serve';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -34,10 +37,10 @@ beforeEach(() => {
     roleId: '',
   });
   server.use(
-    http.post('*/tzsc/commodity/typeList', () =>
+    serve(goodsCategories, () =>
       HttpResponse.json({ state: true, msg: '', data: [{ id: 'digital', name: '数码产品' }] }),
     ),
-    http.post('*/pt/attachment/upload', () =>
+    serve(attachmentUpload, () =>
       HttpResponse.json({
         code: 200,
         state: true,
@@ -45,7 +48,7 @@ beforeEach(() => {
         data: [{ id: 'P1', fileUrl: 'http://cdn.test/P1.png', createTime: '', sign: '1' }],
       }),
     ),
-    http.post('*/tzsc/commodity/save', async ({ request }) => {
+    serve(goodsSave, async ({ request }) => {
       saved.push((await request.json()) as Record<string, unknown>);
       return HttpResponse.json({ state: true, msg: '提交成功，请等待审核', data: { id: '9' } });
     }),

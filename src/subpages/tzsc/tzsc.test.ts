@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { GoodsItem } from '@shared/market';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
+import { goodsCategories, goodsList, myGoodsList } from '@shared/endpoints/market';
+import { serve } from '@/testing/serve';
 
 const MARKET = '/subpages/tzsc/index';
 const screens = { [`/src${MARKET}.vue`]: () => import('./index.vue') };
@@ -35,16 +37,14 @@ beforeEach(() => {
   updateField('store_token', 'tok');
   updateField('store_dataId', { customerId: 'C1' });
   server.use(
-    http.post('*/tzsc/commodity/typeList', () => HttpResponse.json({ state: true, msg: '', data: CATEGORIES })),
-    http.post('*/tzsc/commodity/appCommodityList', async ({ request }) => {
+    serve(goodsCategories, () => HttpResponse.json({ state: true, msg: '', data: CATEGORIES })),
+    serve(goodsList, async ({ request }) => {
       const body = (await request.json()) as { type: string; name: string; pageIndex: number };
       listBodies.push(body);
       const rows = stock[body.type].filter((entry) => entry.name.includes(body.name));
       return HttpResponse.json({ state: true, msg: '', data: rows, total: rows.length });
     }),
-    http.post('*/tzsc/commodity/myCommodityList', () =>
-      HttpResponse.json({ state: true, msg: '', data: [], total: 3 }),
-    ),
+    serve(myGoodsList, () => HttpResponse.json({ state: true, msg: '', data: [], total: 3 })),
   );
 });
 afterEach(() => wrapper.unmount());

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { IdentityRecord, UserRecord } from '@shared/account';
 import type { VolunteerApplication } from '@shared/volunteer';
 import { usePlatformServer } from '@/testing/platformServer';
@@ -16,6 +16,9 @@ import {
 } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
 import { isWholeHours } from './volunteer';
+import { userRefresh } from '@shared/endpoints/account';
+import { exchangeHours, exchangeSettings, volunteerMyApplication } from '@shared/endpoints/volunteer';
+import { serve } from '@/testing/serve';
 
 const ENTRY = '/subpages/zyz/child/emptyIndex';
 const EXCHANGE = '/subpages/zyz/child/jfdh';
@@ -51,13 +54,13 @@ beforeEach(() => {
   exchanges.length = 0;
   updateField('store_token', 'tok');
   server.use(
-    http.post('*/qx/customerUser/getDtaId', () => HttpResponse.json({ state: true, msg: '', data: refreshed })),
-    http.post('*/app/activities/apply/querySet.do', () => HttpResponse.json({ state: true, msg: '', data: settings })),
-    http.post('*/app/activities/apply/exchange', async ({ request }) => {
+    serve(userRefresh, () => HttpResponse.json({ state: true, msg: '', data: refreshed })),
+    serve(exchangeSettings, () => HttpResponse.json({ state: true, msg: '', data: settings })),
+    serve(exchangeHours, async ({ request }) => {
       exchanges.push((await request.json()) as Record<string, unknown>);
       return HttpResponse.json(exchangeReply);
     }),
-    http.post('*/zyz/volunteer/myApplication', () => HttpResponse.json({ state: true, msg: '', data: application })),
+    serve(volunteerMyApplication, () => HttpResponse.json({ state: true, msg: '', data: application })),
   );
 });
 afterEach(() => {
@@ -123,7 +126,7 @@ describe('the service-hour exchange', () => {
   it('offers the settings again when they fail to come, and says a refusal without a retry', async () => {
     let answer: 'fail' | 'refuse' | 'give' = 'fail';
     server.use(
-      http.post('*/app/activities/apply/querySet.do', () =>
+      serve(exchangeSettings, () =>
         answer === 'fail'
           ? HttpResponse.error()
           : answer === 'refuse'

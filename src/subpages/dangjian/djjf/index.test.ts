@@ -4,6 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
+import { userRefresh } from '@shared/endpoints/account';
+import { serve } from '@/testing/serve';
 
 const POINTS = '/subpages/dangjian/djjf/index';
 const screens = { [`/src${POINTS}.vue`]: () => import('./index.vue') };
@@ -33,9 +35,7 @@ beforeEach(() => {
       return HttpResponse.json(reply(body));
     });
   server.use(
-    http.post('*/qx/customerUser/getDtaId', () =>
-      HttpResponse.json({ state: true, msg: '', data: { user: { userId: 'U1' }, dataId } }),
-    ),
+    serve(userRefresh, () => HttpResponse.json({ state: true, msg: '', data: { user: { userId: 'U1' }, dataId } })),
     answer('selectTimeYearAndSum', () => totalReply()),
     answer('selectTimeMonthAndSum', (body) => ({
       state: true,
@@ -78,11 +78,45 @@ describe('party-building points', () => {
   });
 
   it('asks for nothing while the identity cannot be read, and offers to try again', async () => {
-    server.use(http.post('*/qx/customerUser/getDtaId', () => HttpResponse.error()));
+    server.use(serve(userRefresh, () => HttpResponse.error()));
     wrapper = await openScreen(POINTS, screens);
     await vi.waitFor(() => expect(screen().text()).toContain('重新加载'));
     expect(calls).toEqual([]);
     expect(told.titles).not.toContain('你还不是党员');
+  });
+
+  it('offers a month list that failed to come again, and says a refusal without a retry', async () => {
+    let months: 'fail' | 'refuse' | 'give' = 'fail';
+    server.use(
+      http.post('*/dj/integral/selectTimeMonthAndSum', () =>
+        months === 'fail'
+          ? HttpResponse.error()
+          : months === 'refuse'
+            ? HttpResponse.json({ state: false, msg: '积分明细暂不开放', data: null })
+            : HttpResponse.json({ state: true, msg: '', data: null, monthTime: ['2024-03'] }),
+      ),
+    );
+    wrapper = await openScreen(POINTS, screens);
+    await vi.waitFor(() => expect(screen().text()).toContain('积分明细加载失败'));
+    expect(screen().text()).not.toContain('暂无相关数据');
+    months = 'give';
+    await screen()
+      .findAll('button')
+      .find((button) => button.text() === '重新加载')!
+      .trigger('click');
+    await vi.waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen().text()).not.toContain('积分明细加载失败');
+    wrapper.unmount();
+
+    months = 'refuse';
+    wrapper = await openScreen(POINTS, screens);
+    await vi.waitFor(() => expect(screen().find('.van-empty').text()).toContain('积分明细暂不开放'));
+    expect(
+      screen()
+        .findAll('button')
+        .some((button) => button.text() === '重新加载'),
+    ).toBe(false);
+    expect(screen().text()).not.toContain('暂无相关数据');
   });
 
   it('shows the total and every month of all years, as the cards read them', async () => {

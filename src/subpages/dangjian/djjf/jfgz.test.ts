@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen } from '@/testing/screenTestHost';
+import { pointsRules } from '@shared/endpoints/exam';
+import { serve } from '@/testing/serve';
 
 const RULES = '/subpages/dangjian/djjf/jfgz';
 const screens = { [`/src${RULES}.vue`]: () => import('./jfgz.vue') };
@@ -15,7 +17,7 @@ describe('the points rules', () => {
   it('asks for the rules of the member it was opened for', async () => {
     const bodies: unknown[] = [];
     server.use(
-      http.post('*/dj/integral/ruleList', async ({ request }) => {
+      serve(pointsRules, async ({ request }) => {
         bodies.push(await request.json());
         return HttpResponse.json({
           state: true,
@@ -31,7 +33,7 @@ describe('the points rules', () => {
   });
 
   it('offers to load again after a failed call', async () => {
-    server.use(http.post('*/dj/integral/ruleList', () => HttpResponse.error()));
+    server.use(serve(pointsRules, () => HttpResponse.error()));
     wrapper = await openScreen(RULES, screens, { id: 'PM1' });
     await vi.waitFor(() => expect(activeScreen(wrapper).text()).toContain('重新加载'));
   });

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { AttemptAnalysis, ExamRecord } from '@shared/exam';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes, topParams, waitForTop } from '@/testing/screenTestHost';
 import { fire, navigateBack, navigateTo, topScreen } from '@/platform/host/stack';
 import { updateField } from '@/store';
+import { attemptAnalysis, attemptHistory, dictionaryList, examList } from '@shared/endpoints/exam';
+import { serve } from '@/testing/serve';
 
 const CENTRE = '/subpages/dangjian/exam/index';
 const ANSWER = '/subpages/dangjian/exam/child/answer';
@@ -76,7 +78,7 @@ beforeEach(() => {
   };
   updateField('store_dataId', { partyMemberId: 'PM1' });
   server.use(
-    http.post('*/pt/dictionary/queryDataList', () =>
+    serve(dictionaryList, () =>
       HttpResponse.json({
         state: true,
         msg: '',
@@ -86,16 +88,14 @@ beforeEach(() => {
         ],
       }),
     ),
-    http.post('*/dj/questionBank/dataList', async ({ request }) => {
+    serve(examList, async ({ request }) => {
       const body = (await request.json()) as Record<string, unknown>;
       listBodies.push(body);
       const rows = body.type === '1' ? [] : exams;
       return HttpResponse.json({ state: true, msg: '', data: rows, total: rows.length });
     }),
-    http.post('*/dj/question/recordList', () =>
-      HttpResponse.json({ state: true, msg: '', data: [analysis], total: 1 }),
-    ),
-    http.post('*/dj/question/recordDetail', () => HttpResponse.json({ state: true, msg: '', data: analysis })),
+    serve(attemptHistory, () => HttpResponse.json({ state: true, msg: '', data: [analysis], total: 1 })),
+    serve(attemptAnalysis, () => HttpResponse.json({ state: true, msg: '', data: analysis })),
   );
 });
 afterEach(() => wrapper.unmount());
@@ -120,6 +120,14 @@ describe('the exam centre', () => {
     await screen().findAll('.van-tab')[1].trigger('click');
     await vi.waitFor(() => expect(listBodies).toHaveLength(2));
     expect(listBodies[1]).toMatchObject({ partyMemberId: 'PM1', type: '1' });
+  });
+
+  it('tells a user who is no party member why there are no exams, asks nothing and offers no retry', async () => {
+    updateField('store_dataId', {});
+    wrapper = await openScreen(CENTRE, screens);
+    await vi.waitFor(() => expect(screen().text()).toContain('你还不是党员，无法参加在线考试'));
+    expect(screen().text()).not.toContain('加载失败，点击重新加载');
+    expect(listBodies).toEqual([]);
   });
 
   it('shows the cover, the period and the way in of each exam', async () => {

@@ -9,6 +9,9 @@ import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { WISH_TABS, claimWish, wishListFilters, wishListLines } from './wish';
 import { A_REQUEST_ID } from '@/testing/requestId';
+import { attachmentUpload } from '@shared/endpoints/attachment';
+import { wishDelete, wishList } from '@shared/endpoints/partyBuilding';
+import { serve } from '@/testing/serve';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -153,7 +156,7 @@ describe('the wish list screen', () => {
     await vi.waitFor(() => expect(screen().findAll('.wish__claim')).toHaveLength(3));
     let releaseReload = () => {};
     server.use(
-      http.post('*/dj/mobile/tinyWish/tinyWishList', async () => {
+      serve(wishList, async () => {
         await new Promise<void>((resolve) => (releaseReload = resolve));
         return HttpResponse.json({ state: true, msg: '', total: rows.length, data: rows });
       }),
@@ -240,7 +243,7 @@ describe('the claim-mode wish detail', () => {
   it('completes with the kept photos in upload order, after refusing an empty explanation', async () => {
     let uploads = 0;
     server.use(
-      http.post('*/pt/attachment/upload', async () => {
+      serve(attachmentUpload, async () => {
         uploads += 1;
         const id = `P${uploads}`;
         return HttpResponse.json({
@@ -285,7 +288,7 @@ describe('deleting a wish', () => {
     let answerDeletion: (reply: object) => void = () => undefined;
     answer('/dj/mobile/tinyWish/tinyWishList', () => ({ state: true, msg: '', total: 1, data: [item(1)] }));
     server.use(
-      http.post('*/dj/mobile/tinyWish/delete', async ({ request }) => {
+      serve(wishDelete, async ({ request }) => {
         (bodies['/dj/mobile/tinyWish/delete'] ??= []).push((await request.json()) as Record<string, unknown>);
         return HttpResponse.json(await new Promise<object>((resolve) => (answerDeletion = resolve)));
       }),

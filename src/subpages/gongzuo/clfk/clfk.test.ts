@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import type { AssignedTask, Collaborator } from '@shared/taskFeedback';
 import { usePlatformServer } from '@/testing/platformServer';
@@ -13,6 +13,10 @@ import { updateField } from '@/store';
 import { collaboratorsToSend, isMarkedRequired, lastIsIncomplete, mayAddCollaborator } from './feedbackForm';
 import { OPEN_POPUP, openPicker } from '@/testing/pickers';
 import { A_REQUEST_ID } from '@/testing/requestId';
+import { attachmentUpload } from '@shared/endpoints/attachment';
+import { geocodeRegeo } from '@shared/endpoints/home';
+import { assignedTasks, clockInSave, feedbackSave, handlingMethods } from '@shared/endpoints/taskFeedback';
+import { serve } from '@/testing/serve';
 
 vi.mock('@/common/position', () => ({ locate: vi.fn() }));
 vi.mock('@/platform/image', async (importOriginal) => ({
@@ -90,7 +94,7 @@ beforeEach(() => {
     return POSITION;
   });
   server.use(
-    http.post('*/zz/myDealWith/appQueryDataList', async ({ request }) => {
+    serve(assignedTasks, async ({ request }) => {
       const body = (await request.json()) as { id?: string; pageIndex: number; pageSize: number; search: string };
       listBodies.push(body);
       if (body.id) return HttpResponse.json({ state: true, msg: '', data: tasks.filter((t) => t.id === body.id) });
@@ -103,24 +107,24 @@ beforeEach(() => {
         total: matching.length,
       });
     }),
-    http.post('*/dissensionMobile/taskdetail/clfsSelect', () =>
+    serve(handlingMethods, () =>
       HttpResponse.json({ state: true, msg: '', data: [{ id: 'clfs01', name: '现场调解' }] }),
     ),
-    http.post('*/pt/attachment/upload', () => {
+    serve(attachmentUpload, () => {
       steps.push('upload');
       return HttpResponse.json(uploadReply);
     }),
-    http.get('*/v3/geocode/regeo', ({ request }) => {
+    serve(geocodeRegeo, ({ request }) => {
       steps.push(`regeo ${new URL(request.url).searchParams.get('location')}`);
       if (request.headers.get('token')) throw new Error('the map request must carry no token');
       return regeoReply === 'network' ? HttpResponse.error() : HttpResponse.json(regeoReply);
     }),
-    http.post('*/dissensionMobile/taskdetail/savedk', async ({ request }) => {
+    serve(clockInSave, async ({ request }) => {
       steps.push('save');
       clockIns.push((await request.json()) as Record<string, unknown>);
       return HttpResponse.json(clockInReply);
     }),
-    http.post('*/dissensionMobile/taskdetail/handlingSave', async ({ request }) => {
+    serve(feedbackSave, async ({ request }) => {
       feedbacks.push((await request.json()) as Record<string, unknown>);
       return HttpResponse.json({ state: true, msg: '提交成功', data: null });
     }),

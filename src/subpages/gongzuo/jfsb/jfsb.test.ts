@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
+import type { EndpointShape } from '@shared/endpoints/define';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
@@ -9,6 +10,16 @@ import { updateField } from '@/store';
 import { OPEN_POPUP, openPicker } from '@/testing/pickers';
 import { A_REQUEST_ID } from '@/testing/requestId';
 import { isPastDay } from './disputeForm';
+import { attachmentUpload } from '@shared/endpoints/attachment';
+import {
+  disputeTypeSelect,
+  ethnicitySelect,
+  operatorGrids,
+  personnelCategorySelect,
+  staffDisputeSave,
+} from '@shared/endpoints/staffDispute';
+import { serve } from '@/testing/serve';
+import { newestVersion } from '@shared/endpoints/myproject';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -35,22 +46,22 @@ beforeEach(() => {
   listCalls.length = 0;
   saveReply = { state: true, msg: '上报成功', data: { id: '1', serialNumber: 'ZZ1' } };
   typeReply = { state: true, msg: '', data: [{ id: 'zz_jf_type2', name: '邻里纠纷' }] };
-  const list = (path: string, reply: () => object) =>
-    http.post(`*${path}`, () => {
-      listCalls.push(path);
+  const list = (endpoint: EndpointShape, reply: () => object) =>
+    serve(endpoint, () => {
+      listCalls.push(endpoint.path);
       return HttpResponse.json(reply());
     });
   server.use(
-    list('/qx/util/queryOperatorSelects', () => ({ state: true, msg: '', data: named('第一网格', '第二网格') })),
-    list('/zzMobile/dispute/mzSelect', () => ({ state: true, msg: '', data: named('汉族', '回族') })),
-    list('/zzMobile/dispute/rylbSelect', () => ({ state: true, msg: '', data: named('普通群众') })),
-    list('/zzMobile/dispute/typeSelect', () => typeReply),
-    list('/appInfo/queryDataList', () => ({ state: true, msg: '', data: [{ id: 'edu1', value: '本科' }] })),
-    http.post('*/zzMobile/dispute/reportSave', async ({ request }) => {
+    list(operatorGrids, () => ({ state: true, msg: '', data: named('第一网格', '第二网格') })),
+    list(ethnicitySelect, () => ({ state: true, msg: '', data: named('汉族', '回族') })),
+    list(personnelCategorySelect, () => ({ state: true, msg: '', data: named('普通群众') })),
+    list(disputeTypeSelect, () => typeReply),
+    list(newestVersion, () => ({ state: true, msg: '', data: [{ id: 'edu1', value: '本科' }] })),
+    serve(staffDisputeSave, async ({ request }) => {
       saved.push((await request.json()) as Record<string, unknown>);
       return HttpResponse.json(saveReply);
     }),
-    http.post('*/pt/attachment/upload', async ({ request }) => {
+    serve(attachmentUpload, async ({ request }) => {
       const id = ((await request.formData()).get('file') as File).name.replace(/\.\w+$/, '');
       return HttpResponse.json({ state: true, code: 200, msg: '', data: [{ id, fileUrl: `http://f/${id}.png` }] });
     }),
@@ -350,7 +361,7 @@ describe('the option lists', () => {
     await settle();
     await navigateBack();
     await settle();
-    expect(listCalls.filter((path) => path === '/zzMobile/dispute/mzSelect')).toHaveLength(2);
+    expect(listCalls.filter((path) => path === ethnicitySelect.path)).toHaveLength(2);
     await openPicker(field('gridText'), screen);
     expect(itemsOf('所属网格').map((node) => node.text())).toEqual(['第一网格', '第二网格']);
   });

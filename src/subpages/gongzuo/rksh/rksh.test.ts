@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import type { ResidentAuditRecord } from '@shared/audit';
 import { usePlatformServer } from '@/testing/platformServer';
@@ -14,6 +14,8 @@ import {
 } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
+import { populationTypes, residentAuditDetail, residentAuditList, residentCheck } from '@shared/endpoints/audit';
+import { serve } from '@/testing/serve';
 import { openPicker } from '@/testing/pickers';
 
 const LIST = '/subpages/gongzuo/rksh/index';
@@ -50,12 +52,12 @@ beforeEach(() => {
   updateField('store_baseurl', 'http://platform.test/p/alpha');
   updateField('store_token', 'tok');
   server.use(
-    http.post('*/meshing/customerCheck/getDetail', () => HttpResponse.json({ state: true, msg: '', data: record })),
-    http.post('*/meshing/customerCheck/pcCheck', async ({ request }) => {
+    serve(residentAuditDetail, () => HttpResponse.json({ state: true, msg: '', data: record })),
+    serve(residentCheck, async ({ request }) => {
       checks.push((await request.json()) as Record<string, unknown>);
       return HttpResponse.json({ state: true, msg: '审核成功', data: null });
     }),
-    http.post('*/meshing/customerCheck/tagSelect', () =>
+    serve(populationTypes, () =>
       HttpResponse.json({
         state: true,
         msg: '',
@@ -65,7 +67,7 @@ beforeEach(() => {
         ],
       }),
     ),
-    http.post('*/meshing/customerCheck/dataList', () =>
+    serve(residentAuditList, () =>
       HttpResponse.json({
         state: true,
         msg: '',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import type { InspectedMerchant } from '@shared/office';
 import { usePlatformServer } from '@/testing/platformServer';
@@ -9,6 +9,9 @@ import { navigateBack } from '@/platform/host/stack';
 import { updateField } from '@/store';
 import { openPicker } from '@/testing/pickers';
 import { A_REQUEST_ID } from '@/testing/requestId';
+import { attachmentUpload } from '@shared/endpoints/attachment';
+import { inspectionMerchantList, merchantInspectionSave } from '@shared/endpoints/office';
+import { serve } from '@/testing/serve';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -40,17 +43,17 @@ let wrapper: VueWrapper | undefined;
 function platform() {
   const seen = { searches: [] as unknown[], saved: [] as unknown[] };
   server.use(
-    http.post(`${BASE}/jsld/xunjian/merchantList`, async ({ request }) => {
+    serve(inspectionMerchantList, async ({ request }) => {
       const body = (await request.json()) as { keyword?: string };
       seen.searches.push(body.keyword);
       const rows = MERCHANTS.filter((merchant) => merchant.name.includes(body.keyword ?? ''));
       return HttpResponse.json({ state: true, msg: '', data: rows, total: rows.length });
     }),
-    http.post(`${BASE}/jsld/xunjian/save`, async ({ request }) => {
+    serve(merchantInspectionSave, async ({ request }) => {
       seen.saved.push(await request.json());
       return HttpResponse.json({ state: true, msg: '提交成功', data: { id: '1' } });
     }),
-    http.post(`${BASE}/pt/attachment/upload`, async ({ request }) => {
+    serve(attachmentUpload, async ({ request }) => {
       const file = (await request.formData()).get('file') as File;
       const id = file.name.replace(/\.\w+$/, '');
       return HttpResponse.json({

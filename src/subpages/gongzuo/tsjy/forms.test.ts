@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { delay, http, HttpResponse } from 'msw';
+import { delay, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
+import { attachmentUpload } from '@shared/endpoints/attachment';
+import { complaintEscalate, complaintFinish } from '@shared/endpoints/complaint';
+import { serve } from '@/testing/serve';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -32,9 +35,9 @@ function platform(waitMs = 0): void {
     return HttpResponse.json({ state: true, msg: '', data: null });
   };
   server.use(
-    http.post(`${BASE}/app/complaint/updateFinish`, action),
-    http.post(`${BASE}/app/complaint/updateReporting`, action),
-    http.post(`${BASE}/pt/attachment/upload`, async ({ request }) => {
+    serve(complaintFinish, action),
+    serve(complaintEscalate, action),
+    serve(attachmentUpload, async ({ request }) => {
       const file = (await request.formData()).get('file') as File;
       const id = file.name.replace(/\.\w+$/, '');
       return HttpResponse.json({

@@ -1,12 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
+import type { EndpointShape } from '@shared/endpoints/define';
 import type { AcceptorCandidate, ComplaintDetail, ComplaintSummary } from '@shared/complaint';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { navigateBack } from '@/platform/host/stack';
+import {
+  complaintCandidates,
+  complaintClosedList,
+  complaintDetail,
+  complaintDispatch,
+  complaintDispatchCandidates,
+  complaintPendingList,
+  complaintUrge,
+} from '@shared/endpoints/complaint';
+import { serve } from '@/testing/serve';
 
 const BASE = 'http://platform.test/p/alpha';
 const screens = {
@@ -37,11 +48,11 @@ function summary(index: number, extra: Partial<ComplaintSummary> = {}): Complain
   };
 }
 
-function answer(path: string, reply: (body: Record<string, unknown>) => object): void {
+function answer(endpoint: EndpointShape, reply: (body: Record<string, unknown>) => object): void {
   server.use(
-    http.post(`${BASE}${path}`, async ({ request }) => {
+    serve(endpoint, async ({ request }) => {
       const body = ((await request.json()) ?? {}) as Record<string, unknown>;
-      (requests[path] ??= []).push(body);
+      (requests[endpoint.path] ??= []).push(body);
       return HttpResponse.json(reply(body));
     }),
   );
@@ -90,9 +101,9 @@ afterEach(() => {
 
 describe('the complaint lists', () => {
   it('ask the pending list for page 1 of six and draw each card with its red duration line', async () => {
-    answer('/complaintManeger/dataList', listed([summary(1), summary(2)]));
+    answer(complaintPendingList, listed([summary(1), summary(2)]));
     await open('/subpages/gongzuo/tsjy/dbj');
-    expect(requests['/complaintManeger/dataList']).toEqual([
+    expect(requests[complaintPendingList.path]).toEqual([
       { state: 1, systemType: 1, search: '', pageIndex: 1, pageSize: 6 },
     ]);
     expect(cards()).toHaveLength(2);
@@ -113,7 +124,7 @@ describe('the complaint lists', () => {
 
   it('shorten every value of a card, a long complaint included, to three lines', async () => {
     const long = { ...summary(1), content: '投'.repeat(500) };
-    answer('/complaintManeger/dataList', listed([long]));
+    answer(complaintPendingList, listed([long]));
     await open('/subpages/gongzuo/tsjy/dbj');
     const values = cards()[0].findAll('dd');
     const content = values[6];
@@ -124,28 +135,28 @@ describe('the complaint lists', () => {
   });
 
   it('ask for no further page after a short first page, and show the empty text when nothing matches', async () => {
-    answer('/complaintManeger/dataList', (body) => (body.search ? listed([])() : listed([summary(1)], 1)()));
+    answer(complaintPendingList, (body) => (body.search ? listed([])() : listed([summary(1)], 1)()));
     await open('/subpages/gongzuo/tsjy/dbj');
     expect(screen().text()).toContain('没有更多了');
     await typeInSearch('无此单号');
     await pressSearchKey();
     expect(screen().text()).toContain('暂无相关数据');
-    expect(requests['/complaintManeger/dataList']).toHaveLength(2);
+    expect(requests[complaintPendingList.path]).toHaveLength(2);
   });
 
   it('search the pending list on the search key and on clearing, not while typing', async () => {
-    answer('/complaintManeger/dataList', listed([summary(1)]));
+    answer(complaintPendingList, listed([summary(1)]));
     await open('/subpages/gongzuo/tsjy/dbj');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await typeInSearch('TS001');
     vi.advanceTimersByTime(1000);
     await settle();
-    expect(requests['/complaintManeger/dataList']).toHaveLength(1);
+    expect(requests[complaintPendingList.path]).toHaveLength(1);
     await pressSearchKey();
     await screen().find('input[type="search"]').trigger('focus');
     await screen().find('.van-field__clear').trigger('touchstart');
     await settle();
-    expect(requests['/complaintManeger/dataList'].map((body) => [body.search, body.pageIndex])).toEqual([
+    expect(requests[complaintPendingList.path].map((body) => [body.search, body.pageIndex])).toEqual([
       ['', 1],
       ['TS001', 1],
       ['', 1],
@@ -153,7 +164,7 @@ describe('the complaint lists', () => {
   });
 
   it('search the completed list once, 500 ms after five quick keystrokes, from page 1', async () => {
-    answer('/app/complaint/dataList', listed([summary(1)]));
+    answer(complaintClosedList, listed([summary(1)]));
     await open('/subpages/gongzuo/tsjy/ybj');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     for (const text of ['阳', '阳光', '阳光花', '阳光花园', '阳光花园3']) {
@@ -161,13 +172,13 @@ describe('the complaint lists', () => {
       vi.advanceTimersByTime(200);
     }
     await settle();
-    expect(requests['/app/complaint/dataList']).toHaveLength(1);
+    expect(requests[complaintClosedList.path]).toHaveLength(1);
     vi.advanceTimersByTime(299);
     await settle();
-    expect(requests['/app/complaint/dataList']).toHaveLength(1);
+    expect(requests[complaintClosedList.path]).toHaveLength(1);
     vi.advanceTimersByTime(1);
     await settle();
-    expect(requests['/app/complaint/dataList']).toEqual([
+    expect(requests[complaintClosedList.path]).toEqual([
       { state: 2, search: '', pageIndex: 1, pageSize: 6 },
       { state: 2, search: '阳光花园3', pageIndex: 1, pageSize: 6 },
     ]);
@@ -175,9 +186,9 @@ describe('the complaint lists', () => {
   });
 
   it('draw cancelled cards with the cancel time, without the order row and without a duration line', async () => {
-    answer('/app/complaint/dataList', listed([summary(7, { duration: '', cancelTime: '2024-05-01 09:00:00' })]));
+    answer(complaintClosedList, listed([summary(7, { duration: '', cancelTime: '2024-05-01 09:00:00' })]));
     await open('/subpages/gongzuo/tsjy/yqx');
-    expect(requests['/app/complaint/dataList'][0]).toMatchObject({ state: 3 });
+    expect(requests[complaintClosedList.path][0]).toMatchObject({ state: 3 });
     const labels = cards()[0]
       .findAll('dt')
       .map((node) => node.text());
@@ -188,11 +199,11 @@ describe('the complaint lists', () => {
   });
 
   it.each([
-    ['/subpages/gongzuo/tsjy/dbj', '/complaintManeger/dataList', '/subpages/gongzuo/tsjy/dbjDetails'],
-    ['/subpages/gongzuo/tsjy/ybj', '/app/complaint/dataList', '/subpages/gongzuo/tsjy/detailsOne'],
-  ])('open %s cards on their detail with the id', async (route, path, detailRoute) => {
-    answer(path, listed([summary(1), summary(42)]));
-    answer('/app/complaint/queryDetails', () => ({ state: false, msg: '记录不存在', data: null }));
+    ['/subpages/gongzuo/tsjy/dbj', complaintPendingList, '/subpages/gongzuo/tsjy/dbjDetails'],
+    ['/subpages/gongzuo/tsjy/ybj', complaintClosedList, '/subpages/gongzuo/tsjy/detailsOne'],
+  ])('open %s cards on their detail with the id', async (route, list, detailRoute) => {
+    answer(list, listed([summary(1), summary(42)]));
+    answer(complaintDetail, () => ({ state: false, msg: '记录不存在', data: null }));
     await open(route);
     await cards()[1].trigger('click');
     await waitForTop(detailRoute);
@@ -233,9 +244,9 @@ describe('the pending detail', () => {
       .map((node) => node.text());
 
   it('shows one line per step by its type, the unknown type as an empty line', async () => {
-    answer('/app/complaint/queryDetails', () => ({ state: true, msg: '', data: detailOf([1, 2, 3, 6, 11]) }));
+    answer(complaintDetail, () => ({ state: true, msg: '', data: detailOf([1, 2, 3, 6, 11]) }));
     await open('/subpages/gongzuo/tsjy/dbjDetails', { id: '5' });
-    expect(requests['/app/complaint/queryDetails']).toEqual([{ id: '5' }]);
+    expect(requests[complaintDetail.path]).toEqual([{ id: '5' }]);
     expect(
       screen()
         .findAll('.complaint-history__line')
@@ -250,13 +261,13 @@ describe('the pending detail', () => {
     // The platform refuses to urge a complaint that no unit has.
     ['never dispatched', [1], { acceptUnitName: '' }, ['派单', '上报', '办结']],
   ])('offers its actions when %s', async (_case, types, extra, offered) => {
-    answer('/app/complaint/queryDetails', () => ({ state: true, msg: '', data: detailOf(types, extra) }));
+    answer(complaintDetail, () => ({ state: true, msg: '', data: detailOf(types, extra) }));
     await open('/subpages/gongzuo/tsjy/dbjDetails', { id: '5' });
     expect(buttons()).toEqual(offered);
   });
 
   it('hands the id and the unit to the escalation form', async () => {
-    answer('/app/complaint/queryDetails', () => ({ state: true, msg: '', data: detailOf([1, 2]) }));
+    answer(complaintDetail, () => ({ state: true, msg: '', data: detailOf([1, 2]) }));
     await open('/subpages/gongzuo/tsjy/dbjDetails', { id: '5' });
     await screen().findAll('.complaint-detail__actions .van-button')[2].trigger('click');
     await waitForTop('/subpages/gongzuo/tsjy/shangbao');
@@ -265,7 +276,7 @@ describe('the pending detail', () => {
 
   it('shows the complaint as it is now, without actions, when Back returns from a form that completed it', async () => {
     let completed = false;
-    answer('/app/complaint/queryDetails', () => ({
+    answer(complaintDetail, () => ({
       state: true,
       msg: '',
       data: completed ? detailOf([1, 2, 4], { state: 2 }) : detailOf([1, 2]),
@@ -276,14 +287,14 @@ describe('the pending detail', () => {
     completed = true;
     await navigateBack();
     await settle();
-    expect(requests['/app/complaint/queryDetails']).toHaveLength(2);
+    expect(requests[complaintDetail.path]).toHaveLength(2);
     expect(buttons()).toEqual([]);
   });
 
   it('urges once per press, toasts only on success, and reads the history again', async () => {
     let urged = 0;
-    answer('/app/complaint/queryDetails', () => ({ state: true, msg: '', data: detailOf(urged ? [1, 2, 3] : [1, 2]) }));
-    answer('/app/complaint/updateToUrge', () => {
+    answer(complaintDetail, () => ({ state: true, msg: '', data: detailOf(urged ? [1, 2, 3] : [1, 2]) }));
+    answer(complaintUrge, () => {
       urged += 1;
       return { state: true, msg: '', data: null };
     });
@@ -292,7 +303,7 @@ describe('the pending detail', () => {
     await urge.trigger('click');
     await urge.trigger('click');
     await settle();
-    expect(requests['/app/complaint/updateToUrge']).toEqual([{ id: '5', userId: 'U1002' }]);
+    expect(requests[complaintUrge.path]).toEqual([{ id: '5', userId: 'U1002' }]);
     expect(told.titles).toEqual(['督办成功']);
     expect(
       screen()
@@ -302,12 +313,12 @@ describe('the pending detail', () => {
   });
 
   it('takes no second urge from a tap after the reply while the history is read again', async () => {
-    answer('/app/complaint/queryDetails', () => ({ state: true, msg: '', data: detailOf([1, 2]) }));
-    answer('/app/complaint/updateToUrge', () => ({ state: true, msg: '', data: null }));
+    answer(complaintDetail, () => ({ state: true, msg: '', data: detailOf([1, 2]) }));
+    answer(complaintUrge, () => ({ state: true, msg: '', data: null }));
     await open('/subpages/gongzuo/tsjy/dbjDetails', { id: '5' });
     let releaseReload = () => {};
     server.use(
-      http.post(`${BASE}/app/complaint/queryDetails`, async () => {
+      serve(complaintDetail, async () => {
         await new Promise<void>((resolve) => (releaseReload = resolve));
         return HttpResponse.json({ state: true, msg: '', data: detailOf([1, 2, 3]) });
       }),
@@ -326,7 +337,7 @@ describe('the pending detail', () => {
           .map((node) => node.text()),
       ).toContain('督办'),
     );
-    expect(requests['/app/complaint/updateToUrge']).toEqual([{ id: '5', userId: 'U1002' }]);
+    expect(requests[complaintUrge.path]).toEqual([{ id: '5', userId: 'U1002' }]);
     expect(told.titles).toEqual(['督办成功']);
   });
 
@@ -357,14 +368,14 @@ describe('the pending detail', () => {
     }
 
     beforeEach(() => {
-      answer('/app/complaint/queryDetails', () => ({ state: true, msg: '', data: detailOf([1]) }));
-      answer('/app/complaint/dispatch', () => ({ state: true, msg: '', data: [...UNITS, ...PROPERTIES] }));
-      answer('/app/complaint/acceptingSelect', (body) => ({
+      answer(complaintDetail, () => ({ state: true, msg: '', data: detailOf([1]) }));
+      answer(complaintDispatchCandidates, () => ({ state: true, msg: '', data: [...UNITS, ...PROPERTIES] }));
+      answer(complaintCandidates, (body) => ({
         state: true,
         msg: '',
         data: body.type === 1 ? UNITS : PROPERTIES,
       }));
-      answer('/app/complaint/updateDispatch', (body) =>
+      answer(complaintDispatch, (body) =>
         body.acceptUnitId ? { state: true, msg: '', data: null } : { state: false, msg: '请选择受理单位', data: null },
       );
     });
@@ -372,7 +383,7 @@ describe('the pending detail', () => {
     it('loads the other kind and clears the picked unit when the kind changes', async () => {
       await open('/subpages/gongzuo/tsjy/dbjDetails', { id: '5' });
       await openDialog();
-      expect(requests['/app/complaint/dispatch']).toEqual([{ id: '5' }]);
+      expect(requests[complaintDispatchCandidates.path]).toEqual([{ id: '5' }]);
       await radio('单位').trigger('click');
       await settle();
       await pickFirstUnit();
@@ -380,7 +391,7 @@ describe('the pending detail', () => {
       await radio('物业').trigger('click');
       await settle();
       expect(unitShown()).toBe('');
-      expect(requests['/app/complaint/acceptingSelect']).toEqual([
+      expect(requests[complaintCandidates.path]).toEqual([
         { type: 1, id: '5', userId: 'U1002' },
         { type: 2, id: '5', userId: 'U1002' },
       ]);
@@ -400,7 +411,7 @@ describe('the pending detail', () => {
       expect(unitShown()).toBe('');
       expect(dialog().findAll('.van-radio__icon--checked')).toHaveLength(0);
       await confirm();
-      expect(requests['/app/complaint/updateDispatch']).toEqual([
+      expect(requests[complaintDispatch.path]).toEqual([
         { id: '5', userId: 'U1002', acceptType: 1, acceptUnitId: 'A101' },
         { id: '5', userId: 'U1002', acceptType: null, acceptUnitId: '' },
       ]);
@@ -413,7 +424,7 @@ describe('the pending detail', () => {
 describe('the read-only detail', () => {
   it('shows the completion and the history, and offers no action', async () => {
     const files = [{ id: 'f1', fileUrl: `${BASE}/f/1.png`, createTime: '', sign: 'tsjb' }];
-    answer('/app/complaint/queryDetails', () => ({
+    answer(complaintDetail, () => ({
       state: true,
       msg: '',
       data: detailOf([1, 2, 4], { state: 2, explains: '已清理', files, finishTime: '2024-05-01 10:00:00' }),
@@ -428,18 +439,29 @@ describe('the read-only detail', () => {
     expect(screen().findAll('.van-button')).toHaveLength(0);
   });
 
-  it('offers a retry when the record cannot be loaded', async () => {
+  it('offers a retry when the record cannot be loaded, and none when it is refused', async () => {
     let attempts = 0;
-    answer('/app/complaint/queryDetails', () => {
-      attempts += 1;
-      return attempts === 1
-        ? { state: false, msg: '记录不存在', data: null }
-        : { state: true, msg: '', data: detailOf([1], { state: 3 }) };
-    });
+    server.use(
+      serve(complaintDetail, () => {
+        attempts += 1;
+        return attempts === 1
+          ? HttpResponse.error()
+          : HttpResponse.json({ state: true, msg: '', data: detailOf([1], { state: 3 }) });
+      }),
+    );
     await open('/subpages/gongzuo/tsjy/detailsOne', { id: '5' });
-    expect(screen().text()).toContain('记录不存在');
+    expect(screen().find('.detail-state').exists()).toBe(true);
     await screen().find('.van-button').trigger('click');
     await settle();
     expect(screen().find('.complaint-history__line').text()).toBe('发起工单');
+
+    answer(complaintDetail, () => ({ state: false, msg: '记录不存在', data: null }));
+    await open('/subpages/gongzuo/tsjy/detailsOne', { id: '6' });
+    expect(screen().text()).toContain('记录不存在');
+    expect(
+      screen()
+        .findAll('button')
+        .some((button) => button.text() === '重新加载'),
+    ).toBe(false);
   });
 });

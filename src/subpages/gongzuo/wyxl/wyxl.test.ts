@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import type { Patrol, PatrolDetail } from '@shared/office';
 import type { DevicePosition } from '@/platform/location';
@@ -7,6 +7,15 @@ import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes, topParams, waitForTop } from '@/testing/screenTestHost';
 import { answerDialogs, told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
+import {
+  patrolCurrent,
+  patrolDetail,
+  patrolFinish,
+  patrolHistory,
+  patrolPoint,
+  patrolStart,
+} from '@shared/endpoints/office';
+import { serve } from '@/testing/serve';
 
 const device = vi.hoisted(() => ({ position: null as DevicePosition | null }));
 vi.mock('@/platform/location', () => ({ getPosition: async () => device.position }));
@@ -46,23 +55,21 @@ function platform(running: Patrol | null = null) {
   const sent: Record<string, unknown[]> = { start: [], point: [], finish: [] };
   const answer = (data: unknown) => HttpResponse.json({ state: true, msg: '', data });
   server.use(
-    http.post(`${BASE}/wgh/xunluo/current`, () => answer(running)),
-    http.post(`${BASE}/wgh/xunluo/start`, async ({ request }) => {
+    serve(patrolCurrent, () => answer(running)),
+    serve(patrolStart, async ({ request }) => {
       sent.start.push(await request.json());
       return answer(patrol());
     }),
-    http.post(`${BASE}/wgh/xunluo/point`, async ({ request }) => {
+    serve(patrolPoint, async ({ request }) => {
       sent.point.push(await request.json());
       return answer({ longitude: 1, latitude: 1, time: '' });
     }),
-    http.post(`${BASE}/wgh/xunluo/finish`, async ({ request }) => {
+    serve(patrolFinish, async ({ request }) => {
       sent.finish.push(await request.json());
       return answer(patrol({ endTime: '2024-05-01 11:00:00' }));
     }),
-    http.post(`${BASE}/wgh/xunluo/dataList`, () =>
-      HttpResponse.json({ state: true, msg: '', data: [detail()], total: 1 }),
-    ),
-    http.post(`${BASE}/wgh/xunluo/detail`, () => answer(detail())),
+    serve(patrolHistory, () => HttpResponse.json({ state: true, msg: '', data: [detail()], total: 1 })),
+    serve(patrolDetail, () => answer(detail())),
   );
   return sent;
 }
@@ -190,11 +197,7 @@ describe('the history', () => {
 
   it('says so when a patrol recorded no position', async () => {
     platform();
-    server.use(
-      http.post(`${BASE}/wgh/xunluo/detail`, () =>
-        HttpResponse.json({ state: true, msg: '', data: detail({ points: [] }) }),
-      ),
-    );
+    server.use(serve(patrolDetail, () => HttpResponse.json({ state: true, msg: '', data: detail({ points: [] }) })));
     await open(DETAIL, { id: '7' });
     expect(screen().text()).toContain('本次巡逻未能记录位置');
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import type { VolunteerAuditRow } from '@shared/audit';
 import { usePlatformServer } from '@/testing/platformServer';
@@ -8,6 +8,8 @@ import { answerDialogs, told } from '@/testing/fakeToast';
 import { navigateBack } from '@/platform/host/stack';
 import { DRAFT_KEPT_MESSAGE } from '@/components/form/useSubmit';
 import { updateField } from '@/store';
+import { volunteerAuditDetail, volunteerAuditList, volunteerCheck } from '@shared/endpoints/audit';
+import { serve } from '@/testing/serve';
 
 const LIST = '/subpages/gongzuo/zyhdgl/rysh';
 const DETAIL = '/subpages/gongzuo/zyhdgl/ryshxq';
@@ -36,13 +38,13 @@ beforeEach(() => {
   updateField('store_baseurl', 'http://platform.test/p/alpha');
   updateField('store_token', 'tok');
   server.use(
-    http.post('*/zyz/volunteer/auditList', async ({ request }) => {
+    serve(volunteerAuditList, async ({ request }) => {
       const body = (await request.json()) as { tab: string };
       listBodies.push(body);
       const rows = items.filter((item) => (body.tab === 'pending' ? item.state === 0 : item.state !== 0));
       return HttpResponse.json({ state: true, msg: '', data: rows, total: rows.length });
     }),
-    http.post('*/zyz/volunteer/auditDetail', async ({ request }) => {
+    serve(volunteerAuditDetail, async ({ request }) => {
       const { id } = (await request.json()) as { id: string };
       const item = items.find((entry) => entry.id === id)!;
       return HttpResponse.json({
@@ -57,7 +59,7 @@ beforeEach(() => {
         },
       });
     }),
-    http.post('*/zyz/volunteer/shenhe', async ({ request }) => {
+    serve(volunteerCheck, async ({ request }) => {
       const body = (await request.json()) as { id: string; state: number };
       decisions.push(body);
       const item = items.find((entry) => entry.id === body.id);
@@ -106,7 +108,7 @@ describe('the refusal note', () => {
   });
 
   it('keeps the explanation when the refusal never reaches the platform, and says so', async () => {
-    server.use(http.post('*/zyz/volunteer/shenhe', () => HttpResponse.error()));
+    server.use(serve(volunteerCheck, () => HttpResponse.error()));
     await openRefusal();
     await explanation().setValue('资料不完整');
     await submit();
@@ -176,7 +178,7 @@ describe('the volunteer audit screens', () => {
     await vi.waitFor(() => expect(pendingCards()).toHaveLength(2));
     let releaseReload = () => {};
     server.use(
-      http.post('*/zyz/volunteer/auditList', async ({ request }) => {
+      serve(volunteerAuditList, async ({ request }) => {
         const body = (await request.json()) as { tab: string };
         await new Promise<void>((resolve) => (releaseReload = resolve));
         const rows = items.filter((item) => (body.tab === 'pending' ? item.state === 0 : item.state !== 0));

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { NoticeItem } from '@shared/community';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
+import { noticeDetail, noticeList } from '@shared/endpoints/community';
+import { serve } from '@/testing/serve';
 
 const LIST = '/subpages/home/notice/index';
 const DETAIL = '/subpages/home/notice/child/detail';
@@ -33,7 +35,7 @@ beforeEach(() => {
   listBodies.length = 0;
   published = Array.from({ length: 12 }, (_, i) => notice(i + 1));
   server.use(
-    http.post('*/app/zw/notice/findAllTz', async ({ request }) => {
+    serve(noticeList, async ({ request }) => {
       const body = (await request.json()) as { pageIndex: number; pageSize: number };
       listBodies.push(body);
       const from = (body.pageIndex - 1) * body.pageSize;
@@ -44,7 +46,7 @@ beforeEach(() => {
         pageCount: published.length,
       });
     }),
-    http.post('*/app/zw/notice/LookNotice', async ({ request }) => {
+    serve(noticeDetail, async ({ request }) => {
       const { id } = (await request.json()) as { id: string };
       const found = published.find((item) => item.id === id);
       return HttpResponse.json(found ? { state: true, msg: '', data: found } : { state: false, msg: '', data: null });
@@ -77,7 +79,7 @@ describe('the notice list', () => {
 
   it('counts against pageCount: a total below the page length ends the list after page 1', async () => {
     server.use(
-      http.post('*/app/zw/notice/findAllTz', async ({ request }) => {
+      serve(noticeList, async ({ request }) => {
         listBodies.push((await request.json()) as Record<string, unknown>);
         return HttpResponse.json({ state: true, msg: '', data: published.slice(0, 10), pageCount: 10 });
       }),
@@ -99,9 +101,7 @@ describe('the notice list', () => {
   });
 
   it('offers the retry, not an endless spinner, for a success reply without data', async () => {
-    server.use(
-      http.post('*/app/zw/notice/findAllTz', () => HttpResponse.json({ state: true, msg: '' }), { once: true }),
-    );
+    server.use(serve(noticeList, () => HttpResponse.json({ state: true, msg: '' }), { once: true }));
     wrapper = await openScreen(LIST, screens);
     expect(activeScreen(wrapper).find('.van-list__error-text').exists()).toBe(true);
     expect(activeScreen(wrapper).find('.van-list__loading').exists()).toBe(false);
@@ -172,7 +172,7 @@ describe('the notice detail', () => {
 
   it('says that no notice is named when opened without an id, and asks the server nothing', async () => {
     let asked = 0;
-    server.use(http.post('*/app/zw/notice/LookNotice', () => (asked++, HttpResponse.json({ state: true }))));
+    server.use(serve(noticeDetail, () => (asked++, HttpResponse.json({ state: true }))));
     wrapper = await openScreen(DETAIL, screens, {});
     expect(activeScreen(wrapper).text()).toContain('未指定要查看的记录');
     expect(activeScreen(wrapper).find('.notice-detail__card').exists()).toBe(false);
@@ -183,7 +183,7 @@ describe('the notice detail', () => {
     { shape: 'no data', reply: { state: true, msg: '' } },
     { shape: 'a list as data', reply: { state: true, msg: '', data: [] } },
   ])('treats a success reply with $shape as a failed load, and the retry shows the notice', async ({ reply }) => {
-    server.use(http.post('*/app/zw/notice/LookNotice', () => HttpResponse.json(reply), { once: true }));
+    server.use(serve(noticeDetail, () => HttpResponse.json(reply), { once: true }));
     wrapper = await openScreen(DETAIL, screens, { id: 'N2' });
     expect(activeScreen(wrapper).find('.notice-detail__card').exists()).toBe(false);
     await activeScreen(wrapper).find('.detail-state button').trigger('click');

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { CommunityActivityDetail } from '@shared/community';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { activityPeriod, activityTimeText } from './activity';
+import { activityDetail, activityList } from '@shared/endpoints/community';
+import { serve } from '@/testing/serve';
 
 const LIST = '/subpages/home/sqhd/index';
 const DETAIL = '/subpages/home/sqhd/detail';
@@ -35,7 +37,7 @@ let wrapper: VueWrapper;
 beforeEach(() => {
   listBodies.length = 0;
   server.use(
-    http.post('*/app/sqhd/dataList', async ({ request }) => {
+    serve(activityList, async ({ request }) => {
       const body = (await request.json()) as { name: string; status: number };
       listBodies.push(body);
       const rows = all.filter(
@@ -43,7 +45,7 @@ beforeEach(() => {
       );
       return HttpResponse.json({ state: true, msg: '', data: rows, total: rows.length });
     }),
-    http.post('*/app/sqhd/detail', async ({ request }) => {
+    serve(activityDetail, async ({ request }) => {
       const { id } = (await request.json()) as { id: string };
       return HttpResponse.json({ state: true, msg: '', data: all.find((item) => item.id === id) });
     }),

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { PlaceRecord, PlaceSearchBody } from '@shared/community';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { config } from '@/config';
 import { told } from '@/testing/fakeToast';
 import { decodePlace, encodePlace, formatDistance, placeKind, telephoneNumbers } from './place';
+import { placesAround } from '@shared/endpoints/community';
+import { serve } from '@/testing/serve';
 
 const position = vi.hoisted(() => ({ value: null as { longitude: number; latitude: number } | null }));
 vi.mock('@/common/position', () => ({ currentPosition: async () => position.value }));
@@ -44,7 +46,7 @@ beforeEach(() => {
   held = null;
   position.value = { longitude: 114.0579, latitude: 22.5431 };
   server.use(
-    http.post('*/qx/customerUser/getAppletsPlaceAround', async ({ request }) => {
+    serve(placesAround, async ({ request }) => {
       const body = (await request.json()) as PlaceSearchBody;
       bodies.push(body);
       if (held?.keywords === body.keywords) await new Promise<void>((resolve) => (held!.release = resolve));
@@ -130,7 +132,7 @@ describe('the surrounding-life screen', () => {
   it('hides the busy text when a search fails, and keeps the places it had', async () => {
     wrapper = await openScreen(AROUND, screens);
     await vi.waitFor(() => expect(rows()).toHaveLength(45));
-    server.use(http.post('*/qx/customerUser/getAppletsPlaceAround', () => new HttpResponse(null, { status: 500 })));
+    server.use(serve(placesAround, () => new HttpResponse(null, { status: 500 })));
     told.busy.length = 0;
     await chooseCategory('宾馆');
     await vi.waitFor(() => expect(told.busy).toEqual(['show 获取信息中', 'hide']));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { RectificationTask, RectificationTaskDetail } from '@shared/rectification';
 import { usePlatformServer } from '@/testing/platformServer';
 import { told } from '@/testing/fakeToast';
@@ -9,6 +9,8 @@ import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testi
 import { updateField } from '@/store';
 import { inspectionLevel } from './rectification';
 import { A_REQUEST_ID } from '@/testing/requestId';
+import { rectificationDetail, rectificationFeedbackSave, rectificationList } from '@shared/endpoints/rectification';
+import { serve } from '@/testing/serve';
 
 const LIST = '/subpages/jijian/xczg/index';
 const DETAIL = '/subpages/jijian/xczg/detail';
@@ -45,7 +47,7 @@ beforeEach(() => {
   saved.length = 0;
   updateField('store_token', 'tok');
   server.use(
-    http.post('*/jjjc/inspection/queryList', async ({ request }) => {
+    serve(rectificationList, async ({ request }) => {
       const body = (await request.json()) as { state: number; title: string };
       listBodies.push(body);
       const rows: RectificationTask[] = tasks.filter(
@@ -53,11 +55,11 @@ beforeEach(() => {
       );
       return HttpResponse.json({ state: true, msg: '', data: rows, total: rows.length });
     }),
-    http.post('*/jjjc/inspection/queryDetail', async ({ request }) => {
+    serve(rectificationDetail, async ({ request }) => {
       const { id } = (await request.json()) as { id: string };
       return HttpResponse.json({ state: true, msg: '', data: tasks.find((entry) => entry.id === id) });
     }),
-    http.post('*/jjjc/inspection/saveFeedback', async ({ request }) => {
+    serve(rectificationFeedbackSave, async ({ request }) => {
       saved.push((await request.json()) as Record<string, unknown>);
       return HttpResponse.json({ state: true, msg: '反馈成功', data: { id: '9' } });
     }),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { UserRecord } from '@shared/account';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes, waitForTop, whenIdle } from '@/testing/screenTestHost';
@@ -8,6 +8,16 @@ import { told } from '@/testing/fakeToast';
 
 import { readJson, writeJson } from '@/platform/storage';
 import { store, updateField } from '@/store';
+import { logout as logoutEndpoint } from '@shared/endpoints/account';
+import {
+  customerPasswordChange,
+  customerUserUpdate,
+  firstPassword,
+  sendRegisterCode,
+  staffPasswordChange,
+  staffUserUpdate,
+} from '@shared/endpoints/myproject';
+import { serve } from '@/testing/serve';
 
 vi.mock('@/common/channels', () => ({ stopChannels: vi.fn() }));
 
@@ -52,12 +62,12 @@ beforeEach(() => {
     );
   };
   server.use(
-    http.post('*/qx/customerUser/updateUser', answer),
-    http.post('*/qx/user/updateUser', answer),
-    http.post('*/qx/customerUser/updatePsw', answer),
-    http.post('*/qx/user/updateUserPassword', answer),
-    http.post('*/qx/customerUser/setPassword', answer),
-    http.post('*/qx/user/logout', () => HttpResponse.json({ state: true, msg: '', data: null })),
+    serve(customerUserUpdate, answer),
+    serve(staffUserUpdate, answer),
+    serve(customerPasswordChange, answer),
+    serve(staffPasswordChange, answer),
+    serve(firstPassword, answer),
+    serve(logoutEndpoint, () => HttpResponse.json({ state: true, msg: '', data: null })),
   );
 });
 afterEach(() => wrapper.unmount());
@@ -69,15 +79,25 @@ const cell = (title: string) =>
     .find((candidate) => candidate.text().includes(title))!;
 const popupInput = (id: string) => document.getElementById(id) as HTMLInputElement;
 
-async function typeInPopup(row: string, id: string, text: string): Promise<void> {
-  await cell(row).trigger('click');
-  await settle();
+/** The pop-up's button with this text. */
+const popupButton = (id: string, text: string) =>
+  [...popupInput(id).closest('.van-popup')!.querySelectorAll('button')].find((button) =>
+    button.textContent?.includes(text),
+  ) as HTMLButtonElement;
+
+function typeInto(id: string, text: string): void {
   const input = popupInput(id);
   input.value = text;
   input.dispatchEvent(new Event('input'));
+}
+
+async function typeInPopup(row: string, id: string, text: string, more: Record<string, string> = {}): Promise<void> {
+  await cell(row).trigger('click');
   await settle();
-  const button = input.parentElement!.querySelector('button') as HTMLButtonElement;
-  button.click();
+  typeInto(id, text);
+  for (const [other, value] of Object.entries(more)) typeInto(other, value);
+  await settle();
+  popupButton(id, '确定修改').click();
   await settle();
 }
 
@@ -119,7 +139,7 @@ describe('personal information', () => {
     await typeInPopup('昵称', 'nickname-input', '新名字');
     await vi.waitFor(() => expect(told.titles).toEqual(['修改成功']));
     // The pop-up is closing and its button still takes the tap.
-    (popupInput('nickname-input').parentElement!.querySelector('button') as HTMLButtonElement).click();
+    popupButton('nickname-input', '确定修改').click();
     await settle();
     expect(updates).toEqual([{ path: '/p/alpha/qx/customerUser/updateUser', body: { id: 'U1', name: '新名字' } }]);
     expect(told.titles).toEqual(['修改成功']);
@@ -136,25 +156,48 @@ describe('personal information', () => {
   });
 
   it.each([
-    ['', '请输入手机号'],
-    ['1380000', '请输入正确手机号'],
-  ])('refuses the mobile number "%s" with %s', async (typed, toast) => {
+    ['', '123456', '请输入手机号'],
+    ['1380000', '123456', '请输入正确手机号'],
+    ['13900007777', ' ', '请输入验证码'],
+  ])('refuses the mobile number "%s" with the code "%s": %s', async (typed, code, toast) => {
     logIn();
     wrapper = await openScreen(INFO, screens);
-    await typeInPopup('手机号码', 'mobile-input', typed);
+    await typeInPopup('手机号码', 'mobile-input', typed, { 'mobile-code-input': code });
     expect(told.titles).toEqual([toast]);
     expect(updates).toEqual([]);
   });
 
-  it('sends a new mobile number without its spaces, then logs out and lands on the Mine tab', async () => {
+  it('asks for a code sent to the typed number, then waits a minute before the next', async () => {
+    const asked: unknown[] = [];
+    server.use(
+      serve(sendRegisterCode, async ({ request }) => {
+        asked.push(await request.json());
+        return HttpResponse.json({ state: true, msg: '验证码已发送', data: null });
+      }),
+    );
+    logIn();
+    wrapper = await openScreen(INFO, screens);
+    await cell('手机号码').trigger('click');
+    await settle();
+    typeInto('mobile-input', '139 0000 7777');
+    await settle();
+    popupButton('mobile-input', '获取验证码').click();
+    await vi.waitFor(() => expect(asked).toEqual([{ mobile: '13900007777' }]));
+    await vi.waitFor(() => expect(popupButton('mobile-input', '秒后重新获取').disabled).toBe(true));
+    expect(told.titles).toEqual(['验证码已发送']);
+  });
+
+  it('sends a new mobile number without its spaces with its code, then logs out and lands on the Mine tab', async () => {
     logIn({ ...resident, systemType: 1 });
     writeJson('baseurl', 'http://platform.test/p/beta');
     wrapper = await openScreen(INFO, screens);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await typeInPopup('手机号码', 'mobile-input', '139 0000 7777');
+    await typeInPopup('手机号码', 'mobile-input', '139 0000 7777', { 'mobile-code-input': ' 123456 ' });
     await whenIdle();
     expect(told.titles).toEqual(['修改成功，请重新验证']);
-    expect(updates).toEqual([{ path: '/p/alpha/qx/user/updateUser', body: { id: 'U1', mobile: '13900007777' } }]);
+    expect(updates).toEqual([
+      { path: '/p/alpha/qx/user/updateUser', body: { id: 'U1', mobile: '13900007777', code: '123456' } },
+    ]);
     await vi.advanceTimersByTimeAsync(1500);
     await waitForTop(MINE);
     expect(stackRoutes()).toEqual([MINE]);

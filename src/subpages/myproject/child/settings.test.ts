@@ -6,6 +6,9 @@ import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/tes
 import { answerDialogs, told } from '@/testing/fakeToast';
 import { readJson, writeJson } from '@/platform/storage';
 import { store, updateField } from '@/store';
+import { logout as logoutEndpoint } from '@shared/endpoints/account';
+import { newestVersion, passwordPresence } from '@shared/endpoints/myproject';
+import { serve } from '@/testing/serve';
 
 const cache = vi.hoisted(() => ({ bytes: 3_000_000, cleared: 0 }));
 vi.mock('@/platform/cache', () => ({
@@ -70,11 +73,11 @@ beforeEach(() => {
       (sent[path] ??= []).push(await request.text());
     };
   server.use(
-    http.post('*/appInfo/queryDataList', async (info) => {
+    serve(newestVersion, async (info) => {
       await record('version')(info);
       return HttpResponse.json(version);
     }),
-    http.post('*/qx/user/logout', async (info) => {
+    serve(logoutEndpoint, async (info) => {
       await record('logout')(info);
       return HttpResponse.json({ state: true, msg: '', data: null });
     }),
@@ -99,9 +102,7 @@ describe('the settings screen', () => {
     [0, '/subpages/myproject/child/setPassword'],
   ])('sends a user whose password reply is %d to %s', async (present, route) => {
     logIn();
-    server.use(
-      http.post('*/qx/customerUser/isHavePsd', () => HttpResponse.json({ state: true, msg: '', data: present })),
-    );
+    server.use(serve(passwordPresence, () => HttpResponse.json({ state: true, msg: '', data: present })));
     wrapper = await openScreen(SETTING, screens);
     await row('更改登录密码').trigger('click');
     await waitForTop(route);
@@ -109,9 +110,7 @@ describe('the settings screen', () => {
 
   it('opens neither password screen when the server refuses to say', async () => {
     logIn();
-    server.use(
-      http.post('*/qx/customerUser/isHavePsd', () => HttpResponse.json({ state: false, msg: '系统繁忙', data: null })),
-    );
+    server.use(serve(passwordPresence, () => HttpResponse.json({ state: false, msg: '系统繁忙', data: null })));
     wrapper = await openScreen(SETTING, screens);
     await row('更改登录密码').trigger('click');
     await vi.waitFor(() => expect(told.titles).toEqual(['系统繁忙']));

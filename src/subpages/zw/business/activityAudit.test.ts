@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { MerchantActivity } from '@shared/merchant';
 import { told } from '@/testing/fakeToast';
 import { DRAFT_KEPT_MESSAGE } from '@/components/form/useSubmit';
 import { updateField } from '@/store';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
+import { activityAuditList, merchantActivityCheck, merchantActivityDetail } from '@shared/endpoints/merchant';
+import { serve } from '@/testing/serve';
 
 const LIST = '/subpages/zw/business/child/shanghuHD';
 const DETAIL = '/subpages/zw/business/shhd/hdDetails';
@@ -43,17 +45,17 @@ beforeEach(() => {
   listPages = [];
   checkReply = { state: true, msg: '', data: null, code: 200 };
   server.use(
-    http.post('*/merchant/activity/checkList', async ({ request }) => {
+    serve(activityAuditList, async ({ request }) => {
       const body = (await request.json()) as { audited: number; pageIndex: number };
       if (body.audited === 0) listPages.push(body.pageIndex);
       const rows = body.audited === 0 ? awaiting : [];
       return HttpResponse.json({ state: true, msg: '', data: rows, total: rows.length });
     }),
-    http.post('*/merchant/activity/detail', async ({ request }) => {
+    serve(merchantActivityDetail, async ({ request }) => {
       const { id } = (await request.json()) as { id: string };
       return HttpResponse.json({ state: true, msg: '', data: awaiting.find((item) => item.id === id) });
     }),
-    http.post('*/merchant/activity/check', async ({ request }) => {
+    serve(merchantActivityCheck, async ({ request }) => {
       const body = (await request.json()) as { id: string };
       checks.push(body);
       if ((checkReply as { code?: number }).code === 200) awaiting = awaiting.filter((item) => item.id !== body.id);
@@ -122,7 +124,7 @@ describe('refusing a merchant activity', () => {
     updateField('store_token', 'tok');
     await openRefusalOfFirst();
     expect(activeScreen(wrapper).find('.reason-form__count').text()).toBe('0/200');
-    server.use(http.post('*/merchant/activity/check', () => HttpResponse.error()));
+    server.use(serve(merchantActivityCheck, () => HttpResponse.error()));
     await confirmWith('与实际不符');
     expect(told.titles.at(-1)).toBe(DRAFT_KEPT_MESSAGE);
     expect(told.titles).not.toContain('提交失败');

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { MerchantDetail } from '@shared/merchant';
 import { MERCHANT_STATE } from '@shared/merchant';
 import { answerDialogs, told } from '@/testing/fakeToast';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTestHost';
+import { merchantAudit, merchantAuditList, merchantDetail } from '@shared/endpoints/merchant';
+import { serve } from '@/testing/serve';
 
 const LIST = '/subpages/zw/business/child/gzshanghu';
 const AUDIT = '/subpages/zw/business/child/aduit';
@@ -48,16 +50,16 @@ beforeEach(() => {
   merchants = [registration('M1004', '一帆五金店'), registration('M1006', '景华便利店')];
   audits = [];
   server.use(
-    http.post('*/merchant/info/checkList', async ({ request }) => {
+    serve(merchantAuditList, async ({ request }) => {
       const { audited } = (await request.json()) as { audited: number };
       const rows = merchants.filter((merchant) => (merchant.state === MERCHANT_STATE.pending) === (audited === 0));
       return HttpResponse.json({ state: true, msg: '', data: rows, total: rows.length });
     }),
-    http.post('*/merchant/info/detail', async ({ request }) => {
+    serve(merchantDetail, async ({ request }) => {
       const { id } = (await request.json()) as { id: string };
       return HttpResponse.json({ state: true, msg: '', data: merchants.find((merchant) => merchant.id === id) });
     }),
-    http.post('*/merchant/info/check', async ({ request }) => {
+    serve(merchantAudit, async ({ request }) => {
       const body = (await request.json()) as { id: string; state: number };
       audits.push(body);
       // The audit stamps the record's update time, as the platform does.

@@ -7,6 +7,13 @@ import { activeScreen, openScreen, settle, stackRoutes, topParams, waitForTop } 
 import { told } from '@/testing/fakeToast';
 import { navigateBack, navigateTo } from '@/platform/host/stack';
 import { updateField } from '@/store';
+import { userRefresh } from '@shared/endpoints/account';
+import {
+  answerIndex,
+  question as questionEndpoint,
+  reportAnswer as reportAnswerEndpoint,
+} from '@shared/endpoints/exam';
+import { serve } from '@/testing/serve';
 
 const ANSWER = '/subpages/dangjian/exam/child/answer';
 const RESULT = '/subpages/dangjian/exam/child/result';
@@ -59,7 +66,7 @@ beforeEach(() => {
       return HttpResponse.json(await reply(body));
     });
   server.use(
-    http.post('*/qx/customerUser/getDtaId', () =>
+    serve(userRefresh, () =>
       HttpResponse.json({ state: true, msg: '', data: { user: { userId: 'U1' }, dataId: { partyMemberId: 'PM1' } } }),
     ),
     answer('question/getAnswerIndex', () => ({
@@ -120,7 +127,7 @@ describe('opening an attempt', () => {
   });
 
   it('starts at the first question when the position cannot be read, with no countdown before the first second', async () => {
-    server.use(http.post('*/dj/question/getAnswerIndex', () => HttpResponse.error()));
+    server.use(serve(answerIndex, () => HttpResponse.error()));
     await open();
     expect(logged('getQuestion')).toEqual([{ partyMemberId: 'PM1', questionBankId: 'QB1', limit: 0 }]);
     expect(countdown().exists()).toBe(false);
@@ -179,7 +186,7 @@ describe('answers that could not be reported', () => {
   function offlineReports(count: number) {
     let failing = count;
     server.use(
-      http.post('*/dj/question/reportAnswer', async ({ request }) => {
+      serve(reportAnswerEndpoint, async ({ request }) => {
         calls.push({ path: 'reportAnswer', body: (await request.json()) as Record<string, unknown> });
         if (failing > 0) {
           failing -= 1;
@@ -194,7 +201,7 @@ describe('answers that could not be reported', () => {
     offlineReports(1);
     await open();
     // Offline from here: the next question does not come either, until the retry.
-    server.use(http.post('*/dj/question/getQuestion', () => HttpResponse.error(), { once: true }));
+    server.use(serve(questionEndpoint, () => HttpResponse.error(), { once: true }));
     await tapOption(2);
     await press('下一题');
     await vi.waitFor(() => expect(screen().text()).toContain('题目加载失败'));

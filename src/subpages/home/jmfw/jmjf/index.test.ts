@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { DisputeListItem } from '@shared/dispute';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
+import { disputeList } from '@shared/endpoints/dispute';
+import { serve } from '@/testing/serve';
 
 const ROUTE = '/subpages/home/jmfw/jmjf/index';
 const report = (n: number): DisputeListItem => ({
@@ -23,7 +25,7 @@ let wrapper: VueWrapper;
 beforeEach(() => {
   asked.length = 0;
   server.use(
-    http.post('*/customer/dissension/dataList', async ({ request }) => {
+    serve(disputeList, async ({ request }) => {
       const body = (await request.json()) as { pageIndex: number; pageSize: number; keyword?: string };
       asked.push({ pageIndex: body.pageIndex, keyword: body.keyword });
       const rows = [1, 2, 3].map(report).filter((row) => !body.keyword || row.name.includes(body.keyword));

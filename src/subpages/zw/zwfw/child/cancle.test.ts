@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { told } from '@/testing/fakeToast';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
+import { appointmentCancel } from '@shared/endpoints/government';
+import { serve } from '@/testing/serve';
 
 const ROUTE = '/subpages/zw/zwfw/child/cancle';
 const screens = { [`/src${ROUTE}.vue`]: () => import('./cancle.vue') };
@@ -17,7 +19,7 @@ beforeEach(() => {
   cancellations.length = 0;
   updateField('store_token', 'tok');
   server.use(
-    http.post('*/zwbs/appointment/cancel', async ({ request }) => {
+    serve(appointmentCancel, async ({ request }) => {
       cancellations.push(await request.json());
       // The platform cancels an appointment once.
       return HttpResponse.json(

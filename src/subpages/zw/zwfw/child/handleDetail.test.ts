@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { ApplicationDetailExtra, OnlineApplication } from '@shared/government';
 import { told } from '@/testing/fakeToast';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
+import { attachmentDeleteDo, attachmentUpload } from '@shared/endpoints/attachment';
+import { applicationDetail, applicationSupplement } from '@shared/endpoints/government';
+import { serve } from '@/testing/serve';
 
 // No canvas here: a picked picture goes up as it is.
 vi.mock('@/platform/image', async (importOriginal) => ({
@@ -43,14 +46,12 @@ let wrapper: VueWrapper;
 beforeEach(() => {
   supplements.length = 0;
   server.use(
-    http.post('*/zwbs/appointment/queryInfo', () =>
-      HttpResponse.json({ state: true, msg: '', data: application, ...incomplete }),
-    ),
-    http.post('*/zwbs/appointment/buchong', async ({ request }) => {
+    serve(applicationDetail, () => HttpResponse.json({ state: true, msg: '', data: application, ...incomplete })),
+    serve(applicationSupplement, async ({ request }) => {
       supplements.push(await request.json());
       return HttpResponse.json({ state: true, msg: '提交成功', data: null });
     }),
-    http.post('*/pt/attachment/upload', async ({ request }) => {
+    serve(attachmentUpload, async ({ request }) => {
       const file = (await request.formData()).get('file') as File;
       const id = file.name.replace(/\.\w+$/, '');
       return HttpResponse.json({
@@ -61,7 +62,7 @@ beforeEach(() => {
       });
     }),
     // The removal's delete call fails: the picture is still left out of the supplement.
-    http.post('*/pt/attachment/deleted.do', () => HttpResponse.error()),
+    serve(attachmentDeleteDo, () => HttpResponse.error()),
   );
 });
 afterEach(() => wrapper.unmount());

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { Appointment } from '@shared/government';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
+import { appointmentDetail } from '@shared/endpoints/government';
+import { serve } from '@/testing/serve';
 
 const ROUTE = '/subpages/zw/zwfw/child/orderDetail';
 const screens = { [`/src${ROUTE}.vue`]: () => import('./orderDetail.vue') };
@@ -38,9 +40,7 @@ describe('an appointment', () => {
     ],
   ])('shows its state when %s, with the number masked', async (_case, changes, state, cancellable) => {
     server.use(
-      http.post('*/zwbs/appointment/orderDetail', () =>
-        HttpResponse.json({ state: true, msg: '', data: { ...booked, ...changes } }),
-      ),
+      serve(appointmentDetail, () => HttpResponse.json({ state: true, msg: '', data: { ...booked, ...changes } })),
     );
     wrapper = await openScreen(ROUTE, screens, { id: 'Y1' });
     await settle();

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { VueWrapper } from '@vue/test-utils';
 import { DISPUTE_CATEGORIES, DISPUTE_SCALES } from '@shared/dispute';
@@ -8,6 +8,9 @@ import { reloadStore, updateField } from '@/store';
 import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
 import { openPicker } from '@/testing/pickers';
 import { A_REQUEST_ID } from '@/testing/requestId';
+import { attachmentUpload } from '@shared/endpoints/attachment';
+import { disputeOptions, disputeRooms, disputeSave } from '@shared/endpoints/dispute';
+import { serve } from '@/testing/serve';
 
 const toasts: Array<{ title: string; icon?: string }> = [];
 /** Titles of the confirmations asked; each is answered "yes". */
@@ -44,11 +47,11 @@ let wrapper: VueWrapper;
 
 function platform(): void {
   server.use(
-    http.post(`${BASE}/customer/dissension/getPropertyByCustomerId`, async ({ request }) => {
+    serve(disputeRooms, async ({ request }) => {
       roomRequests.push(await request.json());
       return HttpResponse.json({ state: true, msg: '', data: ROOMS });
     }),
-    http.post(`${BASE}/customer/dissension/select`, async ({ request }) => {
+    serve(disputeOptions, async ({ request }) => {
       const { sign } = (await request.json()) as { sign: string };
       return HttpResponse.json({
         state: true,
@@ -56,11 +59,11 @@ function platform(): void {
         data: sign === 'zz_jf_type' ? DISPUTE_CATEGORIES : DISPUTE_SCALES,
       });
     }),
-    http.post(`${BASE}/customer/dissension/save`, async ({ request }) => {
+    serve(disputeSave, async ({ request }) => {
       saved.push((await request.json()) as Record<string, unknown>);
       return HttpResponse.json(saveReply);
     }),
-    http.post(`${BASE}/pt/attachment/upload`, async ({ request }) => {
+    serve(attachmentUpload, async ({ request }) => {
       const file = (await request.formData()).get('file') as File;
       const id = file.name.replace(/\.\w+$/, '');
       return HttpResponse.json({
@@ -246,7 +249,7 @@ describe('one send', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     server.use(
-      http.post(`${BASE}/customer/dissension/save`, async ({ request }) => {
+      serve(disputeSave, async ({ request }) => {
         saved.push((await request.json()) as Record<string, unknown>);
         await held;
         return HttpResponse.json(saveReply);
@@ -267,7 +270,7 @@ describe('one send', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     server.use(
-      http.post(`${BASE}/pt/attachment/upload`, async () => {
+      serve(attachmentUpload, async () => {
         await held;
         return HttpResponse.json({
           code: 200,
@@ -364,7 +367,7 @@ describe('the draft', () => {
   it('stays when the send never reaches the server, and the form offers to send it once the network is back', async () => {
     let reachable = false;
     server.use(
-      http.post(`${BASE}/customer/dissension/save`, async ({ request }) => {
+      serve(disputeSave, async ({ request }) => {
         if (!reachable) return HttpResponse.error();
         saved.push((await request.json()) as Record<string, unknown>);
         return HttpResponse.json(saveReply);

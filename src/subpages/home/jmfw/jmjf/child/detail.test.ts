@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { DisputeDetail } from '@shared/dispute';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
+import { disputeDetail } from '@shared/endpoints/dispute';
+import { serve } from '@/testing/serve';
 
 const ROUTE = '/subpages/home/jmfw/jmjf/child/detail';
 const screens = { [`/src${ROUTE}.vue`]: () => import('./detail.vue') };
@@ -30,7 +32,7 @@ let wrapper: VueWrapper;
 beforeEach(() => {
   asked.length = 0;
   server.use(
-    http.post('*/customer/dissension/queryDetail', async ({ request }) => {
+    serve(disputeDetail, async ({ request }) => {
       asked.push(await request.json());
       return HttpResponse.json(replies.shift() ?? { state: true, msg: '', data: REPORT });
     }),
