@@ -121,7 +121,7 @@ export interface Outbox {
   reopen(id: string): Promise<{ route: string; params: Record<string, string> } | null>;
   /** Logout: drops every entry of the user. */
   dropAll(): Promise<void>;
-  /** Stops the retry timer (the app goes, a test ends). */
+  /** The outbox goes (a test ends): no retry and no further entry is sent. */
   stop(): void;
 }
 
@@ -133,6 +133,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   let again = false;
   let failures = 0;
   let retry: unknown = null;
+  let stopped = false;
   const now = deps.now ?? Date.now;
 
   const replace = (entry: OutboxEntry) => {
@@ -216,6 +217,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   async function sendWaiting(): Promise<void> {
     if (!deps.online()) return;
     for (const entry of entries.value.filter((kept) => kept.state === 'waiting')) {
+      if (stopped) return;
       if (!find(entry.id)) continue; // discarded meanwhile
       const delivered = await sendEntry(entry);
       if (!delivered) return scheduleRetry();
@@ -295,7 +297,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   }
 
   function scheduleRetry(): void {
-    if (retry !== null) return;
+    if (retry !== null || stopped) return;
     const delay = Math.min(RETRY_FIRST_MS * 2 ** failures, RETRY_LONGEST_MS);
     failures += 1;
     retry = deps.timers.set(() => {
@@ -352,7 +354,10 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     discard,
     reopen,
     dropAll,
-    stop: stopRetry,
+    stop: () => {
+      stopped = true;
+      stopRetry();
+    },
   };
 }
 
