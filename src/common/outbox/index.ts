@@ -12,6 +12,7 @@ import { call, withRequestId } from '../endpoints';
 import { uploadPicture } from '../upload';
 import { uploadSites } from '../uploadSites';
 import { createOutbox, type Outbox, type OutboxEntry } from './outbox';
+import { setUnsentCount } from './unsent';
 
 export type { Outbox, OutboxEntry } from './outbox';
 
@@ -48,6 +49,8 @@ export function appOutbox(): Outbox {
     timers: { set: (run, ms) => setTimeout(run, ms), clear: (handle) => clearTimeout(handle as number) },
     newId: newRequestId,
   });
+  const created = outbox;
+  watch(created.unsent, (count) => setUnsentCount(count), { immediate: true });
   return outbox;
 }
 
@@ -72,4 +75,5 @@ export function resetAppOutbox(): void {
   stopWatching = null;
   outbox?.stop();
   outbox = null;
+  setUnsentCount(0);
 }
