@@ -7,6 +7,10 @@ import type { AttachmentRecord } from '@shared/attachment';
 import { build, uploadPicture } from '../testing/helpers';
 import type { TestPlatform } from '../testing/helpers';
 import { uploadTestPhoto } from '../testing/testPhoto';
+import { goodsSave } from '@shared/endpoints/market';
+import { merchantDelete, merchantSave } from '@shared/endpoints/merchant';
+import { saveFace } from '@shared/endpoints/myproject';
+import { wishDelete, wishSave } from '@shared/endpoints/partyBuilding';
 
 const P = '/p/alpha';
 const RESIDENT = '13800000001';
@@ -49,7 +53,7 @@ const cases: [string, (platform: TestPlatform, token: string) => Promise<Outcome
     async (platform, token) => {
       const save = async () => {
         const picture = await uploadTestPhoto(platform, token, { moduleId: 'rlcj', tableId: 'C1001', sign: 'face' });
-        await platform.post(`${P}/customer/face/save`, { customerId: 'C1001', fileId: picture.id }, token);
+        await platform.post(saveFace, { customerId: 'C1001', fileId: picture.id }, token);
         return picture;
       };
       const first = await save();
@@ -66,11 +70,11 @@ const cases: [string, (platform: TestPlatform, token: string) => Promise<Outcome
         sign: 'wxy',
       });
       const saved = await platform.post<{ id: string }>(
-        `${P}/dj/mobile/tinyWish/save`,
+        wishSave,
         { title: '想学太极拳', content: '每周一次。', imgs: photo.id },
         token,
       );
-      await platform.post(`${P}/dj/mobile/tinyWish/delete`, { id: saved.body.data.id }, token);
+      await platform.post(wishDelete, { id: saved.body.data.id }, token);
       return { gone: [photo], kept: [] };
     },
   ],
@@ -86,9 +90,9 @@ const cases: [string, (platform: TestPlatform, token: string) => Promise<Outcome
         phone: RESIDENT,
         fileIds: photos.map((photo) => photo.id).join(','),
       };
-      const saved = await platform.post<{ id: string }>(`${P}/tzsc/commodity/save`, goods, token);
+      const saved = await platform.post<{ id: string }>(goodsSave, goods, token);
       const edited = { ...goods, id: saved.body.data.id, fileIds: photos[1].id };
-      expect((await platform.post(`${P}/tzsc/commodity/save`, edited, token)).body.state).toBe(true);
+      expect((await platform.post(goodsSave, edited, token)).body.state).toBe(true);
       return { gone: [photos[0]], kept: [photos[1]] };
     },
   ],
@@ -98,7 +102,7 @@ const cases: [string, (platform: TestPlatform, token: string) => Promise<Outcome
       const photo = await uploadPicture(platform, token);
       const licence = await uploadPicture(platform, token);
       const saved = await platform.post<{ id: string }>(
-        `${P}/merchant/info/save`,
+        merchantSave,
         {
           name: '晓梅早餐店',
           typeId: 'T02',
@@ -117,9 +121,7 @@ const cases: [string, (platform: TestPlatform, token: string) => Promise<Outcome
         },
         token,
       );
-      expect((await platform.post(`${P}/merchant/info/delete`, { id: saved.body.data.id }, token)).body.state).toBe(
-        true,
-      );
+      expect((await platform.post(merchantDelete, { id: saved.body.data.id }, token)).body.state).toBe(true);
       return { gone: [photo, licence], kept: [] };
     },
   ],
