@@ -1,12 +1,12 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PNG } from 'pngjs';
+
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { AttachmentRecord } from '@shared/attachment';
-import { build, uploadPicture } from '../testing/helpers';
+import { build } from '../testing/helpers';
+import { sendPicture, uploadPicture } from '../testing/upload';
 import type { TestPlatform } from '../testing/helpers';
-import { uploadTestPhoto } from '../testing/testPhoto';
 
 const P = '/p/alpha';
 const RESIDENT = '13800000001';
@@ -14,16 +14,10 @@ const RESIDENT = '13800000001';
 const storedName = (record: AttachmentRecord) => new URL(record.fileUrl).pathname.split('/').pop()!;
 
 async function replaceAvatar(platform: TestPlatform, token: string): Promise<AttachmentRecord> {
-  const form = new FormData();
-  form.append('tableId', 'U1001');
-  form.append('moduleId', 'userheader');
-  const picture = PNG.sync.write(new PNG({ width: 2, height: 2 }));
-  form.append('file', new File([new Uint8Array(picture)], 'me.png', { type: 'image/png' }));
-  const response = await platform.app.inject({
-    method: 'POST',
+  const response = await sendPicture(platform, token, {
+    tags: { tableId: 'U1001', moduleId: 'userheader' },
+    fileName: 'me.png',
     url: `${P}/pt/attachment/replaceAttachment`,
-    headers: { token },
-    payload: form,
   });
   return response.json().data;
 }
@@ -48,7 +42,9 @@ const cases: [string, (platform: TestPlatform, token: string) => Promise<Outcome
     'a face picture replaced by another',
     async (platform, token) => {
       const save = async () => {
-        const picture = await uploadTestPhoto(platform, token, { moduleId: 'rlcj', tableId: 'C1001', sign: 'face' });
+        const picture = await uploadPicture(platform, token, {
+          tags: { moduleId: 'rlcj', tableId: 'C1001', sign: 'face' },
+        });
         await platform.post(`${P}/customer/face/save`, { customerId: 'C1001', fileId: picture.id }, token);
         return picture;
       };
@@ -59,11 +55,13 @@ const cases: [string, (platform: TestPlatform, token: string) => Promise<Outcome
   [
     'a deleted tiny wish',
     async (platform, token) => {
-      const photo = await uploadTestPhoto(platform, token, {
-        moduleId: 'wxy',
-        tableId: '1',
-        name: 'file',
-        sign: 'wxy',
+      const photo = await uploadPicture(platform, token, {
+        tags: {
+          moduleId: 'wxy',
+          tableId: '1',
+          name: 'file',
+          sign: 'wxy',
+        },
       });
       const saved = await platform.post<{ id: string }>(
         `${P}/dj/mobile/tinyWish/save`,
