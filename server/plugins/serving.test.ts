@@ -1,5 +1,5 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
+
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
@@ -8,12 +8,13 @@ import type { LightMyRequestResponse } from 'fastify';
 import { build } from '../testing/helpers';
 import type { TestPlatform } from '../testing/helpers';
 import { uploadPicture } from '../testing/upload';
+import { testFolder } from '../testing/folders';
 
 const SCRIPT = 'console.log("the app");'.repeat(200);
 
 /** A built client as the build leaves it: hashed assets with their compressed copies beside them. */
 function builtClient(): string {
-  const root = mkdtempSync(join(tmpdir(), 'client-'));
+  const root = testFolder('client');
   mkdirSync(join(root, 'assets'));
   writeFileSync(join(root, 'index.html'), '<title>main</title>');
   writeFileSync(join(root, 'signature.html'), '<title>signature</title>');

@@ -1,12 +1,13 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync } from 'node:fs';
+
 import { join } from 'node:path';
 
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AttachmentRecord } from '@shared/attachment';
 import { build } from '../testing/helpers';
 import { sendPicture, uploadPicture } from '../testing/upload';
 import type { TestPlatform } from '../testing/helpers';
+import { testFolder } from '../testing/folders';
 
 const P = '/p/alpha';
 const RESIDENT = '13800000001';
@@ -125,8 +126,7 @@ const cases: [string, (platform: TestPlatform, token: string) => Promise<Outcome
 
 describe('the photos of a replaced, edited or deleted record', () => {
   it.each(cases)('are no longer served nor kept on disk: %s', async (_case, act) => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'photos-'));
-    onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
+    const dataDir = testFolder('photos');
     const platform = build({ dataDir });
     const token = await platform.login(RESIDENT);
     const { gone, kept } = await act(platform, token);
