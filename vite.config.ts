@@ -25,6 +25,7 @@ interface ModuleGraph {
     importedIds: readonly string[];
     dynamicallyImportedIds: readonly string[];
     dynamicImporters: readonly string[];
+    importers: readonly string[];
   } | null;
 }
 
@@ -88,33 +89,41 @@ function screenPackage(id: string): string | null {
 }
 
 /**
- * Who fetches a later module besides the packages: the app page once Home is drawn, or on demand
- * (a dialog, the pull-down refresh) with whichever screen asks first.
+ * Who fetches a later module besides the packages: the app page once Home is drawn, or whichever
+ * screen first asks for a piece fetched on demand (a dialog, a pop-up opened by a tap, a library).
  */
 const AFTER_HOME = 'after Home';
 const ON_DEMAND = 'on demand';
 
+/** Who fetches a module: the packages of the screens that run it, and the pieces that fetch it. */
+interface Fetchers {
+  owners: Set<string>;
+  /** The screens and pieces (by module) that run it. */
+  roots: Set<string>;
+}
+
 /**
- * For every module a later screen or piece runs, who fetches it. A screen's package fetches what
- * the screen imports, directly or through others, and what those fetch on a tap (a pop-up, a
- * library); another screen it opens is that screen's. What the app page fetches once Home is drawn
- * (`afterHome`) comes before any screen.
+ * For every module a later screen or piece runs, who fetches it: a screen's package fetches what
+ * the screen imports, directly or through others; a piece fetched on demand, or once Home is drawn
+ * (`afterHome`), is fetched by that and fetches what it imports.
  */
-function fetchers(afterHome: readonly RegExp[]): (graph: ModuleGraph) => Map<string, Set<string>> {
-  let found: Map<string, Set<string>> | null = null;
+function fetchers(afterHome: readonly RegExp[]): (graph: ModuleGraph) => Map<string, Fetchers> {
+  let found: Map<string, Fetchers> | null = null;
   return (graph) => {
     if (found) return found;
-    const owners = new Map<string, Set<string>>();
+    const fetched = new Map<string, Fetchers>();
     const mark = (root: string, owner: string) => {
       const pending = [root];
       const seen = new Set<string>();
       for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
         if (seen.has(id)) continue;
         seen.add(id);
-        owners.set(id, (owners.get(id) ?? new Set()).add(owner));
+        const entry = fetched.get(id) ?? { owners: new Set<string>(), roots: new Set<string>() };
+        entry.owners.add(owner);
+        entry.roots.add(root);
+        fetched.set(id, entry);
         const info = graph.getModuleInfo(id);
         pending.push(...(info?.importedIds ?? []));
-        pending.push(...(info?.dynamicallyImportedIds ?? []).filter((lazy) => screenPackage(lazy) === null));
       }
     };
     const modules = new Set<string>();
@@ -127,12 +136,9 @@ function fetchers(afterHome: readonly RegExp[]): (graph: ModuleGraph) => Map<str
     }
     for (const id of modules) {
       if ((graph.getModuleInfo(id)?.dynamicImporters.length ?? 0) === 0) continue;
-      const fromStart = graph.getModuleInfo(id)?.dynamicImporters.some((importer) => startsOf(graph)[0].has(importer));
-      const owner =
-        screenPackage(id) ?? (afterHome.some((piece) => piece.test(id)) ? AFTER_HOME : fromStart ? ON_DEMAND : null);
-      if (owner) mark(id, owner);
+      mark(id, screenPackage(id) ?? (afterHome.some((piece) => piece.test(id)) ? AFTER_HOME : ON_DEMAND));
     }
-    return (found = owners);
+    return (found = fetched);
   };
 }
 
@@ -140,25 +146,38 @@ function fetchers(afterHome: readonly RegExp[]): (graph: ModuleGraph) => Map<str
 const SHELL_KEPT = [/\/src\/platform\/host\/toastKit\.ts$/];
 const fetchersOf = fetchers([...SHELL_KEPT, /[\\/]vant[\\/]es[\\/]nav-bar[\\/](style[\\/])?index\.mjs$/]);
 
+const VANT_MODULE = /[\\/]node_modules[\\/]vant[\\/]es[\\/](?!locale[\\/])/;
+const APP_MODULE = /^(?!.*[\\/]node_modules[\\/]).*[\\/](src|types)[\\/]/;
+
 /**
- * A Vant module the app page does not run at start goes into one chunk with those fetched at the
- * same time, with its CSS: what the app page fetches once Home is drawn; what another page (the
- * signature page) runs at start; what the screens of one package alone run (`pkg-<package>-controls`);
- * and what the screens of several packages run. The first screen of a package then fetches a file
- * or two of controls instead of one per control. Each group imports only from those before it, so
- * the chunks never import each other in a circle. A build of another page alone is left as it is.
+ * A module the app page does not run at start goes into one chunk with those fetched at the same
+ * time, with its CSS, instead of a file of its own for each set of screens that share it. For
+ * Vant's: what the app page fetches once Home is drawn, and what another page (the signature page)
+ * runs at start. Then what the screens of several packages run (`shared`), what only pieces
+ * fetched on demand run (`on-demand`), and what the screens of one package alone run
+ * (`pkg-<package>-shared`). The first screen of a package then fetches its own chunk and a few
+ * shared ones. A screen, or a piece fetched on a tap, keeps a chunk of its own with what it alone
+ * runs. Each group imports only from those named before it, so the chunks never import each other
+ * in a circle. A build of another page alone is left as it is.
  */
-function vantControlChunkName(id: string, graph: ModuleGraph): string | null {
-  if (!/[\\/]node_modules[\\/]vant[\\/]es[\\/](?!locale[\\/])/.test(id)) return null;
+function laterChunkName(id: string, graph: ModuleGraph): string | null {
+  const vant = VANT_MODULE.test(id);
+  if (!vant && !APP_MODULE.test(id)) return null;
   if (!graph.getModuleInfo(pageEntries[0])) return null;
   const [appStart, ...otherStarts] = startsOf(graph);
   if (appStart.has(id)) return null;
-  const owners = fetchersOf(graph).get(id) ?? new Set();
-  if (owners.has(AFTER_HOME)) return 'vant-after-home';
-  if (otherStarts.some((start) => start.has(id))) return 'vant-pages';
-  if (owners.size === 0) return null;
+  // A module only ever fetched on its own (a screen, a pop-up) keeps its chunk; one also imported by
+  // others goes with them, as its chunk would otherwise import theirs and theirs it.
+  const info = graph.getModuleInfo(id);
+  if (!vant && (info?.dynamicImporters.length ?? 0) > 0 && info?.importers.length === 0) return null;
+  const { owners, roots } = fetchersOf(graph).get(id) ?? { owners: new Set(), roots: new Set() };
+  if (owners.has(AFTER_HOME)) return vant ? 'vant-after-home' : null;
+  if (otherStarts.some((start) => start.has(id))) return vant ? 'vant-pages' : null;
+  // What one screen or piece alone runs goes with it.
+  if (roots.size <= 1) return null;
   const [only] = owners;
-  return owners.size === 1 && only !== ON_DEMAND ? `pkg-${only}-controls` : 'vant-shared';
+  if (owners.size === 1) return only === ON_DEMAND ? 'on-demand' : `pkg-${only}-shared`;
+  return 'shared';
 }
 
 /**
@@ -229,7 +248,7 @@ export default defineConfig({
               includeDependenciesRecursively: false,
               priority: 1,
             },
-            { name: vantControlChunkName, debugName: 'vant controls', includeDependenciesRecursively: false },
+            { name: laterChunkName, debugName: 'later pieces', includeDependenciesRecursively: false },
           ],
         },
       },

@@ -61,7 +61,9 @@ test('a party member claims a wish and completes it with a photo', async ({ page
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48);
 });
 
-test('a party member writes a study insight with a photo and edits it', async ({ page }) => {
+test('a party member drafts a study insight with a photo, submits it from the draft, and then only reads it', async ({
+  page,
+}) => {
   const insightTitle = `社区服务心得-${Date.now()}`;
   await logIn(page, MEMBER);
   await page.goto('/#/subpages/dangjian/xxxd/index');
@@ -71,13 +73,14 @@ test('a party member writes a study insight with a photo and edits it', async ({
   await screen(page).getByLabel('心得标题').fill(insightTitle);
   await screen(page).getByLabel('心得内容').fill('在网格服务中体会到为人民服务的意义。');
   await attach(page, 'insight.png', 200);
-  await screen(page).getByRole('button', { name: '提交' }).tap();
-  await expect(page.locator('.van-toast', { hasText: '提交成功' })).toBeVisible();
+  await screen(page).getByRole('button', { name: '存为草稿' }).tap();
+  await expect(page.locator('.van-toast', { hasText: '保存成功' })).toBeVisible();
 
+  // A draft opens in the editor, with what was kept.
   await expect(title(page)).toHaveText('学习心得');
-  const mine = shownTab(page).locator('.article-row', { hasText: insightTitle });
-  await expect(mine).toContainText('已提交');
-  await mine.tap();
+  const draft = shownTab(page).locator('.article-row', { hasText: insightTitle });
+  await expect(draft).toContainText('草稿');
+  await draft.tap();
   await expect(title(page)).toHaveText('新增学习心得');
   await expect(screen(page).getByLabel('心得标题')).toHaveValue(insightTitle);
   await expect(screen(page).locator('.van-uploader__preview')).toHaveCount(1);
@@ -85,7 +88,13 @@ test('a party member writes a study insight with a photo and edits it', async ({
   await screen(page).getByRole('button', { name: '提交' }).tap();
   await expect(page.locator('.van-toast', { hasText: '提交成功' })).toBeVisible();
 
+  // Submitted, it opens to read, from 我的心得 as from 全部心得.
   await expect(title(page)).toHaveText('学习心得');
+  const submitted = shownTab(page).locator('.article-row', { hasText: `${insightTitle}（修改）` });
+  await expect(submitted).toContainText('已提交');
+  await submitted.tap();
+  await expect(title(page)).toHaveText('学习心得详情');
+  await page.goBack();
   await screen(page).getByRole('tab', { name: '全部心得' }).tap();
   const published = shownTab(page).locator('.article-row', { hasText: `${insightTitle}（修改）` });
   await published.tap();

@@ -27,10 +27,15 @@ export async function startPlatform(name) {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'production' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  // The start prints where it listens ("Listening on 127.0.0.1:PORT: open http://127.0.0.1:PORT").
   let origin;
   for await (const line of createInterface({ input: server.stdout })) {
-    origin = /^listening on (http:\/\/[\d.:]+)/.exec(line)?.[1];
+    origin = /^listening on .*?(http:\/\/[\d.]+:\d+)/i.exec(line)?.[1];
     if (origin) break;
+  }
+  if (!origin) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw new Error('the platform ended without saying where it listens');
   }
   return {
     origin,

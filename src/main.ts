@@ -53,6 +53,8 @@ installBrowserHistory(openLink);
 installAppVisibility();
 createApp(App).mount('#app');
 keepShellForOffline();
+// Forms kept while offline go out once the network is back; the outbox is no part of the first drawing.
+afterPageLoad(() => void import('./common/outbox').then(({ startOutbox }) => startOutbox()));
 void startFromHistory(ENTRY, start).then(() => {
   if (startsOnEntry) afterPageLoad(() => void loadLaterScreens().catch(() => undefined));
   // The tab under a linked or reloaded screen waits until that screen has drawn: it does not hold it up.

@@ -13,4 +13,6 @@ afterEach(async () => {
   vi.useRealTimers();
   await closeScreens();
   clearPendingTimers();
+  // Fetched here, after the test file's own imports and mocks: the next test starts with a fresh outbox.
+  (await import('@/common/outbox')).resetAppOutbox();
 });

@@ -45,6 +45,21 @@ export interface LetterSaveBody {
   content: string;
 }
 
+/**
+ * The two reports a resident sends to discipline inspection in the app: a petition ("信访举报"), which
+ * the staff handle in their petition inbox, and a report of the four styles ("四风举报").
+ */
+export type ReportKind = 'petition' | 'fourStyles';
+
+/** A resident's new report: what it is about and what happened. */
+export interface ReportSaveBody {
+  title: string;
+  content: string;
+}
+
+/** Longest texts the platform takes in a report; the form's counters show the same. */
+export const REPORT_LIMITS = { title: 50, content: 500 } as const;
+
 export interface InboxAnswerBody {
   id: string;
   answer: string;

@@ -139,6 +139,7 @@ export function createCommunityRepository(db: Db) {
       `SELECT id, article_id AS articleId, file_path AS filePath, create_time AS createTime, sign
        FROM article_files WHERE article_id = ? ORDER BY position`,
     ),
+    removeArticleFile: db.prepare<[string, string]>('DELETE FROM article_files WHERE article_id = ? AND id = ?'),
     activity: db.prepare<[string], ActivityRow>(`SELECT ${ACTIVITY_COLUMNS} FROM activities WHERE id = ?`),
     placesByKeyword: db.prepare<{ keyword: string }, PlaceRow>(
       `SELECT ${PLACE_COLUMNS} FROM places
@@ -166,6 +167,10 @@ export function createCommunityRepository(db: Db) {
     },
     articleFiles(articleId: string): ArticleFileRow[] {
       return statements.articleFiles.all(articleId);
+    },
+    /** Takes a picture that came with the article (on the asset host) off it. */
+    removeArticleFile(articleId: string, fileId: string): void {
+      statements.removeArticleFile.run(articleId, fileId);
     },
     activityPage(filter: ActivityFilter, query: PageQuery): Page<ActivityRow> {
       return lists.activities[filter.status].read(filter, query);

@@ -1,8 +1,11 @@
-import type { InboxKind } from '@shared/work';
+import type { InboxKind, ReportKind } from '@shared/work';
 import type { PageQuery } from '@shared/envelope';
 import type { Db } from '../db/database';
 import { pagedList } from '../data/paging';
 import type { Page } from '../data/paging';
+
+/** What the table holds: the staff inboxes' items and the residents' own reports. */
+export type StoredKind = InboxKind | ReportKind;
 
 export interface StoredInboxItem {
   id: string;
@@ -18,14 +21,14 @@ export interface StoredInboxItem {
 }
 
 export interface NewInboxItem {
-  kind: InboxKind;
+  kind: StoredKind;
   title: string;
   number: string;
   author: string;
   phone: string;
   content: string;
   createdAt: number;
-  /** The resident who wrote a letter in the app; none for items that came in otherwise. */
+  /** The resident who wrote a letter or a report in the app; none for items that came in otherwise. */
   authorId?: string | null;
 }
 
@@ -49,17 +52,22 @@ export function createWorkRepository(db: Db) {
       from: `inbox_items WHERE kind = @kind AND (${HANDLED}) = @handled`,
       orderBy: INBOX_ORDER.slice(1),
     }),
-    lettersBy: pagedList<{ authorId: string }, StoredInboxItem>(db, {
+    ownItems: pagedList<{ authorId: string; kind: StoredKind }, StoredInboxItem>(db, {
       select: INBOX_COLUMNS,
-      from: `inbox_items WHERE author_id = @authorId AND kind = 'letter'`,
+      from: `inbox_items WHERE author_id = @authorId AND kind = @kind`,
+      orderBy: ['created_at DESC', 'id DESC'],
+    }),
+    ownItemsHandled: pagedList<{ authorId: string; kind: StoredKind; handled: number }, StoredInboxItem>(db, {
+      select: INBOX_COLUMNS,
+      from: `inbox_items WHERE author_id = @authorId AND kind = @kind AND (${HANDLED}) = @handled`,
       orderBy: ['created_at DESC', 'id DESC'],
     }),
   };
   const statements = {
-    letterBy: db.prepare<[string, string], StoredInboxItem>(
-      `SELECT ${INBOX_COLUMNS} FROM inbox_items WHERE id = ? AND kind = 'letter' AND author_id = ?`,
+    ownItem: db.prepare<[string, StoredKind, string], StoredInboxItem>(
+      `SELECT ${INBOX_COLUMNS} FROM inbox_items WHERE id = ? AND kind = ? AND author_id = ?`,
     ),
-    lettersCount: db.prepare<[], { count: number }>(`SELECT count(*) AS count FROM inbox_items WHERE kind = 'letter'`),
+    countOf: db.prepare<[StoredKind], { count: number }>(`SELECT count(*) AS count FROM inbox_items WHERE kind = ?`),
     inboxItem: db.prepare<[string, InboxKind], StoredInboxItem>(
       `SELECT ${INBOX_COLUMNS} FROM inbox_items WHERE id = ? AND kind = ?`,
     ),
@@ -67,7 +75,7 @@ export function createWorkRepository(db: Db) {
       `INSERT INTO inbox_items (kind, title, number, author, phone, content, created_at, author_id)
        VALUES (@kind, @title, @number, @author, @phone, @content, @createdAt, @authorId)`,
     ),
-    answer: db.prepare<[{ id: string; kind: InboxKind; answer: string; answerer: string; at: number }]>(
+    answer: db.prepare<[{ id: string; kind: StoredKind; answer: string; answerer: string; at: number }]>(
       `UPDATE inbox_items SET answer = @answer, answerer = @answerer, answered_at = @at
        WHERE id = @id AND kind = @kind AND answered_at IS NULL`,
     ),
@@ -81,21 +89,23 @@ export function createWorkRepository(db: Db) {
     inboxItem(id: string, kind: InboxKind): StoredInboxItem | undefined {
       return statements.inboxItem.get(id, kind);
     },
-    /** A resident's own letters, newest first. */
-    lettersBy(authorId: string, query: PageQuery): Page<StoredInboxItem> {
-      return lists.lettersBy.read({ authorId }, query);
+    /** A resident's own letters or reports of one kind, newest first; only waiting or handled ones if asked. */
+    ownPage(kind: StoredKind, authorId: string, waiting: boolean | undefined, query: PageQuery): Page<StoredInboxItem> {
+      if (waiting === undefined) return lists.ownItems.read({ authorId, kind }, query);
+      return lists.ownItemsHandled.read({ authorId, kind, handled: waiting ? 0 : 1 }, query);
     },
-    letterBy(id: string, authorId: string): StoredInboxItem | undefined {
-      return statements.letterBy.get(id, authorId);
+    /** One item, only for the resident who sent it. */
+    ownItem(id: string, kind: StoredKind, authorId: string): StoredInboxItem | undefined {
+      return statements.ownItem.get(id, kind, authorId);
     },
-    letterCount(): number {
-      return statements.lettersCount.get()!.count;
+    countOf(kind: StoredKind): number {
+      return statements.countOf.get(kind)!.count;
     },
     addInboxItem(item: NewInboxItem): string {
       return String(statements.insertInbox.run({ authorId: null, ...item }).lastInsertRowid);
     },
     /** Signs for or answers a waiting item; false once it has been handled. */
-    answer(id: string, kind: InboxKind, answer: string, answerer: string, at: number): boolean {
+    answer(id: string, kind: StoredKind, answer: string, answerer: string, at: number): boolean {
       return statements.answer.run({ id, kind, answer, answerer, at }).changes > 0;
     },
   };

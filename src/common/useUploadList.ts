@@ -5,12 +5,16 @@ import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, toRaw, type
 import type { UploaderFileListItem } from 'vant';
 import type { AttachmentRecord } from '@shared/attachment';
 import { hideBusy, showBusy, showToast } from '@/platform/host/toast';
+import { isOnline } from '@/platform/network';
+import type { PickedPhoto } from './outbox/outbox';
 import { preparePicture, refusalOf } from './picture';
 import { deleteAttachment, uploadFailureText, uploadPicture } from './upload';
 import { joinIds, uploadSites, type UploadSite, type UploadSiteName } from './uploadSites';
 
 /** Shown on a picked picture while the user's earlier pictures take the platform's turns. */
 const QUEUED = '等待上传';
+/** Shown on a picture kept on the phone until its form goes out through the outbox. */
+export const WAITING_FOR_NETWORK = '待上传';
 
 export interface UploadListOptions {
   /** Runs after each successful upload, with the stored file (the clock-in reads its URL and time). */
@@ -40,6 +44,15 @@ export interface UploadList {
   stored: ComputedRef<StoredPicture[]>;
   /** Shows pictures uploaded for this record before (a draft's); they count as new uploads. */
   restore(pictures: readonly StoredPicture[]): void;
+  /**
+   * From now on a picture picked offline, or whose upload fails in transport, stays in the list,
+   * shrunk, marked "待上传", for the form's outbox entry to upload later (a form that opts in).
+   */
+  keepUnsent(): void;
+  /** Pictures kept on the phone, not uploaded yet. */
+  waiting: ComputedRef<number>;
+  /** Every picture in the order shown: uploaded ones by identifier, waiting ones as the shrunk file. */
+  picked(): PickedPhoto[];
 }
 
 export interface StoredPicture {
@@ -56,6 +69,8 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
   const idOf = new WeakMap<object, string>();
   const urlOf = new Map<string, string>();
   let editing = false;
+  let keepsUnsent = false;
+  const unsent = shallowRef(new Map<object, File>());
   let busyUploads = 0;
   // The form's screen has closed: uploads on their way are cancelled and tell nothing any more.
   const closing = new AbortController();
@@ -100,6 +115,7 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
       if (closed()) return;
       if (!prepared.ok) return fail(item, prepared.message);
       if (!isShown(item)) return;
+      if (keepsUnsent && !isOnline()) return hold(item, prepared.file);
       startBusy();
       const result = await uploadPicture(site, prepared.file, {
         onQueued: () => {
@@ -112,6 +128,7 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
       });
       endBusy(result.ok && site.holdBusy === true && !closed());
       if (closed()) return;
+      if (!result.ok && keepsUnsent && result.refusal === undefined) return hold(item, prepared.file);
       if (!result.ok) return fail(item, uploadFailureText(site, result));
       await keep(item, result.record);
     } finally {
@@ -135,6 +152,21 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
     options.onUploaded?.(record);
   }
 
+  function hold(item: UploaderFileListItem, file: File): void {
+    item.status = 'failed';
+    item.message = WAITING_FOR_NETWORK;
+    unsent.value = new Map(unsent.value).set(toRaw(item), file);
+  }
+
+  function picked(): PickedPhoto[] {
+    return files.value.flatMap((item): PickedPhoto[] => {
+      const id = idOf.get(toRaw(item));
+      if (id !== undefined) return [{ id, fileUrl: urlOf.get(id) ?? '' }];
+      const file = unsent.value.get(toRaw(item));
+      return file ? [{ file, name: file.name }] : [];
+    });
+  }
+
   function fail(item: UploaderFileListItem, message: string): void {
     takeOut(item);
     showToast(message);
@@ -153,6 +185,12 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
   }
 
   async function remove(item: UploaderFileListItem): Promise<void> {
+    if (unsent.value.has(toRaw(item))) {
+      const left = new Map(unsent.value);
+      left.delete(toRaw(item));
+      unsent.value = left;
+      return;
+    }
     const id = idOf.get(toRaw(item));
     if (id === undefined) return;
     idOf.delete(toRaw(item));
@@ -201,5 +239,11 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
     showExisting,
     stored: computed(() => ids.value.map((id) => ({ id, fileUrl: urlOf.get(id) ?? '' }))),
     restore: show,
+    keepUnsent: () => {
+      keepsUnsent = true;
+    },
+    // Counted among the pictures shown only: one the user took out waits for nothing.
+    waiting: computed(() => files.value.filter((item) => unsent.value.has(toRaw(item))).length),
+    picked,
   };
 }

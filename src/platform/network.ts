@@ -13,3 +13,25 @@ export function useOnline(): Ref<boolean> {
   });
   return online;
 }
+
+/**
+ * Calls `listener` whenever the network may be back: the browser's online event, and the app coming
+ * to the front again (a phone often reconnects while the app is in the background). Returns the
+ * unsubscribe.
+ */
+export function onChanceToSend(listener: () => void): () => void {
+  const shown = () => {
+    if (globalThis.document?.visibilityState !== 'hidden') listener();
+  };
+  globalThis.addEventListener?.('online', listener);
+  globalThis.document?.addEventListener('visibilitychange', shown);
+  return () => {
+    globalThis.removeEventListener?.('online', listener);
+    globalThis.document?.removeEventListener('visibilitychange', shown);
+  };
+}
+
+/** Whether the browser reports a network at this moment. */
+export function isOnline(): boolean {
+  return globalThis.navigator?.onLine ?? true;
+}

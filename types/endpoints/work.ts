@@ -7,7 +7,9 @@ import type {
   LetterSaveBody,
   NewResidentBody,
   PermissionRecord,
+  ReportSaveBody,
 } from '../work';
+import { REPORT_LIMITS } from '../work';
 import { createEndpoint, endpoint, listEndpoint } from './define';
 import { filledText, objectSchema, optionalBody, pageSchema, text } from '../schema';
 
@@ -49,6 +51,33 @@ export const letterSave = createEndpoint<LetterSaveBody, InboxItem>(
     content: { type: 'string', minLength: 1, maxLength: 500 },
   }),
 );
+
+/** A resident's own reports of one kind, in two tabs (waiting or handled), one by one, and a new one. */
+const ownReportListSchema = pageSchema({}, { waiting: { type: 'boolean' } });
+const reportSaveSchema = objectSchema({
+  title: { type: 'string', minLength: 1, maxLength: REPORT_LIMITS.title },
+  content: { type: 'string', minLength: 1, maxLength: REPORT_LIMITS.content },
+});
+
+export const myPetitionList = listEndpoint<Filters<InboxListBody>, InboxItem>(
+  '/zz/petition/myList',
+  ownReportListSchema,
+);
+export const myPetitionDetail = endpoint<InboxSignBody, InboxItem>(
+  '/zz/petition/myDetail',
+  objectSchema({ id: filledText }),
+);
+export const petitionSave = createEndpoint<ReportSaveBody, InboxItem>('/zz/petition/save', reportSaveSchema);
+
+export const myFourStylesList = listEndpoint<Filters<InboxListBody>, InboxItem>(
+  '/zz/fourStyles/myList',
+  ownReportListSchema,
+);
+export const myFourStylesDetail = endpoint<InboxSignBody, InboxItem>(
+  '/zz/fourStyles/myDetail',
+  objectSchema({ id: filledText }),
+);
+export const fourStylesSave = createEndpoint<ReportSaveBody, InboxItem>('/zz/fourStyles/save', reportSaveSchema);
 
 export const newResidentSave = createEndpoint<NewResidentBody, { id: string }>(
   '/wgh/population/save',

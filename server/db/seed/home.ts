@@ -60,6 +60,9 @@ const demoMenu: MenuSeed[] = [
   { id: '4001', parentId: '40', name: '商家活动发布', menuName: '商家活动', icon: icon('merchant'), url: 'subpages/zw/business/child/fabuhd', verification: 6, sort: 6, isHomePage: 1 },
   { id: '4002', parentId: '40', name: '跳蚤市场', icon: icon('market'), url: 'subpages/tzsc/index', verification: 1, sort: 2 },
   { id: '4003', parentId: '40', name: '社区论坛', icon: icon('forum'), url: 'subpages/shenghuo/index', verification: 1, sort: 3 },
+  { id: '50', parentId: '1', name: '纪检监督', icon: icon('complaint'), url: '', verification: 0, sort: 5 },
+  { id: '5001', parentId: '50', name: '信访举报', icon: icon('complaint'), url: 'subpages/jijian/jbsl/xfjb/index', verification: 2, sort: 1 },
+  { id: '5002', parentId: '50', name: '四风举报', icon: icon('complaint'), url: 'subpages/jijian/jbsl/sfjb/index', verification: 2, sort: 2 },
   { id: '9001', parentId: '99', name: '旧版便民服务', icon: icon('about'), url: 'subpages/home/fuwu/index', verification: 0, sort: 1 },
 ];
 

@@ -4,11 +4,10 @@
 import type { Clock } from '../../settings/clock';
 import { DAY_MS, MINUTE_MS } from '../../settings/clock';
 import { RECORD_TYPES } from '@shared/complaint';
-import type { InboxKind } from '@shared/work';
 import type { Db, SeedTarget } from '../database';
 import { createComplaintsRepository, STREET_OFFICE_KIND } from '../../repositories/complaints';
 import type { Actor } from '../../repositories/complaints';
-import { createWorkRepository } from '../../repositories/work';
+import { createWorkRepository, type StoredKind } from '../../repositories/work';
 
 const HOUR_MS = 60 * MINUTE_MS;
 
@@ -41,13 +40,15 @@ export interface DemoComplaint {
 }
 
 export interface DemoInboxItem {
-  kind: InboxKind;
+  kind: StoredKind;
   title: string;
   author: string;
   phone?: string;
   content: string;
   hoursAgo: number;
   answer?: string;
+  /** The resident who sent it in the app, who follows it in their own list. */
+  authorId?: string;
 }
 
 const STAFF: Actor = { userId: 'U1002', userName: '王志强' };
@@ -132,7 +133,10 @@ export const workDemo: Record<string, DemoDeployment> = {
       { kind: 'document', title: '2024年第一季度网格工作通报', author: '园岭街道综治办',
         content: '一季度各网格共处理事件312件，办结率98%。', hoursAgo: 200, answer: '已签收' },
       { kind: 'petition', title: '反映小区物业费上涨问题', author: '陈晓梅', phone: '13800000001',
-        content: '物业未经业主大会同意上调物业费，请求街道协调。', hoursAgo: 20 },
+        content: '物业未经业主大会同意上调物业费，请求街道协调。', hoursAgo: 20, authorId: 'U1001' },
+      { kind: 'petition', title: '反映社区公示栏长期未更新', author: '陈晓梅', phone: '13800000001',
+        content: '社区居务公示栏三个月未更新财务收支。', hoursAgo: 240, authorId: 'U1001',
+        answer: '已督促社区工作站按月公示，本月收支已张贴。' },
       { kind: 'petition', title: '反映施工扬尘问题', author: '李大伟', phone: '13912340001',
         content: '小区旁工地未采取降尘措施，扬尘严重。', hoursAgo: 70 },
       { kind: 'petition', title: '反映道路照明问题', author: '周一帆', phone: '13912340002',
@@ -141,6 +145,11 @@ export const workDemo: Record<string, DemoDeployment> = {
         content: '社区老人多，建议开设长者饭堂解决吃饭难。', hoursAgo: 15 },
       { kind: 'letter', title: '希望增加儿童游乐设施', author: '黄丽娟', phone: '13912340005',
         content: '中心花园儿童设施老旧，希望更新。', hoursAgo: 100, answer: '感谢建议，已列入今年微实事项目。' },
+      { kind: 'fourStyles', title: '工作人员上班时间玩手机游戏', author: '陈晓梅', phone: '13800000001',
+        content: '社区服务大厅窗口人员上班时间玩手机游戏，群众排队无人办理。', hoursAgo: 8, authorId: 'U1001' },
+      { kind: 'fourStyles', title: '公车私用接送孩子', author: '陈晓梅', phone: '13800000001',
+        content: '有公务车辆工作日早上在园岭小学门口接送孩子。', hoursAgo: 400, authorId: 'U1001',
+        answer: '经核实属实，已对当事人批评教育并责令退还费用。' },
     ],
   },
   beta: {
@@ -157,6 +166,8 @@ export const workDemo: Record<string, DemoDeployment> = {
     inbox: [
       { kind: 'document', title: '关于开展消防安全宣传月活动的通知', author: '滨江街道办事处',
         content: '请各社区组织消防演练并张贴宣传海报。', hoursAgo: 12 },
+      { kind: 'petition', title: '反映小区电梯长期故障', author: '刘建国', phone: '13800000003',
+        content: '滨江苑2栋电梯停运两周，物业未维修。', hoursAgo: 30, authorId: 'U1003' },
     ],
   },
 };
@@ -210,20 +221,27 @@ function orderNumber(createdAt: number, index: number): string {
   return `TS${day}${String(index + 1).padStart(4, '0')}`;
 }
 
-const INBOX_PREFIX: Record<InboxKind, string> = { document: '园街发', petition: 'XF', letter: 'SJ' };
+const INBOX_PREFIX: Record<StoredKind, string> = {
+  document: '园街发',
+  petition: 'XF',
+  letter: 'SJ',
+  fourStyles: 'SF',
+};
 
 function seedInbox(db: Db, deploymentName: string, items: DemoInboxItem[], now: number): void {
   const work = createWorkRepository(db);
-  items.forEach((item, index) => {
+  items.forEach((item) => {
     const createdAt = now - item.hoursAgo * HOUR_MS;
     const id = work.addInboxItem({
       kind: item.kind,
       title: item.title,
-      number: `${INBOX_PREFIX[item.kind]}〔${new Date(createdAt).getUTCFullYear()}〕${index + 1}号`,
+      // Numbered per kind, as the platform numbers the ones sent in the app after them.
+      number: `${INBOX_PREFIX[item.kind]}〔${new Date(createdAt).getUTCFullYear()}〕${work.countOf(item.kind) + 1}号`,
       author: item.author,
       phone: item.phone ?? '',
       content: item.content,
       createdAt,
+      authorId: item.authorId ?? null,
     });
     if (item.answer) {
       const answerer = deploymentName === 'alpha' ? STAFF.userName : '孙立平';

@@ -25,7 +25,7 @@ export const insightRoutes: DeploymentRoutes = async (app, context) => {
     const user = signedInUser(request);
     const checked = checkInsight(context, user, request.body);
     if ('refusal' in checked) return refuse(checked.refusal);
-    const { id, isNew, organization, addedIds, removed } = checked;
+    const { id, isNew, organization, addedIds, removed, removedCame } = checked;
     const { attachments } = context.repositories;
     const fields = {
       id,
@@ -41,6 +41,7 @@ export const insightRoutes: DeploymentRoutes = async (app, context) => {
       else partyBuilding.updateInsight(fields);
       markPhotosUsed(context, addedIds, articleRecord(id));
       for (const file of removed) attachments.remove(file.id);
+      for (const photo of removedCame) context.repositories.community.removeArticleFile(id, photo);
     })();
     for (const file of removed) rmSync(join(context.filesDir, file.storedName), { force: true });
     const submitted = request.body.type === InsightSaveType.submit;
@@ -65,11 +66,13 @@ type CheckedInsight =
       organization: string;
       addedIds: string[];
       removed: { id: string; storedName: string }[];
+      /** Pictures the insight came with that the writer took out. */
+      removedCame: string[];
     }
   | { refusal: string };
 
 function checkInsight(context: DeploymentContext, user: UserRecord, body: InsightSaveBody): CheckedInsight {
-  const { partyBuilding, accounts, attachments } = context.repositories;
+  const { partyBuilding, accounts, attachments, community } = context.repositories;
   // Only the empty text counts as missing: a title of blanks is the writer's choice.
   if (body.relTitle === '') return { refusal: '标题不能为空' };
   if (body.relContent === '') return { refusal: '内容不能为空' };
@@ -90,19 +93,23 @@ function checkInsight(context: DeploymentContext, user: UserRecord, body: Insigh
 
   const record = articleRecord(id);
   const held = isNew ? [] : attachments.usedBy(record);
+  // Pictures the insight came with (the demo's, on the asset host) are its own photos too.
+  const came = isNew ? [] : community.articleFiles(id).map((file) => file.id);
   // A photo to delete is one of the insight's own, or one the writer uploaded and took out again.
   const removedIds = photoIdsOf(body.delFileIds);
   const removedHeld = held.filter((file) => removedIds.includes(file.id));
+  const removedCame = came.filter((photo) => removedIds.includes(photo));
   const removedFresh = attachments.unusedOf(
-    removedIds.filter((photo) => !held.some((file) => file.id === photo)),
+    removedIds.filter((photo) => !held.some((file) => file.id === photo) && !came.includes(photo)),
     user.userId,
   );
   const removed = [...removedHeld, ...removedFresh];
-  if (removed.length !== removedIds.length) return { refusal: '要删除的图片不属于这篇心得' };
+  if (removed.length + removedCame.length !== removedIds.length) return { refusal: '要删除的图片不属于这篇心得' };
   const wanted = photoIdsOf(body.fileIds);
-  const addedIds = wanted.filter((photo) => !held.some((file) => file.id === photo) && !removedIds.includes(photo));
+  const isOwn = (photo: string) => held.some((file) => file.id === photo) || came.includes(photo);
+  const addedIds = wanted.filter((photo) => !isOwn(photo) && !removedIds.includes(photo));
   ownUnusedPhotos(context, user.userId, addedIds);
-  const remaining = held.length - removedHeld.length + addedIds.length;
+  const remaining = held.length + came.length - removedHeld.length - removedCame.length + addedIds.length;
   if (remaining > INSIGHT_PHOTO_LIMIT) return { refusal: `最多上传${INSIGHT_PHOTO_LIMIT}张图片` };
-  return { id, isNew, organization, addedIds, removed };
+  return { id, isNew, organization, addedIds, removed, removedCame };
 }

@@ -270,6 +270,21 @@ describe('study insights', () => {
     expect(file.statusCode).toBe(404);
   });
 
+  it('replaces the photo the demo insight came with, and still refuses a photo of another record', async () => {
+    const platform = build();
+    const member = await platform.login(MEMBER);
+    const before = await platform.post<PartyArticleDetail>(DETAIL, { id: 'SI01', sign: 1 });
+    const [came] = before.body.data.files;
+    expect(came).toBeDefined();
+    const stranger = await platform.post(SAVE, insight({ id: 'SI01', delFileIds: 'NOT-A-PHOTO' }), member);
+    expect(stranger.body).toMatchObject({ state: false, msg: '要删除的图片不属于这篇心得' });
+    const second = await insightPhoto(platform, member);
+    const edit = insight({ id: 'SI01', relTitle: '学习党章的几点体会', fileIds: second.id, delFileIds: came.id });
+    expect((await platform.post(SAVE, edit, member)).body).toMatchObject({ state: true, msg: '提交成功' });
+    const after = await platform.post<PartyArticleDetail>(DETAIL, { id: 'SI01', sign: 1 });
+    expect(after.body.data.files.map((file) => file.id)).toEqual([second.id]);
+  });
+
   it.each([
     ['an empty title', insight({ relTitle: '' }), '标题不能为空'],
     ['an empty body', insight({ relContent: '' }), '内容不能为空'],

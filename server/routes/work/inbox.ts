@@ -22,10 +22,14 @@ import { staffWith } from '../../plugins/permissions';
 const ANSWER_LIMIT = WORK_TEXT_LIMITS.answer;
 const DETAILS = { document: documentDetail, petition: petitionDetail, letter: letterDetail };
 
-interface InboxRules {
-  permissions: readonly string[];
+/** The words for an item's handling state. */
+export interface HandlingStates {
   waitingState: string;
   doneState: string;
+}
+
+interface InboxRules extends HandlingStates {
+  permissions: readonly string[];
 }
 
 const inboxes: Record<InboxKind, InboxRules> = {
@@ -35,6 +39,10 @@ const inboxes: Record<InboxKind, InboxRules> = {
 };
 
 export function toItem(kind: InboxKind, stored: StoredInboxItem): InboxItem {
+  return itemIn(inboxes[kind], stored);
+}
+
+export function itemIn(states: HandlingStates, stored: StoredInboxItem): InboxItem {
   const done = stored.answeredAt !== null;
   return {
     id: stored.id,
@@ -44,7 +52,7 @@ export function toItem(kind: InboxKind, stored: StoredInboxItem): InboxItem {
     phone: stored.phone,
     content: stored.content,
     createTime: chinaDateTime(stored.createdAt),
-    state: done ? inboxes[kind].doneState : inboxes[kind].waitingState,
+    state: done ? states.doneState : states.waitingState,
     done,
     answer: stored.answer,
     answerTime: stored.answeredAt === null ? '' : chinaDateTime(stored.answeredAt),

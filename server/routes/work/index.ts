@@ -1,6 +1,7 @@
 import type { DeploymentRoutes } from '../../app/context';
 import { inboxRoutes } from './inbox';
 import { letterRoutes } from './letters';
+import { reportRoutes } from './reports';
 import { permissionRoutes } from './permissions';
 import { residentRoutes } from './residents';
 
@@ -9,5 +10,6 @@ export const workRoutes: DeploymentRoutes = async (app, context) => {
   await app.register(permissionRoutes, context);
   await app.register(inboxRoutes, context);
   await app.register(letterRoutes, context);
+  await app.register(reportRoutes, context);
   await app.register(residentRoutes, context);
 };

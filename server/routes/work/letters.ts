@@ -12,12 +12,12 @@ export const letterRoutes: DeploymentRoutes = async (app, context) => {
   const { work } = context.repositories;
 
   route(app, myLetterList, (request) => {
-    const page = work.lettersBy(signedInUser(request).userId, request.body);
+    const page = work.ownPage('letter', signedInUser(request).userId, undefined, request.body);
     return listReply(myLetterList, { rows: page.rows.map((stored) => toItem('letter', stored)), total: page.total });
   });
 
   route(app, myLetterDetail, (request) =>
-    ok(toItem('letter', foundOrRefuse(work.letterBy(request.body.id, signedInUser(request).userId)))),
+    ok(toItem('letter', foundOrRefuse(work.ownItem(request.body.id, 'letter', signedInUser(request).userId)))),
   );
 
   route(app, letterSave, (request) => {
@@ -30,13 +30,13 @@ export const letterRoutes: DeploymentRoutes = async (app, context) => {
     const id = work.addInboxItem({
       kind: 'letter',
       title,
-      number: `SJ〔${new Date(createdAt).getUTCFullYear()}〕${work.letterCount() + 1}号`,
+      number: `SJ〔${new Date(createdAt).getUTCFullYear()}〕${work.countOf('letter') + 1}号`,
       author: user.name,
       phone: user.mobile,
       content,
       createdAt,
       authorId: user.userId,
     });
-    return ok(toItem('letter', work.letterBy(id, user.userId)!), { msg: '提交成功' });
+    return ok(toItem('letter', work.ownItem(id, 'letter', user.userId)!), { msg: '提交成功' });
   });
 };

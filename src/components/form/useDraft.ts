@@ -5,6 +5,7 @@
 // A draft carries the request id its send goes with: a send repeated after a lost reply is then
 // answered as the first one was, and a sent draft's successor gets a new one.
 import { inject, ref, shallowReactive, toRaw, watch, type Ref } from 'vue';
+import type { DraftRecord } from '@/common/outbox/outbox';
 import type { StoredPicture, UploadList } from '@/common/useUploadList';
 import { SCREEN_KEY } from '@/platform/host/lifecycle';
 import { newRequestId } from '@/platform/ids';
@@ -27,6 +28,12 @@ export interface Draft {
   restored: Readonly<Ref<boolean>>;
   /** The identifier that every send of this draft carries; a new one once the draft is forgotten. */
   readonly requestId: string;
+  /** Where the draft is kept: the outbox gives a refused entry back under it. */
+  readonly storageKey: string;
+  /** The platform's words when it refused this draft's send from the outbox; null otherwise. */
+  refusal: Readonly<Ref<string | null>>;
+  /** The values as they stand, as the draft keeps them. */
+  values(): Record<string, unknown>;
   /** Forgets the draft: on send. */
   clear(): void;
   /** Forgets the draft and empties the form again, photos included: the user's own choice. */
@@ -39,11 +46,7 @@ export interface Draft {
   join(name: string, list: UploadList): void;
 }
 
-interface SavedDraft {
-  values: Record<string, unknown>;
-  photos: Record<string, StoredPicture[]>;
-  requestId: string;
-}
+type SavedDraft = DraftRecord;
 
 export function useDraft<Values extends object>(options: DraftOptions<Values>): Draft {
   const { values } = options;
@@ -53,6 +56,7 @@ export function useDraft<Values extends object>(options: DraftOptions<Values>): 
   const storageKey = `${DRAFT_PREFIX}${user}:${route}`;
   const empty = JSON.stringify(plain(values));
   const restored = ref(false);
+  const refusal = ref<string | null>(null);
   let kept = true;
   let saved: Partial<SavedDraft> | undefined;
   let requestId = newRequestId();
@@ -78,6 +82,7 @@ export function useDraft<Values extends object>(options: DraftOptions<Values>): 
     if (!found || typeof found.values !== 'object' || found.values === null) return;
     saved = found;
     if (typeof found.requestId === 'string' && found.requestId !== '') requestId = found.requestId;
+    if (typeof found.refusal === 'string') refusal.value = found.refusal;
     Object.assign(values, found.values);
     for (const [name, list] of Object.entries(uploads)) restorePhotos(name, list);
     restored.value = true;
@@ -110,6 +115,7 @@ export function useDraft<Values extends object>(options: DraftOptions<Values>): 
       list.setFiles([]);
     }
     restored.value = false;
+    refusal.value = null;
     kept = true;
   }
 
@@ -121,6 +127,9 @@ export function useDraft<Values extends object>(options: DraftOptions<Values>): 
     get requestId() {
       return requestId;
     },
+    storageKey,
+    refusal,
+    values: () => plain(values),
     clear,
     discard,
     join,

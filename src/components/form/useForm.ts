@@ -3,16 +3,25 @@
 // notice) and provides this context to the rows inside, the Vant way. Rows of the kit join it
 // themselves: a photo row's list is waited for on send and kept in the draft under the row's name,
 // and picker and date rows open no pop-up while the form is sending or once it has been sent.
-import { computed, inject, shallowReactive, type InjectionKey, type Ref, ref } from 'vue';
+import { computed, inject, type InjectionKey, type Ref, ref } from 'vue';
 import type { FormInstance } from 'vant';
 import type { UploadList } from '@/common/useUploadList';
+import { useFormOutbox, type FormOutbox } from './formOutbox';
 import { useDraft, type Draft } from './useDraft';
 import { useSubmit, type Submit, type SubmitOptions } from './useSubmit';
 
 export interface FormOptions<Reply, Extra extends object> extends Omit<
   SubmitOptions<Reply, Extra>,
-  'form' | 'draft' | 'uploads' | 'scrollToError'
+  'form' | 'draft' | 'uploads' | 'scrollToError' | 'send' | 'keep'
 > {
+  /** Sends the record (a catalogue `call`); a form with an `outbox` sends through its entry instead. */
+  send?: SubmitOptions<Reply, Extra>['send'];
+  /**
+   * A form that creates a record and may be filled where the network comes and goes: sent without
+   * network (or after a send lost in transport) it goes into the outbox with its photos, kept in a
+   * draft until then, and pictures picked offline wait on the phone marked "待上传".
+   */
+  outbox?: FormOutbox<Reply, Extra>;
   /** The form's values (a reactive record): what a draft keeps. */
   values?: object;
   /**
@@ -47,14 +56,24 @@ export function injectForm(): FormContext | null {
 }
 
 export function useForm<Reply, Extra extends object = object>(options: FormOptions<Reply, Extra>): FormContext {
-  const { values = {}, draft: keepDraft, uploads = {}, ...sending } = options;
+  const { values = {}, draft: keepDraft, uploads = {}, outbox, send, ...sending } = options;
   const form = ref<FormInstance>();
-  const rows = shallowReactive(new Set<UploadList>());
-  const draft = keepDraft
-    ? useDraft({ values, uploads, key: typeof keepDraft === 'object' ? keepDraft.key : undefined })
-    : undefined;
+  // Read at each send, so a plain set.
+  const rows = new Set<UploadList>();
+  const rowNames = new Map<UploadList, string>();
+  const draft =
+    keepDraft || outbox
+      ? useDraft({ values, uploads, key: typeof keepDraft === 'object' ? keepDraft.key : undefined })
+      : undefined;
+  const draftName = (list: UploadList) =>
+    rowNames.get(list) ?? Object.entries(uploads).find(([, named]) => named === list)?.[0] ?? '';
+  const entry = outbox ? useFormOutbox(outbox, draftName) : undefined;
+  const sendRecord = entry?.send ?? send;
+  if (!sendRecord) throw new Error('a form needs its send or an outbox');
   const submit = useSubmit({
     ...sending,
+    send: sendRecord,
+    keep: entry && draft ? () => entry.keep(draft) : undefined,
     form,
     draft,
     scrollToError: true,
@@ -65,6 +84,7 @@ export function useForm<Reply, Extra extends object = object>(options: FormOptio
     // A list the screen named itself keeps that name in the draft.
     if (rows.has(list) || Object.values(uploads).includes(list)) return;
     rows.add(list);
+    rowNames.set(list, name);
     draft?.join(name, list);
   }
 

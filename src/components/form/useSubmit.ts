@@ -14,14 +14,15 @@ import { withRequestId } from '@/common/endpoints';
 
 export const UPLOADING_MESSAGE = '图片上传中，请稍候';
 export const DRAFT_KEPT_MESSAGE = '提交未送达，内容已保存，网络恢复后可重新提交';
+export const OUTBOX_KEPT_MESSAGE = '网络不可用，已存入待发送，网络恢复后自动发送';
 
 /**
  * How a press ended: `invalid` (a rule failed), `held` (the screen's own `check` held it back),
  * `uploading` (a photo is still on its way), `ignored` (a send was on its way, or the form was sent
  * already), `sent`, `refused` (the server said no; the request layer has shown its message),
- * `failed` (no reply: offline, server down, time-out).
+ * `failed` (no reply: offline, server down, time-out), `kept` (put into the outbox instead).
  */
-export type SubmitOutcome = 'invalid' | 'held' | 'uploading' | 'ignored' | 'sent' | 'refused' | 'failed';
+export type SubmitOutcome = 'invalid' | 'held' | 'uploading' | 'ignored' | 'sent' | 'refused' | 'failed' | 'kept';
 
 export interface SubmitOptions<Reply, Extra extends object> {
   form: Readonly<Ref<FormInstance | undefined>>;
@@ -47,6 +48,11 @@ export interface SubmitOptions<Reply, Extra extends object> {
   draft?: Draft;
   /** The form takes one record after another (it stays open, emptied by `onSent`): a sent form may send again. */
   repeatable?: boolean;
+  /**
+   * Puts the form into the outbox: used instead of the send while the phone is offline or a photo
+   * waits on the phone, and after a send that failed in transport. True once the entry is kept.
+   */
+  keep?: () => Promise<boolean>;
 }
 
 export interface Submit {
@@ -75,6 +81,7 @@ export function useSubmit<Reply, Extra extends object = object>(options: SubmitO
 
   const uploadLists = () => (typeof options.uploads === 'function' ? options.uploads() : (options.uploads ?? []));
   const uploading = () => uploadLists().some((list) => list.pending.value > 0);
+  const photoOnPhone = () => uploadLists().some((list) => list.waiting.value > 0);
 
   function tellFirstError(errors: unknown): void {
     const first = Array.isArray(errors) ? (errors[0] as { message?: string } | undefined) : undefined;
@@ -109,8 +116,10 @@ export function useSubmit<Reply, Extra extends object = object>(options: SubmitO
       if (!(await valid())) return 'invalid';
       if (options.check && !(await options.check())) return 'held';
       busy.value = true;
+      if (options.keep && (!online.value || photoOnPhone())) return await keep();
       const reply = await withRequestId(options.draft?.requestId, options.send);
       if (!reply) {
+        if (options.keep) return await keep();
         failedInTransport();
         return 'failed';
       }
@@ -129,6 +138,16 @@ export function useSubmit<Reply, Extra extends object = object>(options: SubmitO
       busy.value = false;
       pressed = false;
     }
+  }
+
+  async function keep(): Promise<SubmitOutcome> {
+    if (!(await options.keep?.())) {
+      failedInTransport();
+      return 'failed';
+    }
+    sent.value = true;
+    showToast({ title: OUTBOX_KEPT_MESSAGE, back: true });
+    return 'kept';
   }
 
   function failedInTransport(): void {

@@ -13,7 +13,7 @@ import {
   customerPasswordChange,
   customerUserUpdate,
   firstPassword,
-  sendRegisterCode as sendRegisterCodeEndpoint,
+  sendRegisterCode,
   staffPasswordChange,
   staffUserUpdate,
 } from '@shared/endpoints/myproject';
@@ -170,7 +170,7 @@ describe('personal information', () => {
   it('asks for a code sent to the typed number, then waits a minute before the next', async () => {
     const asked: unknown[] = [];
     server.use(
-      serve(sendRegisterCodeEndpoint, async ({ request }) => {
+      serve(sendRegisterCode, async ({ request }) => {
         asked.push(await request.json());
         return HttpResponse.json({ state: true, msg: '验证码已发送', data: null });
       }),

@@ -9,6 +9,7 @@ import { store, updateField } from '@/store';
 import { logout as logoutEndpoint } from '@shared/endpoints/account';
 import { newestVersion, passwordPresence } from '@shared/endpoints/myproject';
 import { serve } from '@/testing/serve';
+import { appOutbox } from '@/common/outbox';
 
 const cache = vi.hoisted(() => ({ bytes: 3_000_000, cleared: 0 }));
 vi.mock('@/platform/cache', () => ({
@@ -197,5 +198,38 @@ describe('the settings screen', () => {
     expect(readJson('baseurl')).toBeUndefined();
     expect(readJson('lifeData')).toEqual({ store_user: '', store_token: '', store_dataId: '' });
     expect(store.store_tabbarlist.map((entry) => entry.text)).toEqual(['首页', '资讯', '工作', '我的']);
+  });
+
+  it.each([
+    { answer: null, loggedOut: false, left: 1 },
+    { answer: true, loggedOut: true, left: 0 },
+  ])('asks before a logout drops forms waiting to be sent (answer $answer)', async ({ answer, loggedOut, left }) => {
+    logIn();
+    Object.defineProperty(navigator, 'onLine', { value: false, configurable: true });
+    await appOutbox().add({
+      route: 'subpages/home/jmfw/jmjf/child/add',
+      title: '纠纷上报：楼道漏水',
+      path: '/customer/dissension/save',
+      body: { name: '楼道漏水' },
+      photoLists: [],
+      requestId: 'r1',
+      draftKey: 'draft:U:subpages/home/jmfw/jmjf/child/add',
+      values: { name: '楼道漏水' },
+    });
+    wrapper = await openScreen(SETTING, screens);
+    const button = activeScreen(wrapper)
+      .findAll('button')
+      .find((candidate) => candidate.text().includes('退出登录'))!;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    answerDialogs(answer);
+    await button.trigger('click');
+    await settle();
+    await vi.advanceTimersByTimeAsync(1500);
+    await settle();
+    Object.defineProperty(navigator, 'onLine', { value: true, configurable: true });
+
+    expect(told.dialogs).toEqual(['有未发送的内容']);
+    expect(appOutbox().entries.value).toHaveLength(left);
+    expect(store.store_token === '').toBe(loggedOut);
   });
 });

@@ -11,6 +11,8 @@ import { A_REQUEST_ID } from '@/testing/requestId';
 import { attachmentUpload } from '@shared/endpoints/attachment';
 import { disputeOptions, disputeRooms, disputeSave } from '@shared/endpoints/dispute';
 import { serve } from '@/testing/serve';
+import { appOutbox, startOutbox } from '@/common/outbox';
+import { OUTBOX_KEPT_MESSAGE } from '@/components/form/useSubmit';
 
 const toasts: Array<{ title: string; icon?: string }> = [];
 /** Titles of the confirmations asked; each is answered "yes". */
@@ -364,33 +366,79 @@ describe('the draft', () => {
     expect(value('name')).toBe('');
   });
 
-  it('stays when the send never reaches the server, and the form offers to send it once the network is back', async () => {
+  it('goes into the outbox when the send never reaches the server, and is sent once when the network is back', async () => {
     let reachable = false;
     server.use(
       serve(disputeSave, async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>;
         if (!reachable) return HttpResponse.error();
-        saved.push((await request.json()) as Record<string, unknown>);
+        saved.push(body);
         return HttpResponse.json(saveReply);
+      }),
+    );
+    startOutbox();
+    await open();
+    await fillEverything();
+    await attach('x1.png');
+    await submit();
+    expect(toasts.at(-1)).toMatchObject({ title: OUTBOX_KEPT_MESSAGE });
+    expect(appOutbox().entries.value.map((entry) => entry.title)).toEqual(['纠纷上报：楼道堆物纠纷']);
+    expect(saved).toEqual([]);
+    // The outbox holds the report now: the form opens empty.
+    await reopen();
+    expect(value('sjjs')).toBe('');
+
+    reachable = true;
+    setOnline(true);
+    await appOutbox().flush();
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({ name: '楼道堆物纠纷', sjjs: '邻居长期在楼道堆放杂物', hidetpId: 'x1' });
+    expect(appOutbox().unsent.value).toBe(0);
+    expect(toasts.at(-1)).toEqual({ title: '“纠纷上报：楼道堆物纠纷”已发送' });
+  });
+
+  it('keeps a photo picked offline on the phone, marked "待上传", and uploads it with the report', async () => {
+    const uploads: string[] = [];
+    server.use(
+      serve(attachmentUpload, async ({ request }) => {
+        const file = (await request.formData()).get('file') as File;
+        const id = file.name.replace(/\.\w+$/, '');
+        uploads.push(id);
+        return HttpResponse.json({
+          code: 200,
+          state: true,
+          msg: '',
+          data: [{ id, fileUrl: `${BASE}/f/${id}.png`, createTime: '', sign: 'tsjb' }],
+        });
       }),
     );
     await open();
     await fillEverything();
+    await attach('x1.png');
     setOnline(false);
-    await submit();
-    expect(toasts.at(-1)).toEqual({ title: '提交未送达，内容已保存，网络恢复后可重新提交' });
-    expect(screen().find('form').exists()).toBe(true);
-    await reopen();
-    expect(value('sjjs')).toBe('邻居长期在楼道堆放杂物');
+    const input = screen().find('input[type="file"]');
+    Object.defineProperty(input.element, 'files', {
+      value: [new File([PNG], 'x2.png', { type: 'image/png' }), new File([PNG], 'x3.png', { type: 'image/png' })],
+      configurable: true,
+    });
+    await input.trigger('change');
+    await vi.waitFor(() =>
+      expect(
+        screen()
+          .findAll('.van-uploader__preview')
+          .map((node) => node.text()),
+      ).toEqual(['', '待上传', '待上传']),
+    );
+    expect(uploads).toEqual(['x1']);
 
     await submit();
-    reachable = true;
+    expect(toasts.at(-1)).toMatchObject({ title: OUTBOX_KEPT_MESSAGE });
+    expect(saved).toEqual([]);
+
     setOnline(true);
-    await settle();
-    await vi.waitFor(() => expect(screen().text()).toContain('上报成功'));
-    expect(confirmed).toEqual(['网络已恢复']);
-    expect(saved).toHaveLength(1);
-    await reopen();
-    expect(value('sjjs')).toBe('');
+    await appOutbox().flush();
+    expect(uploads).toEqual(['x1', 'x2', 'x3']);
+    expect(saved.map((report) => report.hidetpId)).toEqual(['x1,x2,x3']);
   });
 
   it('is emptied, photos included, when the user discards it', async () => {

@@ -1,0 +1,83 @@
+// A form that opts into the outbox: what its entry holds (the screen's route, a title, the create
+// call and its body, the photos in the order picked, the draft's values and request id), and the
+// photo lists told to keep pictures picked offline on the phone.
+import { inject } from 'vue';
+import type { Endpoint } from '@shared/endpoints/define';
+import type { Envelope } from '@shared/envelope';
+import { call } from '@/common/endpoints';
+import { appOutbox } from '@/common/outbox';
+import type { UploadList } from '@/common/useUploadList';
+import { uploadSites, type UploadSiteName } from '@/common/uploadSites';
+import { SCREEN_KEY } from '@/platform/host/lifecycle';
+import type { Draft } from './useDraft';
+
+export interface FormOutbox<Reply, Extra extends object> {
+  /** How the entry is listed among those waiting ("纠纷上报：楼道漏水"). */
+  title: string | (() => string);
+  /** The create call of the catalogue that takes the record. */
+  endpoint: Endpoint<unknown, Reply, Extra>;
+  /** The record's body without its photo members. */
+  body: () => object;
+  /** The photo lists by the body member that carries their identifiers. */
+  photos?: Record<string, UploadList>;
+}
+
+function siteName(list: UploadList): UploadSiteName {
+  const found = Object.entries(uploadSites).find(([, site]) => site === list.site);
+  if (!found) throw new Error('photo list of an unknown upload site');
+  return found[0] as UploadSiteName;
+}
+
+/**
+ * The form's send and its way into the outbox. `draftName` tells under which name the draft keeps a
+ * list, so that a refused entry gives its photos back to the right row.
+ */
+export function useFormOutbox<Reply, Extra extends object>(
+  options: FormOutbox<Reply, Extra>,
+  draftName: (list: UploadList) => string,
+) {
+  const screen = inject(SCREEN_KEY, null);
+  const photos = Object.entries(options.photos ?? {});
+  for (const [, list] of photos) list.keepUnsent();
+
+  function body(): Record<string, unknown> {
+    return { ...options.body() };
+  }
+
+  function send(): Promise<Envelope<Reply, Extra> | null> {
+    const withPhotos = {
+      ...body(),
+      ...Object.fromEntries(photos.map(([member, list]) => [member, list.joined.value])),
+    };
+    return call(options.endpoint, withPhotos);
+  }
+
+  async function keep(draft: Draft): Promise<boolean> {
+    try {
+      await appOutbox().add({
+        route: screen?.record.route ?? '',
+        params: { ...screen?.params } as Record<string, string>,
+        title: typeof options.title === 'function' ? options.title() : options.title,
+        path: options.endpoint.path,
+        body: body(),
+        photoLists: photos.map(([member, list]) => ({
+          member,
+          draftName: draftName(list),
+          site: siteName(list),
+          photos: list.picked(),
+        })),
+        requestId: draft.requestId,
+        draftKey: draft.storageKey,
+        values: draft.values(),
+      });
+    } catch (error) {
+      // The phone's storage refused (full, or closed to the page): the form keeps its draft instead.
+      console.debug('outbox entry not kept', error);
+      return false;
+    }
+    draft.clear();
+    return true;
+  }
+
+  return { send, keep };
+}
