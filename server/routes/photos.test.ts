@@ -8,6 +8,10 @@ import { build } from '../testing/helpers';
 import { sendPicture, uploadPicture } from '../testing/upload';
 import type { TestPlatform } from '../testing/helpers';
 import { testFolder } from '../testing/folders';
+import { goodsSave } from '@shared/endpoints/market';
+import { merchantDelete, merchantSave } from '@shared/endpoints/merchant';
+import { saveFace } from '@shared/endpoints/myproject';
+import { wishDelete, wishSave } from '@shared/endpoints/partyBuilding';
 
 const P = '/p/alpha';
 const RESIDENT = '13800000001';
@@ -46,7 +50,7 @@ const cases: [string, (platform: TestPlatform, token: string) => Promise<Outcome
         const picture = await uploadPicture(platform, token, {
           tags: { moduleId: 'rlcj', tableId: 'C1001', sign: 'face' },
         });
-        await platform.post(`${P}/customer/face/save`, { customerId: 'C1001', fileId: picture.id }, token);
+        await platform.post(saveFace, { customerId: 'C1001', fileId: picture.id }, token);
         return picture;
       };
       const first = await save();
@@ -65,11 +69,11 @@ const cases: [string, (platform: TestPlatform, token: string) => Promise<Outcome
         },
       });
       const saved = await platform.post<{ id: string }>(
-        `${P}/dj/mobile/tinyWish/save`,
+        wishSave,
         { title: '想学太极拳', content: '每周一次。', imgs: photo.id },
         token,
       );
-      await platform.post(`${P}/dj/mobile/tinyWish/delete`, { id: saved.body.data.id }, token);
+      await platform.post(wishDelete, { id: saved.body.data.id }, token);
       return { gone: [photo], kept: [] };
     },
   ],
@@ -85,9 +89,9 @@ const cases: [string, (platform: TestPlatform, token: string) => Promise<Outcome
         phone: RESIDENT,
         fileIds: photos.map((photo) => photo.id).join(','),
       };
-      const saved = await platform.post<{ id: string }>(`${P}/tzsc/commodity/save`, goods, token);
+      const saved = await platform.post<{ id: string }>(goodsSave, goods, token);
       const edited = { ...goods, id: saved.body.data.id, fileIds: photos[1].id };
-      expect((await platform.post(`${P}/tzsc/commodity/save`, edited, token)).body.state).toBe(true);
+      expect((await platform.post(goodsSave, edited, token)).body.state).toBe(true);
       return { gone: [photos[0]], kept: [photos[1]] };
     },
   ],
@@ -97,7 +101,7 @@ const cases: [string, (platform: TestPlatform, token: string) => Promise<Outcome
       const photo = await uploadPicture(platform, token);
       const licence = await uploadPicture(platform, token);
       const saved = await platform.post<{ id: string }>(
-        `${P}/merchant/info/save`,
+        merchantSave,
         {
           name: '晓梅早餐店',
           typeId: 'T02',
@@ -116,9 +120,7 @@ const cases: [string, (platform: TestPlatform, token: string) => Promise<Outcome
         },
         token,
       );
-      expect((await platform.post(`${P}/merchant/info/delete`, { id: saved.body.data.id }, token)).body.state).toBe(
-        true,
-      );
+      expect((await platform.post(merchantDelete, { id: saved.body.data.id }, token)).body.state).toBe(true);
       return { gone: [photo, licence], kept: [] };
     },
   ],
