@@ -147,9 +147,11 @@ const jsonPost = (body, headers = {}) => ({
 /** Suggestion saves, each by the next bench writer in turn, each with a request id of its own. */
 function suggestionSaves(tokens) {
   let sent = 0;
+  const refusals = { count: 0 };
   return {
     method: 'POST',
     headers: { 'content-type': 'application/json;charset=UTF-8' },
+    refusals,
     requests: [
       {
         setupRequest(request) {
@@ -160,6 +162,10 @@ function suggestionSaves(tokens) {
             headers: { ...request.headers, token: tokens[sent % tokens.length] },
             body: JSON.stringify(body),
           };
+        },
+        // A refusal ("操作过于频繁") comes with HTTP 200: it must not count as a save.
+        onResponse(_status, body) {
+          if (!body.includes('"state":true')) refusals.count += 1;
         },
       },
     ],
@@ -221,19 +227,21 @@ async function checkTarget(target) {
 }
 
 async function measure(target) {
+  const { refusals, ...options } = target.options;
+  const refusedBefore = refusals?.count ?? 0;
   const result = await autocannon({
     url: target.url,
     connections: CONNECTIONS,
     duration: DURATION_S,
     warmup: { connections: CONNECTIONS, duration: WARMUP_S },
-    ...target.options,
-    headers: { ...BROWSER_HEADERS, ...target.options.headers },
+    ...options,
+    headers: { ...BROWSER_HEADERS, ...options.headers },
   });
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
     bytes: result.throughput.average / Math.max(result.requests.average, 1),
-    failures: result.errors + result.timeouts + result.non2xx,
+    failures: result.errors + result.timeouts + result.non2xx + ((refusals?.count ?? 0) - refusedBefore),
   };
 }
 
