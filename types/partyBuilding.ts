@@ -195,3 +195,26 @@ export interface YearlyFee {
   paidMonths: number;
   unpaidMonths: number;
 }
+
+// --- party information: meetings and lessons, activities, secretaries, alliances, WeChat accounts
+
+/** One entry of a party information list: a meeting, an activity, a secretary, an alliance or an account. */
+export interface PartyInformationItem {
+  id: string;
+  /** The meeting's or activity's title, the secretary's or the account's name. */
+  title: string;
+  /** The line under the title: the kind of meeting, the secretary's post, the account's WeChat id… */
+  subtitle: string;
+  organization: string;
+  /** Date or period; empty when not given. */
+  time: string;
+  /** Picture or portrait; absent when there is none. */
+  fileUrl?: string;
+}
+
+export interface PartyInformationDetail extends PartyInformationItem {
+  /** Where it takes place; empty when not given. */
+  place: string;
+  /** HTML. */
+  content: string;
+}

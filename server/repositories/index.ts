@@ -19,6 +19,7 @@ import { createMerchantRepository } from './merchant';
 import { createResidentServicesRepository } from './residentServices';
 import { createMyprojectRepository } from './myproject';
 import { createPartyBuildingRepository } from './partyBuilding';
+import { createPartyInformationRepository } from './partyInformation';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -43,6 +44,7 @@ export function createRepositories(db: Db) {
     residentServices: createResidentServicesRepository(db),
     myproject: createMyprojectRepository(db),
     partyBuilding: createPartyBuildingRepository(db),
+    partyInformation: createPartyInformationRepository(db),
   };
 }
 

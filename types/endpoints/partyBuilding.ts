@@ -11,6 +11,8 @@ import type {
   NewsType,
   OrganizationCard,
   OwnInsightItem,
+  PartyInformationDetail,
+  PartyInformationItem,
   WishCompleteBody,
   WishDetail,
   WishListBody,
@@ -93,3 +95,23 @@ export const organizationCard = endpoint<IdBody, OrganizationCard>('/dj/organiza
 const feeSchema = pageSchema({ ids: text, time: text });
 export const monthlyFeeList = listEndpoint<Filters<FeeListBody>, MonthlyFee>('/dj/partyFee/app/monthList', feeSchema);
 export const yearlyFeeList = listEndpoint<Filters<FeeListBody>, YearlyFee>('/dj/partyFee/app/yearList', feeSchema);
+
+// --- party information: each kind a list and the detail of one of its entries
+
+const informationList = (path: string) =>
+  listEndpoint<object, PartyInformationItem>(`/dj/${path}/app/queryList`, pageSchema());
+const informationDetail = (path: string) =>
+  endpoint<IdBody, PartyInformationDetail>(`/dj/${path}/app/queryDetail`, idSchema);
+
+/** 三会一课: branch meetings, committee meetings, group meetings and party lessons. */
+export const meetingList = informationList('threeMeetings');
+export const meetingDetail = informationDetail('threeMeetings');
+export const partyActivityList = informationList('partyActivity');
+export const partyActivityDetail = informationDetail('partyActivity');
+export const secretaryList = informationList('secretary');
+export const secretaryDetail = informationDetail('secretary');
+export const allianceList = informationList('partyAlliance');
+export const allianceDetail = informationDetail('partyAlliance');
+/** The party organisations' WeChat official accounts. */
+export const wechatAccountList = informationList('wechatMatrix');
+export const wechatAccountDetail = informationDetail('wechatMatrix');

@@ -40,6 +40,8 @@ const demoMenu: MenuSeed[] = [
   { id: '3001', parentId: '30', name: '政务服务', icon: icon('government'), url: 'subpages/zw/zwfw/index', verification: 2, sort: 1, isHomePage: 1 },
   { id: '3003', parentId: '30', name: '党建积分', icon: icon('points'), url: 'subpages/dangjian/djjf/index', verification: 4, sort: 3 },
   { id: '3004', parentId: '30', name: '书记信箱', icon: icon('mailbox'), url: 'subpages/home/sjxx/index', verification: 3, sort: 4 },
+  { id: '3201', parentId: '30', name: '信访举报', icon: icon('complaint'), url: 'subpages/jijian/jbsl/xfjb/index', verification: 2, sort: 5 },
+  { id: '3202', parentId: '30', name: '四风举报', icon: icon('complaint'), url: 'subpages/jijian/jbsl/sfjb/index', verification: 2, sort: 6 },
   { id: '10', parentId: '1', name: '社区服务', icon: icon('community'), url: '', verification: 0, sort: 2 },
   { id: '1003', parentId: '10', name: '周边生活', icon: icon('nearby'), url: 'subpages/home/zbsh/zbsh', verification: 0, sort: 3 },
   { id: '1001', parentId: '10', name: '公告通知', icon: icon('notice'), url: 'subpages/home/notice/index', verification: 0, sort: 1, isHomePage: 1 },
@@ -60,9 +62,6 @@ const demoMenu: MenuSeed[] = [
   { id: '4001', parentId: '40', name: '商家活动发布', menuName: '商家活动', icon: icon('merchant'), url: 'subpages/zw/business/child/fabuhd', verification: 6, sort: 6, isHomePage: 1 },
   { id: '4002', parentId: '40', name: '跳蚤市场', icon: icon('market'), url: 'subpages/tzsc/index', verification: 1, sort: 2 },
   { id: '4003', parentId: '40', name: '社区论坛', icon: icon('forum'), url: 'subpages/shenghuo/index', verification: 1, sort: 3 },
-  { id: '50', parentId: '1', name: '纪检监督', icon: icon('complaint'), url: '', verification: 0, sort: 5 },
-  { id: '5001', parentId: '50', name: '信访举报', icon: icon('complaint'), url: 'subpages/jijian/jbsl/xfjb/index', verification: 2, sort: 1 },
-  { id: '5002', parentId: '50', name: '四风举报', icon: icon('complaint'), url: 'subpages/jijian/jbsl/sfjb/index', verification: 2, sort: 2 },
   { id: '9001', parentId: '99', name: '旧版便民服务', icon: icon('about'), url: 'subpages/home/fuwu/index', verification: 0, sort: 1 },
 ];
 

@@ -15,6 +15,7 @@ import { seedMerchant } from './merchant';
 import { seedResidentServices } from './residentServices';
 import { seedMyproject } from './myproject';
 import { seedPartyBuilding } from './partyBuilding';
+import { seedPartyInformation } from './partyInformation';
 import { seedStaffWork } from './staffWork';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
@@ -35,5 +36,6 @@ export const seedModules: Record<string, SeedModule> = {
   residentServices: seedResidentServices,
   myproject: seedMyproject,
   partyBuilding: seedPartyBuilding,
+  partyInformation: seedPartyInformation,
   staffWork: seedStaffWork,
 };

@@ -183,6 +183,11 @@ export const PARTY_MENU = [
   { id: '3025', name: '优秀党组织', icon: menuIcon('community'), url: 'subpages/dangjian/dzz/yxdzz', params: '', verification: 0 },
   { id: '3026', name: '书记课堂', icon: menuIcon('about'), url: 'subpages/dangjian/sjkt/index', params: '', verification: 4 },
   { id: '3027', name: '党费查询', icon: menuIcon('points'), url: 'subpages/dangjian/dfcx/index', params: '', verification: 4 },
+  { id: '3041', name: '三会一课', icon: menuIcon('records'), url: 'subpages/dangjian/shyk/index', params: '', verification: 4 },
+  { id: '3042', name: '党建活动', icon: menuIcon('activity'), url: 'subpages/dangjian/djhd/index', params: '', verification: 4 },
+  { id: '3043', name: '书记简介', icon: menuIcon('about'), url: 'subpages/dangjian/sjjj/index', params: '', verification: 4 },
+  { id: '3044', name: '党建联盟', icon: menuIcon('community'), url: 'subpages/dangjian/djlm/index', params: '', verification: 4 },
+  { id: '3045', name: '微信矩阵', icon: menuIcon('news'), url: 'subpages/dangjian/wxjz/index', params: '', verification: 4 },
 ];
 const PARTY_MENU_GROUP = '30';
 

@@ -16,7 +16,7 @@ import { serve } from '@/testing/serve';
 import { activeScreen, openScreen, settle, stackRoutes, topParams, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
-import { navigateBack } from '@/platform/host/stack';
+import { navigateBack, returnTo } from '@/platform/host/stack';
 
 const BASE = 'http://platform.test/p/alpha';
 const server = usePlatformServer();
@@ -151,7 +151,7 @@ describe.each(KINDS)('the $kind reports', (kind) => {
     expect(seen.details).toEqual(['2', '9']);
   });
 
-  it('opens the notice from the list, and the form in the notice’s place', async () => {
+  it('opens the notice from the list, the form from the notice, and the list afresh in their place once sent', async () => {
     platform(kind);
     const wrapper = await open(kind, 'index');
     await activeScreen(wrapper).find('.reports__start button').trigger('click');
@@ -159,7 +159,16 @@ describe.each(KINDS)('the $kind reports', (kind) => {
     expect(activeScreen(wrapper).find('h1').text()).toBe(kind.heading);
     await activeScreen(wrapper).find('.report-notice__actions button').trigger('click');
     await waitForTop(`${kind.root}/${kind.form}`);
-    expect(stackRoutes().slice(-2)).toEqual([`${kind.root}/index`, `${kind.root}/${kind.form}`]);
+    await activeScreen(wrapper).find('input[name="title"]').setValue('反映问题');
+    await activeScreen(wrapper).find('textarea[name="content"]').setValue('具体情况');
+    await activeScreen(wrapper).find('form').trigger('submit');
+    await settle();
+    // The toast's follow-up, as the real toast runs it once it has closed.
+    const [sent] = told.toasts;
+    expect(sent).toMatchObject({ url: `${kind.root}/index`, leave: true });
+    await returnTo(sent.url!);
+    await waitForTop(`${kind.root}/index`);
+    expect(stackRoutes().filter((route) => route.startsWith(kind.root))).toEqual([`${kind.root}/index`]);
   });
 
   it('sends a filled report once, trimmed, and goes back to the list afresh', async () => {
