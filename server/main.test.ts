@@ -1,10 +1,11 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
+
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { describe, expect, it } from 'vitest';
+import { testFolder } from './testing/folders';
 
 const projectRoot = join(import.meta.dirname, '..');
 
@@ -23,7 +24,7 @@ function call(method: string, url: string): Promise<{ status: number; body: unkn
 
 describe('the server process', () => {
   it('listens on a free port, says so in one line, and answers the lookup', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'main-'));
+    const dataDir = testFolder('main');
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: projectRoot,
       env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'production' },

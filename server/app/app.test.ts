@@ -1,10 +1,11 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
+
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { build } from '../testing/helpers';
+import { testFolder } from '../testing/folders';
 
 describe('replies to faults', () => {
   it.each([
@@ -61,7 +62,7 @@ describe('replies to faults', () => {
 
 describe('static files', () => {
   it('serves the built client at "/" with its signature page', async () => {
-    const clientDir = mkdtempSync(join(tmpdir(), 'client-'));
+    const clientDir = testFolder('client');
     writeFileSync(join(clientDir, 'index.html'), '<title>main</title>');
     writeFileSync(join(clientDir, 'signature.html'), '<title>signature</title>');
     const { app } = build({ clientDir });

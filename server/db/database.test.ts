@@ -1,15 +1,16 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
+
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { testClock } from '../testing/helpers';
 import { IN_MEMORY, migrate, migrationsDir, openDatabase, seed } from './database';
 import type { Db, SeedModule } from './database';
+import { testFolder } from '../testing/folders';
 
 const clock = testClock();
 
 function migrationFolder(files: Record<string, string>): string {
-  const dir = mkdtempSync(join(tmpdir(), 'migrations-'));
+  const dir = testFolder('migrations');
   for (const [name, sql] of Object.entries(files)) writeFileSync(join(dir, name), sql);
   return dir;
 }
@@ -46,7 +47,7 @@ describe('migrations', () => {
   });
 
   it('keeps the databases of a data folder in files, in WAL mode', () => {
-    const dataDir = join(mkdtempSync(join(tmpdir(), 'data-')), 'nested');
+    const dataDir = join(testFolder('data'), 'nested');
     const db = openDatabase(dataDir, 'alpha.db');
     migrate(db, migrationsDir, clock);
     db.close();
@@ -103,7 +104,7 @@ describe('one run of migrations and seeds', () => {
 
 describe('transactions', () => {
   it('take the write lock when they begin, so one that cannot get it does nothing', () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'data-'));
+    const dataDir = testFolder('data');
     const holder = openDatabase(dataDir, 'alpha.db');
     const other = openDatabase(dataDir, 'alpha.db');
     holder.exec('CREATE TABLE rows (id INTEGER)');

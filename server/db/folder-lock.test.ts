@@ -1,13 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
+
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../app/app';
 import { DataFolderInUse } from './folder-lock';
+import { testFolder } from '../testing/folders';
 
 describe('the data folder', () => {
   it('serves one platform at a time, and the next once the first has closed', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'data-'));
+    const dataDir = testFolder('data');
     const first = buildApp({ dataDir, clientDir: '' });
     await first.ready();
     expect(() => buildApp({ dataDir, clientDir: '' })).toThrow(DataFolderInUse);
@@ -19,7 +20,7 @@ describe('the data folder', () => {
   });
 
   it('refuses a second platform even when the lock file was deleted under the first', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'data-'));
+    const dataDir = testFolder('data');
     const first = buildApp({ dataDir, clientDir: '' });
     await first.ready();
     rmSync(join(dataDir, 'platform.lock'), { force: true });
@@ -31,6 +32,5 @@ describe('the data folder', () => {
     const next = buildApp({ dataDir, clientDir: '' });
     await next.ready();
     await next.close();
-    rmSync(dataDir, { recursive: true, force: true });
   });
 });

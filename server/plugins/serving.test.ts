@@ -1,18 +1,20 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
+
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { PNG } from 'pngjs';
+
 import { describe, expect, it } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
 import { build } from '../testing/helpers';
 import type { TestPlatform } from '../testing/helpers';
+import { uploadPicture } from '../testing/upload';
+import { testFolder } from '../testing/folders';
 
 const SCRIPT = 'console.log("the app");'.repeat(200);
 
 /** A built client as the build leaves it: hashed assets with their compressed copies beside them. */
 function builtClient(): string {
-  const root = mkdtempSync(join(tmpdir(), 'client-'));
+  const root = testFolder('client');
   mkdirSync(join(root, 'assets'));
   writeFileSync(join(root, 'index.html'), '<title>main</title>');
   writeFileSync(join(root, 'signature.html'), '<title>signature</title>');
@@ -24,23 +26,10 @@ function builtClient(): string {
   return root;
 }
 
-function png(): Buffer {
-  const image = new PNG({ width: 4, height: 3 });
-  image.data.fill(200);
-  return PNG.sync.write(image);
-}
-
 async function uploadedFileUrl(platform: TestPlatform): Promise<string> {
   const token = await platform.login('13800000001');
-  const form = new FormData();
-  form.append('file', new File([new Uint8Array(png())], 'photo.png', { type: 'image/png' }));
-  const response = await platform.app.inject({
-    method: 'POST',
-    url: '/p/alpha/pt/attachment/upload',
-    headers: { token },
-    payload: form,
-  });
-  return new URL(response.json().data[0].fileUrl).pathname;
+  const record = await uploadPicture(platform, token, { fileName: 'photo.png' });
+  return new URL(record.fileUrl).pathname;
 }
 
 const get = (platform: TestPlatform, url: string, headers: Record<string, string> = {}) =>

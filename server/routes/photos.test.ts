@@ -1,12 +1,13 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync } from 'node:fs';
+
 import { join } from 'node:path';
-import { PNG } from 'pngjs';
-import { describe, expect, it, onTestFinished } from 'vitest';
+
+import { describe, expect, it } from 'vitest';
 import type { AttachmentRecord } from '@shared/attachment';
-import { build, uploadPicture } from '../testing/helpers';
+import { build } from '../testing/helpers';
+import { sendPicture, uploadPicture } from '../testing/upload';
 import type { TestPlatform } from '../testing/helpers';
-import { uploadTestPhoto } from '../testing/testPhoto';
+import { testFolder } from '../testing/folders';
 import { goodsSave } from '@shared/endpoints/market';
 import { merchantDelete, merchantSave } from '@shared/endpoints/merchant';
 import { saveFace } from '@shared/endpoints/myproject';
@@ -18,16 +19,10 @@ const RESIDENT = '13800000001';
 const storedName = (record: AttachmentRecord) => new URL(record.fileUrl).pathname.split('/').pop()!;
 
 async function replaceAvatar(platform: TestPlatform, token: string): Promise<AttachmentRecord> {
-  const form = new FormData();
-  form.append('tableId', 'U1001');
-  form.append('moduleId', 'userheader');
-  const picture = PNG.sync.write(new PNG({ width: 2, height: 2 }));
-  form.append('file', new File([new Uint8Array(picture)], 'me.png', { type: 'image/png' }));
-  const response = await platform.app.inject({
-    method: 'POST',
+  const response = await sendPicture(platform, token, {
+    tags: { tableId: 'U1001', moduleId: 'userheader' },
+    fileName: 'me.png',
     url: `${P}/pt/attachment/replaceAttachment`,
-    headers: { token },
-    payload: form,
   });
   return response.json().data;
 }
@@ -52,7 +47,9 @@ const cases: [string, (platform: TestPlatform, token: string) => Promise<Outcome
     'a face picture replaced by another',
     async (platform, token) => {
       const save = async () => {
-        const picture = await uploadTestPhoto(platform, token, { moduleId: 'rlcj', tableId: 'C1001', sign: 'face' });
+        const picture = await uploadPicture(platform, token, {
+          tags: { moduleId: 'rlcj', tableId: 'C1001', sign: 'face' },
+        });
         await platform.post(saveFace, { customerId: 'C1001', fileId: picture.id }, token);
         return picture;
       };
@@ -63,11 +60,13 @@ const cases: [string, (platform: TestPlatform, token: string) => Promise<Outcome
   [
     'a deleted tiny wish',
     async (platform, token) => {
-      const photo = await uploadTestPhoto(platform, token, {
-        moduleId: 'wxy',
-        tableId: '1',
-        name: 'file',
-        sign: 'wxy',
+      const photo = await uploadPicture(platform, token, {
+        tags: {
+          moduleId: 'wxy',
+          tableId: '1',
+          name: 'file',
+          sign: 'wxy',
+        },
       });
       const saved = await platform.post<{ id: string }>(
         wishSave,
@@ -129,8 +128,7 @@ const cases: [string, (platform: TestPlatform, token: string) => Promise<Outcome
 
 describe('the photos of a replaced, edited or deleted record', () => {
   it.each(cases)('are no longer served nor kept on disk: %s', async (_case, act) => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'photos-'));
-    onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
+    const dataDir = testFolder('photos');
     const platform = build({ dataDir });
     const token = await platform.login(RESIDENT);
     const { gone, kept } = await act(platform, token);

@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, onTestFinished } from 'vitest';
-import { PNG } from 'pngjs';
 import type { LoginReply } from '@shared/account';
-import type { AttachmentRecord } from '@shared/attachment';
 import type { Envelope } from '@shared/envelope';
 import type { EndpointShape } from '@shared/endpoints/define';
 import { login as loginEndpoint } from '@shared/endpoints/account';
@@ -183,25 +181,4 @@ export function openTestDeployment(
     smsDb.close();
   });
   return { context, clock };
-}
-
-/** Uploads a small picture as the given account and gives its attachment record. */
-export async function uploadPicture(
-  platform: TestPlatform,
-  token: string,
-  deployment = 'alpha',
-): Promise<AttachmentRecord> {
-  const image = new PNG({ width: 2, height: 2 });
-  const form = new FormData();
-  for (const [name, value] of Object.entries({ moduleId: 'app', moduleSign: 'app', tableId: '1', sign: '1' })) {
-    form.append(name, value);
-  }
-  form.append('file', new File([new Uint8Array(PNG.sync.write(image))], 'p.png', { type: 'image/png' }));
-  const response = await platform.app.inject({
-    method: 'POST',
-    url: `/p/${deployment}/pt/attachment/upload`,
-    headers: { token },
-    payload: form,
-  });
-  return response.json().data[0];
 }

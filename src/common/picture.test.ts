@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NOT_AN_IMAGE_MESSAGE } from '@shared/attachment';
+import { quietDebug } from '@/testing/quietLog';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -72,10 +73,12 @@ describe('shrinking before upload', () => {
   it('says the network is unavailable when the encoder cannot be fetched, and the next picture asks again', async () => {
     vi.mocked(readPictureSize).mockResolvedValue({ width: 4000, height: 3000 });
     vi.mocked(encodeJpeg).mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    const reported = quietDebug();
     expect(await preparePicture(file(PNG_HEAD, 100, 'image/png'))).toEqual({
       ok: false,
       message: '网络不可用，请稍后重试',
     });
+    expect(reported).toHaveBeenCalledWith('picture encoder failed to load', expect.any(TypeError));
     expect((await preparePicture(file(PNG_HEAD, 100, 'image/png'))).ok).toBe(true);
     vi.mocked(readPictureSize).mockReset();
   });

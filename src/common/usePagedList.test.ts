@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PageQuery } from '@shared/envelope';
 import { usePagedList, type LoadedPage } from './usePagedList';
+import { quietDebug } from '@/testing/quietLog';
 
 /** A server with `total` numbered records. */
 function serverOf(total: number, answer: (query: PageQuery) => boolean = () => true) {
@@ -85,14 +86,16 @@ describe('paging', () => {
 
 describe('pages of the wrong shape', () => {
   it.each([
-    { shape: 'a page without rows', answer: async () => ({ rows: undefined, total: 3 }) },
+    { shape: 'a page without rows', answer: async () => ({ rows: undefined, total: 3 }), reports: [] },
     {
       shape: 'a loader that throws',
       answer: async () => {
         throw new TypeError("Cannot read properties of undefined (reading 'entity')");
       },
+      reports: [['list page unreadable', expect.any(TypeError)]],
     },
-  ])('count $shape as a failed page, and the retry loads it', async ({ answer }) => {
+  ])('count $shape as a failed page, and the retry loads it', async ({ answer, reports }) => {
+    const reported = quietDebug();
     let broken = true;
     const { load } = serverOf(3);
     const list = usePagedList<number>(
@@ -102,6 +105,7 @@ describe('pages of the wrong shape', () => {
     await list.loadNext();
     expect(list.status.value).toBe('error');
     expect(list.items.value).toEqual([]);
+    expect(reported.mock.calls).toEqual(reports);
     broken = false;
     await list.loadNext();
     expect(list.status.value).toBe('done');

@@ -1,6 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { LoginReply, ScoreAwardReply, UserRefreshReply } from '@shared/account';
@@ -12,6 +11,7 @@ import { STUDY_MATERIALS } from '../../db/seed/partyBuilding';
 import { DEFAULT_DEMO_PASSWORD } from '../../settings/settings';
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
+import { testFolder } from '../../testing/folders';
 
 const LOGIN = '/p/alpha/qx/user/login';
 const RESIDENT_LOGIN = '/p/alpha/qx/customerUser/login';
@@ -204,7 +204,7 @@ describe('what a login stores', () => {
     ['text that is no number', "13800000001' OR 1=1"],
     ['a number one digit short', '1380000000'],
   ])('stores nothing for %s and says what is wrong', async (_case, mobile) => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'guard-'));
+    const dataDir = testFolder('guard');
     const platform = build({ dataDir });
     for (let attempt = 0; attempt < 10; attempt += 1) {
       expect((await platform.post(LOGIN, passwordLogin(mobile, 'wrong1'))).body).toMatchObject({
@@ -223,7 +223,7 @@ describe('what a login stores', () => {
   });
 
   it('prunes failed attempts once they no longer count', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'guard-'));
+    const dataDir = testFolder('guard');
     const platform = build({ dataDir });
     for (const mobile of ['13910000001', '13910000002', '13910000003']) {
       await platform.post(LOGIN, passwordLogin(mobile, 'wrong1'));
@@ -396,7 +396,7 @@ describe('party-building points', () => {
 
 describe('stored secrets', () => {
   it('keeps neither the plain password nor the plain token in the database', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'accounts-'));
+    const dataDir = testFolder('accounts');
     const { login, app } = build({ dataDir });
     const token = await login('13800000001');
     await app.close();

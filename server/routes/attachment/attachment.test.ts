@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
@@ -10,6 +10,7 @@ import { NOT_AN_IMAGE_MESSAGE, uploadLimitMessage } from '@shared/attachment';
 import { DAY_MS } from '../../settings/clock';
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
+import { testFolder } from '../../testing/folders';
 
 const BASE = '/p/alpha';
 const UPLOAD = `${BASE}/pt/attachment/upload`;
@@ -338,7 +339,7 @@ describe('upload limits', () => {
   });
 
   it('writes the file to disk as it arrives and leaves nothing behind from a refused one', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'data-'));
+    const dataDir = testFolder('data');
     const platform = build({ dataDir, uploadLimitMb: 0.01 });
     const token = await platform.login('13800000001');
     const record = await uploaded(platform, token);
@@ -348,7 +349,7 @@ describe('upload limits', () => {
   });
 
   it('deletes, a day after upload, the files that no record names, and keeps the ones in use', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'data-'));
+    const dataDir = testFolder('data');
     const first = build({ dataDir });
     const token = await first.login('13800000001');
     const unused = await uploaded(first, token);

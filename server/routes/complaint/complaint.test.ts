@@ -1,4 +1,3 @@
-import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { AttachmentRecord } from '@shared/attachment';
 import type { AcceptorCandidate, ComplaintDetail, ComplaintSummary } from '@shared/complaint';
@@ -7,6 +6,7 @@ import { workDemo } from '../../db/seed/work';
 import type { DemoComplaint } from '../../db/seed/work';
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
+import { uploadPicture } from '../../testing/upload';
 
 const ALPHA = '/p/alpha';
 const STAFF = '13800000002';
@@ -51,20 +51,8 @@ async function unassigned(platform: TestPlatform, token: string): Promise<Compla
   return rows.find((row) => row.content === content)!;
 }
 
-async function photo(platform: TestPlatform, token: string): Promise<AttachmentRecord> {
-  const form = new FormData();
-  for (const [name, value] of Object.entries({ moduleId: 'tsjb', tableId: '1', name: 'file', sign: 'tsjb' })) {
-    form.append(name, value);
-  }
-  const image = PNG.sync.write(new PNG({ width: 2, height: 2 }));
-  form.append('file', new File([new Uint8Array(image)], 'p.png', { type: 'image/png' }));
-  const response = await platform.app.inject({
-    method: 'POST',
-    url: `${ALPHA}/pt/attachment/upload`,
-    headers: { token },
-    payload: form,
-  });
-  return response.json().data[0];
+function photo(platform: TestPlatform, token: string): Promise<AttachmentRecord> {
+  return uploadPicture(platform, token, { tags: { moduleId: 'tsjb', tableId: '1', name: 'file', sign: 'tsjb' } });
 }
 
 const act = (platform: TestPlatform, token: string, path: string, body: object) =>

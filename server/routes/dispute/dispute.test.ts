@@ -1,27 +1,15 @@
-import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { AttachmentRecord } from '@shared/attachment';
 import type { DisputeDetail, DisputeListItem, DisputeOption, ResidentDisputeReport } from '@shared/dispute';
 import { DISPUTE_CATEGORIES, DISPUTE_SCALES } from '@shared/dispute';
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
+import { uploadPicture } from '../../testing/upload';
 
 const BASE = '/p/alpha/customer/dissension';
 
-async function photo(platform: TestPlatform, token: string): Promise<AttachmentRecord> {
-  const image = new PNG({ width: 2, height: 2 });
-  const form = new FormData();
-  for (const [name, value] of Object.entries({ moduleId: 'tsjb', tableId: '1', name: 'file', sign: 'tsjb' })) {
-    form.append(name, value);
-  }
-  form.append('file', new File([new Uint8Array(PNG.sync.write(image))], 'p.png', { type: 'image/png' }));
-  const response = await platform.app.inject({
-    method: 'POST',
-    url: '/p/alpha/pt/attachment/upload',
-    headers: { token },
-    payload: form,
-  });
-  return response.json().data[0];
+function photo(platform: TestPlatform, token: string): Promise<AttachmentRecord> {
+  return uploadPicture(platform, token, { tags: { moduleId: 'tsjb', tableId: '1', name: 'file', sign: 'tsjb' } });
 }
 
 function report(overrides: Partial<ResidentDisputeReport> = {}): ResidentDisputeReport {

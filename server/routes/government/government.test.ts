@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Appointment, MyApplication, OnlineApplication } from '@shared/government';
 import { MY_APPLICATION_KINDS } from '@shared/government';
 import { demoApplications, demoAppointments } from '../../db/seed/government';
-import { build, uploadPicture } from '../../testing/helpers';
+import { build } from '../../testing/helpers';
+import { uploadPicture } from '../../testing/upload';
 
 const P = '/p/alpha';
 const INCOMPLETE = demoApplications.find((application) => application.results.at(-1)?.sign === 3)!;

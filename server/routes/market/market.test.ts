@@ -3,7 +3,7 @@ import type { GoodsDetail, GoodsItem, GoodsSaveBody, OwnGoodsItem, WantReply } f
 import { GOODS_STATES } from '@shared/market';
 import { demoGoods, goodsCategories } from '../../db/seed/market';
 import { build, type TestPlatform } from '../../testing/helpers';
-import { uploadTestPhoto } from '../../testing/testPhoto';
+import { uploadPicture } from '../../testing/upload';
 
 const BASE = '/p/alpha/tzsc/commodity';
 const SELLER = '13800000001';
@@ -20,7 +20,7 @@ async function category(platform: TestPlatform, token: string, type: string, nam
 }
 
 async function publish(platform: TestPlatform, token: string, overrides: Partial<GoodsSaveBody> = {}) {
-  const photo = await uploadTestPhoto(platform, token, { moduleId: 'tzsc', tableId: '1', sign: '1' });
+  const photo = await uploadPicture(platform, token, { tags: { moduleId: 'tzsc', tableId: '1', sign: '1' } });
   const body: GoodsSaveBody = {
     name: '儿童自行车',
     price: '88.5',

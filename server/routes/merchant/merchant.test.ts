@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { MerchantActivity, MerchantDetail, MerchantRecord, MerchantSaveBody } from '@shared/merchant';
 import { demoActivities, demoNewMerchants } from '../../db/seed/merchant';
-import { build, uploadPicture } from '../../testing/helpers';
+import { build } from '../../testing/helpers';
+import { uploadPicture } from '../../testing/upload';
 import type { TestPlatform } from '../../testing/helpers';
 
 const P = '/p/alpha';

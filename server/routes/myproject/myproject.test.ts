@@ -1,4 +1,3 @@
-import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { UserRecord, UserRefreshReply } from '@shared/account';
 import type { AttachmentRecord } from '@shared/attachment';
@@ -15,6 +14,7 @@ import { ACCOUNT_CENTRE_DEMO, MANY_MESSAGES_COUNT, NEWEST_VERSION } from '../../
 import { build, type TestPlatform } from '../../testing/helpers';
 import { DEV_MESSAGE_PATH } from './devMessages';
 import { PACKAGE_BYTES } from './version';
+import { uploadPicture } from '../../testing/upload';
 
 const P = '/p/alpha';
 const DEMO = ACCOUNT_CENTRE_DEMO;
@@ -314,20 +314,11 @@ describe('real-name certification', () => {
   });
 });
 
-async function picture(platform: TestPlatform, token: string): Promise<AttachmentRecord> {
-  const form = new FormData();
-  for (const [name, value] of Object.entries({ moduleId: 'rlcj', tableId: DEMO.customerId, sign: 'face' })) {
-    form.append(name, value);
-  }
-  const png = new Uint8Array(PNG.sync.write(new PNG({ width: 2, height: 2 })));
-  form.append('file', new File([png], 'face.png', { type: 'image/png' }));
-  const response = await platform.app.inject({
-    method: 'POST',
-    url: `${P}/pt/attachment/upload`,
-    headers: { token },
-    payload: form,
+function picture(platform: TestPlatform, token: string): Promise<AttachmentRecord> {
+  return uploadPicture(platform, token, {
+    tags: { moduleId: 'rlcj', tableId: DEMO.customerId, sign: 'face' },
+    fileName: 'face.png',
   });
-  return response.json().data[0];
 }
 
 describe('the resident record', () => {

@@ -1,4 +1,3 @@
-import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { AttachmentRecord } from '@shared/attachment';
 import type { InspectedMerchant, Patrol, PatrolDetail } from '@shared/office';
@@ -6,6 +5,7 @@ import type { InboxItem } from '@shared/work';
 import { officeDemo } from '../../db/seed/office';
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
+import { uploadPicture } from '../../testing/upload';
 
 const ALPHA = '/p/alpha';
 const NO_PERMISSION = '您没有该功能的权限';
@@ -135,20 +135,8 @@ describe('patrols', () => {
 });
 
 describe('merchant inspections', () => {
-  async function photo(platform: TestPlatform, token: string): Promise<AttachmentRecord> {
-    const form = new FormData();
-    for (const [name, value] of Object.entries({ moduleId: 'jsld', tableId: '1', name: 'file', sign: 'jsld' })) {
-      form.append(name, value);
-    }
-    const png = PNG.sync.write(new PNG({ width: 2, height: 2 }));
-    form.append('file', new File([new Uint8Array(png)], 'p.png', { type: 'image/png' }));
-    const response = await platform.app.inject({
-      method: 'POST',
-      url: `${ALPHA}/pt/attachment/upload`,
-      headers: { token },
-      payload: form,
-    });
-    return response.json().data[0];
+  function photo(platform: TestPlatform, token: string): Promise<AttachmentRecord> {
+    return uploadPicture(platform, token, { tags: { moduleId: 'jsld', tableId: '1', name: 'file', sign: 'jsld' } });
   }
 
   const merchants = async (platform: TestPlatform, token: string, keyword?: string) =>

@@ -1,4 +1,3 @@
-import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { AttachmentRecord } from '@shared/attachment';
 import type { PartyArticleDetail, PartyArticleListItem } from '@shared/community';
@@ -32,24 +31,15 @@ import {
 } from '../../db/seed/partyBuilding';
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
+import { uploadPicture } from '../../testing/upload';
 
 const P = '/p/alpha';
 const WISH = `${P}/dj/mobile/tinyWish`;
 const MEMBER = DEMO_MEMBER.mobile;
 const RESIDENT = '13800000003';
 
-async function upload(platform: TestPlatform, token: string, tags: Record<string, string>): Promise<AttachmentRecord> {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(tags)) form.append(name, value);
-  const image = PNG.sync.write(new PNG({ width: 2, height: 2 }));
-  form.append('file', new File([new Uint8Array(image)], 'p.png', { type: 'image/png' }));
-  const response = await platform.app.inject({
-    method: 'POST',
-    url: `${P}/pt/attachment/upload`,
-    headers: { token },
-    payload: form,
-  });
-  return response.json().data[0];
+function upload(platform: TestPlatform, token: string, tags: Record<string, string>): Promise<AttachmentRecord> {
+  return uploadPicture(platform, token, { tags });
 }
 
 const completionPhoto = (platform: TestPlatform, token: string) =>

@@ -3,7 +3,7 @@ import type { RectificationFeedback, RectificationTask, RectificationTaskDetail 
 import { RECTIFICATION_STATES } from '@shared/rectification';
 import { demoTasks } from '../../db/seed/rectification';
 import { build, type TestPlatform } from '../../testing/helpers';
-import { uploadTestPhoto } from '../../testing/testPhoto';
+import { uploadPicture } from '../../testing/upload';
 
 const BASE = '/p/alpha/jjjc/inspection';
 const STAFF = '13800000002';
@@ -87,7 +87,7 @@ describe('rectification feedback', () => {
     const platform = build();
     const token = await platform.login(STAFF);
     const task = await openTask(platform, token);
-    const photo = await uploadTestPhoto(platform, token, { moduleId: 'jjjc', tableId: '1', sign: '1' });
+    const photo = await uploadPicture(platform, token, { tags: { moduleId: 'jjjc', tableId: '1', sign: '1' } });
     const saved = await platform.post(
       `${BASE}/saveFeedback`,
       { taskId: task.id, content: '  已补齐台账  ', fileIds: photo.id },
@@ -129,7 +129,7 @@ describe('rectification feedback', () => {
     const token = await platform.login(STAFF);
     const task = await openTask(platform, token);
     const other = await platform.login('13800000001');
-    const photo = await uploadTestPhoto(platform, other, { moduleId: 'jjjc', tableId: '1', sign: '1' });
+    const photo = await uploadPicture(platform, other, { tags: { moduleId: 'jjjc', tableId: '1', sign: '1' } });
     const reply = await platform.post(`${BASE}/saveFeedback`, { taskId: task.id, content, fileIds: photo.id }, token);
     expect(reply.body).toMatchObject({ state: false, msg });
   });

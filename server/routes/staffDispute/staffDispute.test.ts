@@ -4,7 +4,10 @@ import { DISPUTE_CATEGORIES } from '@shared/dispute';
 import { staffWorkSeed as workSeed } from '../../db/seed/staffWork';
 import { build, testClock } from '../../testing/helpers';
 import { NO_PERMISSION } from '../../plugins/permissions';
-import { uploadPhoto } from '../../testing/photoUpload';
+import { uploadPicture } from '../../testing/upload';
+
+/** Tagged the way the dispute and task screens tag their photos. */
+const DISPUTE_PHOTO = { tags: { moduleId: 'zz', tableId: '1', sign: '1' } };
 
 const BASE = '/p/alpha';
 
@@ -71,7 +74,10 @@ describe('saving a report', () => {
   it("saves the report with the caller's photos, which then belong to it", async () => {
     const platform = build();
     const token = await platform.login('13800000002');
-    const photos = [await uploadPhoto(platform, token), await uploadPhoto(platform, token)];
+    const photos = [
+      await uploadPicture(platform, token, DISPUTE_PHOTO),
+      await uploadPicture(platform, token, DISPUTE_PHOTO),
+    ];
     const saved = await platform.post<{ serialNumber: string }>(
       `${BASE}/zzMobile/dispute/reportSave`,
       report({ addImgIds: photos.map((photo) => `${photo.id},`).join(''), zydsrxl: 'education3' }),
@@ -142,7 +148,7 @@ describe('saving a report', () => {
     const residentReply = await platform.post(`${BASE}/zzMobile/dispute/reportSave`, report(), resident);
     expect(residentReply.body).toMatchObject({ state: false, msg: NO_PERMISSION });
     const staff = await platform.login('13800000002');
-    const theirs = await uploadPhoto(platform, resident);
+    const theirs = await uploadPicture(platform, resident, DISPUTE_PHOTO);
     const reply = await platform.post(
       `${BASE}/zzMobile/dispute/reportSave`,
       report({ addImgIds: `${theirs.id},` }),

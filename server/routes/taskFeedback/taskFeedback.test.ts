@@ -3,7 +3,10 @@ import type { AssignedTask, ProcessingFeedback } from '@shared/taskFeedback';
 import { staffWorkSeed as workSeed } from '../../db/seed/staffWork';
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
-import { uploadPhoto } from '../../testing/photoUpload';
+import { uploadPicture } from '../../testing/upload';
+
+/** Tagged the way the dispute and task screens tag their photos. */
+const DISPUTE_PHOTO = { tags: { moduleId: 'zz', tableId: '1', sign: '1' } };
 
 const BASE = '/p/alpha';
 const STAFF = '13800000002';
@@ -92,7 +95,7 @@ describe('the clock-in', () => {
     const platform = build();
     const token = await platform.login(STAFF);
     const task = await firstTask(platform, token);
-    const photo = await uploadPhoto(platform, token);
+    const photo = await uploadPicture(platform, token, DISPUTE_PHOTO);
     const body = {
       id: task.id,
       img: 'http://elsewhere/x.png',
@@ -115,7 +118,10 @@ describe('the processing feedback', () => {
     const platform = build();
     const token = await platform.login(STAFF);
     const task = await firstTask(platform, token);
-    const photos = [await uploadPhoto(platform, token), await uploadPhoto(platform, token)];
+    const photos = [
+      await uploadPicture(platform, token, DISPUTE_PHOTO),
+      await uploadPicture(platform, token, DISPUTE_PHOTO),
+    ];
     const collaborators = [
       { name: '张三', gridId: '园岭社区', phoneNo: '13900000001' },
       { name: '李四', gridId: '司法所', phoneNo: '13900000002' },
@@ -141,7 +147,7 @@ describe('the processing feedback', () => {
     expect((await firstTask(platform, token)).state).toBe('已办结');
     const again = await platform.post(`${BASE}/dissensionMobile/taskdetail/handlingSave`, feedback(task.id), token);
     expect(again.body).toMatchObject({ state: false, msg: '该任务已办结' });
-    const photo = await uploadPhoto(platform, token);
+    const photo = await uploadPicture(platform, token, DISPUTE_PHOTO);
     const clockIn = { id: task.id, img: '', time: '', address: '深圳市福田区', addImgs: photo.id };
     const late = await platform.post(`${BASE}/dissensionMobile/taskdetail/savedk`, clockIn, token);
     expect(late.body).toEqual({ state: false, msg: '该任务已办结', data: null });

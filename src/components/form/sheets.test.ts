@@ -3,9 +3,11 @@ import { h } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { clearTold, told } from '@/testing/fakeToast';
 import { OPEN_POPUP, openPicker } from '@/testing/pickers';
-import { settle } from '@/testing/screenTestHost';
+
 import DateField from './DateField.vue';
 import PickerField from './PickerField.vue';
+import { quietDebug } from '@/testing/quietLog';
+import { whenIdle } from '@/testing/idle';
 
 /** The pop-ups whose chunks can be fetched; the others fail as they do offline. */
 const reachable = new Set<string>();
@@ -30,10 +32,12 @@ describe('a row whose pop-up cannot be fetched', () => {
     ],
     ['date', () => h(DateField, { name: 'happenDate', label: '发生日期' })],
   ])('%s: says the network is unavailable and stays closed; the next tap opens it', async (sheet, row) => {
+    const reported = quietDebug();
     wrapper = mount({ render: row }, { attachTo: document.body });
     await wrapper.find('.van-field').trigger('click');
-    await vi.waitFor(() => expect(told.titles).toEqual(['网络不可用，请稍后重试']));
-    await settle();
+    await whenIdle();
+    expect(told.titles).toEqual(['网络不可用，请稍后重试']);
+    expect(reported).toHaveBeenCalledWith('control failed to load', expect.any(Error));
     expect(wrapper.find(OPEN_POPUP).exists()).toBe(false);
     expect(wrapper.find('.van-icon-arrow-down').exists()).toBe(false);
     reachable.add(sheet);

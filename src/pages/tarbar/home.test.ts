@@ -13,6 +13,7 @@ import { reloadStore, updateField } from '@/store';
 import { clearTold, told } from '@/testing/fakeToast';
 import { queryAppMenu as queryAppMenuEndpoint } from '@shared/endpoints/home';
 import { serve } from '@/testing/serve';
+import { quietDebug } from '@/testing/quietLog';
 
 const position = vi.hoisted(() => ({ value: null as { longitude: number; latitude: number } | null }));
 vi.mock('@/common/position', () => ({ currentPosition: async () => position.value }));
@@ -263,6 +264,7 @@ describe('the Home tab', () => {
     await openHome();
     clearTold();
     let reachable = false;
+    const reported = quietDebug();
     const runMenuEntry = vi.fn(async () => undefined);
     vi.doMock('@/common/menu/menuEntryCheck', () => {
       if (!reachable) throw new TypeError('Failed to fetch dynamically imported module');
@@ -272,11 +274,12 @@ describe('the Home tab', () => {
       const entries = () => home().findAll('.menu-grid__label');
       await entries()[0].trigger('click');
       await vi.waitFor(() => expect(told.titles).toEqual(['网络不可用，请稍后重试']));
+      expect(reported).toHaveBeenCalledWith('menu entry check failed to load', expect.any(Error));
       reachable = true;
       await entries()[0].trigger('click');
       await vi.waitFor(() => expect(runMenuEntry).toHaveBeenCalledTimes(1));
     } finally {
-      vi.doUnmock('@/common/menuEntryCheck');
+      vi.doUnmock('@/common/menu/menuEntryCheck');
     }
   });
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { ScreenRecord } from './types';
 import { told } from '@/testing/fakeToast';
+import { quietDebug } from '@/testing/quietLog';
 
 /** The navigation bar's chunk cannot be fetched until this is set. */
 let barReachable = false;
@@ -18,9 +19,11 @@ const screen = defineComponent({ setup: () => () => h('p', 'a') });
 
 describe("a screen's frame", () => {
   it('opens the screen only with its navigation bar: offline the user is told, and the next tap tries again', async () => {
+    const reported = quietDebug();
     const { openRoutes, navigateTo } = await hostWith();
     expect(await navigateTo('/subpages/home/a')).toBe(false);
     expect(told.titles).toEqual(['网络不可用，请稍后重试']);
+    expect(reported).toHaveBeenCalledWith('screen failed to load', '/subpages/home/a', expect.any(Error));
     expect(openRoutes()).toEqual(['/pages/tarbar/home']);
     barReachable = true;
     expect(await navigateTo('/subpages/home/a')).toBe(true);

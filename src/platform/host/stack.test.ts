@@ -18,6 +18,7 @@ import {
 } from './stack';
 import type { ScreenLoader, ScreenRecord } from './types';
 import { told } from '@/testing/fakeToast';
+import { quietDebug } from '@/testing/quietLog';
 
 const events: string[] = [];
 
@@ -151,8 +152,10 @@ describe('taps that come too fast or too early', () => {
   });
 
   it('says the network is unavailable when a package cannot load, and the next tap tries again', async () => {
+    const reported = quietDebug();
     expect(await navigateTo('/subpages/home/offline')).toBe(false);
     expect(told.titles).toEqual(['网络不可用，请稍后重试']);
+    expect(reported).toHaveBeenCalledWith('screen failed to load', '/subpages/home/offline', expect.any(TypeError));
     expect(stackRoutes()).toEqual(['/pages/tarbar/home']);
     packageReachable = true;
     expect(await navigateTo('/subpages/home/offline')).toBe(true);
@@ -196,12 +199,14 @@ describe('screens whose loaders are fetched after the start', () => {
 
   it('says the network is unavailable when the table cannot be fetched, and the next tap tries again', async () => {
     let reachable = false;
+    const reported = quietDebug();
     await startWithLaterTable(async () => {
       if (!reachable) throw new TypeError('Failed to fetch dynamically imported module');
       return screens;
     });
     expect(await navigateTo('/pages/b')).toBe(false);
     expect(told.titles).toEqual(['网络不可用，请稍后重试']);
+    expect(reported).toHaveBeenCalledWith('screen failed to load', '/pages/b', expect.any(TypeError));
     expect(stackRoutes()).toEqual(['/pages/tarbar/home']);
     reachable = true;
     expect(await navigateTo('/pages/b')).toBe(true);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { quietDebug } from '@/testing/quietLog';
 
 vi.unmock('@/platform/host/toast');
 
@@ -127,11 +128,13 @@ describe('before the control has loaded', () => {
   });
 
   it('still takes the way a toast leads on when the control cannot be fetched', async () => {
+    const reported = quietDebug();
     const toasts = await freshToasts(() => {
       throw new Error('offline');
     });
     toasts.showToast({ title: '提交成功', back: true });
     await vi.waitFor(() => expect(navigation).toEqual(['back']));
+    expect(reported).toHaveBeenCalledWith('toast control failed to load', expect.any(Error));
   });
 
   it.each([
@@ -139,11 +142,13 @@ describe('before the control has loaded', () => {
     ['chooseOne', (toasts: typeof import('./toast')) => toasts.chooseOne({ title: '审核', options: [] })],
     ['enterText', (toasts: typeof import('./toast')) => toasts.enterText({ title: '备注', maxLength: 10 })],
   ])('%s that cannot be fetched tells the user and counts as cancelled', async (_name, open) => {
+    const reported = quietDebug();
     const toasts = await freshToasts(() => ({ showToast: vant.showToast, showLoadingToast: vant.showLoadingToast }));
     vi.doMock('./dialogs', () => {
       throw new Error('offline');
     });
     await expect(open(toasts)).resolves.toBeNull();
     await vi.waitFor(() => expect(shown.map((toast) => toast.message)).toEqual(['网络不可用，请稍后重试']));
+    expect(reported).toHaveBeenCalledWith('dialog failed to load', expect.any(Error));
   });
 });
