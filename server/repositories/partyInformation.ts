@@ -25,7 +25,7 @@ export function createPartyInformationRepository(db: Db) {
   const page = pagedList<{ kind: PartyInformationKind }, PartyInformationRow>(db, {
     select: COLUMNS,
     from: 'party_information WHERE kind = @kind',
-    orderBy: ['position', 'id'],
+    orderBy: ['position'],
   });
   const one = db.prepare<[{ id: string; kind: PartyInformationKind }], PartyInformationRow>(
     `SELECT ${COLUMNS} FROM party_information WHERE id = @id AND kind = @kind`,

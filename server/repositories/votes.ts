@@ -29,7 +29,7 @@ export function createVotesRepository(db: Db) {
   const page = pagedList<{ userId: string }, VoteRow>(db, {
     select: COLUMNS,
     from: 'votes v',
-    orderBy: ['v.position', 'v.id'],
+    orderBy: ['v.position'],
     count: 'SELECT COUNT(*) FROM votes',
   });
   const one = db.prepare<[{ id: string; userId: string }], VoteRow>(`SELECT ${COLUMNS} FROM votes v WHERE v.id = @id`);
