@@ -217,7 +217,8 @@ export default defineConfig({
     preloadAsset(HOME_BANNERS[0].path),
     // The toasts tell what failed when there is no network, so the shell keeps their control too; and
     // it draws every tab, so it keeps the tab screens and the table their loaders come from.
-    offlineShell([...SHELL_KEPT, /\/src\/screens\.ts$/, ...laterTabScreens()]),
+    // The outbox is kept too: forms kept offline go out after a start without network.
+    offlineShell([...SHELL_KEPT, /\/src\/screens\.ts$/, /\/src\/common\/outbox\/start\.ts$/, ...laterTabScreens()]),
     precompress(),
   ],
   css: { postcss: { plugins: [layoutUnits()] } },

@@ -1,39 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { logIn } from '../src/testing/e2eSession';
+import { activeTab, reloadOffline, startWithWorker } from './support/offline';
 
 test.use({ serviceWorkers: 'allow' });
-
-const activeTab = '.screen--active nav[aria-label="主导航"] [aria-current="page"]';
-
-/** Loads the app until its worker serves it. */
-async function startWithWorker(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator(activeTab)).toHaveText('首页');
-  // The worker keeps the shell once it is active; the next load is the first it serves.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await expect(page.locator(activeTab)).toHaveText('首页');
-  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
-
-/** Reloads the app with the network off, so that only the worker answers. */
-async function reloadOffline(page: Page, context: BrowserContext): Promise<void> {
-  // What the browser's own cache holds is dropped first.
-  const devtools = await context.newCDPSession(page);
-  await devtools.send('Network.clearBrowserCache');
-  await context.setOffline(true);
-  await page.reload();
-  await expect(page.locator(activeTab)).toHaveText('首页');
-  // Headless Chromium forgets the emulated offline state for a document its worker served: say it again.
-  await devtools.send('Network.emulateNetworkConditions', {
-    offline: true,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-}
 
 test('a start without network shows the app shell with its no-network notice', async ({ page, context }) => {
   const policyViolations: string[] = [];

@@ -5,6 +5,7 @@ import { buildTabBelow, configureHost, findScreen, navigateTo, switchTab, whenTo
 import { installBrowserHistory, readStart, startFromHistory } from './platform/host/history';
 import { installAppVisibility } from './platform/host/appVisibility';
 import { keepShellForOffline } from './platform/serviceWorker';
+import { onChanceToSend } from './platform/network';
 import { afterNextPaint, afterPageLoad } from './platform/pageLoad';
 import { loadToastKit } from './platform/host/toast';
 import { navBar } from './platform/host/framePieces';
@@ -54,7 +55,7 @@ installAppVisibility();
 createApp(App).mount('#app');
 keepShellForOffline();
 // Forms kept while offline go out once the network is back; the outbox is no part of the first drawing.
-afterPageLoad(() => void import('./common/outbox').then(({ startOutbox }) => startOutbox()));
+afterPageLoad(startOutboxWhenFetched);
 void startFromHistory(ENTRY, start).then(() => {
   if (startsOnEntry) afterPageLoad(() => void loadLaterScreens().catch(() => undefined));
   // The tab under a linked or reloaded screen waits until that screen has drawn: it does not hold it up.
@@ -66,3 +67,15 @@ void startFromHistory(ENTRY, start).then(() => {
     void navBar.load().catch(() => undefined);
   });
 });
+
+/** Fetches and starts the outbox; a fetch that fails (no network, an older shell) is tried again when the network may be back. */
+function startOutboxWhenFetched(): void {
+  import('./common/outbox/start')
+    .then(({ startOutbox }) => startOutbox())
+    .catch(() => {
+      const stop = onChanceToSend(() => {
+        stop();
+        startOutboxWhenFetched();
+      });
+    });
+}

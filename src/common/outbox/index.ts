@@ -3,11 +3,11 @@
 import { watch } from 'vue';
 import type { Endpoint, EndpointShape } from '@shared/endpoints/define';
 import { newRequestId } from '@/platform/ids';
-import { isOnline, onChanceToSend } from '@/platform/network';
+import { isOnline } from '@/platform/network';
 import { indexedDbOutboxStore, memoryOutboxStore } from '@/platform/outboxStore';
 import { writeJson } from '@/platform/storage';
 import { showToast } from '@/platform/host/toast';
-import { currentUser, store } from '@/store';
+import { currentUser } from '@/store';
 import { call, withRequestId } from '../endpoints';
 import { uploadPicture } from '../upload';
 import { uploadSites } from '../uploadSites';
@@ -33,6 +33,11 @@ async function createCall(path: string): Promise<Endpoint<Record<string, unknown
 let outbox: Outbox | null = null;
 let stopWatching: (() => void) | null = null;
 
+/** Set by the start: how to stop following the login and the network (for tests). */
+export function whenReset(stop: () => void): void {
+  stopWatching = stop;
+}
+
 export function appOutbox(): Outbox {
   outbox ??= createOutbox({
     store: indexedDbOutboxStore<OutboxEntry>() ?? memoryOutboxStore<OutboxEntry>(),
@@ -52,21 +57,6 @@ export function appOutbox(): Outbox {
   const created = outbox;
   watch(created.unsent, (count) => setUnsentCount(count), { immediate: true });
   return outbox;
-}
-
-/** At the app's start: the logged-in user's entries, again at each login, sent when the network may be back. */
-export function startOutbox(): void {
-  const box = appOutbox();
-  const unwatch = watch(
-    () => (store.store_token ? (currentUser()?.userId ?? '') : ''),
-    () => void box.load(),
-    { immediate: true },
-  );
-  const unlisten = onChanceToSend(() => void box.flush());
-  stopWatching = () => {
-    unwatch();
-    unlisten();
-  };
 }
 
 /** For tests: the next `appOutbox()` starts afresh. */

@@ -215,7 +215,9 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   }
 
   async function sendWaiting(): Promise<void> {
-    if (!deps.online()) return;
+    const waiting = entries.value.some((kept) => kept.state === 'waiting');
+    // Looked at again later too: a phone does not always tell when its network is back.
+    if (!deps.online()) return waiting ? scheduleRetry() : undefined;
     for (const entry of entries.value.filter((kept) => kept.state === 'waiting')) {
       if (stopped) return;
       if (!find(entry.id)) continue; // discarded meanwhile

@@ -11,7 +11,8 @@ import { A_REQUEST_ID } from '@/testing/requestId';
 import { attachmentUpload } from '@shared/endpoints/attachment';
 import { disputeOptions, disputeRooms, disputeSave } from '@shared/endpoints/dispute';
 import { serve } from '@/testing/serve';
-import { appOutbox, startOutbox } from '@/common/outbox';
+import { appOutbox } from '@/common/outbox';
+import { startOutbox } from '@/common/outbox/start';
 import { OUTBOX_KEPT_MESSAGE } from '@/components/form/useSubmit';
 
 const toasts: Array<{ title: string; icon?: string }> = [];
