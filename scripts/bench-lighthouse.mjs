@@ -35,6 +35,8 @@ async function measure(path) {
     logLevel: 'error',
     onlyCategories: ['performance', 'accessibility', 'best-practices'],
   });
+  // A run that failed (no paint within Lighthouse's limits on a busy machine) has no figures.
+  if (lhr.runtimeError) return { error: `${lhr.runtimeError.code}: ${lhr.runtimeError.message}` };
   const score = (id) => lhr.categories[id].score ?? 0;
   const scripts = lhr.audits['resource-summary'].details?.items?.find((item) => item.resourceType === 'script');
   const failing = ['accessibility', 'best-practices'].flatMap((category) =>
@@ -58,8 +60,18 @@ async function measure(path) {
 let allMet = true;
 try {
   for (const [name, path] of SCREENS) {
+    // Three runs with figures; a failed run is reported and made again, at most twice in all.
     const runs = [];
-    for (let run = 0; run < RUNS; run++) runs.push(await measure(path));
+    for (let attempt = 0; runs.length < RUNS && attempt < RUNS + 2; attempt++) {
+      const run = await measure(path);
+      if (run.error) console.log(`  ${name}: a run failed (${run.error}); measuring again`);
+      else runs.push(run);
+    }
+    if (runs.length === 0) {
+      console.log(`\n${name} (${path}): no run gave figures  BELOW THE AIM`);
+      allMet = false;
+      continue;
+    }
     const middle = (key) => median(runs.map((run) => run[key]));
     const each = (key, format) => runs.map((run) => format(run[key])).join(' / ');
     const met =
@@ -71,7 +83,7 @@ try {
     allMet &&= met;
     const score = (value) => value.toFixed(2);
     const ms = (value) => String(Math.round(value));
-    console.log(`\n${name} (${path}), median of ${RUNS} runs (each run)`);
+    console.log(`\n${name} (${path}), median of ${runs.length} runs (each run)`);
     console.log(
       `  performance     ${score(middle('performance'))}  (aim ${AIM.performance})  ${each('performance', score)}`,
     );
