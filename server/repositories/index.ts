@@ -20,6 +20,7 @@ import { createResidentServicesRepository } from './residentServices';
 import { createMyprojectRepository } from './myproject';
 import { createPartyBuildingRepository } from './partyBuilding';
 import { createPartyInformationRepository } from './partyInformation';
+import { createVotesRepository } from './votes';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -45,6 +46,7 @@ export function createRepositories(db: Db) {
     myproject: createMyprojectRepository(db),
     partyBuilding: createPartyBuildingRepository(db),
     partyInformation: createPartyInformationRepository(db),
+    votes: createVotesRepository(db),
   };
 }
 

@@ -22,6 +22,7 @@ import { userCentreRoutes } from './userCentre';
 import { officeRoutes } from './office';
 import { rectificationRoutes } from './rectification';
 import { volunteerRoutes } from './volunteer';
+import { voteRoutes } from './votes';
 import { marketRoutes } from './market';
 import { forumRoutes } from './forum';
 import { workRoutes } from './work';
@@ -50,6 +51,7 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   residentServiceRoutes,
   myprojectRoutes,
   partyRoutes,
+  voteRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */

@@ -21,6 +21,7 @@ import * as partyBuilding from './partyBuilding';
 import * as userCentre from './userCentre';
 import * as office from './office';
 import * as volunteer from './volunteer';
+import * as votes from './votes';
 import * as work from './work';
 
 export const catalogue: Record<string, Record<string, EndpointShape>> = {
@@ -45,5 +46,6 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   userCentre,
   office,
   volunteer,
+  votes,
   work,
 };

@@ -40,6 +40,7 @@ const demoMenu: MenuSeed[] = [
   { id: '3001', parentId: '30', name: '政务服务', icon: icon('government'), url: 'subpages/zw/zwfw/index', verification: 2, sort: 1, isHomePage: 1 },
   { id: '3003', parentId: '30', name: '党建积分', icon: icon('points'), url: 'subpages/dangjian/djjf/index', verification: 4, sort: 3 },
   { id: '3004', parentId: '30', name: '书记信箱', icon: icon('mailbox'), url: 'subpages/home/sjxx/index', verification: 3, sort: 4 },
+  { id: '3050', parentId: '30', name: '居民投票', icon: icon('suggestion'), url: 'subpages/zw/vote/index', verification: 2, sort: 9 },
   { id: '3201', parentId: '30', name: '信访举报', icon: icon('complaint'), url: 'subpages/jijian/jbsl/xfjb/index', verification: 2, sort: 5 },
   { id: '3202', parentId: '30', name: '四风举报', icon: icon('complaint'), url: 'subpages/jijian/jbsl/sfjb/index', verification: 2, sort: 6 },
   { id: '10', parentId: '1', name: '社区服务', icon: icon('community'), url: '', verification: 0, sort: 2 },

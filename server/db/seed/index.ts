@@ -16,6 +16,7 @@ import { seedResidentServices } from './residentServices';
 import { seedMyproject } from './myproject';
 import { seedPartyBuilding } from './partyBuilding';
 import { seedPartyInformation } from './partyInformation';
+import { seedVotes } from './votes';
 import { seedStaffWork } from './staffWork';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
@@ -37,5 +38,6 @@ export const seedModules: Record<string, SeedModule> = {
   myproject: seedMyproject,
   partyBuilding: seedPartyBuilding,
   partyInformation: seedPartyInformation,
+  votes: seedVotes,
   staffWork: seedStaffWork,
 };
