@@ -11,6 +11,8 @@ import { createReplyCache } from './reply-cache';
 import type { ReplyCacheOptions } from './reply-cache';
 import { installCompression } from './serving';
 import { build } from '../testing/helpers';
+import { noticeList } from '@shared/endpoints/community';
+import { insightSave } from '@shared/endpoints/partyBuilding';
 
 const P = '/p/alpha';
 const PARTY_NEWS = `${P}/app/dj/mobile/partyOpen/dataList`;
@@ -222,7 +224,7 @@ describe('cached public lists', () => {
     const before = await compressedTitles();
     expect(await compressedTitles()).toEqual(before);
     expect(before).toEqual(await insightTitles(platform));
-    await platform.post(`${P}/dj/openOfTheParty/saveOpenParty`, insight({ relTitle: '压缩后的体会' }), member);
+    await platform.post(insightSave, insight({ relTitle: '压缩后的体会' }), member);
     expect(await compressedTitles()).toEqual(expect.arrayContaining(['压缩后的体会', ...before]));
   });
 
@@ -245,7 +247,7 @@ describe('cached public lists', () => {
   it('keeps pages and filters apart', async () => {
     const platform = build();
     const page = (pageIndex: number, pageSize: number) =>
-      platform.post<NoticeItem[]>(`${P}/app/zw/notice/findAllTz`, { pageIndex, pageSize });
+      platform.post<NoticeItem[]>(noticeList, { pageIndex, pageSize });
     const first = await page(1, 2);
     const second = await page(2, 2);
     const both = await page(1, 4);

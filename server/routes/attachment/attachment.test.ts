@@ -11,6 +11,8 @@ import { DAY_MS } from '../../settings/clock';
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
 import { testFolder } from '../../testing/folders';
+import { userRefresh } from '@shared/endpoints/account';
+import { attachmentDelete } from '@shared/endpoints/attachment';
 
 const BASE = '/p/alpha';
 const UPLOAD = `${BASE}/pt/attachment/upload`;
@@ -278,10 +280,10 @@ describe('replace the avatar', () => {
     const reply = await replace(platform, token, 'U1001');
     expect(reply.state).toBe(true);
     expect(reply.data.fileUrl).toMatch(STORED_URL);
-    const refreshed = await platform.post<UserRefreshReply>(`${BASE}/qx/customerUser/getDtaId`, undefined, token);
+    const refreshed = await platform.post<UserRefreshReply>(userRefresh, undefined, token);
     expect(refreshed.body.data.user.heardImage).toBe(reply.data.fileUrl);
     // The avatar is in use: the delete call leaves it alone.
-    const deleted = await platform.post(`${BASE}/pt/attachment/deleted`, { id: reply.data.id }, token);
+    const deleted = await platform.post(attachmentDelete, { id: reply.data.id }, token);
     expect(deleted.body).toMatchObject({ state: false, msg: '附件已被使用，不能删除' });
   });
 
@@ -334,7 +336,7 @@ describe('upload limits', () => {
       state: false,
       msg: '未保存的图片过多，请先提交或删除已上传的图片',
     });
-    await platform.post(`${BASE}/pt/attachment/deleted`, { id: records[0].id }, token);
+    await platform.post(attachmentDelete, { id: records[0].id }, token);
     expect((await upload(platform, token, { bytes })).body.state).toBe(true);
   });
 

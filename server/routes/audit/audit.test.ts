@@ -6,6 +6,7 @@ import { volunteerApply } from '@shared/endpoints/volunteer';
 import { build } from '../../testing/helpers';
 import { NO_PERMISSION } from '../../plugins/permissions';
 import type { TestPlatform } from '../../testing/helpers';
+import { residentAuditDetail, residentCheck, volunteerAuditDetail, volunteerCheck } from '@shared/endpoints/audit';
 
 const BASE = '/p/alpha';
 const STAFF = '13800000002';
@@ -53,7 +54,7 @@ describe('resident audits', () => {
     );
     expect(empty.body).toMatchObject({ state: false, msg: '请输入拒绝原因' });
     const body = { id: first.id, state: 2, checkReason: '房屋信息不符' };
-    expect((await platform.post(`${BASE}/meshing/customerCheck/pcCheck`, body, token)).body.state).toBe(true);
+    expect((await platform.post(residentCheck, body, token)).body.state).toBe(true);
     const detail = await platform.post<ResidentAuditRecord>(
       `${BASE}/meshing/customerCheck/getDetail`,
       { id: first.id },
@@ -62,7 +63,7 @@ describe('resident audits', () => {
     expect(detail.body.data).toMatchObject({ state: 2, checkReason: '房屋信息不符', checkUserName: '王志强' });
     expect(detail.body.data.updateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect((await registrations(platform, token, 'pending')).data.map((row) => row.id)).not.toContain(first.id);
-    const twice = await platform.post(`${BASE}/meshing/customerCheck/pcCheck`, { ...body, state: 1 }, token);
+    const twice = await platform.post(residentCheck, { ...body, state: 1 }, token);
     expect(twice.body).toMatchObject({ state: false, msg: '该记录已审核' });
   });
 
@@ -76,7 +77,7 @@ describe('resident audits', () => {
       token,
     );
     expect(unknown.body).toMatchObject({ state: false, msg: '请选择人口类型' });
-    await platform.post(`${BASE}/meshing/customerCheck/pcCheck`, { id: second.id, state: 1, tagId: 'tag3' }, token);
+    await platform.post(residentCheck, { id: second.id, state: 1, tagId: 'tag3' }, token);
     const detail = await platform.post<ResidentAuditRecord>(
       `${BASE}/meshing/customerCheck/getDetail`,
       { id: second.id },
@@ -101,7 +102,7 @@ describe('resident audits', () => {
   it('is closed to residents', async () => {
     const platform = build();
     const token = await platform.login('13800000001');
-    const reply = await platform.post(`${BASE}/meshing/customerCheck/getDetail`, { id: '1' }, token);
+    const reply = await platform.post(residentAuditDetail, { id: '1' }, token);
     expect(reply.body).toMatchObject({ state: false, msg: NO_PERMISSION });
   });
 });
@@ -125,7 +126,7 @@ describe('volunteer audits', () => {
     const token = await platform.login(STAFF);
     const [first] = (await volunteerItems(platform, token, 'application', 'pending')).data;
     const body = { id: first.id, state: 2, refuseExplain: '资料不完整' };
-    const refused = await platform.post(`${BASE}/zyz/volunteer/shenhe`, body, token);
+    const refused = await platform.post(volunteerCheck, body, token);
     expect(refused.body).toMatchObject({ state: true, code: 200, msg: '审核成功' });
     const detail = await platform.post<VolunteerAuditDetail>(
       `${BASE}/zyz/volunteer/auditDetail`,
@@ -134,7 +135,7 @@ describe('volunteer audits', () => {
     );
     expect(detail.body.data).toMatchObject({ state: 2, refuseExplain: '资料不完整', checkUserName: '王志强' });
     expect(detail.body.data.fields[0]).toEqual({ label: '姓名', value: first.title });
-    const again = await platform.post(`${BASE}/zyz/volunteer/shenhe`, body, token);
+    const again = await platform.post(volunteerCheck, body, token);
     expect(again.body).toMatchObject({ state: false, msg: '该记录已审核' });
     expect(again.body.code).toBeUndefined();
   });
@@ -147,14 +148,14 @@ describe('volunteer audits', () => {
     const platform = build();
     const token = await platform.login(STAFF);
     const [first] = (await volunteerItems(platform, token, 'signup', 'pending')).data;
-    const reply = await platform.post(`${BASE}/zyz/volunteer/shenhe`, { id: first.id, ...decision }, token);
+    const reply = await platform.post(volunteerCheck, { id: first.id, ...decision }, token);
     expect(reply.body).toEqual({ state: false, msg, data: null });
   });
 
   it.each([['nothing-1'], ['application-999'], ['application-1 OR 1=1']])('finds no item %s', async (id) => {
     const platform = build();
     const token = await platform.login(STAFF);
-    const reply = await platform.post(`${BASE}/zyz/volunteer/auditDetail`, { id }, token);
+    const reply = await platform.post(volunteerAuditDetail, { id }, token);
     expect(reply.body).toMatchObject({ state: false, msg: '记录不存在' });
   });
 
@@ -182,7 +183,7 @@ describe('volunteer applications from the application form', () => {
     const pending = await volunteerItems(platform, staff, 'application', 'pending');
     const row = pending.data.find((item) => item.id === `application-${applied.body.data.id}`);
     expect(row).toMatchObject({ title: '刘建国', subtitle: '社区活动拍摄', state: AUDIT_PENDING });
-    const approved = await platform.post(`${BASE}/zyz/volunteer/shenhe`, { id: row!.id, state: 1 }, staff);
+    const approved = await platform.post(volunteerCheck, { id: row!.id, state: 1 }, staff);
     expect(approved.body).toMatchObject({ state: true, code: 200 });
 
     const again = await platform.post(`${BASE}${volunteerApply.path}`, application, resident);

@@ -7,6 +7,7 @@ import type { DemoComplaint } from '../../db/seed/work';
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
 import { uploadPicture } from '../../testing/upload';
+import { complaintDetail } from '@shared/endpoints/complaint';
 
 const ALPHA = '/p/alpha';
 const STAFF = '13800000002';
@@ -41,7 +42,7 @@ async function closedPage(platform: TestPlatform, token: string, state: 2 | 3, s
 }
 
 async function detail(platform: TestPlatform, token: string, id: string) {
-  return (await platform.post<ComplaintDetail>(`${ALPHA}/app/complaint/queryDetails`, { id }, token)).body;
+  return (await platform.post<ComplaintDetail>(complaintDetail, { id }, token)).body;
 }
 
 /** A pending complaint of the demo data that nobody has been given yet. */

@@ -2,6 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { ComplaintSummary, OwnComplaint } from '@shared/complaint';
 import { demoComplaintProjects } from '../../db/seed/residentServices';
 import { build } from '../../testing/helpers';
+import {
+  complaintEvaluate,
+  complaintRaise,
+  ownComplaintCancel,
+  ownComplaintDetail,
+  ownComplaintList,
+} from '@shared/endpoints/complaint';
 
 const P = '/p/alpha';
 const page = { pageIndex: 1, pageSize: 50 };
@@ -16,7 +23,7 @@ describe("residents' own complaints", () => {
   it('reach the pending list of the staff, and come back completed to evaluate once', async () => {
     const platform = build();
     const resident = await platform.login('13800000001');
-    const saved = await platform.post<{ id: string }>(`${P}/app/complaint/save`, raise, resident);
+    const saved = await platform.post<{ id: string }>(complaintRaise, raise, resident);
     expect(saved.body).toMatchObject({ state: true, msg: '投诉已提交' });
     const id = saved.body.data.id;
 
@@ -34,28 +41,26 @@ describe("residents' own complaints", () => {
     );
     expect(finished.body.state).toBe(true);
 
-    const mine = await platform.post<ComplaintSummary[]>(`${P}/app/complaint/myList`, { state: 2, ...page }, resident);
+    const mine = await platform.post<ComplaintSummary[]>(ownComplaintList, { state: 2, ...page }, resident);
     expect(mine.body.data.map((item) => item.id)).toEqual([id]);
-    const evaluate = () => platform.post(`${P}/app/complaint/evaluate`, { id, score: 5, content: '很及时' }, resident);
+    const evaluate = () => platform.post(complaintEvaluate, { id, score: 5, content: '很及时' }, resident);
     expect((await evaluate()).body.state).toBe(true);
     expect((await evaluate()).body).toMatchObject({ state: false, msg: '该投诉已评价' });
-    const detail = await platform.post<OwnComplaint>(`${P}/app/complaint/myDetail`, { id }, resident);
+    const detail = await platform.post<OwnComplaint>(ownComplaintDetail, { id }, resident);
     expect(detail.body.data).toMatchObject({ evaluated: true, state: 2 });
   });
 
   it("cancels one's own pending complaint with the reason, and not another's", async () => {
     const platform = build();
     const resident = await platform.login('13800000001');
-    const { id } = (await platform.post<{ id: string }>(`${P}/app/complaint/save`, raise, resident)).body.data;
+    const { id } = (await platform.post<{ id: string }>(complaintRaise, raise, resident)).body.data;
     const other = await platform.login('13800000003');
-    expect((await platform.post(`${P}/app/complaint/myCancel`, { id, reason: 'x' }, other)).body.state).toBe(false);
-    expect(
-      (await platform.post(`${P}/app/complaint/myCancel`, { id, reason: '已自行解决' }, resident)).body.state,
-    ).toBe(true);
-    const detail = await platform.post<OwnComplaint>(`${P}/app/complaint/myDetail`, { id }, resident);
+    expect((await platform.post(ownComplaintCancel, { id, reason: 'x' }, other)).body.state).toBe(false);
+    expect((await platform.post(ownComplaintCancel, { id, reason: '已自行解决' }, resident)).body.state).toBe(true);
+    const detail = await platform.post<OwnComplaint>(ownComplaintDetail, { id }, resident);
     expect(detail.body.data.state).toBe(3);
     expect(detail.body.data.records.at(-1)).toMatchObject({ type: 5, explains: '已自行解决' });
-    expect((await platform.post(`${P}/app/complaint/evaluate`, { id, score: 3, content: '' }, resident)).body.msg).toBe(
+    expect((await platform.post(complaintEvaluate, { id, score: 3, content: '' }, resident)).body.msg).toBe(
       '投诉办结后才能评价',
     );
   });
@@ -63,7 +68,7 @@ describe("residents' own complaints", () => {
   it('refuses a community that is not listed', async () => {
     const platform = build();
     const resident = await platform.login('13800000001');
-    expect((await platform.post(`${P}/app/complaint/save`, { ...raise, projectName: '别处' }, resident)).body.msg).toBe(
+    expect((await platform.post(complaintRaise, { ...raise, projectName: '别处' }, resident)).body.msg).toBe(
       '请选择小区名称',
     );
   });

@@ -5,6 +5,7 @@ import { DISPUTE_CATEGORIES, DISPUTE_SCALES } from '@shared/dispute';
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
 import { uploadPicture } from '../../testing/upload';
+import { attachmentDelete } from '@shared/endpoints/attachment';
 
 const BASE = '/p/alpha/customer/dissension';
 
@@ -106,7 +107,7 @@ describe('saving a report', () => {
     ]);
 
     // The photos now belong to the report: they can be neither deleted nor named by another report.
-    const deleted = await platform.post('/p/alpha/pt/attachment/deleted', { id: photos[0].id }, token);
+    const deleted = await platform.post(attachmentDelete, { id: photos[0].id }, token);
     expect(deleted.body.state).toBe(false);
     const again = await platform.post(`${BASE}/save`, report({ hidetpId: photos[0].id }), token);
     expect(again.body).toMatchObject({ state: false, msg: '图片不存在或已失效，请重新上传' });

@@ -4,6 +4,12 @@ import { MY_APPLICATION_KINDS } from '@shared/government';
 import { demoApplications, demoAppointments } from '../../db/seed/government';
 import { build } from '../../testing/helpers';
 import { uploadPicture } from '../../testing/upload';
+import {
+  applicationDetail,
+  applicationSupplement,
+  appointmentCancel,
+  appointmentDetail,
+} from '@shared/endpoints/government';
 
 const P = '/p/alpha';
 const INCOMPLETE = demoApplications.find((application) => application.results.at(-1)?.sign === 3)!;
@@ -34,7 +40,7 @@ describe('online applications', () => {
 
   it('answers the detail in four members, results oldest first with their files', async () => {
     const { platform, token } = await resident();
-    const reply = await platform.post<OnlineApplication>(`${P}/zwbs/appointment/queryInfo`, { id: ACCEPTED.id }, token);
+    const reply = await platform.post<OnlineApplication>(applicationDetail, { id: ACCEPTED.id }, token);
     const { sljg, slcl, bccl } = reply.body as unknown as Record<string, { sign?: number; file?: unknown[] | null }[]>;
     expect(reply.body.data.id).toBe(ACCEPTED.id);
     expect(sljg.map((result) => result.sign)).toEqual(ACCEPTED.results.map((result) => result.sign));
@@ -46,7 +52,7 @@ describe('online applications', () => {
   it("refuses another resident's application", async () => {
     const platform = build();
     const token = await platform.login('13800000003');
-    const reply = await platform.post(`${P}/zwbs/appointment/queryInfo`, { id: INCOMPLETE.id }, token);
+    const reply = await platform.post(applicationDetail, { id: INCOMPLETE.id }, token);
     expect(reply.body).toMatchObject({ state: false, msg: '记录不存在' });
   });
 
@@ -54,7 +60,7 @@ describe('online applications', () => {
     const { platform, token } = await resident();
     const pictures = [await uploadPicture(platform, token), await uploadPicture(platform, token)];
     const fileIds = pictures.map((picture) => picture.id).join(',');
-    const sent = await platform.post(`${P}/zwbs/appointment/buchong`, { id: INCOMPLETE.id, fileIds }, token);
+    const sent = await platform.post(applicationSupplement, { id: INCOMPLETE.id, fileIds }, token);
     expect(sent.body).toMatchObject({ state: true, msg: '提交成功' });
     const detail = await platform.post<OnlineApplication>(
       `${P}/zwbs/appointment/queryInfo`,
@@ -63,7 +69,7 @@ describe('online applications', () => {
     );
     expect(detail.body.data.isSl).toBe('待受理');
     expect((detail.body.bccl as { file: unknown[] }[]).at(-1)?.file).toHaveLength(2);
-    const again = await platform.post(`${P}/zwbs/appointment/buchong`, { id: INCOMPLETE.id, fileIds }, token);
+    const again = await platform.post(applicationSupplement, { id: INCOMPLETE.id, fileIds }, token);
     expect(again.body.state).toBe(false);
   });
 
@@ -94,9 +100,9 @@ describe('appointments', () => {
 
   it('cancels one not accepted yet with the reason, once', async () => {
     const { platform, token } = await resident();
-    const cancel = () => platform.post(`${P}/zwbs/appointment/cancel`, { id: open.id, quxiaoYy: '时间冲突' }, token);
+    const cancel = () => platform.post(appointmentCancel, { id: open.id, quxiaoYy: '时间冲突' }, token);
     expect((await cancel()).body.state).toBe(true);
-    const detail = await platform.post<Appointment>(`${P}/zwbs/appointment/orderDetail`, { id: open.id }, token);
+    const detail = await platform.post<Appointment>(appointmentDetail, { id: open.id }, token);
     expect(detail.body.data).toMatchObject({ state: '已取消', quxiaoYy: '时间冲突' });
     expect(detail.body.data.quxiaoTime).not.toBe('');
     expect((await cancel()).body).toMatchObject({ state: false, msg: '该预约已取消' });
@@ -104,7 +110,7 @@ describe('appointments', () => {
 
   it('refuses to cancel an accepted one', async () => {
     const { platform, token } = await resident();
-    const reply = await platform.post(`${P}/zwbs/appointment/cancel`, { id: accepted.id, quxiaoYy: '不去了' }, token);
+    const reply = await platform.post(appointmentCancel, { id: accepted.id, quxiaoYy: '不去了' }, token);
     expect(reply.body).toMatchObject({ state: false, msg: '该预约已受理，不能取消' });
   });
 });

@@ -4,6 +4,15 @@ import { demoActivities, demoNewMerchants } from '../../db/seed/merchant';
 import { build } from '../../testing/helpers';
 import { uploadPicture } from '../../testing/upload';
 import type { TestPlatform } from '../../testing/helpers';
+import {
+  merchantActivityDetail,
+  merchantActivitySave,
+  merchantAudit,
+  merchantAuditList,
+  merchantDelete,
+  merchantDetail,
+  merchantSave,
+} from '@shared/endpoints/merchant';
 
 const P = '/p/alpha';
 const REFUSED = demoNewMerchants.find((merchant) => merchant.state === 2)!;
@@ -35,10 +44,10 @@ describe('merchant registrations', () => {
   it("refuses a resident another resident's record, and lets the auditor read it", async () => {
     const platform = build();
     const resident = await platform.login('13800000001');
-    const refused = await platform.post(`${P}/merchant/info/detail`, { id: OTHERS.id }, resident);
+    const refused = await platform.post(merchantDetail, { id: OTHERS.id }, resident);
     expect(refused.body).toMatchObject({ state: false, msg: '记录不存在' });
     const auditor = await platform.login('13800000002');
-    const read = await platform.post<MerchantDetail>(`${P}/merchant/info/detail`, { id: OTHERS.id }, auditor);
+    const read = await platform.post<MerchantDetail>(merchantDetail, { id: OTHERS.id }, auditor);
     expect(read.body.data).toMatchObject({ id: OTHERS.id, name: OTHERS.name });
     expect(read.body.data.certificates[0]).toMatchObject({ fileName: '营业执照' });
   });
@@ -48,7 +57,7 @@ describe('merchant registrations', () => {
     const resident = await platform.login('13800000001');
     const auditor = await platform.login('13800000002');
     const body = await registration(platform, resident);
-    const saved = await platform.post<MerchantRecord>(`${P}/merchant/info/save`, body, resident);
+    const saved = await platform.post<MerchantRecord>(merchantSave, body, resident);
     expect(saved.body).toMatchObject({ state: true, data: { state: 0 } });
     const id = saved.body.data.id;
 
@@ -58,14 +67,10 @@ describe('merchant registrations', () => {
       auditor,
     );
     expect(pending.body.data.map((merchant) => merchant.id)).toContain(id);
-    expect((await platform.post(`${P}/merchant/info/check`, { id, state: 2 }, auditor)).body.msg).toBe(
-      '请输入拒绝原因',
-    );
-    expect(
-      (await platform.post(`${P}/merchant/info/check`, { id, state: 2, reason: '照片不清晰' }, auditor)).body.state,
-    ).toBe(true);
+    expect((await platform.post(merchantAudit, { id, state: 2 }, auditor)).body.msg).toBe('请输入拒绝原因');
+    expect((await platform.post(merchantAudit, { id, state: 2, reason: '照片不清晰' }, auditor)).body.state).toBe(true);
 
-    const refused = await platform.post<MerchantDetail>(`${P}/merchant/info/detail`, { id }, resident);
+    const refused = await platform.post<MerchantDetail>(merchantDetail, { id }, resident);
     expect(refused.body.data).toMatchObject({ state: 2, reason: '照片不清晰', checkUserName: '王志强' });
 
     // The pictures already on the record may be sent again with the changed registration.
@@ -98,10 +103,10 @@ describe('merchant registrations', () => {
     const platform = build();
     const owner = await platform.login('13800000001');
     const other = await platform.login('13800000003');
-    expect((await platform.post(`${P}/merchant/info/delete`, { id: REFUSED.id }, other)).body.state).toBe(false);
-    expect((await platform.post(`${P}/merchant/info/delete`, { id: REFUSED.id }, owner)).body.state).toBe(true);
-    expect((await platform.post(`${P}/merchant/info/detail`, { id: REFUSED.id }, owner)).body.state).toBe(false);
-    const list = await platform.post(`${P}/merchant/info/checkList`, { audited: 0, pageIndex: 1, pageSize: 10 }, owner);
+    expect((await platform.post(merchantDelete, { id: REFUSED.id }, other)).body.state).toBe(false);
+    expect((await platform.post(merchantDelete, { id: REFUSED.id }, owner)).body.state).toBe(true);
+    expect((await platform.post(merchantDetail, { id: REFUSED.id }, owner)).body.state).toBe(false);
+    const list = await platform.post(merchantAuditList, { audited: 0, pageIndex: 1, pageSize: 10 }, owner);
     expect(list.body).toMatchObject({ state: false, msg: '您没有该功能的权限' });
   });
 });
@@ -145,14 +150,14 @@ describe('merchant activities', () => {
       resident,
     );
     expect(list.body.data.every((activity) => activity.state === 1)).toBe(true);
-    const hidden = await platform.post(`${P}/merchant/activity/detail`, { id: awaiting[0].id }, resident);
+    const hidden = await platform.post(merchantActivityDetail, { id: awaiting[0].id }, resident);
     expect(hidden.body).toMatchObject({ state: false, msg: '您没有该功能的权限' });
   });
 
   it("lets the merchant's owner read its activity awaiting audit", async () => {
     const platform = build();
     const owner = await platform.login('13800000001');
-    const read = await platform.post<MerchantActivity>(`${P}/merchant/activity/detail`, { id: awaiting[0].id }, owner);
+    const read = await platform.post<MerchantActivity>(merchantActivityDetail, { id: awaiting[0].id }, owner);
     expect(read.body).toMatchObject({ state: true, data: { id: awaiting[0].id, state: 0 } });
   });
 });
@@ -169,7 +174,7 @@ describe('publishing an activity', () => {
   it("sends an approved merchant's activity to the auditors", async () => {
     const platform = build();
     const owner = await platform.login('13800000001');
-    const saved = await platform.post<MerchantActivity>(`${P}/merchant/activity/save`, body, owner);
+    const saved = await platform.post<MerchantActivity>(merchantActivitySave, body, owner);
     expect(saved.body).toMatchObject({ state: true, data: { state: 0, merchantName: '晓梅便利店' } });
     const auditor = await platform.login('13800000002');
     const list = await platform.post<MerchantActivity[]>(
@@ -187,7 +192,7 @@ describe('publishing an activity', () => {
   ])('refuses %s', async (_case, mobile, sent, message) => {
     const platform = build();
     const token = await platform.login(mobile);
-    expect((await platform.post(`${P}/merchant/activity/save`, sent, token)).body).toMatchObject({
+    expect((await platform.post(merchantActivitySave, sent, token)).body).toMatchObject({
       state: false,
       msg: message,
     });

@@ -15,6 +15,22 @@ import { build, type TestPlatform } from '../../testing/helpers';
 import { DEV_MESSAGE_PATH } from './devMessages';
 import { PACKAGE_BYTES } from './version';
 import { uploadPicture } from '../../testing/upload';
+import { userRefresh } from '@shared/endpoints/account';
+import {
+  certification as certificationEndpoint,
+  customerPasswordChange,
+  customerUserUpdate,
+  faceRecord,
+  firstPassword,
+  markAllMessagesRead,
+  markMessageRead,
+  newestVersion,
+  passwordPresence,
+  properties,
+  saveFace,
+  staffPasswordChange,
+  staffUserUpdate,
+} from '@shared/endpoints/myproject';
 
 const P = '/p/alpha';
 const DEMO = ACCOUNT_CENTRE_DEMO;
@@ -50,10 +66,10 @@ describe('messages', () => {
     const readBefore = (await page(platform, token, 1)).total;
 
     const stranger = await platform.login('13800000003');
-    const refused = await platform.post(`${P}/qx/message/changeState`, { id: first.id, muId: first.muId }, stranger);
+    const refused = await platform.post(markMessageRead, { id: first.id, muId: first.muId }, stranger);
     expect(refused.body).toMatchObject({ state: false, msg: '消息不存在' });
 
-    const marked = await platform.post(`${P}/qx/message/changeState`, { id: first.id, muId: first.muId }, token);
+    const marked = await platform.post(markMessageRead, { id: first.id, muId: first.muId }, token);
     expect(marked.body.state).toBe(true);
     const unread = await page(platform, token, 0);
     expect(unread.data.map((message) => message.muId)).not.toContain(first.muId);
@@ -63,10 +79,10 @@ describe('messages', () => {
   it('marks all read at once, and a second time finds nothing to change', async () => {
     const platform = build();
     const token = await platform.login('13800000001');
-    const first = await platform.post<{ changed: number }>(`${P}/qx/message/messageAllRead`, undefined, token);
+    const first = await platform.post<{ changed: number }>(markAllMessagesRead, undefined, token);
     expect(first.body).toMatchObject({ state: true, data: { changed: 3 } });
     expect((await page(platform, token, 0)).total).toBe(0);
-    const again = await platform.post<{ changed: number }>(`${P}/qx/message/messageAllRead`, undefined, token);
+    const again = await platform.post<{ changed: number }>(markAllMessagesRead, undefined, token);
     expect(again.body.data.changed).toBe(0);
   });
 
@@ -98,9 +114,9 @@ describe('passwords', () => {
   it('tells whether the caller has a password, and nobody else', async () => {
     const platform = build();
     const token = await platform.login(DEMO.mobile);
-    const own = await platform.post(`${P}/qx/customerUser/isHavePsd`, { id: DEMO.userId }, token);
+    const own = await platform.post(passwordPresence, { id: DEMO.userId }, token);
     expect(own.body).toMatchObject({ state: true, data: 1 });
-    const other = await platform.post(`${P}/qx/customerUser/isHavePsd`, { id: 'U1001' }, token);
+    const other = await platform.post(passwordPresence, { id: 'U1001' }, token);
     expect(other.body.state).toBe(false);
   });
 
@@ -126,7 +142,7 @@ describe('passwords', () => {
   ])('refuses %s', async (_case, overrides, msg) => {
     const platform = build();
     const token = await platform.login(DEMO.mobile);
-    const reply = await platform.post(`${P}/qx/customerUser/updatePsw`, passwordBody(overrides), token);
+    const reply = await platform.post(customerPasswordChange, passwordBody(overrides), token);
     expect(reply.body).toMatchObject({ state: false, msg });
     await expect(platform.login(DEMO.mobile)).resolves.toEqual(expect.any(String));
   });
@@ -135,13 +151,13 @@ describe('passwords', () => {
     const platform = build();
     const token = await platform.login(DEMO.mobile);
     const elsewhere = await platform.login(DEMO.mobile);
-    const staffPath = await platform.post(`${P}/qx/user/updateUserPassword`, passwordBody(), token);
+    const staffPath = await platform.post(staffPasswordChange, passwordBody(), token);
     expect(staffPath.body.state).toBe(false);
 
-    const changed = await platform.post(`${P}/qx/customerUser/updatePsw`, passwordBody(), token);
+    const changed = await platform.post(customerPasswordChange, passwordBody(), token);
     expect(changed.body).toMatchObject({ state: true, msg: '修改成功' });
-    expect((await platform.post(`${P}/qx/customerUser/getDtaId`, undefined, token)).status).toBe(200);
-    expect((await platform.post(`${P}/qx/customerUser/getDtaId`, undefined, elsewhere)).status).toBe(401);
+    expect((await platform.post(userRefresh, undefined, token)).status).toBe(200);
+    expect((await platform.post(userRefresh, undefined, elsewhere)).status).toBe(401);
     await expect(platform.login(DEMO.mobile)).rejects.toThrow();
     await expect(platform.login(DEMO.mobile, { password: 'Morvane_2024' })).resolves.toEqual(expect.any(String));
   });
@@ -170,15 +186,15 @@ describe('passwords', () => {
     const platform = build();
     const token = await platform.login('13800000002');
     const body = passwordBody({ id: 'U1002' });
-    expect((await platform.post(`${P}/qx/customerUser/updatePsw`, body, token)).body.state).toBe(false);
-    expect((await platform.post(`${P}/qx/user/updateUserPassword`, body, token)).body.state).toBe(true);
+    expect((await platform.post(customerPasswordChange, body, token)).body.state).toBe(false);
+    expect((await platform.post(staffPasswordChange, body, token)).body.state).toBe(true);
   });
 
   it('sets a first password only while the user has none', async () => {
     const platform = build();
     const token = await platform.login(DEMO.mobile);
     const body = { id: DEMO.userId, newPwd: 'Morvane_2024', confirmPwd: 'Morvane_2024' };
-    const refused = await platform.post(`${P}/qx/customerUser/setPassword`, body, token);
+    const refused = await platform.post(firstPassword, body, token);
     expect(refused.body).toMatchObject({ state: false, msg: '您已设置过密码，请使用修改密码' });
   });
 });
@@ -204,7 +220,7 @@ describe('the user record', () => {
   ])('refuses %s', async (_case, change, msg) => {
     const platform = build();
     const token = await platform.login(DEMO.mobile);
-    const reply = await platform.post(`${P}/qx/customerUser/updateUser`, { id: DEMO.userId, ...change }, token);
+    const reply = await platform.post(customerUserUpdate, { id: DEMO.userId, ...change }, token);
     expect(reply.body).toMatchObject({ state: false, msg });
   });
 
@@ -232,29 +248,25 @@ describe('the user record', () => {
     expect((await change(code)).body.state).toBe(true);
     // The login belonged to the old number: every session of the user ends.
     for (const ended of [token, elsewhere]) {
-      expect((await platform.post(`${P}/qx/customerUser/getDtaId`, undefined, ended)).status).toBe(401);
+      expect((await platform.post(userRefresh, undefined, ended)).status).toBe(401);
     }
     const relogged = await platform.login('13900007777');
-    const refreshed = await platform.post<UserRefreshReply>(`${P}/qx/customerUser/getDtaId`, undefined, relogged);
+    const refreshed = await platform.post<UserRefreshReply>(userRefresh, undefined, relogged);
     expect(refreshed.body.data.user).toMatchObject({ mobile: '13900007777', name: '字'.repeat(19) + '名' });
   });
 
   it('changes staff records on the staff path only', async () => {
     const platform = build();
     const token = await platform.login('13800000002');
-    expect(
-      (await platform.post(`${P}/qx/customerUser/updateUser`, { id: 'U1002', name: '王工' }, token)).body.state,
-    ).toBe(false);
-    expect((await platform.post(`${P}/qx/user/updateUser`, { id: 'U1002', name: '王工' }, token)).body.state).toBe(
-      true,
-    );
+    expect((await platform.post(customerUserUpdate, { id: 'U1002', name: '王工' }, token)).body.state).toBe(false);
+    expect((await platform.post(staffUserUpdate, { id: 'U1002', name: '王工' }, token)).body.state).toBe(true);
   });
 });
 
 describe('the version record', () => {
   it('points at a package that the platform serves with its length', async () => {
     const platform = build();
-    const reply = await platform.post<VersionRecord[]>(`${P}/appInfo/queryDataList`, { id: 'app_version' });
+    const reply = await platform.post<VersionRecord[]>(newestVersion, { id: 'app_version' });
     const [record] = reply.body.data;
     expect(record.value).toBe(NEWEST_VERSION.value);
     const url = new URL(record.remark);
@@ -267,7 +279,7 @@ describe('the version record', () => {
 
   it('answers an unknown record with an empty list', async () => {
     const platform = build();
-    const reply = await platform.post(`${P}/appInfo/queryDataList`, { id: 'other' });
+    const reply = await platform.post(newestVersion, { id: 'other' });
     expect(reply.body).toMatchObject({ state: true, data: [] });
   });
 });
@@ -306,9 +318,9 @@ describe('real-name certification', () => {
       token,
     );
     expect(done.body.state).toBe(true);
-    const refreshed = await platform.post<UserRefreshReply>(`${P}/qx/customerUser/getDtaId`, undefined, token);
+    const refreshed = await platform.post<UserRefreshReply>(userRefresh, undefined, token);
     expect(refreshed.body.data.user.idcard).toBe('440304198811201237');
-    const detail = await platform.post<CertificationRecord>(`${P}/qx/customerUser/realNameInfo`, undefined, token);
+    const detail = await platform.post<CertificationRecord>(certificationEndpoint, undefined, token);
     expect(detail.body.data).toMatchObject({ realName: '赵**', idcard: maskIdCard('440304198811201237') });
     expect(detail.body.data.idcard).toBe('440304********1237');
   });
@@ -331,7 +343,7 @@ describe('the resident record', () => {
       token,
     );
     expect(own.body.data.map((house) => house.id)).toEqual(['R1001', 'R1002']);
-    const other = await platform.post(`${P}/customer/property/queryByCustomerId`, { customerId: 'C1003' }, token);
+    const other = await platform.post(properties, { customerId: 'C1003' }, token);
     expect(other.body.state).toBe(false);
   });
 
@@ -339,13 +351,13 @@ describe('the resident record', () => {
     const platform = build();
     const token = await platform.login(DEMO.mobile);
     const body = { customerId: DEMO.customerId };
-    expect((await platform.post(`${P}/customer/face/query`, body, token)).body.data).toEqual({ face: null });
+    expect((await platform.post(faceRecord, body, token)).body.data).toEqual({ face: null });
     const upload = await picture(platform, token);
-    const saved = await platform.post<FaceRecord>(`${P}/customer/face/save`, { ...body, fileId: upload.id }, token);
+    const saved = await platform.post<FaceRecord>(saveFace, { ...body, fileId: upload.id }, token);
     expect(saved.body.state).toBe(true);
-    const stored = await platform.post<FaceState>(`${P}/customer/face/query`, body, token);
+    const stored = await platform.post<FaceState>(faceRecord, body, token);
     expect(stored.body.data.face?.fileUrl).toBe(upload.fileUrl);
-    const reused = await platform.post(`${P}/customer/face/save`, { ...body, fileId: upload.id }, token);
+    const reused = await platform.post(saveFace, { ...body, fileId: upload.id }, token);
     expect(reused.body.state).toBe(false);
   });
 });
@@ -375,7 +387,7 @@ describe('registration', () => {
     });
     expect(lookup.json().data.map((entry: { name: string }) => entry.name)).toEqual(['alpha']);
     const token = await platform.login(mobile, { password: 'Morvane_1' });
-    const refreshed = await platform.post<UserRefreshReply>(`${P}/qx/customerUser/getDtaId`, undefined, token);
+    const refreshed = await platform.post<UserRefreshReply>(userRefresh, undefined, token);
     expect(refreshed.body.data).toMatchObject({ user: { mobile, systemType: 2, idcard: '' }, dataId: {} });
   });
 

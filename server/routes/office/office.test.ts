@@ -6,6 +6,8 @@ import { officeDemo } from '../../db/seed/office';
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
 import { uploadPicture } from '../../testing/upload';
+import { letterDetail, merchantInspectionSave, petitionDetail } from '@shared/endpoints/office';
+import { letterList } from '@shared/endpoints/work';
 
 const ALPHA = '/p/alpha';
 const NO_PERMISSION = '您没有该功能的权限';
@@ -40,15 +42,13 @@ describe('inbox items one by one', () => {
   it('refuses an unknown item, an item of another inbox, and a caller without the permission', async () => {
     const platform = build();
     const token = await staff(platform);
-    const [letter] = (
-      await platform.post<InboxItem[]>(`${ALPHA}/sjxx/letter/staffList`, { pageIndex: 1, pageSize: 1 }, token)
-    ).body.data;
+    const [letter] = (await platform.post<InboxItem[]>(letterList, { pageIndex: 1, pageSize: 1 }, token)).body.data;
     for (const id of ['99999', letter.id]) {
-      const reply = await platform.post(`${ALPHA}/zz/petition/detail`, { id }, token);
+      const reply = await platform.post(petitionDetail, { id }, token);
       expect(reply.body).toMatchObject({ state: false, msg: '记录不存在' });
     }
     const resident = await platform.login('13800000001');
-    const refused = await platform.post(`${ALPHA}/sjxx/letter/staffDetail`, { id: letter.id }, resident);
+    const refused = await platform.post(letterDetail, { id: letter.id }, resident);
     expect(refused.body).toMatchObject({ state: false, msg: NO_PERMISSION });
   });
 });
@@ -176,7 +176,7 @@ describe('merchant inspections', () => {
       state: 0,
       lastInspection: '2024-05-01 不合格',
     });
-    const again = await platform.post(`${ALPHA}/jsld/xunjian/save`, { ...body, fileIds: photos[0].id }, token);
+    const again = await platform.post(merchantInspectionSave, { ...body, fileIds: photos[0].id }, token);
     expect(again.body).toMatchObject({ state: false, msg: '图片不存在或已失效，请重新上传' });
   });
 
@@ -197,7 +197,7 @@ describe('merchant inspections', () => {
       fileIds: '',
       ...overrides,
     };
-    expect((await platform.post(`${ALPHA}/jsld/xunjian/save`, body, token)).body).toEqual({
+    expect((await platform.post(merchantInspectionSave, body, token)).body).toEqual({
       state: false,
       msg,
       data: null,

@@ -32,6 +32,13 @@ import {
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
 import { uploadPicture } from '../../testing/upload';
+import { partyArticleList } from '@shared/endpoints/community';
+import {
+  honouredOrganizationDetail,
+  honouredOrganizationList,
+  newsTypes,
+  partyArticleDetailDo,
+} from '@shared/endpoints/partyBuilding';
 
 const P = '/p/alpha';
 const WISH = `${P}/dj/mobile/tinyWish`;
@@ -247,7 +254,7 @@ describe('study insights', () => {
 
     const anonymous = await platform.post(DETAIL, { id });
     expect(anonymous.body.state).toBe(false);
-    const published = await platform.post<PartyArticleListItem[]>(`${P}/app/dj/mobile/partyOpen/dataList`, {
+    const published = await platform.post<PartyArticleListItem[]>(partyArticleList, {
       pageIndex: 1,
       pageSize: 50,
       sign: ArticleSign.insight,
@@ -338,9 +345,9 @@ describe('study material reading', () => {
 
   it('serves the news types and the material detail by the party-building path, videos included', async () => {
     const platform = build();
-    const types = await platform.post<NewsType[]>(`${P}/app/dj/mobile/partyOpen/newTypeList`);
+    const types = await platform.post<NewsType[]>(newsTypes);
     expect(types.body.data).toEqual(NEWS_TYPES);
-    const detail = await platform.post<PartyArticleDetail>(`${P}/app/dj/mobile/partyOpen/partyOpenDetail.do`, {
+    const detail = await platform.post<PartyArticleDetail>(partyArticleDetailDo, {
       id: STUDY_MATERIALS.twoVideos,
     });
     const sources = [...detail.body.data.entity.relContent.matchAll(/<video[^>]* src="([^"]+)"/g)].map((m) => m[1]);
@@ -361,7 +368,7 @@ describe('party articles by kind', () => {
   ])('lists the %s under their own kind only, never among the news', async (_case, sign, count) => {
     const platform = build();
     const list = (body: object) =>
-      platform.post<PartyArticleListItem[]>(`${P}/app/dj/mobile/partyOpen/dataList`, {
+      platform.post<PartyArticleListItem[]>(partyArticleList, {
         pageIndex: 1,
         pageSize: 50,
         ...body,
@@ -377,7 +384,7 @@ describe('party articles by kind', () => {
 describe('party organisations', () => {
   it('pages through the honoured organisations and shows one in full', async () => {
     const platform = build();
-    const list = await platform.post<HonouredOrganizationItem[]>(`${P}/dj/goodOrganization/app/queryList`, {
+    const list = await platform.post<HonouredOrganizationItem[]>(honouredOrganizationList, {
       pageIndex: 1,
       pageSize: 10,
     });
@@ -385,7 +392,7 @@ describe('party organisations', () => {
     expect(list.body.data.filter((item) => item.time === undefined)).toHaveLength(
       HONOURS.filter((honour) => !honour.time).length,
     );
-    const detail = await platform.post<HonouredOrganizationDetail>(`${P}/dj/goodOrganization/app/queryDetail`, {
+    const detail = await platform.post<HonouredOrganizationDetail>(honouredOrganizationDetail, {
       id: list.body.data[0].id,
     });
     const organization = ORGANIZATIONS.find((entry) => entry.id === HONOURS[0].organizationId)!;

@@ -2,6 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { InsuranceRecord, Suggestion } from '@shared/residentServices';
 import { demoConvenienceServices, demoSuggestions, insuranceItems } from '../../db/seed/residentServices';
 import { build } from '../../testing/helpers';
+import {
+  communityNewsList,
+  convenienceServices,
+  insuranceDetail,
+  insuranceList,
+  mySuggestionList,
+  suggestionDetail,
+  suggestionSave,
+} from '@shared/endpoints/residentServices';
 
 const P = '/p/alpha';
 const page = { pageIndex: 1, pageSize: 50 };
@@ -13,7 +22,7 @@ describe('insurance records', () => {
   ])("gives kind %i of the caller's own records, newest month first", async (kind, itemsPerMonth) => {
     const platform = build();
     const token = await platform.login('13800000001');
-    const reply = await platform.post<InsuranceRecord[]>(`${P}/app/sbcx/dataList`, { kind, ...page }, token);
+    const reply = await platform.post<InsuranceRecord[]>(insuranceList, { kind, ...page }, token);
     const months = reply.body.data.map((record) => record.month);
     expect(reply.body.total).toBe(months.length);
     expect(months.length % itemsPerMonth).toBe(0);
@@ -23,15 +32,12 @@ describe('insurance records', () => {
   it("refuses someone not certified, and another person's record", async () => {
     const platform = build();
     const uncertified = await platform.login('13800000004');
-    expect((await platform.post(`${P}/app/sbcx/dataList`, { kind: 1, ...page }, uncertified)).body.msg).toBe(
-      '请先完成实名认证',
-    );
+    expect((await platform.post(insuranceList, { kind: 1, ...page }, uncertified)).body.msg).toBe('请先完成实名认证');
     const owner = await platform.login('13800000001');
-    const first = (await platform.post<InsuranceRecord[]>(`${P}/app/sbcx/dataList`, { kind: 1, ...page }, owner)).body
-      .data[0];
+    const first = (await platform.post<InsuranceRecord[]>(insuranceList, { kind: 1, ...page }, owner)).body.data[0];
     const other = await platform.login('13800000002');
-    expect((await platform.post(`${P}/app/sbcx/detail`, { id: first.id }, other)).body).toMatchObject({ state: false });
-    expect((await platform.post(`${P}/app/sbcx/detail`, { id: first.id }, owner)).body.data).toEqual(first);
+    expect((await platform.post(insuranceDetail, { id: first.id }, other)).body).toMatchObject({ state: false });
+    expect((await platform.post(insuranceDetail, { id: first.id }, owner)).body.data).toEqual(first);
   });
 });
 
@@ -45,7 +51,7 @@ describe('suggestions', () => {
       token,
     );
     expect(saved.body).toMatchObject({ state: true, msg: '提交成功', data: { title: '垃圾桶', state: '待回复' } });
-    const list = await platform.post<Suggestion[]>(`${P}/app/yjjy/myList`, page, token);
+    const list = await platform.post<Suggestion[]>(mySuggestionList, page, token);
     expect(list.body.data.map((item) => item.id)).toEqual([
       saved.body.data.id,
       ...[...demoSuggestions].sort((a, b) => a.daysAgo - b.daysAgo).map((item) => item.id),
@@ -55,21 +61,19 @@ describe('suggestions', () => {
   it("refuses blank texts and another resident's suggestion", async () => {
     const platform = build();
     const token = await platform.login('13800000001');
-    expect((await platform.post(`${P}/app/yjjy/save`, { title: ' ', content: 'x' }, token)).body.msg).toBe(
-      '请输入标题',
-    );
+    expect((await platform.post(suggestionSave, { title: ' ', content: 'x' }, token)).body.msg).toBe('请输入标题');
     const other = await platform.login('13800000003');
-    expect((await platform.post(`${P}/app/yjjy/detail`, { id: demoSuggestions[0].id }, other)).body.state).toBe(false);
+    expect((await platform.post(suggestionDetail, { id: demoSuggestions[0].id }, other)).body.state).toBe(false);
   });
 });
 
 describe('public reads', () => {
   it('lists the convenience services in their order and the community news without a token', async () => {
     const platform = build();
-    const services = await platform.post<{ id: string }[]>(`${P}/app/fuwu/dataList`);
+    const services = await platform.post<{ id: string }[]>(convenienceServices);
     expect(services.body.data.map((service) => service.id)).toEqual(
       demoConvenienceServices.map((service) => service.id),
     );
-    expect((await platform.post(`${P}/app/sqzx/dataList`, page)).body.state).toBe(true);
+    expect((await platform.post(communityNewsList, page)).body.state).toBe(true);
   });
 });

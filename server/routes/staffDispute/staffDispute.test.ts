@@ -5,6 +5,8 @@ import { staffWorkSeed as workSeed } from '../../db/seed/staffWork';
 import { build, testClock } from '../../testing/helpers';
 import { NO_PERMISSION } from '../../plugins/permissions';
 import { uploadPicture } from '../../testing/upload';
+import { newestVersion } from '@shared/endpoints/myproject';
+import { staffDisputeSave } from '@shared/endpoints/staffDispute';
 
 /** Tagged the way the dispute and task screens tag their photos. */
 const DISPUTE_PHOTO = { tags: { moduleId: 'zz', tableId: '1', sign: '1' } };
@@ -65,7 +67,7 @@ describe('the option lists', () => {
     );
     expect(list.body.data.map((entry) => entry.value)).toEqual(workSeed.EDUCATION);
     expect(list.body.data[1]).toEqual({ id: 'education2', value: '初中', remark: '' });
-    const version = await platform.post<{ value: string }[]>(`${BASE}/appInfo/queryDataList`, { id: 'app_version' });
+    const version = await platform.post<{ value: string }[]>(newestVersion, { id: 'app_version' });
     expect(version.body.data).toHaveLength(1);
   });
 });
@@ -109,7 +111,7 @@ describe('saving a report', () => {
   ])('refuses %s', async (_case, overrides, msg) => {
     const platform = build();
     const token = await platform.login('13800000002');
-    const reply = await platform.post(`${BASE}/zzMobile/dispute/reportSave`, report(overrides), token);
+    const reply = await platform.post(staffDisputeSave, report(overrides), token);
     expect(reply.body).toEqual({ state: false, msg, data: null });
   });
 
@@ -145,7 +147,7 @@ describe('saving a report', () => {
   it("refuses a resident and another user's photo", async () => {
     const platform = build();
     const resident = await platform.login('13800000001');
-    const residentReply = await platform.post(`${BASE}/zzMobile/dispute/reportSave`, report(), resident);
+    const residentReply = await platform.post(staffDisputeSave, report(), resident);
     expect(residentReply.body).toMatchObject({ state: false, msg: NO_PERMISSION });
     const staff = await platform.login('13800000002');
     const theirs = await uploadPicture(platform, resident, DISPUTE_PHOTO);

@@ -4,6 +4,7 @@ import { staffWorkSeed as workSeed } from '../../db/seed/staffWork';
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
 import { uploadPicture } from '../../testing/upload';
+import { clockInSave, feedbackSave } from '@shared/endpoints/taskFeedback';
 
 /** Tagged the way the dispute and task screens tag their photos. */
 const DISPUTE_PHOTO = { tags: { moduleId: 'zz', tableId: '1', sign: '1' } };
@@ -103,12 +104,12 @@ describe('the clock-in', () => {
       address: '深圳市福田区',
       addImgs: photo.id,
     };
-    const saved = await platform.post(`${BASE}/dissensionMobile/taskdetail/savedk`, body, token);
+    const saved = await platform.post(clockInSave, body, token);
     expect(saved.body).toMatchObject({ state: true, msg: '打卡成功' });
     expect((await oneTask(platform, token, task.id)).clockIns).toEqual([
       { img: photo.fileUrl, time: photo.createTime, address: '深圳市福田区' },
     ]);
-    const again = await platform.post(`${BASE}/dissensionMobile/taskdetail/savedk`, body, token);
+    const again = await platform.post(clockInSave, body, token);
     expect(again.body).toMatchObject({ state: false, msg: '图片不存在或已失效，请重新上传' });
   });
 });
@@ -145,11 +146,11 @@ describe('the processing feedback', () => {
       }),
     ]);
     expect((await firstTask(platform, token)).state).toBe('已办结');
-    const again = await platform.post(`${BASE}/dissensionMobile/taskdetail/handlingSave`, feedback(task.id), token);
+    const again = await platform.post(feedbackSave, feedback(task.id), token);
     expect(again.body).toMatchObject({ state: false, msg: '该任务已办结' });
     const photo = await uploadPicture(platform, token, DISPUTE_PHOTO);
     const clockIn = { id: task.id, img: '', time: '', address: '深圳市福田区', addImgs: photo.id };
-    const late = await platform.post(`${BASE}/dissensionMobile/taskdetail/savedk`, clockIn, token);
+    const late = await platform.post(clockInSave, clockIn, token);
     expect(late.body).toEqual({ state: false, msg: '该任务已办结', data: null });
     expect((await oneTask(platform, token, task.id)).clockIns).toEqual([]);
   });

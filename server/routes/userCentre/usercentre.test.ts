@@ -3,6 +3,7 @@ import type { PlatformEntry, ResetCodeCheckReply } from '@shared/account';
 import { DEFAULT_DEMO_PASSWORD } from '../../settings/settings';
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
+import { sendLoginCode as sendLoginCodeEndpoint } from '@shared/endpoints/account';
 
 const SEND = '/uc/anon/egs/user/sendResetCode';
 const CHECK = '/uc/anon/egs/user/checkResetCode';
@@ -201,7 +202,7 @@ describe('password reset', () => {
 
   it('does not accept a login code as a reset code', async () => {
     const platform = build();
-    await platform.post('/p/alpha/qx/customerUser/sendLoginCode', { mobile: '13800000001' });
+    await platform.post(sendLoginCodeEndpoint, { mobile: '13800000001' });
     const response = await platform.app.inject({
       method: 'GET',
       url: '/uc/dev/smsOutbox?mobile=13800000001&purpose=login',

@@ -4,6 +4,7 @@ import { APPLICATION_STATES } from '@shared/volunteer';
 import { demoExchanges, demoServices } from '../../db/seed/volunteer';
 import { build, type TestPlatform } from '../../testing/helpers';
 import { POINTS_PER_HOUR } from './index';
+import { exchangeHours, volunteerApply, volunteerMyApplication } from '@shared/endpoints/volunteer';
 
 const VOLUNTEER = '13800000001';
 const VOLUNTEER_ID = 'V1001';
@@ -21,7 +22,7 @@ async function usableHour(platform: TestPlatform, token: string): Promise<number
 }
 
 const exchange = (platform: TestPlatform, token: string, duration: string, requestId?: string) =>
-  platform.post('/p/alpha/app/activities/apply/exchange', { volunteerId: VOLUNTEER_ID, duration, requestId }, token);
+  platform.post(exchangeHours, { volunteerId: VOLUNTEER_ID, duration, requestId }, token);
 
 describe('the service-hour exchange', () => {
   it('tells the usable hours: those served less those exchanged', async () => {
@@ -103,13 +104,13 @@ describe('volunteer applications', () => {
   it('hands an application to the audit, and takes no second one while it waits', async () => {
     const platform = build();
     const token = await platform.login('13800000003');
-    expect((await platform.post('/p/alpha/zyz/volunteer/myApplication', undefined, token)).body.data).toBeNull();
-    expect((await platform.post('/p/alpha/zyz/volunteer/apply', application, token)).body).toMatchObject({
+    expect((await platform.post(volunteerMyApplication, undefined, token)).body.data).toBeNull();
+    expect((await platform.post(volunteerApply, application, token)).body).toMatchObject({
       state: true,
     });
-    const mine = await platform.post<VolunteerApplication>('/p/alpha/zyz/volunteer/myApplication', {}, token);
+    const mine = await platform.post<VolunteerApplication>(volunteerMyApplication, {}, token);
     expect(mine.body.data).toMatchObject({ ...application, state: APPLICATION_STATES.pending });
-    expect((await platform.post('/p/alpha/zyz/volunteer/apply', application, token)).body).toMatchObject({
+    expect((await platform.post(volunteerApply, application, token)).body).toMatchObject({
       state: false,
       msg: '您的申请正在审核中，请耐心等待',
     });
@@ -123,7 +124,7 @@ describe('volunteer applications', () => {
   ])('refuses an application with "%s" (%s)', async (msg, mobile, body) => {
     const platform = build();
     const token = await platform.login(mobile);
-    expect((await platform.post('/p/alpha/zyz/volunteer/apply', body, token)).body).toMatchObject({
+    expect((await platform.post(volunteerApply, body, token)).body).toMatchObject({
       state: false,
       msg,
     });

@@ -7,6 +7,7 @@ import {
   myFourStylesList,
   myPetitionDetail,
   myPetitionList,
+  petitionAnswer,
   petitionList,
   petitionSave,
 } from '@shared/endpoints/work';
@@ -106,7 +107,7 @@ describe('a petition sent in the app', () => {
     expect(inbox.body.data.map((item) => item.id)).toContain(sent.body.data.id);
 
     const answer = { id: sent.body.data.id, answer: '已通知物业清理' };
-    expect((await platform.post('/p/alpha/zz/petition/answer', answer, staff)).body.state).toBe(true);
+    expect((await platform.post(petitionAnswer, answer, staff)).body.state).toBe(true);
     const seen = await platform.post<InboxItem>(myPetitionDetail, { id: sent.body.data.id }, resident);
     expect(seen.body.data).toMatchObject({ done: true, state: '已办理', answer: '已通知物业清理', answerer: '王志强' });
     expect(await titles(platform, myPetitionList, resident, false)).toEqual(['反映楼道堆物']);

@@ -5,6 +5,8 @@ import { WORK_PERMISSIONS } from '../../db/seed/accounts';
 import { workDemo } from '../../db/seed/work';
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
+import { residentAuditDetail } from '@shared/endpoints/audit';
+import { newResidentSave, petitionAnswer, petitionList, workPermissions } from '@shared/endpoints/work';
 
 const ALPHA = '/p/alpha';
 const NO_PERMISSION = '您没有该功能的权限';
@@ -28,7 +30,7 @@ describe('the permission query', () => {
 
   it('asks for a login', async () => {
     const platform = build();
-    expect((await platform.post(`${ALPHA}/qx/menu/queryallMenuinfo`)).status).toBe(401);
+    expect((await platform.post(workPermissions)).status).toBe(401);
   });
 });
 
@@ -60,10 +62,8 @@ describe('the staff inboxes', () => {
   it('refuses an empty answer, and staff without the permission', async () => {
     const platform = build();
     const token = await platform.login('13800000002');
-    const item = (
-      await platform.post<InboxItem[]>(`${ALPHA}/zz/petition/dataList`, { pageIndex: 1, pageSize: 1 }, token)
-    ).body.data[0];
-    const empty = await platform.post(`${ALPHA}/zz/petition/answer`, { id: item.id, answer: ' ' }, token);
+    const item = (await platform.post<InboxItem[]>(petitionList, { pageIndex: 1, pageSize: 1 }, token)).body.data[0];
+    const empty = await platform.post(petitionAnswer, { id: item.id, answer: ' ' }, token);
     expect(empty.body.state).toBe(false);
     const beta = await platform.login('13800000005', { deployment: 'beta' });
     const refused = await platform.post('/p/beta/zz/petition/dataList', { pageIndex: 1, pageSize: 6 }, beta);
@@ -89,7 +89,7 @@ describe('new residents', () => {
   it('saves a valid record as a registration awaiting the resident audit', async () => {
     const platform = build();
     const token = await platform.login('13800000002');
-    const reply = await platform.post<{ id: string }>(`${ALPHA}/wgh/population/save`, resident, token);
+    const reply = await platform.post<{ id: string }>(newResidentSave, resident, token);
     expect(reply.body).toMatchObject({ state: true, msg: '提交成功' });
     const pending = await platform.post<ResidentAuditRow[]>(
       `${ALPHA}/meshing/customerCheck/dataList`,
@@ -103,7 +103,7 @@ describe('new residents', () => {
       hourseName: '阳光花园 3栋 2单元 502',
       state: 0,
     });
-    const detail = await platform.post(`${ALPHA}/meshing/customerCheck/getDetail`, { id: reply.body.data.id }, token);
+    const detail = await platform.post(residentAuditDetail, { id: reply.body.data.id }, token);
     expect(detail.body.data).toMatchObject({ idcard: '11010519491231002X', nation: '汉族', tagName: '流动人口' });
   });
 
@@ -117,7 +117,7 @@ describe('new residents', () => {
   ])('refuses %s', async (_case, change, msg) => {
     const platform = build();
     const token = await platform.login('13800000002');
-    const reply = await platform.post(`${ALPHA}/wgh/population/save`, { ...resident, ...change }, token);
+    const reply = await platform.post(newResidentSave, { ...resident, ...change }, token);
     expect(reply.body).toMatchObject({ state: false, msg });
   });
 });

@@ -27,6 +27,8 @@ export interface OutboxPhotoList {
   draftName: string;
   site: UploadSiteName;
   photos: OutboxPhoto[];
+  /** The member is left out of a record without photos (the staff report), instead of sent as "". */
+  omitWhenEmpty?: boolean;
 }
 
 /** What a form's draft holds in storage; an entry refused by the platform becomes one again. */
@@ -68,7 +70,13 @@ export interface NewEntry {
   title: string;
   path: string;
   body: Record<string, unknown>;
-  photoLists: Array<{ member: string; draftName: string; site: UploadSiteName; photos: PickedPhoto[] }>;
+  photoLists: Array<{
+    member: string;
+    draftName: string;
+    site: UploadSiteName;
+    photos: PickedPhoto[];
+    omitWhenEmpty?: boolean;
+  }>;
   requestId: string;
   draftKey: string;
   values: Record<string, unknown>;
@@ -172,7 +180,8 @@ export function createOutbox(deps: OutboxDeps): Outbox {
           photos.push({ kept, name: photo.name });
         } else photos.push({ id: photo.id, fileUrl: photo.fileUrl });
       }
-      photoLists.push({ member: list.member, draftName: list.draftName, site: list.site, photos });
+      const { member, draftName, site, omitWhenEmpty } = list;
+      photoLists.push({ member, draftName, site, photos, ...(omitWhenEmpty ? { omitWhenEmpty } : {}) });
     }
     const entry: OutboxEntry = {
       id,
@@ -235,6 +244,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       current = await uploadPhotos(current);
       const body = { ...current.body };
       for (const list of current.photoLists) {
+        if (list.omitWhenEmpty && list.photos.length === 0) continue;
         body[list.member] = joinIds(
           list.photos.map((photo) => photo.id ?? ''),
           uploadSites[list.site].join,

@@ -18,8 +18,11 @@ export interface FormOutbox<Reply, Extra extends object> {
   endpoint: Endpoint<unknown, Reply, Extra>;
   /** The record's body without its photo members. */
   body: () => object;
-  /** The photo lists by the body member that carries their identifiers. */
-  photos?: Record<string, UploadList>;
+  /**
+   * The photo lists by the body member that carries their identifiers; `{ list, omitWhenEmpty }` for
+   * a member the record leaves out when it has no photos.
+   */
+  photos?: Record<string, UploadList | { list: UploadList; omitWhenEmpty: true }>;
 }
 
 function siteName(list: UploadList): UploadSiteName {
@@ -37,17 +40,20 @@ export function useFormOutbox<Reply, Extra extends object>(
   draftName: (list: UploadList) => string,
 ) {
   const screen = inject(SCREEN_KEY, null);
-  const photos = Object.entries(options.photos ?? {});
-  for (const [, list] of photos) list.keepUnsent();
+  const photos = Object.entries(options.photos ?? {}).map(([member, given]) =>
+    'list' in given ? { member, list: given.list, omitWhenEmpty: true } : { member, list: given, omitWhenEmpty: false },
+  );
+  for (const { list } of photos) list.keepUnsent();
 
   function body(): Record<string, unknown> {
     return { ...options.body() };
   }
 
   function send(): Promise<Envelope<Reply, Extra> | null> {
+    const sentPhotos = photos.filter(({ list, omitWhenEmpty }) => !omitWhenEmpty || list.ids.value.length > 0);
     const withPhotos = {
       ...body(),
-      ...Object.fromEntries(photos.map(([member, list]) => [member, list.joined.value])),
+      ...Object.fromEntries(sentPhotos.map(({ member, list }) => [member, list.joined.value])),
     };
     return call(options.endpoint, withPhotos);
   }
@@ -60,11 +66,12 @@ export function useFormOutbox<Reply, Extra extends object>(
         title: typeof options.title === 'function' ? options.title() : options.title,
         path: options.endpoint.path,
         body: body(),
-        photoLists: photos.map(([member, list]) => ({
+        photoLists: photos.map(({ member, list, omitWhenEmpty }) => ({
           member,
           draftName: draftName(list),
           site: siteName(list),
           photos: list.picked(),
+          omitWhenEmpty,
         })),
         requestId: draft.requestId,
         draftKey: draft.storageKey,

@@ -19,6 +19,8 @@ import {
   staffDisputeSave,
 } from '@shared/endpoints/staffDispute';
 import { serve } from '@/testing/serve';
+import { appOutbox } from '@/common/outbox';
+import { OUTBOX_KEPT_MESSAGE } from '@/components/form/useSubmit';
 import { newestVersion } from '@shared/endpoints/myproject';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
@@ -346,6 +348,33 @@ describe('sending', () => {
     expect((field('zydsrxm').element as HTMLInputElement).value).toBe('李国华');
     await submit();
     expect(saved).toHaveLength(2);
+  });
+});
+
+describe('without network', () => {
+  function setOnline(online: boolean): void {
+    Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
+    window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+  }
+  afterEach(() => setOnline(true));
+
+  it('keeps the report in the outbox and sends it once, without a photo member, when the network is back', async () => {
+    await open();
+    await fillEvent();
+    await next();
+    await fillParty();
+    setOnline(false);
+    await submit();
+    expect(saved).toEqual([]);
+    expect(told.toasts.at(-1)).toEqual({ title: OUTBOX_KEPT_MESSAGE, back: true });
+    expect(appOutbox().entries.value.map((entry) => entry.title)).toEqual(['纠纷上报：楼道堆物纠纷']);
+
+    setOnline(true);
+    await appOutbox().flush();
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({ name: '楼道堆物纠纷', zydsrxm: '李国华', sjjs: '住户在楼道堆放杂物。' });
+    expect(saved[0]).not.toHaveProperty('addImgIds');
+    expect(told.titles.at(-1)).toBe('“纠纷上报：楼道堆物纠纷”已发送');
   });
 });
 
