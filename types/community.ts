@@ -22,11 +22,6 @@ export interface NoticeListBody extends PageQuery {
   sendState: number;
 }
 
-/** The notice list counts all matching notices in `pageCount`. */
-export interface NoticeListExtra {
-  pageCount: number;
-}
-
 export interface IdBody {
   id: string;
 }

@@ -51,14 +51,6 @@ export interface OptionListBody {
   sign: DisputeOptionSign;
 }
 
-/** The records list: the reporter's own reports, newest first, filtered by `keyword`. */
-export interface DisputeListBody {
-  pageIndex: number;
-  pageSize: number;
-  /** Matches the report number, the event name or the category. */
-  keyword?: string;
-}
-
 /** A report as the records list shows it; `type` and `level` are display texts. */
 export interface DisputeListItem {
   id: string;

@@ -13,6 +13,3 @@ export interface PageQuery {
   pageIndex: number;
   pageSize: number;
 }
-
-/** Most list replies add the number of all matching records. */
-export type ListEnvelope<T> = Envelope<T[], { total: number }>;

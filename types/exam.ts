@@ -55,7 +55,6 @@ export interface QuestionBody extends AttemptBody {
   limit: number;
 }
 
-export const SINGLE_CHOICE = 0;
 export const MULTIPLE_CHOICE = 1;
 
 export interface QuestionOption {

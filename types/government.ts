@@ -1,5 +1,4 @@
 // Government services: service items, online applications with their acceptance, appointments.
-import type { PageQuery } from './envelope';
 
 /** A government service item that residents apply for or book. */
 export interface ServiceItem {
@@ -8,11 +7,6 @@ export interface ServiceItem {
   departmentName: string;
   /** What the applicant needs, plain text. */
   conditions: string;
-}
-
-export interface ServiceItemListBody extends PageQuery {
-  /** Part of the item's name; every item when empty. */
-  keyword?: string;
 }
 
 /** A picture or file as the application screens show it. */
@@ -74,10 +68,6 @@ export interface SupplementBody {
 /** What "my applications" lists: online applications and appointments alike. */
 export const MY_APPLICATION_KINDS = { handling: 1, appointment: 2 } as const;
 export type MyApplicationKind = (typeof MY_APPLICATION_KINDS)[keyof typeof MY_APPLICATION_KINDS];
-
-export interface MyApplicationListBody extends PageQuery {
-  kind: MyApplicationKind;
-}
 
 export interface MyApplication {
   id: string;

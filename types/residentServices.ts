@@ -1,6 +1,5 @@
 // Resident services of the Home tab: social and medical insurance records, suggestions to the
 // community, community news and the directory of convenience services.
-import type { PageQuery } from './envelope';
 
 export const INSURANCE_KINDS = { social: 1, medical: 2 } as const;
 export type InsuranceKind = (typeof INSURANCE_KINDS)[keyof typeof INSURANCE_KINDS];
@@ -19,10 +18,6 @@ export interface InsuranceRecord {
   unitName: string;
   /** "已到账" or "未到账". */
   state: string;
-}
-
-export interface InsuranceListBody extends PageQuery {
-  kind: InsuranceKind;
 }
 
 export const SUGGESTION_LIMIT = 500;

@@ -6,8 +6,6 @@ export const text = { type: 'string' } as const;
 export const filledText = { type: 'string', minLength: 1 } as const;
 export const maybeText = { type: ['string', 'null'] } as const;
 export const integer = { type: 'integer' } as const;
-/** An identifier the client may send as a number or as its text. */
-export const idValue = { type: ['string', 'integer'] } as const;
 
 /** Largest page a list hands out in one reply. */
 export const MAX_PAGE_SIZE = 50;

@@ -95,5 +95,3 @@ export function createAttachmentsRepository(db: Db) {
     },
   };
 }
-
-export type AttachmentsRepository = ReturnType<typeof createAttachmentsRepository>;

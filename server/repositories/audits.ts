@@ -264,5 +264,3 @@ function volunteerRow(kind: VolunteerAuditKind, row: StoredVolunteerRow): Volunt
     state: row.state,
   };
 }
-
-export type AuditsRepository = ReturnType<typeof createAuditsRepository>;

@@ -185,8 +185,6 @@ export function createCommunityRepository(db: Db) {
   };
 }
 
-export type CommunityRepository = ReturnType<typeof createCommunityRepository>;
-
 function toNotice({ remark, ...notice }: NoticeRow): NoticeItem {
   return remark ? { ...notice, remark } : notice;
 }

@@ -284,5 +284,3 @@ export function createComplaintsRepository(db: Db) {
     },
   };
 }
-
-export type ComplaintsRepository = ReturnType<typeof createComplaintsRepository>;

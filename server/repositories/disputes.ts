@@ -121,5 +121,3 @@ export function createDisputesRepository(db: Db) {
     },
   };
 }
-
-export type DisputesRepository = ReturnType<typeof createDisputesRepository>;

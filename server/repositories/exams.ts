@@ -371,5 +371,3 @@ export function createExamsRepository(db: Db) {
     },
   };
 }
-
-export type ExamsRepository = ReturnType<typeof createExamsRepository>;

@@ -111,5 +111,3 @@ export function createForumRepository(db: Db) {
     },
   };
 }
-
-export type ForumRepository = ReturnType<typeof createForumRepository>;

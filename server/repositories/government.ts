@@ -125,5 +125,3 @@ export function createGovernmentRepository(db: Db) {
     },
   };
 }
-
-export type GovernmentRepository = ReturnType<typeof createGovernmentRepository>;

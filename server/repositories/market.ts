@@ -142,5 +142,3 @@ export function createMarketRepository(db: Db) {
     },
   };
 }
-
-export type MarketRepository = ReturnType<typeof createMarketRepository>;

@@ -26,5 +26,3 @@ export function createMenuRepository(db: Db) {
     },
   };
 }
-
-export type MenuRepository = ReturnType<typeof createMenuRepository>;

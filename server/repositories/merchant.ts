@@ -214,5 +214,3 @@ export function createMerchantRepository(db: Db) {
     },
   };
 }
-
-export type MerchantRepository = ReturnType<typeof createMerchantRepository>;

@@ -198,5 +198,3 @@ export function createMyprojectRepository(db: Db) {
     },
   };
 }
-
-export type MyprojectRepository = ReturnType<typeof createMyprojectRepository>;

@@ -195,5 +195,3 @@ export function createOfficeRepository(db: Db) {
     },
   };
 }
-
-export type OfficeRepository = ReturnType<typeof createOfficeRepository>;

@@ -301,5 +301,3 @@ export function createPartyBuildingRepository(db: Db) {
     },
   };
 }
-
-export type PartyBuildingRepository = ReturnType<typeof createPartyBuildingRepository>;

@@ -89,5 +89,3 @@ export function createRectificationRepository(db: Db) {
     },
   };
 }
-
-export type RectificationRepository = ReturnType<typeof createRectificationRepository>;

@@ -205,5 +205,3 @@ export function createStaffDisputesRepository(db: Db) {
     },
   };
 }
-
-export type StaffDisputesRepository = ReturnType<typeof createStaffDisputesRepository>;

@@ -115,5 +115,3 @@ export function createVolunteerRepository(db: Db) {
     },
   };
 }
-
-export type VolunteerRepository = ReturnType<typeof createVolunteerRepository>;

@@ -110,5 +110,3 @@ export function createWorkRepository(db: Db) {
     },
   };
 }
-
-export type WorkRepository = ReturnType<typeof createWorkRepository>;

@@ -53,12 +53,6 @@ export interface ListEndpoint<
   readonly totalMember: M;
 }
 
-export type BodyOf<E> = E extends Endpoint<infer B, unknown, object> ? B : never;
-export type ReplyOf<E> = E extends Endpoint<unknown, infer R, object> ? R : never;
-export type ExtraOf<E> = E extends Endpoint<unknown, unknown, infer X> ? X : never;
-export type FiltersOf<E> = E extends ListEndpoint<infer F, unknown, TotalMember> ? F : never;
-export type RowOf<E> = E extends ListEndpoint<object, infer R, TotalMember> ? R : never;
-
 interface EndpointOptions {
   method?: 'POST' | 'GET';
   service?: Service;
