@@ -28,7 +28,9 @@ test('a resident votes once and then sees the results', async ({ page }) => {
   await screen(page).getByRole('link').filter({ hasText: '园岭新村小区加装电梯方案征求意见' }).tap();
   await expect(title(page)).toHaveText('投票详情');
   await screen(page).getByRole('button', { name: '去投票' }).tap();
-  await screen(page).getByText('方案二：相邻两栋共用连廊').tap();
+  // The detail below shows the same option texts: choose on the ballot, which alone offers radios.
+  await screen(page).getByRole('radiogroup').getByText('方案二：相邻两栋共用连廊').tap();
+  await expect(screen(page).getByRole('radio', { checked: true })).toHaveCount(1);
   await screen(page).getByRole('button', { name: '提交投票' }).tap();
   await expect(page.locator('.van-toast', { hasText: '投票成功' })).toBeVisible();
 
