@@ -134,8 +134,7 @@ describe('the exam centres of the two sections', () => {
 describe('a micro-class attempt', () => {
   async function answerAndSubmit(): Promise<void> {
     // Opened as the centre opens a fresh attempt: without the record of an unfinished one.
-    const { recordId: _unfinished, ...fresh } = listed;
-    wrapper = await openScreen(`${MICRO_CLASS}/child/answer`, screens, fresh);
+    wrapper = await openScreen(`${MICRO_CLASS}/child/answer`, screens, { ...listed, recordId: undefined });
     await screen().findAll('.answer__option')[1].trigger('click');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const submit = screen()
