@@ -21,13 +21,17 @@ test('a volunteer exchanges 2 service hours and sees the usable hours drop', asy
   await expect(activeScreen(page).locator('.record').first()).toContainText('-2小时 +20积分');
 });
 
-test('a volunteer signs up for an activity from volunteer service and finds it among her sign-ups', async ({ page }) => {
+test('a volunteer signs up for an activity from volunteer service and finds it among her sign-ups', async ({
+  page,
+}) => {
   await logIn(page, '13800000001');
   await page.goto('/#/subpages/zyz/index');
   await expectTitle(page, '志愿服务');
   await activeScreen(page).getByText('志愿活动', { exact: true }).tap();
   await activeScreen(page).getByRole('tab', { name: '报名中' }).tap();
-  await activeScreen(page).getByRole('link', { name: /社区义诊进万家/ }).tap();
+  await activeScreen(page)
+    .getByRole('link', { name: /社区义诊进万家/ })
+    .tap();
 
   await expect(activeScreen(page).getByRole('heading', { name: '社区义诊进万家' })).toBeVisible();
   await activeScreen(page).getByRole('button', { name: '我要报名' }).tap();

@@ -49,7 +49,8 @@ const STAFF = '13800000002';
 const PAGE = { pageIndex: 1, pageSize: 50 };
 
 async function activities(platform: TestPlatform, token: string, segment = 'all') {
-  return (await platform.post<VolunteerActivityRow[]>(volunteerActivityList, { ...PAGE, segment }, token)).body;
+  const { body } = await platform.post<VolunteerActivityRow[]>(volunteerActivityList, { ...PAGE, segment }, token);
+  return { data: body.data, total: Number(body.total) };
 }
 
 async function activityNamed(platform: TestPlatform, token: string, title: string) {
