@@ -22,7 +22,6 @@ export interface NewVisitLog {
 }
 
 export interface StoredVisitLog extends VisitLogRow {
-  userId: string;
   userName: string;
   createdAt: number;
 }
@@ -98,7 +97,7 @@ export function createVisitLogsRepository(db: Db) {
       .prepare<[string, string], number>('SELECT COUNT(*) FROM visit_logs WHERE user_id = ? AND visit_day >= ?')
       .pluck(true),
     log: db.prepare<[string, string], StoredVisitLog>(
-      `SELECT ${LOG_COLUMNS}, user_id AS userId, user_name AS userName, created_at AS createdAt
+      `SELECT ${LOG_COLUMNS}, user_name AS userName, created_at AS createdAt
        FROM visit_logs WHERE visit_logs.id = ? AND user_id = ?`,
     ),
   };

@@ -78,7 +78,7 @@ export const visitLogRoutes: DeploymentRoutes = async (app, context) => {
 
   route(app, visitLogDetail, (request) => {
     const user = visitor(request);
-    const { userId: _owner, createdAt, ...log } = foundOrRefuse(visitLogs.log(request.body.id, user.userId));
+    const { createdAt, ...log } = foundOrRefuse(visitLogs.log(request.body.id, user.userId));
     return ok({
       ...log,
       createTime: chinaDateTime(createdAt),
