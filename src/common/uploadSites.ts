@@ -2,6 +2,7 @@
 import type { AttachmentDeleteBody, UploadTags } from '@shared/attachment';
 import type { Endpoint } from '@shared/endpoints/define';
 import { attachmentDelete, attachmentDeleteDo } from '@shared/endpoints/attachment';
+import { VISIT_LIMITS } from '@shared/visitLog';
 
 export interface UploadSite {
   /** Where the tagging keys travel: the query part of the address, or form fields beside the file. */
@@ -211,6 +212,17 @@ export const uploadSites = {
     failureToast: FAILED,
     join: 'comma',
     showsList: false,
+  },
+  visitLog: {
+    tagsIn: 'form',
+    tags: { moduleId: 'zfrz', tableId: '1', name: 'file', sign: 'zfrz' },
+    maxCount: VISIT_LIMITS.photos,
+    success: 'code',
+    busyText: UPLOADING,
+    successToast: 'none',
+    failureToast: FAILED,
+    join: 'comma',
+    showsList: true,
   },
 } satisfies Record<string, UploadSite>;
 
