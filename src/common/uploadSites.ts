@@ -2,7 +2,6 @@
 import type { AttachmentDeleteBody, UploadTags } from '@shared/attachment';
 import type { Endpoint } from '@shared/endpoints/define';
 import { attachmentDelete, attachmentDeleteDo } from '@shared/endpoints/attachment';
-import { VISIT_LIMITS } from '@shared/visitLog';
 
 export interface UploadSite {
   /** Where the tagging keys travel: the query part of the address, or form fields beside the file. */
@@ -216,7 +215,7 @@ export const uploadSites = {
   visitLog: {
     tagsIn: 'form',
     tags: { moduleId: 'zfrz', tableId: '1', name: 'file', sign: 'zfrz' },
-    maxCount: VISIT_LIMITS.photos,
+    maxCount: 6,
     success: 'code',
     busyText: UPLOADING,
     successToast: 'none',
