@@ -18,6 +18,7 @@ import { seedPartyBuilding } from './partyBuilding';
 import { seedPartyInformation } from './partyInformation';
 import { seedVotes } from './votes';
 import { seedStaffWork } from './staffWork';
+import { seedDisciplineExams } from './disciplineExams';
 import { seedVisits } from './visits';
 import { seedEpidemic } from './epidemic';
 
@@ -42,6 +43,7 @@ export const seedModules: Record<string, SeedModule> = {
   partyInformation: seedPartyInformation,
   votes: seedVotes,
   staffWork: seedStaffWork,
+  disciplineExams: seedDisciplineExams,
   visits: seedVisits,
   epidemic: seedEpidemic,
 };
