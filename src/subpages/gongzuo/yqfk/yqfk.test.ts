@@ -13,6 +13,7 @@ import { appOutbox } from '@/common/outbox';
 import { OUTBOX_KEPT_MESSAGE } from '@/components/form/useSubmit';
 import { updateField } from '@/store';
 import { told } from '@/testing/fakeToast';
+import { setOnline } from '@/testing/network';
 import { openPicker, OPEN_POPUP } from '@/testing/pickers';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
@@ -176,10 +177,6 @@ describe('reporting a person arriving from outside', () => {
   });
 
   it('keeps a report sent without network in the outbox and sends it once when the network is back', async () => {
-    const setOnline = (online: boolean) => {
-      Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
-      window.dispatchEvent(new Event(online ? 'online' : 'offline'));
-    };
     try {
       await open(EPIDEMIC_ROUTES.report);
       await fill();

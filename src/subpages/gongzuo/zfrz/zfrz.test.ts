@@ -15,6 +15,7 @@ import { OUTBOX_KEPT_MESSAGE } from '@/components/form/useSubmit';
 import { navigateBack } from '@/platform/host/stack';
 import { updateField } from '@/store';
 import { told } from '@/testing/fakeToast';
+import { setOnline } from '@/testing/network';
 import { openPicker, OPEN_POPUP } from '@/testing/pickers';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes, topParams, waitForTop } from '@/testing/screenTestHost';
@@ -200,10 +201,6 @@ describe('the visit record', () => {
   });
 
   describe('without network', () => {
-    function setOnline(online: boolean): void {
-      Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
-      window.dispatchEvent(new Event(online ? 'online' : 'offline'));
-    }
     afterEach(() => setOnline(true));
 
     it('keeps the log in the outbox and sends it once when the network is back', async () => {
