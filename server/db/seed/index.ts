@@ -18,6 +18,7 @@ import { seedPartyBuilding } from './partyBuilding';
 import { seedPartyInformation } from './partyInformation';
 import { seedVotes } from './votes';
 import { seedStaffWork } from './staffWork';
+import { seedVolunteerService } from './volunteerService';
 import { seedDisciplineExams } from './disciplineExams';
 import { seedVisits } from './visits';
 import { seedEpidemic } from './epidemic';
@@ -43,6 +44,7 @@ export const seedModules: Record<string, SeedModule> = {
   partyInformation: seedPartyInformation,
   votes: seedVotes,
   staffWork: seedStaffWork,
+  volunteerService: seedVolunteerService,
   disciplineExams: seedDisciplineExams,
   visits: seedVisits,
   epidemic: seedEpidemic,
