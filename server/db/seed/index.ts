@@ -20,6 +20,8 @@ import { seedVotes } from './votes';
 import { seedStaffWork } from './staffWork';
 import { seedVolunteerService } from './volunteerService';
 import { seedDisciplineExams } from './disciplineExams';
+import { seedVisits } from './visits';
+import { seedEpidemic } from './epidemic';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -44,4 +46,6 @@ export const seedModules: Record<string, SeedModule> = {
   staffWork: seedStaffWork,
   volunteerService: seedVolunteerService,
   disciplineExams: seedDisciplineExams,
+  visits: seedVisits,
+  epidemic: seedEpidemic,
 };
