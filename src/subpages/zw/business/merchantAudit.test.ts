@@ -37,6 +37,8 @@ const registration = (id: string, name: string): MerchantDetail => ({
   fddbr: '周一帆',
   mobile: '13800000006',
   tyshxydm: '92440300MA5J1GH15D',
+  blackReason: '',
+  blackTime: '',
   photos: [],
   certificates: [],
 });
