@@ -85,7 +85,9 @@ export function createGovernmentRepository(db: Db) {
       `INSERT INTO online_applications (id, order_number, applicant_id, item_id, name, mobile, id_card, is_sl, create_time)
        VALUES (@id, @orderNumber, @applicantId, @itemId, @name, @mobile, @idCard, @isSl, @createTime)`,
     ),
-    insertMaterialFile: db.prepare<[{ applicationId: string; material: string; attachmentId: string; position: number }]>(
+    insertMaterialFile: db.prepare<
+      [{ applicationId: string; material: string; attachmentId: string; position: number }]
+    >(
       `INSERT INTO application_files (application_id, kind, owner, attachment_id, position)
        VALUES (@applicationId, 'material', @material, @attachmentId, @position)`,
     ),
@@ -171,7 +173,10 @@ export function createGovernmentRepository(db: Db) {
   function nextOrderNumber(series: 'online_applications' | 'appointments', letters: string, day: string): string {
     const prefix = `${letters}${day.replaceAll('-', '')}`;
     const last = series === 'appointments' ? statements.lastAppointmentOfDay : statements.lastApplicationOfDay;
-    return numbered(prefix, counter.next(series, prefix, () => last.get({ prefix }) ?? 0));
+    return numbered(
+      prefix,
+      counter.next(series, prefix, () => last.get({ prefix }) ?? 0),
+    );
   }
 
   return {

@@ -86,8 +86,9 @@ export const informationRoutes: DeploymentRoutes = async (app, context) => {
 
 /** A complaint without the account of its complainant. */
 function publicComplaint(stored: MerchantComplaint & { complainantId: string | null }): MerchantComplaint {
-  const { complainantId: _complainant, ...complaint } = stored;
-  return complaint;
+  const complaint: Partial<typeof stored> = { ...stored };
+  delete complaint.complainantId;
+  return complaint as MerchantComplaint;
 }
 
 function complaintDetailOf(
