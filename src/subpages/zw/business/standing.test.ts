@@ -14,6 +14,7 @@ import {
 import { updateField } from '@/store';
 import { answerDialogs, told } from '@/testing/fakeToast';
 import { OPEN_POPUP, openPicker } from '@/testing/pickers';
+import { pickPictures } from '@/testing/pictures';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
 import { serve } from '@/testing/serve';
@@ -36,7 +37,6 @@ const screens = {
   [`/src${NEW_COMPLAINT}.vue`]: () => import('./sjts/xzsjts.vue'),
   [`/src${COMPLAINT}.vue`]: () => import('./sjts/sjtsxq.vue'),
 };
-const PNG_BYTES = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
 
 const merchant = (change: Partial<MerchantDetail>): MerchantDetail => ({
   id: 'M1005',
@@ -201,13 +201,7 @@ describe("a resident's merchant complaint", () => {
     await openPicker(merchantRow, () => wrapper);
     await wrapper.find(`${OPEN_POPUP} .van-picker__confirm`).trigger('click');
     await screen().find('textarea').setValue('收银台多收了两元。');
-    const input = screen().find('input[type="file"]');
-    Object.defineProperty(input.element, 'files', {
-      value: [new File([new Uint8Array(PNG_BYTES)], 'receipt.png', { type: 'image/png' })],
-      configurable: true,
-    });
-    await input.trigger('change');
-    await settle();
+    await pickPictures(screen().find('input[type="file"]'), 'receipt.png');
     await button('提交')!.trigger('click');
     await waitForTop(COMPLAINTS);
     expect(sent).toEqual([

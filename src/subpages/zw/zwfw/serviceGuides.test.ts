@@ -16,6 +16,7 @@ import {
 import { updateField } from '@/store';
 import { told } from '@/testing/fakeToast';
 import { OPEN_POPUP, openPicker } from '@/testing/pickers';
+import { pickPictures } from '@/testing/pictures';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes, topParams, waitForTop } from '@/testing/screenTestHost';
 import { serve } from '@/testing/serve';
@@ -39,7 +40,6 @@ const screens = {
   [`/src${CHILD}/handleDetail.vue`]: () => import('./child/handleDetail.vue'),
   [`/src${CHILD}/orderDetail.vue`]: () => import('./child/orderDetail.vue'),
 };
-const PNG_BYTES = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
 
 const guide = (change: Partial<ServiceItemDetail> = {}): ServiceItemDetail => ({
   id: 'G01',
@@ -115,13 +115,8 @@ const button = (text: string) =>
     .findAll('button')
     .find((candidate) => candidate.text() === text);
 
-async function pick(uploader: number, ...names: string[]): Promise<void> {
-  const input = screen().findAll('input[type="file"]')[uploader];
-  const files = names.map((name) => new File([new Uint8Array(PNG_BYTES)], name, { type: 'image/png' }));
-  Object.defineProperty(input.element, 'files', { value: files, configurable: true });
-  await input.trigger('change');
-  await settle();
-}
+const pick = (uploader: number, ...names: string[]) =>
+  pickPictures(screen().findAll('input[type="file"]')[uploader], ...names);
 
 async function chooseFirst(label: string): Promise<string[]> {
   const row = screen()
