@@ -20,6 +20,7 @@ import { seedVotes } from './votes';
 import { seedStaffWork } from './staffWork';
 import { seedServiceGuides } from './serviceGuides';
 import { seedMerchantStanding } from './merchantStanding';
+import { seedVolunteerService } from './volunteerService';
 import { seedDisciplineExams } from './disciplineExams';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
@@ -45,5 +46,6 @@ export const seedModules: Record<string, SeedModule> = {
   staffWork: seedStaffWork,
   serviceGuides: seedServiceGuides,
   merchantStanding: seedMerchantStanding,
+  volunteerService: seedVolunteerService,
   disciplineExams: seedDisciplineExams,
 };
