@@ -22,6 +22,8 @@ import { seedServiceGuides } from './serviceGuides';
 import { seedMerchantStanding } from './merchantStanding';
 import { seedVolunteerService } from './volunteerService';
 import { seedDisciplineExams } from './disciplineExams';
+import { seedVisits } from './visits';
+import { seedEpidemic } from './epidemic';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -48,4 +50,6 @@ export const seedModules: Record<string, SeedModule> = {
   merchantStanding: seedMerchantStanding,
   volunteerService: seedVolunteerService,
   disciplineExams: seedDisciplineExams,
+  visits: seedVisits,
+  epidemic: seedEpidemic,
 };
