@@ -22,6 +22,8 @@ import { createPartyBuildingRepository } from './partyBuilding';
 import { createPartyInformationRepository } from './partyInformation';
 import { createVotesRepository } from './votes';
 import { createVolunteerServiceRepository } from './volunteerService';
+import { createVisitLogsRepository } from './visitLogs';
+import { createEpidemicRepository } from './epidemic';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -49,6 +51,8 @@ export function createRepositories(db: Db) {
     partyInformation: createPartyInformationRepository(db),
     votes: createVotesRepository(db),
     volunteerService: createVolunteerServiceRepository(db),
+    visitLogs: createVisitLogsRepository(db),
+    epidemic: createEpidemicRepository(db),
   };
 }
 

@@ -27,6 +27,8 @@ import { voteRoutes } from './votes';
 import { marketRoutes } from './market';
 import { forumRoutes } from './forum';
 import { workRoutes } from './work';
+import { visitLogRoutes } from './visitLog';
+import { epidemicRoutes } from './epidemic';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
 export const deploymentRoutes: DeploymentRoutes[] = [
@@ -54,6 +56,8 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   partyRoutes,
   voteRoutes,
   volunteerServiceRoutes,
+  visitLogRoutes,
+  epidemicRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */

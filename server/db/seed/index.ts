@@ -18,8 +18,12 @@ import { seedPartyBuilding } from './partyBuilding';
 import { seedPartyInformation } from './partyInformation';
 import { seedVotes } from './votes';
 import { seedStaffWork } from './staffWork';
+import { seedServiceGuides } from './serviceGuides';
+import { seedMerchantStanding } from './merchantStanding';
 import { seedVolunteerService } from './volunteerService';
 import { seedDisciplineExams } from './disciplineExams';
+import { seedVisits } from './visits';
+import { seedEpidemic } from './epidemic';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -42,6 +46,10 @@ export const seedModules: Record<string, SeedModule> = {
   partyInformation: seedPartyInformation,
   votes: seedVotes,
   staffWork: seedStaffWork,
+  serviceGuides: seedServiceGuides,
+  merchantStanding: seedMerchantStanding,
   volunteerService: seedVolunteerService,
   disciplineExams: seedDisciplineExams,
+  visits: seedVisits,
+  epidemic: seedEpidemic,
 };
