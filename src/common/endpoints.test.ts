@@ -61,7 +61,7 @@ describe('an action that cannot wait for the network', () => {
     server.use(http.post(`${BASE}${action.path}`, () => HttpResponse.error()));
     updateField('store_baseurl', BASE);
     told.titles.length = 0;
-    expect(await call(action as typeof complaintUrge, { id: '1' })).toBeNull();
+    expect(await call(action as typeof complaintUrge, { id: '1', userId: 'U1' })).toBeNull();
     expect(told.titles).toEqual([needsNetworkText(named)]);
   });
 
