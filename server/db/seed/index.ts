@@ -18,8 +18,11 @@ import { seedPartyBuilding } from './partyBuilding';
 import { seedPartyInformation } from './partyInformation';
 import { seedVotes } from './votes';
 import { seedStaffWork } from './staffWork';
+import { seedVolunteerService } from './volunteerService';
 import { seedDisciplineExams } from './disciplineExams';
 import { seedPartyArticles } from './partyArticles';
+import { seedVisits } from './visits';
+import { seedEpidemic } from './epidemic';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -42,6 +45,9 @@ export const seedModules: Record<string, SeedModule> = {
   partyInformation: seedPartyInformation,
   votes: seedVotes,
   staffWork: seedStaffWork,
+  volunteerService: seedVolunteerService,
   disciplineExams: seedDisciplineExams,
   partyArticles: seedPartyArticles,
+  visits: seedVisits,
+  epidemic: seedEpidemic,
 };
