@@ -209,6 +209,7 @@ export const workGroups: readonly WorkGroup[] = [
     when: all('spsh'),
     entries: [
       { label: '信访举报', icon: 'bullhorn-o', target: open('subpages/gongzuo/xxjb/xfjb/index') },
+      { label: '四风举报', icon: 'flag-o', target: open('subpages/gongzuo/xxjb/sfjb/index') },
       { label: '书记信箱', icon: 'envelop-o', target: open('subpages/home/sjxx/xjleGf') },
       { label: '商品审核', icon: 'goods-collect-o', target: open('subpages/tzsc/gzspsh') },
     ],
