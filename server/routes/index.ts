@@ -26,6 +26,9 @@ import { voteRoutes } from './votes';
 import { marketRoutes } from './market';
 import { forumRoutes } from './forum';
 import { workRoutes } from './work';
+import { sentDisputeRoutes } from './staffDispute/sent';
+import { policeIncidentRoutes } from './policeIncident';
+import { attendanceRoutes } from './attendance';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
 export const deploymentRoutes: DeploymentRoutes[] = [
@@ -52,6 +55,9 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   myprojectRoutes,
   partyRoutes,
   voteRoutes,
+  sentDisputeRoutes,
+  policeIncidentRoutes,
+  attendanceRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */
