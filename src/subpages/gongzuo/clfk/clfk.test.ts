@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import type { AssignedTask, Collaborator } from '@shared/taskFeedback';
 import { usePlatformServer } from '@/testing/platformServer';
 import { locate } from '@/common/position';
-import { LOCATION_NEEDED } from '@/common/staff/clockIn';
+import { LOCATION_NEEDED } from '@/common/staff/place';
 import { showModal } from '@/platform/host/toast';
 import { TRANSPORT_FAILED_TEXT } from '@/common/request';
 import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
