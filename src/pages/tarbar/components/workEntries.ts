@@ -107,6 +107,17 @@ export const workGroups: readonly WorkGroup[] = [
     entries: [
       { label: '纠纷上报', icon: 'warning-o', target: open('subpages/gongzuo/jfsb/index') },
       { label: '处理反馈', icon: 'comment-o', target: open('subpages/gongzuo/clfk/cllist') },
+      { label: '上报记录', icon: 'orders-o', target: open('subpages/gongzuo/jfsb/sbjl') },
+      { label: '警情上报', icon: 'shield-o', target: open('subpages/gongzuo/jqsb/index') },
+    ],
+  },
+  {
+    title: '考勤管理',
+    colour: '#2f6f9f',
+    when: all('kqgl'),
+    entries: [
+      { label: '考勤打卡', icon: 'clock-o', target: open('subpages/gongzuo/kqgl/kqdk') },
+      { label: '考勤统计', icon: 'bar-chart-o', target: open('subpages/gongzuo/kqgl/tongji') },
     ],
   },
   {
