@@ -21,6 +21,7 @@ import { createMyprojectRepository } from './myproject';
 import { createPartyBuildingRepository } from './partyBuilding';
 import { createPartyInformationRepository } from './partyInformation';
 import { createVotesRepository } from './votes';
+import { createVolunteerServiceRepository } from './volunteerService';
 import { createPoliceIncidentsRepository } from './policeIncidents';
 import { createAttendanceRepository } from './attendance';
 
@@ -49,6 +50,7 @@ export function createRepositories(db: Db) {
     partyBuilding: createPartyBuildingRepository(db),
     partyInformation: createPartyInformationRepository(db),
     votes: createVotesRepository(db),
+    volunteerService: createVolunteerServiceRepository(db),
     policeIncidents: createPoliceIncidentsRepository(db),
     attendance: createAttendanceRepository(db),
   };

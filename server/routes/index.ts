@@ -22,6 +22,7 @@ import { userCentreRoutes } from './userCentre';
 import { officeRoutes } from './office';
 import { rectificationRoutes } from './rectification';
 import { volunteerRoutes } from './volunteer';
+import { volunteerServiceRoutes } from './volunteer/service';
 import { voteRoutes } from './votes';
 import { marketRoutes } from './market';
 import { forumRoutes } from './forum';
@@ -55,6 +56,7 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   myprojectRoutes,
   partyRoutes,
   voteRoutes,
+  volunteerServiceRoutes,
   sentDisputeRoutes,
   policeIncidentRoutes,
   attendanceRoutes,

@@ -18,6 +18,8 @@ import { seedPartyBuilding } from './partyBuilding';
 import { seedPartyInformation } from './partyInformation';
 import { seedVotes } from './votes';
 import { seedStaffWork } from './staffWork';
+import { seedVolunteerService } from './volunteerService';
+import { seedDisciplineExams } from './disciplineExams';
 import { seedStaffReports } from './staffReports';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
@@ -41,5 +43,7 @@ export const seedModules: Record<string, SeedModule> = {
   partyInformation: seedPartyInformation,
   votes: seedVotes,
   staffWork: seedStaffWork,
+  volunteerService: seedVolunteerService,
+  disciplineExams: seedDisciplineExams,
   staffReports: seedStaffReports,
 };
