@@ -22,6 +22,8 @@ import { createPartyBuildingRepository } from './partyBuilding';
 import { createPartyInformationRepository } from './partyInformation';
 import { createVotesRepository } from './votes';
 import { createVolunteerServiceRepository } from './volunteerService';
+import { createVisitLogsRepository } from './visitLogs';
+import { createEpidemicRepository } from './epidemic';
 import { createPoliceIncidentsRepository } from './policeIncidents';
 import { createAttendanceRepository } from './attendance';
 
@@ -51,6 +53,8 @@ export function createRepositories(db: Db) {
     partyInformation: createPartyInformationRepository(db),
     votes: createVotesRepository(db),
     volunteerService: createVolunteerServiceRepository(db),
+    visitLogs: createVisitLogsRepository(db),
+    epidemic: createEpidemicRepository(db),
     policeIncidents: createPoliceIncidentsRepository(db),
     attendance: createAttendanceRepository(db),
   };

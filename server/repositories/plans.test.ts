@@ -43,6 +43,7 @@ describe('the query plans of the repositories', () => {
       'FROM police_incidents',
       'FROM attendance_records',
     ];
+    lists.push('FROM visit_logs', 'FROM arrival_reports', 'FROM epidemic_notices');
     for (const list of lists) expect(reads.some((sql) => sql.includes(list))).toBe(true);
   });
 

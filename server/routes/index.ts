@@ -27,6 +27,8 @@ import { voteRoutes } from './votes';
 import { marketRoutes } from './market';
 import { forumRoutes } from './forum';
 import { workRoutes } from './work';
+import { visitLogRoutes } from './visitLog';
+import { epidemicRoutes } from './epidemic';
 import { sentDisputeRoutes } from './staffDispute/sent';
 import { policeIncidentRoutes } from './policeIncident';
 import { attendanceRoutes } from './attendance';
@@ -57,6 +59,8 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   partyRoutes,
   voteRoutes,
   volunteerServiceRoutes,
+  visitLogRoutes,
+  epidemicRoutes,
   sentDisputeRoutes,
   policeIncidentRoutes,
   attendanceRoutes,

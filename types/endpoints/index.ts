@@ -23,6 +23,8 @@ import * as office from './office';
 import * as volunteer from './volunteer';
 import * as votes from './votes';
 import * as work from './work';
+import * as visitLog from './visitLog';
+import * as epidemic from './epidemic';
 import * as policeIncident from './policeIncident';
 import * as attendance from './attendance';
 
@@ -50,6 +52,8 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   volunteer,
   votes,
   work,
+  visitLog,
+  epidemic,
   policeIncident,
   attendance,
 };

@@ -20,6 +20,8 @@ import { seedVotes } from './votes';
 import { seedStaffWork } from './staffWork';
 import { seedVolunteerService } from './volunteerService';
 import { seedDisciplineExams } from './disciplineExams';
+import { seedVisits } from './visits';
+import { seedEpidemic } from './epidemic';
 import { seedStaffReports } from './staffReports';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
@@ -45,5 +47,7 @@ export const seedModules: Record<string, SeedModule> = {
   staffWork: seedStaffWork,
   volunteerService: seedVolunteerService,
   disciplineExams: seedDisciplineExams,
+  visits: seedVisits,
+  epidemic: seedEpidemic,
   staffReports: seedStaffReports,
 };
