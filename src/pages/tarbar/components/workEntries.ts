@@ -115,7 +115,7 @@ export const workGroups: readonly WorkGroup[] = [
       { label: '纠纷上报', icon: 'warning-o', target: open('subpages/gongzuo/jfsb/index') },
       { label: '处理反馈', icon: 'comment-o', target: open('subpages/gongzuo/clfk/cllist') },
       { label: '上报记录', icon: 'orders-o', target: open('subpages/gongzuo/jfsb/sbjl') },
-      { label: '警情上报', icon: 'shield-o', target: open('subpages/gongzuo/jqsb/index') },
+      { label: '警情上报', icon: 'phone-circle-o', target: open('subpages/gongzuo/jqsb/index') },
     ],
   },
   {
