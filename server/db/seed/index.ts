@@ -18,6 +18,7 @@ import { seedPartyBuilding } from './partyBuilding';
 import { seedPartyInformation } from './partyInformation';
 import { seedVotes } from './votes';
 import { seedStaffWork } from './staffWork';
+import { seedDisciplineExams } from './disciplineExams';
 import { seedHousing } from './housing';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
@@ -41,5 +42,6 @@ export const seedModules: Record<string, SeedModule> = {
   partyInformation: seedPartyInformation,
   votes: seedVotes,
   staffWork: seedStaffWork,
+  disciplineExams: seedDisciplineExams,
   housing: seedHousing,
 };
