@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Component } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { HttpResponse } from 'msw';
 import type { ArticleState, ForumArticleDetail, ForumComment, ForumNotice, ForumThread } from '@shared/forum';
@@ -50,7 +51,7 @@ const ROUTES = [
   'jjsm',
 ] as const;
 const route = (name: (typeof ROUTES)[number]) => `/subpages/shenghuo/${name}`;
-const files = import.meta.glob('./*.vue');
+const files = import.meta.glob<{ default: Component }>('./*.vue');
 const screens = Object.fromEntries(ROUTES.map((name) => [`/src${route(name)}.vue`, files[`./${name}.vue`]]));
 
 const comment = (id: string, overrides: Partial<ForumComment> = {}): ForumComment => ({
@@ -88,7 +89,7 @@ let detail: ForumArticleDetail;
 let thread: ForumThread;
 let wrapper: VueWrapper;
 
-function record(path: string, reply: unknown) {
+function record(path: string, reply: Record<string, unknown>) {
   return async ({ request }: { request: Request }) => {
     sent.push({ path, body: (await request.json().catch(() => ({}))) as Record<string, unknown> });
     return HttpResponse.json(reply);

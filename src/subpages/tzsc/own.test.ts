@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Component } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { HttpResponse } from 'msw';
 import type { GoodsDetail, GoodsState, GoodsWanter, OwnGoodsItem } from '@shared/market';
@@ -11,7 +12,7 @@ import { serve } from '@/testing/serve';
 import { updateField } from '@/store';
 
 const route = (name: string) => `/subpages/tzsc/${name}`;
-const files = import.meta.glob('./*.vue');
+const files = import.meta.glob<{ default: Component }>('./*.vue');
 const screens = Object.fromEntries(
   ['wdsp', 'wdspDetail', 'wdspGuo', 'lxfs', 'editor'].map((name) => [`/src${route(name)}.vue`, files[`./${name}.vue`]]),
 );
