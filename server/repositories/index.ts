@@ -21,6 +21,9 @@ import { createMyprojectRepository } from './myproject';
 import { createPartyBuildingRepository } from './partyBuilding';
 import { createPartyInformationRepository } from './partyInformation';
 import { createVotesRepository } from './votes';
+import { createVolunteerServiceRepository } from './volunteerService';
+import { createVisitLogsRepository } from './visitLogs';
+import { createEpidemicRepository } from './epidemic';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -47,6 +50,9 @@ export function createRepositories(db: Db) {
     partyBuilding: createPartyBuildingRepository(db),
     partyInformation: createPartyInformationRepository(db),
     votes: createVotesRepository(db),
+    volunteerService: createVolunteerServiceRepository(db),
+    visitLogs: createVisitLogsRepository(db),
+    epidemic: createEpidemicRepository(db),
   };
 }
 

@@ -212,6 +212,17 @@ export const uploadSites = {
     join: 'comma',
     showsList: false,
   },
+  visitLog: {
+    tagsIn: 'form',
+    tags: { moduleId: 'zfrz', tableId: '1', name: 'file', sign: 'zfrz' },
+    maxCount: 6,
+    success: 'code',
+    busyText: UPLOADING,
+    successToast: 'none',
+    failureToast: FAILED,
+    join: 'comma',
+    showsList: true,
+  },
 } satisfies Record<string, UploadSite>;
 
 export type UploadSiteName = keyof typeof uploadSites;

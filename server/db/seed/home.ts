@@ -50,6 +50,7 @@ const demoMenu: MenuSeed[] = [
   { id: '1004', parentId: '10', name: '社区简介', icon: icon('about'), url: '', verification: 0, sort: 7, isHomePage: 1 },
   { id: '1002', parentId: '10', name: '社区活动', icon: icon('activity'), url: 'subpages/home/sqhd/index', verification: 0, sort: 2 },
   { id: '1005', parentId: '10', name: '社区资讯', icon: icon('news'), url: 'subpages/home/sqzx/index', verification: 0, sort: 8 },
+  { id: '6801', parentId: '10', name: '志愿服务', icon: icon('volunteer'), url: 'subpages/zyz/index', verification: 1, sort: 9 },
   { id: '20', parentId: '1', name: '居民服务', icon: icon('resident'), url: '', verification: 0, sort: 1 },
   { id: '2002', parentId: '20', name: '纠纷上报', icon: icon('dispute'), url: 'subpages/home/jmfw/jmjf/child/add', verification: 3, sort: 3, isHomePage: 1 },
   { id: '200201', parentId: '2002', name: '上报记录', icon: icon('records'), url: 'subpages/home/jmfw/jmjf/index', verification: 3, sort: 1 },

@@ -18,7 +18,10 @@ import { seedPartyBuilding } from './partyBuilding';
 import { seedPartyInformation } from './partyInformation';
 import { seedVotes } from './votes';
 import { seedStaffWork } from './staffWork';
+import { seedVolunteerService } from './volunteerService';
 import { seedDisciplineExams } from './disciplineExams';
+import { seedVisits } from './visits';
+import { seedEpidemic } from './epidemic';
 import { seedHousing } from './housing';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
@@ -42,6 +45,9 @@ export const seedModules: Record<string, SeedModule> = {
   partyInformation: seedPartyInformation,
   votes: seedVotes,
   staffWork: seedStaffWork,
+  volunteerService: seedVolunteerService,
   disciplineExams: seedDisciplineExams,
+  visits: seedVisits,
+  epidemic: seedEpidemic,
   housing: seedHousing,
 };
