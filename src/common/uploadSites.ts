@@ -162,7 +162,8 @@ export const uploadSites = {
     join: 'comma',
     showsList: true,
   },
-  handlingSupplement: {
+  /** The pictures of an online application: those of its materials and of a supplement. */
+  handlingPictures: {
     tagsIn: 'query',
     tags: { moduleSign: 'app', moduleId: 'app', sign: '1', tableId: '1' },
     maxCount: 9,
@@ -197,6 +198,18 @@ export const uploadSites = {
     failureToast: FAILED,
     deleteEndpoint: attachmentDelete,
     listsRemovalsWhileEditing: true,
+    join: 'comma',
+    showsList: true,
+  },
+  merchantComplaint: {
+    tagsIn: 'query',
+    tags: { moduleSign: 'merchant', moduleId: 'merchant', sign: 'complaint', tableId: '1' },
+    maxCount: 6,
+    success: 'parsed',
+    busyText: UPLOADING,
+    successToast: null,
+    failureToast: FAILED,
+    deleteEndpoint: attachmentDelete,
     join: 'comma',
     showsList: true,
   },

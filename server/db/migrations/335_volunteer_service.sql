@@ -10,7 +10,7 @@ CREATE INDEX managed_activities_of_organizer ON managed_activities (organizer, s
 CREATE UNIQUE INDEX activity_signups_of_user ON activity_signups (activity_id, user_id);
 CREATE INDEX activity_signups_by_user ON activity_signups (user_id, created_at, id);
 CREATE INDEX activity_signups_by_user_state ON activity_signups (user_id, state, created_at, id);
-CREATE INDEX activity_signups_by_activity ON activity_signups (activity_id, state);
+CREATE INDEX activity_signups_by_activity_state ON activity_signups (activity_id, state);
 
 -- What the participants of an activity wrote about it.
 CREATE TABLE volunteer_activity_logs (

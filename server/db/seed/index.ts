@@ -18,6 +18,8 @@ import { seedPartyBuilding } from './partyBuilding';
 import { seedPartyInformation } from './partyInformation';
 import { seedVotes } from './votes';
 import { seedStaffWork } from './staffWork';
+import { seedServiceGuides } from './serviceGuides';
+import { seedMerchantStanding } from './merchantStanding';
 import { seedVolunteerService } from './volunteerService';
 import { seedDisciplineExams } from './disciplineExams';
 import { seedVisits } from './visits';
@@ -45,6 +47,8 @@ export const seedModules: Record<string, SeedModule> = {
   partyInformation: seedPartyInformation,
   votes: seedVotes,
   staffWork: seedStaffWork,
+  serviceGuides: seedServiceGuides,
+  merchantStanding: seedMerchantStanding,
   volunteerService: seedVolunteerService,
   disciplineExams: seedDisciplineExams,
   visits: seedVisits,

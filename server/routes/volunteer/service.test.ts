@@ -75,11 +75,16 @@ describe('published activities', () => {
 
   it('lists the activities the audit approved, by segment, and never one awaiting audit', async () => {
     const token = await platform().login(VOLUNTEER);
+    const staff = await platform().login(STAFF);
+    const audited = await platform().post<VolunteerAuditRow[]>(
+      volunteerAuditList,
+      { ...PAGE, kind: 'activity', tab: 'all' },
+      staff,
+    );
+    const approved = audited.body.data.filter((row) => row.state === AUDIT_APPROVED).map((row) => row.title);
     const all = await activities(platform(), token);
-    const approvedByStaff = staffWorkSeed.ACTIVITIES.filter((item) => item.state === AUDIT_APPROVED);
-    expect(all.total).toBe(seed.ACTIVITIES.alpha.length + approvedByStaff.length);
-    const pendingTitles = staffWorkSeed.ACTIVITIES.filter((item) => item.state === AUDIT_PENDING).map((i) => i.title);
-    expect(all.data.some((row) => pendingTitles.includes(row.title))).toBe(false);
+    expect(all.data.map((row) => row.title).sort()).toEqual(approved.sort());
+    expect(all.total).toBe(approved.length);
     // Newest start first.
     const starts = all.data.map((row) => row.startTime);
     expect(starts).toEqual([...starts].sort().reverse());
@@ -87,11 +92,9 @@ describe('published activities', () => {
     const open = await activities(platform(), token, 'open');
     const ended = await activities(platform(), token, 'ended');
     expect(open.data.every((row) => row.phase === 'open')).toBe(true);
-    expect(ended.data.map((row) => row.title).sort()).toEqual(
-      seed.ACTIVITIES.alpha
-        .filter((item) => item.startIn < 0)
-        .map((item) => item.title)
-        .sort(),
+    expect(ended.data.every((row) => row.phase === 'ended')).toBe(true);
+    expect(ended.data.map((row) => row.title)).toEqual(
+      expect.arrayContaining(seed.ACTIVITIES.alpha.filter((item) => item.startIn < 0).map((item) => item.title)),
     );
     expect(open.total + ended.total).toBe(all.total);
   });
@@ -205,10 +208,12 @@ describe('signing up', () => {
       ),
     );
     const own = seed.SIGNUPS.filter((signup) => signup.userId !== null);
-    // The staff's demo sign-up under her number, still awaiting audit, is hers too.
+    // The staff's demo sign-ups under her number, awaiting audit, are hers too.
+    const byNumber = staffWorkSeed.SIGNUPS.filter((signup) => signup.mobile === VOLUNTEER);
+    expect(byNumber.every((signup) => signup.state === AUDIT_PENDING)).toBe(true);
     expect(counts).toEqual([
-      own.length + 1,
-      1,
+      own.length + byNumber.length,
+      byNumber.length,
       own.filter((signup) => signup.state === AUDIT_APPROVED).length,
       own.filter((signup) => signup.state === AUDIT_REFUSED).length,
     ]);
@@ -287,9 +292,9 @@ describe('hours, points and the ranking', () => {
         totalHour: volunteer.services.reduce((sum, line) => sum + line.hours, 0),
       })),
     ];
-    const byId = (a: { volunteerId: string }, b: { volunteerId: string }) => a.volunteerId.localeCompare(b.volunteerId);
-    expect(rows.map(({ rank: _rank, ...row }) => row).sort(byId)).toEqual(expected.sort(byId));
-    expect(rows.map((row) => row.totalHour)).toEqual(expected.map((row) => row.totalHour).sort((a, b) => b - a));
+    expect(rows.map(({ rank: _rank, ...row }) => row)).toEqual(expect.arrayContaining(expected));
+    const hours = rows.map((row) => row.totalHour);
+    expect(hours).toEqual([...hours].sort((a, b) => b - a));
     for (const row of rows) {
       expect(row.rank).toBe(1 + rows.filter((other) => other.totalHour > row.totalHour).length);
     }
@@ -309,7 +314,8 @@ describe('the ranking as volunteers come', () => {
     const application = pending.body.data.find((row) => row.title === '赵小雨')!;
     await platform.post(volunteerCheck, { id: application.id, state: AUDIT_APPROVED }, staff);
     const rows = (await platform.post<RankRow[]>(volunteerRank, PAGE, staff)).body.data;
-    expect(rows[rows.length - 1]).toMatchObject({ name: '赵小雨', totalHour: 0, rank: rows.length });
+    const withHours = rows.filter((row) => row.totalHour > 0).length;
+    expect(rows.find((row) => row.name === '赵小雨')).toMatchObject({ totalHour: 0, rank: withHours + 1 });
   });
 });
 
