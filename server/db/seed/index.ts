@@ -25,6 +25,7 @@ import { seedDisciplineExams } from './disciplineExams';
 import { seedPartyArticles } from './partyArticles';
 import { seedVisits } from './visits';
 import { seedEpidemic } from './epidemic';
+import { seedStaffReports } from './staffReports';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -54,4 +55,5 @@ export const seedModules: Record<string, SeedModule> = {
   partyArticles: seedPartyArticles,
   visits: seedVisits,
   epidemic: seedEpidemic,
+  staffReports: seedStaffReports,
 };
