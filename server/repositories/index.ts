@@ -21,6 +21,7 @@ import { createMyprojectRepository } from './myproject';
 import { createPartyBuildingRepository } from './partyBuilding';
 import { createPartyInformationRepository } from './partyInformation';
 import { createVotesRepository } from './votes';
+import { createHomeServicesRepository } from './homeServices';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -47,6 +48,7 @@ export function createRepositories(db: Db) {
     partyBuilding: createPartyBuildingRepository(db),
     partyInformation: createPartyInformationRepository(db),
     votes: createVotesRepository(db),
+    homeServices: createHomeServicesRepository(db),
   };
 }
 

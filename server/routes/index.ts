@@ -26,6 +26,7 @@ import { voteRoutes } from './votes';
 import { marketRoutes } from './market';
 import { forumRoutes } from './forum';
 import { workRoutes } from './work';
+import { homeServiceRoutes } from './homeServices';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
 export const deploymentRoutes: DeploymentRoutes[] = [
@@ -52,6 +53,7 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   myprojectRoutes,
   partyRoutes,
   voteRoutes,
+  homeServiceRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */
