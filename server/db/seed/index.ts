@@ -19,6 +19,7 @@ import { seedPartyInformation } from './partyInformation';
 import { seedVotes } from './votes';
 import { seedStaffWork } from './staffWork';
 import { seedHomeServices } from './homeServices';
+import { seedDisciplineExams } from './disciplineExams';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -42,4 +43,5 @@ export const seedModules: Record<string, SeedModule> = {
   votes: seedVotes,
   staffWork: seedStaffWork,
   homeServices: seedHomeServices,
+  disciplineExams: seedDisciplineExams,
 };
