@@ -15,10 +15,10 @@ test("a resident finds the interaction services on Home and reads the secretary'
   await expect(title(page)).toHaveText('智慧互动');
   await gridEntry(page, '书记回复').tap();
   await expect(title(page)).toHaveText('书记回复');
-  await screen(page).locator('.card-row', { hasText: '小区门口路面破损' }).tap();
+  await screen(page).locator('.card-row', { hasText: '希望增加儿童游乐设施' }).tap();
   await expect(title(page)).toHaveText('详情');
-  await expect(screen(page)).toContainText('路面已于上周修补完毕');
-  await expect(screen(page)).toContainText('刘**');
+  await expect(screen(page)).toContainText('已列入今年微实事项目');
+  await expect(screen(page)).toContainText('黄**');
 });
 
 test('a call for help reaches the grid member on duty, who marks it handled', async ({ browser }) => {

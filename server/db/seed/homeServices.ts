@@ -1,12 +1,11 @@
 // Demo data of the Home tab's own service screens. On alpha: four community introductions, the
 // exposure board, the street office's page with its contacts, the secretary's page, the grid member
-// on duty (13800000002, who receives the calls for help), answered letters and suggestions made
+// on duty (13800000002, who receives the calls for help), the answered letters and suggestions made
 // public and two suggestions waiting in the staff inbox. On beta: one of each, the duty grid member
 // 13800000005.
 import { DAY_MS, HOUR_MS, chinaDateTime } from '../../settings/clock';
 import type { Clock } from '../../settings/clock';
 import type { Db, SeedTarget } from '../database';
-import { createWorkRepository } from '../../repositories/work';
 import { demoAccounts } from './accounts';
 
 interface DemoStreet {
@@ -34,7 +33,6 @@ interface DemoStreet {
     secretary: string;
   }[];
   exposures: { title: string; content: string; place: string; daysAgo: number; pictures: string[] }[];
-  letters: { title: string; author: string; phone: string; content: string; daysAgo: number; answer: string }[];
   suggestions: { authorMobile: string; title: string; content: string; daysAgo: number; reply?: string }[];
 }
 
@@ -76,10 +74,6 @@ const demo: Record<string, DemoStreet> = {
       { title: '商户跨门占道经营', content: '红荔路多家商户将货架摆上人行道，影响行人通行。城管队员已现场责令整改。', place: '红荔路36号至48号', daysAgo: 6, pictures: ['/static/goods/04.svg'] },
       { title: '垃圾未分类投放', content: '园岭新村垃圾投放点有居民将厨余垃圾与其他垃圾混投，督导员已现场劝导。请大家做好垃圾分类。', place: '园岭新村东门投放点', daysAgo: 10, pictures: [] },
     ],
-    letters: [
-      { title: '小区门口路面破损', author: '刘建国', phone: '13800000003', content: '园岭新村北门路面有一处大坑，雨天积水，老人孩子出行容易摔倒。', daysAgo: 12, answer: '您反映的问题已转城市管理办公室，路面已于上周修补完毕。感谢您对街道工作的关心。' },
-      { title: '建议延长党群服务中心开放时间', author: '陈晓梅', phone: '13800000001', content: '上班族只能晚上去党群服务中心，建议工作日晚上开放到九点。', daysAgo: 20, answer: '采纳您的建议，自下月起党群服务中心工作日开放至21:00。' },
-    ],
     suggestions: [
       { authorMobile: '13800000003', title: '增加社区篮球场照明', content: '社区篮球场晚上没有照明，建议增加几盏灯，方便居民晚上锻炼。', daysAgo: 15, reply: '已纳入本年度民生微实事，预计下月完成安装。' },
       { authorMobile: '13800000003', title: '公交站增设遮阳棚', content: '百花四路公交站没有遮阳棚，夏天候车很晒。', daysAgo: 1 },
@@ -101,7 +95,6 @@ const demo: Record<string, DemoStreet> = {
     exposures: [
       { title: '江边违规垂钓', content: '滨江公园禁钓区有市民违规垂钓，巡逻队员已劝离。', place: '滨江公园', daysAgo: 2, pictures: [] },
     ],
-    letters: [],
     suggestions: [
       { authorMobile: '13800000003', title: '江边步道增加座椅', content: '滨江步道很长但座椅太少，老人走累了没地方歇脚。', daysAgo: 5, reply: '已在步道沿线增设座椅十二处。' },
     ],
@@ -143,20 +136,8 @@ export function seedHomeServices(db: Db, deployment: SeedTarget, clock: Clock): 
 }
 
 function seedPublicReplies(db: Db, deploymentName: string, data: DemoStreet, now: number): void {
-  const work = createWorkRepository(db);
-  for (const letter of data.letters) {
-    const createdAt = now - letter.daysAgo * DAY_MS;
-    const id = work.addInboxItem({
-      kind: 'letter',
-      title: letter.title,
-      number: `SJ〔${new Date(createdAt).getUTCFullYear()}〕${work.countOf('letter') + 1}号`,
-      author: letter.author,
-      phone: letter.phone,
-      content: letter.content,
-      createdAt,
-    });
-    work.answer(id, 'letter', letter.answer, data.street.secretaryName, createdAt + 2 * DAY_MS, true);
-  }
+  // The answered demo letters of the staff inbox are the public ones.
+  db.prepare(`UPDATE inbox_items SET published = 1 WHERE kind = 'letter' AND answered_at IS NOT NULL`).run();
   const insertSuggestion = db.prepare(
     `INSERT INTO suggestions (id, author_id, title, content, create_time, state, reply, reply_time, answerer, published)
      VALUES (@id, @authorId, @title, @content, @createTime, @state, @reply, @replyTime, @answerer, @published)`,

@@ -36,7 +36,8 @@ vi.mock('@/platform/host/stack', async (importOriginal) => {
   return {
     toParams: actual.toParams,
     topScreen: ref(null),
-    navigateTo: async (route: string, params: unknown) => opened.push([route, params]),
+    // Like the host, it opens no tab screen.
+    navigateTo: async (route: string, params: unknown) => route !== TAB_URL && opened.push([route, params]) > 0,
     switchTab: async (route: string) => opened.push([route, 'tab']),
     findScreen: (route: string) =>
       route === TAB_URL ? { route, title: '', package: 'main', options: { tab: true } } : undefined,

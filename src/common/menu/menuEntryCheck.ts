@@ -164,9 +164,10 @@ export function storeFacts(): LoginFacts {
  * may name a tab screen (the street's page), which is switched to.
  */
 export async function performStep(step: MenuStep): Promise<void> {
-  if (step.kind === 'open' && findScreen(step.url)?.options?.tab) await switchTab(step.url);
-  else if (step.kind === 'open') await navigateTo(step.url, step.params);
-  else if (step.kind === 'toast') showToast(step.toast);
+  if (step.kind === 'toast') showToast(step.toast);
+  if (step.kind !== 'open') return;
+  // A tab screen is not opened but switched to.
+  if (!(await navigateTo(step.url, step.params)) && findScreen(step.url)?.options?.tab) await switchTab(step.url);
 }
 
 /** A check waits for the server; taps on any entry meanwhile are the same impatient tap. */
