@@ -22,6 +22,9 @@ import { createPartyBuildingRepository } from './partyBuilding';
 import { createPartyInformationRepository } from './partyInformation';
 import { createVotesRepository } from './votes';
 import { createHomeServicesRepository } from './homeServices';
+import { createVolunteerServiceRepository } from './volunteerService';
+import { createVisitLogsRepository } from './visitLogs';
+import { createEpidemicRepository } from './epidemic';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -49,6 +52,9 @@ export function createRepositories(db: Db) {
     partyInformation: createPartyInformationRepository(db),
     votes: createVotesRepository(db),
     homeServices: createHomeServicesRepository(db),
+    volunteerService: createVolunteerServiceRepository(db),
+    visitLogs: createVisitLogsRepository(db),
+    epidemic: createEpidemicRepository(db),
   };
 }
 

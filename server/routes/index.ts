@@ -22,11 +22,14 @@ import { userCentreRoutes } from './userCentre';
 import { officeRoutes } from './office';
 import { rectificationRoutes } from './rectification';
 import { volunteerRoutes } from './volunteer';
+import { volunteerServiceRoutes } from './volunteer/service';
 import { voteRoutes } from './votes';
 import { marketRoutes } from './market';
 import { forumRoutes } from './forum';
 import { workRoutes } from './work';
 import { homeServiceRoutes } from './homeServices';
+import { visitLogRoutes } from './visitLog';
+import { epidemicRoutes } from './epidemic';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
 export const deploymentRoutes: DeploymentRoutes[] = [
@@ -54,6 +57,9 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   partyRoutes,
   voteRoutes,
   homeServiceRoutes,
+  volunteerServiceRoutes,
+  visitLogRoutes,
+  epidemicRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */

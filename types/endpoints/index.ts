@@ -24,6 +24,8 @@ import * as office from './office';
 import * as volunteer from './volunteer';
 import * as votes from './votes';
 import * as work from './work';
+import * as visitLog from './visitLog';
+import * as epidemic from './epidemic';
 
 export const catalogue: Record<string, Record<string, EndpointShape>> = {
   account,
@@ -50,4 +52,6 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   volunteer,
   votes,
   work,
+  visitLog,
+  epidemic,
 };

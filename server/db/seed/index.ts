@@ -19,7 +19,12 @@ import { seedPartyInformation } from './partyInformation';
 import { seedVotes } from './votes';
 import { seedStaffWork } from './staffWork';
 import { seedHomeServices } from './homeServices';
+import { seedServiceGuides } from './serviceGuides';
+import { seedMerchantStanding } from './merchantStanding';
+import { seedVolunteerService } from './volunteerService';
 import { seedDisciplineExams } from './disciplineExams';
+import { seedVisits } from './visits';
+import { seedEpidemic } from './epidemic';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -43,5 +48,10 @@ export const seedModules: Record<string, SeedModule> = {
   votes: seedVotes,
   staffWork: seedStaffWork,
   homeServices: seedHomeServices,
+  serviceGuides: seedServiceGuides,
+  merchantStanding: seedMerchantStanding,
+  volunteerService: seedVolunteerService,
   disciplineExams: seedDisciplineExams,
+  visits: seedVisits,
+  epidemic: seedEpidemic,
 };
