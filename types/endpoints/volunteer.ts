@@ -48,6 +48,7 @@ export const exchangeHours = endpoint<ExchangeBody, { points: number; usableHour
     { volunteerId: filledText, duration: { type: 'string', maxLength: 10 } },
     { requestId: { type: 'string', maxLength: 64 } },
   ),
+  { needsNetwork: '兑换' },
 );
 export const volunteerSummary = endpoint<VolunteerBody, VolunteerSummary>('/zyz/volunteer/mine', volunteerSchema);
 export const volunteerRecords = listEndpoint<VolunteerBody, VolunteerRecord>(

@@ -23,6 +23,7 @@ import { seedServiceGuides } from './serviceGuides';
 import { seedMerchantStanding } from './merchantStanding';
 import { seedVolunteerService } from './volunteerService';
 import { seedDisciplineExams } from './disciplineExams';
+import { seedPartyArticles } from './partyArticles';
 import { seedVisits } from './visits';
 import { seedEpidemic } from './epidemic';
 
@@ -52,6 +53,7 @@ export const seedModules: Record<string, SeedModule> = {
   merchantStanding: seedMerchantStanding,
   volunteerService: seedVolunteerService,
   disciplineExams: seedDisciplineExams,
+  partyArticles: seedPartyArticles,
   visits: seedVisits,
   epidemic: seedEpidemic,
 };
