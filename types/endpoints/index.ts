@@ -26,6 +26,8 @@ import * as votes from './votes';
 import * as work from './work';
 import * as visitLog from './visitLog';
 import * as epidemic from './epidemic';
+import * as policeIncident from './policeIncident';
+import * as attendance from './attendance';
 
 export const catalogue: Record<string, Record<string, EndpointShape>> = {
   account,
@@ -54,4 +56,6 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   work,
   visitLog,
   epidemic,
+  policeIncident,
+  attendance,
 };

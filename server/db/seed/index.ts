@@ -26,6 +26,7 @@ import { seedDisciplineExams } from './disciplineExams';
 import { seedPartyArticles } from './partyArticles';
 import { seedVisits } from './visits';
 import { seedEpidemic } from './epidemic';
+import { seedStaffReports } from './staffReports';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -56,4 +57,5 @@ export const seedModules: Record<string, SeedModule> = {
   partyArticles: seedPartyArticles,
   visits: seedVisits,
   epidemic: seedEpidemic,
+  staffReports: seedStaffReports,
 };

@@ -5,6 +5,9 @@ import { documentDetail, letterDetail, petitionDetail } from '@shared/endpoints/
 import {
   documentList,
   documentSign,
+  fourStylesAnswer,
+  fourStylesDetail,
+  fourStylesList,
   letterAnswer,
   letterList,
   petitionAnswer,
@@ -78,6 +81,14 @@ function answeredRows(
   };
 }
 
+/** A resident's report and its handling, the word for which is "办理" or "处理": petitions and four-styles reports alike. */
+function reportRows(handling: string): Pick<InboxSettings, 'cardRows' | 'detailRows'> {
+  return answeredRows(
+    { author: '举报人', time: '举报时间', content: '举报内容' },
+    { answer: `${handling}意见`, answerer: `${handling}人`, time: `${handling}时间` },
+  );
+}
+
 const SECRETARY_REPLY_WORDS = { answer: '回复内容', answerer: '回复人', time: '回复时间' };
 
 /** Letters and suggestions are answered by the secretary alike, and the answer may be made public. */
@@ -116,10 +127,15 @@ export const inboxes: Record<InboxScreenKind, InboxSettings> = {
     detailRoute: '/subpages/gongzuo/xxjb/xfjb/dclDetail',
     tabs: { waiting: '待办理', handled: '已办理' },
     action: { kind: 'answer', endpoint: petitionAnswer, label: '提交', field: '办理意见', done: '办理成功' },
-    ...answeredRows(
-      { author: '举报人', time: '举报时间', content: '举报内容' },
-      { answer: '办理意见', answerer: '办理人', time: '办理时间' },
-    ),
+    ...reportRows('办理'),
+  },
+  fourStyles: {
+    list: fourStylesList,
+    detail: fourStylesDetail,
+    detailRoute: '/subpages/gongzuo/xxjb/sfjb/detailDcl',
+    tabs: { waiting: '待处理', handled: '已处理' },
+    action: { kind: 'answer', endpoint: fourStylesAnswer, label: '提交', field: '处理意见', done: '处理成功' },
+    ...reportRows('处理'),
   },
   letter: {
     list: letterList,
