@@ -27,6 +27,7 @@ import { seedPartyArticles } from './partyArticles';
 import { seedVisits } from './visits';
 import { seedEpidemic } from './epidemic';
 import { seedStaffReports } from './staffReports';
+import { seedHousing } from './housing';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -58,4 +59,5 @@ export const seedModules: Record<string, SeedModule> = {
   visits: seedVisits,
   epidemic: seedEpidemic,
   staffReports: seedStaffReports,
+  housing: seedHousing,
 };
