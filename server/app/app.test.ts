@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { build } from '../testing/helpers';
 import { testFolder } from '../testing/folders';
+import { login } from '@shared/endpoints/account';
+import { noticeList } from '@shared/endpoints/community';
 
 describe('replies to faults', () => {
   it.each([
@@ -83,11 +85,11 @@ describe('request bounds', () => {
       sign: 'app',
       loginType: 1,
     });
-    expect(await post('/p/alpha/qx/user/login', padding(17 * 1024))).toEqual({
+    expect(await post(login, padding(17 * 1024))).toEqual({
       status: 413,
       body: { state: false, msg: '请求内容过大', data: null },
     });
-    expect((await post('/p/alpha/qx/user/login', padding(15 * 1024))).status).toBe(200);
+    expect((await post(login, padding(15 * 1024))).status).toBe(200);
   });
 
   it.each([
@@ -96,7 +98,7 @@ describe('request bounds', () => {
     ['a page index of 0', { pageIndex: 0, pageSize: 10 }],
   ])('refuses %s as a bad request rather than failing', async (_case, page) => {
     const { post } = build();
-    const reply = await post('/p/alpha/app/zw/notice/findAllTz', page);
+    const reply = await post(noticeList, page);
     expect(reply).toEqual({ status: 400, body: { state: false, msg: '请求参数不正确', data: null } });
   });
 

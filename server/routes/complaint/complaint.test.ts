@@ -7,7 +7,7 @@ import type { DemoComplaint } from '../../db/seed/work';
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
 import { uploadPicture } from '../../testing/upload';
-import { complaintDetail } from '@shared/endpoints/complaint';
+import { complaintClosedList, complaintDetail, complaintPendingList } from '@shared/endpoints/complaint';
 
 const ALPHA = '/p/alpha';
 const STAFF = '13800000002';
@@ -25,7 +25,7 @@ async function staff(): Promise<{ platform: TestPlatform; token: string }> {
 
 async function pendingPage(platform: TestPlatform, token: string, pageIndex = 1, search = '') {
   const reply = await platform.post<ComplaintSummary[]>(
-    `${ALPHA}/complaintManeger/dataList`,
+    complaintPendingList,
     { state: 1, pageIndex, pageSize: 6, systemType: 1, search },
     token,
   );
@@ -34,7 +34,7 @@ async function pendingPage(platform: TestPlatform, token: string, pageIndex = 1,
 
 async function closedPage(platform: TestPlatform, token: string, state: 2 | 3, search = '') {
   const reply = await platform.post<ComplaintSummary[]>(
-    `${ALPHA}/app/complaint/dataList`,
+    complaintClosedList,
     { state, pageIndex: 1, pageSize: 6, search },
     token,
   );

@@ -6,7 +6,13 @@ import { officeDemo } from '../../db/seed/office';
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
 import { uploadPicture } from '../../testing/upload';
-import { letterDetail, merchantInspectionSave, petitionDetail } from '@shared/endpoints/office';
+import {
+  inspectionMerchantList,
+  letterDetail,
+  merchantInspectionSave,
+  petitionDetail,
+  residentialBuildings,
+} from '@shared/endpoints/office';
 import { letterList } from '@shared/endpoints/work';
 
 const ALPHA = '/p/alpha';
@@ -140,13 +146,8 @@ describe('merchant inspections', () => {
   }
 
   const merchants = async (platform: TestPlatform, token: string, keyword?: string) =>
-    (
-      await platform.post<InspectedMerchant[]>(
-        `${ALPHA}/jsld/xunjian/merchantList`,
-        { pageIndex: 1, pageSize: 20, keyword },
-        token,
-      )
-    ).body;
+    (await platform.post<InspectedMerchant[]>(inspectionMerchantList, { pageIndex: 1, pageSize: 20, keyword }, token))
+      .body;
 
   it.each([
     ['a name', '五金', ['一帆五金店']],
@@ -164,7 +165,7 @@ describe('merchant inspections', () => {
     const photos = [await photo(platform, token), await photo(platform, token)];
     const body = { merchantId: 'M1004', merchantName: '', result: '3', resultName: '', note: ' 消防通道堵塞 ' };
     const saved = await platform.post(
-      `${ALPHA}/jsld/xunjian/save`,
+      merchantInspectionSave,
       { ...body, fileIds: photos.map((p) => p.id).join(',') },
       token,
     );
@@ -221,13 +222,8 @@ describe('merchant inspections', () => {
 
 describe('the buildings of the new-resident form', () => {
   const buildings = async (platform: TestPlatform, token: string, keyword?: string) =>
-    (
-      await platform.post<{ name: string }[]>(
-        `${ALPHA}/wgh/population/buildings`,
-        { pageIndex: 1, pageSize: 20, keyword },
-        token,
-      )
-    ).body;
+    (await platform.post<{ name: string }[]>(residentialBuildings, { pageIndex: 1, pageSize: 20, keyword }, token))
+      .body;
 
   it.each([
     ['nothing', undefined, officeDemo.alpha.buildings.map((building) => building.name)],

@@ -60,11 +60,7 @@ describe('the option lists', () => {
   it('gives the education levels by sign, beside the version record by id', async () => {
     const platform = build();
     const token = await platform.login('13800000002');
-    const list = await platform.post<{ value: string }[]>(
-      `${BASE}/appInfo/queryDataList`,
-      { isPage: false, sign: 'education' },
-      token,
-    );
+    const list = await platform.post<{ value: string }[]>(newestVersion, { isPage: false, sign: 'education' }, token);
     expect(list.body.data.map((entry) => entry.value)).toEqual(workSeed.EDUCATION);
     expect(list.body.data[1]).toEqual({ id: 'education2', value: '初中', remark: '' });
     const version = await platform.post<{ value: string }[]>(newestVersion, { id: 'app_version' });
@@ -81,17 +77,13 @@ describe('saving a report', () => {
       await uploadPicture(platform, token, DISPUTE_PHOTO),
     ];
     const saved = await platform.post<{ serialNumber: string }>(
-      `${BASE}/zzMobile/dispute/reportSave`,
+      staffDisputeSave,
       report({ addImgIds: photos.map((photo) => `${photo.id},`).join(''), zydsrxl: 'education3' }),
       token,
     );
     expect(saved.body).toMatchObject({ state: true, msg: '上报成功' });
     expect(saved.body.data.serialNumber).toBe('ZZ202405010001');
-    const again = await platform.post(
-      `${BASE}/zzMobile/dispute/reportSave`,
-      report({ addImgIds: `${photos[0].id},` }),
-      token,
-    );
+    const again = await platform.post(staffDisputeSave, report({ addImgIds: `${photos[0].id},` }), token);
     expect(again.body).toMatchObject({ state: false, msg: '图片不存在或已失效，请重新上传' });
   });
 
@@ -119,28 +111,16 @@ describe('saving a report', () => {
     // 07:30 on 1 May in China, still 30 April in UTC.
     const platform = build({ clock: testClock(Date.parse('2024-04-30T23:30:00Z')) });
     const token = await platform.login('13800000002');
-    const today = await platform.post(
-      `${BASE}/zzMobile/dispute/reportSave`,
-      report({ happenDate: '2024-05-01' }),
-      token,
-    );
+    const today = await platform.post(staffDisputeSave, report({ happenDate: '2024-05-01' }), token);
     expect(today.body.state).toBe(true);
-    const tomorrow = await platform.post(
-      `${BASE}/zzMobile/dispute/reportSave`,
-      report({ happenDate: '2024-05-02' }),
-      token,
-    );
+    const tomorrow = await platform.post(staffDisputeSave, report({ happenDate: '2024-05-02' }), token);
     expect(tomorrow.body).toMatchObject({ state: false, msg: '请选择正确日期' });
   });
 
   it('takes 999999 people and a description of 600 characters', async () => {
     const platform = build();
     const token = await platform.login('13800000002');
-    const reply = await platform.post(
-      `${BASE}/zzMobile/dispute/reportSave`,
-      report({ sjrs: '999999', sjjs: '述'.repeat(600) }),
-      token,
-    );
+    const reply = await platform.post(staffDisputeSave, report({ sjrs: '999999', sjjs: '述'.repeat(600) }), token);
     expect(reply.body.state).toBe(true);
   });
 
@@ -151,11 +131,7 @@ describe('saving a report', () => {
     expect(residentReply.body).toMatchObject({ state: false, msg: NO_PERMISSION });
     const staff = await platform.login('13800000002');
     const theirs = await uploadPicture(platform, resident, DISPUTE_PHOTO);
-    const reply = await platform.post(
-      `${BASE}/zzMobile/dispute/reportSave`,
-      report({ addImgIds: `${theirs.id},` }),
-      staff,
-    );
+    const reply = await platform.post(staffDisputeSave, report({ addImgIds: `${theirs.id},` }), staff);
     expect(reply.body).toMatchObject({ state: false, msg: '图片不存在或已失效，请重新上传' });
   });
 });

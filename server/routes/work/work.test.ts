@@ -5,7 +5,7 @@ import { WORK_PERMISSIONS } from '../../db/seed/accounts';
 import { workDemo } from '../../db/seed/work';
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
-import { residentAuditDetail } from '@shared/endpoints/audit';
+import { residentAuditDetail, residentAuditList } from '@shared/endpoints/audit';
 import { newResidentSave, petitionAnswer, petitionList, workPermissions } from '@shared/endpoints/work';
 
 const ALPHA = '/p/alpha';
@@ -93,7 +93,7 @@ describe('new residents', () => {
     const reply = await platform.post<{ id: string }>(newResidentSave, resident, token);
     expect(reply.body).toMatchObject({ state: true, msg: '提交成功' });
     const pending = await platform.post<ResidentAuditRow[]>(
-      `${ALPHA}/meshing/customerCheck/dataList`,
+      residentAuditList,
       { pageIndex: 1, pageSize: 1, tab: 'pending' },
       token,
     );
