@@ -64,8 +64,8 @@ describe('password login', () => {
     const alpha = await login('13800000003', { deployment: 'alpha' });
     const beta = await login('13800000003', { deployment: 'beta' });
     expect((await post(userRefresh, undefined, alpha)).status).toBe(200);
-    expect((await post('/p/beta/qx/customerUser/getDtaId', undefined, alpha)).status).toBe(401);
-    expect((await post('/p/beta/qx/customerUser/getDtaId', undefined, beta)).status).toBe(200);
+    expect((await post(userRefresh, undefined, alpha, 'beta')).status).toBe(401);
+    expect((await post(userRefresh, undefined, beta, 'beta')).status).toBe(200);
   });
 
   it('lets residents only through the resident login', async () => {
@@ -163,9 +163,9 @@ describe('login lockout', () => {
   it('keeps one lock per number across deployments', async () => {
     const { post } = build();
     for (const deployment of ['alpha', 'beta', 'alpha', 'beta', 'alpha']) {
-      await post(`/p/${deployment}/qx/user/login`, passwordLogin('13800000003', 'wrong1'));
+      await post(login, passwordLogin('13800000003', 'wrong1'), undefined, deployment);
     }
-    const beta = await post('/p/beta/qx/user/login', passwordLogin('13800000003', DEFAULT_DEMO_PASSWORD));
+    const beta = await post(login, passwordLogin('13800000003', DEFAULT_DEMO_PASSWORD), undefined, 'beta');
     expect(beta.body).toMatchObject({ state: false, msg: expect.stringMatching(LOCKED) });
   });
 

@@ -12,7 +12,12 @@ import { build, endpointPath } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
 import { testFolder } from '../../testing/folders';
 import { userRefresh } from '@shared/endpoints/account';
-import { attachmentDelete, attachmentReplace, attachmentUpload } from '@shared/endpoints/attachment';
+import {
+  attachmentDelete,
+  attachmentDeleteDo,
+  attachmentReplace,
+  attachmentUpload,
+} from '@shared/endpoints/attachment';
 
 const BASE = '/p/alpha';
 const STORED_URL = /^http:\/\/localhost:80\/p\/alpha\/pt\/attachment\/file\/[a-f0-9]{32}\.(png|jpg)$/;
@@ -242,15 +247,15 @@ describe('upload', () => {
   });
 });
 
-describe.each(['/pt/attachment/deleted', '/pt/attachment/deleted.do'])('delete through %s', (path) => {
+describe.each([attachmentDelete, attachmentDeleteDo])('delete through $path', (endpoint) => {
   it("deletes the caller's own attachment, which is then no longer served", async () => {
     const platform = build();
     const token = await platform.login('13800000001');
     const record = await uploaded(platform, token);
-    const reply = await platform.post(`${BASE}${path}`, { id: record.id }, token);
+    const reply = await platform.post(endpoint, { id: record.id }, token);
     expect(reply.body.state).toBe(true);
     expect((await platform.app.inject({ method: 'GET', url: storedPath(record) })).statusCode).toBe(404);
-    expect((await platform.post(`${BASE}${path}`, { id: record.id }, token)).body).toMatchObject({
+    expect((await platform.post(endpoint, { id: record.id }, token)).body).toMatchObject({
       state: false,
       msg: '附件不存在',
     });
@@ -261,7 +266,7 @@ describe.each(['/pt/attachment/deleted', '/pt/attachment/deleted.do'])('delete t
     const owner = await platform.login('13800000001');
     const other = await platform.login('13800000003');
     const record = await uploaded(platform, owner);
-    const reply = await platform.post(`${BASE}${path}`, { id: record.id }, other);
+    const reply = await platform.post(endpoint, { id: record.id }, other);
     expect(reply.body).toEqual({ state: false, msg: '不能删除他人的附件', data: null });
     expect((await platform.app.inject({ method: 'GET', url: storedPath(record) })).statusCode).toBe(200);
   });

@@ -16,7 +16,6 @@ import {
   volunteerCheck,
 } from '@shared/endpoints/audit';
 
-const BASE = '/p/alpha';
 const STAFF = '13800000002';
 
 async function registrations(platform: TestPlatform, token: string, tab: 'pending' | 'checked') {
@@ -141,9 +140,10 @@ describe('volunteer audits', () => {
     const platform = build();
     const token = await platform.login('13800000005', { deployment: 'beta' });
     const reply = await platform.post(
-      '/p/beta/zyz/volunteer/auditList',
+      volunteerAuditList,
       { pageIndex: 1, pageSize: 10, kind: 'application', tab: 'pending' },
       token,
+      'beta',
     );
     expect(reply.body).toMatchObject({ state: false, msg: NO_PERMISSION });
   });
@@ -154,7 +154,7 @@ describe('volunteer applications from the application form', () => {
     const platform = build();
     const resident = await platform.login('13800000003');
     const application = { name: '刘建国', mobile: '13800000003', speciality: '摄影', intention: '社区活动拍摄' };
-    const applied = await platform.post<{ id: string }>(`${BASE}${volunteerApply.path}`, application, resident);
+    const applied = await platform.post<{ id: string }>(volunteerApply, application, resident);
     expect(applied.body.state).toBe(true);
 
     const staff = await platform.login(STAFF);
@@ -164,7 +164,7 @@ describe('volunteer applications from the application form', () => {
     const approved = await platform.post(volunteerCheck, { id: row!.id, state: 1 }, staff);
     expect(approved.body).toMatchObject({ state: true, code: 200 });
 
-    const again = await platform.post(`${BASE}${volunteerApply.path}`, application, resident);
+    const again = await platform.post(volunteerApply, application, resident);
     expect(again.body).toMatchObject({ state: false, msg: '您已是志愿者，无需重复申请' });
     const detail = await platform.post<VolunteerAuditDetail>(volunteerAuditDetail, { id: row!.id }, staff);
     expect(detail.body.data).toMatchObject({ state: 1, checkUserName: '王志强' });

@@ -299,7 +299,7 @@ describe('places around a position', () => {
 describe('demo data', () => {
   it('fills the beta deployment too', async () => {
     const { post } = build();
-    const notices = await post<NoticeItem[]>('/p/beta/app/zw/notice/findAllTz', { pageIndex: 1, pageSize: 10 });
+    const notices = await post<NoticeItem[]>(noticeList, { pageIndex: 1, pageSize: 10 }, undefined, 'beta');
     expect(notices.body.pageCount).toBe(demoNotices.length);
   });
 

@@ -9,10 +9,11 @@ import {
   forumArticleDetail,
   forumArticleList,
   forumArticleSave,
+  forumCommentAudit,
+  forumCommentAuditList,
   forumMyArticles,
 } from '@shared/endpoints/forum';
 
-const BASE = '/p/alpha/sqlt/article';
 const AUTHOR = '13800000001';
 const STAFF = '13800000002';
 
@@ -140,8 +141,8 @@ describe('the audit', () => {
   });
 
   it.each([
-    ['articles', `${BASE}/audit`, `${BASE}/auditList`],
-    ['comments', '/p/alpha/sqlt/comment/audit', '/p/alpha/sqlt/comment/auditList'],
+    ['articles', forumArticleAudit, forumArticleAuditList],
+    ['comments', forumCommentAudit, forumCommentAuditList],
   ])('refuses residents the audit of %s, and a refusal without a reason', async (_kind, auditPath, listPath) => {
     const platform = build();
     const staff = await platform.login(STAFF);

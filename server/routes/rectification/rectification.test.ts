@@ -11,7 +11,6 @@ import {
   rectificationList,
 } from '@shared/endpoints/rectification';
 
-const BASE = '/p/alpha/jjjc/inspection';
 const STAFF = '13800000002';
 const ownTasks = demoTasks.alpha.filter((task) => task.assigneeId === 'U1002');
 
@@ -62,15 +61,15 @@ describe('the rectification task list', () => {
     const task = await openTask(platform, await platform.login(STAFF));
     const outsiders = [await platform.login('13800000001'), await platform.login('13800000003')];
     const calls = [
-      ['queryList', { pageIndex: 1, pageSize: 10, state: RECTIFICATION_STATES.open, title: '', isSelf: 1 }],
-      ['queryDetail', { id: task.id }],
-      ['saveFeedback', { taskId: task.id, content: '已整改', fileIds: '' }],
-      ['feedbackList', { taskId: task.id, pageIndex: 1, pageSize: 10 }],
+      [rectificationList, { pageIndex: 1, pageSize: 10, state: RECTIFICATION_STATES.open, title: '', isSelf: 1 }],
+      [rectificationDetail, { id: task.id }],
+      [rectificationFeedbackSave, { taskId: task.id, content: '已整改', fileIds: '' }],
+      [rectificationHistory, { taskId: task.id, pageIndex: 1, pageSize: 10 }],
     ] as const;
     for (const token of outsiders) {
-      for (const [path, body] of calls) {
-        const reply = await platform.post(`${BASE}/${path}`, body, token);
-        expect(reply.body, path).toMatchObject({ state: false, msg: '您没有该功能的权限', data: null });
+      for (const [endpoint, body] of calls) {
+        const reply = await platform.post(endpoint, body, token);
+        expect(reply.body, endpoint.path).toMatchObject({ state: false, msg: '您没有该功能的权限', data: null });
       }
     }
     expect((await openTask(platform, await platform.login(STAFF))).id).toBe(task.id);
@@ -80,9 +79,10 @@ describe('the rectification task list', () => {
     const platform = build();
     const token = await platform.login('13800000005', { deployment: 'beta' });
     const reply = await platform.post<RectificationTask[]>(
-      `/p/beta/jjjc/inspection/queryList`,
+      rectificationList,
       { pageIndex: 1, pageSize: 10, state: RECTIFICATION_STATES.open, title: '', isSelf: 1 },
       token,
+      'beta',
     );
     expect(reply.body.data.map((task) => task.title)).toEqual(demoTasks.beta.map((task) => task.title));
   });

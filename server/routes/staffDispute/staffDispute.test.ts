@@ -6,12 +6,16 @@ import { build, testClock } from '../../testing/helpers';
 import { NO_PERMISSION } from '../../plugins/permissions';
 import { uploadPicture } from '../../testing/upload';
 import { newestVersion } from '@shared/endpoints/myproject';
-import { staffDisputeSave } from '@shared/endpoints/staffDispute';
+import {
+  disputeTypeSelect,
+  ethnicitySelect,
+  operatorGrids,
+  personnelCategorySelect,
+  staffDisputeSave,
+} from '@shared/endpoints/staffDispute';
 
 /** Tagged the way the dispute and task screens tag their photos. */
 const DISPUTE_PHOTO = { tags: { moduleId: 'zz', tableId: '1', sign: '1' } };
-
-const BASE = '/p/alpha';
 
 function report(overrides: Partial<StaffDisputeReport> = {}): StaffDisputeReport {
   return {
@@ -44,14 +48,14 @@ function report(overrides: Partial<StaffDisputeReport> = {}): StaffDisputeReport
 
 describe('the option lists', () => {
   it.each([
-    ['/qx/util/queryOperatorSelects', undefined, 3],
-    ['/zzMobile/dispute/mzSelect', undefined, workSeed.ETHNICITIES.length],
-    ['/zzMobile/dispute/rylbSelect', { isPage: false }, workSeed.PERSONNEL.length],
-    ['/zzMobile/dispute/typeSelect', undefined, DISPUTE_CATEGORIES.length],
-  ])('%s lists entries with id and name', async (path, body, count) => {
+    ['the grids', operatorGrids, undefined, 3],
+    ['the ethnicities', ethnicitySelect, undefined, workSeed.ETHNICITIES.length],
+    ['the personnel categories', personnelCategorySelect, { isPage: false }, workSeed.PERSONNEL.length],
+    ['the dispute types', disputeTypeSelect, undefined, DISPUTE_CATEGORIES.length],
+  ])('%s lists entries with id and name', async (_list, endpoint, body, count) => {
     const platform = build();
     const token = await platform.login('13800000002');
-    const reply = await platform.post<NamedOption[]>(`${BASE}${path}`, body, token);
+    const reply = await platform.post<NamedOption[]>(endpoint, body, token);
     expect(reply.body.state).toBe(true);
     expect(reply.body.data).toHaveLength(count);
     for (const entry of reply.body.data) expect(entry).toEqual({ id: expect.any(String), name: expect.any(String) });

@@ -116,7 +116,7 @@ describe('password reset', () => {
       await expect(login('13800000003', { deployment, password: NEW_PASSWORD })).resolves.toBeTruthy();
     }
     expect((await post(userRefresh, undefined, alphaToken)).status).toBe(401);
-    expect((await post('/p/beta/qx/customerUser/getDtaId', undefined, betaToken)).status).toBe(401);
+    expect((await post(userRefresh, undefined, betaToken, 'beta')).status).toBe(401);
   });
 
   it('takes each ticket once', async () => {
