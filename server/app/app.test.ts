@@ -4,9 +4,9 @@ import { connect } from 'node:net';
 
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { build } from '../testing/helpers';
+import { build, endpointPath } from '../testing/helpers';
+import { login, userRefresh } from '@shared/endpoints/account';
 import { testFolder } from '../testing/folders';
-import { login } from '@shared/endpoints/account';
 import { noticeList } from '@shared/endpoints/community';
 
 describe('replies to faults', () => {
@@ -18,7 +18,7 @@ describe('replies to faults', () => {
     const { app } = build();
     const response = await app.inject({
       method: 'POST',
-      url: '/p/alpha/qx/user/login',
+      url: endpointPath(login),
       headers: { 'content-type': 'application/json;charset=UTF-8' },
       payload,
     });
@@ -54,7 +54,7 @@ describe('replies to faults', () => {
     const token = await login('13800000001');
     const response = await app.inject({
       method: 'POST',
-      url: '/p/alpha/qx/customerUser/getDtaId',
+      url: endpointPath(userRefresh),
       headers: { 'content-type': 'application/json;charset=UTF-8', token },
     });
     expect(response.statusCode).toBe(200);

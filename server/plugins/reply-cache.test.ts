@@ -11,10 +11,9 @@ import { createReplyCache } from './reply-cache';
 import type { ReplyCacheOptions } from './reply-cache';
 import { installCompression } from './serving';
 import { build, endpointPath } from '../testing/helpers';
+import { queryAppMenu } from '@shared/endpoints/home';
 import { noticeList, partyArticleList } from '@shared/endpoints/community';
 import { insightSave } from '@shared/endpoints/partyBuilding';
-
-const P = '/p/alpha';
 
 describe('the reply cache', () => {
   function cachedCounter(options: ReplyCacheOptions = {}) {
@@ -231,7 +230,7 @@ describe('cached public lists', () => {
     const iconOf = async (host: string) => {
       const response = await app.inject({
         method: 'POST',
-        url: `${P}/app/menu/queryAppMenu`,
+        url: endpointPath(queryAppMenu),
         headers: { host },
         payload: { isHomePage: 1 },
       });
