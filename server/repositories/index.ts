@@ -24,6 +24,8 @@ import { createVotesRepository } from './votes';
 import { createVolunteerServiceRepository } from './volunteerService';
 import { createVisitLogsRepository } from './visitLogs';
 import { createEpidemicRepository } from './epidemic';
+import { createPoliceIncidentsRepository } from './policeIncidents';
+import { createAttendanceRepository } from './attendance';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -53,6 +55,8 @@ export function createRepositories(db: Db) {
     volunteerService: createVolunteerServiceRepository(db),
     visitLogs: createVisitLogsRepository(db),
     epidemic: createEpidemicRepository(db),
+    policeIncidents: createPoliceIncidentsRepository(db),
+    attendance: createAttendanceRepository(db),
   };
 }
 

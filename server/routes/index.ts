@@ -29,6 +29,9 @@ import { forumRoutes } from './forum';
 import { workRoutes } from './work';
 import { visitLogRoutes } from './visitLog';
 import { epidemicRoutes } from './epidemic';
+import { sentDisputeRoutes } from './staffDispute/sent';
+import { policeIncidentRoutes } from './policeIncident';
+import { attendanceRoutes } from './attendance';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
 export const deploymentRoutes: DeploymentRoutes[] = [
@@ -58,6 +61,9 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   volunteerServiceRoutes,
   visitLogRoutes,
   epidemicRoutes,
+  sentDisputeRoutes,
+  policeIncidentRoutes,
+  attendanceRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */

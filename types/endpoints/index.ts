@@ -25,6 +25,8 @@ import * as votes from './votes';
 import * as work from './work';
 import * as visitLog from './visitLog';
 import * as epidemic from './epidemic';
+import * as policeIncident from './policeIncident';
+import * as attendance from './attendance';
 
 export const catalogue: Record<string, Record<string, EndpointShape>> = {
   account,
@@ -52,4 +54,6 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   work,
   visitLog,
   epidemic,
+  policeIncident,
+  attendance,
 };
