@@ -18,6 +18,7 @@ import { seedPartyBuilding } from './partyBuilding';
 import { seedPartyInformation } from './partyInformation';
 import { seedVotes } from './votes';
 import { seedStaffWork } from './staffWork';
+import { seedHomeServices } from './homeServices';
 import { seedServiceGuides } from './serviceGuides';
 import { seedMerchantStanding } from './merchantStanding';
 import { seedVolunteerService } from './volunteerService';
@@ -49,6 +50,7 @@ export const seedModules: Record<string, SeedModule> = {
   partyInformation: seedPartyInformation,
   votes: seedVotes,
   staffWork: seedStaffWork,
+  homeServices: seedHomeServices,
   serviceGuides: seedServiceGuides,
   merchantStanding: seedMerchantStanding,
   volunteerService: seedVolunteerService,
