@@ -27,6 +27,7 @@ import { voteRoutes } from './votes';
 import { marketRoutes } from './market';
 import { forumRoutes } from './forum';
 import { workRoutes } from './work';
+import { homeServiceRoutes } from './homeServices';
 import { visitLogRoutes } from './visitLog';
 import { epidemicRoutes } from './epidemic';
 import { sentDisputeRoutes } from './staffDispute/sent';
@@ -58,6 +59,7 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   myprojectRoutes,
   partyRoutes,
   voteRoutes,
+  homeServiceRoutes,
   volunteerServiceRoutes,
   visitLogRoutes,
   epidemicRoutes,

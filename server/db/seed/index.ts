@@ -18,6 +18,7 @@ import { seedPartyBuilding } from './partyBuilding';
 import { seedPartyInformation } from './partyInformation';
 import { seedVotes } from './votes';
 import { seedStaffWork } from './staffWork';
+import { seedHomeServices } from './homeServices';
 import { seedServiceGuides } from './serviceGuides';
 import { seedMerchantStanding } from './merchantStanding';
 import { seedVolunteerService } from './volunteerService';
@@ -26,6 +27,7 @@ import { seedPartyArticles } from './partyArticles';
 import { seedVisits } from './visits';
 import { seedEpidemic } from './epidemic';
 import { seedStaffReports } from './staffReports';
+import { seedHousing } from './housing';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -48,6 +50,7 @@ export const seedModules: Record<string, SeedModule> = {
   partyInformation: seedPartyInformation,
   votes: seedVotes,
   staffWork: seedStaffWork,
+  homeServices: seedHomeServices,
   serviceGuides: seedServiceGuides,
   merchantStanding: seedMerchantStanding,
   volunteerService: seedVolunteerService,
@@ -56,4 +59,5 @@ export const seedModules: Record<string, SeedModule> = {
   visits: seedVisits,
   epidemic: seedEpidemic,
   staffReports: seedStaffReports,
+  housing: seedHousing,
 };
