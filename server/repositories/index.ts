@@ -21,6 +21,8 @@ import { createMyprojectRepository } from './myproject';
 import { createPartyBuildingRepository } from './partyBuilding';
 import { createPartyInformationRepository } from './partyInformation';
 import { createVotesRepository } from './votes';
+import { createDisciplineRepository } from './discipline';
+import { createVolunteerActivitiesRepository } from './volunteerActivities';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -47,6 +49,8 @@ export function createRepositories(db: Db) {
     partyBuilding: createPartyBuildingRepository(db),
     partyInformation: createPartyInformationRepository(db),
     votes: createVotesRepository(db),
+    discipline: createDisciplineRepository(db),
+    volunteerActivities: createVolunteerActivitiesRepository(db),
   };
 }
 

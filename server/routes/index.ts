@@ -26,6 +26,8 @@ import { voteRoutes } from './votes';
 import { marketRoutes } from './market';
 import { forumRoutes } from './forum';
 import { workRoutes } from './work';
+import { disciplineRoutes } from './discipline';
+import { volunteerActivityRoutes } from './volunteerActivity';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
 export const deploymentRoutes: DeploymentRoutes[] = [
@@ -52,6 +54,8 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   myprojectRoutes,
   partyRoutes,
   voteRoutes,
+  disciplineRoutes,
+  volunteerActivityRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */

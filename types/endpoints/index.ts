@@ -23,6 +23,8 @@ import * as office from './office';
 import * as volunteer from './volunteer';
 import * as votes from './votes';
 import * as work from './work';
+import * as discipline from './discipline';
+import * as volunteerActivity from './volunteerActivity';
 
 export const catalogue: Record<string, Record<string, EndpointShape>> = {
   account,
@@ -48,4 +50,6 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   volunteer,
   votes,
   work,
+  discipline,
+  volunteerActivity,
 };

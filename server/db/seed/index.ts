@@ -18,6 +18,8 @@ import { seedPartyBuilding } from './partyBuilding';
 import { seedPartyInformation } from './partyInformation';
 import { seedVotes } from './votes';
 import { seedStaffWork } from './staffWork';
+import { seedDiscipline } from './discipline';
+import { seedVolunteerActivities } from './volunteerActivities';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -40,4 +42,6 @@ export const seedModules: Record<string, SeedModule> = {
   partyInformation: seedPartyInformation,
   votes: seedVotes,
   staffWork: seedStaffWork,
+  discipline: seedDiscipline,
+  volunteerActivities: seedVolunteerActivities,
 };

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ResidentAuditRecord, ResidentAuditRow, VolunteerAuditDetail, VolunteerAuditRow } from '@shared/audit';
 import { AUDIT_PENDING } from '@shared/audit';
 import { staffWorkSeed as workSeed } from '../../db/seed/staffWork';
+import { demoManagedActivities } from '../../db/seed/volunteerActivities';
 import { volunteerApply } from '@shared/endpoints/volunteer';
 import { build } from '../../testing/helpers';
 import { NO_PERMISSION } from '../../plugins/permissions';
@@ -110,7 +111,7 @@ describe('resident audits', () => {
 describe('volunteer audits', () => {
   it.each([
     ['application', workSeed.APPLICATIONS],
-    ['activity', workSeed.ACTIVITIES],
+    ['activity', [...workSeed.ACTIVITIES, ...demoManagedActivities]],
     ['signup', workSeed.SIGNUPS],
   ])('lists the %s items awaiting audit', async (kind, seeded) => {
     const platform = build();

@@ -1,0 +1,11 @@
+// Discipline inspection: the commission's announcements.
+
+/** An announcement as the list shows it, with its whole text. */
+export interface DisciplineNotice {
+  id: string;
+  title: string;
+  /** The publishing body. */
+  unit: string;
+  content: string;
+  publishTime: string;
+}
