@@ -5,7 +5,8 @@ export interface DisciplineNotice {
   id: string;
   title: string;
   /** The publishing body. */
-  unit: string;
+  source: string;
   content: string;
-  publishTime: string;
+  /** When it was published. */
+  createTime: string;
 }

@@ -5,7 +5,7 @@ import { pagedList, type Page } from '../data/paging';
 
 export function createDisciplineRepository(db: Db) {
   const notices = pagedList<object, DisciplineNotice>(db, {
-    select: 'CAST(id AS TEXT) AS id, title, unit, content, publish_time AS publishTime',
+    select: 'CAST(id AS TEXT) AS id, title, unit AS source, content, publish_time AS createTime',
     from: 'discipline_notices',
     // The shown `id` is text; the order's tie-break is the stored number.
     orderBy: ['published_at DESC', 'discipline_notices.id DESC'],

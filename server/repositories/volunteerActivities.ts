@@ -30,7 +30,6 @@ export interface StoredPerson {
 }
 
 export interface StoredManagedActivity {
-  number: number;
   title: string;
   organizer: string;
   place: string;
@@ -122,7 +121,7 @@ export function createVolunteerActivitiesRepository(db: Db) {
        VALUES (@activityId, @position, @id, @name, @mobile)`,
     ),
     detail: db.prepare<[number], StoredManagedActivity>(
-      `SELECT id AS number, title, organizer, place, start_time AS startTime, end_time AS endTime, quota, points,
+      `SELECT title, organizer, place, start_time AS startTime, end_time AS endTime, quota, points,
          content, state, create_time AS createTime, auditor_name AS auditorName, refuse_explain AS refuseExplain,
          check_user_name AS checkUserName, check_time AS checkTime, cancel_reason AS cancelReason,
          cancel_time AS cancelTime, cancel_user_name AS cancelUserName,

@@ -7,10 +7,7 @@ import { route } from '../../app/route';
 export const disciplineRoutes: DeploymentRoutes = async (app, context) => {
   const { discipline } = context.repositories;
 
-  route(
-    app,
-    disciplineNoticeList,
-    (request) => listReply(disciplineNoticeList, discipline.noticePage(request.body)),
-    { auth: 'optional' },
-  );
+  route(app, disciplineNoticeList, (request) => listReply(disciplineNoticeList, discipline.noticePage(request.body)), {
+    auth: 'optional',
+  });
 };

@@ -79,9 +79,8 @@ export const volunteerActivityRoutes: DeploymentRoutes = async (app, context) =>
     const number = activityNumber(request.body.id);
     const stored = foundOrRefuse(activities.activity(number));
     const manages = context.repositories.accounts.permissionsOf(user.userId).includes(MANAGE[0]);
-    const { number: _number, ...shown } = stored;
     const detail: ManagedActivityDetail = {
-      ...shown,
+      ...stored,
       id: `activity-${number}`,
       members: activities.members(number),
       files: photosOf(request, context, photosRecord(number)),

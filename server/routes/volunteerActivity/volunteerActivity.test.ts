@@ -161,14 +161,18 @@ describe('the lists of activity management', () => {
       mine.filter((item) => item.state !== AUDIT_PENDING).length,
     );
     await platform.post(volunteerCheck, { id: pending.data[0].id, state: AUDIT_APPROVED }, token);
-    expect((await myAudits(platform, token, 'pending')).total).toBe(pending.total - 1);
+    expect((await myAudits(platform, token, 'pending')).total).toBe(Number(pending.total) - 1);
     expect((await myAudits(platform, token, 'checked')).data.map((row) => row.id)).toContain(pending.data[0].id);
   });
 
   it('lists who signed up for an activity, newest first, with their numbers hidden', async () => {
     const platform = build();
     const token = await platform.login(STAFF);
-    const reply = await platform.post<ActivitySignup[]>(activitySignupList, { ...PAGE, activityId: 'activity-4' }, token);
+    const reply = await platform.post<ActivitySignup[]>(
+      activitySignupList,
+      { ...PAGE, activityId: 'activity-4' },
+      token,
+    );
     expect(reply.body.total).toBe(3);
     expect(reply.body.data[0]).toMatchObject({ name: '许文', mobile: '136****0206', state: AUDIT_PENDING });
     expect(reply.body.data.every((row) => row.id.startsWith('signup-'))).toBe(true);
