@@ -50,7 +50,7 @@ export interface UserRefreshReply {
   dataId: IdentityRecord;
 }
 
-export type ScoreType = 'dj_integral_1' | 'dj_integral_2' | 'dj_integral_3';
+export type ScoreType = 'dj_integral_1' | 'dj_integral_2' | 'dj_integral_3' | 'dj_integral_4';
 
 export interface ScoreAwardBody {
   type: string;

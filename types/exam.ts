@@ -3,6 +3,17 @@
 /** Dictionary list of the exam centre's tabs. */
 export const QUESTION_TYPE_SIGN = 'questionType';
 
+/**
+ * Who sets an exam: the party organisation (the exam centre, for party members) or discipline
+ * inspection (the micro-class "微考堂", for every signed-in user). Each has its own banks, calls and
+ * tabs; an attempt of one section is never answered through the calls of the other.
+ */
+export const ExamSection = { party: 'dj', discipline: 'jjjc' } as const;
+export type ExamSectionCode = (typeof ExamSection)[keyof typeof ExamSection];
+
+/** Dictionary list of the tabs of "微考堂". */
+export const DISCIPLINE_QUESTION_TYPE_SIGN = 'wktQuestionType';
+
 export interface DictionaryBody {
   sign: string;
 }
@@ -40,6 +51,10 @@ export interface ExamRecord {
 }
 
 export interface AttemptBody {
+  /**
+   * Who takes the exam: the party member's id on the party exams' calls, the user's `userId` on
+   * those of "微考堂" (the member spells the same on both, so that one answering screen serves them).
+   */
   partyMemberId: string;
   questionBankId: string;
 }

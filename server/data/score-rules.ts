@@ -1,12 +1,13 @@
 import type { ScoreAwardBody, ScoreType } from '@shared/account';
+import { ExamSection, type ExamSectionCode } from '@shared/exam';
 import { ArticleSign } from '@shared/partyBuilding';
 import type { RepeatRule } from '../repositories/accounts';
 import type { Repositories } from '../repositories';
 
-/** What the platform itself knows that some rules need. */
+/** What the platform itself knows about the caller that some rules need. */
 export interface ScoreFacts {
-  /** Right answers of the member's latest graded attempt of an exam; undefined when there is none. */
-  examSuccesses(partyMemberId: string, examId: string): number | undefined;
+  /** Right answers of the caller's latest graded attempt of an exam of the section; undefined when there is none. */
+  examSuccesses(section: ExamSectionCode, examId: string): number | undefined;
 }
 
 export interface ScoreRule {
@@ -20,6 +21,18 @@ export interface ScoreRule {
 }
 
 const MAX_EXAM_POINTS = 10;
+
+/** A graded exam of the section earns its points once: the platform's own grading counts, never the `success` that the client sends. */
+function examAward(section: ExamSectionCode, name: string): ScoreRule {
+  return {
+    repeat: { sameDay: false, sameRecord: true },
+    points: (body, facts) => {
+      const successes = facts.examSuccesses(section, String(body.relatedDataId));
+      return successes === undefined ? undefined : Math.min(successes, MAX_EXAM_POINTS);
+    },
+    message: (points) => `${name}积分+${points}`,
+  };
+}
 
 export const scoreRules = new Map<string, ScoreRule>([
   [
@@ -45,16 +58,6 @@ export const scoreRules = new Map<string, ScoreRule>([
       },
     },
   ],
-  [
-    'dj_integral_3',
-    {
-      repeat: { sameDay: false, sameRecord: true },
-      // The platform's own grading counts, never the `success` that the client sends.
-      points: (body, facts) => {
-        const successes = facts.examSuccesses(body.partyMemberId, String(body.relatedDataId));
-        return successes === undefined ? undefined : Math.min(successes, MAX_EXAM_POINTS);
-      },
-      message: (points) => `考试积分+${points}`,
-    },
-  ],
+  ['dj_integral_3', examAward(ExamSection.party, '考试')],
+  ['dj_integral_4', examAward(ExamSection.discipline, '微考堂')],
 ] satisfies [ScoreType, ScoreRule][]);

@@ -9,6 +9,7 @@ import type {
   Question,
   QuestionOption,
 } from '@shared/exam';
+import { DISCIPLINE_QUESTION_TYPE_SIGN, ExamSection, QUESTION_TYPE_SIGN, type ExamSectionCode } from '@shared/exam';
 import type { PageQuery } from '@shared/envelope';
 import type { Db } from '../db/database';
 import { chinaDateTime } from '../settings/clock';
@@ -17,6 +18,7 @@ import type { Page } from '../data/paging';
 
 export interface ExamBank {
   id: string;
+  section: ExamSectionCode;
   title: string;
   countSource: number;
   answerTime: number | null;
@@ -86,7 +88,7 @@ function minutesUsed(attempt: Attempt, bank: ExamBank, now: number): number {
   return Math.max(attempt.minutesUsed, Math.min(bank.answerTime, minutesSinceStart(attempt, now)));
 }
 
-const BANK_COLUMNS = `b.id, b.title, b.count_source AS countSource, b.answer_time AS answerTime,
+const BANK_COLUMNS = `b.id, b.section, b.title, b.count_source AS countSource, b.answer_time AS answerTime,
   b.start_date AS startDate, b.end_date AS endDate,
   (SELECT COUNT(*) FROM questions q WHERE q.bank_id = b.id) AS questionCount`;
 
@@ -97,8 +99,12 @@ const SUMMARY_COLUMNS = `CAST(a.id AS TEXT) AS recordId, b.id AS questionBankId,
   (SELECT COUNT(*) FROM questions q WHERE q.bank_id = b.id) AS questionCount, a.minutes_used AS time,
   a.graded_at AS gradedAt`;
 
+// The tabs of each section come from a dictionary of its own, and so do its banks' type labels.
+const TYPE_OF_BANK = `t.sign = CASE b.section WHEN '${ExamSection.discipline}' THEN '${DISCIPLINE_QUESTION_TYPE_SIGN}'
+  ELSE '${QUESTION_TYPE_SIGN}' END AND t.id = b.type_id`;
+
 const SUMMARY_FROM = `exam_attempts a JOIN question_banks b ON b.id = a.bank_id
-  LEFT JOIN dictionary_entries t ON t.sign = 'questionType' AND t.id = b.type_id`;
+  LEFT JOIN dictionary_entries t ON ${TYPE_OF_BANK}`;
 
 type SummaryRow = Omit<AttemptSummary, 'submitTime'> & { gradedAt: number };
 
@@ -106,17 +112,20 @@ function toSummary({ gradedAt, ...row }: SummaryRow): AttemptSummary {
   return { ...row, submitTime: chinaDateTime(gradedAt) };
 }
 
+/** The grants of a graded exam, which name the exam after the grant's name. */
+const EXAM_AWARDS = `('dj_integral_3', 'dj_integral_4')`;
+
 // An exam is open on the days from its start to its end, either of which may be missing.
 const OPEN_ON_DAY = `(b.start_date IS NULL OR b.start_date <= @today) AND (b.end_date IS NULL OR b.end_date >= @today)`;
 
-type ExamFilter = { partyMemberId: string; typeId: string; today: string };
+type ExamFilter = { section: ExamSectionCode; partyMemberId: string; typeId: string; today: string };
 
 const EXAM_COLUMNS = `b.id, b.title, COALESCE(t.value, '') AS type, b.count_source AS countSource,
   (SELECT COUNT(*) FROM questions q WHERE q.bank_id = b.id) AS questionCount,
   b.answer_time AS answerTime, a.minutes_used AS timeRemaining, b.file_url AS fileUrl,
   b.start_date AS startDate, b.end_date AS endDate, CAST(a.id AS TEXT) AS recordId`;
 const EXAM_FROM = `question_banks b
-  LEFT JOIN dictionary_entries t ON t.sign = 'questionType' AND t.id = b.type_id
+  LEFT JOIN dictionary_entries t ON ${TYPE_OF_BANK}
   LEFT JOIN exam_attempts a ON a.bank_id = b.id AND a.party_member_id = @partyMemberId AND a.graded_at IS NULL`;
 
 export function createExamsRepository(db: Db) {
@@ -128,7 +137,10 @@ export function createExamsRepository(db: Db) {
       orderBy: ['b.sort', 'b.id'],
       count: `SELECT COUNT(*) FROM question_banks b WHERE ${filter}`,
     });
-  const exams = { all: examList(OPEN_ON_DAY), ofType: examList(`b.type_id = @typeId AND ${OPEN_ON_DAY}`) };
+  const exams = {
+    all: examList(`b.section = @section AND ${OPEN_ON_DAY}`),
+    ofType: examList(`b.section = @section AND b.type_id = @typeId AND ${OPEN_ON_DAY}`),
+  };
   const statements = {
     dictionary: db.prepare<[string], DictionaryEntry>(
       'SELECT id, value FROM dictionary_entries WHERE sign = ? ORDER BY sort, id',
@@ -164,19 +176,20 @@ export function createExamsRepository(db: Db) {
       `UPDATE exam_attempts SET graded_at = @gradedAt, success_count = @successCount, got_source = @gotSource,
          source = @source WHERE id = @id AND graded_at IS NULL`,
     ),
-    historyPage: pagedList<{ partyMemberId: string }, SummaryRow>(db, {
+    historyPage: pagedList<{ partyMemberId: string; section: ExamSectionCode }, SummaryRow>(db, {
       select: `${SUMMARY_COLUMNS}`,
       from: `${SUMMARY_FROM}
-       WHERE a.party_member_id = @partyMemberId AND a.graded_at IS NOT NULL`,
+       WHERE a.party_member_id = @partyMemberId AND a.graded_at IS NOT NULL AND b.section = @section`,
       orderBy: ['a.graded_at DESC', 'a.id DESC'],
     }),
-    gradedAttempt: db.prepare<[string, string], SummaryRow>(
+    gradedAttempt: db.prepare<[string, string, ExamSectionCode], SummaryRow>(
       `SELECT ${SUMMARY_COLUMNS} FROM ${SUMMARY_FROM}
-       WHERE a.party_member_id = ? AND a.id = ? AND a.graded_at IS NOT NULL`,
+       WHERE a.party_member_id = ? AND a.id = ? AND a.graded_at IS NOT NULL AND b.section = ?`,
     ),
-    latestGraded: db.prepare<[string, string], { successCount: number }>(
-      `SELECT success_count AS successCount FROM exam_attempts
-       WHERE party_member_id = ? AND bank_id = ? AND graded_at IS NOT NULL ORDER BY graded_at DESC, id DESC LIMIT 1`,
+    latestGraded: db.prepare<[string, string, ExamSectionCode], { successCount: number }>(
+      `SELECT a.success_count AS successCount FROM exam_attempts a JOIN question_banks b ON b.id = a.bank_id
+       WHERE a.party_member_id = ? AND a.bank_id = ? AND a.graded_at IS NOT NULL AND b.section = ?
+       ORDER BY a.graded_at DESC, a.id DESC LIMIT 1`,
     ),
     pointsSum: db.prepare<[string], { sum: number }>(
       'SELECT COALESCE(SUM(points), 0) AS sum FROM score_grants WHERE party_member_id = ?',
@@ -196,12 +209,12 @@ export function createExamsRepository(db: Db) {
        ORDER BY month DESC`,
     ),
     pointsGrants: db.prepare<[string, string], { value: string; score: number; grantedAt: number }>(
-      `SELECT CASE WHEN g.type = 'dj_integral_3' AND b.title IS NOT NULL THEN COALESCE(n.name, g.type) || '：' || b.title
+      `SELECT CASE WHEN g.type IN ${EXAM_AWARDS} AND b.title IS NOT NULL THEN COALESCE(n.name, g.type) || '：' || b.title
                    ELSE COALESCE(n.name, g.type) END AS value,
          g.points AS score, g.granted_at AS grantedAt
        FROM score_grants g
        LEFT JOIN score_rule_notes n ON n.type = g.type
-       LEFT JOIN question_banks b ON g.type = 'dj_integral_3' AND b.id = g.related_data_id
+       LEFT JOIN question_banks b ON g.type IN ${EXAM_AWARDS} AND b.id = g.related_data_id
        WHERE g.party_member_id = ? AND substr(g.grant_day, 1, 7) = ?
        ORDER BY g.granted_at DESC, g.id DESC`,
     ),
@@ -309,17 +322,18 @@ export function createExamsRepository(db: Db) {
       })();
     },
 
-    historyPage(partyMemberId: string, query: PageQuery): Page<AttemptSummary> {
-      const page = statements.historyPage.read({ partyMemberId }, query);
+    historyPage(partyMemberId: string, section: ExamSectionCode, query: PageQuery): Page<AttemptSummary> {
+      const page = statements.historyPage.read({ partyMemberId, section }, query);
       return { rows: page.rows.map(toSummary), total: page.total };
     },
 
-    /** A graded attempt of the member, question by question; undefined when it is not theirs or not graded. */
+    /** A graded attempt of the taker in the section, question by question; undefined when it is not theirs or not graded. */
     analysis(
       partyMemberId: string,
       recordId: string,
+      section: ExamSectionCode,
     ): { summary: AttemptSummary; questions: AnalysedQuestion[] } | undefined {
-      const row = statements.gradedAttempt.get(partyMemberId, recordId);
+      const row = statements.gradedAttempt.get(partyMemberId, recordId, section);
       if (!row) return undefined;
       const saved = savedAnswers(Number(recordId));
       const questions = statements.questionsOf.all(row.questionBankId).map((stored) => {
@@ -339,9 +353,9 @@ export function createExamsRepository(db: Db) {
       return { summary: toSummary(row), questions };
     },
 
-    /** Right answers of the member's latest graded attempt of an exam; undefined when there is none. */
-    gradedSuccesses(partyMemberId: string, bankId: string): number | undefined {
-      return statements.latestGraded.get(partyMemberId, bankId)?.successCount;
+    /** Right answers of the taker's latest graded attempt of an exam of the section; undefined when there is none. */
+    gradedSuccesses(takerId: string, bankId: string, section: ExamSectionCode): number | undefined {
+      return statements.latestGraded.get(takerId, bankId, section)?.successCount;
     },
 
     pointsSum(partyMemberId: string): number {

@@ -35,38 +35,61 @@ export const dictionaryList = endpoint<DictionaryBody, DictionaryEntry[]>(
   objectSchema({ sign: filledText }),
 );
 
-export const examList = listEndpoint<ExamListFilters, ExamRecord>(
-  '/dj/questionBank/dataList',
-  pageSchema({ partyMemberId: filledText }, { type: text }),
-);
-export const answerIndex = endpoint<AttemptBody, number, AttemptClock>('/dj/question/getAnswerIndex', attemptSchema);
-export const question = endpoint<QuestionBody, Question>(
-  '/dj/question/getQuestion',
-  objectSchema({
-    partyMemberId: filledText,
-    questionBankId: filledText,
-    limit: { type: 'integer', minimum: 0, maximum: 10_000 },
-  }),
-);
-export const reportAnswer = endpoint<AnswerReport, null>(
-  '/dj/question/reportAnswer',
-  objectSchema({
-    partyMemberId: filledText,
-    questionId: filledText,
-    answer: { type: 'string', maxLength: 200 },
-    timeRemaining: minutes,
-  }),
-);
-export const saveReport = endpoint<AttemptBody, ExamGrading>('/dj/question/saveReport', attemptSchema);
+/**
+ * The calls of one section's exams under its path root: the exam list, answering, grading, history
+ * and analysis. The party exams live under "/dj", the micro-class exams of discipline inspection
+ * under "/jjjc"; both speak the same bodies and replies.
+ */
+function examSectionCalls(root: string) {
+  return {
+    examList: listEndpoint<ExamListFilters, ExamRecord>(
+      `${root}/questionBank/dataList`,
+      pageSchema({ partyMemberId: filledText }, { type: text }),
+    ),
+    answerIndex: endpoint<AttemptBody, number, AttemptClock>(`${root}/question/getAnswerIndex`, attemptSchema),
+    question: endpoint<QuestionBody, Question>(
+      `${root}/question/getQuestion`,
+      objectSchema({
+        partyMemberId: filledText,
+        questionBankId: filledText,
+        limit: { type: 'integer', minimum: 0, maximum: 10_000 },
+      }),
+    ),
+    reportAnswer: endpoint<AnswerReport, null>(
+      `${root}/question/reportAnswer`,
+      objectSchema({
+        partyMemberId: filledText,
+        questionId: filledText,
+        answer: { type: 'string', maxLength: 200 },
+        timeRemaining: minutes,
+      }),
+    ),
+    saveReport: endpoint<AttemptBody, ExamGrading>(`${root}/question/saveReport`, attemptSchema),
+    attemptHistory: listEndpoint<AttemptHistoryFilters, AttemptSummary>(
+      `${root}/question/recordList`,
+      pageSchema({ partyMemberId: filledText }),
+    ),
+    attemptAnalysis: endpoint<AnalysisBody, AttemptAnalysis>(
+      `${root}/question/recordDetail`,
+      objectSchema({ partyMemberId: filledText, recordId: filledText }),
+    ),
+  };
+}
+export type ExamSectionCalls = ReturnType<typeof examSectionCalls>;
 
-export const attemptHistory = listEndpoint<AttemptHistoryFilters, AttemptSummary>(
-  '/dj/question/recordList',
-  pageSchema({ partyMemberId: filledText }),
-);
-export const attemptAnalysis = endpoint<AnalysisBody, AttemptAnalysis>(
-  '/dj/question/recordDetail',
-  objectSchema({ partyMemberId: filledText, recordId: filledText }),
-);
+export const { examList, answerIndex, question, reportAnswer, saveReport, attemptHistory, attemptAnalysis } =
+  examSectionCalls('/dj');
+
+/** The micro-class exams ("微考堂") of discipline inspection: every signed-in user takes them as themselves. */
+export const {
+  examList: disciplineExamList,
+  answerIndex: disciplineAnswerIndex,
+  question: disciplineQuestion,
+  reportAnswer: disciplineReportAnswer,
+  saveReport: disciplineSaveReport,
+  attemptHistory: disciplineAttemptHistory,
+  attemptAnalysis: disciplineAttemptAnalysis,
+} = examSectionCalls('/jjjc');
 
 export const pointsTotal = endpoint<PointsTotalBody, null, PointsTotalExtra>(
   '/dj/integral/selectTimeYearAndSum',

@@ -1,4 +1,4 @@
-import { QUESTION_TYPE_SIGN } from '@shared/exam';
+import { ExamSection, QUESTION_TYPE_SIGN, type ExamSectionCode } from '@shared/exam';
 import { DAY_MS, chinaDay } from '../../settings/clock';
 import type { Clock } from '../../settings/clock';
 import type { Db, SeedTarget } from '../database';
@@ -18,7 +18,7 @@ interface DemoQuestion {
   score: number;
 }
 
-interface DemoExam {
+export interface DemoExam {
   id: string;
   title: string;
   typeId: string;
@@ -71,8 +71,18 @@ export const demoExams: DemoExam[] = [
     ] },
 ];
 
-/** The demo member's graded attempt of the ended exam: an answer per question, in position order. */
-export const demoPastAttempt = {
+/** A graded attempt of a demo exam: an answer per question, in position order. */
+export interface DemoAttempt {
+  /** The taker: a party member's id for a party exam, a user's id for a micro-class exam. */
+  partyMemberId: string;
+  bankId: string;
+  daysAgo: number;
+  minutesUsed: number;
+  answers: number[][];
+}
+
+/** The demo member's graded attempt of the ended exam. */
+export const demoPastAttempt: DemoAttempt = {
   partyMemberId: 'PM1001',
   bankId: 'QB05',
   daysAgo: 40,
@@ -101,7 +111,7 @@ const ruleNotes = [
   },
 ];
 
-interface DemoGrant {
+export interface DemoGrant {
   type: string;
   relatedDataId: string;
   points: number;
@@ -135,23 +145,29 @@ export function seedExams(db: Db, deployment: SeedTarget, clock: Clock): void {
   if (deployment.name !== 'alpha') return;
   // Laid relative to the first start, so the open exams are open and the points fall in recent months.
   const now = clock();
-  seedBanks(db, now);
-  seedGrants(db, [...pastGrants(now), seedPastAttempt(db, now)]);
+  seedBanks(db, now, demoExams, ExamSection.party);
+  seedGrants(db, demoPastAttempt.partyMemberId, [
+    ...pastGrants(now),
+    seedPastAttempt(db, now, demoExams, demoPastAttempt, 'dj_integral_3'),
+  ]);
 }
 
-function seedBanks(db: Db, now: number): void {
+/** The section's demo exams with their questions, in the order listed. */
+export function seedBanks(db: Db, now: number, exams: DemoExam[], section: ExamSectionCode): void {
   const insertBank = db.prepare(
-    `INSERT INTO question_banks (id, title, type_id, count_source, answer_time, file_url, start_date, end_date, sort)
-     VALUES (@id, @title, @typeId, @countSource, @answerTime, @cover, @startDate, @endDate, @sort)`,
+    `INSERT INTO question_banks (id, section, title, type_id, count_source, answer_time, file_url, start_date,
+       end_date, sort)
+     VALUES (@id, @section, @title, @typeId, @countSource, @answerTime, @cover, @startDate, @endDate, @sort)`,
   );
   const insertQuestion = db.prepare(
     `INSERT INTO questions (id, bank_id, position, type, topic, options, right_answer, score)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const day = (offset: number | null) => (offset === null ? null : chinaDay(now + offset * DAY_MS));
-  demoExams.forEach((exam, sort) => {
+  exams.forEach((exam, sort) => {
     insertBank.run({
       ...exam,
+      section,
       countSource: exam.questions.reduce((sum, question) => sum + question.score, 0),
       startDate: day(exam.startInDays),
       endDate: day(exam.endInDays),
@@ -174,11 +190,17 @@ function seedBanks(db: Db, now: number): void {
 }
 
 /** The attempt and its answers; gives the grant it earned. */
-function seedPastAttempt(db: Db, now: number): DemoGrant {
-  const exam = demoExams.find((entry) => entry.id === demoPastAttempt.bankId)!;
-  const gradedAt = now - demoPastAttempt.daysAgo * DAY_MS;
+export function seedPastAttempt(
+  db: Db,
+  now: number,
+  exams: DemoExam[],
+  demoAttempt: DemoAttempt,
+  awardType: string,
+): DemoGrant {
+  const exam = exams.find((entry) => entry.id === demoAttempt.bankId)!;
+  const gradedAt = now - demoAttempt.daysAgo * DAY_MS;
   const right = exam.questions.filter(
-    (question, position) => [...demoPastAttempt.answers[position]].sort().join(',') === question.right.join(','),
+    (question, position) => [...demoAttempt.answers[position]].sort().join(',') === question.right.join(','),
   );
   const { lastInsertRowid } = db
     .prepare(
@@ -186,28 +208,29 @@ function seedPastAttempt(db: Db, now: number): DemoGrant {
          got_source, source) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      demoPastAttempt.partyMemberId,
+      demoAttempt.partyMemberId,
       exam.id,
-      gradedAt - demoPastAttempt.minutesUsed * 60_000,
-      demoPastAttempt.minutesUsed,
+      gradedAt - demoAttempt.minutesUsed * 60_000,
+      demoAttempt.minutesUsed,
       gradedAt,
       right.length,
       right.reduce((sum, question) => sum + question.score, 0),
       exam.questions.reduce((sum, question) => sum + question.score, 0),
     );
   const insertAnswer = db.prepare('INSERT INTO attempt_answers (attempt_id, question_id, answer) VALUES (?, ?, ?)');
-  demoPastAttempt.answers.forEach((answer, position) =>
+  demoAttempt.answers.forEach((answer, position) =>
     insertAnswer.run(lastInsertRowid, `${exam.id}-${position + 1}`, answer.join(',')),
   );
-  return { type: 'dj_integral_3', relatedDataId: exam.id, points: right.length, grantedAt: gradedAt };
+  return { type: awardType, relatedDataId: exam.id, points: right.length, grantedAt: gradedAt };
 }
 
-function seedGrants(db: Db, grants: DemoGrant[]): void {
+/** A party member's grants of points. */
+export function seedGrants(db: Db, partyMemberId: string, grants: DemoGrant[]): void {
   const insert = db.prepare(
     `INSERT INTO score_grants (party_member_id, type, related_data_id, source, points, grant_day, granted_at)
      VALUES (@partyMemberId, @type, @relatedDataId, NULL, @points, @grantDay, @grantedAt)`,
   );
   for (const grant of grants) {
-    insert.run({ ...grant, partyMemberId: demoPastAttempt.partyMemberId, grantDay: chinaDay(grant.grantedAt) });
+    insert.run({ ...grant, partyMemberId, grantDay: chinaDay(grant.grantedAt) });
   }
 }

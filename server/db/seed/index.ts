@@ -20,6 +20,7 @@ import { seedVotes } from './votes';
 import { seedStaffWork } from './staffWork';
 import { seedDiscipline } from './discipline';
 import { seedVolunteerActivities } from './volunteerActivities';
+import { seedDisciplineExams } from './disciplineExams';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -44,4 +45,5 @@ export const seedModules: Record<string, SeedModule> = {
   staffWork: seedStaffWork,
   discipline: seedDiscipline,
   volunteerActivities: seedVolunteerActivities,
+  disciplineExams: seedDisciplineExams,
 };

@@ -371,6 +371,11 @@ describe('points account', () => {
   it('lists the rules', async () => {
     const { post } = await member();
     const rules = await post<{ type: string }[]>('/dj/integral/ruleList', { partyMemberId: MEMBER });
-    expect(rules.data.map((rule) => rule.type)).toEqual(['dj_integral_1', 'dj_integral_2', 'dj_integral_3']);
+    expect(rules.data.map((rule) => rule.type)).toEqual([
+      'dj_integral_1',
+      'dj_integral_2',
+      'dj_integral_3',
+      'dj_integral_4',
+    ]);
   });
 });

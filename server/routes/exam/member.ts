@@ -10,3 +10,10 @@ export function ownPartyMember(context: DeploymentContext, request: FastifyReque
   if (partyMemberId !== named) throw new Refused('只能查看本人的党建信息');
   return partyMemberId;
 }
+
+/** The signed-in user's own id, which must be the one the body names: the taker of the micro-class exams. */
+export function ownUser(_context: DeploymentContext, request: FastifyRequest, named: string): string {
+  const { userId } = signedInUser(request);
+  if (userId !== named) throw new Refused('只能查看本人的答题记录');
+  return userId;
+}

@@ -35,12 +35,16 @@ export interface ExamAttemptOptions {
   awardType: string;
   /** The party exams' calls by default. */
   calls?: ExamCalls;
+  /** Who takes the exam, as the calls name them: the party member by default. */
+  taker?: () => string;
 }
 
 export function useExamAttempt(options: ExamAttemptOptions) {
   const calls = options.calls ?? PARTY_EXAM_CALLS;
+  const taker = options.taker ?? (() => currentIdentity().partyMemberId ?? '');
   const exam = ref<ScreenParams>({});
-  const partyMemberId = ref('');
+  /** The taker's id, as the calls name them (the party member's on the party exams). */
+  const takerId = ref('');
   const position = ref(0);
   const question = ref<Question | null>(null);
   const questionFailed = ref(false);
@@ -78,7 +82,7 @@ export function useExamAttempt(options: ExamAttemptOptions) {
   });
 
   function attemptBody() {
-    return { partyMemberId: partyMemberId.value, questionBankId: exam.value.id ?? '' };
+    return { partyMemberId: takerId.value, questionBankId: exam.value.id ?? '' };
   }
 
   async function loadQuestion(): Promise<void> {
@@ -118,7 +122,7 @@ export function useExamAttempt(options: ExamAttemptOptions) {
     const current = question.value;
     if (!current) return flush();
     const answer: AnswerReport = {
-      partyMemberId: partyMemberId.value,
+      partyMemberId: takerId.value,
       questionId: current.id,
       answer: answerText(selection.value),
       timeRemaining: reportedMinutes(elapsed.value),
@@ -159,17 +163,24 @@ export function useExamAttempt(options: ExamAttemptOptions) {
     if (!ended.value && !hidden && !countdown.running.value) countdown.start(endTime);
   }
 
-  /** Asks for the exam's points and goes on to the result 1500 ms after the reply. */
-  async function award(grading: ExamGrading, own: ScreenParams): Promise<void> {
+  /** The points a party member earns with the graded exam; none for anyone else, who is not asked. */
+  async function points(grading: ExamGrading): Promise<number> {
+    const member = currentIdentity().partyMemberId;
+    if (!member) return 0;
     const reply = await call(saveScoreByType, {
       type: options.awardType,
-      partyMemberId: partyMemberId.value,
+      partyMemberId: member,
       relatedDataId: exam.value.id ?? '',
       success: grading.succesCount,
     });
-    const integral = reply?.state ? (reply.data?.score ?? 0) : 0;
+    return reply?.state ? (reply.data?.score ?? 0) : 0;
+  }
+
+  /** Asks for the exam's points and goes on to the result 1500 ms after the reply. */
+  async function award(grading: ExamGrading, own: ScreenParams): Promise<void> {
+    const integral = await points(grading);
     resultParams = {
-      partyMemberId: partyMemberId.value,
+      partyMemberId: takerId.value,
       questionBankId: exam.value.id,
       ...grading,
       score: grading.score / 100,
@@ -269,7 +280,7 @@ export function useExamAttempt(options: ExamAttemptOptions) {
     opened.value = { elapsed: times.elapsed, remaining: times.remaining };
     remaining.value = times.remaining;
     void getInfo();
-    partyMemberId.value = currentIdentity().partyMemberId ?? '';
+    takerId.value = taker();
     // An attempt continued with no time left is submitted as it stands.
     if (times.remaining <= 0) {
       void submitAutomatically();
