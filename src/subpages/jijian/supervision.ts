@@ -20,7 +20,7 @@ export const SUPERVISION_SERVICES: readonly SupervisionService[] = [
   { label: '四风举报', icon: 'warning-o', colour: '#d9660b', url: 'subpages/jijian/jbsl/sfjb/index', verification: MENU_ACCESS.certification },
   { label: '纪检公告', icon: 'volume-o', colour: '#177fff', url: 'subpages/jijian/listcopy', verification: MENU_ACCESS.open },
   { label: '党建理论', icon: 'bookmark-o', colour: '#7a5af8', url: 'subpages/jijian/list', verification: MENU_ACCESS.open },
-  { label: '微考堂', icon: 'edit', colour: '#0e9f6e', url: 'subpages/jijian/wkt/index', verification: MENU_ACCESS.partyMembership },
+  { label: '微考堂', icon: 'edit', colour: '#0e9f6e', url: 'subpages/jijian/wkt/index', verification: MENU_ACCESS.login },
   { label: '现场巡察', icon: 'eye-o', colour: '#0f8fa8', url: 'subpages/jijian/xczg/index', verification: MENU_ACCESS.login, permission: 'xcxc' },
 ];
 
