@@ -42,6 +42,8 @@ test('a resident reads a message, renames, changes the password, logs out and lo
   await expect(screenTitle(page)).toHaveText('消息通知');
   const unreadTab = activeScreen(page).getByRole('tab', { name: /^未读/ });
   await expect(unreadTab).toHaveText('未读（3）');
+  // The first row lies under the entry just tapped, where a quick second tap counts as a double tap.
+  await unreadTab.tap();
   await activeScreen(page).locator('.message-row').first().tap();
   await expect(screenTitle(page)).toHaveText('详情');
   await page.goBack();

@@ -37,6 +37,8 @@ export interface ClockInEntry {
   img: string;
   time: string;
   address: string;
+  /** For a clock-in taken without network: when its photo reached the platform. */
+  uploadedAt?: string;
 }
 
 export interface HandlingEntry {
@@ -71,7 +73,16 @@ export interface ClockInRecord {
   address: string;
   /** The photo's attachment identifier. */
   addImgs: string;
+  /**
+   * A clock-in kept on the phone without network: when the photo was taken ("2024-05-01 09:58:00",
+   * China time). The platform takes it for the clock-in's time if it lies before the upload and
+   * within `OFFLINE_CLOCK_IN_DAYS` of it, and keeps the upload time beside it.
+   */
+  takenAt?: string;
 }
+
+/** How long a clock-in taken without network may wait on the phone. */
+export const OFFLINE_CLOCK_IN_DAYS = 3;
 
 export interface Collaborator {
   name: string;

@@ -60,6 +60,8 @@ export interface NewClockIn {
   img: string;
   time: string;
   address: string;
+  /** Set for a clock-in taken without network: the photo's upload time. */
+  uploadedAt: string | null;
   createdAt: number;
 }
 
@@ -130,11 +132,11 @@ export function createStaffDisputesRepository(db: Db) {
     ),
     setState: db.prepare<[string, string]>('UPDATE staff_disputes SET state = ? WHERE id = ?'),
     insertClockIn: db.prepare<[NewClockIn]>(
-      `INSERT INTO dispute_clock_ins (task_id, user_id, attachment_id, img, time, address, created_at)
-       VALUES (@taskId, @userId, @attachmentId, @img, @time, @address, @createdAt)`,
+      `INSERT INTO dispute_clock_ins (task_id, user_id, attachment_id, img, time, address, uploaded_at, created_at)
+       VALUES (@taskId, @userId, @attachmentId, @img, @time, @address, @uploadedAt, @createdAt)`,
     ),
-    clockIns: db.prepare<[string], ClockInEntry>(
-      'SELECT img, time, address FROM dispute_clock_ins WHERE task_id = ? ORDER BY id',
+    clockIns: db.prepare<[string], Omit<ClockInEntry, 'uploadedAt'> & { uploadedAt: string | null }>(
+      'SELECT img, time, address, uploaded_at AS uploadedAt FROM dispute_clock_ins WHERE task_id = ? ORDER BY id',
     ),
     insertFeedback: db.prepare<[NewFeedback]>(
       `INSERT INTO dispute_feedback (task_id, user_id, cljg, result_text, operation_type, method_text,
@@ -187,7 +189,9 @@ export function createStaffDisputesRepository(db: Db) {
       return String(statements.insertClockIn.run(clockIn).lastInsertRowid);
     },
     clockIns(taskId: string): ClockInEntry[] {
-      return statements.clockIns.all(taskId);
+      return statements.clockIns
+        .all(taskId)
+        .map(({ uploadedAt, ...entry }) => (uploadedAt === null ? entry : { ...entry, uploadedAt }));
     },
     /** Saves the feedback with its collaborators in their order and moves the task to `state`. */
     saveFeedback(feedback: NewFeedback, collaborators: Collaborator[], state: string): string {

@@ -25,8 +25,11 @@ const FILE_PART = 'file';
 
 export type UploadResult =
   | { ok: true; record: AttachmentRecord }
-  /** `refusal`: the platform's own reason, when it answered with one. */
-  | { ok: false; refusal?: string };
+  /**
+   * `refusal`: the platform's own reason, when it answered with one; `lost`: no answer came (no
+   * network, or the connection broke on the way).
+   */
+  | { ok: false; refusal?: string; lost?: true };
 
 export interface UploadWatch {
   /** The upload waits for one of the user's others to end before it starts. */
@@ -98,7 +101,8 @@ async function sendPicture(site: UploadSite, file: File, watch: UploadWatch): Pr
     onProgress: watch.onProgress,
     signal: watch.signal,
   });
-  if (outcome.kind !== 'reply' || outcome.status !== 200) return { ok: false };
+  if (outcome.kind !== 'reply') return outcome.reason === 'aborted' ? { ok: false } : { ok: false, lost: true };
+  if (outcome.status !== 200) return { ok: false };
   const reply = parseReply<UploadReply>(outcome.text);
   const record = reply && storedRecord(site, reply);
   if (record) return { ok: true, record };

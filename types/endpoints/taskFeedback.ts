@@ -19,7 +19,10 @@ export const handlingMethods = endpoint<undefined, NamedOption[]>(
 );
 export const clockInSave = createEndpoint<ClockInRecord, null>(
   '/dissensionMobile/taskdetail/savedk',
-  objectSchema({ id: text, img: text, time: text, address: text, addImgs: filledText }),
+  objectSchema(
+    { id: text, img: text, time: text, address: text, addImgs: filledText },
+    { takenAt: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$' } },
+  ),
 );
 
 const collaborator = objectSchema({ name: text, gridId: text, phoneNo: text });

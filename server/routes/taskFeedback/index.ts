@@ -1,9 +1,9 @@
 import type { UserRecord } from '@shared/account';
 import type { Collaborator, ProcessingFeedback, TaskFilters } from '@shared/taskFeedback';
 import type { PageQuery } from '@shared/envelope';
-import { HANDLING_RESULTS, RESULT_SOLVED, TASK_STATES } from '@shared/taskFeedback';
+import { HANDLING_RESULTS, OFFLINE_CLOCK_IN_DAYS, RESULT_SOLVED, TASK_STATES } from '@shared/taskFeedback';
 import { assignedTasks, clockInSave, feedbackSave, handlingMethods } from '@shared/endpoints/taskFeedback';
-import { chinaDateTime } from '../../settings/clock';
+import { DAY_MS, chinaDateTime } from '../../settings/clock';
 import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
 import { ok, refuse } from '../../app/envelope';
 import { Refused, foundOrRefuse } from '../../app/errors';
@@ -63,7 +63,12 @@ export const taskFeedbackRoutes: DeploymentRoutes = async (app, context) => {
     if (photoIds.length > 1) return refuse('最多上传1张图片');
     const [photo] = ownUnusedPhotos(context, user.userId, photoIds);
     if (!photo) return refuse('请拍摄打卡照片');
-    // The photo and its time are the server's own record of the upload, whatever the body says.
+    // The photo and its time are the server's own record of the upload, whatever the body says; a
+    // clock-in kept offline may say when it was taken, shortly before its upload, and keeps both.
+    const { takenAt } = request.body;
+    if (takenAt !== undefined && !takenShortlyBefore(takenAt, photo.createTime, context.clock())) {
+      return refuse('打卡时间不正确');
+    }
     const record = toRecord(request, context, photo);
     context.db.transaction(() => {
       const clockInId = repository.saveClockIn({
@@ -71,8 +76,9 @@ export const taskFeedbackRoutes: DeploymentRoutes = async (app, context) => {
         userId: user.userId,
         attachmentId: photo.id,
         img: record.fileUrl,
-        time: photo.createTime,
+        time: takenAt ?? photo.createTime,
         address,
+        uploadedAt: takenAt === undefined ? null : photo.createTime,
         createdAt: context.clock(),
       });
       markPhotosUsed(context, [photo.id], `clockIn:${clockInId}`);
@@ -140,4 +146,9 @@ function checkCollaborator(person: Collaborator, index: number): Collaborator {
     throw new Refused(`协作人${index + 1}信息请填写完整`);
   }
   return trimmed;
+}
+
+/** A time the phone gave for a photo: not after its upload, and not older than an offline clock-in may wait. */
+function takenShortlyBefore(takenAt: string, uploadedAt: string, now: number): boolean {
+  return takenAt <= uploadedAt && takenAt >= chinaDateTime(now - OFFLINE_CLOCK_IN_DAYS * DAY_MS);
 }

@@ -112,6 +112,40 @@ describe('the clock-in', () => {
     const again = await platform.post(clockInSave, body, token);
     expect(again.body).toMatchObject({ state: false, msg: '图片不存在或已失效，请重新上传' });
   });
+
+  describe('taken without network and uploaded later', () => {
+    /** China wall-clock time, `hours` before the upload the test makes. */
+    const hoursBefore = (platform: TestPlatform, hours: number) =>
+      new Date(platform.clock() - hours * 3_600_000 + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
+
+    it.each([
+      ['two hours before its upload', 2, true],
+      ['two days before its upload', 48, true],
+      ['after its upload', -1, false],
+      ['longer ago than a clock-in may wait on the phone', 24 * 3 + 1, false],
+    ])('takes the time the photo was taken when it lies %s', async (_case, hours, taken) => {
+      const platform = build();
+      const token = await platform.login(STAFF);
+      const task = await firstTask(platform, token);
+      const photo = await uploadPicture(platform, token, DISPUTE_PHOTO);
+      const takenAt = hoursBefore(platform, hours);
+      const saved = await platform.post(
+        clockInSave,
+        { id: task.id, img: '', time: '', address: '经度114.057900，纬度22.543100', addImgs: photo.id, takenAt },
+        token,
+      );
+      const { clockIns } = await oneTask(platform, token, task.id);
+      if (taken) {
+        expect(saved.body).toMatchObject({ state: true, msg: '打卡成功' });
+        expect(clockIns).toEqual([
+          { img: photo.fileUrl, time: takenAt, address: '经度114.057900，纬度22.543100', uploadedAt: photo.createTime },
+        ]);
+      } else {
+        expect(saved.body).toMatchObject({ state: false, msg: '打卡时间不正确' });
+        expect(clockIns).toEqual([]);
+      }
+    });
+  });
 });
 
 describe('the processing feedback', () => {

@@ -29,6 +29,10 @@ export interface OutboxPhotoList {
   photos: OutboxPhoto[];
   /** The member is left out of a record without photos (the staff report), instead of sent as "". */
   omitWhenEmpty?: boolean;
+  /** The record also carries the identifiers as an array under this member (the task feedback). */
+  arrayMember?: string;
+  /** The record also carries the photos' addresses under this member (the clock-in). */
+  urlMember?: string;
 }
 
 /** What a form's draft holds in storage; an entry refused by the platform becomes one again. */
@@ -76,6 +80,8 @@ export interface NewEntry {
     site: UploadSiteName;
     photos: PickedPhoto[];
     omitWhenEmpty?: boolean;
+    arrayMember?: string;
+    urlMember?: string;
   }>;
   requestId: string;
   draftKey: string;
@@ -180,8 +186,16 @@ export function createOutbox(deps: OutboxDeps): Outbox {
           photos.push({ kept, name: photo.name });
         } else photos.push({ id: photo.id, fileUrl: photo.fileUrl });
       }
-      const { member, draftName, site, omitWhenEmpty } = list;
-      photoLists.push({ member, draftName, site, photos, ...(omitWhenEmpty ? { omitWhenEmpty } : {}) });
+      const { member, draftName, site, omitWhenEmpty, arrayMember, urlMember } = list;
+      photoLists.push({
+        member,
+        draftName,
+        site,
+        photos,
+        ...(omitWhenEmpty ? { omitWhenEmpty } : {}),
+        ...(arrayMember ? { arrayMember } : {}),
+        ...(urlMember ? { urlMember } : {}),
+      });
     }
     const entry: OutboxEntry = {
       id,
@@ -245,10 +259,15 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       const body = { ...current.body };
       for (const list of current.photoLists) {
         if (list.omitWhenEmpty && list.photos.length === 0) continue;
-        body[list.member] = joinIds(
-          list.photos.map((photo) => photo.id ?? ''),
-          uploadSites[list.site].join,
-        );
+        const ids = list.photos.map((photo) => photo.id ?? '');
+        body[list.member] = joinIds(ids, uploadSites[list.site].join);
+        if (list.arrayMember) body[list.arrayMember] = ids;
+        if (list.urlMember) {
+          body[list.urlMember] = joinIds(
+            list.photos.map((photo) => photo.fileUrl ?? ''),
+            uploadSites[list.site].join,
+          );
+        }
       }
       const reply = await deps.send(current.path, body, current.requestId);
       if (!reply) throw new Error('no reply');

@@ -1,15 +1,21 @@
 // The clock-in on a task: a photo taken on the spot, the phone's position, the street address of
 // that position from the map vendor, then the clock-in record saved on the platform. Every step that
 // fails ends the busy indicator and stops; the caller resets its button for a new photo.
+// Without network (or when the photo's upload is lost on the way) the clock-in waits in the outbox
+// with its photo, the time it was taken and the position as coordinates, since the map vendor cannot
+// be asked; the platform keeps that time and the later upload time beside it.
 import type { RegeoReply } from '@shared/home';
-import type { ClockInRecord } from '@shared/taskFeedback';
+import type { ClockInEntry, ClockInRecord } from '@shared/taskFeedback';
 import { geocodeRegeo } from '@shared/endpoints/home';
 import { clockInSave } from '@shared/endpoints/taskFeedback';
 import { config } from '@/config';
+import { newRequestId } from '@/platform/ids';
+import { isOnline } from '@/platform/network';
 import { hideBusy, showBusy, showModal, showToast } from '@/platform/host/toast';
 import { call } from '../endpoints';
+import { appOutbox } from '../outbox';
 import { preparePicture } from '../picture';
-import { locate } from '../position';
+import { locate, type MapPosition } from '../position';
 import { uploadFailureText, uploadPicture } from '../upload';
 import { uploadSites } from '../uploadSites';
 
@@ -19,14 +25,26 @@ export const LOCATION_NEEDED_TITLE = '需要位置权限';
 export const LOCATION_NEEDED =
   '现场打卡需要记录您所在的位置。请在手机的设置（或浏览器的网站设置）中允许本应用使用位置信息，然后重新打卡。';
 const COORDINATE_DIGITS = 6;
+export const KEPT_OFFLINE = '当前无网络，打卡已保存在手机上（记录拍照时的时间和位置），网络恢复后自动上传';
+const CHINA_OFFSET_MS = 8 * 3_600_000;
+export const TASK_ROUTE = '/subpages/gongzuo/clfk/index';
 
-/** The saved clock-in, or null when a step failed (the user has been told, where there is anything to tell). */
-export async function clockIn(taskId: string, photo: File): Promise<ClockInRecord | null> {
+/** A clock-in of the task's, shown before the platform has it: waiting in the outbox. */
+export interface WaitingClockIn extends Omit<ClockInEntry, 'img'> {
+  waiting: true;
+}
+
+/**
+ * The saved clock-in, or the one kept for later without network; null when a step failed (the user
+ * has been told, where there is anything to tell).
+ */
+export async function clockIn(taskId: string, photo: File): Promise<ClockInRecord | WaitingClockIn | null> {
   const site = uploadSites.clockIn;
   showBusy(site.busyText);
   const prepared = await preparePicture(photo);
-  const upload = prepared.ok ? await uploadPicture(site, prepared.file) : null;
-  if (!upload?.ok) return fail(upload ? uploadFailureText(site, upload) : FAILED);
+  if (!prepared.ok) return fail(FAILED);
+  const upload = isOnline() ? await uploadPicture(site, prepared.file) : null;
+  if (upload && !upload.ok && !upload.lost) return fail(uploadFailureText(site, upload));
 
   showBusy('打卡中～');
   const position = await locate();
@@ -36,8 +54,9 @@ export async function clockIn(taskId: string, photo: File): Promise<ClockInRecor
     return null;
   }
   if (position === 'unavailable') return fail(FAILED);
+  if (!upload?.ok) return keepForLater(taskId, prepared.file, position);
 
-  const location = [position.longitude, position.latitude].map((value) => value.toFixed(COORDINATE_DIGITS)).join(',');
+  const location = coordinates(position).join(',');
   // The map vendor answers in its own format, not in the platform's envelope.
   const geocoded = (await call(
     geocodeRegeo,
@@ -62,6 +81,61 @@ export async function clockIn(taskId: string, photo: File): Promise<ClockInRecor
   if (!saved?.state) return null;
   showToast('打卡成功');
   return record;
+}
+
+/** The clock-in goes into the outbox with its photo, the time now and the position. */
+async function keepForLater(taskId: string, photo: File, position: MapPosition): Promise<WaitingClockIn | null> {
+  const [longitude, latitude] = coordinates(position);
+  const waiting: WaitingClockIn = {
+    waiting: true,
+    time: chinaDateTime(Date.now()),
+    address: `经度${longitude}，纬度${latitude}`,
+  };
+  try {
+    await appOutbox().add({
+      route: TASK_ROUTE,
+      params: { id: taskId },
+      title: `现场打卡：${waiting.time}`,
+      path: clockInSave.path,
+      body: { id: taskId, time: waiting.time, address: waiting.address, takenAt: waiting.time },
+      photoLists: [
+        {
+          member: 'addImgs',
+          urlMember: 'img',
+          draftName: 'clockIn',
+          site: 'clockIn',
+          photos: [{ file: photo, name: photo.name }],
+        },
+      ],
+      requestId: newRequestId(),
+      draftKey: `clockIn:${taskId}`,
+      values: {},
+    });
+  } catch (error) {
+    // The phone's storage refused (full, or closed to the page): nothing is kept.
+    console.debug('clock-in not kept', error);
+    return fail(FAILED);
+  }
+  hideBusy();
+  showToast(KEPT_OFFLINE);
+  return waiting;
+}
+
+/** The task's clock-ins waiting in the outbox, oldest first. */
+export function waitingClockIns(taskId: string): WaitingClockIn[] {
+  return appOutbox()
+    .entries.value.filter((entry) => entry.path === clockInSave.path && entry.body.id === taskId)
+    .filter((entry) => entry.state !== 'refused')
+    .map((entry) => ({ waiting: true, time: String(entry.body.time), address: String(entry.body.address) }));
+}
+
+function coordinates(position: MapPosition): [string, string] {
+  return [position.longitude.toFixed(COORDINATE_DIGITS), position.latitude.toFixed(COORDINATE_DIGITS)];
+}
+
+/** The moment as China's wall-clock time, as the platform writes its times ("2024-05-01 09:58:00"). */
+function chinaDateTime(moment: number): string {
+  return new Date(moment + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 function fail(message: string | null): null {

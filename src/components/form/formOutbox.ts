@@ -19,10 +19,11 @@ export interface FormOutbox<Reply, Extra extends object> {
   /** The record's body without its photo members. */
   body: () => object;
   /**
-   * The photo lists by the body member that carries their identifiers; `{ list, omitWhenEmpty }` for
-   * a member the record leaves out when it has no photos.
+   * The photo lists by the body member that carries their identifiers, joined; `{ list, omitWhenEmpty }`
+   * for a member the record leaves out when it has no photos, `{ list, arrayMember }` for a record
+   * that also carries them as an array under another member.
    */
-  photos?: Record<string, UploadList | { list: UploadList; omitWhenEmpty: true }>;
+  photos?: Record<string, UploadList | { list: UploadList; omitWhenEmpty?: true; arrayMember?: string }>;
 }
 
 function siteName(list: UploadList): UploadSiteName {
@@ -41,7 +42,9 @@ export function useFormOutbox<Reply, Extra extends object>(
 ) {
   const screen = inject(SCREEN_KEY, null);
   const photos = Object.entries(options.photos ?? {}).map(([member, given]) =>
-    'list' in given ? { member, list: given.list, omitWhenEmpty: true } : { member, list: given, omitWhenEmpty: false },
+    'list' in given
+      ? { member, list: given.list, omitWhenEmpty: given.omitWhenEmpty === true, arrayMember: given.arrayMember }
+      : { member, list: given, omitWhenEmpty: false, arrayMember: undefined },
   );
   for (const { list } of photos) list.keepUnsent();
 
@@ -54,6 +57,9 @@ export function useFormOutbox<Reply, Extra extends object>(
     const withPhotos = {
       ...body(),
       ...Object.fromEntries(sentPhotos.map(({ member, list }) => [member, list.joined.value])),
+      ...Object.fromEntries(
+        sentPhotos.flatMap(({ arrayMember, list }) => (arrayMember ? [[arrayMember, [...list.ids.value]]] : [])),
+      ),
     };
     return call(options.endpoint, withPhotos);
   }
@@ -66,12 +72,13 @@ export function useFormOutbox<Reply, Extra extends object>(
         title: typeof options.title === 'function' ? options.title() : options.title,
         path: options.endpoint.path,
         body: body(),
-        photoLists: photos.map(({ member, list, omitWhenEmpty }) => ({
+        photoLists: photos.map(({ member, list, omitWhenEmpty, arrayMember }) => ({
           member,
           draftName: draftName(list),
           site: siteName(list),
           photos: list.picked(),
           omitWhenEmpty,
+          ...(arrayMember ? { arrayMember } : {}),
         })),
         requestId: draft.requestId,
         draftKey: draft.storageKey,

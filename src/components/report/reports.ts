@@ -16,6 +16,8 @@ export interface ReportSettings {
   list: ListEndpoint<{ waiting?: boolean }, InboxItem>;
   detail: Endpoint<{ id: string }, InboxItem>;
   save: Endpoint<ReportSaveBody, InboxItem>;
+  /** How a report waiting in the outbox is listed, before its title. */
+  entryName: string;
   routes: { list: string; notice: string; form: string; waiting: string; handled: string };
   /** The notice's heading and its paragraphs, read before the form opens. */
   notice: { heading: string; paragraphs: string[] };
@@ -33,6 +35,7 @@ export const reports: Record<ReportKind, ReportSettings> = {
     list: myPetitionList,
     detail: myPetitionDetail,
     save: petitionSave,
+    entryName: '信访举报',
     routes: {
       list: `${PETITION_ROOT}/index`,
       notice: `${PETITION_ROOT}/jbxz`,
@@ -58,6 +61,7 @@ export const reports: Record<ReportKind, ReportSettings> = {
     list: myFourStylesList,
     detail: myFourStylesDetail,
     save: fourStylesSave,
+    entryName: '四风举报',
     routes: {
       list: `${FOUR_STYLES_ROOT}/index`,
       notice: `${FOUR_STYLES_ROOT}/jbxz`,

@@ -11,6 +11,7 @@ import TabShell from '@/components/TabShell.vue';
 import { configureHost, startHost, switchTab } from '@/platform/host/stack';
 import { reloadStore, updateField } from '@/store';
 import { clearTold, told } from '@/testing/fakeToast';
+import { setOnline } from '@/testing/network';
 import { queryAppMenu as queryAppMenuEndpoint } from '@shared/endpoints/home';
 import { serve } from '@/testing/serve';
 import { quietDebug } from '@/testing/quietLog';
@@ -181,10 +182,6 @@ describe('the Home tab', () => {
 
   describe('a start without network', () => {
     const unreachable = () => HttpResponse.error();
-    function setOnline(online: boolean, { tell = true } = {}): void {
-      Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
-      if (tell) dispatchEvent(new Event(online ? 'online' : 'offline'));
-    }
     const status = () => home().find('.home__offline');
     // Quietly: a Home still mounted would load again on the event, after its test.
     afterEach(() => setOnline(true, { tell: false }));

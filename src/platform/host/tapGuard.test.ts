@@ -14,7 +14,10 @@ const registry: ScreenRecord[] = [
 ];
 const opened: string[] = [];
 const List = defineComponent({
-  render: () => h('button', { class: 'next-record', onClick: () => opened.push('next record') }, '李娜'),
+  render: () => [
+    h('button', { class: 'next-record', onClick: () => opened.push('next record') }, '李娜'),
+    h('button', { class: 'open-approval', onClick: () => void navigateTo('/pages/approve') }, '审核'),
+  ],
 });
 /** Its button closes the screen at once, as an approval that went through does. */
 const Approve = defineComponent({
@@ -55,7 +58,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('a screen that closes under a double tap', () => {
+describe('a screen change under a double tap', () => {
   it.each([
     ['the second tap of a double tap at the same spot', 70, { x: 200, y: 700 }, []],
     ['a tap elsewhere on the screen below', 70, { x: 200, y: 300 }, ['next record']],
@@ -77,6 +80,29 @@ describe('a screen that closes under a double tap', () => {
     await flushPromises();
     await tap('.next-record', 200, 700);
     expect(opened).toEqual(['next record', 'next record']);
+  });
+
+  it.each([
+    ['the second tap of a double tap at the same spot', 70, { x: 200, y: 700 }, 0],
+    ['a tap elsewhere on the opened screen', 70, { x: 200, y: 300 }, 1],
+    ['a tap at the same spot once a double tap is over', DOUBLE_TAP_MS + 100, { x: 200, y: 700 }, 1],
+  ])('on a screen that a tap opened, takes %s only when meant for it', async (_case, after, spot, closes) => {
+    await navigateBack();
+    await flushPromises();
+    await tap('.open-approval', 200, 700);
+    expect(wrapper.find('.screen--active .approve').exists()).toBe(true);
+    vi.setSystemTime(Date.now() + after);
+    await tap('.approve', spot.x, spot.y);
+    expect(wrapper.findAll('.screen--active .next-record')).toHaveLength(closes);
+  });
+
+  it('takes a tap at the same spot once the user has typed on the opened screen', async () => {
+    await navigateBack();
+    await flushPromises();
+    await tap('.open-approval', 200, 700);
+    wrapper.find('.screen--active .approve').element.dispatchEvent(new Event('input', { bubbles: true }));
+    await tap('.approve', 200, 700);
+    expect(wrapper.findAll('.screen--active .next-record')).toHaveLength(1);
   });
 
   it('takes a click from the keyboard at once', async () => {

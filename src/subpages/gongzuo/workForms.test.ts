@@ -10,6 +10,7 @@ import { populationTypes } from '@shared/endpoints/audit';
 import { residentialBuildings } from '@shared/endpoints/office';
 import { newResidentSave } from '@shared/endpoints/work';
 import { serve } from '@/testing/serve';
+import { A_REQUEST_ID } from '@/testing/requestId';
 
 const BASE = 'http://platform.test/p/alpha';
 const NEW_RESIDENT = '/subpages/gongzuo/xzrk/rkxz';
@@ -136,6 +137,7 @@ describe('the new-resident form', () => {
         nation: '汉族',
         type: 'tag1',
         typeName: '户籍人口',
+        requestId: A_REQUEST_ID,
       },
     ]);
     expect(told.toasts).toContainEqual({ title: '提交成功', icon: 'success', back: true });

@@ -4,7 +4,10 @@ import type { VueWrapper } from '@vue/test-utils';
 import type { AssignedTask, Collaborator } from '@shared/taskFeedback';
 import { usePlatformServer } from '@/testing/platformServer';
 import { locate } from '@/common/position';
-import { LOCATION_NEEDED } from '@/common/staff/clockIn';
+import { KEPT_OFFLINE, LOCATION_NEEDED } from '@/common/staff/clockIn';
+import { appOutbox } from '@/common/outbox';
+import { startOutbox } from '@/common/outbox/start';
+import { setOnline } from '@/testing/network';
 import { showModal } from '@/platform/host/toast';
 import { TRANSPORT_FAILED_TEXT } from '@/common/request';
 import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
@@ -263,6 +266,62 @@ describe('the clock-in', () => {
     expect(told.busy.at(-1)).toBe('hide');
     expect(told.titles.at(-1)).toBe(message);
     expect(button('现场打卡').exists()).toBe(true);
+  });
+});
+
+describe('a clock-in without network', () => {
+  afterEach(() => setOnline(true));
+
+  it('waits on the phone with the time and position of the photo, and goes out with them once the network is back', async () => {
+    startOutbox();
+    await openDetail();
+    await showTab('当事人信息');
+    setOnline(false);
+    await takePhoto();
+    expect(steps).toEqual(['position']);
+    expect(told.titles.at(-1)).toBe(KEPT_OFFLINE);
+    const [entry] = appOutbox().entries.value;
+    const takenAt = String(entry.body.time);
+    expect(takenAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(entry.title).toBe(`现场打卡：${takenAt}`);
+    expect(screen().text()).toContain(`打卡（${takenAt}）`);
+    expect(screen().text()).toContain('经度114.057900，纬度22.543100');
+    expect(screen().text()).toContain('待上传');
+    expect(button('现场打卡')).toBeUndefined();
+
+    setOnline(true);
+    await appOutbox().flush();
+    expect(steps).toEqual(['position', 'upload', 'save']);
+    expect(clockIns).toEqual([
+      {
+        id: 'T1',
+        time: takenAt,
+        takenAt,
+        address: '经度114.057900，纬度22.543100',
+        addImgs: 'ph1',
+        img: 'http://f/ph1.png',
+        requestId: A_REQUEST_ID,
+      },
+    ]);
+    expect(appOutbox().unsent.value).toBe(0);
+  });
+
+  it('is told apart once the platform has it, by the time of its upload', async () => {
+    tasks[0] = {
+      ...tasks[0],
+      clockIns: [
+        {
+          img: 'http://f/ph1.png',
+          time: '2024-05-01 08:00:00',
+          address: '经度114.057900，纬度22.543100',
+          uploadedAt: '2024-05-01 09:58:00',
+        },
+      ],
+    };
+    await openDetail();
+    await showTab('当事人信息');
+    expect(screen().text()).toContain('打卡（2024-05-01 08:00:00）');
+    expect(screen().text()).toContain('无网络时打卡，2024-05-01 09:58:00上传');
   });
 });
 

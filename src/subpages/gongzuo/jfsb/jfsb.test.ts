@@ -3,6 +3,7 @@ import { HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import type { EndpointShape } from '@shared/endpoints/define';
 import { usePlatformServer } from '@/testing/platformServer';
+import { setOnline } from '@/testing/network';
 import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { navigateBack, navigateTo } from '@/platform/host/stack';
@@ -352,10 +353,6 @@ describe('sending', () => {
 });
 
 describe('without network', () => {
-  function setOnline(online: boolean): void {
-    Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
-    window.dispatchEvent(new Event(online ? 'online' : 'offline'));
-  }
   afterEach(() => setOnline(true));
 
   it('keeps the report in the outbox and sends it once, without a photo member, when the network is back', async () => {

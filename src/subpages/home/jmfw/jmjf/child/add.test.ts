@@ -6,6 +6,7 @@ import { DISPUTE_CATEGORIES, DISPUTE_SCALES } from '@shared/dispute';
 import type { IdentityRecord } from '@shared/account';
 import { reloadStore, updateField } from '@/store';
 import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
+import { setOnline } from '@/testing/network';
 import { openPicker } from '@/testing/pickers';
 import { A_REQUEST_ID } from '@/testing/requestId';
 import { attachmentUpload } from '@shared/endpoints/attachment';
@@ -318,11 +319,6 @@ describe('the draft', () => {
   async function reopen(): Promise<void> {
     wrapper.unmount();
     await open();
-  }
-
-  function setOnline(online: boolean): void {
-    Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
-    window.dispatchEvent(new Event(online ? 'online' : 'offline'));
   }
 
   afterEach(() => setOnline(true));
