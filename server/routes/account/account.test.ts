@@ -401,7 +401,12 @@ describe('stored secrets', () => {
     const token = await login('13800000001');
     await app.close();
     const db = new Database(join(dataDir, 'alpha.db'), { readonly: true });
-    const passwords = db.prepare<[], { passwordHash: string }>('SELECT password_hash AS passwordHash FROM users').all();
+    // People of the demo who never log in (named volunteers, auditors) have no password at all.
+    const passwords = db
+      .prepare<[], { passwordHash: string }>(
+        'SELECT password_hash AS passwordHash FROM users WHERE password_hash IS NOT NULL',
+      )
+      .all();
     const tokens = db.prepare<[], { tokenHash: string }>('SELECT token_hash AS tokenHash FROM access_tokens').all();
     db.close();
     const alphaAccounts = demoAccounts.filter((account) => account.deployments.includes('alpha')).length;
