@@ -50,7 +50,7 @@ test('a staff member creates an activity for an auditor, finds it sent to them a
 
   await page.goto('/#/subpages/gongzuo/zyhdgl/hdsh');
   await screen(page).getByText('待我审核').tap();
-  await expect(title(page)).toHaveText('待我审核');
+  await expect(page).toHaveURL(/zyhdgl\/hdshlist/);
   await expect(screen(page).locator('.audit-item', { hasText: name })).toBeVisible();
 
   await page.goto('/#/subpages/gongzuo/zyhdgl/index');
