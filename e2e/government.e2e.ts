@@ -74,9 +74,9 @@ test('a registration refused with a reason is read by its resident and sent agai
   await screen(auditor).locator('.card-row', { hasText: name }).tap();
   await expect(title(auditor)).toHaveText('审核');
   await screen(auditor).getByRole('button', { name: '拒绝' }).tap();
-  const dialog = auditor.locator('.van-dialog:visible');
-  await dialog.locator('textarea, input').fill('营业执照与店名不符');
-  await dialog.getByRole('button', { name: '确定' }).tap();
+  await expect(title(auditor)).toHaveText('拒绝说明');
+  await screen(auditor).getByLabel('拒绝原因').fill('营业执照与店名不符');
+  await screen(auditor).getByRole('button', { name: '确认拒绝' }).tap();
   await expect(title(auditor)).toHaveText('商户审核');
   await expect(screen(auditor).locator('.card-row', { hasText: name })).toHaveCount(0);
 
@@ -110,4 +110,86 @@ test('a staff member refuses a merchant activity and lands back on the audit lis
   await expect(title(page)).toHaveText('活动审核');
   await expect(screen(page).locator('.card-row')).toHaveCount(before - 1);
   await expect(screen(page).locator('.card-row__name', { hasText: refused })).toHaveCount(0);
+});
+
+test('a resident finds a service item, books a visit and applies online with the materials', async ({ page }) => {
+  await logIn(page, '13800000001');
+  await page.goto('/#/subpages/zw/index');
+  await expect(title(page)).toHaveText('智慧政务');
+  const search = screen(page).getByRole('searchbox', { name: '搜索办事事项' });
+  await search.fill('优待证');
+  await search.press('Enter');
+  await expect(title(page)).toHaveText('政务服务');
+  await screen(page).locator('.card-row', { hasText: '老年人优待证办理' }).tap();
+  await expect(title(page)).toHaveText('办事详情');
+  await expect(screen(page).getByText('户口簿', { exact: true })).toBeVisible();
+
+  await screen(page).getByRole('button', { name: '在线预约' }).tap();
+  await expect(title(page)).toHaveText('在线预约');
+  await choose(page, '预约日期');
+  await choose(page, '预约时段');
+  const day = await screen(page).getByLabel('预约日期').inputValue();
+  await screen(page).getByRole('button', { name: '确认预约' }).tap();
+  await expect(title(page)).toHaveText('在线预约详情');
+  await expect(screen(page).getByText(`${day.slice(0, 10)} 09:00-10:00`)).toBeVisible();
+  await expect(screen(page).getByRole('button', { name: '取消预约' })).toBeVisible();
+
+  await page.goBack();
+  await expect(title(page)).toHaveText('办事详情');
+  await screen(page).getByRole('button', { name: '在线办理' }).tap();
+  await expect(title(page)).toHaveText('在线办理');
+  await attach(page, 0, [png(40)]);
+  await attach(page, 1, [png(120), png(220)]);
+  await screen(page).getByRole('button', { name: '提交申请' }).tap();
+  await expect(title(page)).toHaveText('在线办理详情');
+  await expect(screen(page).getByText('老年人优待证办理')).toBeVisible();
+  await expect(screen(page).getByText('受理材料')).toBeVisible();
+  await expect(screen(page).getByText('户口簿', { exact: true })).toBeVisible();
+});
+
+test('a resident complains about a merchant, the street office reads it and blacklists the merchant', async ({
+  browser,
+}) => {
+  const content = `过期牛奶-${Date.now() % 100000}`;
+  const resident = await browser.newPage();
+  await logIn(resident, '13800000001');
+  await resident.goto('/#/subpages/zw/business/sjts/index');
+  await expect(title(resident)).toHaveText('商家投诉');
+  await screen(resident).getByRole('button', { name: '我要投诉' }).tap();
+  await expect(title(resident)).toHaveText('新增商家投诉');
+  await choose(resident, '被投诉商家', '晓梅便利店');
+  await screen(resident).getByLabel('投诉内容').fill(content);
+  await attach(resident, 0, [png(70)]);
+  await screen(resident).getByRole('button', { name: '提交' }).tap();
+  await expect(title(resident)).toHaveText('商家投诉');
+  await screen(resident).locator('.card-row', { hasText: content }).tap();
+  await expect(title(resident)).toHaveText('商家投诉详情');
+  await expect(screen(resident).getByText('待处理')).toBeVisible();
+
+  const staff = await browser.newPage();
+  await logIn(staff, '13800000002');
+  await staff.goto('/#/subpages/zw/business/sjts/gzindex');
+  await screen(staff).locator('.card-row', { hasText: content }).tap();
+  await expect(title(staff)).toHaveText('详情');
+  await expect(screen(staff).getByRole('region', { name: '投诉图片' }).locator('img')).toHaveCount(1);
+
+  await staff.goto('/#/subpages/zw/index');
+  await screen(staff).getByText('商户黑名单').tap();
+  await expect(title(staff)).toHaveText('商户黑名单');
+  await screen(staff)
+    .getByRole('tab', { name: /正常商户/ })
+    .tap();
+  await screen(staff).locator('.card-row', { hasText: '晓梅便利店' }).tap();
+  await expect(title(staff)).toHaveText('商户信息');
+  await screen(staff).getByRole('button', { name: '拉入黑名单' }).tap();
+  const dialog = staff.locator('.van-dialog:visible');
+  await dialog.locator('textarea, input').fill('售卖过期食品');
+  await dialog.getByRole('button', { name: '确认拉黑' }).tap();
+  await expect(screen(staff).getByText('拉黑原因：售卖过期食品')).toBeVisible();
+  await staff.goBack();
+  await screen(staff)
+    .getByRole('tab', { name: /黑名单/ })
+    .first()
+    .tap();
+  await expect(screen(staff).locator('.card-row', { hasText: '晓梅便利店' })).toBeVisible();
 });

@@ -85,3 +85,73 @@ test('a dispute report with two photos made offline, the app reloaded offline, i
   // Uploaded one after the other, in the order picked.
   expect(widths).toEqual([64, 48]);
 });
+
+test.describe('on a task, without network', () => {
+  test.use({ geolocation: { longitude: 114.0529, latitude: 22.5458 }, permissions: ['geolocation'] });
+
+  const TASK = '楼道堆物占用消防通道';
+  const NOTE = `地下车库无信号，离线记录-${Date.now() % 100000}`;
+  const title = (page: Page) => page.locator('.screen--active .van-nav-bar__title');
+
+  async function pick(page: Page, caption: string, option: string): Promise<void> {
+    await activeScreen(page).getByLabel(caption).tap();
+    await page.locator('.van-popup:visible .van-picker-column__item', { hasText: option }).tap();
+    await page.locator('.van-popup:visible .van-picker__confirm').tap();
+  }
+
+  test('the clock-in and the feedback, kept while the app was closed, are on the platform once each with the time the photo was taken', async ({
+    page,
+    context,
+  }) => {
+    await logIn(page, '13800000002');
+    await startWithWorker(page);
+    await page.goto('/#/subpages/gongzuo/clfk/cllist');
+    await activeScreen(page).locator('.task-card', { hasText: TASK }).tap();
+    await expect(title(page)).toHaveText('待处理详情页');
+    await expect(activeScreen(page).getByText('李国华')).toBeVisible();
+
+    // The pickers are filled while the network is there.
+    await activeScreen(page).getByRole('tab', { name: '处理办结' }).tap();
+    await pick(page, '处理结果', '未解决');
+    await pick(page, '处理方式', '电话沟通');
+    await activeScreen(page).getByLabel('处理说明').fill(NOTE);
+    await goOffline(page, context);
+    await activeScreen(page).getByRole('tab', { name: '当事人信息' }).tap();
+    await activeScreen(page)
+      .locator('.clfk__clock-in-button input[type="file"]')
+      .setInputFiles([{ name: 'spot.png', mimeType: 'image/png', buffer: gradientPng(64, 48, 90) }]);
+    await expect(activeScreen(page).locator('.clfk__clock-in-note')).toContainText('待上传');
+    const shown = await activeScreen(page).locator('.clfk__clock-in-time').textContent();
+    const takenAt = /^打卡（(.+)）$/.exec(shown ?? '')?.[1] ?? '';
+    expect(takenAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+
+    await activeScreen(page).getByRole('tab', { name: '处理办结' }).tap();
+    await activeScreen(page)
+      .locator('.clfk__form input[type="file"]')
+      .setInputFiles([{ name: 'feedback.png', mimeType: 'image/png', buffer: gradientPng(48, 64, 160) }]);
+    await expect(activeScreen(page).locator('.van-uploader__preview', { hasText: '待上传' })).toHaveCount(1);
+    await activeScreen(page).getByRole('button', { name: '提交' }).tap();
+    await expect(page.locator('.van-toast').filter({ hasText: '已存入待发送' })).toBeVisible();
+
+    // The kept feedback leaves its form, as a sent one does; the app is closed and started again,
+    // still without network, from Home.
+    await expect(title(page)).toHaveText('处理反馈');
+    await page.goBack();
+    const devtools = await reloadOffline(page, context);
+    const banner = page.locator('.screen--active .outbox-banner');
+    await expect(banner).toHaveText('2 条待发送');
+
+    await goOnline(page, context, devtools);
+    await expect(banner).toHaveCount(0, { timeout: 20_000 });
+
+    await page.goto('/#/subpages/gongzuo/clfk/cllist');
+    await activeScreen(page).locator('.task-card', { hasText: TASK }).tap();
+    await activeScreen(page).getByRole('tab', { name: '当事人信息' }).tap();
+    await expect(activeScreen(page).locator('.clfk__clock-in-time')).toHaveText(`打卡（${takenAt}）`);
+    await expect(activeScreen(page).locator('.clfk__clock-in-note')).toContainText('无网络时打卡');
+    await expect(activeScreen(page).locator('.clfk__clock-in img')).toHaveCount(1);
+    await activeScreen(page).getByRole('tab', { name: '处理办结' }).tap();
+    await expect(activeScreen(page).locator('.clfk__history', { hasText: NOTE })).toHaveCount(1);
+    await expect(activeScreen(page).locator('.clfk__history').getByText(NOTE)).toHaveCount(1);
+  });
+});

@@ -20,3 +20,29 @@ test('a volunteer exchanges 2 service hours and sees the usable hours drop', asy
   await expect(activeScreen(page).locator('.volunteer__usable')).toHaveText(String(before - 2));
   await expect(activeScreen(page).locator('.record').first()).toContainText('-2小时 +20积分');
 });
+
+test('a volunteer signs up for an activity from volunteer service and finds it among her sign-ups', async ({
+  page,
+}) => {
+  await logIn(page, '13800000001');
+  await page.goto('/#/subpages/zyz/index');
+  await expectTitle(page, '志愿服务');
+  await activeScreen(page).getByText('志愿活动', { exact: true }).tap();
+  await activeScreen(page).getByRole('tab', { name: '报名中' }).tap();
+  await activeScreen(page)
+    .getByRole('link', { name: /社区义诊进万家/ })
+    .tap();
+
+  await expect(activeScreen(page).getByRole('heading', { name: '社区义诊进万家' })).toBeVisible();
+  await activeScreen(page).getByRole('button', { name: '我要报名' }).tap();
+  const dialog = page.locator('.van-dialog:visible');
+  await dialog.locator('textarea').fill('可全程参加');
+  await dialog.getByRole('button', { name: '确认报名' }).tap();
+  await expect(page.getByText('报名成功，请等待审核')).toBeVisible();
+  await expect(activeScreen(page).getByRole('status')).toHaveText('报名审核中');
+
+  await page.goto('/#/subpages/zyz/child/ybmhd');
+  await expectTitle(page, '已报名活动');
+  await activeScreen(page).getByRole('tab', { name: '待审核' }).tap();
+  await expect(activeScreen(page).getByRole('link', { name: /社区义诊进万家/ })).toBeVisible();
+});

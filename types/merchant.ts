@@ -40,6 +40,9 @@ export interface MerchantRecord {
   fddbr: string;
   mobile: string;
   tyshxydm: string;
+  /** Why and when the street office put the merchant on the blacklist; empty while it is not on it. */
+  blackReason: string;
+  blackTime: string;
 }
 
 /** The detail reply: the record with its two picture lists. */
@@ -134,6 +137,39 @@ export interface MerchantComplaint {
   reply: string;
   createTime: string;
 }
+
+/** A complaint with the pictures its complainant added. */
+export interface MerchantComplaintDetail extends MerchantComplaint {
+  photos: MerchantPhoto[];
+}
+
+export const COMPLAINT_STATE = { pending: '待处理', handled: '已处理' } as const;
+export const COMPLAINT_CONTENT_LIMIT = 500;
+export const MAX_COMPLAINT_PHOTOS = 6;
+
+/** A resident's complaint about an approved merchant. */
+export interface MerchantComplaintSaveBody {
+  merchantId: string;
+  content: string;
+  mobile: string;
+  /** Attachment identifiers joined by ","; may be empty. */
+  photoIds: string;
+}
+
+/** The street office's merchant lists: 1 the blacklist, 0 the approved merchants not on it. */
+export interface BlacklistFilters {
+  black: 0 | 1;
+}
+
+export interface BlacklistBody {
+  id: string;
+  /** 1 puts the merchant on the blacklist, 0 takes it off. */
+  isBlack: 0 | 1;
+  /** Required when putting on the blacklist. */
+  reason?: string;
+}
+
+export const BLACKLIST_REASON_LIMIT = 200;
 
 export interface MerchantStar {
   id: string;

@@ -23,6 +23,9 @@ import { createPartyInformationRepository } from './partyInformation';
 import { createVotesRepository } from './votes';
 import { createDisciplineRepository } from './discipline';
 import { createVolunteerActivitiesRepository } from './volunteerActivities';
+import { createVolunteerServiceRepository } from './volunteerService';
+import { createVisitLogsRepository } from './visitLogs';
+import { createEpidemicRepository } from './epidemic';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -51,6 +54,9 @@ export function createRepositories(db: Db) {
     votes: createVotesRepository(db),
     discipline: createDisciplineRepository(db),
     volunteerActivities: createVolunteerActivitiesRepository(db),
+    volunteerService: createVolunteerServiceRepository(db),
+    visitLogs: createVisitLogsRepository(db),
+    epidemic: createEpidemicRepository(db),
   };
 }
 

@@ -8,7 +8,7 @@ import type {
   MerchantStar,
   MerchantType,
 } from '@shared/merchant';
-import { MERCHANT_STATE } from '@shared/merchant';
+import { COMPLAINT_STATE, MERCHANT_STATE } from '@shared/merchant';
 import type { Db } from '../db/database';
 import { createIdentifierCounter } from '../data/identifiers';
 import { pagedList } from '../data/paging';
@@ -31,10 +31,22 @@ export interface MerchantRegistration extends Omit<MerchantSaveBody, 'photoIds' 
   time: string;
 }
 
+export interface NewMerchantComplaint {
+  merchantId: string;
+  complainantId: string;
+  complainant: string;
+  mobile: string;
+  content: string;
+  createTime: string;
+}
+
 const MERCHANT_COLUMNS = `id, owner_user_id AS ownerUserId, state, is_black AS isBlack, check_dept_name AS checkDeptName,
   check_user_name AS checkUserName, create_time AS createTime, update_time AS updateTime, reason, name,
   type_id AS typeId, type_name AS typeName, dept_name AS deptName, shequ_name AS shequName, address,
-  start_time AS startTime, end_time AS endTime, introduce, fddbr, mobile, tyshxydm`;
+  start_time AS startTime, end_time AS endTime, introduce, fddbr, mobile, tyshxydm, black_reason AS blackReason,
+  black_time AS blackTime`;
+const COMPLAINT_COLUMNS = `c.id, m.name AS merchantName, c.complainant, c.mobile, c.content, c.state, c.reply,
+  c.create_time AS createTime`;
 const ACTIVITY_COLUMNS = `a.id, a.merchant_id AS merchantId, m.name AS merchantName, a.title, a.content,
   a.start_time AS startTime, a.end_time AS endTime, a.state, a.reason, a.create_time AS createTime`;
 // Audited means approved or refused; the lists of the auditors split on it, and an index leads with it.
@@ -73,11 +85,26 @@ export function createMerchantRepository(db: Db) {
       orderBy: ['create_time DESC', 'id DESC'],
     }),
     complaints: pagedList<object, MerchantComplaint>(db, {
-      select: `c.id, m.name AS merchantName, c.complainant, c.mobile, c.content, c.state, c.reply,
-         c.create_time AS createTime`,
+      select: COMPLAINT_COLUMNS,
       from: 'merchant_complaints c JOIN merchants m ON m.id = c.merchant_id',
       orderBy: ['c.create_time DESC', 'c.id DESC'],
       count: 'SELECT COUNT(*) FROM merchant_complaints',
+    }),
+    ownComplaints: pagedList<{ complainantId: string }, MerchantComplaint>(db, {
+      select: COMPLAINT_COLUMNS,
+      from: 'merchant_complaints c JOIN merchants m ON m.id = c.merchant_id WHERE c.complainant_id = @complainantId',
+      orderBy: ['c.create_time DESC', 'c.id DESC'],
+      count: 'SELECT COUNT(*) FROM merchant_complaints WHERE complainant_id = @complainantId',
+    }),
+    blacklisted: pagedList<object, StoredMerchant>(db, {
+      select: MERCHANT_COLUMNS,
+      from: 'merchants WHERE is_black = 1',
+      orderBy: ['black_time DESC', 'id DESC'],
+    }),
+    inGoodStanding: pagedList<object, StoredMerchant>(db, {
+      select: MERCHANT_COLUMNS,
+      from: `merchants WHERE is_black = 0 AND state = ${MERCHANT_STATE.approved}`,
+      orderBy: ['update_time DESC', 'id DESC'],
     }),
     stars: pagedList<object, MerchantStar>(db, {
       select: 'id, name, type_name AS typeName, address, star_grade AS starGrade',
@@ -129,9 +156,24 @@ export function createMerchantRepository(db: Db) {
     checkActivity: db.prepare<[{ id: string; state: number; reason: string }]>(
       'UPDATE merchant_activities SET state = @state, reason = @reason WHERE id = @id',
     ),
-    complaint: db.prepare<[string], MerchantComplaint>(
-      `SELECT c.id, m.name AS merchantName, c.complainant, c.mobile, c.content, c.state, c.reply,
-         c.create_time AS createTime FROM merchant_complaints c JOIN merchants m ON m.id = c.merchant_id WHERE c.id = ?`,
+    complaint: db.prepare<[string], MerchantComplaint & { complainantId: string | null }>(
+      `SELECT ${COMPLAINT_COLUMNS}, c.complainant_id AS complainantId
+       FROM merchant_complaints c JOIN merchants m ON m.id = c.merchant_id WHERE c.id = ?`,
+    ),
+    insertComplaint: db.prepare<[NewMerchantComplaint & { id: string }]>(
+      `INSERT INTO merchant_complaints (id, merchant_id, complainant_id, complainant, mobile, content, state, create_time)
+       VALUES (@id, @merchantId, @complainantId, @complainant, @mobile, @content, '${COMPLAINT_STATE.pending}', @createTime)`,
+    ),
+    lastComplaintNumber: db.prepare<[], number>(lastNumberOf('merchant_complaints', 'S')).pluck(true),
+    options: db.prepare<[], MerchantType>(
+      `SELECT name AS label, id AS value FROM merchants WHERE state = ${MERCHANT_STATE.approved} ORDER BY name, id`,
+    ),
+    setBlack: db.prepare<[{ id: string; isBlack: number; reason: string; time: string }]>(
+      'UPDATE merchants SET is_black = @isBlack, black_reason = @reason, black_time = @time WHERE id = @id',
+    ),
+    approveRecorded: db.prepare<[{ id: string; dept: string; user: string }]>(
+      `UPDATE merchants SET state = ${MERCHANT_STATE.approved}, check_dept_name = @dept, check_user_name = @user
+       WHERE id = @id`,
     ),
   };
 
@@ -206,8 +248,32 @@ export function createMerchantRepository(db: Db) {
     complaints(query: PageQuery): Page<MerchantComplaint> {
       return lists.complaints.read({}, query);
     },
-    complaint(id: string): MerchantComplaint | undefined {
+    /** A complaint with the user who made it in the app (null for those made elsewhere). */
+    complaint(id: string): (MerchantComplaint & { complainantId: string | null }) | undefined {
       return statements.complaint.get(id);
+    },
+    ownComplaints(complainantId: string, query: PageQuery): Page<MerchantComplaint> {
+      return lists.ownComplaints.read({ complainantId }, query);
+    },
+    /** A new complaint, awaiting the street office; gives its id. */
+    addComplaint(complaint: NewMerchantComplaint): string {
+      const id = `S${counter.next('merchant_complaints', 'S', () => statements.lastComplaintNumber.get()!)}`;
+      statements.insertComplaint.run({ ...complaint, id });
+      return id;
+    },
+    /** The approved merchants by name, as picker options. */
+    options(): MerchantType[] {
+      return statements.options.all();
+    },
+    blacklist(black: 0 | 1, query: PageQuery): Page<StoredMerchant> {
+      return black === 1 ? lists.blacklisted.read({}, query) : lists.inGoodStanding.read({}, query);
+    },
+    setBlack(id: string, entry: { isBlack: 0 | 1; reason: string; time: string }): void {
+      statements.setBlack.run({ id, ...entry });
+    },
+    /** A merchant the street office recorded itself stands approved, by the unit and member who recorded it. */
+    approveRecorded(id: string, dept: string, user: string): void {
+      statements.approveRecorded.run({ id, dept, user });
     },
     stars(query: PageQuery): Page<MerchantStar> {
       return lists.stars.read({}, query);

@@ -35,6 +35,7 @@ const { db, reads } = repositoryReads();
 describe('the query plans of the repositories', () => {
   it('finds the lists of every repository', () => {
     const lists = ['FROM notices', 'FROM complaints', 'FROM articles', 'FROM staff_disputes', 'FROM tiny_wishes'];
+    lists.push('FROM visit_logs', 'FROM arrival_reports', 'FROM epidemic_notices');
     for (const list of lists) expect(reads.some((sql) => sql.includes(list))).toBe(true);
   });
 

@@ -22,12 +22,15 @@ import { userCentreRoutes } from './userCentre';
 import { officeRoutes } from './office';
 import { rectificationRoutes } from './rectification';
 import { volunteerRoutes } from './volunteer';
+import { volunteerServiceRoutes } from './volunteer/service';
 import { voteRoutes } from './votes';
 import { marketRoutes } from './market';
 import { forumRoutes } from './forum';
 import { workRoutes } from './work';
 import { disciplineRoutes } from './discipline';
 import { volunteerActivityRoutes } from './volunteerActivity';
+import { visitLogRoutes } from './visitLog';
+import { epidemicRoutes } from './epidemic';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
 export const deploymentRoutes: DeploymentRoutes[] = [
@@ -56,6 +59,9 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   voteRoutes,
   disciplineRoutes,
   volunteerActivityRoutes,
+  volunteerServiceRoutes,
+  visitLogRoutes,
+  epidemicRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */

@@ -5,6 +5,12 @@ import { pageSchema } from '@shared/schema';
 import { updateField } from '@/store';
 import { config } from '@/config';
 import { usePlatformServer } from '@/testing/platformServer';
+import { told } from '@/testing/fakeToast';
+import { complaintUrge } from '@shared/endpoints/complaint';
+import { saveReport } from '@shared/endpoints/exam';
+import { wishClaim } from '@shared/endpoints/partyBuilding';
+import { exchangeHours } from '@shared/endpoints/volunteer';
+import { TRANSPORT_FAILED_TEXT, needsNetworkText } from './request';
 
 const { call, pagedLoader } = await import('./endpoints');
 
@@ -42,6 +48,29 @@ describe('call', () => {
     });
     await call(lookup, { mobile: '13800000001', sign: 1 });
     expect(seen).toEqual([{ url: `${config.userCentreUrl}/uc/lookup?mobile=13800000001&sign=1`, token: null }]);
+  });
+});
+
+describe('an action that cannot wait for the network', () => {
+  it.each([
+    ['urging a complaint', complaintUrge, '督办'],
+    ['claiming a wish', wishClaim, '认领'],
+    ['exchanging volunteer hours', exchangeHours, '兑换'],
+    ['handing in an exam', saveReport, '交卷'],
+  ])('says that %s needs the network when the call cannot reach the platform', async (_case, action, named) => {
+    server.use(http.post(`${BASE}${action.path}`, () => HttpResponse.error()));
+    updateField('store_baseurl', BASE);
+    told.titles.length = 0;
+    expect(await call(action as typeof complaintUrge, { id: '1', userId: 'U1' })).toBeNull();
+    expect(told.titles).toEqual([needsNetworkText(named)]);
+  });
+
+  it('leaves other calls to the shared words for a failed transport', async () => {
+    server.use(http.post(`${BASE}/a/b`, () => HttpResponse.error()));
+    updateField('store_baseurl', BASE);
+    told.titles.length = 0;
+    expect(await call(endpoint<{ id: string }, number>('/a/b', undefined), { id: '7' })).toBeNull();
+    expect(told.titles).toEqual([TRANSPORT_FAILED_TEXT]);
   });
 });
 

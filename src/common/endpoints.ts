@@ -42,7 +42,11 @@ export function call<Body, Reply, Extra extends object>(
     : [body: Body, options?: CallOptions]
 ): Promise<Envelope<Reply, Extra> | null> {
   const url = endpointUrl(endpoint);
-  const settings: CallOptions = { outside: endpoint.service !== 'platform', ...options };
+  const settings: CallOptions = {
+    outside: endpoint.service !== 'platform',
+    ...(endpoint.needsNetwork ? { needsNetwork: endpoint.needsNetwork } : {}),
+    ...options,
+  };
   if (endpoint.method === 'GET') return get<Reply, Extra>(url, body as Record<string, unknown>, settings);
   if (endpoint.query) return post<Reply, Extra>(withQuery(url, body as Record<string, unknown>), undefined, settings);
   const sent = endpoint.creates && currentRequestId !== undefined ? { requestId: currentRequestId, ...body } : body;

@@ -38,6 +38,13 @@ export interface CallOptions {
   outside?: boolean;
   /** Calls that show their own busy indicator (or none) skip the shared one. */
   silent?: boolean;
+  /** The action that cannot wait for the network, named in the failure's words ("督办"). */
+  needsNetwork?: string;
+}
+
+/** Said when an action that cannot wait for the network did not reach the platform. */
+export function needsNetworkText(action: string): string {
+  return `${action}需要网络，请在网络恢复后重试`;
 }
 
 /** POST a JSON body. Resolves with the envelope on HTTP 200, whatever its `state`; null on any failure. */
@@ -76,20 +83,21 @@ async function call<T, Extra extends object>(
   if (!options.silent) callStarted();
   try {
     const outcome = await httpRequest({ url, method, headers, body, timeoutMs: config.requestTimeoutMs });
-    return handleOutcome<T, Extra>(outcome);
+    return handleOutcome<T, Extra>(outcome, options);
   } finally {
     if (!options.silent) callEnded();
   }
 }
 
-function handleOutcome<T, Extra extends object>(outcome: HttpOutcome): Envelope<T, Extra> | null {
+function handleOutcome<T, Extra extends object>(outcome: HttpOutcome, options: CallOptions): Envelope<T, Extra> | null {
   if (outcome.kind === 'reply' && outcome.status === 200 && isObject(outcome.body)) {
     const reply = outcome.body as unknown as Envelope<T, Extra>;
     if (reply.state !== true && typeof reply.msg === 'string' && reply.msg !== '') showToast(reply.msg);
     return reply;
   }
   stopPullDownRefresh();
-  if (outcome.kind === 'failed') transportFailed();
+  if (outcome.kind === 'failed' && options.needsNetwork) showToast(needsNetworkText(options.needsNetwork));
+  else if (outcome.kind === 'failed') transportFailed();
   else if (outcome.status === 401) sessionEnded();
   else if (outcome.status === 404) showToast('后台请求错误，请联系管理员');
   return null;

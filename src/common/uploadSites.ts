@@ -162,7 +162,8 @@ export const uploadSites = {
     join: 'comma',
     showsList: true,
   },
-  handlingSupplement: {
+  /** The pictures of an online application: those of its materials and of a supplement. */
+  handlingPictures: {
     tagsIn: 'query',
     tags: { moduleSign: 'app', moduleId: 'app', sign: '1', tableId: '1' },
     maxCount: 9,
@@ -200,6 +201,18 @@ export const uploadSites = {
     join: 'comma',
     showsList: true,
   },
+  merchantComplaint: {
+    tagsIn: 'query',
+    tags: { moduleSign: 'merchant', moduleId: 'merchant', sign: 'complaint', tableId: '1' },
+    maxCount: 6,
+    success: 'parsed',
+    busyText: UPLOADING,
+    successToast: null,
+    failureToast: FAILED,
+    deleteEndpoint: attachmentDelete,
+    join: 'comma',
+    showsList: true,
+  },
   /** The face picture of a resident record; the screen names the record as `tableId`. */
   faceCapture: {
     tagsIn: 'form',
@@ -216,6 +229,17 @@ export const uploadSites = {
   managedActivity: {
     tagsIn: 'form',
     tags: { moduleId: 'zyz', tableId: '1', name: 'file', sign: 'activity' },
+    maxCount: 6,
+    success: 'code',
+    busyText: UPLOADING,
+    successToast: 'none',
+    failureToast: FAILED,
+    join: 'comma',
+    showsList: true,
+  },
+  visitLog: {
+    tagsIn: 'form',
+    tags: { moduleId: 'zfrz', tableId: '1', name: 'file', sign: 'zfrz' },
     maxCount: 6,
     success: 'code',
     busyText: UPLOADING,

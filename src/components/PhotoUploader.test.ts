@@ -264,7 +264,7 @@ describe('upload sites', () => {
     ['staffDispute', {}, DISPUTE_FIELDS],
     ['taskFeedback', {}, DISPUTE_FIELDS],
     ['clockIn', {}, DISPUTE_FIELDS],
-    ['handlingSupplement', { moduleSign: 'app', moduleId: 'app', sign: '1', tableId: '1' }, {}],
+    ['handlingPictures', { moduleSign: 'app', moduleId: 'app', sign: '1', tableId: '1' }, {}],
   ])('%s tags its uploads in the query %o and the form %o', async (site, query, fields) => {
     attachmentService();
     const list = mountList(site);
@@ -288,7 +288,7 @@ describe('upload sites', () => {
     ['staffDispute', onlyState, true],
     ['staffDispute', onlyCode, false],
     ['studyInsight', onlyState, true],
-    ['handlingSupplement', onlyCode, true],
+    ['handlingPictures', onlyCode, true],
   ])('%s tests the reply %o: stored = %s', async (site, body, kept) => {
     attachmentService(() => ({ body }));
     const list = mountList(site);
@@ -308,7 +308,7 @@ describe('upload sites', () => {
 
   it('deletes a removed picture on the server where the site asks, and drops its identifier even when that fails', async () => {
     attachmentService();
-    const list = mountList('handlingSupplement');
+    const list = mountList('handlingPictures');
     await pick(picture('h1.png'), picture('h2.png'));
     await vi.waitFor(() => expect(list.ids.value).toHaveLength(2));
     const first = list.ids.value[0];

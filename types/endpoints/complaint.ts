@@ -54,6 +54,7 @@ export const complaintDispatch = endpoint<DispatchBody, null>(
 export const complaintUrge = endpoint<UrgeBody, null>(
   '/app/complaint/updateToUrge',
   objectSchema({ id: filledText }, { userId: text }),
+  { needsNetwork: '督办' },
 );
 export const complaintFinish = endpoint<FinishBody, null>(
   '/app/complaint/updateFinish',

@@ -30,6 +30,12 @@ export interface Endpoint<Body = unknown, Reply = unknown, Extra extends object 
    * make one, and a repeat with the same `requestId` answers as the first send did.
    */
   readonly creates?: true;
+  /**
+   * An action whose meaning depends on the moment (urging, claiming, exchanging hours), named as the
+   * user knows it: never kept for later, and a call that cannot reach the platform says that this
+   * action needs the network.
+   */
+  readonly needsNetwork?: string;
   /** Carries the types only; never set. */
   readonly types?: { body: Body; reply: Reply; extra: Extra };
 }
@@ -57,6 +63,7 @@ interface EndpointOptions {
   method?: 'POST' | 'GET';
   service?: Service;
   query?: boolean;
+  needsNetwork?: string;
 }
 
 /** A call of the platform (POST to the current base URL) unless the options name another service. */
@@ -66,7 +73,14 @@ export function endpoint<Body = undefined, Reply = unknown, Extra extends object
   options: EndpointOptions = {},
 ): Endpoint<Body, Reply, Extra> {
   const method = options.method ?? 'POST';
-  return { path, schema, method, query: options.query ?? method === 'GET', service: options.service ?? 'platform' };
+  return {
+    path,
+    schema,
+    method,
+    query: options.query ?? method === 'GET',
+    service: options.service ?? 'platform',
+    ...(options.needsNetwork ? { needsNetwork: options.needsNetwork } : {}),
+  };
 }
 
 /**

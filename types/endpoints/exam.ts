@@ -64,7 +64,9 @@ function examSectionCalls(root: string) {
         timeRemaining: minutes,
       }),
     ),
-    saveReport: endpoint<AttemptBody, ExamGrading>(`${root}/question/saveReport`, attemptSchema),
+    saveReport: endpoint<AttemptBody, ExamGrading>(`${root}/question/saveReport`, attemptSchema, {
+      needsNetwork: '交卷',
+    }),
     attemptHistory: listEndpoint<AttemptHistoryFilters, AttemptSummary>(
       `${root}/question/recordList`,
       pageSchema({ partyMemberId: filledText }),

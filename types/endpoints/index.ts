@@ -25,6 +25,8 @@ import * as votes from './votes';
 import * as work from './work';
 import * as discipline from './discipline';
 import * as volunteerActivity from './volunteerActivity';
+import * as visitLog from './visitLog';
+import * as epidemic from './epidemic';
 
 export const catalogue: Record<string, Record<string, EndpointShape>> = {
   account,
@@ -52,4 +54,6 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   work,
   discipline,
   volunteerActivity,
+  visitLog,
+  epidemic,
 };

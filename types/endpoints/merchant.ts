@@ -2,6 +2,10 @@
 // complaints about merchants, star ratings.
 import type { IdBody } from '../community';
 import type {
+  BlacklistBody,
+  BlacklistFilters,
+  MerchantComplaintDetail,
+  MerchantComplaintSaveBody,
   ActivityAuditListBody,
   ActivityCheckBody,
   ActivitySaveBody,
@@ -16,7 +20,7 @@ import type {
   MerchantStar,
   MerchantType,
 } from '../merchant';
-import { ACTIVITY_CONTENT_LIMIT } from '../merchant';
+import { ACTIVITY_CONTENT_LIMIT, BLACKLIST_REASON_LIMIT, COMPLAINT_CONTENT_LIMIT } from '../merchant';
 import { createEndpoint, endpoint, listEndpoint } from './define';
 import { filledText, objectSchema, optionalBody, pageSchema, text } from '../schema';
 
@@ -30,27 +34,44 @@ export const merchantTypes = endpoint<undefined, MerchantType[]>(
   optionalBody({ type: 'object' }),
 );
 export const merchantDetail = endpoint<IdBody, MerchantDetail>('/merchant/info/detail', idSchema);
+const registrationSchema = {
+  name: filledField(50),
+  typeId: filledText,
+  typeName: text,
+  deptName: filledField(50),
+  shequName: filledField(50),
+  address: filledField(100),
+  startTime: filledField(20),
+  endTime: filledField(20),
+  introduce: filledField(500),
+  fddbr: filledField(20),
+  mobile: filledField(20),
+  tyshxydm: filledField(18),
+  photoIds: text,
+  licenceIds: text,
+};
 export const merchantSave = createEndpoint<MerchantSaveBody, MerchantRecord>(
   '/merchant/info/save',
-  objectSchema(
-    {
-      name: filledField(50),
-      typeId: filledText,
-      typeName: text,
-      deptName: filledField(50),
-      shequName: filledField(50),
-      address: filledField(100),
-      startTime: filledField(20),
-      endTime: filledField(20),
-      introduce: filledField(500),
-      fddbr: filledField(20),
-      mobile: filledField(20),
-      tyshxydm: filledField(18),
-      photoIds: text,
-      licenceIds: text,
-    },
-    { id: filledText },
-  ),
+  objectSchema(registrationSchema, { id: filledText }),
+);
+/** A merchant the street office records itself (information collection): approved as it is recorded. */
+export const merchantStaffSave = createEndpoint<Omit<MerchantSaveBody, 'id'>, MerchantRecord>(
+  '/merchant/info/staffSave',
+  objectSchema(registrationSchema),
+);
+/** Approved merchants as picker options, for a complaint. */
+export const merchantOptions = endpoint<undefined, MerchantType[]>(
+  '/merchant/info/options',
+  optionalBody({ type: 'object' }),
+);
+
+export const merchantBlacklist = listEndpoint<BlacklistFilters, MerchantRecord>(
+  '/merchant/info/blackList',
+  pageSchema({ black: { enum: [0, 1] } }),
+);
+export const merchantSetBlack = endpoint<BlacklistBody, null>(
+  '/merchant/info/setBlack',
+  objectSchema({ id: filledText, isBlack: { enum: [0, 1] } }, { reason: field(BLACKLIST_REASON_LIMIT) }),
 );
 export const merchantDelete = endpoint<IdBody, null>('/merchant/info/delete', idSchema);
 
@@ -94,6 +115,28 @@ export const merchantComplaintList = listEndpoint<object, MerchantComplaint>(
   '/merchant/complaint/dataList',
   pageSchema(),
 );
-export const merchantComplaintDetail = endpoint<IdBody, MerchantComplaint>('/merchant/complaint/detail', idSchema);
+export const merchantComplaintDetail = endpoint<IdBody, MerchantComplaintDetail>(
+  '/merchant/complaint/detail',
+  idSchema,
+);
+
+/** A resident's own complaints about merchants. */
+export const myMerchantComplaintList = listEndpoint<object, MerchantComplaint>(
+  '/merchant/complaint/myList',
+  pageSchema(),
+);
+export const myMerchantComplaintDetail = endpoint<IdBody, MerchantComplaintDetail>(
+  '/merchant/complaint/myDetail',
+  idSchema,
+);
+export const merchantComplaintSave = createEndpoint<MerchantComplaintSaveBody, MerchantComplaint>(
+  '/merchant/complaint/save',
+  objectSchema({
+    merchantId: filledText,
+    content: filledField(COMPLAINT_CONTENT_LIMIT),
+    mobile: filledField(11),
+    photoIds: text,
+  }),
+);
 
 export const merchantStarList = listEndpoint<object, MerchantStar>('/merchant/star/dataList', pageSchema());

@@ -43,7 +43,9 @@ export const wishList = listEndpoint<Filters<WishListBody>, WishListItem>(
 );
 export const wishDetail = endpoint<IdBody, WishDetail>('/dj/mobile/tinyWish/queryDetail', idSchema);
 /** A claim succeeds only with `code` 200 beside `state` true. */
-export const wishClaim = endpoint<IdBody, null, { code?: number }>('/dj/mobile/tinyWish/renling', idSchema);
+export const wishClaim = endpoint<IdBody, null, { code?: number }>('/dj/mobile/tinyWish/renling', idSchema, {
+  needsNetwork: '认领',
+});
 export const wishComplete = endpoint<WishCompleteBody, null>(
   '/dj/mobile/tinyWish/wancheng',
   objectSchema({ id: filledText, completeExplain: text, imgs: text }),

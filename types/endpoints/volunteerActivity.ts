@@ -27,7 +27,7 @@ const dateTime = { type: 'string', maxLength: 16 };
 const keyword = { keyword: { type: 'string', maxLength: 20 } };
 
 export const managedActivitySave = createEndpoint<ManagedActivityBody, { id: string }>(
-  '/zyz/activity/save',
+  '/zyz/activityManage/save',
   objectSchema({
     title: { type: 'string', maxLength: ACTIVITY_TITLE_LIMIT },
     place: { type: 'string', maxLength: ACTIVITY_PLACE_LIMIT },
@@ -42,26 +42,26 @@ export const managedActivitySave = createEndpoint<ManagedActivityBody, { id: str
   }),
 );
 export const managedActivityDetail = endpoint<ActivityIdBody, ManagedActivityDetail>(
-  '/zyz/activity/detail',
+  '/zyz/activityManage/detail',
   objectSchema({ id: filledText }),
 );
 export const managedActivityCancel = endpoint<ActivityCancelBody, null>(
-  '/zyz/activity/cancel',
+  '/zyz/activityManage/cancel',
   objectSchema({ id: filledText, reason: { type: 'string', maxLength: CANCEL_REASON_LIMIT } }),
 );
 export const activitySignupList = listEndpoint<ActivitySignupFilters, ActivitySignup>(
-  '/zyz/activity/signups',
+  '/zyz/activityManage/signups',
   pageSchema({ activityId: filledText }),
 );
 export const activityVolunteers = listEndpoint<PersonSearch, ActivityPerson>(
-  '/zyz/activity/volunteers',
+  '/zyz/activityManage/volunteers',
   pageSchema({}, keyword),
 );
 export const activityAuditors = listEndpoint<PersonSearch, ActivityPerson>(
-  '/zyz/activity/auditors',
+  '/zyz/activityManage/auditors',
   pageSchema({}, keyword),
 );
 export const myActivityAudits = listEndpoint<MyActivityAuditFilters, VolunteerAuditRow>(
-  '/zyz/activity/myAudits',
+  '/zyz/activityManage/myAudits',
   pageSchema({ tab: { type: 'string', enum: ['pending', 'checked'] } }),
 );

@@ -41,6 +41,7 @@ const demoMenu: MenuSeed[] = [
   { id: '3003', parentId: '30', name: '党建积分', icon: icon('points'), url: 'subpages/dangjian/djjf/index', verification: 4, sort: 3 },
   { id: '3004', parentId: '30', name: '书记信箱', icon: icon('mailbox'), url: 'subpages/home/sjxx/index', verification: 3, sort: 4 },
   { id: '3050', parentId: '30', name: '居民投票', icon: icon('suggestion'), url: 'subpages/zw/vote/index', verification: 2, sort: 9 },
+  { id: '6501', parentId: '30', name: '智慧政务', icon: icon('government'), url: 'subpages/zw/index', verification: 1, sort: 10 },
   { id: '3201', parentId: '30', name: '信访举报', icon: icon('complaint'), url: 'subpages/jijian/jbsl/xfjb/index', verification: 2, sort: 5 },
   { id: '3202', parentId: '30', name: '四风举报', icon: icon('complaint'), url: 'subpages/jijian/jbsl/sfjb/index', verification: 2, sort: 6 },
   { id: '6301', parentId: '30', name: '智慧监督', icon: icon('party'), url: 'subpages/jijian/jjjc', verification: 1, sort: 7 },
@@ -51,6 +52,7 @@ const demoMenu: MenuSeed[] = [
   { id: '1004', parentId: '10', name: '社区简介', icon: icon('about'), url: '', verification: 0, sort: 7, isHomePage: 1 },
   { id: '1002', parentId: '10', name: '社区活动', icon: icon('activity'), url: 'subpages/home/sqhd/index', verification: 0, sort: 2 },
   { id: '1005', parentId: '10', name: '社区资讯', icon: icon('news'), url: 'subpages/home/sqzx/index', verification: 0, sort: 8 },
+  { id: '6801', parentId: '10', name: '志愿服务', icon: icon('volunteer'), url: 'subpages/zyz/index', verification: 1, sort: 9 },
   { id: '20', parentId: '1', name: '居民服务', icon: icon('resident'), url: '', verification: 0, sort: 1 },
   { id: '2002', parentId: '20', name: '纠纷上报', icon: icon('dispute'), url: 'subpages/home/jmfw/jmjf/child/add', verification: 3, sort: 3, isHomePage: 1 },
   { id: '200201', parentId: '2002', name: '上报记录', icon: icon('records'), url: 'subpages/home/jmfw/jmjf/index', verification: 3, sort: 1 },
@@ -65,6 +67,7 @@ const demoMenu: MenuSeed[] = [
   { id: '4001', parentId: '40', name: '商家活动发布', menuName: '商家活动', icon: icon('merchant'), url: 'subpages/zw/business/child/fabuhd', verification: 6, sort: 6, isHomePage: 1 },
   { id: '4002', parentId: '40', name: '跳蚤市场', icon: icon('market'), url: 'subpages/tzsc/index', verification: 1, sort: 2 },
   { id: '4003', parentId: '40', name: '社区论坛', icon: icon('forum'), url: 'subpages/shenghuo/index', verification: 1, sort: 3 },
+  { id: '6502', parentId: '40', name: '商家投诉', icon: icon('complaint'), url: 'subpages/zw/business/sjts/index', verification: 2, sort: 7 },
   { id: '9001', parentId: '99', name: '旧版便民服务', icon: icon('about'), url: 'subpages/home/fuwu/index', verification: 0, sort: 1 },
 ];
 

@@ -20,7 +20,12 @@ import { seedVotes } from './votes';
 import { seedStaffWork } from './staffWork';
 import { seedDiscipline } from './discipline';
 import { seedVolunteerActivities } from './volunteerActivities';
+import { seedServiceGuides } from './serviceGuides';
+import { seedMerchantStanding } from './merchantStanding';
+import { seedVolunteerService } from './volunteerService';
 import { seedDisciplineExams } from './disciplineExams';
+import { seedVisits } from './visits';
+import { seedEpidemic } from './epidemic';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -45,5 +50,10 @@ export const seedModules: Record<string, SeedModule> = {
   staffWork: seedStaffWork,
   discipline: seedDiscipline,
   volunteerActivities: seedVolunteerActivities,
+  serviceGuides: seedServiceGuides,
+  merchantStanding: seedMerchantStanding,
+  volunteerService: seedVolunteerService,
   disciplineExams: seedDisciplineExams,
+  visits: seedVisits,
+  epidemic: seedEpidemic,
 };

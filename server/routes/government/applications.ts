@@ -25,7 +25,14 @@ export const applicationRoutes: DeploymentRoutes = async (app, context) => {
   route(
     app,
     serviceItemList,
-    (request) => listReply(serviceItemList, government.items((request.body.keyword ?? '').trim(), request.body)),
+    (request) => {
+      const keyword = (request.body.keyword ?? '').trim();
+      const { unitId } = request.body;
+      const page = unitId
+        ? government.unitItems(unitId, keyword, request.body)
+        : government.items(keyword, request.body);
+      return listReply(serviceItemList, page);
+    },
     { auth: 'optional' },
   );
 

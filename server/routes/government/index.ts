@@ -1,8 +1,9 @@
 import type { DeploymentRoutes } from '../../app/context';
 import { applicationRoutes } from './applications';
 import { appointmentRoutes } from './appointments';
+import { guideRoutes } from './guides';
 
-/** Government services: applications, their supplements, appointments. */
+/** Government services: the service items and their units, applications, their supplements, appointments. */
 export const governmentRoutes: DeploymentRoutes = async (app, context) => {
-  for (const routes of [applicationRoutes, appointmentRoutes]) await app.register(routes, context);
+  for (const routes of [applicationRoutes, appointmentRoutes, guideRoutes]) await app.register(routes, context);
 };

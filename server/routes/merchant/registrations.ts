@@ -6,9 +6,13 @@ import { LICENCE_NAME, MERCHANT_STATE } from '@shared/merchant';
 import {
   merchantAudit,
   merchantAuditList,
+  merchantBlacklist,
   merchantDelete,
   merchantDetail,
+  merchantOptions,
   merchantSave,
+  merchantSetBlack,
+  merchantStaffSave,
   merchantTypes,
 } from '@shared/endpoints/merchant';
 import { signedInUser } from '../../plugins/auth';
@@ -24,6 +28,8 @@ import { fileOf } from '../government/files';
 import { discardPhotos, markPhotosUsed, ownUnusedPhotos, photoIdsOf } from '../photos';
 
 const AUDIT_PERMISSION = 'merchant_check';
+const COLLECTION_PERMISSION = 'merchant_info_add';
+const STREET_OFFICE = '莲花街道办事处';
 const CREDIT_CODE = /^[0-9A-HJ-NPQRTUWXY]{18}$/;
 const MAX_PHOTOS = 6;
 const MAX_LICENCES = 3;
@@ -68,6 +74,40 @@ export const registrationRoutes: DeploymentRoutes = async (app, context) => {
     return ok(merchant.find(id)!, { msg: '提交成功，请等待审核' });
   });
 
+  route(app, merchantStaffSave, (request) => {
+    const user = staffWith(context, request, [COLLECTION_PERMISSION]);
+    const checked = checkRegistration(context, user, request.body, undefined);
+    if ('refusal' in checked) return refuse(checked.refusal);
+    const registration = { ...checked.fields, ownerUserId: user.userId, time: chinaDateTime(context.clock()) };
+    const named = [...checked.photoIds, ...checked.licenceIds];
+    const id = context.db.transaction(() => {
+      const saved = merchant.create(registration, checked.photoIds, checked.licenceIds, LICENCE_NAME);
+      merchant.approveRecorded(saved, STREET_OFFICE, user.name);
+      markPhotosUsed(context, named, merchantRecord(saved));
+      return saved;
+    })();
+    return ok(merchant.find(id)!, { msg: '新增成功' });
+  });
+
+  route(app, merchantOptions, () => ok(merchant.options()));
+
+  route(app, merchantBlacklist, (request) => {
+    staffWith(context, request, [AUDIT_PERMISSION]);
+    return listReply(merchantBlacklist, merchant.blacklist(request.body.black, request.body));
+  });
+
+  route(app, merchantSetBlack, (request) => {
+    staffWith(context, request, [AUDIT_PERMISSION]);
+    const found = foundOrRefuse(merchant.find(request.body.id));
+    const { isBlack } = request.body;
+    if (found.isBlack === isBlack) return refuse(isBlack === 1 ? '该商户已在黑名单中' : '该商户不在黑名单中');
+    const reason = isBlack === 1 ? (request.body.reason ?? '').trim() : '';
+    if (isBlack === 1 && !reason) return refuse('请输入拉黑原因');
+    const time = isBlack === 1 ? chinaDateTime(context.clock()) : '';
+    merchant.setBlack(found.id, { isBlack, reason, time });
+    return ok(null, { msg: isBlack === 1 ? '已拉入黑名单' : '已移出黑名单' });
+  });
+
   route(app, merchantDelete, (request) => {
     const user = signedInUser(request);
     const found = visible(request, request.body.id);
@@ -92,7 +132,7 @@ export const registrationRoutes: DeploymentRoutes = async (app, context) => {
     merchant.audit(found.id, {
       state: request.body.state,
       reason: request.body.state === MERCHANT_STATE.refused ? reason : '',
-      dept: '莲花街道办事处',
+      dept: STREET_OFFICE,
       user: user.name,
       time: chinaDateTime(context.clock()),
     });
@@ -127,7 +167,7 @@ type CheckedRegistration =
 function checkRegistration(
   context: DeploymentContext,
   user: UserRecord,
-  body: MerchantSaveBody,
+  body: Omit<MerchantSaveBody, 'id'>,
   existing: StoredMerchant | undefined,
 ): CheckedRegistration {
   const type = context.repositories.merchant.types().find((entry) => entry.value === body.typeId);

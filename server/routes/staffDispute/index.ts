@@ -17,7 +17,7 @@ import {
   personnelCategorySelect,
   staffDisputeSave,
 } from '@shared/endpoints/staffDispute';
-import { chinaDateTime, chinaDay } from '../../settings/clock';
+import { chinaDateTime, isBegunDay } from '../../settings/clock';
 import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
 import { ok, refuse } from '../../app/envelope';
 import { Refused } from '../../app/errors';
@@ -139,12 +139,7 @@ function filled(text: string, limit: number, missing: string, tooLong: string): 
   return value;
 }
 
-/** "2024-05-01", a real day whose start (UTC) lies before now. */
-/** A real calendar day that has begun in China: today counts from its midnight there. */
 function checkDate(text: string, now: number): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  const moment = match ? Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : NaN;
-  const real = match !== null && new Date(moment).toISOString().slice(0, 10) === text;
-  if (!real || text > chinaDay(now)) throw new Refused('请选择正确日期');
+  if (!isBegunDay(text, now)) throw new Refused('请选择正确日期');
   return text;
 }

@@ -23,7 +23,7 @@ export const POINTS_PER_HOUR = 10;
 const WHOLE_HOURS = /^[1-9]\d*$/;
 
 /** The caller's own volunteer record: a volunteer reads and spends only his own hours. */
-function ownVolunteerId(context: DeploymentContext, user: UserRecord, asked: string): string {
+export function ownVolunteerId(context: DeploymentContext, user: UserRecord, asked: string): string {
   const own = context.repositories.accounts.identityOf(user.userId).volunteerId;
   if (!own || own !== asked) throw new Refused('未找到您的志愿者信息');
   return own;

@@ -13,3 +13,14 @@ export function required(message: string): FieldRule {
 export function maxLength(length: number, message = `最多可输入${length}字`): FieldRule {
   return { validator: (value: unknown) => String(value ?? '').length <= length, message };
 }
+
+/** The trimmed text passes `test` ("请输入正确的手机号"); empty passes (pair it with `required`). */
+export function satisfies(test: (text: string) => boolean, message: string): FieldRule {
+  return {
+    validator: (value: unknown) => {
+      const text = String(value ?? '').trim();
+      return text === '' || test(text);
+    },
+    message,
+  };
+}

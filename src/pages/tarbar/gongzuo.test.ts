@@ -35,6 +35,8 @@ describe('which groups and entries show', () => {
     ['nothing', [], false, []],
     ['only merchant_info_add, on Android', ['merchant_info_add'], false, ['信息采集: 新增商家 人口审核 我要巡逻']],
     ['only merchant_info_add, on iOS', ['merchant_info_add'], true, ['信息采集: 新增商家 人口审核']],
+    ['wgh_pirInfo1_add', ['wgh_pirInfo1_add'], false, ['信息采集: 新增人口 人口审核 我要巡逻 疫情防控']],
+    ['zw_sqjd_zfrz', ['zw_sqjd_zfrz'], false, ['智能办公: 公文管理 公告通知 走访日志']],
     ['zhhdSjxx without tousuguanli', ['zhhdSjxx'], false, ['(empty)']],
     ['tousuguanli without zhhdSjxx', ['tousuguanli'], false, []],
     ['both complaint permissions', ['tousuguanli', 'zhhdSjxx'], false, ['投诉管理: 待办结 已办结 已取消']],
@@ -192,7 +194,7 @@ describe('the Work tab', () => {
     await open();
     const empty = activeScreen(wrapper!).findAll('.work-group--empty');
     expect(empty.map((card) => card.text())).toEqual(['投诉管理暂无可用功能']);
-    expect(labels()).toEqual(['新增人口', '人口审核']);
+    expect(labels()).toEqual(['新增人口', '人口审核', '疫情防控']);
   });
 
   it('opens the entry\'s screen, and only toasts for "新增巡查"', async () => {

@@ -62,6 +62,12 @@ export const workGroups: readonly WorkGroup[] = [
         notOnIos: true,
         target: open('subpages/gongzuo/wyxl/index'),
       },
+      {
+        label: '疫情防控',
+        icon: 'shield-o',
+        when: all('wgh_pirInfo1_add'),
+        target: open('subpages/gongzuo/yqfk/index'),
+      },
     ],
   },
   {
@@ -75,6 +81,7 @@ export const workGroups: readonly WorkGroup[] = [
         target: open('subpages/gongzuo/gongwenshoufa/index'),
       },
       { label: '公告通知', icon: 'volume-o', target: open('subpages/home/notice/index') },
+      { label: '走访日志', icon: 'notes-o', target: open('subpages/gongzuo/zfrz/child/logBoard') },
     ],
   },
   {

@@ -5,15 +5,17 @@ import type { MerchantDetail } from '@shared/merchant';
 import { MERCHANT_STATE } from '@shared/merchant';
 import { answerDialogs, told } from '@/testing/fakeToast';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
 import { merchantAudit, merchantAuditList, merchantDetail } from '@shared/endpoints/merchant';
 import { serve } from '@/testing/serve';
 
 const LIST = '/subpages/zw/business/child/gzshanghu';
 const AUDIT = '/subpages/zw/business/child/aduit';
+const REFUSAL = '/subpages/zw/business/child/jujueshuoming';
 const screens = {
   [`/src${LIST}.vue`]: () => import('./child/gzshanghu.vue'),
   [`/src${AUDIT}.vue`]: () => import('./child/aduit.vue'),
+  [`/src${REFUSAL}.vue`]: () => import('./child/jujueshuoming.vue'),
 };
 
 const registration = (id: string, name: string): MerchantDetail => ({
@@ -37,6 +39,8 @@ const registration = (id: string, name: string): MerchantDetail => ({
   fddbr: '周一帆',
   mobile: '13800000006',
   tyshxydm: '92440300MA5J1GH15D',
+  blackReason: '',
+  blackTime: '',
   photos: [],
   certificates: [],
 });
@@ -60,11 +64,13 @@ beforeEach(() => {
       return HttpResponse.json({ state: true, msg: '', data: merchants.find((merchant) => merchant.id === id) });
     }),
     serve(merchantAudit, async ({ request }) => {
-      const body = (await request.json()) as { id: string; state: number };
+      const body = (await request.json()) as { id: string; state: number; reason?: string };
       audits.push(body);
       // The audit stamps the record's update time, as the platform does.
       merchants = merchants.map((merchant) =>
-        merchant.id === body.id ? { ...merchant, state: body.state, updateTime: '2027-01-02 16:13:54' } : merchant,
+        merchant.id === body.id
+          ? { ...merchant, state: body.state, reason: body.reason ?? '', updateTime: '2027-01-02 16:13:54' }
+          : merchant,
       );
       return HttpResponse.json({ state: true, msg: '审核成功', data: null });
     }),
@@ -98,5 +104,35 @@ describe('the merchant audit list', () => {
     await settle();
     expect(cardsOfTab(1)[0].text()).toContain('一帆五金店');
     expect(cardsOfTab(1)[0].text()).toContain('提交时间：2027-01-01 15:51:51');
+  });
+
+  it('refuses a registration on the refusal screen with its reason, and lands back on the list without it', async () => {
+    wrapper = await openScreen(LIST, screens);
+    await settle();
+    await cardsOfTab(0)[1].trigger('click');
+    await waitForTop(AUDIT);
+    await screen()
+      .findAll('button')
+      .find((button) => button.text() === '拒绝')!
+      .trigger('click');
+    await waitForTop(REFUSAL);
+    const confirmRefusal = () =>
+      screen()
+        .findAll('button')
+        .find((button) => button.text().includes('确认拒绝'))!
+        .trigger('click');
+    await confirmRefusal();
+    await settle();
+    expect(told.titles).toContain('请输入拒绝原因');
+    expect(audits).toEqual([]);
+
+    await screen().find('textarea').setValue(' 营业执照与店名不符 ');
+    await confirmRefusal();
+    await waitForTop(LIST);
+    expect(audits).toEqual([{ id: 'M1006', state: MERCHANT_STATE.refused, reason: '营业执照与店名不符' }]);
+    expect(stackRoutes().slice(-2)).toEqual(['/pages/tarbar/home', LIST]);
+    await settle();
+    expect(cardsOfTab(0)).toHaveLength(1);
+    expect(cardsOfTab(0)[0].text()).toContain('一帆五金店');
   });
 });

@@ -8,6 +8,7 @@ import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
 import { attachmentDeleteDo, attachmentUpload } from '@shared/endpoints/attachment';
 import { applicationDetail, applicationSupplement } from '@shared/endpoints/government';
 import { serve } from '@/testing/serve';
+import { pickPictures } from '@/testing/pictures';
 
 // No canvas here: a picked picture goes up as it is.
 vi.mock('@/platform/image', async (importOriginal) => ({
@@ -18,7 +19,6 @@ vi.mock('@/platform/image', async (importOriginal) => ({
 
 const ROUTE = '/subpages/zw/zwfw/child/handleDetail';
 const screens = { [`/src${ROUTE}.vue`]: () => import('./handleDetail.vue') };
-const PNG_BYTES = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
 
 const application: OnlineApplication = {
   id: 'A2',
@@ -73,13 +73,7 @@ const submitButton = () =>
     .findAll('button')
     .find((button) => button.text() === '提交')!;
 
-async function pick(...names: string[]): Promise<void> {
-  const input = screen().find('input[type="file"]');
-  const files = names.map((name) => new File([new Uint8Array(PNG_BYTES)], name, { type: 'image/png' }));
-  Object.defineProperty(input.element, 'files', { value: files, configurable: true });
-  await input.trigger('change');
-  await settle();
-}
+const pick = (...names: string[]) => pickPictures(screen().find('input[type="file"]'), ...names);
 
 describe('the supplement of an incomplete application', () => {
   it('shows the last result only, with the supplement card', async () => {
