@@ -86,5 +86,6 @@ test('a party member reads the points account and opens a month', async ({ page 
   await expect(month.locator('.points__grant').first()).toBeVisible();
   await screen(page).getByRole('button', { name: '积分规则' }).tap();
   await expect(title(page)).toHaveText('积分规则');
-  await expect(screen(page).locator('.rules__rule')).toHaveCount(3);
+  await expect(screen(page).locator('.rules__rule')).toHaveCount(4);
+  await expect(screen(page).locator('.rules__rule').last()).toContainText('微考堂');
 });

@@ -48,3 +48,16 @@ test('a resident publishes goods with a photo, staff approve them, and they show
     .poll(() => card.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
 });
+
+test('a seller opens goods on sale from their own list and reads every resident who wants them', async ({
+  browser,
+}) => {
+  const seller = await pageAs(browser, '13800000001');
+  await seller.goto('/#/subpages/tzsc/wdsp');
+  await activeScreen(seller).locator('.goods-row', { hasText: 'LED护眼台灯' }).locator('.goods-row__main').tap();
+  await expectTitle(seller, '商品详情');
+  await expect(activeScreen(seller).locator('.goods-on-sale__wanters')).toContainText('刘建国');
+  await activeScreen(seller).getByRole('button', { name: '全部' }).tap();
+  await expectTitle(seller, '全部');
+  await expect(activeScreen(seller).locator('.goods-wanter')).toContainText('刘建国');
+});

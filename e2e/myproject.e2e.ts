@@ -148,3 +148,20 @@ test('a newcomer registers with the code sent by SMS and logs in as a resident',
   await tabEntry(page, '我的').tap();
   await expect(activeScreen(page).getByRole('heading', { name: '用户7007' })).toBeVisible();
 });
+
+test('a resident binds a room of an estate, which then is among their houses', async ({ page }) => {
+  await logIn(page, '13800000001');
+  await page.goto('/#/pages/tarbar/myproject');
+  await cell(page, '我的房产').tap();
+  await expect(screenTitle(page)).toHaveText('我的房产');
+  await activeScreen(page).getByText('添加房产').tap();
+  await expect(screenTitle(page)).toHaveText('选择房产');
+  await activeScreen(page).locator('.van-sidebar-item', { hasText: '翠湖小区' }).tap();
+  await cell(page, '2栋').tap();
+  await expect(screenTitle(page)).toHaveText('选择房间');
+  await activeScreen(page).getByRole('tab', { name: '3单元' }).tap();
+  await activeScreen(page).getByRole('button', { name: '3单元 1203' }).tap();
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap();
+  await expect(screenTitle(page)).toHaveText('我的房产');
+  await expect(activeScreen(page)).toContainText('翠湖小区 2栋 3单元 1203');
+});

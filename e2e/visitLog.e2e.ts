@@ -31,6 +31,9 @@ test('a staff member logs a visit to a chosen household and finds it on the boar
   await screen(page).locator('.choice-row', { hasText: '阳光花园' }).tap();
   await screen(page).getByLabel('房间').tap();
   await expect(title(page)).toHaveText('选择房间');
+  await screen(page).getByRole('searchbox').fill('黄建平');
+  await screen(page).getByRole('searchbox').press('Enter');
+  await expect(screen(page).locator('.choice-row')).toHaveCount(1);
   await screen(page).locator('.choice-row', { hasText: '1单元302' }).tap();
   await expect(screen(page).getByLabel('户主')).toHaveValue('黄建平');
   await screen(page).getByLabel('走访日期').tap();

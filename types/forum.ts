@@ -59,9 +59,20 @@ export interface ForumComment {
   createTime: string;
   state: ArticleState;
   refuseReason: string;
+  /** The comment a reply belongs to; "" for a comment on the article. */
+  parentId: string;
+  /** The author of the reply this one answers, inside a comment's replies; "" otherwise. */
+  replyToName: string;
+  /** Published replies of a comment. */
+  replyCount: number;
+  /** The caller wrote it. */
+  mine: boolean;
 }
 
-/** An article as its detail shows it: with its published comments. */
+/**
+ * An article as its detail shows it: with its published comments on the article, and the caller's own
+ * that still wait for the audit or were refused.
+ */
 export interface ForumArticleDetail extends ForumArticle {
   comments: ForumComment[];
 }
@@ -88,3 +99,51 @@ export interface ForumAuditBody {
 }
 
 export const REFUSE_REASON_LIMIT = 200;
+
+export const COMMENT_LIMIT = 200;
+
+/** A comment on an article (`articleId`), or a reply to a comment or to a reply (`commentId`). */
+export interface ForumCommentBody {
+  articleId: string;
+  commentId?: string;
+  content: string;
+}
+
+export interface ForumIdBody {
+  id: string;
+}
+
+/** A comment with its replies, opened from any of them (`focusId`). */
+export interface ForumThread {
+  article: { id: string; title: string };
+  comment: ForumComment;
+  replies: ForumComment[];
+  /** The comment or reply the thread was asked for. */
+  focusId: string;
+}
+
+/** A comment or reply on the caller's article, or a reply to the caller's comment. */
+export interface ForumNotice {
+  id: string;
+  commentId: string;
+  articleId: string;
+  articleTitle: string;
+  /** "评论了你的文章" or "回复了你的评论". */
+  action: string;
+  authorName: string;
+  content: string;
+  createTime: string;
+  read: boolean;
+}
+
+export interface ForumUnread {
+  /** The caller's unread notices. */
+  unread: number;
+}
+
+/** Where the caller stands in the forum: the community their resident record binds them to. */
+export interface ForumEntry {
+  /** The estate of the caller's first property; "" when the caller has none. */
+  communityName: string;
+  hasResidentRecord: boolean;
+}

@@ -94,3 +94,14 @@ export const GOODS_CONTENT_LIMIT = 500;
 export const GOODS_PHOTO_LIMIT = 6;
 /** A price: up to 6 digits before the point, up to 2 after it. */
 export const PRICE_PATTERN = /^(0|[1-9]\d{0,5})(\.\d{1,2})?$/;
+
+/** Someone who marked the seller's goods as wanted. */
+export interface GoodsWanter {
+  userName: string;
+  /** When they marked it, "2024-05-01 10:00:00". */
+  wantTime: string;
+}
+
+export interface GoodsWantersBody {
+  id: string;
+}

@@ -94,6 +94,33 @@ export interface PropertyRecord {
   projectName: string;
 }
 
+/** An estate whose rooms a resident can bind, with its buildings in their order. */
+export interface HousingEstate {
+  id: string;
+  name: string;
+  buildings: { id: string; name: string }[];
+}
+
+export interface HousingRoomListBody {
+  customerId: string;
+  buildingId: string;
+}
+
+export interface HousingRoom {
+  id: string;
+  /** "1单元". */
+  unit: string;
+  /** "1101". */
+  number: string;
+  /** Already bound to the caller's resident record. */
+  bound: boolean;
+}
+
+export interface PropertyBindBody {
+  customerId: string;
+  roomId: string;
+}
+
 export interface FaceRecordBody {
   customerId: string;
 }

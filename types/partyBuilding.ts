@@ -84,8 +84,25 @@ export interface WishSaveBody {
 
 // --- party articles of the party-building screens
 
-/** `sign` of each kind of party article. */
-export const ArticleSign = { news: 2, studyMaterial: 3, lesson: 5, insight: 6 } as const;
+/**
+ * `sign` of each kind of party article: the news, study materials, the secretary's lessons, study
+ * insights, the "做合格党员" articles members write, and the micro-class lessons ("微课堂").
+ */
+export const ArticleSign = {
+  news: 2,
+  studyMaterial: 3,
+  lesson: 5,
+  insight: 6,
+  qualifiedMember: 7,
+  microLesson: 8,
+} as const;
+
+/** The kinds of article that members write themselves, keep as drafts and submit. */
+export const MEMBER_ARTICLE_SIGNS = [ArticleSign.insight, ArticleSign.qualifiedMember] as const;
+export type MemberArticleSign = (typeof MEMBER_ARTICLE_SIGNS)[number];
+
+/** News types of the micro-class lessons: those told by a video, and the illustrated ones. */
+export const MicroLessonType = { video: 'wktVideo', article: 'wktArticle' } as const;
 
 /** `relType` of a lesson whose body is a link address rather than formatted text. */
 export const LINK_REL_TYPE = 4;
@@ -104,7 +121,8 @@ export interface InsightSaveBody {
   fileIds: string;
   delFileIds: string;
   organId: string;
-  sign: typeof ArticleSign.insight;
+  /** An insight (6), or a "做合格党员" article (7). */
+  sign: MemberArticleSign;
   type: (typeof InsightSaveType)[keyof typeof InsightSaveType];
 }
 
@@ -112,7 +130,12 @@ export interface InsightSaveReply {
   id: string;
 }
 
-/** One of the caller's own insights, drafts included. */
+/** The caller's own articles of one kind; the insights when `sign` is left out. */
+export interface OwnArticleFilters {
+  sign?: MemberArticleSign;
+}
+
+/** One of the caller's own insights or "做合格党员" articles, drafts included. */
 export interface OwnInsightItem extends PartyArticleListItem {
   /** True while the insight is kept as a draft. */
   draft: boolean;

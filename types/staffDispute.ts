@@ -75,3 +75,15 @@ export const NAME_LIMIT = 20;
 export const ADDRESS_LIMIT = 50;
 export const DESCRIPTION_LIMIT = 600;
 export const MAX_PEOPLE = 999999;
+
+/** A report the staff member sent, as their records list shows it; every value is display text. */
+export interface SentDisputeRow {
+  id: string;
+  serialNumber: string;
+  /** "待指派" until the street office assigns it, then the task's state. */
+  state: string;
+  name: string;
+  type: string;
+  happenDate: string;
+  createTime: string;
+}

@@ -117,3 +117,12 @@ export const TASK_STATES = {
   handling: '处理中',
   done: '已办结',
 } as const;
+
+/** A report as the staff member who sent it reads it: the task's record and who handles it. */
+export interface SentDispute extends AssignedTask {
+  createTime: string;
+  /** The staff member it was assigned to; empty while it waits for the assignment. */
+  assignee: string;
+  clockIns: ClockInEntry[];
+  handlings: HandlingEntry[];
+}

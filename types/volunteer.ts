@@ -69,8 +69,11 @@ export const SPECIALITY_LIMIT = 100;
 // volunteer organisations and the applications to join them, the ranking and the own profile.
 // Sign-ups and applications carry the audit states of the staff's audits (`AUDIT_*` of `./audit`).
 
-/** Where an activity stands: open for sign-up until it starts, under way, or over. */
-export type ActivityPhase = 'open' | 'running' | 'ended';
+/**
+ * Where an activity stands: open for sign-up until it starts, under way, or over; or called off after
+ * its publication, which only those who had signed up still see.
+ */
+export type ActivityPhase = 'open' | 'running' | 'ended' | 'cancelled';
 
 /** The activity list's segments: every published activity, those still open, those over. */
 export type ActivitySegment = 'all' | 'open' | 'ended';

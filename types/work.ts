@@ -7,8 +7,11 @@ export interface PermissionRecord {
   id: string;
 }
 
-/** The three staff inboxes: items come in, a staff member signs for them or answers them. */
-export type InboxKind = 'document' | 'petition' | 'letter';
+/**
+ * The staff inboxes: items come in, a staff member signs for them or answers them. Petitions and
+ * four-styles reports come from residents' reports as well.
+ */
+export type InboxKind = 'document' | 'petition' | 'letter' | 'fourStyles';
 
 export interface InboxItem {
   id: string;

@@ -139,6 +139,7 @@ function leastBody(endpoint: EndpointShape): Record<string, unknown> {
 /** Members whose rule is a pattern, with a value that matches it. */
 const PATTERNED: Record<string, object> = {
   '/merchant/activity/save': { startTime: '2024-05-01', endTime: '2024-05-01' },
+  '/zwbs/appointment/save': { day: '2024-05-02' },
 };
 
 describe('every create call of the catalogue', () => {

@@ -65,9 +65,17 @@ const ACTIVITY_COLUMNS = `id, name, dept_name AS deptName, start_time AS startTi
 const PLACE_COLUMNS = `id, name, type, typecode, address, longitude, latitude, tel, pname, cityname, adname,
   photo_path AS photoPath`;
 
-const PARTY_BUILDING_SIGNS = [ArticleSign.studyMaterial, ArticleSign.lesson, ArticleSign.insight];
+// Their list is the one of `316_party_member_articles.sql`, which its indexes and kept totals follow.
+const PARTY_BUILDING_SIGNS = [
+  ArticleSign.studyMaterial,
+  ArticleSign.lesson,
+  ArticleSign.insight,
+  ArticleSign.qualifiedMember,
+  ArticleSign.microLesson,
+];
 // Drafts are seen by their author only, never in a list. Without a kind the list gives the news:
-// the study materials, lessons and insights of party building are listed only by their own kind.
+// the study materials, lessons, insights, "做合格党员" articles and micro-class lessons of party
+// building are listed only by their own kind.
 // Each combination of kind and news type has its own statement, served by an index of its own.
 const PUBLISHED_NEWS = `publish_state = 1 AND sign NOT IN (${PARTY_BUILDING_SIGNS.join(', ')})`;
 const ARTICLE_FILTERS = {

@@ -26,6 +26,8 @@ import { createVolunteerActivitiesRepository } from './volunteerActivities';
 import { createVolunteerServiceRepository } from './volunteerService';
 import { createVisitLogsRepository } from './visitLogs';
 import { createEpidemicRepository } from './epidemic';
+import { createPoliceIncidentsRepository } from './policeIncidents';
+import { createAttendanceRepository } from './attendance';
 
 /** The repositories of one deployment, one per subsystem, over that deployment's database. */
 export function createRepositories(db: Db) {
@@ -57,6 +59,8 @@ export function createRepositories(db: Db) {
     volunteerService: createVolunteerServiceRepository(db),
     visitLogs: createVisitLogsRepository(db),
     epidemic: createEpidemicRepository(db),
+    policeIncidents: createPoliceIncidentsRepository(db),
+    attendance: createAttendanceRepository(db),
   };
 }
 

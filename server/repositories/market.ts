@@ -94,6 +94,12 @@ export function createMarketRepository(db: Db) {
       'INSERT OR IGNORE INTO goods_wants (goods_id, user_id, wanted_at) VALUES (?, ?, ?)',
     ),
     unwant: db.prepare<[string, string]>('DELETE FROM goods_wants WHERE goods_id = ? AND user_id = ?'),
+    wanters: pagedList<{ goodsId: string }, { userName: string; wantedAt: number }>(db, {
+      select: 'u.name AS userName, w.wanted_at AS wantedAt',
+      from: 'goods_wants w JOIN users u ON u.user_id = w.user_id WHERE w.goods_id = @goodsId',
+      orderBy: ['w.wanted_at DESC', 'w.user_id DESC'],
+      count: 'SELECT COUNT(*) FROM goods_wants WHERE goods_id = @goodsId',
+    }),
   };
 
   return {
@@ -135,6 +141,10 @@ export function createMarketRepository(db: Db) {
     },
     isWanted(goodsId: string, userId: string): boolean {
       return statements.isWanted.get(goodsId, userId) !== undefined;
+    },
+    /** Who marked the goods as wanted, newest first. */
+    wanters(goodsId: string, query: PageQuery): Page<{ userName: string; wantedAt: number }> {
+      return statements.wanters.read({ goodsId }, query);
     },
     setWanted(goodsId: string, userId: string, wanted: boolean, at: number): void {
       if (wanted) statements.want.run(goodsId, userId, at);

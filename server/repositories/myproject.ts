@@ -1,4 +1,11 @@
-import type { MessageItem, MessageSegment, PropertyRecord, VersionRecord } from '@shared/myproject';
+import type {
+  HousingEstate,
+  HousingRoom,
+  MessageItem,
+  MessageSegment,
+  PropertyRecord,
+  VersionRecord,
+} from '@shared/myproject';
 import type { Db } from '../db/database';
 import type { Page } from '../data/paging';
 import { pagedList } from '../data/paging';
@@ -16,6 +23,16 @@ export interface StoredCertification {
   realName: string;
   idcard: string;
   certifiedAt: number;
+}
+
+/** A room with the names that make its label. */
+export interface StoredHousingRoom {
+  id: string;
+  unit: string;
+  number: string;
+  buildingName: string;
+  estateId: string;
+  estateName: string;
 }
 
 export interface StoredFace {
@@ -82,6 +99,27 @@ export function createMyprojectRepository(db: Db) {
     deleteOtherTokens: db.prepare<[string, string]>('DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?'),
     properties: db.prepare<[string], PropertyRecord>(
       `SELECT id, label, project_name AS projectName FROM customer_rooms WHERE customer_id = ? ORDER BY sort, id`,
+    ),
+    estates: db.prepare<[], { id: string; name: string }>('SELECT id, name FROM housing_estates ORDER BY sort, id'),
+    buildings: db.prepare<[], { id: string; name: string; estateId: string }>(
+      'SELECT id, name, estate_id AS estateId FROM housing_buildings ORDER BY estate_id, sort, id',
+    ),
+    rooms: db.prepare<[{ buildingId: string; customerId: string }], Omit<HousingRoom, 'bound'> & { bound: number }>(
+      `SELECT r.id, r.unit, r.number,
+         EXISTS (SELECT 1 FROM customer_rooms c WHERE c.housing_room_id = r.id AND c.customer_id = @customerId) AS bound
+       FROM housing_rooms r WHERE r.building_id = @buildingId ORDER BY r.sort, r.id`,
+    ),
+    housingRoom: db.prepare<[string], StoredHousingRoom>(
+      `SELECT r.id, r.unit, r.number, b.name AS buildingName, e.id AS estateId, e.name AS estateName
+       FROM housing_rooms r JOIN housing_buildings b ON b.id = r.building_id JOIN housing_estates e ON e.id = b.estate_id
+       WHERE r.id = ?`,
+    ),
+    bindRoom: db.prepare<
+      [{ id: string; roomId: string; customerId: string; label: string; projectId: string; projectName: string }]
+    >(
+      `INSERT OR IGNORE INTO customer_rooms (id, customer_id, label, project_id, project_name, housing_room_id, sort)
+       VALUES (@id, @customerId, @label, @projectId, @projectName, @roomId,
+         (SELECT COALESCE(MAX(sort), -1) + 1 FROM customer_rooms WHERE customer_id = @customerId))`,
     ),
     face: db.prepare<[string], StoredFace>(
       'SELECT attachment_id AS attachmentId, saved_at AS savedAt FROM customer_faces WHERE customer_id = ?',
@@ -179,6 +217,30 @@ export function createMyprojectRepository(db: Db) {
 
     properties(customerId: string): PropertyRecord[] {
       return statements.properties.all(customerId);
+    },
+    housingEstates(): HousingEstate[] {
+      const buildings = statements.buildings.all();
+      return statements.estates.all().map((estate) => ({
+        ...estate,
+        buildings: buildings
+          .filter((building) => building.estateId === estate.id)
+          .map(({ id, name }) => ({ id, name })),
+      }));
+    },
+    housingRooms(buildingId: string, customerId: string): HousingRoom[] {
+      return statements.rooms.all({ buildingId, customerId }).map((room) => ({ ...room, bound: Boolean(room.bound) }));
+    },
+    housingRoom(id: string): StoredHousingRoom | undefined {
+      return statements.housingRoom.get(id);
+    },
+    /** Binds a room to a resident record; false when it was bound already. */
+    bindRoom(customerId: string, room: StoredHousingRoom): PropertyRecord | null {
+      const label = [room.estateName, room.buildingName, room.unit, room.number].join(' ');
+      // One row per record and room: the room's identifier under the record's.
+      const id = `${customerId}:${room.id}`;
+      const bound = { id, roomId: room.id, customerId, label, projectId: room.estateId, projectName: room.estateName };
+      if (statements.bindRoom.run(bound).changes === 0) return null;
+      return { id, label, projectName: room.estateName };
     },
 
     face(customerId: string): StoredFace | undefined {

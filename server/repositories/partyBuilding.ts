@@ -1,7 +1,14 @@
 import type { PartyArticle } from '@shared/community';
 import type { PageQuery } from '@shared/envelope';
-import type { NewsType, OrganizationMember, WishListBody, WishListItem, WishStateCode } from '@shared/partyBuilding';
-import { ArticleSign, WishState } from '@shared/partyBuilding';
+import type {
+  MemberArticleSign,
+  NewsType,
+  OrganizationMember,
+  WishListBody,
+  WishListItem,
+  WishStateCode,
+} from '@shared/partyBuilding';
+import { WishState } from '@shared/partyBuilding';
 import type { Db } from '../db/database';
 import { pagedList } from '../data/paging';
 import type { Page, PagedList } from '../data/paging';
@@ -161,15 +168,15 @@ export function createPartyBuildingRepository(db: Db) {
     insight: db.prepare<[string], InsightRow>(
       `SELECT ${ARTICLE_COLUMNS}, author_id AS authorId, publish_state AS publishState FROM articles WHERE id = ?`,
     ),
-    ownInsightPage: pagedList<{ userId: string }, InsightRow>(db, {
+    ownInsightPage: pagedList<{ userId: string; sign: MemberArticleSign }, InsightRow>(db, {
       select: `${ARTICLE_COLUMNS}, author_id AS authorId, publish_state AS publishState`,
-      from: `articles WHERE author_id = @userId AND sign = ${ArticleSign.insight}`,
+      from: `articles WHERE author_id = @userId AND sign = @sign`,
       orderBy: ['rel_date_time DESC', 'id DESC'],
     }),
     insertInsight: db.prepare(
       `INSERT INTO articles (id, rel_title, rel_content, rel_date_time, organization, rel_user, sign, rel_type,
          author_id, publish_state)
-       VALUES (@id, @relTitle, @relContent, @relDateTime, @organization, @relUser, ${ArticleSign.insight}, 1,
+       VALUES (@id, @relTitle, @relContent, @relDateTime, @organization, @relUser, @sign, 1,
          @authorId, @publishState)`,
     ),
     updateInsight: db.prepare(
@@ -260,11 +267,17 @@ export function createPartyBuildingRepository(db: Db) {
     findInsight(id: string): InsightRow | undefined {
       return statements.insight.get(id);
     },
-    ownInsightPage(userId: string, query: PageQuery): Page<InsightRow> {
-      return statements.ownInsightPage.read({ userId }, query);
+    ownInsightPage(userId: string, sign: MemberArticleSign, query: PageQuery): Page<InsightRow> {
+      return statements.ownInsightPage.read({ userId, sign }, query);
     },
     insertInsight(
-      insight: InsightFields & { id: string; relDateTime: string; relUser: string; authorId: string },
+      insight: InsightFields & {
+        id: string;
+        relDateTime: string;
+        relUser: string;
+        authorId: string;
+        sign: MemberArticleSign;
+      },
     ): void {
       statements.insertInsight.run(insight);
     },

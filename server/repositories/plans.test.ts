@@ -34,7 +34,15 @@ const { db, reads } = repositoryReads();
 
 describe('the query plans of the repositories', () => {
   it('finds the lists of every repository', () => {
-    const lists = ['FROM notices', 'FROM complaints', 'FROM articles', 'FROM staff_disputes', 'FROM tiny_wishes'];
+    const lists = [
+      'FROM notices',
+      'FROM complaints',
+      'FROM articles',
+      'FROM staff_disputes',
+      'FROM tiny_wishes',
+      'FROM police_incidents',
+      'FROM attendance_records',
+    ];
     lists.push('FROM visit_logs', 'FROM arrival_reports', 'FROM epidemic_notices');
     for (const list of lists) expect(reads.some((sql) => sql.includes(list))).toBe(true);
   });

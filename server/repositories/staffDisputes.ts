@@ -7,6 +7,7 @@ export interface DictionaryEntry {
   value: string;
   remark: string;
 }
+import type { SentDisputeRow } from '@shared/staffDispute';
 import type { AssignedTask, ClockInEntry, Collaborator, HandlingEntry } from '@shared/taskFeedback';
 import type { Db } from '../db/database';
 import { createIdentifierCounter, numbered } from '../data/identifiers';
@@ -79,6 +80,8 @@ export interface NewFeedback {
 
 export type StoredTask = Omit<AssignedTask, 'files' | 'clockIns' | 'handlings'>;
 
+export type StoredSentDispute = StoredTask & { createTime: string; assignee: string };
+
 // Every value as the task screens show it: labels rather than codes.
 const TASK_COLUMNS = `CAST(id AS TEXT) AS id, serial_number AS serialNumber, state, name, happen_date AS happenDate,
   type_text AS type, level_text AS level, sbr_name AS sbrName, sbr_mobile AS sbrMobile, source_text AS source,
@@ -101,6 +104,12 @@ export function createStaffDisputesRepository(db: Db) {
     searched: pagedList<{ userId: string; pattern: string }, StoredTask>(db, {
       select: TASK_COLUMNS,
       from: `staff_disputes WHERE assignee_id = @userId AND ${SEARCH_FILTER}`,
+      orderBy: NEWEST_FIRST,
+    }),
+    sent: pagedList<{ userId: string }, SentDisputeRow>(db, {
+      select: `CAST(id AS TEXT) AS id, serial_number AS serialNumber, state, name, type_text AS type,
+        happen_date AS happenDate, create_time AS createTime`,
+      from: 'staff_disputes WHERE reporter_id = @userId',
       orderBy: NEWEST_FIRST,
     }),
   };
@@ -129,6 +138,12 @@ export function createStaffDisputesRepository(db: Db) {
     ),
     task: db.prepare<[string, string], StoredTask>(
       `SELECT ${TASK_COLUMNS} FROM staff_disputes WHERE id = ? AND assignee_id = ?`,
+    ),
+    // The assignee's name from the accounts; the report keeps only who it went to.
+    sent: db.prepare<[string, string], StoredSentDispute>(
+      `SELECT ${TASK_COLUMNS}, create_time AS createTime,
+         COALESCE((SELECT users.name FROM users WHERE users.user_id = staff_disputes.assignee_id), '') AS assignee
+       FROM staff_disputes WHERE id = ? AND reporter_id = ?`,
     ),
     setState: db.prepare<[string, string]>('UPDATE staff_disputes SET state = ? WHERE id = ?'),
     insertClockIn: db.prepare<[NewClockIn]>(
@@ -184,6 +199,14 @@ export function createStaffDisputesRepository(db: Db) {
     /** A task assigned to this user; others' tasks are not found. */
     task(id: string, userId: string): StoredTask | undefined {
       return statements.task.get(id, userId);
+    },
+    /** The reports this user sent, newest first. */
+    sentPage(userId: string, query: PageQuery): Page<SentDisputeRow> {
+      return tasks.sent.read({ userId }, query);
+    },
+    /** A report this user sent; others' reports are not found. */
+    sent(id: string, userId: string): StoredSentDispute | undefined {
+      return statements.sent.get(id, userId);
     },
     saveClockIn(clockIn: NewClockIn): string {
       return String(statements.insertClockIn.run(clockIn).lastInsertRowid);

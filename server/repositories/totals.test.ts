@@ -14,7 +14,14 @@ function keptAndCounted() {
       .pluck()
       .get(...params) as number;
   const { community, complaints } = repositories;
-  const news = `publish_state = 1 AND sign NOT IN (${ArticleSign.studyMaterial}, ${ArticleSign.lesson}, ${ArticleSign.insight})`;
+  const partyBuildingOwn = [
+    ArticleSign.studyMaterial,
+    ArticleSign.lesson,
+    ArticleSign.insight,
+    ArticleSign.qualifiedMember,
+    ArticleSign.microLesson,
+  ];
+  const news = `publish_state = 1 AND sign NOT IN (${partyBuildingOwn.join(', ')})`;
   const kept = () => ({
     notices: [0, 1].map((state) => community.noticePage(state, PAGE).total),
     complaints: [1, 2, 3].map((state) => complaints.page(state as 1 | 2 | 3, '', PAGE).total),
@@ -68,6 +75,10 @@ describe('kept list totals', () => {
     [
       'articles that change kind',
       `UPDATE articles SET sign = ${ArticleSign.insight} WHERE sign = ${ArticleSign.news} AND id > 'A1020'`,
+    ],
+    [
+      'news that become micro-class lessons',
+      `UPDATE articles SET sign = ${ArticleSign.microLesson} WHERE sign = ${ArticleSign.news} AND id > 'A1020'`,
     ],
     ['articles that change type', `UPDATE articles SET new_type_id = '${NEWS_TYPE}' WHERE id < 'A1010'`],
     ['articles unpublished', "UPDATE articles SET publish_state = 0 WHERE id > 'A1015'"],

@@ -24,11 +24,15 @@ interface AtTime {
   now: string;
 }
 
-const PHASE = `CASE WHEN a.start_time > @now THEN 'open' WHEN a.end_time > @now THEN 'running' ELSE 'ended' END`;
+const PHASE = `CASE WHEN a.state <> ${AUDIT_APPROVED} THEN 'cancelled' WHEN a.start_time > @now THEN 'open'
+  WHEN a.end_time > @now THEN 'running' ELSE 'ended' END`;
 const SIGNED_UP = `(SELECT COUNT(*) FROM activity_signups s WHERE s.activity_id = a.id AND s.state <> ${AUDIT_REFUSED})`;
 const ACTIVITY_COLUMNS = `CAST(a.id AS TEXT) AS id, a.title, a.organizer, a.place, a.start_time AS startTime,
   a.end_time AS endTime, a.quota, ${SIGNED_UP} AS signedUp, ${PHASE} AS phase`;
 const PUBLISHED = `a.state = ${AUDIT_APPROVED}`;
+/** A published activity, or one called off since, for a volunteer who had signed up for it. */
+const SHOWN_TO_USER = `(${PUBLISHED} OR EXISTS (SELECT 1 FROM activity_signups o WHERE o.activity_id = a.id
+  AND o.user_id = @userId))`;
 const BY_START = ['a.start_time DESC', 'a.id DESC'];
 
 const ACTIVITY_SEGMENTS: Record<ActivitySegment, string> = {
@@ -71,7 +75,7 @@ export interface NewSignup {
 }
 
 export type SignupOutcome = { kind: 'done'; id: string } | { kind: 'refused'; reason: SignupRefusal };
-export type SignupRefusal = 'missing' | 'started' | 'already' | 'full';
+export type SignupRefusal = 'missing' | 'cancelled' | 'started' | 'already' | 'full';
 
 export interface NewLog {
   activityId: number;
@@ -120,10 +124,10 @@ function activityStatements(db: Db) {
       from: `managed_activities a WHERE a.organizer = @organizer AND ${PUBLISHED}`,
       orderBy: BY_START,
     }),
-    detail: db.prepare<[AtTime & { id: number }], Omit<VolunteerActivityDetail, 'mySignup'>>(
+    detail: db.prepare<[AtTime & { id: number; userId: string }], Omit<VolunteerActivityDetail, 'mySignup'>>(
       `SELECT ${ACTIVITY_COLUMNS}, a.content,
-         (SELECT CAST(o.id AS TEXT) FROM volunteer_orgs o WHERE o.name = a.organizer) AS orgId
-       FROM managed_activities a WHERE a.id = @id AND ${PUBLISHED}`,
+         (SELECT CAST(g.id AS TEXT) FROM volunteer_orgs g WHERE g.name = a.organizer) AS orgId
+       FROM managed_activities a WHERE a.id = @id AND ${SHOWN_TO_USER}`,
     ),
     ownSignup: db.prepare<[number, string], OwnSignup>(
       `SELECT state, refuse_explain AS refuseExplain FROM activity_signups WHERE activity_id = ? AND user_id = ?`,
@@ -245,8 +249,8 @@ export function createVolunteerServiceRepository(db: Db) {
   const ledger = ledgerStatements(db);
   const org = orgStatements(db);
 
-  function activityDetail(id: number, now: string) {
-    return activity.detail.get({ id, now });
+  function activityDetail(id: number, userId: string, now: string) {
+    return activity.detail.get({ id, userId, now });
   }
 
   return {
@@ -254,7 +258,7 @@ export function createVolunteerServiceRepository(db: Db) {
       return activity.lists[segment].read({ now }, query);
     },
     activity(id: number, userId: string, now: string): VolunteerActivityDetail | undefined {
-      const found = activityDetail(id, now);
+      const found = activityDetail(id, userId, now);
       if (!found) return undefined;
       return { ...found, mySignup: activity.ownSignup.get(id, userId) ?? null };
     },
@@ -262,8 +266,9 @@ export function createVolunteerServiceRepository(db: Db) {
     signUp(signup: NewSignup, now: string): SignupOutcome {
       return db
         .transaction((): SignupOutcome => {
-          const found = activityDetail(signup.activityId, now);
+          const found = activityDetail(signup.activityId, signup.userId, now);
           if (!found) return { kind: 'refused', reason: 'missing' };
+          if (found.phase === 'cancelled') return { kind: 'refused', reason: 'cancelled' };
           if (found.phase !== 'open') return { kind: 'refused', reason: 'started' };
           if (activity.ownSignup.get(signup.activityId, signup.userId)) return { kind: 'refused', reason: 'already' };
           if (found.signedUp >= found.quota) return { kind: 'refused', reason: 'full' };

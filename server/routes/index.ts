@@ -31,6 +31,9 @@ import { disciplineRoutes } from './discipline';
 import { volunteerActivityRoutes } from './volunteerActivity';
 import { visitLogRoutes } from './visitLog';
 import { epidemicRoutes } from './epidemic';
+import { sentDisputeRoutes } from './staffDispute/sent';
+import { policeIncidentRoutes } from './policeIncident';
+import { attendanceRoutes } from './attendance';
 
 /** Registered under each deployment's prefix ("/p/<name>"); one module per subsystem. */
 export const deploymentRoutes: DeploymentRoutes[] = [
@@ -62,6 +65,9 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   volunteerServiceRoutes,
   visitLogRoutes,
   epidemicRoutes,
+  sentDisputeRoutes,
+  policeIncidentRoutes,
+  attendanceRoutes,
 ];
 
 /** Registered once at the root: the outside services that the platform plays. */

@@ -2,6 +2,7 @@
 import type { AttachmentDeleteBody, UploadTags } from '@shared/attachment';
 import type { Endpoint } from '@shared/endpoints/define';
 import { attachmentDelete, attachmentDeleteDo } from '@shared/endpoints/attachment';
+import { INCIDENT_PHOTO_LIMIT } from '@shared/policeIncident';
 
 export interface UploadSite {
   /** Where the tagging keys travel: the query part of the address, or form fields beside the file. */
@@ -114,6 +115,17 @@ export const uploadSites = {
     successToast: 'none',
     failureToast: FAILED,
     join: 'trailingComma',
+    showsList: true,
+  },
+  policeIncident: {
+    tagsIn: 'form',
+    tags: { tableId: '1', moduleId: 'zz', sign: 'jq' },
+    maxCount: INCIDENT_PHOTO_LIMIT,
+    success: 'state',
+    busyText: null,
+    successToast: 'none',
+    failureToast: FAILED,
+    join: 'comma',
     showsList: true,
   },
   taskFeedback: {

@@ -27,6 +27,8 @@ import * as discipline from './discipline';
 import * as volunteerActivity from './volunteerActivity';
 import * as visitLog from './visitLog';
 import * as epidemic from './epidemic';
+import * as policeIncident from './policeIncident';
+import * as attendance from './attendance';
 
 export const catalogue: Record<string, Record<string, EndpointShape>> = {
   account,
@@ -56,4 +58,6 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   volunteerActivity,
   visitLog,
   epidemic,
+  policeIncident,
+  attendance,
 };

@@ -9,6 +9,8 @@ import type {
   GoodsItem,
   GoodsListBody,
   GoodsSaveBody,
+  GoodsWanter,
+  GoodsWantersBody,
   OwnGoodsItem,
   WantReply,
 } from '../market';
@@ -58,4 +60,9 @@ export const goodsAudit = endpoint<GoodsAuditBody, null>(
     state: { enum: [GOODS_STATES.onSale, GOODS_STATES.refused] },
     refuseReason: { type: 'string', maxLength: REFUSE_REASON_LIMIT },
   }),
+);
+/** Who wants the seller's goods, newest first: for the seller only. */
+export const goodsWanters = listEndpoint<GoodsWantersBody, GoodsWanter>(
+  '/tzsc/commodity/wantUsers',
+  pageSchema({ id: filledText }),
 );

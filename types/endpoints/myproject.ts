@@ -8,11 +8,15 @@ import type {
   FaceState,
   FaceSaveBody,
   FirstPasswordBody,
+  HousingEstate,
+  HousingRoom,
+  HousingRoomListBody,
   MarkReadBody,
   MessageItem,
   MessageListFilters,
   PasswordChangeBody,
   PasswordPresence,
+  PropertyBindBody,
   PropertyListBody,
   PropertyRecord,
   RegistrationBody,
@@ -24,7 +28,7 @@ import type {
 } from '../myproject';
 import type { MobileBody, UserRecord } from '../account';
 import type { DictionaryQuery } from '../staffDispute';
-import { endpoint, listEndpoint } from './define';
+import { createEndpoint, endpoint, listEndpoint } from './define';
 import { filledText, objectSchema, optionalBody, pageSchema, text } from '../schema';
 
 export const messagePage = listEndpoint<MessageListFilters, MessageItem>(
@@ -89,6 +93,21 @@ export const certification = endpoint<undefined, CertificationRecord>(
 export const properties = endpoint<PropertyListBody, PropertyRecord[]>(
   '/customer/property/queryByCustomerId',
   objectSchema({ customerId: text }),
+);
+
+/** The estates and buildings a resident can bind a room in. */
+export const housingEstates = endpoint<undefined, HousingEstate[]>(
+  '/customer/property/estateList',
+  optionalBody(objectSchema({})),
+);
+export const housingRooms = endpoint<HousingRoomListBody, HousingRoom[]>(
+  '/customer/property/roomList',
+  objectSchema({ customerId: text, buildingId: filledText }),
+);
+/** Binds a room to the resident record; it is then one of the record's houses. */
+export const bindProperty = createEndpoint<PropertyBindBody, PropertyRecord>(
+  '/customer/property/bind',
+  objectSchema({ customerId: text, roomId: filledText }),
 );
 
 export const faceRecord = endpoint<FaceRecordBody, FaceState>(

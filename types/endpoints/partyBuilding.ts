@@ -10,6 +10,7 @@ import type {
   MonthlyFee,
   NewsType,
   OrganizationCard,
+  OwnArticleFilters,
   OwnInsightItem,
   PartyInformationDetail,
   PartyInformationItem,
@@ -20,7 +21,7 @@ import type {
   WishSaveBody,
   YearlyFee,
 } from '../partyBuilding';
-import { ArticleSign, InsightSaveType, WishMode, WishState } from '../partyBuilding';
+import { InsightSaveType, MEMBER_ARTICLE_SIGNS, WishMode, WishState } from '../partyBuilding';
 import { createEndpoint, endpoint, listEndpoint } from './define';
 import { filledText, objectSchema, pageSchema, text } from '../schema';
 
@@ -72,12 +73,15 @@ export const insightSave = createEndpoint<InsightSaveBody, InsightSaveReply>(
     fileIds: text,
     delFileIds: text,
     organId: text,
-    sign: oneOf([ArticleSign.insight]),
+    sign: oneOf(MEMBER_ARTICLE_SIGNS),
     type: oneOf(Object.values(InsightSaveType)),
   }),
 );
-/** The caller's own insights, drafts included, newest first. */
-export const ownInsightList = listEndpoint<object, OwnInsightItem>('/dj/openOfTheParty/myOpenPartyList', pageSchema());
+/** The caller's own insights (or "做合格党员" articles), drafts included, newest first. */
+export const ownInsightList = listEndpoint<OwnArticleFilters, OwnInsightItem>(
+  '/dj/openOfTheParty/myOpenPartyList',
+  pageSchema({}, { sign: oneOf(MEMBER_ARTICLE_SIGNS) }),
+);
 export const newsTypes = endpoint<undefined, NewsType[]>('/app/dj/mobile/partyOpen/newTypeList', undefined);
 
 // --- organisations

@@ -1,7 +1,8 @@
 // A staff member's dispute report: the option lists of its pickers and the save.
-import type { NamedOption, PagingSwitch, StaffDisputeReport } from '../staffDispute';
-import { createEndpoint, endpoint } from './define';
-import { integer, objectSchema, optionalBody, text } from '../schema';
+import type { NamedOption, PagingSwitch, SentDisputeRow, StaffDisputeReport } from '../staffDispute';
+import type { SentDispute } from '../taskFeedback';
+import { createEndpoint, endpoint, listEndpoint } from './define';
+import { filledText, integer, objectSchema, optionalBody, pageSchema, text } from '../schema';
 
 const noBody = optionalBody({ type: 'object' });
 
@@ -43,4 +44,11 @@ export const staffDisputeSave = createEndpoint<StaffDisputeReport, { id: string;
     },
     { sjdw: text, zydsrxl: text, zydsrxlText: text, addImgIds: text },
   ),
+);
+
+/** The reports the caller sent, newest first, and one of them with its handling. */
+export const sentDisputeList = listEndpoint<object, SentDisputeRow>('/zzMobile/dispute/myReportList', pageSchema());
+export const sentDisputeDetail = endpoint<{ id: string }, SentDispute>(
+  '/zzMobile/dispute/myReportDetail',
+  objectSchema({ id: filledText }),
 );

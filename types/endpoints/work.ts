@@ -35,6 +35,16 @@ export const documentSign = endpoint<InboxSignBody, null>(
 export const petitionList = listEndpoint<Filters<InboxListBody>, InboxItem>('/zz/petition/dataList', inboxListSchema);
 export const petitionAnswer = endpoint<InboxAnswerBody, null>('/zz/petition/answer', answerSchema);
 
+export const fourStylesList = listEndpoint<Filters<InboxListBody>, InboxItem>(
+  '/zz/fourStyles/dataList',
+  inboxListSchema,
+);
+export const fourStylesDetail = endpoint<InboxSignBody, InboxItem>(
+  '/zz/fourStyles/detail',
+  objectSchema({ id: filledText }),
+);
+export const fourStylesAnswer = endpoint<InboxAnswerBody, null>('/zz/fourStyles/answer', answerSchema);
+
 export const letterList = listEndpoint<Filters<InboxListBody>, InboxItem>('/sjxx/letter/staffList', inboxListSchema);
 export const letterAnswer = endpoint<InboxAnswerBody, null>('/sjxx/letter/answer', answerSchema);
 

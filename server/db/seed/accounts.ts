@@ -37,6 +37,8 @@ export const WORK_PERMISSIONS = [
   'sqlt_check',
   'sqlt_plcheck',
   'spsh',
+  // Attendance: clocking in and out, the month's summary.
+  'kqgl',
 ];
 
 /** A number that no deployment knows: the platform lookup finds nothing for it. */

@@ -2,6 +2,17 @@ import { ARTICLE_STATES, type ArticleState } from '@shared/forum';
 import { DAY_MS, chinaDateTime, type Clock } from '../../settings/clock';
 import type { Db, SeedTarget } from '../database';
 
+interface DemoComment {
+  authorId: string;
+  authorName: string;
+  content: string;
+  state: ArticleState;
+  /** Published replies, each answering the comment or, with `answers`, the reply at that position. */
+  replies?: { authorId: string; authorName: string; content: string; answers?: number }[];
+  /** The article's author has read the notice of it. */
+  read?: boolean;
+}
+
 interface DemoArticle {
   authorId: string;
   authorName: string;
@@ -11,7 +22,7 @@ interface DemoArticle {
   state: ArticleState;
   refuseReason?: string;
   daysAgo: number;
-  comments: { authorId: string; authorName: string; content: string; state: ArticleState }[];
+  comments: DemoComment[];
 }
 
 const { draft, pending, published, refused } = ARTICLE_STATES;
@@ -24,12 +35,20 @@ export const demoArticles: Record<string, DemoArticle[]> = {
     { ...liu, title: '周末一起去莲花山晨跑吧', state: published, daysAgo: 6,
       content: '每周六早上6点半在小区东门集合，跑完一起吃早餐，欢迎邻居们加入！',
       comments: [
-        { ...chen, content: '算我一个，正好想锻炼身体。', state: published },
+        { ...chen, content: '算我一个，正好想锻炼身体。', state: published, read: true,
+          replies: [{ ...liu, content: '欢迎！记得穿跑鞋。' }] },
         { ...chen, content: '请问下雨天还跑吗？', state: pending },
       ] },
     { ...chen, title: '小区南门新开了一家修鞋铺', state: published, daysAgo: 4,
       content: '师傅手艺不错，价格实惠，还能配钥匙、换拉链，推荐给大家。',
-      comments: [{ ...liu, content: '昨天去修了皮鞋，确实不错。', state: pending }] },
+      comments: [
+        { ...liu, content: '昨天去修了皮鞋，确实不错。', state: pending },
+        { ...liu, content: '师傅还能修包吗？', state: published,
+          replies: [
+            { ...chen, content: '可以的，我上次修过背包拉链。' },
+            { ...liu, content: '好的，谢谢！周末去看看。', answers: 0 },
+          ] },
+      ] },
     { ...liu, title: '建议在3栋楼下增设快递柜', state: pending, daysAgo: 1,
       content: '3栋住户较多，快递经常堆在门口，希望物业能考虑增设一组快递柜。', comments: [] },
     { ...chen, title: '寻找一起拼车上班的邻居', state: pending, daysAgo: 0,
@@ -52,9 +71,22 @@ export function seedForum(db: Db, deployment: SeedTarget, clock: Clock): void {
      VALUES (@authorId, @authorName, @customerId, @title, @content, @state, @refuseReason, @createTime, @createdAt)`,
   );
   const insertComment = db.prepare(
-    `INSERT INTO forum_comments (article_id, author_id, author_name, content, state, create_time, created_at)
-     VALUES (@articleId, @authorId, @authorName, @content, @state, @createTime, @createdAt)`,
+    `INSERT INTO forum_comments (article_id, parent_id, reply_to_id, reply_to_name, author_id, author_name, content,
+       state, create_time, created_at)
+     VALUES (@articleId, @parentId, @replyToId, @replyToName, @authorId, @authorName, @content, @state, @createTime,
+       @createdAt)`,
   );
+  const insertNotice = db.prepare(
+    `INSERT OR IGNORE INTO forum_notices (user_id, comment_id, action, read, created_at)
+     VALUES (@userId, @commentId, @action, @read, @createdAt)`,
+  );
+  const notify = (
+    userId: string,
+    from: string,
+    notice: { commentId: bigint | number; action: string; read: number; createdAt: number },
+  ) => {
+    if (userId !== from) insertNotice.run({ userId, ...notice });
+  };
   const now = clock();
   for (const article of demoArticles[deployment.name] ?? []) {
     const createdAt = now - article.daysAgo * DAY_MS - 2 * 3600_000;
@@ -66,7 +98,35 @@ export function seedForum(db: Db, deployment: SeedTarget, clock: Clock): void {
     });
     article.comments.forEach((comment, index) => {
       const at = createdAt + (index + 1) * 3600_000;
-      insertComment.run({ ...comment, articleId: lastInsertRowid, createTime: chinaDateTime(at), createdAt: at });
+      const written = (at: number) => ({ articleId: lastInsertRowid, createTime: chinaDateTime(at), createdAt: at });
+      const { lastInsertRowid: commentId } = insertComment.run({
+        ...comment,
+        ...written(at),
+        parentId: null,
+        replyToId: null,
+        replyToName: '',
+      });
+      const read = comment.read ? 1 : 0;
+      if (comment.state === published)
+        notify(article.authorId, comment.authorId, { commentId, action: '评论了你的文章', read, createdAt: at });
+      const replyIds: (number | bigint)[] = [];
+      (comment.replies ?? []).forEach((reply, position) => {
+        const replyAt = at + (position + 1) * 600_000;
+        const answered = reply.answers === undefined ? null : comment.replies![reply.answers];
+        const { lastInsertRowid: replyId } = insertComment.run({
+          ...reply,
+          ...written(replyAt),
+          state: published,
+          parentId: commentId,
+          replyToId: reply.answers === undefined ? commentId : replyIds[reply.answers],
+          replyToName: answered?.authorName ?? '',
+        });
+        replyIds.push(replyId);
+        const notice = { commentId: replyId, read: 0, createdAt: replyAt };
+        // The author of what a reply answers hears of it as a reply, even when they wrote the article too.
+        notify((answered ?? comment).authorId, reply.authorId, { ...notice, action: '回复了你的评论' });
+        notify(article.authorId, reply.authorId, { ...notice, action: '回复了你文章下的评论' });
+      });
     });
   }
 }

@@ -66,8 +66,9 @@ const demoMenu: MenuSeed[] = [
   { id: '40', parentId: '1', name: '商家生活', icon: icon('merchant'), url: '', verification: 0, sort: 4 },
   { id: '4001', parentId: '40', name: '商家活动发布', menuName: '商家活动', icon: icon('merchant'), url: 'subpages/zw/business/child/fabuhd', verification: 6, sort: 6, isHomePage: 1 },
   { id: '4002', parentId: '40', name: '跳蚤市场', icon: icon('market'), url: 'subpages/tzsc/index', verification: 1, sort: 2 },
-  { id: '4003', parentId: '40', name: '社区论坛', icon: icon('forum'), url: 'subpages/shenghuo/index', verification: 1, sort: 3 },
+  { id: '4003', parentId: '40', name: '社区论坛', icon: icon('forum'), url: 'subpages/shenghuo/noSqlt', verification: 1, sort: 3 },
   { id: '6502', parentId: '40', name: '商家投诉', icon: icon('complaint'), url: 'subpages/zw/business/sjts/index', verification: 2, sort: 7 },
+  { id: '6701', parentId: '20', name: '绑定房产', icon: icon('community'), url: 'subpages/myproject/myproperty/child/add', verification: 2, sort: 7 },
   { id: '9001', parentId: '99', name: '旧版便民服务', icon: icon('about'), url: 'subpages/home/fuwu/index', verification: 0, sort: 1 },
 ];
 

@@ -24,8 +24,11 @@ import { seedServiceGuides } from './serviceGuides';
 import { seedMerchantStanding } from './merchantStanding';
 import { seedVolunteerService } from './volunteerService';
 import { seedDisciplineExams } from './disciplineExams';
+import { seedPartyArticles } from './partyArticles';
 import { seedVisits } from './visits';
 import { seedEpidemic } from './epidemic';
+import { seedStaffReports } from './staffReports';
+import { seedHousing } from './housing';
 
 /** One seed module per subsystem, run in this order on each deployment's database. */
 export const seedModules: Record<string, SeedModule> = {
@@ -54,6 +57,9 @@ export const seedModules: Record<string, SeedModule> = {
   merchantStanding: seedMerchantStanding,
   volunteerService: seedVolunteerService,
   disciplineExams: seedDisciplineExams,
+  partyArticles: seedPartyArticles,
   visits: seedVisits,
   epidemic: seedEpidemic,
+  staffReports: seedStaffReports,
+  housing: seedHousing,
 };

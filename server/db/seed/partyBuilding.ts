@@ -102,11 +102,13 @@ export const WISHES: WishSeed[] = [
     completionPhotos: [1] },
 ];
 
-interface ArticleSeed {
+export interface ArticleSeed {
   id: string;
   title: string;
   organization: string;
   relType?: number;
+  /** The news type, which some kinds use to tell their lists apart. */
+  newTypeId?: string;
   /** HTML; the link address for a link lesson; plain text for an insight. */
   body: string;
   pictures: number[];
@@ -114,11 +116,11 @@ interface ArticleSeed {
   draft?: boolean;
 }
 
-const VIDEO_A = '/cdn/static/study/study-a.webm';
-const VIDEO_B = '/cdn/static/study/study-b.webm';
-const video = (src: string, poster: number) =>
+export const VIDEO_A = '/cdn/static/study/study-a.webm';
+export const VIDEO_B = '/cdn/static/study/study-b.webm';
+export const video = (src: string, poster: number) =>
   `<p><video controls playsinline poster="/cdn/static/article/${pictureFile(poster)}" src="${src}"></video></p>`;
-const paragraphs = (texts: string[]) => texts.map((text) => `<p>${text}</p>`).join('');
+export const paragraphs = (texts: string[]) => texts.map((text) => `<p>${text}</p>`).join('');
 const LONG_TEXT = [
   '党章是党的根本大法，是全党必须共同遵守的根本行为规范。',
   '学习党章，首先要把握党的性质和宗旨。中国共产党是中国工人阶级的先锋队，同时是中国人民和中华民族的先锋队。',
@@ -264,11 +266,13 @@ function seedOrganizations(db: Db): void {
   );
 }
 
-function seedArticles(db: Db, start: number, seeds: ArticleSeed[], sign: number): void {
+/** Articles of one kind, a day apart, the first one yesterday; the demo member's are hers to edit. */
+export function seedArticles(db: Db, start: number, seeds: ArticleSeed[], sign: number): void {
   const insertArticle = db.prepare(
     `INSERT INTO articles (id, rel_title, rel_content, rel_date_time, organization, rel_user, sign, rel_type,
-       author_id, publish_state)
-     VALUES (@id, @title, @body, @dateTime, @organization, @relUser, @sign, @relType, @authorId, @publishState)`,
+       new_type_id, author_id, publish_state)
+     VALUES (@id, @title, @body, @dateTime, @organization, @relUser, @sign, @relType, @newTypeId, @authorId,
+       @publishState)`,
   );
   const insertFile = db.prepare(
     `INSERT INTO article_files (id, article_id, position, file_path, create_time, sign) VALUES (?, ?, ?, ?, ?, 'dj')`,
@@ -285,6 +289,7 @@ function seedArticles(db: Db, start: number, seeds: ArticleSeed[], sign: number)
       relUser: byDemo ? DEMO_MEMBER.name : '发布员',
       sign,
       relType: article.relType ?? 1,
+      newTypeId: article.newTypeId ?? '',
       authorId: byDemo ? DEMO_MEMBER.userId : null,
       publishState: article.draft ? 0 : 1,
     });

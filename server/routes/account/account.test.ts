@@ -401,7 +401,7 @@ describe('stored secrets', () => {
     const token = await login('13800000001');
     await app.close();
     const db = new Database(join(dataDir, 'alpha.db'), { readonly: true });
-    // People of the demo who never log in (named volunteers, auditors) have no password at all.
+    // Colleagues that demo records name but who do not log in have no password to keep.
     const passwords = db
       .prepare<[], { passwordHash: string }>(
         'SELECT password_hash AS passwordHash FROM users WHERE password_hash IS NOT NULL',

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { UserRecord } from '@shared/account';
-import type { ForumArticle } from '@shared/forum';
-import { ARTICLE_STATES, CONTENT_LIMIT, EDITABLE_STATES, TITLE_LIMIT } from '@shared/forum';
+import type { ForumArticle, ForumComment } from '@shared/forum';
+import { ARTICLE_STATES, COMMENT_LIMIT, CONTENT_LIMIT, EDITABLE_STATES, TITLE_LIMIT } from '@shared/forum';
 import {
   forumArticleAudit,
   forumArticleAuditList,
@@ -10,7 +10,14 @@ import {
   forumArticleSave,
   forumCommentAudit,
   forumCommentAuditList,
+  forumCommentSave,
+  forumCommentThread,
+  forumEntry,
   forumMyArticles,
+  forumNoticeRead,
+  forumNotices,
+  forumNoticesAllRead,
+  forumUnreadNotices,
 } from '@shared/endpoints/forum';
 import { signedInUser } from '../../plugins/auth';
 import { chinaDateTime } from '../../settings/clock';
@@ -19,16 +26,25 @@ import { ok, refuse } from '../../app/envelope';
 import { Refused, foundOrRefuse } from '../../app/errors';
 import { listReply, type Page } from '../../data/paging';
 import { staffWith } from '../../plugins/permissions';
-import type { StoredArticle } from '../../repositories/forum';
+import type { StoredArticle, StoredComment } from '../../repositories/forum';
 import { route } from '../../app/route';
 
 const ARTICLE_AUDIT = 'sqlt_check';
 const COMMENT_AUDIT = 'sqlt_plcheck';
 const NOT_FOUND = '该文章不存在或已删除';
+const COMMENT_NOT_FOUND = '该评论不存在或已删除';
+const COMMENTED_ARTICLE = '评论了你的文章';
+const COMMENTED_UNDER_ARTICLE = '回复了你文章下的评论';
+const REPLIED_COMMENT = '回复了你的评论';
+
+const commentOf = (user: UserRecord, { authorId, replyToId: _answered, ...comment }: StoredComment): ForumComment => ({
+  ...comment,
+  mine: authorId === user.userId,
+});
 
 /** The community forum: residents publish articles, staff audit articles and comments. */
 export const forumRoutes: DeploymentRoutes = async (app, context) => {
-  const { forum, accounts } = context.repositories;
+  const { forum, accounts, myproject } = context.repositories;
 
   const articleOf = (user: UserRecord | null, stored: StoredArticle): ForumArticle => ({
     id: stored.id,
@@ -57,7 +73,8 @@ export const forumRoutes: DeploymentRoutes = async (app, context) => {
       (stored.state !== ARTICLE_STATES.draft && accounts.permissionsOf(user.userId).includes(ARTICLE_AUDIT));
     if (!readable) return refuse(NOT_FOUND);
     const article = articleOf(user, stored);
-    return ok({ ...article, comments: forum.publishedComments(stored.id) }, { eneity: article });
+    const comments = forum.articleComments(stored.id, user.userId).map((comment) => commentOf(user, comment));
+    return ok({ ...article, comments }, { eneity: article });
   });
 
   route(app, forumArticleSave, (request) => {
@@ -122,18 +139,111 @@ export const forumRoutes: DeploymentRoutes = async (app, context) => {
   });
 
   route(app, forumCommentAuditList, (request) => {
-    staffWith(context, request, [COMMENT_AUDIT]);
+    const user = staffWith(context, request, [COMMENT_AUDIT]);
     const { state, ...query } = request.body;
-    return listReply(forumCommentAuditList, forum.commentsByState(state, query));
+    const page = forum.commentsByState(state, query);
+    return listReply(forumCommentAuditList, { ...page, rows: page.rows.map((row) => commentOf(user, row)) });
   });
+
+  // An approved comment or reply tells the article's author, and the author of what it answers.
+  const noticesOf = (comment: StoredComment): Map<string, string> => {
+    const addressees = new Map<string, string>();
+    const article = forum.find(comment.articleId);
+    if (article) addressees.set(article.authorId, comment.parentId ? COMMENTED_UNDER_ARTICLE : COMMENTED_ARTICLE);
+    const answered = comment.replyToId ? forum.findComment(comment.replyToId) : undefined;
+    if (answered) addressees.set(answered.authorId, REPLIED_COMMENT);
+    addressees.delete(comment.authorId);
+    return addressees;
+  };
 
   route(app, forumCommentAudit, (request) => {
     staffWith(context, request, [COMMENT_AUDIT]);
     const { id, state } = request.body;
     const reason = refuseReason(state, request.body.refuseReason);
-    return forum.moveComment(id, ARTICLE_STATES.pending, state, reason)
-      ? ok(null, { msg: '审核成功' })
-      : refuse('该评论不存在或已审核');
+    const moved = context.db.transaction(() => {
+      if (!forum.moveComment(id, ARTICLE_STATES.pending, state, reason)) return false;
+      if (state !== ARTICLE_STATES.published) return true;
+      const comment = forum.findComment(id)!;
+      const now = context.clock();
+      for (const [userId, action] of noticesOf(comment)) forum.notify(userId, id, action, now);
+      return true;
+    })();
+    return moved ? ok(null, { msg: '审核成功' }) : refuse('该评论不存在或已审核');
+  });
+
+  route(app, forumCommentSave, (request) => {
+    const user = signedInUser(request);
+    if (!accounts.identityOf(user.userId).customerId) return refuse('未找到您的居民信息');
+    const content = request.body.content.trim();
+    if (!content) return refuse('请输入评论内容');
+    if (content.length > COMMENT_LIMIT) return refuse(`评论内容最多${COMMENT_LIMIT}字`);
+    const article = forum.find(request.body.articleId);
+    if (article?.state !== ARTICLE_STATES.published) return refuse(NOT_FOUND);
+    const { commentId } = request.body;
+    const answered = commentId === undefined ? undefined : forum.findComment(commentId);
+    if (commentId !== undefined && (answered?.articleId !== article.id || answered.state !== ARTICLE_STATES.published))
+      return refuse(COMMENT_NOT_FOUND);
+    const now = context.clock();
+    const id = forum.createComment({
+      articleId: article.id,
+      parentId: answered ? answered.parentId || answered.id : null,
+      replyToId: answered?.id ?? null,
+      // Inside a comment's replies a reply names the reply it answers; the comment itself needs no name.
+      replyToName: answered?.parentId ? answered.authorName : '',
+      authorId: user.userId,
+      authorName: user.name,
+      content,
+      createTime: chinaDateTime(now),
+      createdAt: now,
+    });
+    return ok({ id }, { msg: '评论已提交，审核通过后显示' });
+  });
+
+  // Published comments of published articles are for everyone; the others for their author and the
+  // comment auditors.
+  const readableComment = (user: UserRecord, comment: StoredComment | undefined): StoredComment => {
+    if (!comment) throw new Refused(COMMENT_NOT_FOUND);
+    const published =
+      comment.state === ARTICLE_STATES.published && forum.find(comment.articleId)?.state === ARTICLE_STATES.published;
+    if (published || comment.authorId === user.userId) return comment;
+    if (accounts.permissionsOf(user.userId).includes(COMMENT_AUDIT)) return comment;
+    throw new Refused(COMMENT_NOT_FOUND);
+  };
+
+  route(app, forumCommentThread, (request) => {
+    const user = signedInUser(request);
+    const focus = readableComment(user, forum.findComment(request.body.id));
+    const comment = focus.parentId ? readableComment(user, forum.findComment(focus.parentId)) : focus;
+    const replies = forum.replies(comment, user.userId);
+    // An auditor opening a reply still waiting sees it in its thread.
+    if (focus !== comment && !replies.some((reply) => reply.id === focus.id)) replies.push(focus);
+    return ok({
+      article: { id: comment.articleId, title: comment.articleTitle },
+      comment: commentOf(user, comment),
+      replies: replies.map((reply) => commentOf(user, reply)),
+      focusId: focus.id,
+    });
+  });
+
+  route(app, forumNotices, (request) =>
+    listReply(forumNotices, forum.notices(signedInUser(request).userId, request.body)),
+  );
+
+  route(app, forumUnreadNotices, (request) => ok({ unread: forum.unreadNotices(signedInUser(request).userId) }));
+
+  route(app, forumNoticeRead, (request) =>
+    forum.markNoticeRead(request.body.id, signedInUser(request).userId) ? ok(null) : refuse('该通知不存在'),
+  );
+
+  route(app, forumNoticesAllRead, (request) =>
+    ok({ changed: forum.markAllNoticesRead(signedInUser(request).userId) }, { msg: '已全部标为已读' }),
+  );
+
+  route(app, forumEntry, (request) => {
+    const user = signedInUser(request);
+    const { customerId } = accounts.identityOf(user.userId);
+    const [home] = customerId ? myproject.properties(customerId) : [];
+    return ok({ communityName: home?.projectName ?? '', hasResidentRecord: Boolean(customerId) });
   });
 };
 

@@ -12,6 +12,7 @@ import {
   goodsList,
   goodsSave,
   goodsWant,
+  goodsWanters,
   goodsWithdraw,
   myGoodsList,
   wantedGoodsList,
@@ -170,6 +171,18 @@ export const marketRoutes: DeploymentRoutes = async (app, context) => {
     market.setWanted(goods.id, user.userId, wanted, context.clock());
     const { wantBuyCount } = market.find(goods.id)!;
     return ok({ wanted, wantBuyCount }, { msg: wanted ? '已加入我想要的' : '已取消想要' });
+  });
+
+  route(app, goodsWanters, (request) => {
+    const user = signedInUser(request);
+    const { id, ...query } = request.body;
+    const goods = foundOrRefuse(market.find(id), '该商品不存在或已下架');
+    if (goods.sellerId !== user.userId) return refuse('只能查看本人发布的商品');
+    const page = market.wanters(goods.id, query);
+    return listReply(goodsWanters, {
+      total: page.total,
+      rows: page.rows.map((row) => ({ userName: row.userName, wantTime: chinaDateTime(row.wantedAt) })),
+    });
   });
 
   route(app, goodsAuditList, (request) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { GoodsDetail, GoodsItem, GoodsSaveBody, OwnGoodsItem, WantReply } from '@shared/market';
+import type { GoodsDetail, GoodsItem, GoodsSaveBody, GoodsWanter, OwnGoodsItem, WantReply } from '@shared/market';
+import { goodsWant, goodsWanters } from '@shared/endpoints/market';
 import { GOODS_STATES } from '@shared/market';
 import { demoGoods, goodsCategories } from '../../db/seed/market';
 import { build, type TestPlatform } from '../../testing/helpers';
@@ -153,5 +154,23 @@ describe('goods a resident wants', () => {
       state: false,
       msg: '不能想要自己发布的商品',
     });
+  });
+});
+
+describe('who wants the seller’s goods', () => {
+  // The second seeded goods: chen's desk lamp, which liu wants.
+  const LAMP = '2';
+
+  it('lists them to the seller, newest first, and to no one else', async () => {
+    const platform = build();
+    const seller = await platform.login(SELLER);
+    const other = await platform.login('13800000003');
+    platform.clock.advanceMinutes(5);
+    expect((await platform.post(goodsWant, { id: LAMP }, await platform.login('13800000002'))).body.state).toBe(true);
+    const listed = await platform.post<GoodsWanter[]>(goodsWanters, { id: LAMP, pageIndex: 1, pageSize: 10 }, seller);
+    expect(listed.body).toMatchObject({ state: true, total: 2 });
+    expect(listed.body.data.map((wanter) => wanter.userName)).toEqual(['王志强', '刘建国']);
+    const refused = await platform.post(goodsWanters, { id: LAMP, pageIndex: 1, pageSize: 10 }, other);
+    expect(refused.body).toMatchObject({ state: false, msg: '只能查看本人发布的商品' });
   });
 });

@@ -1,10 +1,17 @@
-import { faceRecord, properties, saveFace } from '@shared/endpoints/myproject';
+import {
+  bindProperty,
+  faceRecord,
+  housingEstates,
+  housingRooms,
+  properties,
+  saveFace,
+} from '@shared/endpoints/myproject';
 import type { FaceRecord, FaceState } from '@shared/myproject';
 import type { UserRecord } from '@shared/account';
 import { signedInUser } from '../../plugins/auth';
 import { chinaDateTime } from '../../settings/clock';
 import type { DeploymentContext, DeploymentRoutes } from '../../app/context';
-import { ok } from '../../app/envelope';
+import { ok, refuse } from '../../app/envelope';
 import { Refused } from '../../app/errors';
 import { route } from '../../app/route';
 import { toRecord } from '../attachment/files';
@@ -17,6 +24,26 @@ export const residentRoutes: DeploymentRoutes = async (app, context) => {
   route(app, properties, (request) => {
     const customerId = ownCustomer(context, signedInUser(request), request.body.customerId);
     return ok(myproject.properties(customerId));
+  });
+
+  // The estates and rooms are the deployment's, for any signed-in user; binding needs the caller's own record.
+  route(app, housingEstates, (request) => {
+    signedInUser(request);
+    return ok(myproject.housingEstates());
+  });
+
+  route(app, housingRooms, (request) => {
+    const user = signedInUser(request);
+    const { customerId } = context.repositories.accounts.identityOf(user.userId);
+    return ok(myproject.housingRooms(request.body.buildingId, customerId ?? ''));
+  });
+
+  route(app, bindProperty, (request) => {
+    const customerId = ownCustomer(context, signedInUser(request), request.body.customerId);
+    const room = myproject.housingRoom(request.body.roomId);
+    if (!room) return refuse('该房间不存在，请重新选择');
+    const bound = myproject.bindRoom(customerId, room);
+    return bound ? ok(bound, { msg: '绑定成功' }) : refuse('该房产已绑定');
   });
 
   route(app, faceRecord, (request) => {

@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { UserRecord } from '@shared/account';
 import { insightSave, ownInsightList } from '@shared/endpoints/partyBuilding';
-import type { InsightSaveBody } from '@shared/partyBuilding';
+import type { InsightSaveBody, MemberArticleSign } from '@shared/partyBuilding';
 import { ArticleSign, INSIGHT_CONTENT_LIMIT, INSIGHT_TITLE_LIMIT, InsightSaveType } from '@shared/partyBuilding';
 import { signedInUser } from '../../plugins/auth';
 import { chinaDateTime } from '../../settings/clock';
@@ -17,7 +17,29 @@ import { markPhotosUsed, ownUnusedPhotos, photoIdsOf } from '../photos';
 
 const INSIGHT_PHOTO_LIMIT = 1;
 
-/** Study insights: party articles that members write, keep as drafts, submit and edit. */
+/** How each kind of member-written article is named: its identifiers and the refusals about it. */
+const MEMBER_ARTICLE_KINDS: Record<
+  MemberArticleSign,
+  { prefix: string; missing: string; notOwn: string; notItsPhoto: string }
+> = {
+  [ArticleSign.insight]: {
+    prefix: 'SI',
+    missing: '该心得不存在或已删除',
+    notOwn: '只能修改本人的学习心得',
+    notItsPhoto: '要删除的图片不属于这篇心得',
+  },
+  [ArticleSign.qualifiedMember]: {
+    prefix: 'QM',
+    missing: '该文章不存在或已删除',
+    notOwn: '只能修改本人的文章',
+    notItsPhoto: '要删除的图片不属于这篇文章',
+  },
+};
+
+/**
+ * Study insights and "做合格党员" articles: party articles that members write, keep as drafts, submit
+ * and edit, each kind by its own `sign`.
+ */
 export const insightRoutes: DeploymentRoutes = async (app, context) => {
   const { partyBuilding } = context.repositories;
 
@@ -37,7 +59,7 @@ export const insightRoutes: DeploymentRoutes = async (app, context) => {
       authorId: user.userId,
     };
     context.db.transaction(() => {
-      if (isNew) partyBuilding.insertInsight({ ...fields, relUser: user.name });
+      if (isNew) partyBuilding.insertInsight({ ...fields, relUser: user.name, sign: request.body.sign });
       else partyBuilding.updateInsight(fields);
       markPhotosUsed(context, addedIds, articleRecord(id));
       for (const file of removed) attachments.remove(file.id);
@@ -49,7 +71,8 @@ export const insightRoutes: DeploymentRoutes = async (app, context) => {
   });
 
   route(app, ownInsightList, (request) => {
-    const page = partyBuilding.ownInsightPage(signedInUser(request).userId, request.body);
+    const { sign = ArticleSign.insight, ...query } = request.body;
+    const page = partyBuilding.ownInsightPage(signedInUser(request).userId, sign, query);
     const rows = page.rows.map(({ authorId: _author, publishState, ...entity }) => ({
       entity,
       attachmentList: filesOfArticle(request, context, entity.id),
@@ -83,12 +106,13 @@ function checkInsight(context: DeploymentContext, user: UserRecord, body: Insigh
   if (body.organId !== '' && body.organId !== organizationId) return { refusal: '只能以本人所在的党组织发布' };
   const organization = organizationId ? (partyBuilding.findOrganization(organizationId)?.name ?? '') : '';
 
+  const kind = MEMBER_ARTICLE_KINDS[body.sign];
   const isNew = body.id === '';
-  const id = isNew ? `SI${randomUUID().replaceAll('-', '').slice(0, 12)}` : body.id;
+  const id = isNew ? `${kind.prefix}${randomUUID().replaceAll('-', '').slice(0, 12)}` : body.id;
   if (!isNew) {
     const found = partyBuilding.findInsight(id);
-    const existing = foundOrRefuse(found?.sign === ArticleSign.insight ? found : undefined, '该心得不存在或已删除');
-    if (existing.authorId !== user.userId) return { refusal: '只能修改本人的学习心得' };
+    const existing = foundOrRefuse(found?.sign === body.sign ? found : undefined, kind.missing);
+    if (existing.authorId !== user.userId) return { refusal: kind.notOwn };
   }
 
   const record = articleRecord(id);
@@ -104,7 +128,7 @@ function checkInsight(context: DeploymentContext, user: UserRecord, body: Insigh
     user.userId,
   );
   const removed = [...removedHeld, ...removedFresh];
-  if (removed.length + removedCame.length !== removedIds.length) return { refusal: '要删除的图片不属于这篇心得' };
+  if (removed.length + removedCame.length !== removedIds.length) return { refusal: kind.notItsPhoto };
   const wanted = photoIdsOf(body.fileIds);
   const isOwn = (photo: string) => held.some((file) => file.id === photo) || came.includes(photo);
   const addedIds = wanted.filter((photo) => !isOwn(photo) && !removedIds.includes(photo));

@@ -14,7 +14,8 @@ import type {
   WishListItem,
   YearlyFee,
 } from '@shared/partyBuilding';
-import { ArticleSign, WishState } from '@shared/partyBuilding';
+import { ArticleSign, MicroLessonType, WishState } from '@shared/partyBuilding';
+import { MICRO_LESSON_SEEDS, QUALIFIED_MEMBER_SEEDS } from '../../db/seed/partyArticles';
 import {
   DEMO_MEMBER,
   DEMO_ORGANIZATION_ID,
@@ -365,6 +366,12 @@ describe('party articles by kind', () => {
     ['study materials', ArticleSign.studyMaterial, STUDY_MATERIAL_SEEDS.length],
     ['lessons', ArticleSign.lesson, LESSON_SEEDS.length],
     ['published insights', ArticleSign.insight, INSIGHT_SEEDS.filter((insight) => !insight.draft).length],
+    [
+      'published "做合格党员" articles',
+      ArticleSign.qualifiedMember,
+      QUALIFIED_MEMBER_SEEDS.filter((article) => !article.draft).length,
+    ],
+    ['micro-class lessons', ArticleSign.microLesson, MICRO_LESSON_SEEDS.length],
   ])('lists the %s under their own kind only, never among the news', async (_case, sign, count) => {
     const platform = build();
     const list = (body: object) =>
@@ -378,6 +385,74 @@ describe('party articles by kind', () => {
     expect(own.body.data.every((item) => item.entity.sign === sign)).toBe(true);
     const news = await list({});
     expect(news.body.data.some((item) => item.entity.sign === sign)).toBe(false);
+  });
+});
+
+describe('micro-class lessons', () => {
+  it.each([
+    [MicroLessonType.video, ['WL01', 'WL03']],
+    [MicroLessonType.article, ['WL02', 'WL04']],
+  ])('lists the lessons of the type %s, newest first', async (newTypeId, ids) => {
+    const platform = build();
+    const lessons = await platform.post<PartyArticleListItem[]>(partyArticleList, {
+      pageIndex: 1,
+      pageSize: 50,
+      sign: ArticleSign.microLesson,
+      newTypeId,
+    });
+    expect(lessons.body.data.map((item) => item.entity.id)).toEqual(ids);
+    expect(lessons.body.total).toBe(ids.length);
+  });
+});
+
+describe('"做合格党员" articles', () => {
+  const SAVE = `${P}/dj/openOfTheParty/saveOpenParty`;
+  const OWN = `${P}/dj/openOfTheParty/myOpenPartyList`;
+  const article = (overrides: Partial<InsightSaveBody>): InsightSaveBody => ({
+    relTitle: '立足岗位做表率',
+    id: '',
+    relContent: '在社区服务中亮身份、作表率。',
+    fileIds: '',
+    delFileIds: '',
+    organId: DEMO_ORGANIZATION_ID,
+    sign: ArticleSign.qualifiedMember,
+    type: 1,
+    ...overrides,
+  });
+  const own = async (platform: TestPlatform, token: string, sign?: number) =>
+    (await platform.post<OwnInsightItem[]>(OWN, { pageIndex: 1, pageSize: 50, ...(sign ? { sign } : {}) }, token)).body
+      .data;
+
+  it('keeps a member article with its photo under its own kind, apart from the insights', async () => {
+    const platform = build();
+    const member = await platform.login(MEMBER);
+    const photo = await upload(platform, member, { moduleSign: 'dj', moduleId: 'dj', sign: '1', tableId: '1' });
+    const saved = await platform.post<{ id: string }>(SAVE, article({ fileIds: photo.id }), member);
+    expect(saved.body).toMatchObject({ state: true, msg: '提交成功' });
+    const { id } = saved.body.data;
+    expect(id).toMatch(/^QM/);
+
+    const mine = await own(platform, member, ArticleSign.qualifiedMember);
+    expect(mine.map((item) => item.entity.id)).toEqual([id, 'QM01', 'QM02']);
+    expect(mine.map((item) => item.draft)).toEqual([false, false, true]);
+    expect(mine[0].attachmentList.map((file) => file.id)).toEqual([photo.id]);
+    expect((await own(platform, member)).every((item) => item.entity.sign === ArticleSign.insight)).toBe(true);
+    const published = await platform.post<PartyArticleListItem[]>(partyArticleList, {
+      pageIndex: 1,
+      pageSize: 50,
+      sign: ArticleSign.insight,
+    });
+    expect(published.body.data.map((item) => item.entity.id)).not.toContain(id);
+  });
+
+  it.each([
+    ["someone else's article", article({ id: 'QM03' }), '只能修改本人的文章'],
+    ['an insight edited as an article', article({ id: 'SI01' }), '该文章不存在或已删除'],
+    ['an article edited as an insight', article({ id: 'QM01', sign: ArticleSign.insight }), '该心得不存在或已删除'],
+  ])('refuses %s', async (_case, body, msg) => {
+    const platform = build();
+    const member = await platform.login(MEMBER);
+    expect((await platform.post(SAVE, body, member)).body).toMatchObject({ state: false, msg });
   });
 });
 

@@ -109,7 +109,12 @@ export const taskFeedbackRoutes: DeploymentRoutes = async (app, context) => {
   });
 };
 
-function withFiles(request: EndpointRequest<unknown>, context: DeploymentContext, task: StoredTask) {
+/** A task with the pictures its report was sent with. */
+export function withFiles<Task extends StoredTask>(
+  request: EndpointRequest<unknown>,
+  context: DeploymentContext,
+  task: Task,
+) {
   const files = context.repositories.attachments
     .usedBy(`staffDispute:${task.id}`)
     .map((file) => toRecord(request, context, file));

@@ -39,7 +39,8 @@ import { volunteerServiceSeed as seed } from '../../db/seed/volunteerService';
 import { staffWorkSeed } from '../../db/seed/staffWork';
 import { NO_PERMISSION } from '../../plugins/permissions';
 import { DAY_MS } from '../../settings/clock';
-import { build, buildOnce, type TestPlatform } from '../../testing/helpers';
+import { build, buildOnce, openTestDeployment, type TestPlatform } from '../../testing/helpers';
+import { chinaDateTime } from '../../settings/clock';
 import { ACTIVITY_NOT_FOUND, APPLICATION_NOT_FOUND, JOIN_REFUSALS, NOT_A_VOLUNTEER, SIGNUP_REFUSALS } from './service';
 
 const VOLUNTEER = '13800000001';
@@ -217,6 +218,29 @@ describe('signing up', () => {
       own.filter((signup) => signup.state === AUDIT_APPROVED).length,
       own.filter((signup) => signup.state === AUDIT_REFUSED).length,
     ]);
+  });
+});
+
+describe('an activity called off after its publication', () => {
+  it('stays, as called off, with those who had signed up, and takes no more sign-ups', () => {
+    const { context, clock } = openTestDeployment();
+    const service = context.repositories.volunteerService;
+    const now = chinaDateTime(clock()).slice(0, 16);
+    const titled = (title: string) => service.activities('all', now, PAGE).rows.find((row) => row.title === title)!;
+    const fire = Number(titled('消防安全知识宣讲').id);
+    const clinic = Number(titled('社区义诊进万家').id);
+    // A state the activity audit never gives: the activity was called off.
+    context.db.prepare('UPDATE managed_activities SET state = 3 WHERE id IN (?, ?)').run(fire, clinic);
+
+    expect(service.activities('all', now, PAGE).rows.map((row) => row.title)).not.toContain('消防安全知识宣讲');
+    expect(service.activity(fire, 'U1001', now)).toMatchObject({
+      phase: 'cancelled',
+      mySignup: { state: AUDIT_REFUSED },
+    });
+    expect(service.activity(clinic, 'U1001', now)).toBeUndefined();
+    const signup = { userId: 'U1001', name: '陈晓梅', mobile: '13800000001', remark: '', createTime: '', createdAt: 0 };
+    expect(service.signUp({ ...signup, activityId: fire }, now)).toEqual({ kind: 'refused', reason: 'cancelled' });
+    expect(service.signUp({ ...signup, activityId: clinic }, now)).toEqual({ kind: 'refused', reason: 'missing' });
   });
 });
 

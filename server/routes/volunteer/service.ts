@@ -35,6 +35,7 @@ import { ownVolunteerId } from './index';
 
 export const NOT_A_VOLUNTEER = '您还不是志愿者，请先申请加入志愿者团队';
 export const ACTIVITY_NOT_FOUND = '活动不存在或未发布';
+export const ACTIVITY_CANCELLED = '活动已取消';
 export const ORG_NOT_FOUND = '组织不存在';
 export const APPLICATION_NOT_FOUND = '申请不存在';
 /** The staff who audit volunteers audit the applications to join an organisation too. */
@@ -42,6 +43,7 @@ export const ORG_AUDIT_PERMISSION = 'zyz_renyuanshenhe_examine';
 
 export const SIGNUP_REFUSALS: Record<SignupRefusal, string> = {
   missing: ACTIVITY_NOT_FOUND,
+  cancelled: ACTIVITY_CANCELLED,
   started: '活动已开始，无法报名',
   already: '您已报名该活动',
   full: '报名人数已满',
@@ -141,6 +143,7 @@ export const volunteerServiceRoutes: DeploymentRoutes = async (app, context) => 
     const activityId = recordNumber(request.body.activityId);
     const { at, time, now } = moment();
     const found = foundOrRefuse(service.activity(activityId, user.userId, now), ACTIVITY_NOT_FOUND);
+    if (found.phase === 'cancelled') return refuse(ACTIVITY_CANCELLED);
     if (found.mySignup?.state !== AUDIT_APPROVED) return refuse('报名审核通过后才能填写活动日志');
     const content = request.body.content.trim();
     if (!content) return refuse('请输入日志内容');

@@ -4,6 +4,9 @@ import { WORK_TEXT_LIMITS } from '@shared/work';
 import {
   documentList,
   documentSign,
+  fourStylesAnswer,
+  fourStylesDetail,
+  fourStylesList,
   letterAnswer,
   letterList,
   petitionAnswer,
@@ -20,7 +23,12 @@ import { route } from '../../app/route';
 import { staffWith } from '../../plugins/permissions';
 
 const ANSWER_LIMIT = WORK_TEXT_LIMITS.answer;
-const DETAILS = { document: documentDetail, petition: petitionDetail, letter: letterDetail };
+const DETAILS = {
+  document: documentDetail,
+  petition: petitionDetail,
+  letter: letterDetail,
+  fourStyles: fourStylesDetail,
+};
 
 /** The words for an item's handling state. */
 export interface HandlingStates {
@@ -36,6 +44,8 @@ const inboxes: Record<InboxKind, InboxRules> = {
   document: { permissions: ['zw_sqjd_zfrz'], waitingState: '待签收', doneState: '已签收' },
   petition: { permissions: ['spsh'], waitingState: '待办理', doneState: '已办理' },
   letter: { permissions: ['spsh'], waitingState: '待回复', doneState: '已回复' },
+  // The states the resident reads on their own report too.
+  fourStyles: { permissions: ['spsh'], waitingState: '待处理', doneState: '已处理' },
 };
 
 export function toItem(kind: InboxKind, stored: StoredInboxItem): InboxItem {
@@ -61,7 +71,7 @@ export function itemIn(states: HandlingStates, stored: StoredInboxItem): InboxIt
 }
 
 /**
- * The three staff inboxes: official documents to sign for, petitions and letters to answer, each
+ * The staff inboxes: official documents to sign for, petitions, four-styles reports and letters to answer, each
  * item also one by one for its detail screen. The inbox's permission decides who reads it.
  */
 export const inboxRoutes: DeploymentRoutes = async (app, context) => {
@@ -106,6 +116,14 @@ export const inboxRoutes: DeploymentRoutes = async (app, context) => {
     return text === null
       ? refuse(`请输入办理意见（最多${ANSWER_LIMIT}字）`)
       : handle('petition', request, request.body.id, text);
+  });
+
+  route(app, fourStylesList, (request) => listReply(fourStylesList, listOf('fourStyles', request)));
+  route(app, fourStylesAnswer, (request) => {
+    const text = answerText(request.body.answer);
+    return text === null
+      ? refuse(`请输入处理意见（最多${ANSWER_LIMIT}字）`)
+      : handle('fourStyles', request, request.body.id, text);
   });
 
   route(app, letterList, (request) => listReply(letterList, listOf('letter', request)));

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { InboxItem } from '@shared/work';
 import { REPORT_LIMITS } from '@shared/work';
 import {
+  fourStylesAnswer,
+  fourStylesList,
   fourStylesSave,
   myFourStylesDetail,
   myFourStylesList,
@@ -93,24 +95,50 @@ describe.each(KINDS)('a resident’s $kind reports', ({ list, detail, save, pref
   });
 });
 
-describe('a petition sent in the app', () => {
-  it('waits in the staff petition inbox, and the resident sees its handling', async () => {
+describe('a report sent in the app', () => {
+  it.each([
+    {
+      kind: 'petition',
+      save: petitionSave,
+      inbox: petitionList,
+      answer: petitionAnswer,
+      mine: myPetitionDetail,
+      list: myPetitionList,
+      done: '已办理',
+    },
+    {
+      kind: 'fourStyles',
+      save: fourStylesSave,
+      inbox: fourStylesList,
+      answer: fourStylesAnswer,
+      mine: myFourStylesDetail,
+      list: myFourStylesList,
+      done: '已处理',
+    },
+  ] as const)('waits in the staff $kind inbox, and the resident sees its handling', async (kind) => {
     const platform = build();
     const resident = await platform.login('13800000003');
     const sent = await platform.post<InboxItem>(
-      petitionSave,
+      kind.save,
       { title: '反映楼道堆物', content: '3栋楼道堆满杂物' },
       resident,
     );
     const staff = await platform.login('13800000002');
-    const inbox = await platform.post<InboxItem[]>(petitionList, { pageIndex: 1, pageSize: 50, waiting: true }, staff);
+    const inbox = await platform.post<InboxItem[]>(kind.inbox, { pageIndex: 1, pageSize: 50, waiting: true }, staff);
     expect(inbox.body.data.map((item) => item.id)).toContain(sent.body.data.id);
+    expect((await platform.post(kind.inbox, { pageIndex: 1, pageSize: 50 }, resident)).body.state).toBe(false);
 
     const answer = { id: sent.body.data.id, answer: '已通知物业清理' };
-    expect((await platform.post(petitionAnswer, answer, staff)).body.state).toBe(true);
-    const seen = await platform.post<InboxItem>(myPetitionDetail, { id: sent.body.data.id }, resident);
-    expect(seen.body.data).toMatchObject({ done: true, state: '已办理', answer: '已通知物业清理', answerer: '王志强' });
-    expect(await titles(platform, myPetitionList, resident, false)).toEqual(['反映楼道堆物']);
+    expect((await platform.post(kind.answer, answer, resident)).body.state).toBe(false);
+    expect((await platform.post(kind.answer, answer, staff)).body.state).toBe(true);
+    const seen = await platform.post<InboxItem>(kind.mine, { id: sent.body.data.id }, resident);
+    expect(seen.body.data).toMatchObject({
+      done: true,
+      state: kind.done,
+      answer: '已通知物业清理',
+      answerer: '王志强',
+    });
+    expect(await titles(platform, kind.list, resident, false)).toEqual(['反映楼道堆物']);
   });
 
   it('is on beta too, for the resident who sent it', async () => {

@@ -39,6 +39,7 @@ describe('the staff inboxes', () => {
     ['document', '/zw/officialDocument/dataList', '/zw/officialDocument/sign', {}, '已签收'],
     ['petition', '/zz/petition/dataList', '/zz/petition/answer', { answer: '已转交市政管理所' }, '已办理'],
     ['letter', '/sjxx/letter/staffList', '/sjxx/letter/answer', { answer: '感谢来信' }, '已回复'],
+    ['fourStyles', '/zz/fourStyles/dataList', '/zz/fourStyles/answer', { answer: '已约谈相关人员' }, '已处理'],
   ])('lists %s items, waiting ones first, and handles one once', async (kind, listPath, actPath, body, doneState) => {
     const platform = build();
     const token = await platform.login('13800000002');

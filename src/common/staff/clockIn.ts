@@ -4,11 +4,8 @@
 // Without network (or when the photo's upload is lost on the way) the clock-in waits in the outbox
 // with its photo, the time it was taken and the position as coordinates, since the map vendor cannot
 // be asked; the platform keeps that time and the later upload time beside it.
-import type { RegeoReply } from '@shared/home';
 import type { ClockInEntry, ClockInRecord } from '@shared/taskFeedback';
-import { geocodeRegeo } from '@shared/endpoints/home';
 import { clockInSave } from '@shared/endpoints/taskFeedback';
-import { config } from '@/config';
 import { newRequestId } from '@/platform/ids';
 import { isOnline } from '@/platform/network';
 import { hideBusy, showBusy, showModal, showToast } from '@/platform/host/toast';
@@ -18,13 +15,9 @@ import { preparePicture } from '../picture';
 import { locate, type MapPosition } from '../position';
 import { uploadFailureText, uploadPicture } from '../upload';
 import { uploadSites } from '../uploadSites';
+import { LOCATION_NEEDED, LOCATION_NEEDED_TITLE, coordinates, streetAddress } from './place';
 
 const FAILED = '打卡失败';
-export const LOCATION_NEEDED_TITLE = '需要位置权限';
-/** Said when the phone refused the position: a clock-in proves where it was made, so it cannot go without. */
-export const LOCATION_NEEDED =
-  '现场打卡需要记录您所在的位置。请在手机的设置（或浏览器的网站设置）中允许本应用使用位置信息，然后重新打卡。';
-const COORDINATE_DIGITS = 6;
 export const KEPT_OFFLINE = '当前无网络，打卡已保存在手机上（记录拍照时的时间和位置），网络恢复后自动上传';
 const CHINA_OFFSET_MS = 8 * 3_600_000;
 export const TASK_ROUTE = '/subpages/gongzuo/clfk/index';
@@ -56,17 +49,10 @@ export async function clockIn(taskId: string, photo: File): Promise<ClockInRecor
   if (position === 'unavailable') return fail(FAILED);
   if (!upload?.ok) return keepForLater(taskId, prepared.file, position);
 
-  const location = coordinates(position).join(',');
-  // The map vendor answers in its own format, not in the platform's envelope.
-  const geocoded = (await call(
-    geocodeRegeo,
-    { key: config.amapWebKey, location },
-    { silent: true },
-  )) as Partial<RegeoReply> | null;
+  const address = await streetAddress(position);
   // A map request that failed on the way says nothing of its own.
-  if (!geocoded) return fail(null);
-  const address = geocoded.info === 'OK' ? geocoded.regeocode?.formatted_address : undefined;
-  if (!address) return fail(FAILED);
+  if (address === 'unreached') return fail(null);
+  if (address === 'unknown') return fail(FAILED);
 
   const record: ClockInRecord = {
     id: taskId,
@@ -127,10 +113,6 @@ export function waitingClockIns(taskId: string): WaitingClockIn[] {
     .entries.value.filter((entry) => entry.path === clockInSave.path && entry.body.id === taskId)
     .filter((entry) => entry.state !== 'refused')
     .map((entry) => ({ waiting: true, time: String(entry.body.time), address: String(entry.body.address) }));
-}
-
-function coordinates(position: MapPosition): [string, string] {
-  return [position.longitude.toFixed(COORDINATE_DIGITS), position.latitude.toFixed(COORDINATE_DIGITS)];
 }
 
 /** The moment as China's wall-clock time, as the platform writes its times ("2024-05-01 09:58:00"). */

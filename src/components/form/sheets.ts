@@ -1,4 +1,4 @@
-// The pop-ups of the picker and date rows: a form draws its rows at once, and the pickers come
+// The pop-ups of the picker, date and time rows: a form draws its rows at once, and the pickers come
 // with the first row the user opens.
 import { nextTick, ref } from 'vue';
 import { lazyControl, whenLoaded, type LazyControl } from '@/platform/host/lazyControl';
@@ -6,6 +6,7 @@ import { injectForm } from './useForm';
 
 export const pickerSheet = lazyControl(() => import('./PickerSheet.vue'));
 export const dateSheet = lazyControl(() => import('./DateSheet.vue'));
+export const timeSheet = lazyControl(() => import('./TimeSheet.vue'));
 
 /**
  * A row's pop-up: fetched on the first opening (offline, the user is told and it stays closed) and

@@ -34,6 +34,8 @@ const SCREENS = {
     import('@/subpages/gongzuo/gongwenshoufa/child/detail.vue'),
   '/src/subpages/gongzuo/xxjb/xfjb/index.vue': () => import('@/subpages/gongzuo/xxjb/xfjb/index.vue'),
   '/src/subpages/gongzuo/xxjb/xfjb/dclDetail.vue': () => import('@/subpages/gongzuo/xxjb/xfjb/dclDetail.vue'),
+  '/src/subpages/gongzuo/xxjb/sfjb/index.vue': () => import('@/subpages/gongzuo/xxjb/sfjb/index.vue'),
+  '/src/subpages/gongzuo/xxjb/sfjb/detailDcl.vue': () => import('@/subpages/gongzuo/xxjb/sfjb/detailDcl.vue'),
   '/src/subpages/home/sjxx/xjleGf.vue': () => import('@/subpages/home/sjxx/xjleGf.vue'),
   '/src/subpages/home/sjxx/xjhf.vue': () => import('@/subpages/home/sjxx/xjhf.vue'),
 };
@@ -77,6 +79,11 @@ const DOCUMENTS = {
   act: '/zw/officialDocument/sign',
 };
 const PETITIONS = { list: '/zz/petition/dataList', detail: '/zz/petition/detail', act: '/zz/petition/answer' };
+const FOUR_STYLES = {
+  list: '/zz/fourStyles/dataList',
+  detail: '/zz/fourStyles/detail',
+  act: '/zz/fourStyles/answer',
+};
 const LETTERS = { list: '/sjxx/letter/staffList', detail: '/sjxx/letter/staffDetail', act: '/sjxx/letter/answer' };
 
 async function open(route: string): Promise<void> {
@@ -117,6 +124,7 @@ describe('the staff inboxes', () => {
     ['/subpages/gongzuo/gongwenshoufa/index', DOCUMENTS, ['待签收', '已签收']],
     ['/subpages/gongzuo/xxjb/xfjb/index', PETITIONS, ['待办理', '已办理']],
     ['/subpages/home/sjxx/xjleGf', LETTERS, ['待回复', '已回复']],
+    ['/subpages/gongzuo/xxjb/sfjb/index', FOUR_STYLES, ['待处理', '已处理']],
   ])('%s lists the waiting items first and the handled ones in the second tab', async (route, paths, titles) => {
     const seen = platform(paths);
     await open(route);
@@ -154,25 +162,32 @@ describe('the staff inboxes', () => {
     expect(seen.lists).toHaveLength(4);
   });
 
-  it('answers a petition only with text, trimmed, and offers nothing on a handled one', async () => {
-    const seen = platform(PETITIONS);
-    await open('/subpages/gongzuo/xxjb/xfjb/index');
-    await openCard(0, '/subpages/gongzuo/xxjb/xfjb/dclDetail');
-    await press();
-    expect(screen().find('.van-field__error-message').text()).toBe('请输入办理意见');
-    expect(seen.actions).toEqual([]);
-    await screen().find('textarea[name="answer"]').setValue('  已转交市政管理所 ');
-    await press();
-    expect(seen.actions).toEqual([{ id: '1', answer: '已转交市政管理所' }]);
-    expect(told.titles).toEqual(['办理成功']);
+  it.each([
+    ['/subpages/gongzuo/xxjb/xfjb/index', '/subpages/gongzuo/xxjb/xfjb/dclDetail', PETITIONS, '办理', '办理成功'],
+    ['/subpages/gongzuo/xxjb/sfjb/index', '/subpages/gongzuo/xxjb/sfjb/detailDcl', FOUR_STYLES, '处理', '处理成功'],
+  ])(
+    '%s answers a report only with text, trimmed, and offers nothing on a handled one',
+    async (route, detailRoute, paths, word, done) => {
+      const seen = platform(paths);
+      await open(route);
+      await openCard(0, detailRoute);
+      await press();
+      expect(screen().find('.van-field__error-message').text()).toBe(`请输入${word}意见`);
+      expect(seen.actions).toEqual([]);
+      await screen().find('textarea[name="answer"]').setValue('  已转交市政管理所 ');
+      await press();
+      expect(seen.actions).toEqual([{ id: '1', answer: '已转交市政管理所' }]);
+      expect(told.titles).toEqual([done]);
 
-    await navigateBack();
-    await screen().findAll('.van-tab')[1].trigger('click');
-    await settle();
-    await openCard(0, '/subpages/gongzuo/xxjb/xfjb/dclDetail');
-    expect(screen().text()).toContain('已转交街道城管科');
-    expect(screen().find('form').exists()).toBe(false);
-  });
+      await navigateBack();
+      await screen().findAll('.van-tab')[1].trigger('click');
+      await settle();
+      await openCard(0, detailRoute);
+      expect(screen().text()).toContain(`${word}意见`);
+      expect(screen().text()).toContain('已转交街道城管科');
+      expect(screen().find('form').exists()).toBe(false);
+    },
+  );
 
   it('counts an answer against its real limit and takes no more', async () => {
     platform(PETITIONS);

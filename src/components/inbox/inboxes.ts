@@ -1,10 +1,13 @@
-// The three staff inboxes differ only in these settings: their calls, their screens and the words for
+// The staff inboxes differ only in these settings: their calls, their screens and the words for
 // their fields.
 import type { Endpoint, ListEndpoint } from '@shared/endpoints/define';
 import { documentDetail, letterDetail, petitionDetail } from '@shared/endpoints/office';
 import {
   documentList,
   documentSign,
+  fourStylesAnswer,
+  fourStylesDetail,
+  fourStylesList,
   letterAnswer,
   letterList,
   petitionAnswer,
@@ -33,6 +36,33 @@ export interface InboxSettings {
 }
 
 export const ANSWER_LIMIT = WORK_TEXT_LIMITS.answer;
+
+/** A resident's report as a card row: petitions and four-styles reports alike. */
+function reportCardRows(item: InboxItem): LabelValue[] {
+  return [
+    { label: '编号', value: item.number },
+    { label: '举报人', value: item.author },
+    { label: '举报时间', value: item.createTime },
+  ];
+}
+
+/** A resident's report with its handling once there is one; `handling` is the word for it ("办理", "处理"). */
+function reportDetailRows(item: InboxItem, handling: string): LabelValue[] {
+  return [
+    { label: '编号', value: item.number },
+    { label: '举报人', value: item.author },
+    { label: '联系电话', value: item.phone },
+    { label: '举报时间', value: item.createTime },
+    { label: '举报内容', value: item.content },
+    ...(item.done
+      ? [
+          { label: `${handling}意见`, value: item.answer },
+          { label: `${handling}人`, value: item.answerer },
+          { label: `${handling}时间`, value: item.answerTime },
+        ]
+      : []),
+  ];
+}
 
 export const inboxes: Record<InboxKind, InboxSettings> = {
   document: {
@@ -65,25 +95,17 @@ export const inboxes: Record<InboxKind, InboxSettings> = {
     detailRoute: '/subpages/gongzuo/xxjb/xfjb/dclDetail',
     tabs: { waiting: '待办理', handled: '已办理' },
     action: { kind: 'answer', endpoint: petitionAnswer, label: '提交', field: '办理意见', done: '办理成功' },
-    cardRows: (item) => [
-      { label: '编号', value: item.number },
-      { label: '举报人', value: item.author },
-      { label: '举报时间', value: item.createTime },
-    ],
-    detailRows: (item) => [
-      { label: '编号', value: item.number },
-      { label: '举报人', value: item.author },
-      { label: '联系电话', value: item.phone },
-      { label: '举报时间', value: item.createTime },
-      { label: '举报内容', value: item.content },
-      ...(item.done
-        ? [
-            { label: '办理意见', value: item.answer },
-            { label: '办理人', value: item.answerer },
-            { label: '办理时间', value: item.answerTime },
-          ]
-        : []),
-    ],
+    cardRows: reportCardRows,
+    detailRows: (item) => reportDetailRows(item, '办理'),
+  },
+  fourStyles: {
+    list: fourStylesList,
+    detail: fourStylesDetail,
+    detailRoute: '/subpages/gongzuo/xxjb/sfjb/detailDcl',
+    tabs: { waiting: '待处理', handled: '已处理' },
+    action: { kind: 'answer', endpoint: fourStylesAnswer, label: '提交', field: '处理意见', done: '处理成功' },
+    cardRows: reportCardRows,
+    detailRows: (item) => reportDetailRows(item, '处理'),
   },
   letter: {
     list: letterList,

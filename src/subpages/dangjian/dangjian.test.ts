@@ -8,7 +8,7 @@ import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { A_REQUEST_ID } from '@/testing/requestId';
 import { attachmentUpload } from '@shared/endpoints/attachment';
-import { partyArticleList } from '@shared/endpoints/community';
+import { partyArticleDetail, partyArticleList } from '@shared/endpoints/community';
 import { ownInsightList } from '@shared/endpoints/partyBuilding';
 import { serve } from '@/testing/serve';
 
@@ -39,11 +39,13 @@ vi.mock('@/platform/device', async (importOriginal) => ({
 }));
 
 const INSIGHT_ADD = '/subpages/dangjian/xxxd/child/add';
+const QUALIFIED_ADD = '/subpages/dangjian/lxyz/child/addArtcle/index';
 const MATERIAL = '/subpages/dangjian/xxzl/child/detail';
 const LESSON = '/subpages/dangjian/sjkt/child/detail';
 const NEWS_CENTRE = '/subpages/dangjian/xwzx/index';
 const screens = {
   [`/src${INSIGHT_ADD}.vue`]: () => import('./xxxd/child/add.vue'),
+  [`/src${QUALIFIED_ADD}.vue`]: () => import('./lxyz/child/addArtcle/index.vue'),
   [`/src${MATERIAL}.vue`]: () => import('./xxzl/child/detail.vue'),
   [`/src${LESSON}.vue`]: () => import('./sjkt/child/detail.vue'),
   [`/src${NEWS_CENTRE}.vue`]: () => import('./xwzx/index.vue'),
@@ -96,31 +98,102 @@ afterEach(() => {
   wrapper = undefined;
 });
 
-describe('my insights', () => {
+describe("a member's own articles", () => {
+  const INSIGHTS = '/subpages/dangjian/xxxd';
+  const QUALIFIED = '/subpages/dangjian/lxyz';
   it.each([
-    ['a draft', true, '/subpages/dangjian/xxxd/child/add'],
-    ['a submitted one', false, '/subpages/dangjian/xxxd/child/detail'],
-  ])('open %s in %s', async (_case, draft, target) => {
+    ['a draft insight', INSIGHTS, '/index', 6, true, `${INSIGHTS}/child/add`],
+    ['a submitted insight', INSIGHTS, '/index', 6, false, `${INSIGHTS}/child/detail`],
+    ['a draft "做合格党员" article', QUALIFIED, '/child/article/index', 7, true, `${QUALIFIED}/child/addArtcle/index`],
+    [
+      'a submitted "做合格党员" article',
+      QUALIFIED,
+      '/child/article/index',
+      7,
+      false,
+      `${QUALIFIED}/child/articleDetail/index`,
+    ],
+  ])('open %s where it belongs', async (_case, root, list, sign, draft, target) => {
+    const asked: unknown[] = [];
     server.use(
-      serve(ownInsightList, () =>
-        HttpResponse.json({
+      serve(ownInsightList, async ({ request }) => {
+        asked.push(await request.json());
+        return HttpResponse.json({
           state: true,
           msg: '',
-          data: [{ entity: article({ id: 'SI1', relTitle: '我的心得', sign: 6 }), attachmentList: [], draft }],
+          data: [{ entity: article({ id: 'SI1', relTitle: '我的文章', sign }), attachmentList: [], draft }],
           total: 1,
-        }),
-      ),
+        });
+      }),
       serve(partyArticleList, () => HttpResponse.json({ state: true, msg: '', data: [], total: 0 })),
+      serve(partyArticleDetail, () =>
+        HttpResponse.json({ state: true, msg: '', data: { entity: article({ id: 'SI1', sign }), files: [] } }),
+      ),
     );
-    wrapper = await openScreen('/subpages/dangjian/xxxd/index', {
+    wrapper = await openScreen(`${root}${list}`, {
       ...screens,
-      ['/src/subpages/dangjian/xxxd/index.vue']: () => import('./xxxd/index.vue'),
+      [`/src${root}${list}.vue`]: () => import(`./${root.split('/').at(-1)}${list}.vue`),
     });
-    await vi.waitFor(() => expect(screen().text()).toContain('我的心得'));
     await vi.waitFor(() => expect(screen().findAll('.article-row')).toHaveLength(1));
+    // The insight list asks for its own kind by default; the other kind names itself.
+    expect(asked).toEqual([{ pageIndex: 1, pageSize: 10, ...(sign === 7 ? { sign } : {}) }]);
+    expect(screen().find('.article-row').text()).toContain(draft ? '草稿' : '已提交');
     await screen().find('.article-row').trigger('click');
     await waitForTop(target);
     expect(topParams()).toMatchObject({ id: 'SI1' });
+  });
+});
+
+describe('the party article lists', () => {
+  it.each([
+    ['"两学一做"', '/subpages/dangjian/lxyz/index', { sign: 7 }, '/subpages/dangjian/lxyz/child/articleDetail/index'],
+    [
+      'the micro-class',
+      '/subpages/dangjian/wkt/wkt',
+      { sign: 8, newTypeId: '' },
+      '/subpages/dangjian/wkt/child/detail',
+    ],
+  ])('%s lists its own kind and opens an article on its detail', async (_case, route, filters, target) => {
+    const asked: unknown[] = [];
+    server.use(
+      serve(partyArticleList, async ({ request }) => {
+        asked.push(await request.json());
+        return HttpResponse.json({
+          state: true,
+          msg: '',
+          data: [{ entity: article({ id: 'P1' }), attachmentList: [] }],
+          total: 1,
+        });
+      }),
+    );
+    wrapper = await openScreen(route, {
+      ...screens,
+      [`/src${route}.vue`]: () => import(`.${route.slice('/subpages/dangjian'.length)}.vue`),
+    });
+    await vi.waitFor(() => expect(screen().findAll('.article-row')).toHaveLength(1));
+    expect(asked).toEqual([{ pageIndex: 1, pageSize: 10, ...filters }]);
+    await screen().find('.article-row').trigger('click');
+    await waitForTop(target);
+    expect(topParams()).toMatchObject({ id: 'P1' });
+  });
+
+  it('opens the micro-class video lessons on their own tab', async () => {
+    const asked: { newTypeId?: string }[] = [];
+    server.use(
+      serve(partyArticleList, async ({ request }) => {
+        asked.push((await request.json()) as { newTypeId?: string });
+        return HttpResponse.json({ state: true, msg: '', data: [], total: 0 });
+      }),
+    );
+    wrapper = await openScreen('/subpages/dangjian/wkt/wkt', {
+      '/src/subpages/dangjian/wkt/wkt.vue': () => import('./wkt/wkt.vue'),
+    });
+    const tab = screen()
+      .findAll('.van-tab')
+      .find((entry) => entry.text() === '视频微课')!;
+    await tab.trigger('click');
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    expect(asked[1]).toMatchObject({ sign: 8, newTypeId: 'wktVideo' });
   });
 });
 
@@ -164,32 +237,39 @@ describe('the insight editor', () => {
       .find((entry) => entry.text() === text)!;
   const fields = () => screen().findAll('input:not([type="file"]), textarea');
 
-  it('saves a new insight with its photo, and deletes at once a photo taken out of a new insight', async () => {
-    wrapper = await openScreen(INSIGHT_ADD, screens);
-    await attach('a.png');
-    await screen().find('.van-uploader__preview-delete').trigger('click');
-    await settle();
-    expect(bodies['/pt/attachment/deleted']).toEqual([{ id: 'N1' }]);
-    await attach('b.png');
-    await fields()[0].setValue('   ');
-    await fields()[1].setValue('认真学习');
-    await button('提交').trigger('click');
-    await settle();
-    expect(bodies['/dj/openOfTheParty/saveOpenParty']).toEqual([
-      {
-        requestId: A_REQUEST_ID,
-        relTitle: '   ',
-        id: '',
-        relContent: '认真学习',
-        fileIds: 'N2',
-        delFileIds: '',
-        organId: 'ORG01',
-        sign: 6,
-        type: 1,
-      },
-    ]);
-    expect(told.toasts.at(-1)).toMatchObject({ title: '提交成功', duration: 1000, back: true });
-  });
+  it.each([
+    ['insight', INSIGHT_ADD, 6, '心得标题'],
+    ['"做合格党员" article', QUALIFIED_ADD, 7, '文章标题'],
+  ])(
+    'saves a new %s with its photo, and deletes at once a photo taken out of a new one',
+    async (_c, route, sign, label) => {
+      wrapper = await openScreen(route, screens);
+      expect(screen().find('.van-field__label').text()).toBe(label);
+      await attach('a.png');
+      await screen().find('.van-uploader__preview-delete').trigger('click');
+      await settle();
+      expect(bodies['/pt/attachment/deleted']).toEqual([{ id: 'N1' }]);
+      await attach('b.png');
+      await fields()[0].setValue('   ');
+      await fields()[1].setValue('认真学习');
+      await button('提交').trigger('click');
+      await settle();
+      expect(bodies['/dj/openOfTheParty/saveOpenParty']).toEqual([
+        {
+          requestId: A_REQUEST_ID,
+          relTitle: '   ',
+          id: '',
+          relContent: '认真学习',
+          fileIds: 'N2',
+          delFileIds: '',
+          organId: 'ORG01',
+          sign,
+          type: 1,
+        },
+      ]);
+      expect(told.toasts.at(-1)).toMatchObject({ title: '提交成功', duration: 1000, back: true });
+    },
+  );
 
   it('lists the replaced photo of an edited insight for deletion on saving, and deletes nothing before', async () => {
     answer('/app/dj/mobile/partyOpen/partyOpenDetail', () => ({

@@ -1,10 +1,22 @@
 // What the market screens share: their routes and the staggered layout of the goods cards.
+import { GOODS_STATES, type GoodsState } from '@shared/market';
+
 export const GOODS_DETAIL_ROUTE = '/subpages/tzsc/detail';
 export const MY_GOODS_ROUTE = '/subpages/tzsc/wdsp';
 export const WANTED_ROUTE = '/subpages/tzsc/wxyd';
 export const ADD_GOODS_ROUTE = '/subpages/tzsc/add';
 export const EDIT_GOODS_ROUTE = '/subpages/tzsc/editor';
 export const GOODS_AUDIT_ROUTE = '/subpages/tzsc/gzdetail';
+/** The seller's own goods in any state. */
+export const OWN_GOODS_ROUTE = '/subpages/tzsc/wdspDetail';
+/** The seller's goods on sale, with who wants them. */
+export const OWN_GOODS_ON_SALE_ROUTE = '/subpages/tzsc/wdspGuo';
+export const WANTERS_ROUTE = '/subpages/tzsc/lxfs';
+
+/** Where the seller opens goods of their own list: those on sale with who wants them. */
+export function ownGoodsRoute(goods: { state: GoodsState }): string {
+  return goods.state === GOODS_STATES.onSale ? OWN_GOODS_ON_SALE_ROUTE : OWN_GOODS_ROUTE;
+}
 
 export interface CardLayout {
   /** Layout units. */

@@ -119,6 +119,12 @@ describe('an activity and its sign-up', () => {
     ['refused', { mySignup: { state: AUDIT_REFUSED, refuseExplain: '名额已满' } }, '报名未通过：名额已满', null],
     ['under way', { phase: 'running' }, '报名已截止', null],
     ['full', { signedUp: 20 }, '名额已满', null],
+    [
+      'called off after the sign-up',
+      { phase: 'cancelled', mySignup: { state: AUDIT_PENDING, refuseExplain: '' } },
+      '活动已取消',
+      null,
+    ],
   ])('offers what fits an activity %s', async (_case, change, note, action) => {
     server.use(serve(volunteerActivityDetail, () => ok({ ...OPEN_ACTIVITY, ...change })));
     const wrapper = await openScreen(ACTIVITY_ROUTE, screens, { id: '7' });

@@ -32,7 +32,12 @@ export const PROFILE_ROUTE = '/subpages/zyz/child/voluteerInfo';
 /** Said where only a volunteer may go on; the platform refuses with the same words. */
 export const NOT_A_VOLUNTEER = '您还不是志愿者，请先申请加入志愿者团队';
 
-export const PHASE_TEXT: Record<ActivityPhase, string> = { open: '报名中', running: '进行中', ended: '已结束' };
+export const PHASE_TEXT: Record<ActivityPhase, string> = {
+  open: '报名中',
+  running: '进行中',
+  ended: '已结束',
+  cancelled: '已取消',
+};
 
 /** The states of a sign-up or an application as the volunteer reads them. */
 export function auditStateText(state: number): string {

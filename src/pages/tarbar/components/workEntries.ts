@@ -114,6 +114,17 @@ export const workGroups: readonly WorkGroup[] = [
     entries: [
       { label: '纠纷上报', icon: 'warning-o', target: open('subpages/gongzuo/jfsb/index') },
       { label: '处理反馈', icon: 'comment-o', target: open('subpages/gongzuo/clfk/cllist') },
+      { label: '上报记录', icon: 'orders-o', target: open('subpages/gongzuo/jfsb/sbjl') },
+      { label: '警情上报', icon: 'phone-circle-o', target: open('subpages/gongzuo/jqsb/index') },
+    ],
+  },
+  {
+    title: '考勤管理',
+    colour: '#2f6f9f',
+    when: all('kqgl'),
+    entries: [
+      { label: '考勤打卡', icon: 'clock-o', target: open('subpages/gongzuo/kqgl/kqdk') },
+      { label: '考勤统计', icon: 'bar-chart-o', target: open('subpages/gongzuo/kqgl/tongji') },
     ],
   },
   {
@@ -216,6 +227,7 @@ export const workGroups: readonly WorkGroup[] = [
     when: all('spsh'),
     entries: [
       { label: '信访举报', icon: 'bullhorn-o', target: open('subpages/gongzuo/xxjb/xfjb/index') },
+      { label: '四风举报', icon: 'flag-o', target: open('subpages/gongzuo/xxjb/sfjb/index') },
       { label: '书记信箱', icon: 'envelop-o', target: open('subpages/home/sjxx/xjleGf') },
       { label: '商品审核', icon: 'goods-collect-o', target: open('subpages/tzsc/gzspsh') },
     ],
