@@ -23,6 +23,7 @@ import { createPartyInformationRepository } from './partyInformation';
 import { createVotesRepository } from './votes';
 import { createDisciplineRepository } from './discipline';
 import { createVolunteerActivitiesRepository } from './volunteerActivities';
+import { createHomeServicesRepository } from './homeServices';
 import { createVolunteerServiceRepository } from './volunteerService';
 import { createVisitLogsRepository } from './visitLogs';
 import { createEpidemicRepository } from './epidemic';
@@ -56,6 +57,7 @@ export function createRepositories(db: Db) {
     votes: createVotesRepository(db),
     discipline: createDisciplineRepository(db),
     volunteerActivities: createVolunteerActivitiesRepository(db),
+    homeServices: createHomeServicesRepository(db),
     volunteerService: createVolunteerServiceRepository(db),
     visitLogs: createVisitLogsRepository(db),
     epidemic: createEpidemicRepository(db),

@@ -29,6 +29,7 @@ import { forumRoutes } from './forum';
 import { workRoutes } from './work';
 import { disciplineRoutes } from './discipline';
 import { volunteerActivityRoutes } from './volunteerActivity';
+import { homeServiceRoutes } from './homeServices';
 import { visitLogRoutes } from './visitLog';
 import { epidemicRoutes } from './epidemic';
 import { sentDisputeRoutes } from './staffDispute/sent';
@@ -62,6 +63,7 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   voteRoutes,
   disciplineRoutes,
   volunteerActivityRoutes,
+  homeServiceRoutes,
   volunteerServiceRoutes,
   visitLogRoutes,
   epidemicRoutes,

@@ -10,6 +10,7 @@ import * as exam from './exam';
 import * as forum from './forum';
 import * as government from './government';
 import * as home from './home';
+import * as homeServices from './homeServices';
 import * as market from './market';
 import * as staffDispute from './staffDispute';
 import * as taskFeedback from './taskFeedback';
@@ -41,6 +42,7 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   forum,
   government,
   home,
+  homeServices,
   market,
   staffDispute,
   taskFeedback,

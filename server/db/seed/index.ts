@@ -20,6 +20,7 @@ import { seedVotes } from './votes';
 import { seedStaffWork } from './staffWork';
 import { seedDiscipline } from './discipline';
 import { seedVolunteerActivities } from './volunteerActivities';
+import { seedHomeServices } from './homeServices';
 import { seedServiceGuides } from './serviceGuides';
 import { seedMerchantStanding } from './merchantStanding';
 import { seedVolunteerService } from './volunteerService';
@@ -53,6 +54,7 @@ export const seedModules: Record<string, SeedModule> = {
   staffWork: seedStaffWork,
   discipline: seedDiscipline,
   volunteerActivities: seedVolunteerActivities,
+  homeServices: seedHomeServices,
   serviceGuides: seedServiceGuides,
   merchantStanding: seedMerchantStanding,
   volunteerService: seedVolunteerService,
