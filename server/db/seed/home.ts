@@ -44,6 +44,7 @@ const demoMenu: MenuSeed[] = [
   { id: '6501', parentId: '30', name: '智慧政务', icon: icon('government'), url: 'subpages/zw/index', verification: 1, sort: 10 },
   { id: '3201', parentId: '30', name: '信访举报', icon: icon('complaint'), url: 'subpages/jijian/jbsl/xfjb/index', verification: 2, sort: 5 },
   { id: '3202', parentId: '30', name: '四风举报', icon: icon('complaint'), url: 'subpages/jijian/jbsl/sfjb/index', verification: 2, sort: 6 },
+  { id: '6301', parentId: '30', name: '智慧监督', icon: icon('party'), url: 'subpages/jijian/jjjc', verification: 1, sort: 7 },
   { id: '6401', parentId: '30', name: '微考堂', icon: icon('exam'), url: 'subpages/jijian/wkt/index', verification: 1, sort: 8 },
   { id: '10', parentId: '1', name: '社区服务', icon: icon('community'), url: '', verification: 0, sort: 2 },
   { id: '1003', parentId: '10', name: '周边生活', icon: icon('nearby'), url: 'subpages/home/zbsh/zbsh', verification: 0, sort: 3 },
