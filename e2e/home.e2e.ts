@@ -36,7 +36,7 @@ test('the More screen lists the catalogue groups in order, and a function not op
   const headings = activeScreen(page).locator('.more__heading');
   await expect(headings).toHaveText(['居民服务', '社区服务', '党建政务', '商家生活']);
   await expect(activeScreen(page).getByRole('button', { name: '旧版便民服务' })).toHaveCount(0);
-  await activeScreen(page).getByRole('button', { name: '社区简介' }).tap();
+  await activeScreen(page).getByRole('button', { name: '社区食堂' }).tap();
   await expect(toast(page, '该功能暂未开放')).toBeVisible();
 });
 

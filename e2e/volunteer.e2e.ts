@@ -46,3 +46,25 @@ test('a volunteer signs up for an activity from volunteer service and finds it a
   await activeScreen(page).getByRole('tab', { name: '待审核' }).tap();
   await expect(activeScreen(page).getByRole('link', { name: /社区义诊进万家/ })).toBeVisible();
 });
+
+test('staff approve a volunteer’s application to join an organisation from the organisation', async ({ page }) => {
+  await logIn(page, '13800000002');
+  await page.goto('/#/subpages/zyz/index');
+  await activeScreen(page)
+    .getByRole('link', { name: /百花社区志愿者协会/ })
+    .tap();
+  await expectTitle(page, '组织详情');
+  await activeScreen(page).getByText('陈晓梅').tap();
+  await expectTitle(page, '详情');
+  await expect(activeScreen(page)).toContainText('想参加长者探访活动。');
+
+  await activeScreen(page).getByRole('button', { name: '通过' }).tap();
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByText('审核成功')).toBeVisible();
+  await expect(activeScreen(page)).toContainText('已通过');
+  await expect(activeScreen(page).getByRole('button', { name: '通过' })).toHaveCount(0);
+
+  await page.goBack();
+  await expectTitle(page, '组织详情');
+  await expect(activeScreen(page)).toContainText('暂无待审核的申请');
+});

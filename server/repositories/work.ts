@@ -75,8 +75,10 @@ export function createWorkRepository(db: Db) {
       `INSERT INTO inbox_items (kind, title, number, author, phone, content, created_at, author_id)
        VALUES (@kind, @title, @number, @author, @phone, @content, @createdAt, @authorId)`,
     ),
-    answer: db.prepare<[{ id: string; kind: StoredKind; answer: string; answerer: string; at: number }]>(
-      `UPDATE inbox_items SET answer = @answer, answerer = @answerer, answered_at = @at
+    answer: db.prepare<
+      [{ id: string; kind: StoredKind; answer: string; answerer: string; at: number; published: number }]
+    >(
+      `UPDATE inbox_items SET answer = @answer, answerer = @answerer, answered_at = @at, published = @published
        WHERE id = @id AND kind = @kind AND answered_at IS NULL`,
     ),
   };
@@ -104,9 +106,9 @@ export function createWorkRepository(db: Db) {
     addInboxItem(item: NewInboxItem): string {
       return String(statements.insertInbox.run({ authorId: null, ...item }).lastInsertRowid);
     },
-    /** Signs for or answers a waiting item; false once it has been handled. */
-    answer(id: string, kind: StoredKind, answer: string, answerer: string, at: number): boolean {
-      return statements.answer.run({ id, kind, answer, answerer, at }).changes > 0;
+    /** Signs for or answers a waiting item, its answer public or not; false once it has been handled. */
+    answer(id: string, kind: StoredKind, answer: string, answerer: string, at: number, publish = false): boolean {
+      return statements.answer.run({ id, kind, answer, answerer, at, published: publish ? 1 : 0 }).changes > 0;
     },
   };
 }

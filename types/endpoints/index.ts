@@ -10,6 +10,7 @@ import * as exam from './exam';
 import * as forum from './forum';
 import * as government from './government';
 import * as home from './home';
+import * as homeServices from './homeServices';
 import * as market from './market';
 import * as staffDispute from './staffDispute';
 import * as taskFeedback from './taskFeedback';
@@ -23,6 +24,8 @@ import * as office from './office';
 import * as volunteer from './volunteer';
 import * as votes from './votes';
 import * as work from './work';
+import * as discipline from './discipline';
+import * as volunteerActivity from './volunteerActivity';
 import * as visitLog from './visitLog';
 import * as epidemic from './epidemic';
 import * as policeIncident from './policeIncident';
@@ -39,6 +42,7 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   forum,
   government,
   home,
+  homeServices,
   market,
   staffDispute,
   taskFeedback,
@@ -52,6 +56,8 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   volunteer,
   votes,
   work,
+  discipline,
+  volunteerActivity,
   visitLog,
   epidemic,
   policeIncident,

@@ -10,6 +10,7 @@ import type {
   ReportSaveBody,
 } from '../work';
 import { REPORT_LIMITS } from '../work';
+import type { PublicAnswerBody } from '../homeServices';
 import { createEndpoint, endpoint, listEndpoint } from './define';
 import { filledText, objectSchema, optionalBody, pageSchema, text } from '../schema';
 
@@ -46,7 +47,11 @@ export const fourStylesDetail = endpoint<InboxSignBody, InboxItem>(
 export const fourStylesAnswer = endpoint<InboxAnswerBody, null>('/zz/fourStyles/answer', answerSchema);
 
 export const letterList = listEndpoint<Filters<InboxListBody>, InboxItem>('/sjxx/letter/staffList', inboxListSchema);
-export const letterAnswer = endpoint<InboxAnswerBody, null>('/sjxx/letter/answer', answerSchema);
+/** A letter's answer may be made public, for every resident to read beside the others. */
+export const letterAnswer = endpoint<PublicAnswerBody, null>(
+  '/sjxx/letter/answer',
+  objectSchema({ id: filledText, answer: text }, { publish: { type: 'boolean' } }),
+);
 
 /** The resident's own letters to the secretary, and a new one. */
 export const myLetterList = listEndpoint<object, InboxItem>('/sjxx/letter/myList', pageSchema());

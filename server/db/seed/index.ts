@@ -18,6 +18,9 @@ import { seedPartyBuilding } from './partyBuilding';
 import { seedPartyInformation } from './partyInformation';
 import { seedVotes } from './votes';
 import { seedStaffWork } from './staffWork';
+import { seedDiscipline } from './discipline';
+import { seedVolunteerActivities } from './volunteerActivities';
+import { seedHomeServices } from './homeServices';
 import { seedServiceGuides } from './serviceGuides';
 import { seedMerchantStanding } from './merchantStanding';
 import { seedVolunteerService } from './volunteerService';
@@ -49,6 +52,9 @@ export const seedModules: Record<string, SeedModule> = {
   partyInformation: seedPartyInformation,
   votes: seedVotes,
   staffWork: seedStaffWork,
+  discipline: seedDiscipline,
+  volunteerActivities: seedVolunteerActivities,
+  homeServices: seedHomeServices,
   serviceGuides: seedServiceGuides,
   merchantStanding: seedMerchantStanding,
   volunteerService: seedVolunteerService,

@@ -86,15 +86,16 @@ export const inboxRoutes: DeploymentRoutes = async (app, context) => {
     return { rows: page.rows.map((stored) => toItem(kind, stored)), total: page.total };
   }
 
-  function handle(kind: InboxKind, request: FastifyRequest, id: string, text: string) {
+  function handle(kind: InboxKind, request: FastifyRequest, id: string, text: string, publish = false) {
     const user = staffWith(context, request, inboxes[kind].permissions);
     const item = foundOrRefuse(work.inboxItem(String(id), kind));
     if (item.answeredAt !== null) return refuse(`该事项${inboxes[kind].doneState}`);
-    if (!work.answer(item.id, kind, text, user.name, context.clock()))
+    if (!work.answer(item.id, kind, text, user.name, context.clock(), publish))
       return refuse(`该事项${inboxes[kind].doneState}`);
     return ok(null);
   }
 
+  /** An answer's text trimmed, or null when it is blank or too long. */
   function answerText(text: string): string | null {
     const trimmed = text.trim();
     return trimmed && trimmed.length <= ANSWER_LIMIT ? trimmed : null;
@@ -131,6 +132,6 @@ export const inboxRoutes: DeploymentRoutes = async (app, context) => {
     const text = answerText(request.body.answer);
     return text === null
       ? refuse(`请输入回复内容（最多${ANSWER_LIMIT}字）`)
-      : handle('letter', request, request.body.id, text);
+      : handle('letter', request, request.body.id, text, request.body.publish === true);
   });
 };

@@ -22,6 +22,7 @@ import { userRefresh } from '@shared/endpoints/account';
 import { myMerchantList as myMerchantListEndpoint } from '@shared/endpoints/home';
 import { serve } from '@/testing/serve';
 
+const TAB_URL = 'pages/jiedao/index';
 const toasts: unknown[] = [];
 const opened: Array<[string, unknown]> = [];
 vi.mock('@/platform/host/toast', () => ({
@@ -35,7 +36,11 @@ vi.mock('@/platform/host/stack', async (importOriginal) => {
   return {
     toParams: actual.toParams,
     topScreen: ref(null),
-    navigateTo: async (route: string, params: unknown) => opened.push([route, params]),
+    // Like the host, it opens no tab screen.
+    navigateTo: async (route: string, params: unknown) => route !== TAB_URL && opened.push([route, params]) > 0,
+    switchTab: async (route: string) => opened.push([route, 'tab']),
+    findScreen: (route: string) =>
+      route === TAB_URL ? { route, title: '', package: 'main', options: { tab: true } } : undefined,
   };
 });
 vi.mock('@/platform/host/lifecycle', () => ({ stopPullDownRefresh: vi.fn() }));
@@ -271,6 +276,15 @@ describe('running a check against the server', () => {
     expect(calls).toEqual(['getDtaId']);
     expect(toasts).toEqual([{ title: '请进行实名认证', url: '/subpages/myproject/child/renzhen' }]);
     expect(opened).toEqual([]);
+  });
+
+  it('switches to a tab screen that an open entry names, and opens any other screen', async () => {
+    await runMenuEntry(entry(0, { url: TAB_URL }), 'more');
+    await runMenuEntry(entry(0, { params: '' }), 'home');
+    expect(opened).toEqual([
+      [TAB_URL, 'tab'],
+      [URL, {}],
+    ]);
   });
 
   it('runs one check at a time: a second tap while the refresh waits opens nothing more', async () => {

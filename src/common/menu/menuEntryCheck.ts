@@ -4,7 +4,7 @@
 import type { IdentityRecord, UserRecord } from '@shared/account';
 import type { MenuRecord } from '@shared/home';
 import { MENU_ACCESS } from '@shared/home';
-import { navigateTo } from '@/platform/host/stack';
+import { findScreen, navigateTo, switchTab } from '@/platform/host/stack';
 import { showToast, type ToastOptions } from '@/platform/host/toast';
 import type { ParamInput } from '@/platform/host/types';
 import { currentIdentity, currentUser, store } from '@/store';
@@ -159,10 +159,15 @@ export function storeFacts(): LoginFacts {
   return { token: store.store_token, user: currentUser(), identity: currentIdentity() };
 }
 
-/** Opens the screen or shows the toast a decision names; resolves once the screen is open. */
+/**
+ * Opens the screen or shows the toast a decision names; resolves once the screen is open. An entry
+ * may name a tab screen (the street's page), which is switched to.
+ */
 export async function performStep(step: MenuStep): Promise<void> {
-  if (step.kind === 'open') await navigateTo(step.url, step.params);
-  else if (step.kind === 'toast') showToast(step.toast);
+  if (step.kind === 'toast') showToast(step.toast);
+  if (step.kind !== 'open') return;
+  // A tab screen is not opened but switched to.
+  if (!(await navigateTo(step.url, step.params)) && findScreen(step.url)?.options?.tab) await switchTab(step.url);
 }
 
 /** A check waits for the server; taps on any entry meanwhile are the same impatient tap. */

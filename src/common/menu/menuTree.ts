@@ -92,3 +92,21 @@ export function descendants(node: MenuTreeNode, depth = 1, prefix = ''): MenuRow
     return [{ node: child, depth, key }, ...descendants(child, depth + 1, `${key}.`)];
   });
 }
+
+/**
+ * The entries a screen of the catalogue gathers: the children of every entry that opens `route`
+ * (with or without the leading "/"), by `sort`, each once.
+ */
+export function entriesBelow(entries: readonly MenuRecord[], route: string): MenuRecord[] {
+  const bare = (url: string) => url.replace(/^\//, '');
+  const owners = new Set(
+    entries.filter((entry) => entry.url && bare(entry.url) === bare(route)).map((entry) => entry.id),
+  );
+  const seen = new Set<string>();
+  const children = entries.filter((entry) => {
+    if (!owners.has(entry.parentId) || seen.has(entry.id)) return false;
+    seen.add(entry.id);
+    return true;
+  });
+  return bySort(children);
+}

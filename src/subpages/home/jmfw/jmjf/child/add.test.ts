@@ -438,6 +438,49 @@ describe('the draft', () => {
     expect(saved.map((report) => report.hidetpId)).toEqual(['x1,x2,x3']);
   });
 
+  it('keeps the photos picked offline with the draft when the form is left unsent, and sends them with it later', async () => {
+    const uploads: string[] = [];
+    server.use(
+      serve(attachmentUpload, async ({ request }) => {
+        const file = (await request.formData()).get('file') as File;
+        const id = file.name.replace(/\.\w+$/, '');
+        uploads.push(id);
+        return HttpResponse.json({
+          code: 200,
+          state: true,
+          msg: '',
+          data: [{ id, fileUrl: `${BASE}/f/${id}.png`, createTime: '', sign: 'tsjb' }],
+        });
+      }),
+    );
+    const previews = () =>
+      screen()
+        .findAll('.van-uploader__preview')
+        .map((node) => node.text());
+    await open();
+    await fillEverything();
+    await attach('x1.png');
+    setOnline(false);
+    const input = screen().find('input[type="file"]');
+    Object.defineProperty(input.element, 'files', {
+      value: [new File([PNG], 'x2.png', { type: 'image/png' })],
+      configurable: true,
+    });
+    await input.trigger('change');
+    await vi.waitFor(() => expect(previews()).toEqual(['', '待上传']));
+
+    await reopen();
+    await vi.waitFor(() => expect(previews()).toEqual(['', '待上传']));
+    expect(screen().find('.van-uploader__preview img').exists()).toBe(true);
+    expect(uploads).toEqual(['x1']);
+
+    setOnline(true);
+    await submit();
+    await appOutbox().flush();
+    expect(uploads).toEqual(['x1', 'x2']);
+    expect(saved.map((report) => report.hidetpId)).toEqual(['x1,x2']);
+  });
+
   it('is emptied, photos included, when the user discards it', async () => {
     await open();
     await fillEverything();
