@@ -275,6 +275,23 @@ describe('creating an activity', () => {
     expect(sent.save).toBeUndefined();
   });
 
+  it('keeps a half-written activity, with the people picked for it, as a draft', async () => {
+    wrapper = await openScreen(INDEX, SCREENS);
+    await button('新增活动')!.trigger('click');
+    await waitForTop(NEW_ACTIVITY_ROUTE);
+    await type('title', '社区义诊');
+    await choosePeople(['张伟']);
+    await chooseAuditor('李慧敏');
+    await navigateBack();
+    await waitForTop(INDEX);
+    await button('新增活动')!.trigger('click');
+    await waitForTop(NEW_ACTIVITY_ROUTE);
+    expect((field('title').element as HTMLInputElement).value).toBe('社区义诊');
+    expect((field('members').element as HTMLInputElement).value).toBe('张伟');
+    expect((field('auditorName').element as HTMLInputElement).value).toBe('李慧敏');
+    expect(screen().text()).toContain('放弃草稿');
+  });
+
   it('asks for an auditor before it sends', async () => {
     wrapper = await openScreen(NEW_ACTIVITY_ROUTE, SCREENS);
     await fillActivity();
