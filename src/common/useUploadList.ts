@@ -51,6 +51,10 @@ export interface UploadList {
   keepUnsent(): void;
   /** Pictures kept on the phone, not uploaded yet. */
   waiting: ComputedRef<number>;
+  /** Those pictures, shrunk, in the order shown: what a draft keeps on the phone beside its text. */
+  waitingFiles: ComputedRef<File[]>;
+  /** Shows pictures a draft kept on the phone, after those shown, marked "待上传" again. */
+  restoreWaiting(pictures: readonly WaitingPicture[]): void;
   /** Every picture in the order shown: uploaded ones by identifier, waiting ones as the shrunk file. */
   picked(): PickedPhoto[];
 }
@@ -58,6 +62,12 @@ export interface UploadList {
 export interface StoredPicture {
   id: string;
   fileUrl: string;
+}
+
+/** A picture kept on the phone, with the data address of its preview. */
+export interface WaitingPicture {
+  file: File;
+  preview: string;
 }
 
 export function useUploadList(siteName: UploadSiteName, options: UploadListOptions = {}): UploadList {
@@ -158,6 +168,16 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
     unsent.value = new Map(unsent.value).set(toRaw(item), file);
   }
 
+  function restoreWaiting(pictures: readonly WaitingPicture[]): void {
+    const room = Math.max(site.maxCount - files.value.length, 0);
+    const items = pictures.slice(0, room).map(({ file, preview }) => {
+      const item: UploaderFileListItem = { file, content: preview, isImage: true };
+      hold(item, file);
+      return item;
+    });
+    files.value = [...files.value, ...items];
+  }
+
   function picked(): PickedPhoto[] {
     return files.value.flatMap((item): PickedPhoto[] => {
       const id = idOf.get(toRaw(item));
@@ -244,6 +264,8 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
     },
     // Counted among the pictures shown only: one the user took out waits for nothing.
     waiting: computed(() => files.value.filter((item) => unsent.value.has(toRaw(item))).length),
+    waitingFiles: computed(() => files.value.flatMap((item) => unsent.value.get(toRaw(item)) ?? [])),
+    restoreWaiting,
     picked,
   };
 }

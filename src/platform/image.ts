@@ -48,3 +48,13 @@ export async function encodeJpeg(file: File, { longSide, quality }: ShrinkOption
     return null;
   }
 }
+
+/** The picture as a data address, for a preview of a picture kept on the phone. */
+export function readAsDataUrl(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('picture not readable'));
+    reader.readAsDataURL(file);
+  });
+}

@@ -6,32 +6,13 @@
 import { DAY_MS, HOUR_MS, chinaDateTime } from '../../settings/clock';
 import type { Clock } from '../../settings/clock';
 import type { Db, SeedTarget } from '../database';
+import type { StoredCommunityProfile, StoredStreet, StoredStreetContact } from '../../repositories/homeServices';
 import { demoAccounts } from './accounts';
 
 interface DemoStreet {
-  street: {
-    name: string;
-    picture: string;
-    intro: string;
-    address: string;
-    officeHours: string;
-    dutyName: string;
-    dutyPhone: string;
-    secretaryName: string;
-    secretaryPost: string;
-    secretaryPhoto: string;
-    secretaryMessage: string;
-  };
-  contacts: { department: string; phone: string; duty: string }[];
-  communities: {
-    name: string;
-    picture: string;
-    synopsis: string;
-    intro: string;
-    address: string;
-    phone: string;
-    secretary: string;
-  }[];
+  street: StoredStreet;
+  contacts: Omit<StoredStreetContact, 'id'>[];
+  communities: Omit<StoredCommunityProfile, 'id'>[];
   exposures: { title: string; content: string; place: string; daysAgo: number; pictures: string[] }[];
   suggestions: { authorMobile: string; title: string; content: string; daysAgo: number; reply?: string }[];
 }

@@ -4,7 +4,7 @@ import { watch } from 'vue';
 import type { Endpoint, EndpointShape } from '@shared/endpoints/define';
 import { newRequestId } from '@/platform/ids';
 import { isOnline } from '@/platform/network';
-import { indexedDbOutboxStore, memoryOutboxStore } from '@/platform/outboxStore';
+import { indexedDbOutboxStore, memoryOutboxStore, type OutboxStore } from '@/platform/outboxStore';
 import { writeJson } from '@/platform/storage';
 import { showToast } from '@/platform/host/toast';
 import { currentUser } from '@/store';
@@ -32,6 +32,23 @@ async function createCall(path: string): Promise<Endpoint<Record<string, unknown
 
 let outbox: Outbox | null = null;
 let stopWatching: (() => void) | null = null;
+let photoStore: OutboxStore<OutboxEntry> | null = null;
+
+/** The phone's store of the outbox, shared with the drafts that keep pictures picked offline. */
+function phoneStore(): OutboxStore<OutboxEntry> {
+  photoStore ??= indexedDbOutboxStore<OutboxEntry>() ?? memoryOutboxStore<OutboxEntry>();
+  return photoStore;
+}
+
+/**
+ * Pictures picked offline in a form that was left unsent: kept on the phone under the draft's key,
+ * beside the draft's text, until the draft is sent, kept in the outbox or discarded.
+ */
+export const draftPictures = {
+  put: (draftKey: string, key: string, picture: Blob) => phoneStore().putPhoto(draftKey, key, picture),
+  read: (draftKey: string, key: string) => phoneStore().photo(draftKey, key),
+  drop: (draftKey: string) => phoneStore().remove(draftKey),
+};
 
 /** Set by the start: how to stop following the login and the network (for tests). */
 export function whenReset(stop: () => void): void {
@@ -40,7 +57,7 @@ export function whenReset(stop: () => void): void {
 
 export function appOutbox(): Outbox {
   outbox ??= createOutbox({
-    store: indexedDbOutboxStore<OutboxEntry>() ?? memoryOutboxStore<OutboxEntry>(),
+    store: phoneStore(),
     user: () => currentUser()?.userId ?? '',
     online: isOnline,
     upload: (site, photo) => uploadPicture(uploadSites[site], photo),
@@ -65,5 +82,6 @@ export function resetAppOutbox(): void {
   stopWatching = null;
   outbox?.stop();
   outbox = null;
+  photoStore = null;
   setUnsentCount(0);
 }

@@ -42,6 +42,8 @@ export interface DraftRecord {
   requestId: string;
   /** The platform's words when it refused the send from the outbox. */
   refusal?: string;
+  /** Pictures picked offline, kept on the phone under the draft's key: their keys by list name. */
+  waiting?: Record<string, string[]>;
 }
 
 export interface OutboxEntry {

@@ -27,8 +27,8 @@ const KINDS = [
 ];
 
 /**
- * The part of a photo list that the photo row and the form read: pictures still on their way and
- * the stored ones (the upload control itself is stubbed).
+ * The part of a photo list that the photo row and the form read: pictures still on their way, the
+ * stored ones and none waiting on the phone (the upload control itself is stubbed).
  */
 function photoList(pictures: StoredPicture[] = []) {
   const uploading = ref(0);
@@ -41,6 +41,7 @@ function photoList(pictures: StoredPicture[] = []) {
     ids,
     joined: computed(() => ids.value.join(',')),
     restore,
+    waitingFiles: computed(() => []),
   } as unknown as UploadList;
   return { list, uploading, stored, restore };
 }

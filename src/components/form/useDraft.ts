@@ -3,12 +3,16 @@
 // discards it, so that going back, a reload or a crash loses nothing. Logout clears the whole
 // storage, drafts with it. Only the user's own input is kept, never a record of the server.
 // A draft carries the request id its send goes with: a send repeated after a lost reply is then
-// answered as the first one was, and a sent draft's successor gets a new one.
+// answered as the first one was, and a sent draft's successor gets a new one. Pictures picked
+// offline (marked "待上传") are kept on the phone beside it, since the storage of the text takes no
+// pictures, and come back with it.
 import { inject, ref, shallowReactive, toRaw, watch, type Ref } from 'vue';
+import { draftPictures } from '@/common/outbox';
 import type { DraftRecord } from '@/common/outbox/outbox';
 import type { StoredPicture, UploadList } from '@/common/useUploadList';
 import { SCREEN_KEY } from '@/platform/host/lifecycle';
 import { newRequestId } from '@/platform/ids';
+import { readAsDataUrl } from '@/platform/image';
 import { readJson, removeKey, writeJson } from '@/platform/storage';
 import { store } from '@/store';
 
@@ -60,14 +64,40 @@ export function useDraft<Values extends object>(options: DraftOptions<Values>): 
   let kept = true;
   let saved: Partial<SavedDraft> | undefined;
   let requestId = newRequestId();
+  /** The phone's key of each waiting picture the draft keeps. */
+  const keyOf = new WeakMap<File, string>();
+  let heldPictures = false;
 
   function snapshot(): SavedDraft {
     const photos = Object.fromEntries(Object.entries(uploads).map(([name, list]) => [name, list.stored.value]));
-    return { values: plain(values), photos, requestId };
+    const waiting = Object.fromEntries(
+      Object.entries(uploads)
+        .map(([name, list]) => [name, list.waitingFiles.value.map(keepPicture)] as const)
+        .filter(([, keys]) => keys.length > 0),
+    );
+    return { values: plain(values), photos, requestId, ...(Object.keys(waiting).length > 0 ? { waiting } : {}) };
+  }
+
+  /** The picture's key, kept on the phone under the draft at its first sight. */
+  function keepPicture(picture: File): string {
+    let key = keyOf.get(picture);
+    if (key === undefined) {
+      key = newRequestId();
+      keyOf.set(picture, key);
+      heldPictures = true;
+      void draftPictures.put(storageKey, key, picture).catch((error: unknown) => {
+        console.debug('draft picture not kept', error);
+      });
+    }
+    return key;
   }
 
   function untouched(draft: SavedDraft): boolean {
-    return JSON.stringify(draft.values) === empty && Object.values(draft.photos).every((list) => list.length === 0);
+    return (
+      JSON.stringify(draft.values) === empty &&
+      Object.values(draft.photos).every((list) => list.length === 0) &&
+      draft.waiting === undefined
+    );
   }
 
   function save(): void {
@@ -91,6 +121,27 @@ export function useDraft<Values extends object>(options: DraftOptions<Values>): 
   function restorePhotos(name: string, list: UploadList): void {
     const pictures = saved?.photos?.[name];
     if (Array.isArray(pictures)) list.restore(pictures.filter(isStoredPicture));
+    const waiting = saved?.waiting?.[name];
+    if (Array.isArray(waiting))
+      void restoreWaiting(
+        list,
+        waiting.filter((key) => typeof key === 'string'),
+      );
+  }
+
+  /** The pictures kept on the phone come back marked "待上传"; one the phone lost is left out. */
+  async function restoreWaiting(list: UploadList, keys: string[]): Promise<void> {
+    heldPictures = true;
+    const found = await Promise.all(
+      keys.map(async (key) => {
+        const blob = await draftPictures.read(storageKey, key).catch(() => undefined);
+        if (!blob) return [];
+        const file = blob instanceof File ? blob : new File([blob], `${key}.jpg`, { type: blob.type });
+        keyOf.set(file, key);
+        return [{ file, preview: await readAsDataUrl(file) }];
+      }),
+    );
+    if (kept) list.restoreWaiting(found.flat());
   }
 
   function join(name: string, list: UploadList): void {
@@ -104,6 +155,8 @@ export function useDraft<Values extends object>(options: DraftOptions<Values>): 
     saved = undefined;
     requestId = newRequestId();
     removeKey(storageKey);
+    if (heldPictures) void draftPictures.drop(storageKey).catch(() => undefined);
+    heldPictures = false;
   }
 
   async function discard(): Promise<void> {
@@ -120,7 +173,15 @@ export function useDraft<Values extends object>(options: DraftOptions<Values>): 
   }
 
   restore();
-  watch([() => values, () => Object.values(uploads).map((list) => list.stored.value)], save, { deep: true });
+  watch(
+    [
+      () => values,
+      () => Object.values(uploads).map((list) => list.stored.value),
+      () => Object.values(uploads).map((list) => list.waitingFiles.value),
+    ],
+    save,
+    { deep: true },
+  );
 
   return {
     restored,

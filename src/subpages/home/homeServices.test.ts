@@ -7,6 +7,9 @@ import type { InboxItem } from '@shared/work';
 import { queryAppMenu } from '@shared/endpoints/home';
 import { noticeList } from '@shared/endpoints/community';
 import {
+  communityProfileDetail,
+  communityProfileList,
+  exposureList,
   helpCallDetail,
   helpCallHandle,
   helpCallSave,
@@ -16,6 +19,7 @@ import {
   publicLetterList,
   publicSuggestionDetail,
   publicSuggestionList,
+  secretaryPage,
   streetPage,
   suggestionAnswer,
   suggestionInboxDetail,
@@ -50,7 +54,10 @@ const SCREENS = {
   '/src/subpages/home/hudong/qiujiu.vue': () => import('./hudong/qiujiu.vue'),
   '/src/subpages/home/hudong/zhhd.vue': () => import('./hudong/zhhd.vue'),
   '/src/subpages/home/sqjj/list.vue': () => import('./sqjj/list.vue'),
+  '/src/subpages/home/sqjj/detail.vue': () => import('./sqjj/detail.vue'),
+  '/src/subpages/home/kjrk/bgt.vue': () => import('./kjrk/bgt.vue'),
   '/src/pages/jiedao/index.vue': () => import('@/pages/jiedao/index.vue'),
+  '/src/pages/jsld/shxj.vue': () => import('@/pages/jsld/shxj.vue'),
 };
 
 function logIn(mobile = '13800000001'): void {
@@ -236,6 +243,25 @@ describe('a call for help', () => {
     position.value = { longitude: 114.0712, latitude: 22.5563 };
   });
 
+  it('says why no call can be sent when there is no grid member on duty, and offers the emergency numbers', async () => {
+    server.use(
+      serve(helpContact, () =>
+        HttpResponse.json({ state: false, msg: '暂无值班网格员，紧急情况请直接拨打110', data: null }),
+      ),
+      serve(myHelpCalls, () => HttpResponse.json({ state: true, msg: '', data: [], total: 0 })),
+    );
+    logIn();
+    await open('/subpages/home/hudong/qiujiu');
+    expect(screen().find('[role="alert"]').text()).toBe('暂无值班网格员，紧急情况请直接拨打110');
+    expect(screen().find('.help__button').attributes('disabled')).toBeDefined();
+    expect(screen().find('.help__dial').exists()).toBe(false);
+    expect(
+      screen()
+        .findAll('.help__emergency a')
+        .map((link) => link.attributes('href')),
+    ).toEqual(['tel:110', 'tel:120', 'tel:119']);
+  });
+
   it('sends again under the same request after a lost reply, so the platform keeps one call', async () => {
     let replies = 0;
     const sent = helpPlatform(() =>
@@ -382,5 +408,83 @@ describe('the screens that gather services from the catalogue', () => {
     wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
     await settle();
     expect(asked.sort()).toEqual(['menu', 'menu', 'notices', 'notices', 'street', 'street']);
+  });
+});
+
+describe('the pages of the street and its communities', () => {
+  it('opens a community from the list, with its number to call and its introduction in paragraphs', async () => {
+    const community = {
+      id: 'SQ1',
+      name: '华林社区',
+      pictureUrl: 'http://cdn.test/1.svg',
+      synopsis: '老旧小区改造试点社区',
+      intro: '第一段。\n\n  第二段。\n\n',
+      address: '华林路16号',
+      phone: '0755-83212003',
+      secretary: '陈志远',
+    };
+    const asked: unknown[] = [];
+    server.use(
+      serve(communityProfileList, () => HttpResponse.json({ state: true, msg: '', data: [community], total: 1 })),
+      serve(communityProfileDetail, async ({ request }) => {
+        asked.push(await request.json());
+        return HttpResponse.json({ state: true, msg: '', data: community });
+      }),
+    );
+    await open('/subpages/home/sqjj/list');
+    expect(screen().find('.community__meta').text()).toBe('社区书记：陈志远');
+    await screen().find('.community').trigger('click');
+    await waitForTop('/subpages/home/sqjj/detail');
+    expect(asked).toEqual([{ id: 'SQ1' }]);
+    expect(screen().find('.community__phone').attributes('href')).toBe('tel:0755-83212003');
+    expect(
+      screen()
+        .findAll('.paragraph')
+        .map((paragraph) => paragraph.text()),
+    ).toEqual(['第一段。', '第二段。']);
+  });
+
+  it('shows each exposure with its pictures as tiles, and none where it has none', async () => {
+    const exposure = (id: string, pictureUrls: string[]) => ({
+      id,
+      title: `曝光${id}`,
+      content: '内容',
+      place: '百花二路',
+      publishTime: '2024-05-01 08:00:00',
+      pictureUrls,
+    });
+    server.use(
+      serve(exposureList, () =>
+        HttpResponse.json({
+          state: true,
+          msg: '',
+          data: [exposure('1', ['http://cdn.test/a.svg', 'http://cdn.test/b.svg']), exposure('2', [])],
+          total: 2,
+        }),
+      ),
+    );
+    await open('/subpages/home/kjrk/bgt');
+    const cards = screen().findAll('.exposure');
+    expect(cards.map((card) => card.findAll('img').length)).toEqual([2, 0]);
+  });
+
+  it("shows the secretary's page, and says so when the deployment has no secretary", async () => {
+    let answer = {
+      state: true,
+      msg: '',
+      data: { name: '林国华', post: '园岭街道党工委书记', photoUrl: '', message: '各位居民：\n\n欢迎来信。' },
+    };
+    server.use(
+      serve(secretaryPage, () => HttpResponse.json(answer)),
+      serve(queryAppMenu, () => HttpResponse.json({ state: true, msg: '', data: [] })),
+    );
+    await open('/pages/jsld/shxj');
+    expect(screen().find('.secretary__name').text()).toBe('林国华');
+    expect(screen().findAll('.paragraph')).toHaveLength(2);
+    wrapper.unmount();
+    answer = { state: false, msg: '暂无书记信息', data: null as never };
+    await open('/pages/jsld/shxj');
+    expect(screen().text()).toContain('暂无书记信息');
+    expect(screen().find('.secretary__name').exists()).toBe(false);
   });
 });

@@ -5,7 +5,8 @@ import type { VueWrapper } from '@vue/test-utils';
 import { DISPUTE_CATEGORIES, DISPUTE_SCALES } from '@shared/dispute';
 import type { IdentityRecord } from '@shared/account';
 import { reloadStore, updateField } from '@/store';
-import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
+import { LOGIN_DELAY_MS, LOGIN_ROUTE } from '@/common/request';
+import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTestHost';
 import { setOnline } from '@/testing/network';
 import { openPicker } from '@/testing/pickers';
 import { A_REQUEST_ID } from '@/testing/requestId';
@@ -234,6 +235,15 @@ describe('saving', () => {
     expect(saved[0].customerId).toBe('');
   });
 
+  it('opened logged out, asks for no rooms and sends the user to log in', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    wrapper = await openScreen(ROUTE, { [`/src${ROUTE}.vue`]: () => import('./add.vue') });
+    expect(roomRequests).toEqual([]);
+    expect(toasts).toEqual([{ title: '请前往登录' }]);
+    vi.advanceTimersByTime(LOGIN_DELAY_MS);
+    await waitForTop(LOGIN_ROUTE);
+  });
+
   it('keeps the form and its photos after a refusal, and shows its message once', async () => {
     saveReply = { state: false, msg: '图片不存在或已失效，请重新上传', data: null };
     await open();
@@ -436,6 +446,49 @@ describe('the draft', () => {
     await appOutbox().flush();
     expect(uploads).toEqual(['x1', 'x2', 'x3']);
     expect(saved.map((report) => report.hidetpId)).toEqual(['x1,x2,x3']);
+  });
+
+  it('keeps the photos picked offline with the draft when the form is left unsent, and sends them with it later', async () => {
+    const uploads: string[] = [];
+    server.use(
+      serve(attachmentUpload, async ({ request }) => {
+        const file = (await request.formData()).get('file') as File;
+        const id = file.name.replace(/\.\w+$/, '');
+        uploads.push(id);
+        return HttpResponse.json({
+          code: 200,
+          state: true,
+          msg: '',
+          data: [{ id, fileUrl: `${BASE}/f/${id}.png`, createTime: '', sign: 'tsjb' }],
+        });
+      }),
+    );
+    const previews = () =>
+      screen()
+        .findAll('.van-uploader__preview')
+        .map((node) => node.text());
+    await open();
+    await fillEverything();
+    await attach('x1.png');
+    setOnline(false);
+    const input = screen().find('input[type="file"]');
+    Object.defineProperty(input.element, 'files', {
+      value: [new File([PNG], 'x2.png', { type: 'image/png' })],
+      configurable: true,
+    });
+    await input.trigger('change');
+    await vi.waitFor(() => expect(previews()).toEqual(['', '待上传']));
+
+    await reopen();
+    await vi.waitFor(() => expect(previews()).toEqual(['', '待上传']));
+    expect(screen().find('.van-uploader__preview img').exists()).toBe(true);
+    expect(uploads).toEqual(['x1']);
+
+    setOnline(true);
+    await submit();
+    await appOutbox().flush();
+    expect(uploads).toEqual(['x1', 'x2']);
+    expect(saved.map((report) => report.hidetpId)).toEqual(['x1,x2']);
   });
 
   it('is emptied, photos included, when the user discards it', async () => {
