@@ -41,7 +41,7 @@ const demoMenu: MenuSeed[] = [
   { id: '3003', parentId: '30', name: '党建积分', icon: icon('points'), url: 'subpages/dangjian/djjf/index', verification: 4, sort: 3 },
   { id: '3004', parentId: '30', name: '书记信箱', icon: icon('mailbox'), url: 'subpages/home/sjxx/index', verification: 3, sort: 4 },
   { id: '3050', parentId: '30', name: '居民投票', icon: icon('suggestion'), url: 'subpages/zw/vote/index', verification: 2, sort: 9 },
-  { id: '6501', parentId: '30', name: '智慧政务', icon: icon('government'), url: 'subpages/zw/index', verification: 1, sort: 10 },
+  { id: '6501', parentId: '30', name: '智慧政务', icon: icon('government'), url: 'subpages/zw/index', verification: 2, sort: 10 },
   { id: '3201', parentId: '30', name: '信访举报', icon: icon('complaint'), url: 'subpages/jijian/jbsl/xfjb/index', verification: 2, sort: 5 },
   { id: '3202', parentId: '30', name: '四风举报', icon: icon('complaint'), url: 'subpages/jijian/jbsl/sfjb/index', verification: 2, sort: 6 },
   { id: '6301', parentId: '30', name: '智慧监督', icon: icon('party'), url: 'subpages/jijian/jjjc', verification: 1, sort: 7 },

@@ -82,6 +82,7 @@ const OPEN_ACTIVITY: VolunteerActivityDetail = {
   content: '协助社区医生为居民测量血压。',
   orgId: '1',
   mySignup: null,
+  cancelReason: '',
 };
 
 let identity: IdentityRecord;
@@ -127,8 +128,8 @@ describe('an activity and its sign-up', () => {
     ['full', { signedUp: 20 }, '名额已满', null],
     [
       'called off after the sign-up',
-      { phase: 'cancelled', mySignup: { state: AUDIT_PENDING, refuseExplain: '' } },
-      '活动已取消',
+      { phase: 'cancelled', cancelReason: '场地临时改造', mySignup: { state: AUDIT_PENDING, refuseExplain: '' } },
+      '活动已取消：场地临时改造',
       null,
     ],
   ])('offers what fits an activity %s', async (_case, change, note, action) => {
