@@ -43,8 +43,10 @@ test('a resident comments on an article, staff approve the comment, and its auth
 }) => {
   const words = `请问周日也营业吗-${Date.now() % 100000}`;
   const reader = await pageAs(browser, '13800000003');
-  // The forum's entry goes on to the forum for a resident bound to a community.
+  // The forum's entry shows the forum of the community the resident is bound to.
   await reader.goto('/#/subpages/shenghuo/noSqlt');
+  await expect(activeScreen(reader).locator('h1')).toHaveText('翠湖小区社区论坛');
+  await activeScreen(reader).getByRole('button', { name: '进入论坛' }).tap();
   await expect(activeScreen(reader).locator('.forum-row').first()).toBeVisible();
   await activeScreen(reader)
     .locator('.forum-row', { hasText: '小区南门新开了一家修鞋铺' })
@@ -74,7 +76,9 @@ test('a resident comments on an article, staff approve the comment, and its auth
   const notice = activeScreen(author).locator('.forum-notice', { hasText: words });
   await expect(notice).toContainText('未读');
   await expect(notice).toContainText('评论了你的文章');
-  await notice.tap();
+  // Away from the spot of "评论通知", whose tap guards it a moment against the rest of a double tap.
+  const box = (await notice.boundingBox())!;
+  await notice.tap({ position: { x: box.width - 24, y: box.height - 24 } });
   await expectTitle(author, '回复详情');
   await expect(activeScreen(author).locator('.forum-comment--focused')).toContainText(words);
 });

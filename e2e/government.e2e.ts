@@ -193,3 +193,34 @@ test('a resident complains about a merchant, the street office reads it and blac
     .tap();
   await expect(screen(staff).locator('.card-row', { hasText: '晓梅便利店' })).toBeVisible();
 });
+
+test('the street office records a merchant on the shared form, in good standing at once', async ({ page }) => {
+  const name = `莲花修鞋铺-${Date.now() % 100000}`;
+  await logIn(page, '13800000002');
+  await page.goto('/#/subpages/zw/index');
+  await screen(page).getByText('新增商家').tap();
+  await expect(title(page)).toHaveText('新增商家');
+  await screen(page).getByLabel('商户名称').fill(name);
+  await choose(page, '商户类型');
+  await screen(page).getByLabel('所属社区').fill('莲花北社区');
+  await screen(page).getByLabel('商家地址').fill('福田区莲花路12号');
+  await choose(page, '开始营业', '09:00');
+  await choose(page, '结束营业', '18:00');
+  await screen(page).getByLabel('营业范围').fill('修鞋、配钥匙。');
+  await screen(page).getByLabel('法定代表人').fill('林大山');
+  await screen(page).getByLabel('联系方式').fill('13900000011');
+  await screen(page).getByLabel('信用代码').fill('92440300MA5Q8RT09H');
+  await attach(page, 0, [png(30)]);
+  await attach(page, 1, [png(180)]);
+  await screen(page).getByRole('button', { name: '提交' }).tap();
+  await expect(page.locator('.van-toast').filter({ hasText: '新增成功' })).toBeVisible();
+  await expect(title(page)).toHaveText('智慧政务');
+
+  await screen(page).getByText('商户黑名单').tap();
+  await screen(page)
+    .getByRole('tab', { name: /正常商户/ })
+    .tap();
+  await screen(page).locator('.card-row', { hasText: name }).tap();
+  await expect(title(page)).toHaveText('商户信息');
+  await expect(screen(page).getByRole('button', { name: '拉入黑名单' })).toBeVisible();
+});

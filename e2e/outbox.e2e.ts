@@ -120,8 +120,8 @@ test.describe('on a task, without network', () => {
     await activeScreen(page)
       .locator('.clfk__clock-in-button input[type="file"]')
       .setInputFiles([{ name: 'spot.png', mimeType: 'image/png', buffer: gradientPng(64, 48, 90) }]);
-    await expect(activeScreen(page).locator('.clfk__clock-in-note')).toContainText('待上传');
-    const shown = await activeScreen(page).locator('.clfk__clock-in-time').textContent();
+    await expect(activeScreen(page).locator('.clock-in-card__note')).toContainText('待上传');
+    const shown = await activeScreen(page).locator('.clock-in-card__time').textContent();
     const takenAt = /^打卡（(.+)）$/.exec(shown ?? '')?.[1] ?? '';
     expect(takenAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 
@@ -147,9 +147,9 @@ test.describe('on a task, without network', () => {
     await page.goto('/#/subpages/gongzuo/clfk/cllist');
     await activeScreen(page).locator('.task-card', { hasText: TASK }).tap();
     await activeScreen(page).getByRole('tab', { name: '当事人信息' }).tap();
-    await expect(activeScreen(page).locator('.clfk__clock-in-time')).toHaveText(`打卡（${takenAt}）`);
-    await expect(activeScreen(page).locator('.clfk__clock-in-note')).toContainText('无网络时打卡');
-    await expect(activeScreen(page).locator('.clfk__clock-in img')).toHaveCount(1);
+    await expect(activeScreen(page).locator('.clock-in-card__time')).toHaveText(`打卡（${takenAt}）`);
+    await expect(activeScreen(page).locator('.clock-in-card__note')).toContainText('无网络时打卡');
+    await expect(activeScreen(page).locator('.clock-in-card img')).toHaveCount(1);
     await activeScreen(page).getByRole('tab', { name: '处理办结' }).tap();
     await expect(activeScreen(page).locator('.clfk__history', { hasText: NOTE })).toHaveCount(1);
     await expect(activeScreen(page).locator('.clfk__history').getByText(NOTE)).toHaveCount(1);

@@ -1,5 +1,6 @@
 // Audits by staff: residents' registrations to houses, and the volunteer-service audit items
 // (volunteer applications, activities and activity sign-ups).
+import { ACTIVITY_CANCELLED } from './volunteerActivity';
 
 export const AUDIT_PENDING = 0;
 export const AUDIT_APPROVED = 1;
@@ -131,4 +132,6 @@ export const AUDIT_STATE_TEXT: Record<number, string> = {
   [AUDIT_PENDING]: '待审核',
   [AUDIT_APPROVED]: '已通过',
   [AUDIT_REFUSED]: '未通过',
+  /** Only an activity is called off. */
+  [ACTIVITY_CANCELLED]: '已取消',
 };

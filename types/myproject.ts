@@ -102,7 +102,6 @@ export interface HousingEstate {
 }
 
 export interface HousingRoomListBody {
-  customerId: string;
   buildingId: string;
 }
 
@@ -112,7 +111,7 @@ export interface HousingRoom {
   unit: string;
   /** "1101". */
   number: string;
-  /** Already bound to the caller's resident record. */
+  /** Already bound to the caller's resident record (never, for a caller without one). */
   bound: boolean;
 }
 

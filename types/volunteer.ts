@@ -111,6 +111,8 @@ export interface VolunteerActivityDetail extends VolunteerActivityRow {
   /** The organiser's volunteer organisation, when the organiser is one. */
   orgId: string | null;
   mySignup: OwnSignup | null;
+  /** Why the activity was called off; empty otherwise. */
+  cancelReason: string;
 }
 
 export interface SignUpBody extends ActivityIdBody {

@@ -21,6 +21,8 @@ import { createMyprojectRepository } from './myproject';
 import { createPartyBuildingRepository } from './partyBuilding';
 import { createPartyInformationRepository } from './partyInformation';
 import { createVotesRepository } from './votes';
+import { createDisciplineRepository } from './discipline';
+import { createVolunteerActivitiesRepository } from './volunteerActivities';
 import { createHomeServicesRepository } from './homeServices';
 import { createVolunteerServiceRepository } from './volunteerService';
 import { createVisitLogsRepository } from './visitLogs';
@@ -53,6 +55,8 @@ export function createRepositories(db: Db) {
     partyBuilding: createPartyBuildingRepository(db),
     partyInformation: createPartyInformationRepository(db),
     votes: createVotesRepository(db),
+    discipline: createDisciplineRepository(db),
+    volunteerActivities: createVolunteerActivitiesRepository(db),
     homeServices: createHomeServicesRepository(db),
     volunteerService: createVolunteerServiceRepository(db),
     visitLogs: createVisitLogsRepository(db),

@@ -125,7 +125,7 @@ function activityStatements(db: Db) {
       orderBy: BY_START,
     }),
     detail: db.prepare<[AtTime & { id: number; userId: string }], Omit<VolunteerActivityDetail, 'mySignup'>>(
-      `SELECT ${ACTIVITY_COLUMNS}, a.content,
+      `SELECT ${ACTIVITY_COLUMNS}, a.content, a.cancel_reason AS cancelReason,
          (SELECT CAST(g.id AS TEXT) FROM volunteer_orgs g WHERE g.name = a.organizer) AS orgId
        FROM managed_activities a WHERE a.id = @id AND ${SHOWN_TO_USER}`,
     ),

@@ -27,6 +27,8 @@ import { voteRoutes } from './votes';
 import { marketRoutes } from './market';
 import { forumRoutes } from './forum';
 import { workRoutes } from './work';
+import { disciplineRoutes } from './discipline';
+import { volunteerActivityRoutes } from './volunteerActivity';
 import { homeServiceRoutes } from './homeServices';
 import { visitLogRoutes } from './visitLog';
 import { epidemicRoutes } from './epidemic';
@@ -59,6 +61,8 @@ export const deploymentRoutes: DeploymentRoutes[] = [
   myprojectRoutes,
   partyRoutes,
   voteRoutes,
+  disciplineRoutes,
+  volunteerActivityRoutes,
   homeServiceRoutes,
   volunteerServiceRoutes,
   visitLogRoutes,

@@ -8,9 +8,22 @@ export interface MapPosition {
   latitude: number;
 }
 
+let converter: Promise<typeof import('gcoord')> | undefined;
+
+/**
+ * The converter loads with the first position, not with the app; a screen that may ask for the
+ * position without network (the clock-in) fetches it ahead while the network is there.
+ */
+export function loadMapConverter(): Promise<typeof import('gcoord')> {
+  converter ??= import('gcoord').catch((error: unknown) => {
+    converter = undefined;
+    throw error;
+  });
+  return converter;
+}
+
 async function onTheMap(device: DevicePosition): Promise<MapPosition> {
-  // The converter loads with the first position, not with the app.
-  const { default: gcoord } = await import('gcoord');
+  const { default: gcoord } = await loadMapConverter();
   const [longitude, latitude] = gcoord.transform([device.longitude, device.latitude], gcoord.WGS84, gcoord.GCJ02);
   return { longitude, latitude };
 }
@@ -24,5 +37,7 @@ export async function currentPosition(): Promise<MapPosition | null> {
 /** The position, or why the phone gives none: refused (`denied`), or no fix in time (`unavailable`). */
 export async function locate(): Promise<MapPosition | PositionFailure> {
   const device = await locateDevice();
-  return typeof device === 'string' ? device : onTheMap(device);
+  if (typeof device === 'string') return device;
+  // Without network and without the converter fetched before, the position cannot go on the map.
+  return onTheMap(device).catch((): PositionFailure => 'unavailable');
 }

@@ -237,6 +237,18 @@ export const uploadSites = {
     join: 'comma',
     showsList: false,
   },
+  /** The photos of a volunteer activity that staff create. */
+  managedActivity: {
+    tagsIn: 'form',
+    tags: { moduleId: 'zyz', tableId: '1', name: 'file', sign: 'activity' },
+    maxCount: 6,
+    success: 'code',
+    busyText: UPLOADING,
+    successToast: 'none',
+    failureToast: FAILED,
+    join: 'comma',
+    showsList: true,
+  },
   visitLog: {
     tagsIn: 'form',
     tags: { moduleId: 'zfrz', tableId: '1', name: 'file', sign: 'zfrz' },

@@ -24,6 +24,8 @@ import * as office from './office';
 import * as volunteer from './volunteer';
 import * as votes from './votes';
 import * as work from './work';
+import * as discipline from './discipline';
+import * as volunteerActivity from './volunteerActivity';
 import * as visitLog from './visitLog';
 import * as epidemic from './epidemic';
 import * as policeIncident from './policeIncident';
@@ -54,6 +56,8 @@ export const catalogue: Record<string, Record<string, EndpointShape>> = {
   volunteer,
   votes,
   work,
+  discipline,
+  volunteerActivity,
   visitLog,
   epidemic,
   policeIncident,

@@ -102,7 +102,7 @@ export const housingEstates = endpoint<undefined, HousingEstate[]>(
 );
 export const housingRooms = endpoint<HousingRoomListBody, HousingRoom[]>(
   '/customer/property/roomList',
-  objectSchema({ customerId: text, buildingId: filledText }),
+  objectSchema({ buildingId: filledText }),
 );
 /** Binds a room to the resident record; it is then one of the record's houses. */
 export const bindProperty = createEndpoint<PropertyBindBody, PropertyRecord>(

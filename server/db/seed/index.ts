@@ -18,6 +18,8 @@ import { seedPartyBuilding } from './partyBuilding';
 import { seedPartyInformation } from './partyInformation';
 import { seedVotes } from './votes';
 import { seedStaffWork } from './staffWork';
+import { seedDiscipline } from './discipline';
+import { seedVolunteerActivities } from './volunteerActivities';
 import { seedHomeServices } from './homeServices';
 import { seedServiceGuides } from './serviceGuides';
 import { seedMerchantStanding } from './merchantStanding';
@@ -50,6 +52,8 @@ export const seedModules: Record<string, SeedModule> = {
   partyInformation: seedPartyInformation,
   votes: seedVotes,
   staffWork: seedStaffWork,
+  discipline: seedDiscipline,
+  volunteerActivities: seedVolunteerActivities,
   homeServices: seedHomeServices,
   serviceGuides: seedServiceGuides,
   merchantStanding: seedMerchantStanding,

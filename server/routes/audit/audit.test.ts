@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ResidentAuditRecord, ResidentAuditRow, VolunteerAuditDetail, VolunteerAuditRow } from '@shared/audit';
 import { AUDIT_APPROVED, AUDIT_PENDING } from '@shared/audit';
 import { staffWorkSeed as workSeed } from '../../db/seed/staffWork';
+import { demoManagedActivities } from '../../db/seed/volunteerActivities';
 import { volunteerServiceSeed } from '../../db/seed/volunteerService';
 import { volunteerApply } from '@shared/endpoints/volunteer';
 import { build } from '../../testing/helpers';
@@ -114,7 +115,11 @@ describe('volunteer audits', () => {
     // The activities published to volunteers, and their sign-ups, are audited items too.
     [
       'activity',
-      [...workSeed.ACTIVITIES, ...volunteerServiceSeed.ACTIVITIES.alpha.map(() => ({ state: AUDIT_APPROVED }))],
+      [
+        ...workSeed.ACTIVITIES,
+        ...volunteerServiceSeed.ACTIVITIES.alpha.map(() => ({ state: AUDIT_APPROVED })),
+        ...demoManagedActivities,
+      ],
     ],
     ['signup', [...workSeed.SIGNUPS, ...volunteerServiceSeed.SIGNUPS]],
   ])('lists the %s items awaiting audit', async (kind, seeded) => {

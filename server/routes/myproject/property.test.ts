@@ -9,8 +9,8 @@ const STAFF = '13800000002';
 const BUILDING_7 = 'P01-4';
 const BUILDING_3 = 'P01-2';
 
-const roomsOf = async (platform: TestPlatform, token: string, buildingId: string, customerId = 'C1001') =>
-  (await platform.post<HousingRoom[]>(housingRooms, { customerId, buildingId }, token)).body.data;
+const roomsOf = async (platform: TestPlatform, token: string, buildingId: string) =>
+  (await platform.post<HousingRoom[]>(housingRooms, { buildingId }, token)).body.data;
 
 const bind = (platform: TestPlatform, token: string, roomId: string, customerId = 'C1001') =>
   platform.post<PropertyRecord>(bindProperty, { customerId, roomId }, token);

@@ -14,6 +14,7 @@ import type {
   VolunteerRecord,
 } from '@shared/volunteer';
 import { ACTIVITY_LOG_LIMIT } from '@shared/volunteer';
+import { ACTIVITY_CANCELLED } from '@shared/volunteerActivity';
 import { volunteerAuditList, volunteerCheck } from '@shared/endpoints/audit';
 import {
   volunteerActivityCancel,
@@ -229,8 +230,9 @@ describe('an activity called off after its publication', () => {
     const titled = (title: string) => service.activities('all', now, PAGE).rows.find((row) => row.title === title)!;
     const fire = Number(titled('消防安全知识宣讲').id);
     const clinic = Number(titled('社区义诊进万家').id);
-    // A state the activity audit never gives: the activity was called off.
-    context.db.prepare('UPDATE managed_activities SET state = 3 WHERE id IN (?, ?)').run(fire, clinic);
+    context.db
+      .prepare(`UPDATE managed_activities SET state = ?, cancel_reason = '场地临时改造' WHERE id IN (?, ?)`)
+      .run(ACTIVITY_CANCELLED, fire, clinic);
 
     expect(service.activities('all', now, PAGE).rows.map((row) => row.title)).not.toContain('消防安全知识宣讲');
     expect(service.activity(fire, 'U1001', now)).toMatchObject({

@@ -19,15 +19,7 @@ import {
 } from '@shared/endpoints/forum';
 import { usePlatformServer } from '@/testing/platformServer';
 import { answerDialogs, told } from '@/testing/fakeToast';
-import {
-  activeScreen,
-  openScreen,
-  settle,
-  stackRoutes,
-  topParams,
-  waitForTop,
-  whenIdle,
-} from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, topParams, waitForTop, whenIdle } from '@/testing/screenTestHost';
 import { A_REQUEST_ID } from '@/testing/requestId';
 import { serve } from '@/testing/serve';
 import { updateField } from '@/store';
@@ -286,15 +278,24 @@ describe('auditing one article or comment', () => {
 });
 
 describe('the forum’s entry', () => {
-  it('goes on to the forum for a resident of a community, leaving no entry behind', async () => {
+  it.each([
+    ['进入论坛', 'index'],
+    ['评论通知', 'mymessage'],
+  ] as const)('shows a resident their community’s forum, where "%s" opens %s', async (entryText, to) => {
     server.use(
       serve(forumEntry, () =>
         HttpResponse.json({ state: true, msg: '', data: { communityName: '阳光花园', hasResidentRecord: true } }),
       ),
+      serve(forumNotices, () => HttpResponse.json({ state: true, msg: '', data: [], total: 0 })),
     );
     wrapper = await openScreen(route('noSqlt'), screens);
-    await waitForTop(route('index'));
-    expect(stackRoutes()).not.toContain(route('noSqlt'));
+    expect(screen().find('h1').text()).toBe('阳光花园社区论坛');
+    expect(screen().find('.forum-entry__links').text()).toContain('2条未读');
+    const target = screen()
+      .findAll('button, .van-cell')
+      .find((found) => found.text().startsWith(entryText))!;
+    await target.trigger('click');
+    await waitForTop(route(to));
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // Volunteer service for the volunteers: signing up for an activity, the activity log, the service
 // hours and points behind the volunteer check, organisations and the audit of their applications.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import type { IdentityRecord, UserRecord } from '@shared/account';
 import type { OrgApplication, VolunteerActivityDetail, VolunteerOrgDetail, VolunteerRecord } from '@shared/volunteer';
@@ -24,7 +24,11 @@ import {
   volunteerSummary,
 } from '@shared/endpoints/volunteer';
 import { updateField } from '@/store';
+import { appOutbox } from '@/common/outbox';
+import { startOutbox } from '@/common/outbox/start';
+import { OUTBOX_KEPT_MESSAGE } from '@/components/form/useSubmit';
 import { answerDialogs, told } from '@/testing/fakeToast';
+import { setOnline } from '@/testing/network';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, topParams, waitForTop, whenIdle } from '@/testing/screenTestHost';
 import { serve } from '@/testing/serve';
@@ -78,6 +82,7 @@ const OPEN_ACTIVITY: VolunteerActivityDetail = {
   content: '协助社区医生为居民测量血压。',
   orgId: '1',
   mySignup: null,
+  cancelReason: '',
 };
 
 let identity: IdentityRecord;
@@ -104,6 +109,8 @@ const buttonNamed = (wrapper: Awaited<ReturnType<typeof openScreen>>, text: stri
     .findAll('button')
     .find((button) => button.text() === text);
 
+afterEach(() => setOnline(true));
+
 beforeEach(() => {
   sent = [];
   updateField('store_token', 'tok');
@@ -121,8 +128,8 @@ describe('an activity and its sign-up', () => {
     ['full', { signedUp: 20 }, '名额已满', null],
     [
       'called off after the sign-up',
-      { phase: 'cancelled', mySignup: { state: AUDIT_PENDING, refuseExplain: '' } },
-      '活动已取消',
+      { phase: 'cancelled', cancelReason: '场地临时改造', mySignup: { state: AUDIT_PENDING, refuseExplain: '' } },
+      '活动已取消：场地临时改造',
       null,
     ],
   ])('offers what fits an activity %s', async (_case, change, note, action) => {
@@ -262,6 +269,38 @@ describe('the activity log', () => {
       { path: 'log', body: { activityId: '7', content: '测了四十位居民的血压', requestId: expect.any(String) } },
     ]);
     expect(activeScreen(wrapper).find('.log').text()).toContain('测了四十位居民的血压');
+  });
+
+  it('keeps an entry written without network in the outbox and sends it once the network is back', async () => {
+    let reachable = false;
+    const received: unknown[] = [];
+    server.use(
+      serve(volunteerActivityDetail, () =>
+        ok({ ...OPEN_ACTIVITY, mySignup: { state: AUDIT_APPROVED, refuseExplain: '' } }),
+      ),
+      serve(volunteerActivityLogs, () => list([LOG])),
+      serve(volunteerActivityLogSave, async ({ request }) => {
+        if (!reachable) return HttpResponse.error();
+        received.push(await request.json());
+        return ok({ id: '2' });
+      }),
+    );
+    startOutbox();
+    const wrapper = await openScreen(ACTIVITY_LOG_ROUTE, screens, { id: '7' });
+    await buttonNamed(wrapper, '写日志')!.trigger('click');
+    await whenIdle();
+    const sheet = wrapper.find('.van-popup');
+    await sheet.find('textarea').setValue('测了四十位居民的血压');
+    await sheet.find('form').trigger('submit');
+    await whenIdle();
+    expect(told.titles.at(-1)).toBe(OUTBOX_KEPT_MESSAGE);
+    expect(appOutbox().entries.value.map((entry) => entry.title)).toEqual([`活动日志：${OPEN_ACTIVITY.title}`]);
+
+    reachable = true;
+    setOnline(true);
+    await appOutbox().flush();
+    expect(received).toEqual([{ activityId: '7', content: '测了四十位居民的血压', requestId: expect.any(String) }]);
+    expect(appOutbox().unsent.value).toBe(0);
   });
 });
 

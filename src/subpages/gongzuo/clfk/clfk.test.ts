@@ -22,7 +22,7 @@ import { geocodeRegeo } from '@shared/endpoints/home';
 import { assignedTasks, clockInSave, feedbackSave, handlingMethods } from '@shared/endpoints/taskFeedback';
 import { serve } from '@/testing/serve';
 
-vi.mock('@/common/position', () => ({ locate: vi.fn() }));
+vi.mock('@/common/position', () => ({ locate: vi.fn(), loadMapConverter: vi.fn(async () => ({})) }));
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
   readPictureSize: async () => ({ width: 640, height: 480 }),

@@ -179,6 +179,7 @@ describe('在线办理', () => {
         name: '陈晓梅',
         mobile: '13800000001',
         IDCard: '110105198506123016',
+        requestId: expect.any(String),
         materials: [
           { id: 'm1', fileIds: 'id1,id2' },
           { id: 'm2', fileIds: '' },
@@ -210,6 +211,8 @@ describe('在线预约', () => {
         itemId: 'G01',
         day: '2027-01-05',
         time: '10:00-11:00',
+        // The draft's request id: a send repeated after a lost reply books nothing twice.
+        requestId: expect.any(String),
         name: '陈晓梅',
         IDCard: '110105198506123016',
       }),
