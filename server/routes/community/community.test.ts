@@ -17,7 +17,7 @@ import {
   demoArticles,
   demoNotices,
 } from '../../db/seed/community';
-import { build, testClock } from '../../testing/helpers';
+import { build, buildOnce, testClock } from '../../testing/helpers';
 import { distanceMetres } from './places';
 import {
   activityDetail,
@@ -41,8 +41,10 @@ const placeSearch = (overrides: Record<string, unknown> = {}) => ({
 });
 
 describe('notices', () => {
+  const seeded = buildOnce();
+
   it('pages through the published notices, newest first, counting them all in pageCount', async () => {
-    const { post } = build();
+    const { post } = seeded();
     const body = { pageSize: 10, customerId: '', sendState: 1 };
     const first = await post<NoticeItem[]>(noticeList, { ...body, pageIndex: 1 });
     const second = await post<NoticeItem[]>(noticeList, { ...body, pageIndex: 2 });
@@ -56,7 +58,7 @@ describe('notices', () => {
   });
 
   it('answers the Home card page without a token and with a resident record', async () => {
-    const { post, login } = build();
+    const { post, login } = seeded();
     const body = { pageIndex: 1, pageSize: 3, sendState: 1 };
     const anonymous = await post<NoticeItem[]>(noticeList, { ...body, customerId: '' });
     const resident = await post<NoticeItem[]>(noticeList, { ...body, customerId: 'C1001' }, await login('13800000001'));
@@ -65,12 +67,12 @@ describe('notices', () => {
   });
 
   it('answers 401 to a token that is no longer valid, so the app learns its session ended', async () => {
-    const { post } = build();
+    const { post } = seeded();
     expect((await post(noticeList, { pageIndex: 1, pageSize: 10 }, 'stale')).status).toBe(401);
   });
 
   it('shows one notice in full; only one of them has a remark', async () => {
-    const { post } = build();
+    const { post } = seeded();
     const { body } = await post<NoticeItem[]>(noticeList, { pageIndex: 1, pageSize: 20, sendState: 1 });
     const withRemark = body.data.filter((notice) => notice.remark);
     expect(withRemark).toHaveLength(1);
@@ -85,7 +87,7 @@ describe('notices', () => {
     ['an unknown id', { id: 'N9999' }, 200, false],
     ['no id', {}, 400, false],
   ])('refuses %s', async (_case, body, status, state) => {
-    const { post } = build();
+    const { post } = seeded();
     const reply = await post(noticeDetail, body);
     expect(reply.status).toBe(status);
     expect(reply.body.state).toBe(state);
@@ -93,8 +95,10 @@ describe('notices', () => {
 });
 
 describe('party articles', () => {
+  const seeded = buildOnce();
+
   it('lists all 25 articles page by page with their pictures as full URLs that the asset host serves', async () => {
-    const { post, app } = build();
+    const { post, app } = seeded();
     const pages = await Promise.all(
       [1, 2, 3].map((pageIndex) => post<PartyArticleListItem[]>(partyArticleList, { pageIndex, pageSize: 10 })),
     );
@@ -115,14 +119,14 @@ describe('party articles', () => {
     ['news type', { newTypeId: 'NT01' }, 7],
     ['an empty news type', { newTypeId: '' }, 25],
   ])('filters by %s', async (_case, filter, count) => {
-    const { post } = build();
+    const { post } = seeded();
     const reply = await post<PartyArticleListItem[]>(partyArticleList, { pageIndex: 1, pageSize: 50, ...filter });
     expect(reply.body.total).toBe(count);
     expect(reply.body.data).toHaveLength(count);
   });
 
   it('gives the detail with its files; the seed holds a release without publisher and one without organisation', async () => {
-    const { post } = build();
+    const { post } = seeded();
     const { body } = await post<PartyArticleListItem[]>(partyArticleList, { pageIndex: 1, pageSize: 50 });
     const withoutPublisher = body.data.filter((item) => item.entity.sign === 9);
     const withoutOrganisation = body.data.filter((item) => item.entity.organization === '');
@@ -138,7 +142,7 @@ describe('party articles', () => {
   });
 
   it('holds the bodies the app shows as examples: a video and hostile markup', async () => {
-    const { post } = build();
+    const { post } = seeded();
     const video = await post<PartyArticleDetail>(partyArticleDetail, { id: VIDEO_ARTICLE_ID });
     const hostile = await post<PartyArticleDetail>(partyArticleDetail, { id: HOSTILE_ARTICLE_ID });
     expect(video.body.data.entity.relContent).toContain('<video');
@@ -146,7 +150,7 @@ describe('party articles', () => {
   });
 
   it('refuses an unknown article', async () => {
-    const { post } = build();
+    const { post } = seeded();
     expect((await post(partyArticleDetail, { id: 'A0' })).body).toEqual({
       state: false,
       msg: '该文章不存在或已删除',
@@ -221,8 +225,10 @@ describe('community activities', () => {
 });
 
 describe('places around a position', () => {
+  const seeded = buildOnce();
+
   it('gives the nearest places first, within the radius, 20 a page counted from 0', async () => {
-    const { post } = build();
+    const { post } = seeded();
     const first = await post<PlaceSearchReply>(placesAround, placeSearch());
     const count = Number(first.body.data.count);
     expect(first.body.data.pois).toHaveLength(PLACE_PAGE_SIZE);
@@ -241,14 +247,14 @@ describe('places around a position', () => {
   it.each(PLACE_CATEGORIES.map((category) => [category]))(
     'finds places of the category %s nearby',
     async (keywords) => {
-      const { post } = build();
+      const { post } = seeded();
       const { body } = await post<PlaceSearchReply>(placesAround, placeSearch({ keywords }));
       expect(body.data.pois.length).toBeGreaterThan(0);
     },
   );
 
   it('finds malls under both shopping categories and a place by part of its name', async () => {
-    const { post } = build();
+    const { post } = seeded();
     const names = async (keywords: string) =>
       (await post<PlaceSearchReply>(placesAround, placeSearch({ keywords }))).body.data.pois.map((place) => place.name);
     expect(await names('购物')).toEqual(expect.arrayContaining(await names('商场')));
@@ -256,7 +262,7 @@ describe('places around a position', () => {
   });
 
   it('reports the distance it filters by, measured from the position sent', async () => {
-    const { post } = build();
+    const { post } = seeded();
     const { body } = await post<PlaceSearchReply>(placesAround, placeSearch({ keywords: '银行' }));
     for (const place of body.data.pois) {
       const [longitude, latitude] = place.location.split(',').map(Number);
@@ -267,7 +273,7 @@ describe('places around a position', () => {
   });
 
   it('searches without a position: every matching place, no distance', async () => {
-    const { post } = build();
+    const { post } = seeded();
     const { body } = await post<PlaceSearchReply>(placesAround, placeSearch({ keywords: '银行', location: '' }));
     expect(body.data.count).toBe('5');
     expect(body.data.pois.every((place) => place.distance === '')).toBe(true);
@@ -278,12 +284,12 @@ describe('places around a position', () => {
     ['a position with a blank', { location: '114.06, 22.54' }, '位置参数不正确'],
     ['a position off the globe', { location: '214.06,22.54' }, '位置参数不正确'],
   ])('refuses %s', async (_case, overrides, msg) => {
-    const { post } = build();
+    const { post } = seeded();
     expect((await post(placesAround, placeSearch(overrides))).body).toEqual({ state: false, msg, data: null });
   });
 
   it('gives a place record with the vendor members, its photo on the asset host', async () => {
-    const { post } = build();
+    const { post } = seeded();
     const { body } = await post<PlaceSearchReply>(placesAround, placeSearch({ keywords: '宾馆' }));
     const withPhoto = body.data.pois.find((place) => place.photos.length > 0)!;
     expect(withPhoto).toMatchObject({
@@ -297,14 +303,16 @@ describe('places around a position', () => {
 });
 
 describe('demo data', () => {
+  const seeded = buildOnce();
+
   it('fills the beta deployment too', async () => {
-    const { post } = build();
+    const { post } = seeded();
     const notices = await post<NoticeItem[]>(noticeList, { pageIndex: 1, pageSize: 10 }, undefined, 'beta');
     expect(notices.body.pageCount).toBe(demoNotices.length);
   });
 
   it('names only pictures and videos that the asset host serves', async () => {
-    const { post, app } = build();
+    const { post, app } = seeded();
     const articles = await post<PartyArticleListItem[]>(partyArticleList, { pageIndex: 1, pageSize: 50 });
     const activities = await post<CommunityActivity[]>(activityList, { pageIndex: 1, pageSize: 50 });
     const places = await Promise.all(

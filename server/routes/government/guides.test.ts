@@ -15,7 +15,7 @@ import {
   serviceUnitList,
 } from '@shared/endpoints/government';
 import { demoGuides, demoServiceUnits } from '../../db/seed/serviceGuides';
-import { build } from '../../testing/helpers';
+import { build, buildOnce } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
 import { uploadPicture } from '../../testing/upload';
 
@@ -34,8 +34,10 @@ async function itemOf(platform: TestPlatform, id: string): Promise<ServiceItemDe
 }
 
 describe('service items and their units', () => {
+  const seeded = buildOnce();
+
   it("lists a unit's items and finds them by name, without a login", async () => {
-    const platform = build();
+    const platform = seeded();
     const unit = demoServiceUnits.find((entry) => entry.id === ONLINE.unitId)!;
     const ofUnit = await platform.post<ServiceItem[]>(serviceItemList, { unitId: unit.id, pageIndex: 1, pageSize: 10 });
     expect(ofUnit.body.data.map((item) => item.id)).toEqual([ONLINE.itemId]);
@@ -48,7 +50,7 @@ describe('service items and their units', () => {
   });
 
   it('answers what an item needs, its materials in their order', async () => {
-    const platform = build();
+    const platform = seeded();
     const item = await itemOf(platform, ONLINE.itemId);
     expect(item).toMatchObject({ unitId: ONLINE.unitId, timeLimit: ONLINE.timeLimit, online: 1, bookable: 1 });
     expect(item.materials.map(({ name, required }) => ({ name, required }))).toEqual(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MenuRecord, MerchantSummary } from '@shared/home';
 import { MENU_ACCESS } from '@shared/home';
-import { build, endpointPath } from '../../testing/helpers';
+import { build, buildOnce, endpointPath } from '../../testing/helpers';
 import type { EndpointShape } from '@shared/endpoints/define';
 import { myMerchantList, queryAppMenu } from '@shared/endpoints/home';
 
@@ -15,8 +15,10 @@ async function emptyBodyPost(platform: ReturnType<typeof build>, endpoint: Endpo
 }
 
 describe('the menu catalogue', () => {
+  const seeded = buildOnce();
+
   it('is a public read with every access level and the cases the screens handle', async () => {
-    const { post } = build();
+    const { post } = seeded();
     const reply = await post<MenuRecord[]>(queryAppMenu);
     expect(reply.status).toBe(200);
     const entries = reply.body.data;
@@ -38,7 +40,7 @@ describe('the menu catalogue', () => {
   });
 
   it('answers the home-page entries alone when asked for them, in an order that is not by sort', async () => {
-    const { post } = build();
+    const { post } = seeded();
     const entries = (await post<MenuRecord[]>(queryAppMenu, { isHomePage: 1 })).body.data;
     expect(entries.length).toBeGreaterThan(2);
     expect(entries.every((entry) => entry.isHomePage === 1)).toBe(true);
@@ -47,14 +49,14 @@ describe('the menu catalogue', () => {
   });
 
   it('accepts a call with the JSON content type and no body', async () => {
-    const platform = build();
+    const platform = seeded();
     const reply = await emptyBodyPost(platform, queryAppMenu);
     expect(reply.status).toBe(200);
     expect(reply.body.data).toEqual((await platform.post(queryAppMenu)).body.data);
   });
 
   it('gives icon URLs that the asset host serves', async () => {
-    const { app, post } = build();
+    const { app, post } = seeded();
     const entries = (await post<MenuRecord[]>(queryAppMenu)).body.data;
     const icons = new Set(entries.map((entry) => entry.icon));
     for (const icon of icons) {
@@ -67,30 +69,32 @@ describe('the menu catalogue', () => {
   });
 
   it('refuses a body of the wrong shape', async () => {
-    const { post } = build();
+    const { post } = seeded();
     expect((await post(queryAppMenu, { isHomePage: 'all' })).status).toBe(400);
   });
 
   it('answers 401 to a token that is not valid, so the client learns that its session ended', async () => {
-    const { post } = build();
+    const { post } = seeded();
     expect((await post(queryAppMenu, { isHomePage: 1 }, 'not-a-token')).status).toBe(401);
   });
 
   it('is the same for a signed-in caller', async () => {
-    const { post, login } = build();
+    const { post, login } = seeded();
     const token = await login('13800000004');
     expect((await post(queryAppMenu, {}, token)).body.data).toEqual((await post(queryAppMenu)).body.data);
   });
 });
 
 describe("the caller's merchants", () => {
+  const seeded = buildOnce();
+
   it.each([
     { mobile: '13800000001', deployment: 'alpha', names: ['晓梅洗衣店', '晓梅花艺', '晓梅便利店'] },
     { mobile: '13800000003', deployment: 'alpha', names: [] },
     { mobile: '13800000003', deployment: 'beta', names: [] },
     { mobile: '13800000004', deployment: 'alpha', names: [] },
   ])('for $mobile on $deployment', async ({ mobile, deployment, names }) => {
-    const platform = build();
+    const platform = seeded();
     const token = await platform.login(mobile, { deployment });
     const reply = await platform.post<MerchantSummary[]>(myMerchantList, undefined, token, deployment);
     expect(reply.body.state).toBe(true);
@@ -98,7 +102,7 @@ describe("the caller's merchants", () => {
   });
 
   it('needs a token', async () => {
-    const platform = build();
+    const platform = seeded();
     expect((await emptyBodyPost(platform, myMerchantList)).status).toBe(401);
   });
 });
