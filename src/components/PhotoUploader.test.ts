@@ -10,6 +10,7 @@ import { told } from '@/testing/fakeToast';
 import { store, updateField } from '@/store';
 import { attachmentDelete, attachmentDeleteDo, attachmentUpload } from '@shared/endpoints/attachment';
 import { serve } from '@/testing/serve';
+import { whenIdle } from '@/testing/idle';
 
 // No canvas here: decoding and re-encoding are the browser's, and are proven in the end-to-end test.
 vi.mock('@/platform/image', async (importOriginal) => ({
@@ -315,7 +316,8 @@ describe('upload sites', () => {
     await vi.waitFor(() => expect(list.ids.value).toHaveLength(2));
     const first = list.ids.value[0];
     await removeTile(0);
-    await vi.waitFor(() => expect(deletions).toEqual([{ path: attachmentDeleteDo.path, id: 'h1' }]));
+    await whenIdle();
+    expect(deletions).toEqual([{ path: attachmentDeleteDo.path, id: 'h1' }]);
     expect(list.ids.value).toEqual(['h2']);
 
     server.use(serve(attachmentDeleteDo, () => HttpResponse.json({}, { status: 500 })));
@@ -342,7 +344,8 @@ describe('upload sites', () => {
     await pick(picture('n1.png'));
     await vi.waitFor(() => expect(fresh.ids.value).toEqual(['n1']));
     await removeTile(0);
-    await vi.waitFor(() => expect(deletions).toEqual([{ path: attachmentDelete.path, id: 'n1' }]));
+    await whenIdle();
+    expect(deletions).toEqual([{ path: attachmentDelete.path, id: 'n1' }]);
     expect(fresh.ids.value).toEqual([]);
     expect(fresh.removedJoined.value).toBe('');
   });
