@@ -92,6 +92,7 @@ const VOLUNTEER_SOURCES: Record<VolunteerAuditKind, VolunteerSource> = {
       { key: 'startTime', label: '开始时间', column: 'start_time' },
       { key: 'endTime', label: '结束时间', column: 'end_time' },
       { key: 'quota', label: '招募人数', column: 'CAST(quota AS TEXT)' },
+      { key: 'points', label: '活动积分', column: 'CAST(points AS TEXT)' },
       { key: 'content', label: '活动内容', column: 'content' },
     ],
     checks: 'own',

@@ -1,6 +1,6 @@
 import { AUDIT_APPROVED, AUDIT_PENDING } from '@shared/audit';
 import { ACTIVITY_CANCELLED } from '@shared/volunteerActivity';
-import { DAY_MS, chinaDateTime, type Clock } from '../../settings/clock';
+import { DAY_MS, HOUR_MS, chinaDateTime, type Clock } from '../../settings/clock';
 import type { Db, SeedTarget } from '../database';
 import { ACTIVITY_AUDIT_PERMISSION } from '../../repositories/volunteerActivities';
 
@@ -97,14 +97,15 @@ function seedActivities(db: Db, now: number): void {
   const oldestFirst = [...demoManagedActivities].sort((a, b) => b.daysAgo - a.daysAgo);
   for (const { members, daysAgo, startIn, hours, cancelReason = '', ...activity } of oldestFirst) {
     const createdAt = now - daysAgo * DAY_MS;
-    const start = now + startIn * DAY_MS;
+    // Nine o'clock China time on the day.
+    const start = Math.floor((now + 8 * HOUR_MS) / DAY_MS) * DAY_MS + HOUR_MS + startIn * DAY_MS;
     const auditorName = name.get(activity.auditorId) ?? '';
     const decided = activity.state !== AUDIT_PENDING;
     const { lastInsertRowid } = insert.run({
       ...activity,
       organizer: creator,
       startTime: chinaDateTime(start).slice(0, 16),
-      endTime: chinaDateTime(start + hours * 3600_000).slice(0, 16),
+      endTime: chinaDateTime(start + hours * HOUR_MS).slice(0, 16),
       auditorName,
       checkUserName: decided ? auditorName : '',
       checkTime: decided ? chinaDateTime(createdAt + DAY_MS / 4) : '',

@@ -31,6 +31,7 @@ import {
   NEW_ACTIVITY_ROUTE,
   PEOPLE_ROUTE,
   SIGNUPS_ROUTE,
+  startsAhead,
 } from './activityManagement';
 
 const INDEX = '/subpages/gongzuo/zyhdgl/index';
@@ -192,7 +193,8 @@ async function chooseAuditor(name: string): Promise<void> {
 
 async function fillActivity(texts: Record<string, string> = {}): Promise<void> {
   await type('title', '社区义诊');
-  await pick('date');
+  // A day of next year: a start at any hour of it lies ahead.
+  await pick('date', 1);
   await pick('startClock', 6);
   await pick('endClock', 9);
   const typed = { place: '健康服务中心', quota: '2', points: '5', content: '测量血压血糖。', ...texts };
@@ -204,11 +206,6 @@ async function submit(): Promise<void> {
   await settle();
 }
 
-function todayText(): string {
-  const now = new Date();
-  return [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((part) => String(part).padStart(2, '0')).join('-');
-}
-
 describe('creating an activity', () => {
   it('sends the activity with the volunteers and the auditor picked on their screens', async () => {
     wrapper = await openScreen(NEW_ACTIVITY_ROUTE, SCREENS);
@@ -217,13 +214,15 @@ describe('creating an activity', () => {
     expect((field('members').element as HTMLInputElement).value).toBe('李娜、黄敏');
     await chooseAuditor('李慧敏');
     expect((field('auditorName').element as HTMLInputElement).value).toBe('李慧敏');
+    const day = (field('date').element as HTMLInputElement).value;
+    expect(day.slice(0, 4)).toBe(String(new Date().getFullYear() + 1));
     await submit();
     expect(sent.save).toEqual([
       {
         title: '社区义诊',
         place: '健康服务中心',
-        startTime: `${todayText()} 09:00`,
-        endTime: `${todayText()} 10:30`,
+        startTime: `${day} 09:00`,
+        endTime: `${day} 10:30`,
         quota: 2,
         points: 5,
         content: '测量血压血糖。',
@@ -276,12 +275,43 @@ describe('creating an activity', () => {
     expect(sent.save).toBeUndefined();
   });
 
+  it('keeps a half-written activity, with the people picked for it, as a draft', async () => {
+    wrapper = await openScreen(INDEX, SCREENS);
+    await button('新增活动')!.trigger('click');
+    await waitForTop(NEW_ACTIVITY_ROUTE);
+    await type('title', '社区义诊');
+    await choosePeople(['张伟']);
+    await chooseAuditor('李慧敏');
+    await navigateBack();
+    await waitForTop(INDEX);
+    await button('新增活动')!.trigger('click');
+    await waitForTop(NEW_ACTIVITY_ROUTE);
+    expect((field('title').element as HTMLInputElement).value).toBe('社区义诊');
+    expect((field('members').element as HTMLInputElement).value).toBe('张伟');
+    expect((field('auditorName').element as HTMLInputElement).value).toBe('李慧敏');
+    expect(screen().text()).toContain('放弃草稿');
+  });
+
   it('asks for an auditor before it sends', async () => {
     wrapper = await openScreen(NEW_ACTIVITY_ROUTE, SCREENS);
     await fillActivity();
     await submit();
     expect(errors()).toEqual(['请选择审核人员']);
     expect(sent.save).toBeUndefined();
+  });
+});
+
+describe('the start of a new activity', () => {
+  const now = new Date(2024, 4, 1, 10, 15);
+  it.each([
+    ['later today', '2024-05-01', '10:30', true],
+    ['earlier today', '2024-05-01', '10:00', false],
+    ['this very minute', '2024-05-01', '10:15', false],
+    ['on a later day, earlier in it', '2024-05-02', '06:00', true],
+    ['on a past day', '2024-04-30', '22:00', false],
+    ['on no day yet', '', '06:00', true],
+  ])('lies ahead when %s: %s', (_case, date, clock, ahead) => {
+    expect(startsAhead(date, clock, now)).toBe(ahead);
   });
 });
 

@@ -27,3 +27,14 @@ export const CLOCK_TIMES: ChoiceOption<string>[] = Array.from({ length: 33 }, (_
   const time = `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
   return { label: time, value: time };
 });
+
+const pad = (part: number) => String(part).padStart(2, '0');
+
+/**
+ * Whether a start on `date` ("2024-05-01") at `clock` ("09:00") lies ahead of `now`: a later day, or later
+ * today. Without a date there is nothing to compare; the date's own rule asks for it.
+ */
+export function startsAhead(date: string, clock: string, now: Date): boolean {
+  const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return !date || date > today || (date === today && clock > `${pad(now.getHours())}:${pad(now.getMinutes())}`);
+}

@@ -5,7 +5,8 @@ import type { VueWrapper } from '@vue/test-utils';
 import { DISPUTE_CATEGORIES, DISPUTE_SCALES } from '@shared/dispute';
 import type { IdentityRecord } from '@shared/account';
 import { reloadStore, updateField } from '@/store';
-import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
+import { LOGIN_DELAY_MS, LOGIN_ROUTE } from '@/common/request';
+import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTestHost';
 import { setOnline } from '@/testing/network';
 import { openPicker } from '@/testing/pickers';
 import { A_REQUEST_ID } from '@/testing/requestId';
@@ -232,6 +233,15 @@ describe('saving', () => {
     await submit();
     expect(roomRequests).toEqual([{}]);
     expect(saved[0].customerId).toBe('');
+  });
+
+  it('opened logged out, asks for no rooms and sends the user to log in', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    wrapper = await openScreen(ROUTE, { [`/src${ROUTE}.vue`]: () => import('./add.vue') });
+    expect(roomRequests).toEqual([]);
+    expect(toasts).toEqual([{ title: '请前往登录' }]);
+    vi.advanceTimersByTime(LOGIN_DELAY_MS);
+    await waitForTop(LOGIN_ROUTE);
   });
 
   it('keeps the form and its photos after a refusal, and shows its message once', async () => {
