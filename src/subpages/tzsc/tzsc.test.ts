@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { HttpResponse } from 'msw';
 import type { GoodsItem } from '@shared/market';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, topParams, waitForTop, whenIdle } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
 import { goodsCategories, goodsList, myGoodsList } from '@shared/endpoints/market';
 import { serve } from '@/testing/serve';
@@ -67,7 +67,8 @@ async function selectTab(title: string): Promise<void> {
 describe('the flea market', () => {
   it('loads only the first category on opening, with the own-goods header and the cards laid out', async () => {
     wrapper = await openScreen(MARKET, screens);
-    await vi.waitFor(() => expect(names(0)).toHaveLength(5));
+    await whenIdle();
+    expect(names(0)).toHaveLength(5);
     expect(listBodies).toEqual([{ pageIndex: 1, pageSize: 10, name: '', type: 'digital', customerId: 'C1' }]);
     expect(pageOf(0).find('.own-goods__number').text()).toBe('3');
     const margins = pageOf(0)
@@ -79,9 +80,11 @@ describe('the flea market', () => {
 
   it('loads a category the first time it is selected and never again by switching', async () => {
     wrapper = await openScreen(MARKET, screens);
-    await vi.waitFor(() => expect(names(0)).toHaveLength(5));
+    await whenIdle();
+    expect(names(0)).toHaveLength(5);
     await selectTab('家居用品');
-    await vi.waitFor(() => expect(names(1)).toEqual(['home商品1']));
+    await whenIdle();
+    expect(names(1)).toEqual(['home商品1']);
     // The header card belongs to the first tab only.
     expect(screen().findAll('.own-goods')).toHaveLength(0);
     await selectTab('数码产品');
@@ -91,21 +94,26 @@ describe('the flea market', () => {
 
   it('searches the selected category again and the others when they are next selected', async () => {
     wrapper = await openScreen(MARKET, screens);
-    await vi.waitFor(() => expect(names(0)).toHaveLength(5));
+    await whenIdle();
+    expect(names(0)).toHaveLength(5);
     await selectTab('家居用品');
-    await vi.waitFor(() => expect(names(1)).toHaveLength(1));
+    await whenIdle();
+    expect(names(1)).toHaveLength(1);
     const input = screen().find('input[type="search"]');
     await input.setValue('商品1');
     await input.trigger('keypress', { keyCode: 13 });
-    await vi.waitFor(() => expect(listBodies.at(-1)).toMatchObject({ type: 'home', name: '商品1' }));
+    await whenIdle();
+    expect(listBodies.at(-1)).toMatchObject({ type: 'home', name: '商品1' });
     await selectTab('数码产品');
-    await vi.waitFor(() => expect(names(0)).toEqual(['digital商品1']));
+    await whenIdle();
+    expect(names(0)).toEqual(['digital商品1']);
     expect(listBodies.at(-1)).toMatchObject({ type: 'digital', name: '商品1', pageIndex: 1 });
   });
 
   it('opens a tapped card with its id', async () => {
     wrapper = await openScreen(MARKET, screens);
-    await vi.waitFor(() => expect(names(0)).toHaveLength(5));
+    await whenIdle();
+    expect(names(0)).toHaveLength(5);
     await pageOf(0).findAll('.goods-card')[2].trigger('click');
     await waitForTop('/subpages/tzsc/detail');
     expect(topParams()).toEqual({ id: 'digital-3' });

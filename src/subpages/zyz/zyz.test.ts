@@ -100,7 +100,8 @@ describe('the exchange rule', () => {
 describe('the service-hour exchange', () => {
   it('shows the usable hours and sends the hours as typed, then goes back', async () => {
     wrapper = await openScreen(EXCHANGE, screens);
-    await vi.waitFor(() => expect(screen().text()).toContain('可兑换服务时长上限：12（小时）'));
+    await whenIdle();
+    expect(screen().text()).toContain('可兑换服务时长上限：12（小时）');
     await enter('10');
     await confirm();
     expect(exchanges).toEqual([
@@ -113,7 +114,8 @@ describe('the service-hour exchange', () => {
 
   it('caps the input at the usable hours as it is typed, leaving no stray digit of what was typed on', async () => {
     wrapper = await openScreen(EXCHANGE, screens);
-    await vi.waitFor(() => expect(screen().text()).toContain('12（小时）'));
+    await whenIdle();
+    expect(screen().text()).toContain('12（小时）');
     const input = () => screen().find('input').element as HTMLInputElement;
     // "999" key by key: each key lands after what the box shows.
     for (const key of '999') await enter(`${input().value}${key}`);
@@ -135,22 +137,26 @@ describe('the service-hour exchange', () => {
       ),
     );
     wrapper = await openScreen(EXCHANGE, screens);
-    await vi.waitFor(() => expect(screen().find('.exchange__problem').text()).toContain('兑换设置加载失败'));
+    await whenIdle();
+    expect(screen().find('.exchange__problem').text()).toContain('兑换设置加载失败');
     answer = 'give';
     await screen().find('.exchange__retry').trigger('click');
-    await vi.waitFor(() => expect(screen().text()).toContain('可兑换服务时长上限：12（小时）'));
+    await whenIdle();
+    expect(screen().text()).toContain('可兑换服务时长上限：12（小时）');
     expect(screen().find('.exchange__problem').exists()).toBe(false);
     wrapper.unmount();
 
     answer = 'refuse';
     wrapper = await openScreen(EXCHANGE, screens);
-    await vi.waitFor(() => expect(screen().find('.exchange__problem').text()).toBe('您还不是志愿者'));
+    await whenIdle();
+    expect(screen().find('.exchange__problem').text()).toBe('您还不是志愿者');
     expect(screen().find('.exchange__retry').exists()).toBe(false);
   });
 
   it.each(['0', '05', '1.5'])('refuses "%s" and empties the input', async (hours) => {
     wrapper = await openScreen(EXCHANGE, screens);
-    await vi.waitFor(() => expect(screen().text()).toContain('12（小时）'));
+    await whenIdle();
+    expect(screen().text()).toContain('12（小时）');
     await enter(hours);
     await confirm();
     expect(told.titles).toEqual(['请输入大于0的整数']);
@@ -161,7 +167,8 @@ describe('the service-hour exchange', () => {
   it('refuses every exchange while the settings carry no usable hours', async () => {
     settings = {};
     wrapper = await openScreen(EXCHANGE, screens);
-    await vi.waitFor(() => expect(screen().text()).toContain('可兑换服务时长上限：0（小时）'));
+    await whenIdle();
+    expect(screen().text()).toContain('可兑换服务时长上限：0（小时）');
     await enter('5');
     await confirm();
     expect(told.titles).toEqual([TOO_MANY]);
@@ -171,7 +178,8 @@ describe('the service-hour exchange', () => {
   it('keeps the hours and enables "确定" again when the exchange is refused', async () => {
     exchangeReply = { state: false, msg: '数值不可超过当前服务时长上限', data: null };
     wrapper = await openScreen(EXCHANGE, screens);
-    await vi.waitFor(() => expect(screen().text()).toContain('12（小时）'));
+    await whenIdle();
+    expect(screen().text()).toContain('12（小时）');
     await screen().find('.exchange__all').trigger('click');
     await settle();
     await confirm();

@@ -5,7 +5,7 @@ import type { EndpointShape } from '@shared/endpoints/define';
 import type { WishDetail, WishListItem, WishModeCode, WishStateCode } from '@shared/partyBuilding';
 import { WishMode, WishState } from '@shared/partyBuilding';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes, whenIdle } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { WISH_TABS, claimWish, wishListFilters, wishListLines } from './wish';
@@ -135,7 +135,8 @@ describe('the wish list screen', () => {
     answer(wishList, () => ({ state: true, msg: '', total, data: [item(1), item(2)] }));
     answer(wishClaim, () => ({ state: true, code: 200, msg: '', data: null }));
     wrapper = await openScreen(LIST, screens);
-    await vi.waitFor(() => expect(screen().findAll('.wish')).toHaveLength(2));
+    await whenIdle();
+    expect(screen().findAll('.wish')).toHaveLength(2);
     expect(screen().findAll('.wish__claim')).toHaveLength(2);
 
     total = 0;
@@ -154,7 +155,8 @@ describe('the wish list screen', () => {
     answer(wishList, () => ({ state: true, msg: '', total: rows.length, data: rows }));
     answer(wishClaim, () => ({ state: true, code: 200, msg: '', data: null }));
     wrapper = await openScreen(LIST, screens);
-    await vi.waitFor(() => expect(screen().findAll('.wish__claim')).toHaveLength(3));
+    await whenIdle();
+    expect(screen().findAll('.wish__claim')).toHaveLength(3);
     let releaseReload = () => {};
     server.use(
       serve(wishList, async () => {
@@ -171,7 +173,8 @@ describe('the wish list screen', () => {
     await settle();
     rows = [item(1002), item(1003)];
     releaseReload();
-    await vi.waitFor(() => expect(screen().findAll('.wish')).toHaveLength(2));
+    await whenIdle();
+    expect(screen().findAll('.wish')).toHaveLength(2);
     expect(bodies[wishClaim.path]).toEqual([{ id: 'W1001' }]);
     expect(stackRoutes().at(-1)).toBe(LIST);
     expect(screen().find('.wishes__list').attributes('aria-busy')).toBe('false');
@@ -180,7 +183,8 @@ describe('the wish list screen', () => {
   it('asks for the tab chosen, and in own-wishes mode offers the new-wish button and no claim', async () => {
     answer(wishList, () => ({ state: true, msg: '', total: 1, data: [item(1)] }));
     wrapper = await openScreen(LIST, screens, { type: '2' });
-    await vi.waitFor(() => expect(screen().findAll('.wish')).toHaveLength(1));
+    await whenIdle();
+    expect(screen().findAll('.wish')).toHaveLength(1);
     expect(screen().findAll('.wish__claim')).toHaveLength(0);
     expect(screen().find('.wishes__bottom').text()).toBe('我的微心愿');
     await screen().findAll('.van-tab')[1].trigger('click');
@@ -226,14 +230,16 @@ describe('the claim-mode wish detail', () => {
     await vi.waitFor(() =>
       expect(screen().findAll('.van-uploader__preview-delete')).toHaveLength(before + names.length),
     );
-    await vi.waitFor(() => expect(screen().findAll('.van-uploader__preview .van-uploader__mask')).toHaveLength(0));
+    await whenIdle();
+    expect(screen().findAll('.van-uploader__preview .van-uploader__mask')).toHaveLength(0);
   }
 
   it('shows no claim time on a published wish, and hides the claim button after a claim', async () => {
     answer(wishDetail, () => ({ state: true, msg: '', data: detail({}) }));
     answer(wishClaim, () => ({ state: true, code: 200, msg: '', data: null }));
     wrapper = await openScreen(CLAIM_DETAIL, screens, { id: 'W1' });
-    await vi.waitFor(() => expect(screen().find('.wish-head__title').exists()).toBe(true));
+    await whenIdle();
+    expect(screen().find('.wish-head__title').exists()).toBe(true);
     expect(screen().find('.wish-facts').text()).not.toContain('认领时间');
     await screen().find('.wish-detail__actions button').trigger('click');
     await settle();
@@ -262,7 +268,8 @@ describe('the claim-mode wish detail', () => {
     }));
     answer(wishComplete, () => ({ state: true, msg: '', data: null }));
     wrapper = await openScreen(CLAIM_DETAIL, screens, { id: 'W1' });
-    await vi.waitFor(() => expect(screen().find('textarea').exists()).toBe(true));
+    await whenIdle();
+    expect(screen().find('textarea').exists()).toBe(true);
     expect(screen().find('.wish-facts').text()).toContain('认领时间2024-05-02 10:00:00');
 
     const finish = () => screen().find('.wish-detail__actions button').trigger('click');
@@ -293,7 +300,8 @@ describe('deleting a wish', () => {
       }),
     );
     wrapper = await openScreen(LIST, screens, { type: '2' });
-    await vi.waitFor(() => expect(screen().findAll('.wish')).toHaveLength(1));
+    await whenIdle();
+    expect(screen().findAll('.wish')).toHaveLength(1);
     await screen().find('.wish').trigger('contextmenu');
     await new Promise((resolve) => setTimeout(resolve, 700));
     await settle();
@@ -313,7 +321,8 @@ describe('deleting a wish', () => {
     const listLoads = bodies[wishList.path].length;
     answerDeletion({ state: true, msg: '删除成功', data: null });
     await settle();
-    await vi.waitFor(() => expect(bodies[wishList.path].length).toBe(listLoads + 1));
+    await whenIdle();
+    expect(bodies[wishList.path].length).toBe(listLoads + 1);
     expect(bodies[wishList.path].at(-1)).toMatchObject({ pageIndex: 1, state: 1 });
   });
 });
@@ -327,7 +336,8 @@ describe('deleting a wish of someone else', () => {
     wrapper = await openScreen(LIST, screens, { type: '1' });
     await screen().findAll('.van-tab')[tabIndex].trigger('click');
     await settle();
-    await vi.waitFor(() => expect(screen().findAll('.wish')).toHaveLength(1));
+    await whenIdle();
+    expect(screen().findAll('.wish')).toHaveLength(1);
     await screen().find('.wish').trigger('contextmenu');
     await new Promise((resolve) => setTimeout(resolve, 700));
     await settle();

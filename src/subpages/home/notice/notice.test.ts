@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { HttpResponse } from 'msw';
 import type { NoticeItem } from '@shared/community';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, topParams, waitForTop, whenIdle } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
 import { noticeDetail, noticeList } from '@shared/endpoints/community';
 import { serve } from '@/testing/serve';
@@ -60,7 +60,8 @@ const cards = () => activeScreen(wrapper).findAll('.notice-card');
 describe('the notice list', () => {
   it('asks ten a page with an empty customerId for a user without resident record, and stops at pageCount', async () => {
     wrapper = await openScreen(LIST, screens);
-    await vi.waitFor(() => expect(cards()).toHaveLength(12));
+    await whenIdle();
+    expect(cards()).toHaveLength(12);
     await settle();
     expect(listBodies).toEqual([
       { pageIndex: 1, pageSize: 10, customerId: '', sendState: 1 },
@@ -73,7 +74,8 @@ describe('the notice list', () => {
   it("sends the resident's customerId", async () => {
     updateField('store_dataId', { customerId: 'C1001' });
     wrapper = await openScreen(LIST, screens);
-    await vi.waitFor(() => expect(cards()).toHaveLength(12));
+    await whenIdle();
+    expect(cards()).toHaveLength(12);
     expect(listBodies.map((body) => body.customerId)).toEqual(['C1001', 'C1001']);
   });
 
@@ -85,18 +87,21 @@ describe('the notice list', () => {
       }),
     );
     wrapper = await openScreen(LIST, screens);
-    await vi.waitFor(() => expect(cards()).toHaveLength(10));
+    await whenIdle();
+    expect(cards()).toHaveLength(10);
     await settle();
     expect(listBodies).toHaveLength(1);
   });
 
   it('replaces the list when pulled down instead of appending to it', async () => {
     wrapper = await openScreen(LIST, screens);
-    await vi.waitFor(() => expect(cards()).toHaveLength(12));
+    await whenIdle();
+    expect(cards()).toHaveLength(12);
     published = [notice(99), notice(98)];
     // The list's own pull-down control, inside the screen's.
     activeScreen(wrapper).findAllComponents({ name: 'van-pull-refresh' }).at(-1)!.vm.$emit('refresh');
-    await vi.waitFor(() => expect(cards()).toHaveLength(2));
+    await whenIdle();
+    expect(cards()).toHaveLength(2);
     expect(cards().map((card) => card.find('.notice-card__title').text())).toEqual(['通知99', '通知98']);
   });
 
@@ -113,7 +118,8 @@ describe('the notice list', () => {
   it('shows the empty tip for an empty list', async () => {
     published = [];
     wrapper = await openScreen(LIST, screens);
-    await vi.waitFor(() => expect(activeScreen(wrapper).text()).toContain('暂无相关数据'));
+    await whenIdle();
+    expect(activeScreen(wrapper).text()).toContain('暂无相关数据');
   });
 
   it('is covered by the no-network notice while the phone is offline', async () => {
@@ -133,7 +139,8 @@ describe('the notice list', () => {
 
   it('opens the detail of a tapped notice with its id', async () => {
     wrapper = await openScreen(LIST, screens);
-    await vi.waitFor(() => expect(cards()).toHaveLength(12));
+    await whenIdle();
+    expect(cards()).toHaveLength(12);
     await cards()[2].trigger('click');
     await waitForTop(DETAIL);
     expect(topParams()).toEqual({ id: 'N3' });

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { HttpResponse } from 'msw';
 import type { CommunityActivityDetail } from '@shared/community';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, topParams, waitForTop, whenIdle } from '@/testing/screenTestHost';
 import { activityPeriod, activityTimeText } from './activity';
 import { activityDetail, activityList } from '@shared/endpoints/community';
 import { serve } from '@/testing/serve';
@@ -61,7 +61,8 @@ const names = () =>
 describe('the activity list', () => {
   it('opens on every activity, showing the start without its seconds', async () => {
     wrapper = await openScreen(LIST, screens);
-    await vi.waitFor(() => expect(names()).toEqual(['活动1', '活动2', '活动3', '活动4']));
+    await whenIdle();
+    expect(names()).toEqual(['活动1', '活动2', '活动3', '活动4']);
     expect(listBodies).toEqual([{ pageIndex: 1, pageSize: 10, name: '', status: 0 }]);
     const texts = activeScreen(wrapper)
       .findAll('.activity-card')[0]
@@ -75,51 +76,61 @@ describe('the activity list', () => {
     ['已结束', 2, ['活动2', '活动4']],
   ])('reloads from page 1 with the segment "%s"', async (title, status, shown) => {
     wrapper = await openScreen(LIST, screens);
-    await vi.waitFor(() => expect(names()).toHaveLength(4));
+    await whenIdle();
+    expect(names()).toHaveLength(4);
     const tab = activeScreen(wrapper)
       .findAll('.van-tab')
       .find((node) => node.text() === title)!;
     await tab.trigger('click');
-    await vi.waitFor(() => expect(names()).toEqual(shown));
+    await whenIdle();
+    expect(names()).toEqual(shown);
     expect(listBodies.at(-1)).toEqual({ pageIndex: 1, pageSize: 10, name: '', status });
   });
 
   it('searches the titles on submit and drops the search when the box is cleared', async () => {
     wrapper = await openScreen(LIST, screens);
-    await vi.waitFor(() => expect(names()).toHaveLength(4));
+    await whenIdle();
+    expect(names()).toHaveLength(4);
     const input = activeScreen(wrapper).find('input[type="search"]');
     await input.setValue('  活动3 ');
     await input.trigger('keypress', { keyCode: 13 });
-    await vi.waitFor(() => expect(names()).toEqual(['活动3']));
+    await whenIdle();
+    expect(names()).toEqual(['活动3']);
     expect(listBodies.at(-1)).toMatchObject({ pageIndex: 1, name: '活动3' });
 
     await input.trigger('focus');
     await activeScreen(wrapper).find('.van-field__clear').trigger('touchstart');
-    await vi.waitFor(() => expect(names()).toHaveLength(4));
+    await whenIdle();
+    expect(names()).toHaveLength(4);
     expect(listBodies.at(-1)).toMatchObject({ pageIndex: 1, name: '' });
   });
 
   it('drops the search when the text is deleted by hand', async () => {
     wrapper = await openScreen(LIST, screens);
-    await vi.waitFor(() => expect(names()).toHaveLength(4));
+    await whenIdle();
+    expect(names()).toHaveLength(4);
     const input = activeScreen(wrapper).find('input[type="search"]');
     await input.setValue('活动3');
     await input.trigger('keypress', { keyCode: 13 });
-    await vi.waitFor(() => expect(names()).toEqual(['活动3']));
+    await whenIdle();
+    expect(names()).toEqual(['活动3']);
     await input.setValue('');
-    await vi.waitFor(() => expect(names()).toHaveLength(4));
+    await whenIdle();
+    expect(names()).toHaveLength(4);
     expect(listBodies.at(-1)).toMatchObject({ pageIndex: 1, name: '' });
     // The next segment keeps no stale filter either.
     await activeScreen(wrapper)
       .findAll('.van-tab')
       .find((node) => node.text() === '已结束')!
       .trigger('click');
-    await vi.waitFor(() => expect(names()).toEqual(['活动2', '活动4']));
+    await whenIdle();
+    expect(names()).toEqual(['活动2', '活动4']);
   });
 
   it('opens a tapped activity with its id, and the detail shows it', async () => {
     wrapper = await openScreen(LIST, screens);
-    await vi.waitFor(() => expect(names()).toHaveLength(4));
+    await whenIdle();
+    expect(names()).toHaveLength(4);
     await activeScreen(wrapper).findAll('.activity-card')[1].trigger('click');
     await waitForTop(DETAIL);
     expect(topParams()).toEqual({ id: 'H2' });

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { HttpResponse } from 'msw';
 import type { PlaceRecord, PlaceSearchBody } from '@shared/community';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, topParams, waitForTop, whenIdle } from '@/testing/screenTestHost';
 import { config } from '@/config';
 import { told } from '@/testing/fakeToast';
 import { decodePlace, encodePlace, formatDistance, placeKind, telephoneNumbers } from './place';
@@ -72,7 +72,8 @@ const chooseCategory = (title: string) =>
 describe('the surrounding-life screen', () => {
   it('searches around the position from page 0 with an empty keyword, page by page up to the count', async () => {
     wrapper = await openScreen(AROUND, screens);
-    await vi.waitFor(() => expect(rows()).toHaveLength(45));
+    await whenIdle();
+    expect(rows()).toHaveLength(45);
     await settle();
     expect(bodies).toEqual(
       [0, 1, 2].map((page) => ({
@@ -99,13 +100,15 @@ describe('the surrounding-life screen', () => {
 
   it('starts again from page 0 with an emptied list when a category is chosen after three pages', async () => {
     wrapper = await openScreen(AROUND, screens);
-    await vi.waitFor(() => expect(rows()).toHaveLength(45));
+    await whenIdle();
+    expect(rows()).toHaveLength(45);
     held = { keywords: '银行', release: () => undefined };
     await chooseCategory('银行');
     await vi.waitFor(() => expect(bodies.at(-1)).toMatchObject({ keywords: '银行', page: 0 }));
     expect(rows()).toHaveLength(0);
     held.release();
-    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    await whenIdle();
+    expect(rows()).toHaveLength(3);
     expect(rows()[0].find('.place-row__name').text()).toBe('银行1');
   });
 
@@ -115,7 +118,8 @@ describe('the surrounding-life screen', () => {
     expect(told.toasts).toEqual([{ title: '获取位置失败', duration: 2000 }]);
     expect(bodies).toEqual([]);
     await chooseCategory('药店');
-    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    await whenIdle();
+    expect(rows()).toHaveLength(3);
     expect(bodies[0]).toMatchObject({ keywords: '药店', location: '', page: 0 });
   });
 
@@ -124,24 +128,28 @@ describe('the surrounding-life screen', () => {
     wrapper = await openScreen(AROUND, screens);
     position.value = { longitude: 114.06, latitude: 22.54 };
     await activeScreen(wrapper).find('.around__position button').trigger('click');
-    await vi.waitFor(() => expect(bodies).not.toHaveLength(0));
+    await whenIdle();
+    expect(bodies).not.toHaveLength(0);
     expect(bodies[0]).toMatchObject({ location: '114.06,22.54', page: 0 });
     expect(activeScreen(wrapper).find('.around__position').exists()).toBe(false);
   });
 
   it('hides the busy text when a search fails, and keeps the places it had', async () => {
     wrapper = await openScreen(AROUND, screens);
-    await vi.waitFor(() => expect(rows()).toHaveLength(45));
+    await whenIdle();
+    expect(rows()).toHaveLength(45);
     server.use(serve(placesAround, () => new HttpResponse(null, { status: 500 })));
     told.busy.length = 0;
     await chooseCategory('宾馆');
-    await vi.waitFor(() => expect(told.busy).toEqual(['show 获取信息中', 'hide']));
+    await whenIdle();
+    expect(told.busy).toEqual(['show 获取信息中', 'hide']);
     expect(activeScreen(wrapper).text()).toContain('加载失败');
   });
 
   it('opens a tapped place with the position text and the place as encoded JSON', async () => {
     wrapper = await openScreen(AROUND, screens);
-    await vi.waitFor(() => expect(rows()).toHaveLength(45));
+    await whenIdle();
+    expect(rows()).toHaveLength(45);
     await rows()[1].trigger('click');
     await waitForTop(DETAILS);
     expect(topParams()).toEqual({ lod: '114.0579,22.5431', item: encodeURIComponent(JSON.stringify(place(2))) });

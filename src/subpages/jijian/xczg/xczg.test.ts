@@ -5,7 +5,7 @@ import type { RectificationTask, RectificationTaskDetail } from '@shared/rectifi
 import { usePlatformServer } from '@/testing/platformServer';
 import { told } from '@/testing/fakeToast';
 import { navigateBack } from '@/platform/host/stack';
-import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, topParams, waitForTop, whenIdle } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
 import { inspectionLevel } from './rectification';
 import { A_REQUEST_ID } from '@/testing/requestId';
@@ -84,7 +84,8 @@ async function chooseTab(title: string): Promise<void> {
 describe('the rectification task list', () => {
   it('searches within the tab, and a new tab starts without the search', async () => {
     wrapper = await openScreen(LIST, screens);
-    await vi.waitFor(() => expect(titles()).toEqual(['任务1']));
+    await whenIdle();
+    expect(titles()).toEqual(['任务1']);
     expect(listBodies).toEqual([{ pageIndex: 1, pageSize: 10, state: 1, title: '', isSelf: 1 }]);
 
     await chooseTab('待复查');
@@ -96,7 +97,8 @@ describe('the rectification task list', () => {
     );
 
     await chooseTab('已过期');
-    await vi.waitFor(() => expect(titles()).toEqual(['任务4']));
+    await whenIdle();
+    expect(titles()).toEqual(['任务4']);
     expect(listBodies.at(-1)).toEqual({ pageIndex: 1, pageSize: 10, state: 4, title: '', isSelf: 1 });
     expect((screen().find('input[type="search"]').element as HTMLInputElement).value).toBe('');
   });
@@ -104,7 +106,8 @@ describe('the rectification task list', () => {
   it('opens a task with the detail title of its tab, and reloads when the user comes back', async () => {
     wrapper = await openScreen(LIST, screens);
     await chooseTab('已完成');
-    await vi.waitFor(() => expect(titles()).toEqual(['任务3']));
+    await whenIdle();
+    expect(titles()).toEqual(['任务3']);
     await screen().find('.task-card').trigger('click');
     await waitForTop(DETAIL);
     expect(topParams()).toEqual({ title: '已完成详情', id: '3' });
@@ -115,13 +118,15 @@ describe('the rectification task list', () => {
 
     const requests = listBodies.length;
     await navigateBack();
-    await vi.waitFor(() => expect(listBodies.length).toBe(requests + 1));
+    await whenIdle();
+    expect(listBodies.length).toBe(requests + 1);
     expect(listBodies.at(-1)).toMatchObject({ pageIndex: 1, state: 3 });
   });
 
   it("names the detail after the task's state, also once its feedback has moved it on", async () => {
     wrapper = await openScreen(LIST, screens);
-    await vi.waitFor(() => expect(titles()).toEqual(['任务1']));
+    await whenIdle();
+    expect(titles()).toEqual(['任务1']);
     await screen().find('.task-card').trigger('click');
     await waitForTop(DETAIL);
     await settle();
@@ -136,11 +141,13 @@ describe('the rectification task list', () => {
     tasks[0] = { ...open, state: 2 };
     try {
       await screen().find('form').trigger('submit');
-      await vi.waitFor(() => expect(told.toasts.at(-1)).toMatchObject({ title: '反馈成功', back: true }));
+      await whenIdle();
+      expect(told.toasts.at(-1)).toMatchObject({ title: '反馈成功', back: true });
       // The toast's follow-up.
       await navigateBack();
       await waitForTop(DETAIL);
-      await vi.waitFor(() => expect(screen().find('.van-nav-bar__title').text()).toBe('待复查详情'));
+      await whenIdle();
+      expect(screen().find('.van-nav-bar__title').text()).toBe('待复查详情');
       expect(screen().text()).not.toContain('整改反馈');
     } finally {
       tasks[0] = open;
