@@ -4,7 +4,7 @@ import { HttpResponse } from 'msw';
 import type { EndpointShape } from '@shared/endpoints/define';
 import type { PartyArticle, PartyArticleListItem } from '@shared/community';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, topParams, waitForTop, whenIdle } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { A_REQUEST_ID } from '@/testing/requestId';
@@ -136,7 +136,8 @@ describe("a member's own articles", () => {
       ...screens,
       [`/src${root}${list}.vue`]: () => import(`./${root.split('/').at(-1)}${list}.vue`),
     });
-    await vi.waitFor(() => expect(screen().findAll('.article-row')).toHaveLength(1));
+    await whenIdle();
+    expect(screen().findAll('.article-row')).toHaveLength(1);
     // The insight list asks for its own kind by default; the other kind names itself.
     expect(asked).toEqual([{ pageIndex: 1, pageSize: 10, ...(sign === 7 ? { sign } : {}) }]);
     expect(screen().find('.article-row').text()).toContain(draft ? '草稿' : '已提交');
@@ -172,7 +173,8 @@ describe('the party article lists', () => {
       ...screens,
       [`/src${route}.vue`]: () => import(`.${route.slice('/subpages/dangjian'.length)}.vue`),
     });
-    await vi.waitFor(() => expect(screen().findAll('.article-row')).toHaveLength(1));
+    await whenIdle();
+    expect(screen().findAll('.article-row')).toHaveLength(1);
     expect(asked).toEqual([{ pageIndex: 1, pageSize: 10, ...filters }]);
     await screen().find('.article-row').trigger('click');
     await waitForTop(target);
@@ -194,7 +196,8 @@ describe('the party article lists', () => {
       .findAll('.van-tab')
       .find((entry) => entry.text() === '视频微课')!;
     await tab.trigger('click');
-    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    await whenIdle();
+    expect(asked).toHaveLength(2);
     expect(asked[1]).toMatchObject({ sign: 8, newTypeId: 'wktVideo' });
   });
 });
@@ -228,8 +231,10 @@ describe('the insight editor', () => {
       configurable: true,
     });
     await input.trigger('change');
-    await vi.waitFor(() => expect(screen().findAll('.van-uploader__preview-delete')).toHaveLength(before + 1));
-    await vi.waitFor(() => expect(uploads).toBeGreaterThan(0));
+    await whenIdle();
+    expect(screen().findAll('.van-uploader__preview-delete')).toHaveLength(before + 1);
+    await whenIdle();
+    expect(uploads).toBeGreaterThan(0);
     await settle();
   }
 
@@ -283,7 +288,8 @@ describe('the insight editor', () => {
       },
     }));
     wrapper = await openScreen(INSIGHT_ADD, screens, { id: 'SI1' });
-    await vi.waitFor(() => expect(screen().findAll('.van-uploader__preview-delete')).toHaveLength(1));
+    await whenIdle();
+    expect(screen().findAll('.van-uploader__preview-delete')).toHaveLength(1);
     expect(bodies[partyArticleDetail.path]).toEqual([{ id: 'SI1' }]);
     await screen().find('.van-uploader__preview-delete').trigger('click');
     await attach('new.png');
@@ -330,7 +336,8 @@ describe('the study material reader', () => {
     answer(saveScoreByType, () => ({ state: true, msg: '学习资料积分+1', data: { score: 1 } }));
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 2000 } as DOMRect);
     wrapper = await openScreen(MATERIAL, screens, { id: 'SM06' });
-    await vi.waitFor(() => expect(screen().findAll('video')).toHaveLength(2));
+    await whenIdle();
+    expect(screen().findAll('video')).toHaveLength(2);
     await new Promise((resolve) => setTimeout(resolve, 600));
 
     const [first, second] = screen().findAll('video');
@@ -366,7 +373,8 @@ describe('the lesson screen', () => {
     clipboard.works = works;
     lesson(4, link);
     wrapper = await openScreen(LESSON, screens, { id: 'SL1' });
-    await vi.waitFor(() => expect(screen().find('.lesson__link').exists()).toBe(true));
+    await whenIdle();
+    expect(screen().find('.lesson__link').exists()).toBe(true);
     expect(screen().find('.lesson__link').text()).toBe(link);
     expect(screen().find('b').exists()).toBe(false);
     expect(screen().find('.rich-text').exists()).toBe(false);
@@ -379,7 +387,8 @@ describe('the lesson screen', () => {
   it('renders any other body as formatted text', async () => {
     lesson(1, '<p>第一课<b>要点</b></p>');
     wrapper = await openScreen(LESSON, screens, { id: 'SL1' });
-    await vi.waitFor(() => expect(screen().find('.rich-text b').exists()).toBe(true));
+    await whenIdle();
+    expect(screen().find('.rich-text b').exists()).toBe(true);
     expect(screen().find('.lesson__link').exists()).toBe(false);
   });
 });
@@ -403,7 +412,8 @@ describe('the news centre', () => {
     }));
     const asked = () => (bodies[partyArticleList.path] ?? []).map((body) => body.newTypeId);
     wrapper = await openScreen(NEWS_CENTRE, screens);
-    await vi.waitFor(() => expect(asked()).toEqual(['NT01']));
+    await whenIdle();
+    expect(asked()).toEqual(['NT01']);
     expect(bodies[partyArticleList.path][0]).toEqual({
       sign: 2,
       newTypeId: 'NT01',
@@ -412,13 +422,16 @@ describe('the news centre', () => {
     });
     const tabs = () => screen().findAll('.van-tab');
     await tabs()[2].trigger('click');
-    await vi.waitFor(() => expect(asked()).toEqual(['NT01', 'NT03']));
+    await whenIdle();
+    expect(asked()).toEqual(['NT01', 'NT03']);
     await tabs()[1].trigger('click');
-    await vi.waitFor(() => expect(asked()).toEqual(['NT01', 'NT03', 'NT02']));
+    await whenIdle();
+    expect(asked()).toEqual(['NT01', 'NT03', 'NT02']);
     await tabs()[2].trigger('click');
     await settle();
     expect(asked()).toHaveLength(3);
     await tabs()[0].trigger('click');
-    await vi.waitFor(() => expect(asked().slice(3).sort()).toEqual(['NT01', 'NT02', 'NT03']));
+    await whenIdle();
+    expect(asked().slice(3).sort()).toEqual(['NT01', 'NT02', 'NT03']);
   });
 });

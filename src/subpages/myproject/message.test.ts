@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { HttpResponse } from 'msw';
 import type { MessageItem } from '@shared/myproject';
@@ -7,7 +7,15 @@ import { NEW_MESSAGE_EVENT } from '@/common/websocket';
 import { emitAppEvent } from '@/platform/events';
 import { navigateBack } from '@/platform/host/stack';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams, waitForTop } from '@/testing/screenTestHost';
+import {
+  activeScreen,
+  openScreen,
+  settle,
+  stackRoutes,
+  topParams,
+  waitForTop,
+  whenIdle,
+} from '@/testing/screenTestHost';
 import { updateField } from '@/store';
 import { markAllMessagesRead, markMessageRead, messagePage } from '@shared/endpoints/myproject';
 import { serve } from '@/testing/serve';
@@ -95,7 +103,8 @@ async function tapAllRead(): Promise<void> {
 describe('the message centre', () => {
   it('loads the unread list at once, ten a page, and counts it in its label', async () => {
     wrapper = await openScreen(MESSAGES, screens);
-    await vi.waitFor(() => expect(labels()).toEqual(['未读（3）', '已读']));
+    await whenIdle();
+    expect(labels()).toEqual(['未读（3）', '已读']);
     expect(pageBodies).toEqual([{ type: 0, pageIndex: 1, pageSize: 10 }]);
     expect(rows().map((row) => row.text())).toEqual([
       expect.stringContaining('消息1'),
@@ -107,18 +116,22 @@ describe('the message centre', () => {
   it('shows a bare "未读" when nothing is unread, and loads the read list when it is first chosen', async () => {
     mailbox.unread = [];
     wrapper = await openScreen(MESSAGES, screens);
-    await vi.waitFor(() => expect(screen().text()).toContain('暂无相关数据'));
+    await whenIdle();
+    expect(screen().text()).toContain('暂无相关数据');
     expect(labels()).toEqual(['未读', '已读']);
     await choose('已读');
-    await vi.waitFor(() => expect(labels()).toEqual(['未读', '已读（1）']));
+    await whenIdle();
+    expect(labels()).toEqual(['未读', '已读（1）']);
     expect(pageBodies.map((body) => body.type)).toEqual([0, 1]);
   });
 
   it('pages 25 messages as 10, 10 and 5, then shows the end of the list', async () => {
     mailbox.unread = Array.from({ length: 25 }, (_, i) => message(i + 1));
     wrapper = await openScreen(MESSAGES, screens);
-    await vi.waitFor(() => expect(labels()[0]).toBe('未读（25）'));
-    await vi.waitFor(() => expect(rows()).toHaveLength(25));
+    await whenIdle();
+    expect(labels()[0]).toBe('未读（25）');
+    await whenIdle();
+    expect(rows()).toHaveLength(25);
     await settle();
     expect(pageBodies.map((body) => body.pageIndex)).toEqual([1, 2, 3]);
     expect(screen().text()).toContain('没有更多了');
@@ -126,36 +139,43 @@ describe('the message centre', () => {
 
   it('marks a message read, then opens its record and reloads the list without it', async () => {
     wrapper = await openScreen(MESSAGES, screens);
-    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    await whenIdle();
+    expect(rows()).toHaveLength(3);
     await rows()[1].trigger('click');
     await waitForTop(NOTICE);
     expect(marked).toEqual([{ id: 'M2', muId: 'MU2' }]);
     expect(topParams()).toEqual({ id: 'N2' });
     await navigateBack();
-    await vi.waitFor(() => expect(labels()).toEqual(['未读（2）', '已读']));
+    await whenIdle();
+    expect(labels()).toEqual(['未读（2）', '已读']);
     expect(visibleRows(0).map((row) => row.text())).not.toContainEqual(expect.stringContaining('消息2'));
   });
 
   it('after coming back, reloads the list on show at once and the other one when it is chosen again', async () => {
     wrapper = await openScreen(MESSAGES, screens);
-    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    await whenIdle();
+    expect(rows()).toHaveLength(3);
     await choose('已读');
-    await vi.waitFor(() => expect(labels()).toEqual(['未读（3）', '已读（1）']));
+    await whenIdle();
+    expect(labels()).toEqual(['未读（3）', '已读（1）']);
     await choose('未读');
     await rows()[0].trigger('click');
     await waitForTop(NOTICE);
     await navigateBack();
-    await vi.waitFor(() => expect(labels()[0]).toBe('未读（2）'));
+    await whenIdle();
+    expect(labels()[0]).toBe('未读（2）');
     // The read list has not been asked again while the unread one was on show.
     expect(labels()[1]).toBe('已读（1）');
     await choose('已读');
-    await vi.waitFor(() => expect(labels()[1]).toBe('已读（2）'));
+    await whenIdle();
+    expect(labels()[1]).toBe('已读（2）');
   });
 
   it('opens nothing when marking read fails', async () => {
     markFails = true;
     wrapper = await openScreen(MESSAGES, screens);
-    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    await whenIdle();
+    expect(rows()).toHaveLength(3);
     await rows()[0].trigger('click');
     await settle();
     expect(stackRoutes().at(-1)).toBe(MESSAGES);
@@ -164,7 +184,8 @@ describe('the message centre', () => {
 
   it('marks all read from the bar on the unread segment only', async () => {
     wrapper = await openScreen(MESSAGES, screens);
-    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    await whenIdle();
+    expect(rows()).toHaveLength(3);
     await choose('已读');
     await tapAllRead();
     await settle();
@@ -172,16 +193,19 @@ describe('the message centre', () => {
 
     await choose('未读');
     await tapAllRead();
-    await vi.waitFor(() => expect(labels()[0]).toBe('未读'));
+    await whenIdle();
+    expect(labels()[0]).toBe('未读');
     expect(allReadCalls).toBe(1);
   });
 
   it('reloads the list on show when a change is pushed, and keeps the Mine tab dark', async () => {
     wrapper = await openScreen(MESSAGES, screens);
-    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    await whenIdle();
+    expect(rows()).toHaveLength(3);
     mailbox.unread.unshift(message(4));
     emitAppEvent(NEW_MESSAGE_EVENT);
-    await vi.waitFor(() => expect(labels()[0]).toBe('未读（4）'));
+    await whenIdle();
+    expect(labels()[0]).toBe('未读（4）');
     expect(unreadMessages.value).toBe(false);
   });
 });

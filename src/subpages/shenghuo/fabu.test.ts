@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { HttpResponse } from 'msw';
 import { usePlatformServer } from '@/testing/platformServer';
 import { told } from '@/testing/fakeToast';
-import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, waitForTop, whenIdle } from '@/testing/screenTestHost';
 import { navigateBack, navigateTo } from '@/platform/host/stack';
 import { updateField } from '@/store';
 import { A_REQUEST_ID } from '@/testing/requestId';
@@ -142,7 +142,8 @@ describe('publishing a forum article', () => {
     expect(screen().text()).toContain('已恢复上次未提交的内容');
 
     await press('保存草稿');
-    await vi.waitFor(() => expect(saved).toHaveLength(1));
+    await whenIdle();
+    expect(saved).toHaveLength(1);
     await navigateBack();
     await navigateTo(PUBLISH);
     await waitForTop(PUBLISH);

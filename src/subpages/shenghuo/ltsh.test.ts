@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { HttpResponse } from 'msw';
 import type { ForumArticle } from '@shared/forum';
@@ -6,7 +6,7 @@ import { REFUSE_REASON_LIMIT } from '@shared/forum';
 import { DRAFT_KEPT_MESSAGE } from '@/components/form/useSubmit';
 import { usePlatformServer } from '@/testing/platformServer';
 import { answerDialogs, told } from '@/testing/fakeToast';
-import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, whenIdle } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
 import { forumArticleAudit, forumArticleAuditList } from '@shared/endpoints/forum';
 import { serve } from '@/testing/serve';
@@ -68,28 +68,34 @@ describe('the forum article audit', () => {
     ['sends nothing when the reason is cancelled', '拒绝', [null], []],
   ])('%s', async (_case, button, answers, sent) => {
     wrapper = await openScreen(AUDIT, screens);
-    await vi.waitFor(() => expect(screen().text()).toContain('文章1'));
+    await whenIdle();
+    expect(screen().text()).toContain('文章1');
     answerDialogs(...answers);
     const before = listed.length;
     await press(button);
-    await vi.waitFor(() => expect(audits).toEqual(sent));
+    await whenIdle();
+    expect(audits).toEqual(sent);
     if (sent.length > 0) {
       expect(told.titles).toContain('审核成功');
       // The list the article left loads again.
-      await vi.waitFor(() => expect(listed.length).toBeGreaterThan(before));
+      await whenIdle();
+      expect(listed.length).toBeGreaterThan(before);
     }
   });
 
   it('keeps a reason whose refusal never reached the platform, and offers it again', async () => {
     wrapper = await openScreen(AUDIT, screens);
-    await vi.waitFor(() => expect(screen().text()).toContain('文章1'));
+    await whenIdle();
+    expect(screen().text()).toContain('文章1');
     server.use(serve(forumArticleAudit, () => HttpResponse.error()));
     answerDialogs('与社区无关');
     await press('拒绝');
-    await vi.waitFor(() => expect(told.titles).toContain(DRAFT_KEPT_MESSAGE));
+    await whenIdle();
+    expect(told.titles).toContain(DRAFT_KEPT_MESSAGE);
     expect(told.textEntries.map((entry) => entry.initial)).toEqual([undefined]);
     await press('拒绝');
-    await vi.waitFor(() => expect(told.textEntries).toHaveLength(2));
+    await whenIdle();
+    expect(told.textEntries).toHaveLength(2);
     expect(told.textEntries[1].initial).toBe('与社区无关');
     expect(told.textEntries[1].maxLength).toBe(REFUSE_REASON_LIMIT);
   });

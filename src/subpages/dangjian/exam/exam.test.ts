@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { whenIdle } from '@/testing/idle';
 import type { VueWrapper } from '@vue/test-utils';
 import { HttpResponse } from 'msw';
 import type { AttemptAnalysis, ExamRecord } from '@shared/exam';
@@ -105,7 +106,8 @@ const cards = () => screen().findAll('.exam-card');
 
 async function openCentre(): Promise<void> {
   wrapper = await openScreen(CENTRE, screens);
-  await vi.waitFor(() => expect(cards()).toHaveLength(2));
+  await whenIdle();
+  expect(cards()).toHaveLength(2);
 }
 
 describe('the exam centre', () => {
@@ -118,14 +120,16 @@ describe('the exam centre', () => {
     ).toEqual(['全部', '党章党规', '党史学习']);
     expect(listBodies).toEqual([{ partyMemberId: 'PM1', type: '', pageIndex: 1, pageSize: 10 }]);
     await screen().findAll('.van-tab')[1].trigger('click');
-    await vi.waitFor(() => expect(listBodies).toHaveLength(2));
+    await whenIdle();
+    expect(listBodies).toHaveLength(2);
     expect(listBodies[1]).toMatchObject({ partyMemberId: 'PM1', type: '1' });
   });
 
   it('tells a user who is no party member why there are no exams, asks nothing and offers no retry', async () => {
     updateField('store_dataId', {});
     wrapper = await openScreen(CENTRE, screens);
-    await vi.waitFor(() => expect(screen().text()).toContain('你还不是党员，无法参加在线考试'));
+    await whenIdle();
+    expect(screen().text()).toContain('你还不是党员，无法参加在线考试');
     expect(screen().text()).not.toContain('加载失败，点击重新加载');
     expect(listBodies).toEqual([]);
   });
@@ -176,19 +180,22 @@ describe('the exam centre', () => {
     await waitForTop(HISTORY);
     exams[0] = record('QB1', { recordId: 'R8', timeRemaining: 1 });
     await navigateBack();
-    await vi.waitFor(() => expect(cards()[0].find('button').text()).toBe('继续答题'));
+    await whenIdle();
+    expect(cards()[0].find('button').text()).toBe('继续答题');
   });
 
   it('opens the answer history from the bar button, and an attempt there opens its analysis', async () => {
     await openCentre();
     fire(topScreen.value!, 'navigationBarButtonTap', { index: 0, text: '答题记录' });
     await waitForTop(HISTORY);
-    await vi.waitFor(() => expect(screen().findAll('.history__entry')).toHaveLength(1));
+    await whenIdle();
+    expect(screen().findAll('.history__entry')).toHaveLength(1);
     expect(screen().find('.history__entry').text()).toContain('50/100分');
     await screen().find('.history__entry').trigger('click');
     await waitForTop(ANALYSIS);
     expect(topParams()).toEqual({ recordId: 'R9', questionBankId: 'QB1' });
-    await vi.waitFor(() => expect(screen().find('.analysis__verdict').exists()).toBe(true));
+    await whenIdle();
+    expect(screen().find('.analysis__verdict').exists()).toBe(true);
     expect(screen().find('.analysis__verdict').text()).toBe('回答错误：你的答案 C、A，正确答案 A、B');
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { whenIdle } from '@/testing/idle';
 import { delay, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import { usePlatformServer } from '@/testing/platformServer';
@@ -76,8 +77,10 @@ async function attach(...names: string[]): Promise<void> {
     configurable: true,
   });
   await input.trigger('change');
-  await vi.waitFor(() => expect(previews()).toHaveLength(Math.min(before + names.length, 9)));
-  await vi.waitFor(() => expect(screen().findAll('.van-uploader__mask')).toHaveLength(0));
+  await whenIdle();
+  expect(previews()).toHaveLength(Math.min(before + names.length, 9));
+  await whenIdle();
+  expect(screen().findAll('.van-uploader__mask')).toHaveLength(0);
 }
 
 async function write(text: string): Promise<void> {
@@ -125,7 +128,8 @@ describe('the completion form', () => {
     await settle();
     await write('已清理');
     await press();
-    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await whenIdle();
+    expect(sent).toHaveLength(1);
     expect(sent[0].fileIds).toBe('p1,p3');
   });
 
@@ -143,7 +147,8 @@ describe('the completion form', () => {
     await open(FINISH, { id: '5' });
     await write('   ');
     await press();
-    await vi.waitFor(() => expect(told.titles).toContain('请输入处理情况'));
+    await whenIdle();
+    expect(told.titles).toContain('请输入处理情况');
     expect(sent).toEqual([]);
   });
 
@@ -153,7 +158,8 @@ describe('the completion form', () => {
     await write('已清理');
     await screen().find('form').trigger('submit');
     await screen().find('form').trigger('submit');
-    await vi.waitFor(() => expect(told.titles).toContain('办结成功'));
+    await whenIdle();
+    expect(told.titles).toContain('办结成功');
     await screen().find('form').trigger('submit');
     await settle();
     expect(sent).toHaveLength(1);
@@ -174,7 +180,8 @@ describe('the drafts of a complaint', () => {
     expect(statement()).toBe('已联系物业');
     expect(screen().text()).toContain('已恢复上次未提交的内容');
     await press();
-    await vi.waitFor(() => expect(told.titles).toContain('办结成功'));
+    await whenIdle();
+    expect(told.titles).toContain('办结成功');
     wrapper!.unmount();
     await open(FINISH, { id: '5' });
     expect(statement()).toBe('');
@@ -205,7 +212,8 @@ describe('the escalation form', () => {
     await open(ESCALATE, { id: '5' });
     expect(screen().find('.complaint-form__value').text()).toBe('');
     await press();
-    await vi.waitFor(() => expect(told.titles).toContain('请输入处理情况'));
+    await whenIdle();
+    expect(told.titles).toContain('请输入处理情况');
     expect(sent).toEqual([]);
   });
 });

@@ -126,7 +126,8 @@ describe('personal information', () => {
     logIn();
     wrapper = await openScreen(INFO, screens);
     await typeInPopup('昵称', 'nickname-input', typed);
-    await vi.waitFor(() => expect(told.titles).toEqual([toast]));
+    await whenIdle();
+    expect(told.titles).toEqual([toast]);
     expect(updates).toEqual(
       sentName ? [{ path: '/p/alpha/qx/customerUser/updateUser', body: { id: 'U1', name: sentName } }] : [],
     );
@@ -137,7 +138,8 @@ describe('personal information', () => {
     logIn();
     wrapper = await openScreen(INFO, screens);
     await typeInPopup('昵称', 'nickname-input', '新名字');
-    await vi.waitFor(() => expect(told.titles).toEqual(['修改成功']));
+    await whenIdle();
+    expect(told.titles).toEqual(['修改成功']);
     // The pop-up is closing and its button still takes the tap.
     popupButton('nickname-input', '确定修改').click();
     await settle();
@@ -150,7 +152,8 @@ describe('personal information', () => {
     refusal = '昵称不可用';
     wrapper = await openScreen(INFO, screens);
     await typeInPopup('昵称', 'nickname-input', '新名字');
-    await vi.waitFor(() => expect(told.titles).toEqual(['昵称不可用']));
+    await whenIdle();
+    expect(told.titles).toEqual(['昵称不可用']);
     expect(store.store_user).toMatchObject({ name: '陈晓梅' });
     expect(popupInput('nickname-input')).not.toBeNull();
   });
@@ -182,8 +185,10 @@ describe('personal information', () => {
     typeInto('mobile-input', '139 0000 7777');
     await settle();
     popupButton('mobile-input', '获取验证码').click();
-    await vi.waitFor(() => expect(asked).toEqual([{ mobile: '13900007777' }]));
-    await vi.waitFor(() => expect(popupButton('mobile-input', '秒后重新获取').disabled).toBe(true));
+    await whenIdle();
+    expect(asked).toEqual([{ mobile: '13900007777' }]);
+    await whenIdle();
+    expect(popupButton('mobile-input', '秒后重新获取').disabled).toBe(true);
     expect(told.titles).toEqual(['验证码已发送']);
   });
 
@@ -225,7 +230,8 @@ describe('the password change', () => {
       logIn({ ...resident, systemType });
       wrapper = await openScreen(EDIT, screens);
       await fill({ oldpassword: 'Abc123', password: 'Morvane_1', newpassword: 'Morvane_1' });
-      await vi.waitFor(() => expect(updates).toHaveLength(1));
+      await whenIdle();
+      expect(updates).toHaveLength(1);
       expect(updates[0]).toEqual({
         path,
         body: { id: 'U1', newPwd: 'Morvane_1', oldPwd: 'Abc123', confirmPwd: 'Morvane_1' },
@@ -248,7 +254,8 @@ describe('the password change', () => {
     refusal = '原密码错误';
     wrapper = await openScreen(EDIT, screens);
     await fill({ oldpassword: 'Wrong1', password: 'Morvane_1', newpassword: 'Morvane_1' });
-    await vi.waitFor(() => expect(told.titles).toEqual(['原密码错误']));
+    await whenIdle();
+    expect(told.titles).toEqual(['原密码错误']);
     await new Promise((resolve) => setTimeout(resolve, 1600));
     expect(stackRoutes().at(-1)).toBe(EDIT);
     expect((screen().find('input[name="password"]').element as HTMLInputElement).value).toBe('Morvane_1');
@@ -262,7 +269,8 @@ describe('the password change', () => {
     expect(updates).toEqual([]);
     expect(screen().text()).toContain('两次密码输入不一致');
     await fill({ newpassword: 'Abc123' });
-    await vi.waitFor(() => expect(updates).toHaveLength(1));
+    await whenIdle();
+    expect(updates).toHaveLength(1);
     expect(updates[0]).toEqual({
       path: '/p/alpha/qx/customerUser/setPassword',
       body: { id: 'U1', newPwd: 'Abc123', confirmPwd: 'Abc123' },
