@@ -233,7 +233,6 @@ describe('the insight editor', () => {
     await input.trigger('change');
     await whenIdle();
     expect(screen().findAll('.van-uploader__preview-delete')).toHaveLength(before + 1);
-    await whenIdle();
     expect(uploads).toBeGreaterThan(0);
     await settle();
   }

@@ -130,7 +130,6 @@ describe('the message centre', () => {
     wrapper = await openScreen(MESSAGES, screens);
     await whenIdle();
     expect(labels()[0]).toBe('未读（25）');
-    await whenIdle();
     expect(rows()).toHaveLength(25);
     await settle();
     expect(pageBodies.map((body) => body.pageIndex)).toEqual([1, 2, 3]);

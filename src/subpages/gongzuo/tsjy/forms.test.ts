@@ -79,7 +79,6 @@ async function attach(...names: string[]): Promise<void> {
   await input.trigger('change');
   await whenIdle();
   expect(previews()).toHaveLength(Math.min(before + names.length, 9));
-  await whenIdle();
   expect(screen().findAll('.van-uploader__mask')).toHaveLength(0);
 }
 

@@ -187,7 +187,6 @@ describe('personal information', () => {
     popupButton('mobile-input', '获取验证码').click();
     await whenIdle();
     expect(asked).toEqual([{ mobile: '13900007777' }]);
-    await whenIdle();
     expect(popupButton('mobile-input', '秒后重新获取').disabled).toBe(true);
     expect(told.titles).toEqual(['验证码已发送']);
   });
