@@ -173,16 +173,10 @@ const APP_MODULE = /^(?!.*[\\/]node_modules[\\/]).*[\\/](src|types)[\\/]/;
  * runs at start. Then what the screens of several packages run (`shared`), what only pieces
  * fetched on demand run (`on-demand`), and what the screens of one package alone run
  * (`pkg-<package>-shared`). The first screen of a package then fetches its own chunk and a few
- * shared ones (`shared-<packages>` for what only a few packages share). A screen, or a piece fetched
- * on a tap, keeps a chunk of its own with what it alone runs. Each group imports only from those named before it, so the chunks never import each other
+ * shared ones. A screen, or a piece fetched on a tap, keeps a chunk of its own with what it alone
+ * runs. Each group imports only from those named before it, so the chunks never import each other
  * in a circle. A build of another page alone is left as it is.
  */
-/**
- * What fewer packages than this share goes into a chunk for exactly those packages: a module only
- * ever imports modules shared at least as widely, so these chunks import only wider ones, and the
- * chunk of what most packages share stays what nearly every first screen needs.
- */
-const WIDELY_SHARED = 4;
 function laterChunkName(id: string, graph: ModuleGraph): string | null {
   const vant = VANT_MODULE.test(id);
   if (!vant && !APP_MODULE.test(id)) return null;
@@ -200,7 +194,6 @@ function laterChunkName(id: string, graph: ModuleGraph): string | null {
   if (roots.size <= 1) return null;
   const [only] = owners;
   if (owners.size === 1) return only === ON_DEMAND ? 'on-demand' : `pkg-${only}-shared`;
-  if (owners.size < WIDELY_SHARED) return `shared-${[...owners].sort().join('-').replace(/\W+/g, '_')}`;
   return 'shared';
 }
 
