@@ -4,8 +4,10 @@ import { connect } from 'node:net';
 
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { build } from '../testing/helpers';
+import { build, endpointPath } from '../testing/helpers';
+import { login, userRefresh } from '@shared/endpoints/account';
 import { testFolder } from '../testing/folders';
+import { noticeList } from '@shared/endpoints/community';
 
 describe('replies to faults', () => {
   it.each([
@@ -16,7 +18,7 @@ describe('replies to faults', () => {
     const { app } = build();
     const response = await app.inject({
       method: 'POST',
-      url: '/p/alpha/qx/user/login',
+      url: endpointPath(login),
       headers: { 'content-type': 'application/json;charset=UTF-8' },
       payload,
     });
@@ -52,7 +54,7 @@ describe('replies to faults', () => {
     const token = await login('13800000001');
     const response = await app.inject({
       method: 'POST',
-      url: '/p/alpha/qx/customerUser/getDtaId',
+      url: endpointPath(userRefresh),
       headers: { 'content-type': 'application/json;charset=UTF-8', token },
     });
     expect(response.statusCode).toBe(200);
@@ -83,11 +85,11 @@ describe('request bounds', () => {
       sign: 'app',
       loginType: 1,
     });
-    expect(await post('/p/alpha/qx/user/login', padding(17 * 1024))).toEqual({
+    expect(await post(login, padding(17 * 1024))).toEqual({
       status: 413,
       body: { state: false, msg: '请求内容过大', data: null },
     });
-    expect((await post('/p/alpha/qx/user/login', padding(15 * 1024))).status).toBe(200);
+    expect((await post(login, padding(15 * 1024))).status).toBe(200);
   });
 
   it.each([
@@ -96,7 +98,7 @@ describe('request bounds', () => {
     ['a page index of 0', { pageIndex: 0, pageSize: 10 }],
   ])('refuses %s as a bad request rather than failing', async (_case, page) => {
     const { post } = build();
-    const reply = await post('/p/alpha/app/zw/notice/findAllTz', page);
+    const reply = await post(noticeList, page);
     expect(reply).toEqual({ status: 400, body: { state: false, msg: '请求参数不正确', data: null } });
   });
 

@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { build } from '../testing/helpers';
+import { build, endpointPath } from '../testing/helpers';
 import type { TestPlatform } from '../testing/helpers';
 import { HOUR_MS } from '../settings/clock';
 import { CODES_PER_ADDRESS_HOUR, CODES_PER_HOUR } from './sms';
-
-const SEND = '/uc/anon/egs/user/sendRegisterCode';
+import { sendRegisterCode } from '@shared/endpoints/myproject';
 const BUSY = '验证码发送过于频繁，请稍后再试';
 
 /** Asks for a registration code for an unknown number from `address`; gives the reply's message. */
 async function ask(platform: TestPlatform, number: number, address: string): Promise<string> {
   const mobile = `139${String(number).padStart(8, '0')}`;
-  const response = await platform.app.inject({ method: 'POST', url: SEND, payload: { mobile }, remoteAddress: address });
+  const response = await platform.app.inject({ method: 'POST', url: endpointPath(sendRegisterCode), payload: { mobile }, remoteAddress: address });
   return response.json().msg;
 }
 

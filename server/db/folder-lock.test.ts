@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { buildApp } from '../app/app';
 import { DataFolderInUse } from './folder-lock';
 import { testFolder } from '../testing/folders';
+import { endpointPath } from '../testing/helpers';
+import { queryAppMenu } from '@shared/endpoints/home';
 
 describe('the data folder', () => {
   it('serves one platform at a time, and the next once the first has closed', async () => {
@@ -26,7 +28,7 @@ describe('the data folder', () => {
     rmSync(join(dataDir, 'platform.lock'), { force: true });
     expect(() => buildApp({ dataDir, clientDir: '' })).toThrow(DataFolderInUse);
     // The first goes on serving from its databases.
-    const menu = await first.inject({ method: 'POST', url: '/p/alpha/app/menu/queryAppMenu', payload: {} });
+    const menu = await first.inject({ method: 'POST', url: endpointPath(queryAppMenu), payload: {} });
     expect(menu.json()).toMatchObject({ state: true });
     await first.close();
     const next = buildApp({ dataDir, clientDir: '' });

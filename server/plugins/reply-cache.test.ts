@@ -10,12 +10,10 @@ import { DEMO_MEMBER, DEMO_ORGANIZATION_ID } from '../db/seed/partyBuilding';
 import { createReplyCache } from './reply-cache';
 import type { ReplyCacheOptions } from './reply-cache';
 import { installCompression } from './serving';
-import { build } from '../testing/helpers';
-import { noticeList } from '@shared/endpoints/community';
+import { build, endpointPath } from '../testing/helpers';
+import { queryAppMenu } from '@shared/endpoints/home';
+import { noticeList, partyArticleList } from '@shared/endpoints/community';
 import { insightSave } from '@shared/endpoints/partyBuilding';
-
-const P = '/p/alpha';
-const PARTY_NEWS = `${P}/app/dj/mobile/partyOpen/dataList`;
 
 describe('the reply cache', () => {
   function cachedCounter(options: ReplyCacheOptions = {}) {
@@ -181,7 +179,7 @@ describe('cached public lists', () => {
     ...overrides,
   });
   const insightTitles = async (platform: ReturnType<typeof build>) => {
-    const reply = await platform.post<PartyArticleListItem[]>(PARTY_NEWS, {
+    const reply = await platform.post<PartyArticleListItem[]>(partyArticleList, {
       pageIndex: 1,
       pageSize: 50,
       sign: ArticleSign.insight,
@@ -194,13 +192,12 @@ describe('cached public lists', () => {
     const member = await platform.login(DEMO_MEMBER.mobile);
     const before = await insightTitles(platform);
     expect(await insightTitles(platform)).toEqual(before);
-    const SAVE = `${P}/dj/openOfTheParty/saveOpenParty`;
-    const saved = await platform.post<{ id: string }>(SAVE, insight({ relTitle: '新的体会' }), member);
+    const saved = await platform.post<{ id: string }>(insightSave, insight({ relTitle: '新的体会' }), member);
     expect(saved.body.state).toBe(true);
     const published = await insightTitles(platform);
     expect(published).toEqual(expect.arrayContaining(['新的体会', ...before]));
     expect(published).toHaveLength(before.length + 1);
-    await platform.post(SAVE, insight({ id: saved.body.data.id, relTitle: '改过的体会' }), member);
+    await platform.post(insightSave, insight({ id: saved.body.data.id, relTitle: '改过的体会' }), member);
     const after = await insightTitles(platform);
     expect(after).toContain('改过的体会');
     expect(after).not.toContain('新的体会');
@@ -212,7 +209,7 @@ describe('cached public lists', () => {
     const compressedTitles = async () => {
       const response = await platform.app.inject({
         method: 'POST',
-        url: PARTY_NEWS,
+        url: endpointPath(partyArticleList),
         payload: { pageIndex: 1, pageSize: 50, sign: ArticleSign.insight },
         headers: { 'accept-encoding': encoding },
       });
@@ -233,7 +230,7 @@ describe('cached public lists', () => {
     const iconOf = async (host: string) => {
       const response = await app.inject({
         method: 'POST',
-        url: `${P}/app/menu/queryAppMenu`,
+        url: endpointPath(queryAppMenu),
         headers: { host },
         payload: { isHomePage: 1 },
       });
@@ -252,8 +249,8 @@ describe('cached public lists', () => {
     const second = await page(2, 2);
     const both = await page(1, 4);
     expect(both.body.data).toEqual([...first.body.data, ...second.body.data]);
-    const news = await platform.post<PartyArticleListItem[]>(PARTY_NEWS, { pageIndex: 1, pageSize: 50 });
-    const insights = await platform.post<PartyArticleListItem[]>(PARTY_NEWS, {
+    const news = await platform.post<PartyArticleListItem[]>(partyArticleList, { pageIndex: 1, pageSize: 50 });
+    const insights = await platform.post<PartyArticleListItem[]>(partyArticleList, {
       pageIndex: 1,
       pageSize: 50,
       sign: ArticleSign.insight,

@@ -5,7 +5,10 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 
 import { describe, expect, it } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
-import { build } from '../testing/helpers';
+import { build, endpointPath } from '../testing/helpers';
+import { queryAppMenu } from '@shared/endpoints/home';
+import { userRefresh } from '@shared/endpoints/account';
+import { complaintPendingList } from '@shared/endpoints/complaint';
 import type { TestPlatform } from '../testing/helpers';
 import { uploadPicture } from '../testing/upload';
 import { testFolder } from '../testing/folders';
@@ -53,7 +56,7 @@ describe('every reply', () => {
       await get(platform, '/'),
       await get(platform, '/signature.html'),
       await get(platform, '/assets/index-AbC123.js'),
-      await platform.app.inject({ method: 'POST', url: '/p/alpha/app/menu/queryAppMenu', payload: {} }),
+      await platform.app.inject({ method: 'POST', url: endpointPath(queryAppMenu), payload: {} }),
       await get(platform, await uploadedFileUrl(platform)),
       await get(platform, '/nowhere'),
     ];
@@ -78,7 +81,7 @@ describe('strict transport', () => {
     const platform = build({ clientDir: builtClient(), publicUrl });
     const replies = [
       await get(platform, '/'),
-      await platform.app.inject({ method: 'POST', url: '/p/alpha/app/menu/queryAppMenu', payload: {} }),
+      await platform.app.inject({ method: 'POST', url: endpointPath(queryAppMenu), payload: {} }),
       await get(platform, '/nowhere'),
     ];
     for (const reply of replies) expect(reply.headers['strict-transport-security']).toBe(expected);
@@ -122,10 +125,10 @@ describe('API replies', () => {
     const platform = build();
     const call = (url: string) =>
       platform.app.inject({ method: 'POST', url, payload: {}, headers: { 'accept-encoding': 'gzip' } });
-    const menu = await call('/p/alpha/app/menu/queryAppMenu');
+    const menu = await call(endpointPath(queryAppMenu));
     expect(menu.headers['content-encoding']).toBe('gzip');
     expect(JSON.parse(gunzipSync(menu.rawPayload).toString())).toMatchObject({ state: true });
-    const small = await call('/p/alpha/qx/customerUser/getDtaId');
+    const small = await call(endpointPath(userRefresh));
     expect(small.statusCode).toBe(401);
     expect(small.headers['content-encoding']).toBeUndefined();
   });
@@ -136,7 +139,7 @@ it.each(['br', 'gzip'])('API replies leave in %s in one piece, with their length
   const token = await platform.login('13800000002');
   const complaints = await platform.app.inject({
     method: 'POST',
-    url: '/p/alpha/complaintManeger/dataList',
+    url: endpointPath(complaintPendingList),
     payload: { pageIndex: 1, pageSize: 20, state: 1 },
     headers: { 'accept-encoding': encoding, token },
   });

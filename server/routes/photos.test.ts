@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 import type { AttachmentRecord } from '@shared/attachment';
-import { build } from '../testing/helpers';
+import { build, endpointPath } from '../testing/helpers';
+import { attachmentReplace } from '@shared/endpoints/attachment';
 import { sendPicture, uploadPicture } from '../testing/upload';
 import type { TestPlatform } from '../testing/helpers';
 import { testFolder } from '../testing/folders';
@@ -13,7 +14,6 @@ import { merchantDelete, merchantSave } from '@shared/endpoints/merchant';
 import { saveFace } from '@shared/endpoints/myproject';
 import { wishDelete, wishSave } from '@shared/endpoints/partyBuilding';
 
-const P = '/p/alpha';
 const RESIDENT = '13800000001';
 
 const storedName = (record: AttachmentRecord) => new URL(record.fileUrl).pathname.split('/').pop()!;
@@ -22,7 +22,7 @@ async function replaceAvatar(platform: TestPlatform, token: string): Promise<Att
   const response = await sendPicture(platform, token, {
     tags: { tableId: 'U1001', moduleId: 'userheader' },
     fileName: 'me.png',
-    url: `${P}/pt/attachment/replaceAttachment`,
+    url: endpointPath(attachmentReplace),
   });
   return response.json().data;
 }

@@ -1,17 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { reloadStore, store, updateField } from '@/store';
+import { store, updateField } from '@/store';
+import { usePlatformServer } from '@/testing/platformServer';
+import { told } from '@/testing/fakeToast';
 import { jmuList, zwuList } from '@/store/tabbar';
 
-const toasts: string[] = [];
+const toasts = told.titles;
 const opened: string[] = [];
-vi.mock('@/platform/host/toast', () => ({
-  showToast: (options: string | { title: string }) =>
-    toasts.push(typeof options === 'string' ? options : options.title),
-  showBusy: vi.fn(),
-  hideBusy: vi.fn(),
-}));
 vi.mock('@/platform/host/stack', async () => {
   const { ref } = await import('vue');
   return { navigateTo: async (route: string) => opened.push(route), topScreen: ref(null) };
@@ -23,21 +18,15 @@ const { stopPullDownRefresh } = await import('@/platform/host/lifecycle');
 
 const BASE = 'http://platform.test/p/alpha';
 const seenHeaders: Headers[] = [];
-const server = setupServer();
+const server = usePlatformServer();
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  localStorage.clear();
-  reloadStore();
-  toasts.length = 0;
   opened.length = 0;
   seenHeaders.length = 0;
   vi.mocked(stopPullDownRefresh).mockClear();
   updateField('store_baseurl', BASE);
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
 });
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
+import { serve } from '@/testing/serve';
 import { endpoint } from '@shared/endpoints/define';
 import { usePlatformServer } from '@/testing/platformServer';
 import { settle } from '@/testing/screenTestHost';
@@ -18,7 +19,7 @@ const kinds = endpoint<{ sign: string }, { id: string; name: string; usable?: bo
 function answer(...replies: Array<() => Response>): unknown[] {
   const asked: unknown[] = [];
   server.use(
-    http.post(`${BASE}/kinds`, async ({ request }) => {
+    serve(kinds, async ({ request }) => {
       asked.push(await request.json());
       return replies.shift()!();
     }),
@@ -93,7 +94,7 @@ describe('useOptions', () => {
 
   it('leaves out the entries mapped to null, and keeps the entries as they came', async () => {
     server.use(
-      http.post(`${BASE}/kinds`, () =>
+      serve(kinds, () =>
         HttpResponse.json({
           state: true,
           msg: '',

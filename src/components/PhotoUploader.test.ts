@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { delay, http, HttpResponse } from 'msw';
+import { delay, HttpResponse } from 'msw';
 import { NOT_AN_IMAGE_MESSAGE } from '@shared/attachment';
 import { usePlatformServer } from '@/testing/platformServer';
 import type { UploadSiteName } from '@/common/uploadSites';
 import type { UploadList, UploadListOptions } from '@/common/useUploadList';
 import { told } from '@/testing/fakeToast';
 import { store, updateField } from '@/store';
-import { attachmentDeleteDo, attachmentUpload } from '@shared/endpoints/attachment';
+import { attachmentDelete, attachmentDeleteDo, attachmentUpload } from '@shared/endpoints/attachment';
 import { serve } from '@/testing/serve';
 
 // No canvas here: decoding and re-encoding are the browser's, and are proven in the end-to-end test.
@@ -71,10 +71,12 @@ function attachmentService(answer: (fileName: string) => Reply = (name) => store
       if (reply.waitMs) await delay(reply.waitMs);
       return HttpResponse.json(reply.body, { status: reply.status ?? 200 });
     }),
-    http.post(`${BASE}/pt/attachment/:path`, async ({ request, params }) => {
-      deletions.push({ path: String(params.path), id: ((await request.json()) as { id: string }).id });
-      return HttpResponse.json({ state: true, msg: '', data: null });
-    }),
+    ...[attachmentDelete, attachmentDeleteDo].map((deletion) =>
+      serve(deletion, async ({ request }) => {
+        deletions.push({ path: deletion.path, id: ((await request.json()) as { id: string }).id });
+        return HttpResponse.json({ state: true, msg: '', data: null });
+      }),
+    ),
   );
 }
 
@@ -313,7 +315,7 @@ describe('upload sites', () => {
     await vi.waitFor(() => expect(list.ids.value).toHaveLength(2));
     const first = list.ids.value[0];
     await removeTile(0);
-    await vi.waitFor(() => expect(deletions).toEqual([{ path: 'deleted.do', id: 'h1' }]));
+    await vi.waitFor(() => expect(deletions).toEqual([{ path: attachmentDeleteDo.path, id: 'h1' }]));
     expect(list.ids.value).toEqual(['h2']);
 
     server.use(serve(attachmentDeleteDo, () => HttpResponse.json({}, { status: 500 })));
@@ -340,7 +342,7 @@ describe('upload sites', () => {
     await pick(picture('n1.png'));
     await vi.waitFor(() => expect(fresh.ids.value).toEqual(['n1']));
     await removeTile(0);
-    await vi.waitFor(() => expect(deletions).toEqual([{ path: 'deleted', id: 'n1' }]));
+    await vi.waitFor(() => expect(deletions).toEqual([{ path: attachmentDelete.path, id: 'n1' }]));
     expect(fresh.ids.value).toEqual([]);
     expect(fresh.removedJoined.value).toBe('');
   });

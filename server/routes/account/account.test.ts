@@ -9,14 +9,18 @@ import { demoAccounts } from '../../db/seed/accounts';
 import { ACCOUNT_CENTRE_DEMO } from '../../db/seed/myproject';
 import { STUDY_MATERIALS } from '../../db/seed/partyBuilding';
 import { DEFAULT_DEMO_PASSWORD } from '../../settings/settings';
-import { build } from '../../testing/helpers';
+import { build, endpointPath } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
 import { testFolder } from '../../testing/folders';
-
-const LOGIN = '/p/alpha/qx/user/login';
-const RESIDENT_LOGIN = '/p/alpha/qx/customerUser/login';
-const REFRESH = '/p/alpha/qx/customerUser/getDtaId';
-const SCORE = '/p/alpha/dj/integral/saveScoreByType';
+import {
+  customerLogin,
+  login,
+  loginByCode,
+  logout,
+  saveScoreByType,
+  sendLoginCode,
+  userRefresh,
+} from '@shared/endpoints/account';
 const LOCKED = /锁定.*10分钟/;
 
 const passwordLogin = (mobile: string, password: string, loginType = 1) => ({
@@ -29,7 +33,7 @@ const passwordLogin = (mobile: string, password: string, loginType = 1) => ({
 describe('password login', () => {
   it('gives a token and the user record', async () => {
     const { post } = build();
-    const reply = await post<LoginReply>(LOGIN, passwordLogin('13800000002', DEFAULT_DEMO_PASSWORD));
+    const reply = await post<LoginReply>(login, passwordLogin('13800000002', DEFAULT_DEMO_PASSWORD));
     expect(reply.body.state).toBe(true);
     expect(reply.body.data.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(reply.body.data.user).toEqual({
@@ -49,7 +53,7 @@ describe('password login', () => {
     ['a user of the other deployment', '13800000005', DEFAULT_DEMO_PASSWORD],
   ])('refuses %s', async (_case, mobile, password) => {
     const { post } = build();
-    expect(await post(LOGIN, passwordLogin(mobile, password))).toEqual({
+    expect(await post(login, passwordLogin(mobile, password))).toEqual({
       status: 200,
       body: { state: false, msg: '账号或密码错误', data: null },
     });
@@ -59,16 +63,16 @@ describe('password login', () => {
     const { login, post } = build();
     const alpha = await login('13800000003', { deployment: 'alpha' });
     const beta = await login('13800000003', { deployment: 'beta' });
-    expect((await post(REFRESH, undefined, alpha)).status).toBe(200);
-    expect((await post('/p/beta/qx/customerUser/getDtaId', undefined, alpha)).status).toBe(401);
-    expect((await post('/p/beta/qx/customerUser/getDtaId', undefined, beta)).status).toBe(200);
+    expect((await post(userRefresh, undefined, alpha)).status).toBe(200);
+    expect((await post(userRefresh, undefined, alpha, 'beta')).status).toBe(401);
+    expect((await post(userRefresh, undefined, beta, 'beta')).status).toBe(200);
   });
 
   it('lets residents only through the resident login', async () => {
     const { post } = build();
-    const resident = await post<LoginReply>(RESIDENT_LOGIN, passwordLogin('13800000001', DEFAULT_DEMO_PASSWORD, 0));
+    const resident = await post<LoginReply>(customerLogin, passwordLogin('13800000001', DEFAULT_DEMO_PASSWORD, 0));
     expect(resident.body.state).toBe(true);
-    const staff = await post(RESIDENT_LOGIN, passwordLogin('13800000002', DEFAULT_DEMO_PASSWORD, 0));
+    const staff = await post(customerLogin, passwordLogin('13800000002', DEFAULT_DEMO_PASSWORD, 0));
     expect(staff.body).toMatchObject({ state: false, msg: '该账号不是居民账号，请使用工作人员登录' });
   });
 });
@@ -77,7 +81,7 @@ describe('login lockout', () => {
   async function failFiveTimes({ post, clock }: TestPlatform, mobile: string) {
     const replies = [];
     for (let attempt = 0; attempt < 5; attempt += 1) {
-      replies.push((await post(LOGIN, passwordLogin(mobile, 'wrong1'))).body.msg);
+      replies.push((await post(login, passwordLogin(mobile, 'wrong1'))).body.msg);
       clock.advanceMinutes(1);
     }
     return replies;
@@ -88,9 +92,9 @@ describe('login lockout', () => {
     const replies = await failFiveTimes(platform, '13800000001');
     expect(replies.slice(0, 4)).toEqual(Array(4).fill('账号或密码错误'));
     expect(replies[4]).toMatch(LOCKED);
-    const right = await platform.post(LOGIN, passwordLogin('13800000001', DEFAULT_DEMO_PASSWORD));
+    const right = await platform.post(login, passwordLogin('13800000001', DEFAULT_DEMO_PASSWORD));
     expect(right.body).toMatchObject({ state: false, msg: expect.stringMatching(/锁定/) });
-    const other = await platform.post(LOGIN, passwordLogin('13800000002', DEFAULT_DEMO_PASSWORD));
+    const other = await platform.post(login, passwordLogin('13800000002', DEFAULT_DEMO_PASSWORD));
     expect(other.body.state).toBe(true);
   });
 
@@ -99,18 +103,18 @@ describe('login lockout', () => {
     await failFiveTimes(platform, '13800000001');
     // the fifth failure was one minute ago
     platform.clock.advanceMinutes(8);
-    expect((await platform.post(LOGIN, passwordLogin('13800000001', DEFAULT_DEMO_PASSWORD))).body.state).toBe(false);
+    expect((await platform.post(login, passwordLogin('13800000001', DEFAULT_DEMO_PASSWORD))).body.state).toBe(false);
     platform.clock.advanceMinutes(1);
-    expect((await platform.post(LOGIN, passwordLogin('13800000001', DEFAULT_DEMO_PASSWORD))).body.state).toBe(true);
+    expect((await platform.post(login, passwordLogin('13800000001', DEFAULT_DEMO_PASSWORD))).body.state).toBe(true);
   });
 
   it('counts only failures within the last 10 minutes, and forgets them on a success', async () => {
     const { post, clock } = build();
-    const fail = async () => (await post(LOGIN, passwordLogin('13800000001', 'wrong1'))).body.msg;
+    const fail = async () => (await post(login, passwordLogin('13800000001', 'wrong1'))).body.msg;
     for (let attempt = 0; attempt < 4; attempt += 1) await fail();
     clock.advanceMinutes(11);
     expect(await fail()).toBe('账号或密码错误');
-    await post(LOGIN, passwordLogin('13800000001', DEFAULT_DEMO_PASSWORD));
+    await post(login, passwordLogin('13800000001', DEFAULT_DEMO_PASSWORD));
     for (let attempt = 0; attempt < 4; attempt += 1) expect(await fail()).toBe('账号或密码错误');
     expect(await fail()).toMatch(LOCKED);
   });
@@ -123,7 +127,7 @@ describe('login lockout', () => {
   it('checks five passwords of a burst of 300 parallel wrong ones, and refuses the rest as locked', async () => {
     const { post } = build();
     const replies = await Promise.all(
-      Array.from({ length: 300 }, () => post(LOGIN, passwordLogin('13800000001', 'wrong1'))),
+      Array.from({ length: 300 }, () => post(login, passwordLogin('13800000001', 'wrong1'))),
     );
     const messages = replies.map((reply) => reply.body.msg);
     expect(messages.filter((msg) => msg === '账号或密码错误')).toHaveLength(4);
@@ -132,15 +136,15 @@ describe('login lockout', () => {
 
   it('never counts the right password: 8 parallel right ones all log in, and the count of wrong ones stays', async () => {
     const { post } = build();
-    await post(LOGIN, passwordLogin('13800000001', 'wrong1'));
+    await post(login, passwordLogin('13800000001', 'wrong1'));
     const replies = await Promise.all(
-      Array.from({ length: 8 }, () => post<LoginReply>(LOGIN, passwordLogin('13800000001', DEFAULT_DEMO_PASSWORD))),
+      Array.from({ length: 8 }, () => post<LoginReply>(login, passwordLogin('13800000001', DEFAULT_DEMO_PASSWORD))),
     );
     expect(replies.map((reply) => reply.body.msg)).toEqual(Array(8).fill('登录成功'));
     // The successes cleared the earlier wrong one: four more are wrong before the fifth locks.
     const wrong = [];
     for (let attempt = 0; attempt < 5; attempt += 1) {
-      wrong.push((await post(LOGIN, passwordLogin('13800000001', 'wrong1'))).body.msg);
+      wrong.push((await post(login, passwordLogin('13800000001', 'wrong1'))).body.msg);
     }
     expect(wrong.slice(0, 4)).toEqual(Array(4).fill('账号或密码错误'));
     expect(wrong[4]).toMatch(LOCKED);
@@ -149,7 +153,7 @@ describe('login lockout', () => {
   it('refuses the right password hidden in a burst of wrong ones', async () => {
     const { post } = build();
     const burst = Array.from({ length: 61 }, (_, index) =>
-      post<LoginReply>(LOGIN, passwordLogin('13800000001', index === 30 ? DEFAULT_DEMO_PASSWORD : 'wrong1')),
+      post<LoginReply>(login, passwordLogin('13800000001', index === 30 ? DEFAULT_DEMO_PASSWORD : 'wrong1')),
     );
     const replies = await Promise.all(burst);
     expect(replies.every((reply) => reply.body.state === false)).toBe(true);
@@ -159,9 +163,9 @@ describe('login lockout', () => {
   it('keeps one lock per number across deployments', async () => {
     const { post } = build();
     for (const deployment of ['alpha', 'beta', 'alpha', 'beta', 'alpha']) {
-      await post(`/p/${deployment}/qx/user/login`, passwordLogin('13800000003', 'wrong1'));
+      await post(login, passwordLogin('13800000003', 'wrong1'), undefined, deployment);
     }
-    const beta = await post('/p/beta/qx/user/login', passwordLogin('13800000003', DEFAULT_DEMO_PASSWORD));
+    const beta = await post(login, passwordLogin('13800000003', DEFAULT_DEMO_PASSWORD), undefined, 'beta');
     expect(beta.body).toMatchObject({ state: false, msg: expect.stringMatching(LOCKED) });
   });
 
@@ -171,7 +175,7 @@ describe('login lockout', () => {
       (
         await app.inject({
           method: 'POST',
-          url: LOGIN,
+          url: endpointPath(login),
           payload: passwordLogin(mobile, password),
           remoteAddress,
         })
@@ -207,7 +211,7 @@ describe('what a login stores', () => {
     const dataDir = testFolder('guard');
     const platform = build({ dataDir });
     for (let attempt = 0; attempt < 10; attempt += 1) {
-      expect((await platform.post(LOGIN, passwordLogin(mobile, 'wrong1'))).body).toMatchObject({
+      expect((await platform.post(login, passwordLogin(mobile, 'wrong1'))).body).toMatchObject({
         state: false,
         msg: MOBILE_FORMAT_MESSAGE,
       });
@@ -218,7 +222,7 @@ describe('what a login stores', () => {
 
   it('answers a 1 MB mobile number with "too large" before reading it', async () => {
     const { post } = build();
-    const reply = await post(LOGIN, passwordLogin('1'.repeat(1024 * 1024), 'wrong1'));
+    const reply = await post(login, passwordLogin('1'.repeat(1024 * 1024), 'wrong1'));
     expect(reply).toEqual({ status: 413, body: { state: false, msg: '请求内容过大', data: null } });
   });
 
@@ -226,10 +230,10 @@ describe('what a login stores', () => {
     const dataDir = testFolder('guard');
     const platform = build({ dataDir });
     for (const mobile of ['13910000001', '13910000002', '13910000003']) {
-      await platform.post(LOGIN, passwordLogin(mobile, 'wrong1'));
+      await platform.post(login, passwordLogin(mobile, 'wrong1'));
     }
     platform.clock.advanceMinutes(11);
-    await platform.post(LOGIN, passwordLogin('13910000004', 'wrong1'));
+    await platform.post(login, passwordLogin('13910000004', 'wrong1'));
     await platform.app.close();
     expect(attemptsIn(dataDir)).toEqual([{ mobile: '13910000004' }]);
   });
@@ -238,18 +242,18 @@ describe('what a login stores', () => {
 describe('code login', () => {
   it('logs in with the code sent to the number, once', async () => {
     const { post, app } = build();
-    expect((await post('/p/alpha/qx/customerUser/sendLoginCode', { mobile: '13800000004' })).body).toMatchObject({
+    expect((await post(sendLoginCode, { mobile: '13800000004' })).body).toMatchObject({
       state: true,
       msg: '验证码已发送',
     });
     const outbox = await app.inject({ method: 'GET', url: '/uc/dev/smsOutbox?mobile=13800000004&purpose=login' });
     const { code } = outbox.json().data;
     const body = { mobile: '13800000004', code, sign: 'app' };
-    const first = await post<LoginReply>('/p/alpha/qx/customerUser/loginByCode', body);
+    const first = await post<LoginReply>(loginByCode, body);
     expect(first.body.state).toBe(true);
     expect(first.body.data.user.userId).toBe('U1004');
-    expect((await post(REFRESH, undefined, first.body.data.token)).status).toBe(200);
-    expect((await post('/p/alpha/qx/customerUser/loginByCode', body)).body.msg).toBe('验证码已失效，请重新获取');
+    expect((await post(userRefresh, undefined, first.body.data.token)).status).toBe(200);
+    expect((await post(loginByCode, body)).body.msg).toBe('验证码已失效，请重新获取');
   });
 
   it.each([
@@ -257,7 +261,7 @@ describe('code login', () => {
     ['1380000000', '手机号格式不正确'],
   ])('sends no code to %s', async (mobile, msg) => {
     const { post } = build();
-    expect((await post('/p/alpha/qx/customerUser/sendLoginCode', { mobile })).body).toMatchObject({
+    expect((await post(sendLoginCode, { mobile })).body).toMatchObject({
       state: false,
       msg,
     });
@@ -269,32 +273,32 @@ describe('session', () => {
     const { login, post } = build();
     const token = await login('13800000001');
     const other = await login('13800000001');
-    expect(await post('/p/alpha/qx/user/logout', {}, token)).toMatchObject({ status: 200, body: { state: true } });
-    expect((await post(REFRESH, undefined, token)).status).toBe(401);
-    expect((await post(REFRESH, undefined, other)).status).toBe(200);
+    expect(await post(logout, {}, token)).toMatchObject({ status: 200, body: { state: true } });
+    expect((await post(userRefresh, undefined, token)).status).toBe(401);
+    expect((await post(userRefresh, undefined, other)).status).toBe(200);
   });
 
   it('keeps the newest ten sessions of a user: an eleventh login ends the oldest', async () => {
     const { login, post } = build();
     const tokens = [];
     for (let count = 0; count < 11; count += 1) tokens.push(await login('13800000001'));
-    const statuses = await Promise.all(tokens.map(async (token) => (await post(REFRESH, undefined, token)).status));
+    const statuses = await Promise.all(tokens.map(async (token) => (await post(userRefresh, undefined, token)).status));
     expect(statuses).toEqual([401, ...Array(10).fill(200)]);
     const otherUser = await login('13800000002');
-    expect((await post(REFRESH, undefined, tokens[1])).status).toBe(200);
-    expect((await post(REFRESH, undefined, otherUser)).status).toBe(200);
+    expect((await post(userRefresh, undefined, tokens[1])).status).toBe(200);
+    expect((await post(userRefresh, undefined, otherUser)).status).toBe(200);
   });
 
   it('refuses logout without a token', async () => {
     const { post } = build();
-    expect((await post('/p/alpha/qx/user/logout', {})).status).toBe(401);
+    expect((await post(logout, {})).status).toBe(401);
   });
 
   it('answers 401 once the token has expired', async () => {
     const { login, post, clock } = build({ tokenTtlDays: 2 });
     const token = await login('13800000001');
     clock.advance(2 * DAY_MS);
-    expect(await post(REFRESH, undefined, token)).toEqual({
+    expect(await post(userRefresh, undefined, token)).toEqual({
       status: 401,
       body: { state: false, msg: '登录已失效，请重新登录', data: null },
     });
@@ -308,7 +312,7 @@ describe('user refresh', () => {
     ['13800000004', {}],
   ])('gives %s the identities it has and no others', async (mobile, dataId) => {
     const { login, post } = build();
-    const reply = await post<UserRefreshReply>(REFRESH, undefined, await login(mobile));
+    const reply = await post<UserRefreshReply>(userRefresh, undefined, await login(mobile));
     expect(reply.body.data.dataId).toEqual(dataId);
     expect(reply.body.data.user.mobile).toBe(mobile);
   });
@@ -325,7 +329,7 @@ describe('party-building points', () => {
   async function memberPlatform() {
     const platform = build();
     const token = await platform.login('13800000001');
-    const grant = async (body: object) => (await platform.post<ScoreAwardReply>(SCORE, body, token)).body;
+    const grant = async (body: object) => (await platform.post<ScoreAwardReply>(saveScoreByType, body, token)).body;
     return { ...platform, grant };
   }
 
@@ -385,12 +389,12 @@ describe('party-building points', () => {
     ['an unknown type', '13800000001', award('dj_integral_9', '1'), '不支持的积分类型'],
   ])('refuses points for %s', async (_case, mobile, body, msg) => {
     const { login, post } = build();
-    expect((await post(SCORE, body, await login(mobile))).body).toEqual({ state: false, msg, data: null });
+    expect((await post(saveScoreByType, body, await login(mobile))).body).toEqual({ state: false, msg, data: null });
   });
 
   it('asks for a token', async () => {
     const { post } = build();
-    expect((await post(SCORE, award('dj_integral_1', '1'))).status).toBe(401);
+    expect((await post(saveScoreByType, award('dj_integral_1', '1'))).status).toBe(401);
   });
 });
 

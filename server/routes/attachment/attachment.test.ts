@@ -8,15 +8,18 @@ import type { UserRefreshReply } from '@shared/account';
 import type { AttachmentRecord } from '@shared/attachment';
 import { NOT_AN_IMAGE_MESSAGE, uploadLimitMessage } from '@shared/attachment';
 import { DAY_MS } from '../../settings/clock';
-import { build } from '../../testing/helpers';
+import { build, endpointPath } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
 import { testFolder } from '../../testing/folders';
 import { userRefresh } from '@shared/endpoints/account';
-import { attachmentDelete } from '@shared/endpoints/attachment';
+import {
+  attachmentDelete,
+  attachmentDeleteDo,
+  attachmentReplace,
+  attachmentUpload,
+} from '@shared/endpoints/attachment';
 
 const BASE = '/p/alpha';
-const UPLOAD = `${BASE}/pt/attachment/upload`;
-const REPLACE = `${BASE}/pt/attachment/replaceAttachment`;
 const STORED_URL = /^http:\/\/localhost:80\/p\/alpha\/pt\/attachment\/file\/[a-f0-9]{32}\.(png|jpg)$/;
 
 /** A PNG whose compressed pixels are replaced by bytes that do not inflate. */
@@ -94,7 +97,7 @@ async function upload(platform: TestPlatform, token: string | undefined, options
   );
   const response = await platform.app.inject({
     method: 'POST',
-    url: `${options.url ?? UPLOAD}${options.query ? `?${options.query}` : ''}`,
+    url: `${options.url ?? endpointPath(attachmentUpload)}${options.query ? `?${options.query}` : ''}`,
     headers: token === undefined ? {} : { token },
     payload: form,
   });
@@ -234,20 +237,25 @@ describe('upload', () => {
     const token = await platform.login('13800000001');
     const form = new FormData();
     form.append('moduleId', 'tsjb');
-    const response = await platform.app.inject({ method: 'POST', url: UPLOAD, headers: { token }, payload: form });
+    const response = await platform.app.inject({
+      method: 'POST',
+      url: endpointPath(attachmentUpload),
+      headers: { token },
+      payload: form,
+    });
     expect(response.json()).toMatchObject({ state: false, msg: '请选择要上传的图片' });
   });
 });
 
-describe.each(['/pt/attachment/deleted', '/pt/attachment/deleted.do'])('delete through %s', (path) => {
+describe.each([attachmentDelete, attachmentDeleteDo])('delete through $path', (endpoint) => {
   it("deletes the caller's own attachment, which is then no longer served", async () => {
     const platform = build();
     const token = await platform.login('13800000001');
     const record = await uploaded(platform, token);
-    const reply = await platform.post(`${BASE}${path}`, { id: record.id }, token);
+    const reply = await platform.post(endpoint, { id: record.id }, token);
     expect(reply.body.state).toBe(true);
     expect((await platform.app.inject({ method: 'GET', url: storedPath(record) })).statusCode).toBe(404);
-    expect((await platform.post(`${BASE}${path}`, { id: record.id }, token)).body).toMatchObject({
+    expect((await platform.post(endpoint, { id: record.id }, token)).body).toMatchObject({
       state: false,
       msg: '附件不存在',
     });
@@ -258,7 +266,7 @@ describe.each(['/pt/attachment/deleted', '/pt/attachment/deleted.do'])('delete t
     const owner = await platform.login('13800000001');
     const other = await platform.login('13800000003');
     const record = await uploaded(platform, owner);
-    const reply = await platform.post(`${BASE}${path}`, { id: record.id }, other);
+    const reply = await platform.post(endpoint, { id: record.id }, other);
     expect(reply.body).toEqual({ state: false, msg: '不能删除他人的附件', data: null });
     expect((await platform.app.inject({ method: 'GET', url: storedPath(record) })).statusCode).toBe(200);
   });
@@ -270,7 +278,12 @@ describe('replace the avatar', () => {
     form.append('tableId', tableId);
     form.append('moduleId', 'userheader');
     form.append('file', new File([new Uint8Array(bytes)], 'me.png', { type: 'image/png' }));
-    const response = await platform.app.inject({ method: 'POST', url: REPLACE, headers: { token }, payload: form });
+    const response = await platform.app.inject({
+      method: 'POST',
+      url: endpointPath(attachmentReplace),
+      headers: { token },
+      payload: form,
+    });
     return response.json();
   }
 
@@ -358,8 +371,14 @@ describe('upload limits', () => {
     const form = new FormData();
     form.append('tableId', 'U1001');
     form.append('file', new File([new Uint8Array(png())], 'me.png', { type: 'image/png' }));
-    const avatar = (await first.app.inject({ method: 'POST', url: REPLACE, headers: { token }, payload: form })).json()
-      .data as AttachmentRecord;
+    const avatar = (
+      await first.app.inject({
+        method: 'POST',
+        url: endpointPath(attachmentReplace),
+        headers: { token },
+        payload: form,
+      })
+    ).json().data as AttachmentRecord;
     await first.app.close();
 
     first.clock.advance(DAY_MS + 60_000);
@@ -378,7 +397,7 @@ describe('upload limits', () => {
     form.append('file', new File([new Uint8Array(png())], 'photo.png', { type: 'image/png' }));
     const response = await platform.app.inject({
       method: 'POST',
-      url: UPLOAD,
+      url: endpointPath(attachmentUpload),
       headers: { token, host: 'attacker.example' },
       payload: form,
     });

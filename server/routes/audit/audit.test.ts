@@ -8,28 +8,24 @@ import { volunteerApply } from '@shared/endpoints/volunteer';
 import { build } from '../../testing/helpers';
 import { NO_PERMISSION } from '../../plugins/permissions';
 import type { TestPlatform } from '../../testing/helpers';
-import { residentAuditDetail, residentCheck, volunteerAuditDetail, volunteerCheck } from '@shared/endpoints/audit';
+import {
+  residentAuditDetail,
+  residentAuditList,
+  residentCheck,
+  volunteerAuditDetail,
+  volunteerAuditList,
+  volunteerCheck,
+} from '@shared/endpoints/audit';
 
-const BASE = '/p/alpha';
 const STAFF = '13800000002';
 
 async function registrations(platform: TestPlatform, token: string, tab: 'pending' | 'checked') {
-  return (
-    await platform.post<ResidentAuditRow[]>(
-      `${BASE}/meshing/customerCheck/dataList`,
-      { pageIndex: 1, pageSize: 50, tab },
-      token,
-    )
-  ).body;
+  return (await platform.post<ResidentAuditRow[]>(residentAuditList, { pageIndex: 1, pageSize: 50, tab }, token)).body;
 }
 
 async function volunteerItems(platform: TestPlatform, token: string, kind: string, tab: string) {
   return (
-    await platform.post<VolunteerAuditRow[]>(
-      `${BASE}/zyz/volunteer/auditList`,
-      { pageIndex: 1, pageSize: 50, kind, tab },
-      token,
-    )
+    await platform.post<VolunteerAuditRow[]>(volunteerAuditList, { pageIndex: 1, pageSize: 50, kind, tab }, token)
   ).body;
 }
 
@@ -49,19 +45,11 @@ describe('resident audits', () => {
     const platform = build();
     const token = await platform.login(STAFF);
     const [first] = (await registrations(platform, token, 'pending')).data;
-    const empty = await platform.post(
-      `${BASE}/meshing/customerCheck/pcCheck`,
-      { id: first.id, state: 2, checkReason: ' ' },
-      token,
-    );
+    const empty = await platform.post(residentCheck, { id: first.id, state: 2, checkReason: ' ' }, token);
     expect(empty.body).toMatchObject({ state: false, msg: '请输入拒绝原因' });
     const body = { id: first.id, state: 2, checkReason: '房屋信息不符' };
     expect((await platform.post(residentCheck, body, token)).body.state).toBe(true);
-    const detail = await platform.post<ResidentAuditRecord>(
-      `${BASE}/meshing/customerCheck/getDetail`,
-      { id: first.id },
-      token,
-    );
+    const detail = await platform.post<ResidentAuditRecord>(residentAuditDetail, { id: first.id }, token);
     expect(detail.body.data).toMatchObject({ state: 2, checkReason: '房屋信息不符', checkUserName: '王志强' });
     expect(detail.body.data.updateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect((await registrations(platform, token, 'pending')).data.map((row) => row.id)).not.toContain(first.id);
@@ -73,18 +61,10 @@ describe('resident audits', () => {
     const platform = build();
     const token = await platform.login(STAFF);
     const [, second] = (await registrations(platform, token, 'pending')).data;
-    const unknown = await platform.post(
-      `${BASE}/meshing/customerCheck/pcCheck`,
-      { id: second.id, state: 1, tagId: 'tag99' },
-      token,
-    );
+    const unknown = await platform.post(residentCheck, { id: second.id, state: 1, tagId: 'tag99' }, token);
     expect(unknown.body).toMatchObject({ state: false, msg: '请选择人口类型' });
     await platform.post(residentCheck, { id: second.id, state: 1, tagId: 'tag3' }, token);
-    const detail = await platform.post<ResidentAuditRecord>(
-      `${BASE}/meshing/customerCheck/getDetail`,
-      { id: second.id },
-      token,
-    );
+    const detail = await platform.post<ResidentAuditRecord>(residentAuditDetail, { id: second.id }, token);
     expect(detail.body.data).toMatchObject({ state: 1, tagId: 'tag3', tagName: '境外人员' });
   });
 
@@ -92,11 +72,7 @@ describe('resident audits', () => {
     const platform = build();
     const token = await platform.login(STAFF);
     const row = (await registrations(platform, token, 'pending')).data.find((entry) => entry.name === '孙丽')!;
-    const detail = await platform.post<ResidentAuditRecord>(
-      `${BASE}/meshing/customerCheck/getDetail`,
-      { id: row.id },
-      token,
-    );
+    const detail = await platform.post<ResidentAuditRecord>(residentAuditDetail, { id: row.id }, token);
     expect(detail.body.data).not.toHaveProperty('tagName');
     expect(detail.body.data).toMatchObject({ memberType: 15, idcard: '440303200002142867' });
   });
@@ -138,11 +114,7 @@ describe('volunteer audits', () => {
     const body = { id: first.id, state: 2, refuseExplain: '资料不完整' };
     const refused = await platform.post(volunteerCheck, body, token);
     expect(refused.body).toMatchObject({ state: true, code: 200, msg: '审核成功' });
-    const detail = await platform.post<VolunteerAuditDetail>(
-      `${BASE}/zyz/volunteer/auditDetail`,
-      { id: first.id },
-      token,
-    );
+    const detail = await platform.post<VolunteerAuditDetail>(volunteerAuditDetail, { id: first.id }, token);
     expect(detail.body.data).toMatchObject({ state: 2, refuseExplain: '资料不完整', checkUserName: '王志强' });
     expect(detail.body.data.fields[0]).toEqual({ label: '姓名', value: first.title });
     const again = await platform.post(volunteerCheck, body, token);
@@ -173,9 +145,10 @@ describe('volunteer audits', () => {
     const platform = build();
     const token = await platform.login('13800000005', { deployment: 'beta' });
     const reply = await platform.post(
-      '/p/beta/zyz/volunteer/auditList',
+      volunteerAuditList,
       { pageIndex: 1, pageSize: 10, kind: 'application', tab: 'pending' },
       token,
+      'beta',
     );
     expect(reply.body).toMatchObject({ state: false, msg: NO_PERMISSION });
   });
@@ -186,7 +159,7 @@ describe('volunteer applications from the application form', () => {
     const platform = build();
     const resident = await platform.login('13800000003');
     const application = { name: '刘建国', mobile: '13800000003', speciality: '摄影', intention: '社区活动拍摄' };
-    const applied = await platform.post<{ id: string }>(`${BASE}${volunteerApply.path}`, application, resident);
+    const applied = await platform.post<{ id: string }>(volunteerApply, application, resident);
     expect(applied.body.state).toBe(true);
 
     const staff = await platform.login(STAFF);
@@ -196,13 +169,9 @@ describe('volunteer applications from the application form', () => {
     const approved = await platform.post(volunteerCheck, { id: row!.id, state: 1 }, staff);
     expect(approved.body).toMatchObject({ state: true, code: 200 });
 
-    const again = await platform.post(`${BASE}${volunteerApply.path}`, application, resident);
+    const again = await platform.post(volunteerApply, application, resident);
     expect(again.body).toMatchObject({ state: false, msg: '您已是志愿者，无需重复申请' });
-    const detail = await platform.post<VolunteerAuditDetail>(
-      `${BASE}/zyz/volunteer/auditDetail`,
-      { id: row!.id },
-      staff,
-    );
+    const detail = await platform.post<VolunteerAuditDetail>(volunteerAuditDetail, { id: row!.id }, staff);
     expect(detail.body.data).toMatchObject({ state: 1, checkUserName: '王志强' });
   });
 });

@@ -19,14 +19,15 @@ import {
 } from '../../db/seed/community';
 import { build, testClock } from '../../testing/helpers';
 import { distanceMetres } from './places';
-
-const NOTICES = '/p/alpha/app/zw/notice/findAllTz';
-const NOTICE = '/p/alpha/app/zw/notice/LookNotice';
-const ARTICLES = '/p/alpha/app/dj/mobile/partyOpen/dataList';
-const ARTICLE = '/p/alpha/app/dj/mobile/partyOpen/partyOpenDetail';
-const ACTIVITIES = '/p/alpha/app/sqhd/dataList';
-const ACTIVITY = '/p/alpha/app/sqhd/detail';
-const PLACES = '/p/alpha/qx/customerUser/getAppletsPlaceAround';
+import {
+  activityDetail,
+  activityList,
+  noticeDetail,
+  noticeList,
+  partyArticleDetail,
+  partyArticleList,
+  placesAround,
+} from '@shared/endpoints/community';
 const MAP_KEY = '0123456789abcdef0123456789abcdef';
 const CENTRE = `${DEMO_CENTRE.longitude},${DEMO_CENTRE.latitude}`;
 
@@ -43,8 +44,8 @@ describe('notices', () => {
   it('pages through the published notices, newest first, counting them all in pageCount', async () => {
     const { post } = build();
     const body = { pageSize: 10, customerId: '', sendState: 1 };
-    const first = await post<NoticeItem[]>(NOTICES, { ...body, pageIndex: 1 });
-    const second = await post<NoticeItem[]>(NOTICES, { ...body, pageIndex: 2 });
+    const first = await post<NoticeItem[]>(noticeList, { ...body, pageIndex: 1 });
+    const second = await post<NoticeItem[]>(noticeList, { ...body, pageIndex: 2 });
     expect(first.body.pageCount).toBe(demoNotices.length);
     expect(second.body.pageCount).toBe(demoNotices.length);
     const all = [...first.body.data, ...second.body.data];
@@ -57,26 +58,26 @@ describe('notices', () => {
   it('answers the Home card page without a token and with a resident record', async () => {
     const { post, login } = build();
     const body = { pageIndex: 1, pageSize: 3, sendState: 1 };
-    const anonymous = await post<NoticeItem[]>(NOTICES, { ...body, customerId: '' });
-    const resident = await post<NoticeItem[]>(NOTICES, { ...body, customerId: 'C1001' }, await login('13800000001'));
+    const anonymous = await post<NoticeItem[]>(noticeList, { ...body, customerId: '' });
+    const resident = await post<NoticeItem[]>(noticeList, { ...body, customerId: 'C1001' }, await login('13800000001'));
     expect(anonymous.body.data.map((notice) => notice.title)).toHaveLength(3);
     expect(resident.body.data).toEqual(anonymous.body.data);
   });
 
   it('answers 401 to a token that is no longer valid, so the app learns its session ended', async () => {
     const { post } = build();
-    expect((await post(NOTICES, { pageIndex: 1, pageSize: 10 }, 'stale')).status).toBe(401);
+    expect((await post(noticeList, { pageIndex: 1, pageSize: 10 }, 'stale')).status).toBe(401);
   });
 
   it('shows one notice in full; only one of them has a remark', async () => {
     const { post } = build();
-    const { body } = await post<NoticeItem[]>(NOTICES, { pageIndex: 1, pageSize: 20, sendState: 1 });
+    const { body } = await post<NoticeItem[]>(noticeList, { pageIndex: 1, pageSize: 20, sendState: 1 });
     const withRemark = body.data.filter((notice) => notice.remark);
     expect(withRemark).toHaveLength(1);
-    const detail = await post<NoticeItem>(NOTICE, { id: withRemark[0].id });
+    const detail = await post<NoticeItem>(noticeDetail, { id: withRemark[0].id });
     expect(detail.body.data).toMatchObject({ id: withRemark[0].id, remark: expect.stringMatching(/\S/) });
     expect(detail.body.data.details).not.toBe('');
-    const plain = await post<NoticeItem>(NOTICE, { id: body.data.find((notice) => !notice.remark)!.id });
+    const plain = await post<NoticeItem>(noticeDetail, { id: body.data.find((notice) => !notice.remark)!.id });
     expect(plain.body.data).not.toHaveProperty('remark');
   });
 
@@ -85,7 +86,7 @@ describe('notices', () => {
     ['no id', {}, 400, false],
   ])('refuses %s', async (_case, body, status, state) => {
     const { post } = build();
-    const reply = await post(NOTICE, body);
+    const reply = await post(noticeDetail, body);
     expect(reply.status).toBe(status);
     expect(reply.body.state).toBe(state);
   });
@@ -95,7 +96,7 @@ describe('party articles', () => {
   it('lists all 25 articles page by page with their pictures as full URLs that the asset host serves', async () => {
     const { post, app } = build();
     const pages = await Promise.all(
-      [1, 2, 3].map((pageIndex) => post<PartyArticleListItem[]>(ARTICLES, { pageIndex, pageSize: 10 })),
+      [1, 2, 3].map((pageIndex) => post<PartyArticleListItem[]>(partyArticleList, { pageIndex, pageSize: 10 })),
     );
     expect(pages.map((page) => page.body.data.length)).toEqual([10, 10, 5]);
     expect(pages[0].body.total).toBe(demoArticles.length);
@@ -115,21 +116,21 @@ describe('party articles', () => {
     ['an empty news type', { newTypeId: '' }, 25],
   ])('filters by %s', async (_case, filter, count) => {
     const { post } = build();
-    const reply = await post<PartyArticleListItem[]>(ARTICLES, { pageIndex: 1, pageSize: 50, ...filter });
+    const reply = await post<PartyArticleListItem[]>(partyArticleList, { pageIndex: 1, pageSize: 50, ...filter });
     expect(reply.body.total).toBe(count);
     expect(reply.body.data).toHaveLength(count);
   });
 
   it('gives the detail with its files; the seed holds a release without publisher and one without organisation', async () => {
     const { post } = build();
-    const { body } = await post<PartyArticleListItem[]>(ARTICLES, { pageIndex: 1, pageSize: 50 });
+    const { body } = await post<PartyArticleListItem[]>(partyArticleList, { pageIndex: 1, pageSize: 50 });
     const withoutPublisher = body.data.filter((item) => item.entity.sign === 9);
     const withoutOrganisation = body.data.filter((item) => item.entity.organization === '');
     expect(withoutPublisher).toHaveLength(1);
     expect(withoutOrganisation).toHaveLength(1);
     expect(withoutOrganisation[0].entity.relUser).not.toBe('');
 
-    const detail = await post<PartyArticleDetail>(ARTICLE, { id: withoutPublisher[0].entity.id });
+    const detail = await post<PartyArticleDetail>(partyArticleDetail, { id: withoutPublisher[0].entity.id });
     expect(detail.body.state).toBe(true);
     expect(detail.body.data.entity).toEqual(withoutPublisher[0].entity);
     expect(detail.body.data.files).toEqual(withoutPublisher[0].attachmentList);
@@ -138,15 +139,19 @@ describe('party articles', () => {
 
   it('holds the bodies the app shows as examples: a video and hostile markup', async () => {
     const { post } = build();
-    const video = await post<PartyArticleDetail>(ARTICLE, { id: VIDEO_ARTICLE_ID });
-    const hostile = await post<PartyArticleDetail>(ARTICLE, { id: HOSTILE_ARTICLE_ID });
+    const video = await post<PartyArticleDetail>(partyArticleDetail, { id: VIDEO_ARTICLE_ID });
+    const hostile = await post<PartyArticleDetail>(partyArticleDetail, { id: HOSTILE_ARTICLE_ID });
     expect(video.body.data.entity.relContent).toContain('<video');
     expect(hostile.body.data.entity.relContent).toContain('<script>');
   });
 
   it('refuses an unknown article', async () => {
     const { post } = build();
-    expect((await post(ARTICLE, { id: 'A0' })).body).toEqual({ state: false, msg: '该文章不存在或已删除', data: null });
+    expect((await post(partyArticleDetail, { id: 'A0' })).body).toEqual({
+      state: false,
+      msg: '该文章不存在或已删除',
+      data: null,
+    });
   });
 });
 
@@ -157,7 +162,7 @@ describe('community activities', () => {
     return { ...build({ clock }), clock };
   };
   const list = (post: ReturnType<typeof build>['post'], body: object) =>
-    post<CommunityActivity[]>(ACTIVITIES, { pageIndex: 1, pageSize: 50, ...body });
+    post<CommunityActivity[]>(activityList, { pageIndex: 1, pageSize: 50, ...body });
 
   it('splits all activities into those not over yet and those that are over', async () => {
     const { post } = buildNow();
@@ -193,8 +198,8 @@ describe('community activities', () => {
 
   it('pages the list and gives the keys the cards show', async () => {
     const { post } = buildNow();
-    const first = await post<CommunityActivity[]>(ACTIVITIES, { pageIndex: 1, pageSize: 4 });
-    const third = await post<CommunityActivity[]>(ACTIVITIES, { pageIndex: 3, pageSize: 4 });
+    const first = await post<CommunityActivity[]>(activityList, { pageIndex: 1, pageSize: 4 });
+    const third = await post<CommunityActivity[]>(activityList, { pageIndex: 3, pageSize: 4 });
     expect([first.body.data.length, third.body.data.length, first.body.total]).toEqual([4, 2, 10]);
     expect(first.body.data[0]).toMatchObject({
       id: expect.any(String),
@@ -207,23 +212,23 @@ describe('community activities', () => {
 
   it('gives one activity in full, and refuses an unknown one and a segment that does not exist', async () => {
     const { post } = buildNow();
-    const detail = await post<CommunityActivityDetail>(ACTIVITY, { id: 'H1001' });
+    const detail = await post<CommunityActivityDetail>(activityDetail, { id: 'H1001' });
     expect(detail.body.data).toMatchObject({ id: 'H1001', content: expect.stringContaining('<p>') });
     expect(detail.body.data.phone).toMatch(/^0755-/);
-    expect((await post(ACTIVITY, { id: 'H0' })).body.state).toBe(false);
-    expect((await post(ACTIVITIES, { pageIndex: 1, pageSize: 10, status: 3 })).status).toBe(400);
+    expect((await post(activityDetail, { id: 'H0' })).body.state).toBe(false);
+    expect((await post(activityList, { pageIndex: 1, pageSize: 10, status: 3 })).status).toBe(400);
   });
 });
 
 describe('places around a position', () => {
   it('gives the nearest places first, within the radius, 20 a page counted from 0', async () => {
     const { post } = build();
-    const first = await post<PlaceSearchReply>(PLACES, placeSearch());
+    const first = await post<PlaceSearchReply>(placesAround, placeSearch());
     const count = Number(first.body.data.count);
     expect(first.body.data.pois).toHaveLength(PLACE_PAGE_SIZE);
     const pages = Math.ceil(count / PLACE_PAGE_SIZE);
     const rest = await Promise.all(
-      Array.from({ length: pages }, (_, page) => post<PlaceSearchReply>(PLACES, placeSearch({ page: page + 1 }))),
+      Array.from({ length: pages }, (_, page) => post<PlaceSearchReply>(placesAround, placeSearch({ page: page + 1 }))),
     );
     const places = [first, ...rest].flatMap((reply) => reply.body.data.pois);
     expect(places).toHaveLength(count);
@@ -237,7 +242,7 @@ describe('places around a position', () => {
     'finds places of the category %s nearby',
     async (keywords) => {
       const { post } = build();
-      const { body } = await post<PlaceSearchReply>(PLACES, placeSearch({ keywords }));
+      const { body } = await post<PlaceSearchReply>(placesAround, placeSearch({ keywords }));
       expect(body.data.pois.length).toBeGreaterThan(0);
     },
   );
@@ -245,25 +250,25 @@ describe('places around a position', () => {
   it('finds malls under both shopping categories and a place by part of its name', async () => {
     const { post } = build();
     const names = async (keywords: string) =>
-      (await post<PlaceSearchReply>(PLACES, placeSearch({ keywords }))).body.data.pois.map((place) => place.name);
+      (await post<PlaceSearchReply>(placesAround, placeSearch({ keywords }))).body.data.pois.map((place) => place.name);
     expect(await names('购物')).toEqual(expect.arrayContaining(await names('商场')));
     expect(await names('肠粉')).toEqual(['阿明肠粉']);
   });
 
   it('reports the distance it filters by, measured from the position sent', async () => {
     const { post } = build();
-    const { body } = await post<PlaceSearchReply>(PLACES, placeSearch({ keywords: '银行' }));
+    const { body } = await post<PlaceSearchReply>(placesAround, placeSearch({ keywords: '银行' }));
     for (const place of body.data.pois) {
       const [longitude, latitude] = place.location.split(',').map(Number);
       expect(Number(place.distance)).toBe(distanceMetres(DEMO_CENTRE, { longitude, latitude }));
     }
-    const wide = await post<PlaceSearchReply>(PLACES, placeSearch({ keywords: '银行', radius: 5000 }));
+    const wide = await post<PlaceSearchReply>(placesAround, placeSearch({ keywords: '银行', radius: 5000 }));
     expect(wide.body.data.pois.length).toBeGreaterThan(body.data.pois.length);
   });
 
   it('searches without a position: every matching place, no distance', async () => {
     const { post } = build();
-    const { body } = await post<PlaceSearchReply>(PLACES, placeSearch({ keywords: '银行', location: '' }));
+    const { body } = await post<PlaceSearchReply>(placesAround, placeSearch({ keywords: '银行', location: '' }));
     expect(body.data.count).toBe('5');
     expect(body.data.pois.every((place) => place.distance === '')).toBe(true);
   });
@@ -274,12 +279,12 @@ describe('places around a position', () => {
     ['a position off the globe', { location: '214.06,22.54' }, '位置参数不正确'],
   ])('refuses %s', async (_case, overrides, msg) => {
     const { post } = build();
-    expect((await post(PLACES, placeSearch(overrides))).body).toEqual({ state: false, msg, data: null });
+    expect((await post(placesAround, placeSearch(overrides))).body).toEqual({ state: false, msg, data: null });
   });
 
   it('gives a place record with the vendor members, its photo on the asset host', async () => {
     const { post } = build();
-    const { body } = await post<PlaceSearchReply>(PLACES, placeSearch({ keywords: '宾馆' }));
+    const { body } = await post<PlaceSearchReply>(placesAround, placeSearch({ keywords: '宾馆' }));
     const withPhoto = body.data.pois.find((place) => place.photos.length > 0)!;
     expect(withPhoto).toMatchObject({
       name: expect.any(String),
@@ -294,16 +299,16 @@ describe('places around a position', () => {
 describe('demo data', () => {
   it('fills the beta deployment too', async () => {
     const { post } = build();
-    const notices = await post<NoticeItem[]>('/p/beta/app/zw/notice/findAllTz', { pageIndex: 1, pageSize: 10 });
+    const notices = await post<NoticeItem[]>(noticeList, { pageIndex: 1, pageSize: 10 }, undefined, 'beta');
     expect(notices.body.pageCount).toBe(demoNotices.length);
   });
 
   it('names only pictures and videos that the asset host serves', async () => {
     const { post, app } = build();
-    const articles = await post<PartyArticleListItem[]>(ARTICLES, { pageIndex: 1, pageSize: 50 });
-    const activities = await post<CommunityActivity[]>(ACTIVITIES, { pageIndex: 1, pageSize: 50 });
+    const articles = await post<PartyArticleListItem[]>(partyArticleList, { pageIndex: 1, pageSize: 50 });
+    const activities = await post<CommunityActivity[]>(activityList, { pageIndex: 1, pageSize: 50 });
     const places = await Promise.all(
-      [0, 1, 2].map((page) => post<PlaceSearchReply>(PLACES, placeSearch({ location: '', page }))),
+      [0, 1, 2].map((page) => post<PlaceSearchReply>(placesAround, placeSearch({ location: '', page }))),
     );
     const urls = [
       ...articles.body.data.flatMap((item) => item.attachmentList.map((file) => file.fileUrl)),

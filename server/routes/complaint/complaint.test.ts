@@ -6,10 +6,20 @@ import { workDemo } from '../../db/seed/work';
 import type { DemoComplaint } from '../../db/seed/work';
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
+import type { EndpointShape } from '@shared/endpoints/define';
+import {
+  complaintCandidates,
+  complaintClosedList,
+  complaintDetail,
+  complaintDispatch,
+  complaintDispatchCandidates,
+  complaintEscalate,
+  complaintFinish,
+  complaintPendingList,
+  complaintUrge,
+} from '@shared/endpoints/complaint';
 import { uploadPicture } from '../../testing/upload';
-import { complaintDetail } from '@shared/endpoints/complaint';
 
-const ALPHA = '/p/alpha';
 const STAFF = '13800000002';
 const STAFF_ID = 'U1002';
 
@@ -25,7 +35,7 @@ async function staff(): Promise<{ platform: TestPlatform; token: string }> {
 
 async function pendingPage(platform: TestPlatform, token: string, pageIndex = 1, search = '') {
   const reply = await platform.post<ComplaintSummary[]>(
-    `${ALPHA}/complaintManeger/dataList`,
+    complaintPendingList,
     { state: 1, pageIndex, pageSize: 6, systemType: 1, search },
     token,
   );
@@ -34,7 +44,7 @@ async function pendingPage(platform: TestPlatform, token: string, pageIndex = 1,
 
 async function closedPage(platform: TestPlatform, token: string, state: 2 | 3, search = '') {
   const reply = await platform.post<ComplaintSummary[]>(
-    `${ALPHA}/app/complaint/dataList`,
+    complaintClosedList,
     { state, pageIndex: 1, pageSize: 6, search },
     token,
   );
@@ -56,8 +66,8 @@ function photo(platform: TestPlatform, token: string): Promise<AttachmentRecord>
   return uploadPicture(platform, token, { tags: { moduleId: 'tsjb', tableId: '1', name: 'file', sign: 'tsjb' } });
 }
 
-const act = (platform: TestPlatform, token: string, path: string, body: object) =>
-  platform.post(`${ALPHA}/app/complaint/${path}`, body, token).then((reply) => reply.body);
+const act = (platform: TestPlatform, token: string, endpoint: EndpointShape, body: object) =>
+  platform.post(endpoint, body, token).then((reply) => reply.body);
 
 describe('the complaint lists', () => {
   it('pages the pending complaints by six, newest first, to the total of the demo data', async () => {
@@ -115,7 +125,7 @@ describe('the complaint lists', () => {
     const resident = await platform.login('13800000001');
     expect(await pendingPage(platform, resident)).toMatchObject({ state: false, msg: '您没有该功能的权限' });
     const beta = await platform.login('13800000005', { deployment: 'beta' });
-    const reply = await platform.post('/p/beta/app/complaint/queryDetails', { id: '1' }, beta);
+    const reply = await platform.post(complaintDetail, { id: '1' }, beta, 'beta');
     expect(reply.body).toMatchObject({ state: false, msg: '您没有该功能的权限' });
   });
 });
@@ -146,15 +156,15 @@ describe('handling a pending complaint', () => {
     const { platform, token } = await staff();
     const complaint = await unassigned(platform, token);
 
-    const units = await act(platform, token, 'acceptingSelect', { type: 1, id: complaint.id, userId: STAFF_ID });
+    const units = await act(platform, token, complaintCandidates, { type: 1, id: complaint.id, userId: STAFF_ID });
     const unit = (units.data as AcceptorCandidate[])[0];
-    expect(await act(platform, token, 'updateToUrge', { id: complaint.id, userId: STAFF_ID })).toMatchObject({
+    expect(await act(platform, token, complaintUrge, { id: complaint.id, userId: STAFF_ID })).toMatchObject({
       state: false,
       msg: '该投诉尚未派单，不能督办',
     });
     const dispatch = { id: complaint.id, userId: STAFF_ID, acceptType: 1, acceptUnitId: unit.value };
-    expect(await act(platform, token, 'updateDispatch', dispatch)).toMatchObject({ state: true });
-    expect(await act(platform, token, 'updateToUrge', { id: complaint.id, userId: STAFF_ID })).toMatchObject({
+    expect(await act(platform, token, complaintDispatch, dispatch)).toMatchObject({ state: true });
+    expect(await act(platform, token, complaintUrge, { id: complaint.id, userId: STAFF_ID })).toMatchObject({
       state: true,
     });
 
@@ -166,7 +176,7 @@ describe('handling a pending complaint', () => {
       explains: ' 已清理完毕 ',
       fileIds: `${first.id},${second.id}`,
     };
-    expect(await act(platform, token, 'updateFinish', finish)).toMatchObject({ state: true });
+    expect(await act(platform, token, complaintFinish, finish)).toMatchObject({ state: true });
 
     const done = (await detail(platform, token, complaint.id)).data;
     expect(done).toMatchObject({ state: 2, explains: '已清理完毕', acceptUnitName: unit.label });
@@ -184,10 +194,12 @@ describe('handling a pending complaint', () => {
   it('keeps one urge per complaint a minute: 40 parallel urges add one record, the repeats are told so', async () => {
     const { platform, token } = await staff();
     const complaint = await unassigned(platform, token);
-    const unit = ((await act(platform, token, 'dispatch', { id: complaint.id })).data as AcceptorCandidate[])[0];
+    const unit = (
+      (await act(platform, token, complaintDispatchCandidates, { id: complaint.id })).data as AcceptorCandidate[]
+    )[0];
     const dispatch = { id: complaint.id, userId: STAFF_ID, acceptType: 1, acceptUnitId: unit.value };
-    expect(await act(platform, token, 'updateDispatch', dispatch)).toMatchObject({ state: true });
-    const urge = () => act(platform, token, 'updateToUrge', { id: complaint.id, userId: STAFF_ID });
+    expect(await act(platform, token, complaintDispatch, dispatch)).toMatchObject({ state: true });
+    const urge = () => act(platform, token, complaintUrge, { id: complaint.id, userId: STAFF_ID });
     const replies = await Promise.all(Array.from({ length: 40 }, urge));
     expect(replies.filter((reply) => reply.state)).toHaveLength(1);
     expect(replies.filter((reply) => reply.msg === '该投诉1分钟内已督办，请稍后再试')).toHaveLength(39);
@@ -206,12 +218,12 @@ describe('handling a pending complaint', () => {
     const complaint = await unassigned(platform, token);
     const finish = { id: complaint.id, userId: STAFF_ID, explains: '已处理', fileIds: '' };
     const [once, twice] = await Promise.all([
-      act(platform, token, 'updateFinish', finish),
-      act(platform, token, 'updateFinish', finish),
+      act(platform, token, complaintFinish, finish),
+      act(platform, token, complaintFinish, finish),
     ]);
     expect([once.state, twice.state].sort()).toEqual([false, true]);
-    expect(await act(platform, token, 'updateFinish', finish)).toMatchObject({ msg: '该投诉已办结，请勿重复提交' });
-    expect(await act(platform, token, 'updateReporting', { ...finish })).toMatchObject({
+    expect(await act(platform, token, complaintFinish, finish)).toMatchObject({ msg: '该投诉已办结，请勿重复提交' });
+    expect(await act(platform, token, complaintEscalate, { ...finish })).toMatchObject({
       state: false,
       msg: '该投诉已办结，不能上报',
     });
@@ -219,7 +231,7 @@ describe('handling a pending complaint', () => {
     expect(records.filter((record) => record.type === RECORD_TYPES.completed)).toHaveLength(1);
 
     const cancelled = (await closedPage(platform, token, 3)).data[0];
-    expect(await act(platform, token, 'updateToUrge', { id: cancelled.id, userId: STAFF_ID })).toMatchObject({
+    expect(await act(platform, token, complaintUrge, { id: cancelled.id, userId: STAFF_ID })).toMatchObject({
       state: false,
       msg: '该投诉已取消，不能督办',
     });
@@ -229,12 +241,12 @@ describe('handling a pending complaint', () => {
     const { platform, token } = await staff();
     const complaint = await unassigned(platform, token);
     const escalate = { id: complaint.id, userId: STAFF_ID, explains: '需街道协调' };
-    expect(await act(platform, token, 'updateReporting', escalate)).toMatchObject({ state: true });
+    expect(await act(platform, token, complaintEscalate, escalate)).toMatchObject({ state: true });
     const after = (await detail(platform, token, complaint.id)).data;
     expect(after.state).toBe(1);
     expect(after.acceptUnitName).toBe('园岭街道办事处');
     expect(after.records.at(-1)).toMatchObject({ type: 7, acceptName: '园岭街道办事处', explains: '需街道协调' });
-    expect(await act(platform, token, 'updateReporting', escalate)).toMatchObject({
+    expect(await act(platform, token, complaintEscalate, escalate)).toMatchObject({
       state: false,
       msg: '该投诉已上报，不能重复上报',
     });
@@ -248,7 +260,7 @@ describe('handling a pending complaint', () => {
   ])('refuses a dispatch with %s', async (_case, choice, msg) => {
     const { platform, token } = await staff();
     const complaint = await unassigned(platform, token);
-    const reply = await act(platform, token, 'updateDispatch', { id: complaint.id, userId: STAFF_ID, ...choice });
+    const reply = await act(platform, token, complaintDispatch, { id: complaint.id, userId: STAFF_ID, ...choice });
     expect(reply).toMatchObject({ state: false, msg });
     expect((await detail(platform, token, complaint.id)).data.records).toHaveLength(1);
   });
@@ -260,7 +272,7 @@ describe('handling a pending complaint', () => {
   ])('refuses a completion with %s', async (_case, change, msg) => {
     const { platform, token } = await staff();
     const complaint = await unassigned(platform, token);
-    const reply = await act(platform, token, 'updateFinish', {
+    const reply = await act(platform, token, complaintFinish, {
       id: complaint.id,
       userId: STAFF_ID,
       fileIds: '',
@@ -274,16 +286,17 @@ describe('handling a pending complaint', () => {
     const { platform, token } = await staff();
     const complaint = await unassigned(platform, token);
     const kinds = async (type: 1 | 2) =>
-      (await act(platform, token, 'acceptingSelect', { type, id: complaint.id, userId: STAFF_ID }))
+      (await act(platform, token, complaintCandidates, { type, id: complaint.id, userId: STAFF_ID }))
         .data as AcceptorCandidate[];
     const units = await kinds(1);
     const properties = await kinds(2);
     expect(units.every((unit) => unit.acceptType === 1)).toBe(true);
     expect(properties.every((unit) => unit.acceptType === 2)).toBe(true);
-    const all = (await act(platform, token, 'dispatch', { id: complaint.id })).data as AcceptorCandidate[];
+    const all = (await act(platform, token, complaintDispatchCandidates, { id: complaint.id }))
+      .data as AcceptorCandidate[];
     expect(all).toEqual([...units, ...properties]);
 
-    await act(platform, token, 'updateDispatch', {
+    await act(platform, token, complaintDispatch, {
       id: complaint.id,
       userId: STAFF_ID,
       acceptType: 1,

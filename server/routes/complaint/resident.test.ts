@@ -4,13 +4,14 @@ import { demoComplaintProjects } from '../../db/seed/residentServices';
 import { build } from '../../testing/helpers';
 import {
   complaintEvaluate,
+  complaintFinish,
+  complaintPendingList,
   complaintRaise,
   ownComplaintCancel,
   ownComplaintDetail,
   ownComplaintList,
 } from '@shared/endpoints/complaint';
 
-const P = '/p/alpha';
 const page = { pageIndex: 1, pageSize: 50 };
 const raise = {
   projectName: demoComplaintProjects[0],
@@ -29,13 +30,13 @@ describe("residents' own complaints", () => {
 
     const staff = await platform.login('13800000002');
     const pending = await platform.post<ComplaintSummary[]>(
-      `${P}/complaintManeger/dataList`,
+      complaintPendingList,
       { state: 1, systemType: 1, search: '', ...page },
       staff,
     );
     expect(pending.body.data.map((item) => item.id)).toContain(id);
     const finished = await platform.post(
-      `${P}/app/complaint/updateFinish`,
+      complaintFinish,
       { id, userId: 'U1002', explains: '已约谈施工方。', fileIds: '' },
       staff,
     );

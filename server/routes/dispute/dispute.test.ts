@@ -6,8 +6,7 @@ import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
 import { uploadPicture } from '../../testing/upload';
 import { attachmentDelete } from '@shared/endpoints/attachment';
-
-const BASE = '/p/alpha/customer/dissension';
+import { disputeDetail, disputeList, disputeOptions, disputeRooms, disputeSave } from '@shared/endpoints/dispute';
 
 function photo(platform: TestPlatform, token: string): Promise<AttachmentRecord> {
   return uploadPicture(platform, token, { tags: { moduleId: 'tsjb', tableId: '1', name: 'file', sign: 'tsjb' } });
@@ -32,11 +31,7 @@ function report(overrides: Partial<ResidentDisputeReport> = {}): ResidentDispute
 }
 
 async function list(platform: TestPlatform, token: string, keyword?: string) {
-  const reply = await platform.post<DisputeListItem[]>(
-    `${BASE}/dataList`,
-    { pageIndex: 1, pageSize: 10, keyword },
-    token,
-  );
+  const reply = await platform.post<DisputeListItem[]>(disputeList, { pageIndex: 1, pageSize: 10, keyword }, token);
   return reply.body;
 }
 
@@ -44,11 +39,7 @@ describe('option lists', () => {
   it("lists the caller's own rooms", async () => {
     const platform = build();
     const token = await platform.login('13800000001');
-    const reply = await platform.post<DisputeOption[]>(
-      `${BASE}/getPropertyByCustomerId`,
-      { customerId: 'C1001' },
-      token,
-    );
+    const reply = await platform.post<DisputeOption[]>(disputeRooms, { customerId: 'C1001' }, token);
     expect(reply.body.data).toEqual([
       { label: '阳光花园 3栋 2单元 501', value: 'R1001' },
       { label: '阳光花园 5栋 1单元 202', value: 'R1002' },
@@ -58,9 +49,9 @@ describe('option lists', () => {
   it('gives no rooms to a user without a resident record, and none of anyone else', async () => {
     const platform = build();
     const noRecord = await platform.login('13800000004');
-    expect((await platform.post(`${BASE}/getPropertyByCustomerId`, {}, noRecord)).body.data).toEqual([]);
+    expect((await platform.post(disputeRooms, {}, noRecord)).body.data).toEqual([]);
     const other = await platform.login('13800000003');
-    const reply = await platform.post(`${BASE}/getPropertyByCustomerId`, { customerId: 'C1001' }, other);
+    const reply = await platform.post(disputeRooms, { customerId: 'C1001' }, other);
     expect(reply.body).toMatchObject({ state: false, msg: '只能查看本人的房屋信息' });
   });
 
@@ -70,7 +61,7 @@ describe('option lists', () => {
     ['something_else', []],
   ])('lists the entries of %s', async (sign, entries) => {
     const platform = build();
-    expect((await platform.post(`${BASE}/select`, { sign })).body.data).toEqual(entries);
+    expect((await platform.post(disputeOptions, { sign })).body.data).toEqual(entries);
   });
 });
 
@@ -80,7 +71,7 @@ describe('saving a report', () => {
     const token = await platform.login('13800000001');
     const photos = [await photo(platform, token), await photo(platform, token)];
     const saved = await platform.post<{ id: string; serialNumber: string }>(
-      `${BASE}/save`,
+      disputeSave,
       report({ hidetpId: photos.map((p) => p.id).join(',') }),
       token,
     );
@@ -99,7 +90,7 @@ describe('saving a report', () => {
       type: '邻里纠纷',
       level: '个体性事件',
     });
-    const detail = await platform.post<DisputeDetail>(`${BASE}/queryDetail`, { id }, token);
+    const detail = await platform.post<DisputeDetail>(disputeDetail, { id }, token);
     expect(detail.body.data.files.map((file) => file.id)).toEqual(photos.map((p) => p.id));
     expect(detail.body.data).toMatchObject({ room: '阳光花园 3栋 2单元 501', sjjs: '邻居长期在楼道堆放杂物。' });
     expect(detail.body.data.steps).toEqual([
@@ -109,12 +100,12 @@ describe('saving a report', () => {
     // The photos now belong to the report: they can be neither deleted nor named by another report.
     const deleted = await platform.post(attachmentDelete, { id: photos[0].id }, token);
     expect(deleted.body.state).toBe(false);
-    const again = await platform.post(`${BASE}/save`, report({ hidetpId: photos[0].id }), token);
+    const again = await platform.post(disputeSave, report({ hidetpId: photos[0].id }), token);
     expect(again.body).toMatchObject({ state: false, msg: '图片不存在或已失效，请重新上传' });
 
     const other = await platform.login('13800000003');
     expect((await list(platform, other)).total).toBe(0);
-    expect((await platform.post(`${BASE}/queryDetail`, { id }, other)).body).toMatchObject({
+    expect((await platform.post(disputeDetail, { id }, other)).body).toMatchObject({
       state: false,
       msg: '记录不存在',
     });
@@ -123,7 +114,7 @@ describe('saving a report', () => {
   it('saves a report without photos', async () => {
     const platform = build();
     const token = await platform.login('13800000001');
-    expect((await platform.post(`${BASE}/save`, report(), token)).body.state).toBe(true);
+    expect((await platform.post(disputeSave, report(), token)).body.state).toBe(true);
   });
 
   it.each([
@@ -140,7 +131,7 @@ describe('saving a report', () => {
   ])('refuses a report with %s', async (_case, overrides, msg) => {
     const platform = build();
     const token = await platform.login('13800000001');
-    const reply = await platform.post(`${BASE}/save`, report(overrides), token);
+    const reply = await platform.post(disputeSave, report(overrides), token);
     expect(reply.body).toEqual({ state: false, msg, data: null });
     expect((await list(platform, token)).total).toBe(2);
   });
@@ -149,14 +140,14 @@ describe('saving a report', () => {
     const platform = build();
     const token = await platform.login('13800000001');
     const theirs = await photo(platform, await platform.login('13800000003'));
-    const reply = await platform.post(`${BASE}/save`, report({ hidetpId: theirs.id }), token);
+    const reply = await platform.post(disputeSave, report({ hidetpId: theirs.id }), token);
     expect(reply.body).toMatchObject({ state: false, msg: '图片不存在或已失效，请重新上传' });
   });
 
   it('refuses a user without a resident record', async () => {
     const platform = build();
     const token = await platform.login('13800000004');
-    const reply = await platform.post(`${BASE}/save`, report({ customerId: '' }), token);
+    const reply = await platform.post(disputeSave, report({ customerId: '' }), token);
     expect(reply.body).toMatchObject({ state: false, msg: '请先完善居民信息' });
   });
 });
@@ -168,7 +159,7 @@ describe('the records list', () => {
     const all = await list(platform, token);
     expect(all.total).toBe(2);
     expect(all.data.map((row) => row.name)).toEqual(['车位占用纠纷', '楼上漏水纠纷']);
-    const second = await platform.post<DisputeListItem[]>(`${BASE}/dataList`, { pageIndex: 2, pageSize: 1 }, token);
+    const second = await platform.post<DisputeListItem[]>(disputeList, { pageIndex: 2, pageSize: 1 }, token);
     expect(second.body.data.map((row) => row.name)).toEqual(['楼上漏水纠纷']);
     expect(second.body.total).toBe(2);
   });

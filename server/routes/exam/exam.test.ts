@@ -11,36 +11,52 @@ import type {
 } from '@shared/exam';
 import { demoExams, demoPastAttempt } from '../../db/seed/exams';
 import { build } from '../../testing/helpers';
+import type { EndpointShape } from '@shared/endpoints/define';
 import { TIME_LIMIT_GRACE_MINUTES } from './answering';
+import { saveScoreByType } from '@shared/endpoints/account';
+import {
+  answerIndex,
+  attemptAnalysis,
+  attemptHistory,
+  dictionaryList,
+  examList,
+  pointsGrants,
+  pointsMonths,
+  pointsRules,
+  pointsTotal,
+  question,
+  reportAnswer,
+  saveReport,
+} from '@shared/endpoints/exam';
 
-const P = '/p/alpha';
 const MEMBER = 'PM1001';
 
 /** The demo party member signed in, with the calls of the answering screen. */
 async function member() {
   const platform = build();
   const token = await platform.login('13800000001');
-  const post = async <T>(path: string, body: object) => (await platform.post<T>(`${P}${path}`, body, token)).body;
+  const post = async <T>(endpoint: EndpointShape, body: object) => (await platform.post<T>(endpoint, body, token)).body;
   const attempt = (questionBankId: string) => ({ partyMemberId: MEMBER, questionBankId });
   return {
     ...platform,
+    /** The platform's own calls, for another user's token. */
+    platform,
     post,
     token,
-    exams: (type = '') =>
-      post<ExamRecord[]>('/dj/questionBank/dataList', { partyMemberId: MEMBER, type, pageIndex: 1, pageSize: 50 }),
-    answerIndex: (bank: string) => post<number>('/dj/question/getAnswerIndex', attempt(bank)),
-    question: (bank: string, limit: number) => post<Question>('/dj/question/getQuestion', { ...attempt(bank), limit }),
+    exams: (type = '') => post<ExamRecord[]>(examList, { partyMemberId: MEMBER, type, pageIndex: 1, pageSize: 50 }),
+    answerIndex: (bank: string) => post<number>(answerIndex, attempt(bank)),
+    question: (bank: string, limit: number) => post<Question>(question, { ...attempt(bank), limit }),
     report: (questionId: string, answer: string, timeRemaining = 1) =>
-      post<null>('/dj/question/reportAnswer', { partyMemberId: MEMBER, questionId, answer, timeRemaining }),
-    submit: (bank: string) => post<ExamGrading>('/dj/question/saveReport', attempt(bank)),
+      post<null>(reportAnswer, { partyMemberId: MEMBER, questionId, answer, timeRemaining }),
+    submit: (bank: string) => post<ExamGrading>(saveReport, attempt(bank)),
     award: (relatedDataId: string, success: number) =>
-      post<ScoreAwardReply>('/dj/integral/saveScoreByType', {
+      post<ScoreAwardReply>(saveScoreByType, {
         type: 'dj_integral_3',
         partyMemberId: MEMBER,
         relatedDataId,
         success,
       }),
-    pointsSum: async () => (await post<null>('/dj/integral/selectTimeYearAndSum', { partyMemberId: MEMBER })).sum,
+    pointsSum: async () => (await post<null>(pointsTotal, { partyMemberId: MEMBER })).sum,
   };
 }
 
@@ -57,7 +73,7 @@ const wrongText = (bank: string, position: number) =>
 describe('the exam centre', () => {
   it('lists the question types for the tabs, in their order', async () => {
     const { post } = await member();
-    const types = await post<DictionaryEntry[]>('/pt/dictionary/queryDataList', { sign: 'questionType' });
+    const types = await post<DictionaryEntry[]>(dictionaryList, { sign: 'questionType' });
     expect(types.data.map((entry) => entry.value)).toEqual(['党章党规', '党史学习', '理论学习', '党风廉政']);
   });
 
@@ -92,19 +108,15 @@ describe('the exam centre', () => {
   ])('refuses to open the questions of %s', async (_case, change, msg) => {
     const { post } = await member();
     const body = { partyMemberId: MEMBER, questionBankId: 'QB01', limit: 0, ...change };
-    expect(await post('/dj/question/getQuestion', body)).toEqual({ state: false, msg, data: null });
+    expect(await post(question, body)).toEqual({ state: false, msg, data: null });
   });
 
   it('refuses a user who is no party member', async () => {
     const { login, post } = build();
-    const reply = await post(`${P}/dj/question/getAnswerIndex`, { partyMemberId: '', questionBankId: 'QB01' });
+    const reply = await post(answerIndex, { partyMemberId: '', questionBankId: 'QB01' });
     expect(reply.status).toBe(401);
     const token = await login('13800000004');
-    const refused = await post(
-      `${P}/dj/question/getAnswerIndex`,
-      { partyMemberId: MEMBER, questionBankId: 'QB01' },
-      token,
-    );
+    const refused = await post(answerIndex, { partyMemberId: MEMBER, questionBankId: 'QB01' }, token);
     expect(refused.body).toEqual({ state: false, msg: '你还不是党员', data: null });
   });
 });
@@ -273,15 +285,14 @@ describe('the exam award', () => {
   });
 
   it('refuses an award asked for by someone else, and grants the seeded exam no second time', async () => {
-    const { app, login, award } = await member();
+    const { platform, login, award } = await member();
     const staff = await login('13800000002');
-    const reply = await app.inject({
-      method: 'POST',
-      url: `${P}/dj/integral/saveScoreByType`,
-      headers: { token: staff },
-      payload: { type: 'dj_integral_3', partyMemberId: MEMBER, relatedDataId: demoPastAttempt.bankId, success: 4 },
-    });
-    expect(reply.json()).toEqual({ state: false, msg: '只能为本人申请积分', data: null });
+    const reply = await platform.post(
+      saveScoreByType,
+      { type: 'dj_integral_3', partyMemberId: MEMBER, relatedDataId: demoPastAttempt.bankId, success: 4 },
+      staff,
+    );
+    expect(reply.body).toEqual({ state: false, msg: '只能为本人申请积分', data: null });
     expect((await award(demoPastAttempt.bankId, 4)).data.score).toBe(0);
   });
 });
@@ -292,7 +303,7 @@ describe('answer history and analysis', () => {
     await question('QB04', 0);
     await report('QB04-1', rightText('QB04', 0), 2);
     const graded = (await submit('QB04')).data;
-    const history = await post<AttemptSummary[]>('/dj/question/recordList', {
+    const history = await post<AttemptSummary[]>(attemptHistory, {
       partyMemberId: MEMBER,
       pageIndex: 1,
       pageSize: 10,
@@ -310,7 +321,7 @@ describe('answer history and analysis', () => {
       submitTime: '2024-05-01 10:00:00',
     });
 
-    const analysis = await post<AttemptAnalysis>('/dj/question/recordDetail', {
+    const analysis = await post<AttemptAnalysis>(attemptAnalysis, {
       partyMemberId: MEMBER,
       recordId: graded.recordId,
     });
@@ -327,7 +338,7 @@ describe('answer history and analysis', () => {
     const { post, question, exams } = await member();
     await question('QB01', 0);
     const inProgress = (await exams('1')).data[0].recordId!;
-    const open = await post('/dj/question/recordDetail', { partyMemberId: MEMBER, recordId: inProgress });
+    const open = await post(attemptAnalysis, { partyMemberId: MEMBER, recordId: inProgress });
     expect(open).toEqual({ state: false, msg: '记录不存在', data: null });
   });
 });
@@ -335,19 +346,19 @@ describe('answer history and analysis', () => {
 describe('points account', () => {
   it('gives the total and years, the months of a year, and the grants of a month', async () => {
     const { post } = await member();
-    const total = await post<null>('/dj/integral/selectTimeYearAndSum', { partyMemberId: MEMBER });
+    const total = await post<null>(pointsTotal, { partyMemberId: MEMBER });
     expect(total.sum).toBeGreaterThan(0);
     expect(total.year).toEqual(['2024', '2023']);
 
-    const all = await post<null>('/dj/integral/selectTimeMonthAndSum', { partymemberId: MEMBER });
+    const all = await post<null>(pointsMonths, { partymemberId: MEMBER });
     const months = all.monthTime as string[];
     expect(months[0]).toBe('2024-04');
     expect([...months].sort().reverse()).toEqual(months);
-    const of2023 = await post<null>('/dj/integral/selectTimeMonthAndSum', { partymemberId: MEMBER, year: '2023' });
+    const of2023 = await post<null>(pointsMonths, { partymemberId: MEMBER, year: '2023' });
     expect(of2023.monthTime).toEqual(months.filter((month) => month.startsWith('2023-')));
 
     const perMonth = await Promise.all(
-      months.map((date) => post<PointsGrant[]>('/dj/integral/queryScoreDetail', { partymemberId: MEMBER, date })),
+      months.map((date) => post<PointsGrant[]>(pointsGrants, { partymemberId: MEMBER, date })),
     );
     const grants = perMonth.flatMap((reply) => reply.data);
     expect(grants.reduce((sum, grant) => sum + grant.score, 0)).toBe(total.sum);
@@ -359,18 +370,18 @@ describe('points account', () => {
   });
 
   it.each([
-    ['/dj/integral/selectTimeYearAndSum', { partyMemberId: 'PM9999' }],
-    ['/dj/integral/selectTimeMonthAndSum', { partymemberId: 'PM9999' }],
-    ['/dj/integral/queryScoreDetail', { partymemberId: 'PM9999', date: '2024-04' }],
-    ['/dj/integral/ruleList', { partyMemberId: 'PM9999' }],
-  ])('%s refuses another member', async (path, body) => {
+    ['the year sum', pointsTotal, { partyMemberId: 'PM9999' }],
+    ['the months', pointsMonths, { partymemberId: 'PM9999' }],
+    ['the grants of a month', pointsGrants, { partymemberId: 'PM9999', date: '2024-04' }],
+    ['the rules', pointsRules, { partyMemberId: 'PM9999' }],
+  ])('%s refuses another member', async (_case, endpoint, body) => {
     const { post } = await member();
-    expect(await post(path, body)).toEqual({ state: false, msg: '只能查看本人的党建信息', data: null });
+    expect(await post(endpoint, body)).toEqual({ state: false, msg: '只能查看本人的党建信息', data: null });
   });
 
   it('lists the rules', async () => {
     const { post } = await member();
-    const rules = await post<{ type: string }[]>('/dj/integral/ruleList', { partyMemberId: MEMBER });
+    const rules = await post<{ type: string }[]>(pointsRules, { partyMemberId: MEMBER });
     expect(rules.data.map((rule) => rule.type)).toEqual([
       'dj_integral_1',
       'dj_integral_2',

@@ -12,8 +12,22 @@ import type {
 } from '@shared/exam';
 import { demoMicroClassAttempts, demoMicroClassExams } from '../../db/seed/disciplineExams';
 import { build } from '../../testing/helpers';
+import type { EndpointShape } from '@shared/endpoints/define';
+import { saveScoreByType } from '@shared/endpoints/account';
+import {
+  dictionaryList,
+  disciplineAttemptAnalysis,
+  disciplineAttemptHistory,
+  disciplineExamList,
+  disciplineQuestion,
+  disciplineReportAnswer,
+  disciplineSaveReport,
+  examList,
+  pointsGrants,
+  question,
+  reportAnswer,
+} from '@shared/endpoints/exam';
 
-const P = '/p/alpha';
 const STAFF = 'U1002';
 const exam = (id: string) => demoMicroClassExams.find((entry) => entry.id === id)!;
 const rightText = (bank: string, position: number) => exam(bank).questions[position].right.join(',');
@@ -22,21 +36,21 @@ const rightText = (bank: string, position: number) => exam(bank).questions[posit
 async function taker(mobile = '13800000002', userId = STAFF) {
   const platform = build();
   const token = await platform.login(mobile);
-  const post = async <T>(path: string, body: object) => (await platform.post<T>(`${P}${path}`, body, token)).body;
+  const post = async <T>(endpoint: EndpointShape, body: object) => (await platform.post<T>(endpoint, body, token)).body;
   const attempt = (questionBankId: string) => ({ partyMemberId: userId, questionBankId });
   return {
     ...platform,
     post,
     exams: (type = '') =>
-      post<ExamRecord[]>('/jjjc/questionBank/dataList', { partyMemberId: userId, type, pageIndex: 1, pageSize: 50 }),
-    question: (bank: string, limit: number) => post('/jjjc/question/getQuestion', { ...attempt(bank), limit }),
+      post<ExamRecord[]>(disciplineExamList, { partyMemberId: userId, type, pageIndex: 1, pageSize: 50 }),
+    question: (bank: string, limit: number) => post(disciplineQuestion, { ...attempt(bank), limit }),
     report: (questionId: string, answer: string) =>
-      post<null>('/jjjc/question/reportAnswer', { partyMemberId: userId, questionId, answer, timeRemaining: 2 }),
-    submit: (bank: string) => post<ExamGrading>('/jjjc/question/saveReport', attempt(bank)),
+      post<null>(disciplineReportAnswer, { partyMemberId: userId, questionId, answer, timeRemaining: 2 }),
+    submit: (bank: string) => post<ExamGrading>(disciplineSaveReport, attempt(bank)),
     history: () =>
-      post<AttemptSummary[]>('/jjjc/question/recordList', { partyMemberId: userId, pageIndex: 1, pageSize: 10 }),
+      post<AttemptSummary[]>(disciplineAttemptHistory, { partyMemberId: userId, pageIndex: 1, pageSize: 10 }),
     award: (type: string, relatedDataId: string) =>
-      post<ScoreAwardReply>('/dj/integral/saveScoreByType', {
+      post<ScoreAwardReply>(saveScoreByType, {
         type,
         partyMemberId: 'PM1001',
         relatedDataId,
@@ -48,7 +62,7 @@ async function taker(mobile = '13800000002', userId = STAFF) {
 describe('the micro-class exam centre', () => {
   it('lists its own tabs and its own open exams to a staff member who is no party member', async () => {
     const { post, exams } = await taker();
-    const tabs = await post<DictionaryEntry[]>('/pt/dictionary/queryDataList', { sign: 'wktQuestionType' });
+    const tabs = await post<DictionaryEntry[]>(dictionaryList, { sign: 'wktQuestionType' });
     expect(tabs.data.map((entry) => entry.value)).toEqual(['党纪法规', '廉政知识', '警示教育']);
     const all = await exams();
     expect(all.data.map((entry) => entry.id)).toEqual(['WK01', 'WK02', 'WK03']);
@@ -59,13 +73,13 @@ describe('the micro-class exam centre', () => {
 
   it('keeps the party exams and the micro-class exams each in their own centre', async () => {
     const { post } = await taker('13800000001', 'PM1001');
-    const party = await post<ExamRecord[]>('/dj/questionBank/dataList', {
+    const party = await post<ExamRecord[]>(examList, {
       partyMemberId: 'PM1001',
       pageIndex: 1,
       pageSize: 50,
     });
     expect(party.data.map((entry) => entry.id).every((id) => id.startsWith('QB'))).toBe(true);
-    const microClass = await post<ExamRecord[]>('/jjjc/questionBank/dataList', {
+    const microClass = await post<ExamRecord[]>(disciplineExamList, {
       partyMemberId: 'U1001',
       pageIndex: 1,
       pageSize: 50,
@@ -75,24 +89,27 @@ describe('the micro-class exam centre', () => {
 });
 
 describe('answering a micro-class exam', () => {
-  it.each([
-    ['a party exam through the micro-class calls', '/jjjc/question/getQuestion', STAFF, 'QB01', '考试不存在'],
-    ['a micro-class exam through the party calls', '/dj/question/getQuestion', 'PM1001', 'WK01', '考试不存在'],
-    ['an ended micro-class exam', '/jjjc/question/getQuestion', STAFF, 'WK04', '考试已结束'],
-    ['the attempt of another user', '/jjjc/question/getQuestion', 'U1001', 'WK01', '只能查看本人的答题记录'],
-    ['the history of another user', '/jjjc/question/recordList', 'U1001', 'WK01', '只能查看本人的答题记录'],
-  ])('refuses %s', async (_case, path, partyMemberId, questionBankId, msg) => {
+  it.each<[string, EndpointShape, string, string, string]>([
+    ['a party exam through the micro-class calls', disciplineQuestion, STAFF, 'QB01', '考试不存在'],
+    ['a micro-class exam through the party calls', question, 'PM1001', 'WK01', '考试不存在'],
+    ['an ended micro-class exam', disciplineQuestion, STAFF, 'WK04', '考试已结束'],
+    ['the attempt of another user', disciplineQuestion, 'U1001', 'WK01', '只能查看本人的答题记录'],
+    ['the history of another user', disciplineAttemptHistory, 'U1001', 'WK01', '只能查看本人的答题记录'],
+  ])('refuses %s', async (_case, endpoint, partyMemberId, questionBankId, msg) => {
     const mobile = partyMemberId === 'PM1001' ? '13800000001' : '13800000002';
     const { post } = await taker(mobile);
     const body = { partyMemberId, questionBankId, limit: 0, pageIndex: 1, pageSize: 10 };
-    const reply = await post(path, path.endsWith('recordList') ? { partyMemberId, pageIndex: 1, pageSize: 10 } : body);
+    const reply = await post(
+      endpoint,
+      endpoint === disciplineAttemptHistory ? { partyMemberId, pageIndex: 1, pageSize: 10 } : body,
+    );
     expect(reply).toEqual({ state: false, msg, data: null });
   });
 
   it('refuses an answer to a micro-class question reported through the party calls', async () => {
     const { post } = await taker('13800000001', 'U1001');
-    await post('/dj/question/getQuestion', { partyMemberId: 'PM1001', questionBankId: 'QB01', limit: 0 });
-    const reply = await post('/dj/question/reportAnswer', {
+    await post(question, { partyMemberId: 'PM1001', questionBankId: 'QB01', limit: 0 });
+    const reply = await post(reportAnswer, {
       partyMemberId: 'PM1001',
       questionId: 'WK01-1',
       answer: '2',
@@ -112,7 +129,7 @@ describe('answering a micro-class exam', () => {
     const attempts = await history();
     expect(attempts.data.map((entry) => entry.questionBankId)).toEqual(['WK03', demoMicroClassAttempts[0].bankId]);
     expect(attempts.data[0]).toMatchObject({ recordId: graded.recordId, type: '警示教育', succesCount: 1 });
-    const analysis = await post<AttemptAnalysis>('/jjjc/question/recordDetail', {
+    const analysis = await post<AttemptAnalysis>(disciplineAttemptAnalysis, {
       partyMemberId: STAFF,
       recordId: graded.recordId,
     });
@@ -136,7 +153,7 @@ describe('answering a micro-class exam', () => {
     });
     expect((await award('dj_integral_4', 'WK02')).data.score).toBe(0);
 
-    const month = await post<PointsGrant[]>('/dj/integral/queryScoreDetail', {
+    const month = await post<PointsGrant[]>(pointsGrants, {
       partymemberId: 'PM1001',
       date: '2024-05',
     });

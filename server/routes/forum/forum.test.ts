@@ -3,14 +3,23 @@ import type { ForumArticle, ForumArticleBody, ForumArticleDetail, ForumDetailExt
 import { ARTICLE_STATES } from '@shared/forum';
 import { demoArticles } from '../../db/seed/forum';
 import { build, type TestPlatform } from '../../testing/helpers';
+import {
+  forumArticleAudit,
+  forumArticleAuditList,
+  forumArticleDetail,
+  forumArticleList,
+  forumArticleSave,
+  forumCommentAudit,
+  forumCommentAuditList,
+  forumMyArticles,
+} from '@shared/endpoints/forum';
 
-const BASE = '/p/alpha/sqlt/article';
 const AUTHOR = '13800000001';
 const STAFF = '13800000002';
 
 const save = (platform: TestPlatform, token: string, overrides: Partial<ForumArticleBody> = {}) =>
   platform.post<{ id: string }>(
-    `${BASE}/saveArticle`,
+    forumArticleSave,
     {
       customerId: 'C1001',
       title: '楼下花园的月季开了',
@@ -22,13 +31,13 @@ const save = (platform: TestPlatform, token: string, overrides: Partial<ForumArt
   );
 
 const detail = (platform: TestPlatform, token: string, id: string) =>
-  platform.post<ForumArticleDetail>(`${BASE}/app/detail`, { id, userId: '' }, token) as Promise<{
+  platform.post<ForumArticleDetail>(forumArticleDetail, { id, userId: '' }, token) as Promise<{
     status: number;
     body: { state: boolean; msg: string; data: ForumArticleDetail } & Partial<ForumDetailExtra>;
   }>;
 
 async function published(platform: TestPlatform, token: string): Promise<ForumArticle[]> {
-  return (await platform.post<ForumArticle[]>(`${BASE}/appList`, { pageIndex: 1, pageSize: 50, title: '' }, token)).body
+  return (await platform.post<ForumArticle[]>(forumArticleList, { pageIndex: 1, pageSize: 50, title: '' }, token)).body
     .data;
 }
 
@@ -56,7 +65,7 @@ describe('publishing an article', () => {
     const token = await platform.login(AUTHOR);
     const reply = await save(platform, token, { state });
     expect(reply.body).toMatchObject({ state: true, msg });
-    const mine = await platform.post<ForumArticle[]>(`${BASE}/myList`, { pageIndex: 1, pageSize: 50 }, token);
+    const mine = await platform.post<ForumArticle[]>(forumMyArticles, { pageIndex: 1, pageSize: 50 }, token);
     expect(mine.body.data.find((article) => article.id === reply.body.data.id)).toMatchObject({ state, mine: true });
     expect((await published(platform, token)).map((article) => article.id)).not.toContain(reply.body.data.id);
   });
@@ -94,7 +103,7 @@ describe('publishing an article', () => {
     expect((await detail(platform, author, id)).body.eneity).toMatchObject({ id, title: '楼下花园的月季和蔷薇都开了' });
 
     const staff = await platform.login(STAFF);
-    await platform.post(`${BASE}/audit`, { id, state: ARTICLE_STATES.published, refuseReason: '' }, staff);
+    await platform.post(forumArticleAudit, { id, state: ARTICLE_STATES.published, refuseReason: '' }, staff);
     expect((await save(platform, author, { id, title: '再改' })).body).toMatchObject({
       state: false,
       msg: '该文章已发布，不能再编辑',
@@ -109,13 +118,13 @@ describe('the audit', () => {
     const { id } = (await save(platform, author)).body.data;
     const staff = await platform.login(STAFF);
     const pending = await platform.post<ForumArticle[]>(
-      `${BASE}/auditList`,
+      forumArticleAuditList,
       { pageIndex: 1, pageSize: 50, state: 1 },
       staff,
     );
     expect(pending.body.data.map((article) => article.id)).toContain(id);
     const approved = await platform.post(
-      `${BASE}/audit`,
+      forumArticleAudit,
       { id, state: ARTICLE_STATES.published, refuseReason: '' },
       staff,
     );
@@ -132,8 +141,8 @@ describe('the audit', () => {
   });
 
   it.each([
-    ['articles', `${BASE}/audit`, `${BASE}/auditList`],
-    ['comments', '/p/alpha/sqlt/comment/audit', '/p/alpha/sqlt/comment/auditList'],
+    ['articles', forumArticleAudit, forumArticleAuditList],
+    ['comments', forumCommentAudit, forumCommentAuditList],
   ])('refuses residents the audit of %s, and a refusal without a reason', async (_kind, auditPath, listPath) => {
     const platform = build();
     const staff = await platform.login(STAFF);

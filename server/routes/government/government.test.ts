@@ -9,9 +9,9 @@ import {
   applicationSupplement,
   appointmentCancel,
   appointmentDetail,
+  myApplicationList,
 } from '@shared/endpoints/government';
 
-const P = '/p/alpha';
 const INCOMPLETE = demoApplications.find((application) => application.results.at(-1)?.sign === 3)!;
 const ACCEPTED = demoApplications.find((application) => application.results.at(-1)?.sign === 2)!;
 
@@ -29,7 +29,7 @@ describe('online applications', () => {
       [MY_APPLICATION_KINDS.appointment, demoAppointments.length],
     ] as const) {
       const reply = await platform.post<MyApplication[]>(
-        `${P}/zwbs/appointment/myList`,
+        myApplicationList,
         { kind, pageIndex: 1, pageSize: 20 },
         token,
       );
@@ -62,11 +62,7 @@ describe('online applications', () => {
     const fileIds = pictures.map((picture) => picture.id).join(',');
     const sent = await platform.post(applicationSupplement, { id: INCOMPLETE.id, fileIds }, token);
     expect(sent.body).toMatchObject({ state: true, msg: '提交成功' });
-    const detail = await platform.post<OnlineApplication>(
-      `${P}/zwbs/appointment/queryInfo`,
-      { id: INCOMPLETE.id },
-      token,
-    );
+    const detail = await platform.post<OnlineApplication>(applicationDetail, { id: INCOMPLETE.id }, token);
     expect(detail.body.data.isSl).toBe('待受理');
     expect((detail.body.bccl as { file: unknown[] }[]).at(-1)?.file).toHaveLength(2);
     const again = await platform.post(applicationSupplement, { id: INCOMPLETE.id, fileIds }, token);
@@ -86,7 +82,7 @@ describe('online applications', () => {
   ])('refuses a supplement with %s', async (_case, fileIds) => {
     const { platform, token } = await resident();
     const reply = await platform.post(
-      `${P}/zwbs/appointment/buchong`,
+      applicationSupplement,
       { id: INCOMPLETE.id, fileIds: await fileIds(platform) },
       token,
     );

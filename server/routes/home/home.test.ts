@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { MenuRecord, MerchantSummary } from '@shared/home';
 import { MENU_ACCESS } from '@shared/home';
-import { build } from '../../testing/helpers';
+import { build, endpointPath } from '../../testing/helpers';
+import type { EndpointShape } from '@shared/endpoints/define';
+import { myMerchantList, queryAppMenu } from '@shared/endpoints/home';
 
-const MENU = '/p/alpha/app/menu/queryAppMenu';
-const MERCHANTS = (deployment: string) => `/p/${deployment}/merchant/activity/myMerchantList`;
-
-async function emptyBodyPost(platform: ReturnType<typeof build>, path: string) {
+async function emptyBodyPost(platform: ReturnType<typeof build>, endpoint: EndpointShape) {
   const response = await platform.app.inject({
     method: 'POST',
-    url: path,
+    url: endpointPath(endpoint),
     headers: { 'content-type': 'application/json;charset=UTF-8' },
   });
   return { status: response.statusCode, body: response.json() };
@@ -18,7 +17,7 @@ async function emptyBodyPost(platform: ReturnType<typeof build>, path: string) {
 describe('the menu catalogue', () => {
   it('is a public read with every access level and the cases the screens handle', async () => {
     const { post } = build();
-    const reply = await post<MenuRecord[]>(MENU);
+    const reply = await post<MenuRecord[]>(queryAppMenu);
     expect(reply.status).toBe(200);
     const entries = reply.body.data;
     const ids = new Set(entries.map((entry) => entry.id));
@@ -40,7 +39,7 @@ describe('the menu catalogue', () => {
 
   it('answers the home-page entries alone when asked for them, in an order that is not by sort', async () => {
     const { post } = build();
-    const entries = (await post<MenuRecord[]>(MENU, { isHomePage: 1 })).body.data;
+    const entries = (await post<MenuRecord[]>(queryAppMenu, { isHomePage: 1 })).body.data;
     expect(entries.length).toBeGreaterThan(2);
     expect(entries.every((entry) => entry.isHomePage === 1)).toBe(true);
     const sorts = entries.map((entry) => entry.sort);
@@ -49,14 +48,14 @@ describe('the menu catalogue', () => {
 
   it('accepts a call with the JSON content type and no body', async () => {
     const platform = build();
-    const reply = await emptyBodyPost(platform, MENU);
+    const reply = await emptyBodyPost(platform, queryAppMenu);
     expect(reply.status).toBe(200);
-    expect(reply.body.data).toEqual((await platform.post(MENU)).body.data);
+    expect(reply.body.data).toEqual((await platform.post(queryAppMenu)).body.data);
   });
 
   it('gives icon URLs that the asset host serves', async () => {
     const { app, post } = build();
-    const entries = (await post<MenuRecord[]>(MENU)).body.data;
+    const entries = (await post<MenuRecord[]>(queryAppMenu)).body.data;
     const icons = new Set(entries.map((entry) => entry.icon));
     for (const icon of icons) {
       const url = new URL(icon);
@@ -69,18 +68,18 @@ describe('the menu catalogue', () => {
 
   it('refuses a body of the wrong shape', async () => {
     const { post } = build();
-    expect((await post(MENU, { isHomePage: 'all' })).status).toBe(400);
+    expect((await post(queryAppMenu, { isHomePage: 'all' })).status).toBe(400);
   });
 
   it('answers 401 to a token that is not valid, so the client learns that its session ended', async () => {
     const { post } = build();
-    expect((await post(MENU, { isHomePage: 1 }, 'not-a-token')).status).toBe(401);
+    expect((await post(queryAppMenu, { isHomePage: 1 }, 'not-a-token')).status).toBe(401);
   });
 
   it('is the same for a signed-in caller', async () => {
     const { post, login } = build();
     const token = await login('13800000004');
-    expect((await post(MENU, {}, token)).body.data).toEqual((await post(MENU)).body.data);
+    expect((await post(queryAppMenu, {}, token)).body.data).toEqual((await post(queryAppMenu)).body.data);
   });
 });
 
@@ -93,13 +92,13 @@ describe("the caller's merchants", () => {
   ])('for $mobile on $deployment', async ({ mobile, deployment, names }) => {
     const platform = build();
     const token = await platform.login(mobile, { deployment });
-    const reply = await platform.post<MerchantSummary[]>(MERCHANTS(deployment), undefined, token);
+    const reply = await platform.post<MerchantSummary[]>(myMerchantList, undefined, token, deployment);
     expect(reply.body.state).toBe(true);
     expect(reply.body.data.map((merchant) => merchant.name)).toEqual(names);
   });
 
   it('needs a token', async () => {
     const platform = build();
-    expect((await emptyBodyPost(platform, MERCHANTS('alpha'))).status).toBe(401);
+    expect((await emptyBodyPost(platform, myMerchantList)).status).toBe(401);
   });
 });

@@ -1,19 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import type { GoodsDetail, GoodsItem, GoodsSaveBody, GoodsWanter, OwnGoodsItem, WantReply } from '@shared/market';
-import { goodsWant, goodsWanters } from '@shared/endpoints/market';
+import {
+  goodsAudit,
+  goodsAuditList,
+  goodsDetail,
+  goodsList,
+  goodsSave,
+  goodsWant,
+  goodsWanters,
+  myGoodsList,
+  wantedGoodsList,
+} from '@shared/endpoints/market';
 import { GOODS_STATES } from '@shared/market';
 import { demoGoods, goodsCategories } from '../../db/seed/market';
 import { build, type TestPlatform } from '../../testing/helpers';
 import { uploadPicture } from '../../testing/upload';
 
-const BASE = '/p/alpha/tzsc/commodity';
 const SELLER = '13800000001';
 const STAFF = '13800000002';
 const onSale = demoGoods.alpha.filter((goods) => goods.state === GOODS_STATES.onSale);
 
 async function category(platform: TestPlatform, token: string, type: string, name = '') {
   const reply = await platform.post<GoodsItem[]>(
-    `${BASE}/appCommodityList`,
+    goodsList,
     { pageIndex: 1, pageSize: 10, name, type, customerId: '' },
     token,
   );
@@ -31,7 +40,7 @@ async function publish(platform: TestPlatform, token: string, overrides: Partial
     fileIds: photo.id,
     ...overrides,
   };
-  const reply = await platform.post<{ id: string }>(`${BASE}/save`, body, token);
+  const reply = await platform.post<{ id: string }>(goodsSave, body, token);
   return { reply: reply.body, photo };
 }
 
@@ -65,7 +74,7 @@ describe('publishing and the audit', () => {
     const { reply, photo } = await publish(platform, seller);
     expect(reply).toMatchObject({ state: true, msg: '提交成功，请等待审核' });
     expect((await category(platform, seller, 'other')).data.map((goods) => goods.id)).not.toContain(reply.data.id);
-    const mine = await platform.post<OwnGoodsItem[]>(`${BASE}/myCommodityList`, { pageIndex: 1, pageSize: 10 }, seller);
+    const mine = await platform.post<OwnGoodsItem[]>(myGoodsList, { pageIndex: 1, pageSize: 10 }, seller);
     expect(mine.body.data.find((goods) => goods.id === reply.data.id)).toMatchObject({
       state: GOODS_STATES.pending,
       fileUrl: photo.fileUrl,
@@ -73,16 +82,16 @@ describe('publishing and the audit', () => {
 
     const staff = await platform.login(STAFF);
     const pending = await platform.post<OwnGoodsItem[]>(
-      `${BASE}/auditList`,
+      goodsAuditList,
       { pageIndex: 1, pageSize: 50, state: 0 },
       staff,
     );
     expect(pending.body.data.map((goods) => goods.id)).toContain(reply.data.id);
-    const approved = await platform.post(`${BASE}/audit`, { id: reply.data.id, state: 1, refuseReason: '' }, staff);
+    const approved = await platform.post(goodsAudit, { id: reply.data.id, state: 1, refuseReason: '' }, staff);
     expect(approved.body).toMatchObject({ state: true, msg: '审核成功' });
     const listed = (await category(platform, seller, 'other')).data;
     expect(listed.find((goods) => goods.id === reply.data.id)).toMatchObject({ name: '儿童自行车', price: '88.5' });
-    const again = await platform.post(`${BASE}/audit`, { id: reply.data.id, state: 2, refuseReason: '重复' }, staff);
+    const again = await platform.post(goodsAudit, { id: reply.data.id, state: 2, refuseReason: '重复' }, staff);
     expect(again.body).toMatchObject({ state: false, msg: '该商品已审核' });
   });
 
@@ -94,7 +103,7 @@ describe('publishing and the audit', () => {
     const seller = await platform.login(SELLER);
     const { reply } = await publish(platform, seller);
     const token = await platform.login(mobile);
-    const audit = await platform.post(`${BASE}/audit`, { id: reply.data.id, ...decision }, token);
+    const audit = await platform.post(goodsAudit, { id: reply.data.id, ...decision }, token);
     expect(audit.body).toMatchObject({ state: false, msg });
   });
 
@@ -117,7 +126,7 @@ describe('publishing and the audit', () => {
     const foreign = await publish(platform, other, { id: reply.data.id });
     expect(foreign.reply).toMatchObject({ state: false, msg: '只能编辑本人发布的商品' });
     const edited = await platform.post(
-      `${BASE}/save`,
+      goodsSave,
       {
         id: reply.data.id,
         name: '儿童自行车（含辅助轮）',
@@ -130,10 +139,10 @@ describe('publishing and the audit', () => {
       seller,
     );
     expect(edited.body.state).toBe(true);
-    const detail = await platform.post<GoodsDetail>(`${BASE}/detail`, { id: reply.data.id }, seller);
+    const detail = await platform.post<GoodsDetail>(goodsDetail, { id: reply.data.id }, seller);
     expect(detail.body.data).toMatchObject({ name: '儿童自行车（含辅助轮）', state: GOODS_STATES.pending, mine: true });
     expect(detail.body.data.files.map((file) => file.id)).toEqual([photo.id]);
-    expect((await platform.post(`${BASE}/detail`, { id: reply.data.id }, other)).body).toMatchObject({ state: false });
+    expect((await platform.post(goodsDetail, { id: reply.data.id }, other)).body).toMatchObject({ state: false });
   });
 });
 
@@ -142,15 +151,15 @@ describe('goods a resident wants', () => {
     const platform = build();
     const token = await platform.login('13800000003');
     const [goods] = (await category(platform, token, 'home', '台灯')).data;
-    const marked = await platform.post<WantReply>(`${BASE}/want`, { id: goods.id }, token);
+    const marked = await platform.post<WantReply>(goodsWant, { id: goods.id }, token);
     expect(marked.body.data).toEqual({ wanted: false, wantBuyCount: goods.wantBuyCount - 1 });
-    const again = await platform.post<WantReply>(`${BASE}/want`, { id: goods.id }, token);
+    const again = await platform.post<WantReply>(goodsWant, { id: goods.id }, token);
     expect(again.body.data).toEqual({ wanted: true, wantBuyCount: goods.wantBuyCount });
-    const wanted = await platform.post<GoodsItem[]>(`${BASE}/myWantList`, { pageIndex: 1, pageSize: 10 }, token);
+    const wanted = await platform.post<GoodsItem[]>(wantedGoodsList, { pageIndex: 1, pageSize: 10 }, token);
     expect(wanted.body.data.map((entry) => entry.id)).toContain(goods.id);
 
     const seller = await platform.login(SELLER);
-    expect((await platform.post(`${BASE}/want`, { id: goods.id }, seller)).body).toMatchObject({
+    expect((await platform.post(goodsWant, { id: goods.id }, seller)).body).toMatchObject({
       state: false,
       msg: '不能想要自己发布的商品',
     });

@@ -5,7 +5,10 @@ import { build } from '../../testing/helpers';
 import { uploadPicture } from '../../testing/upload';
 import type { TestPlatform } from '../../testing/helpers';
 import {
+  activityAuditList,
+  merchantActivityCheck,
   merchantActivityDetail,
+  merchantActivityList,
   merchantActivitySave,
   merchantAudit,
   merchantAuditList,
@@ -14,7 +17,6 @@ import {
   merchantSave,
 } from '@shared/endpoints/merchant';
 
-const P = '/p/alpha';
 const REFUSED = demoNewMerchants.find((merchant) => merchant.state === 2)!;
 const OTHERS = demoNewMerchants.find((merchant) => merchant.ownerMobile !== '13800000001')!;
 
@@ -62,7 +64,7 @@ describe('merchant registrations', () => {
     const id = saved.body.data.id;
 
     const pending = await platform.post<MerchantRecord[]>(
-      `${P}/merchant/info/checkList`,
+      merchantAuditList,
       { audited: 0, pageIndex: 1, pageSize: 50 },
       auditor,
     );
@@ -74,11 +76,7 @@ describe('merchant registrations', () => {
     expect(refused.body.data).toMatchObject({ state: 2, reason: '照片不清晰', checkUserName: '王志强' });
 
     // The pictures already on the record may be sent again with the changed registration.
-    const again = await platform.post<MerchantRecord>(
-      `${P}/merchant/info/save`,
-      { ...body, id, name: '晓梅早点' },
-      resident,
-    );
+    const again = await platform.post<MerchantRecord>(merchantSave, { ...body, id, name: '晓梅早点' }, resident);
     expect(again.body.data).toMatchObject({ id, state: 0, reason: '', name: '晓梅早点' });
   });
 
@@ -91,11 +89,7 @@ describe('merchant registrations', () => {
   ])('refuses %s', async (_case, overrides, message) => {
     const platform = build();
     const resident = await platform.login('13800000001');
-    const reply = await platform.post(
-      `${P}/merchant/info/save`,
-      await registration(platform, resident, overrides),
-      resident,
-    );
+    const reply = await platform.post(merchantSave, await registration(platform, resident, overrides), resident);
     expect(reply.body).toMatchObject({ state: false, msg: message });
   });
 
@@ -118,26 +112,13 @@ describe('merchant activities', () => {
     const platform = build();
     const auditor = await platform.login('13800000002');
     const list = async () =>
-      (
-        await platform.post<MerchantActivity[]>(
-          `${P}/merchant/activity/checkList`,
-          { audited: 0, pageIndex: 1, pageSize: 20 },
-          auditor,
-        )
-      ).body;
+      (await platform.post<MerchantActivity[]>(activityAuditList, { audited: 0, pageIndex: 1, pageSize: 20 }, auditor))
+        .body;
     expect((await list()).total).toBe(awaiting.length);
-    const reply = await platform.post(
-      `${P}/merchant/activity/check`,
-      { id: awaiting[0].id, state: 2, reason: '  ' },
-      auditor,
-    );
+    const reply = await platform.post(merchantActivityCheck, { id: awaiting[0].id, state: 2, reason: '  ' }, auditor);
     expect(reply.body).toMatchObject({ state: true, code: 200 });
     expect((await list()).data.map((activity) => activity.id)).not.toContain(awaiting[0].id);
-    const twice = await platform.post(
-      `${P}/merchant/activity/check`,
-      { id: awaiting[0].id, state: 2, reason: 'x' },
-      auditor,
-    );
+    const twice = await platform.post(merchantActivityCheck, { id: awaiting[0].id, state: 2, reason: 'x' }, auditor);
     expect(twice.body.code).not.toBe(200);
   });
 
@@ -145,7 +126,7 @@ describe('merchant activities', () => {
     const platform = build();
     const resident = await platform.login('13800000003');
     const list = await platform.post<MerchantActivity[]>(
-      `${P}/merchant/activity/dataList`,
+      merchantActivityList,
       { pageIndex: 1, pageSize: 20 },
       resident,
     );
@@ -178,7 +159,7 @@ describe('publishing an activity', () => {
     expect(saved.body).toMatchObject({ state: true, data: { state: 0, merchantName: '晓梅便利店' } });
     const auditor = await platform.login('13800000002');
     const list = await platform.post<MerchantActivity[]>(
-      `${P}/merchant/activity/checkList`,
+      activityAuditList,
       { audited: 0, pageIndex: 1, pageSize: 20 },
       auditor,
     );

@@ -18,16 +18,20 @@ import { uploadPicture } from '../../testing/upload';
 import { userRefresh } from '@shared/endpoints/account';
 import {
   certification as certificationEndpoint,
+  certify,
   customerPasswordChange,
   customerUserUpdate,
   faceRecord,
   firstPassword,
   markAllMessagesRead,
   markMessageRead,
+  messagePage,
   newestVersion,
   passwordPresence,
   properties,
+  register,
   saveFace,
+  sendRegisterCode,
   staffPasswordChange,
   staffUserUpdate,
 } from '@shared/endpoints/myproject';
@@ -36,11 +40,7 @@ const P = '/p/alpha';
 const DEMO = ACCOUNT_CENTRE_DEMO;
 
 async function page(platform: TestPlatform, token: string, type: 0 | 1, pageIndex = 1) {
-  const reply = await platform.post<MessageItem[]>(
-    `${P}/qx/message/queryShiWu`,
-    { type, pageIndex, pageSize: 10 },
-    token,
-  );
+  const reply = await platform.post<MessageItem[]>(messagePage, { type, pageIndex, pageSize: 10 }, token);
   return reply.body as typeof reply.body & { total: number };
 }
 
@@ -168,11 +168,7 @@ describe('passwords', () => {
     const passwords = Array.from({ length: 8 }, (_, index) => `Morvane_${1000 + index}`);
     const replies = await Promise.all(
       passwords.map((password) =>
-        platform.post(
-          `${P}/qx/customerUser/updatePsw`,
-          passwordBody({ newPwd: password, confirmPwd: password }),
-          token,
-        ),
+        platform.post(customerPasswordChange, passwordBody({ newPwd: password, confirmPwd: password }), token),
       ),
     );
     const messages = replies.map((reply) => reply.body.msg);
@@ -228,22 +224,14 @@ describe('the user record', () => {
     const platform = build();
     const token = await platform.login(DEMO.mobile);
     const name = '字'.repeat(19) + ' 名';
-    const renamed = await platform.post<UserRecord>(
-      `${P}/qx/customerUser/updateUser`,
-      { id: DEMO.userId, name },
-      token,
-    );
+    const renamed = await platform.post<UserRecord>(customerUserUpdate, { id: DEMO.userId, name }, token);
     expect(renamed.body.data.name).toBe('字'.repeat(19) + '名');
     const elsewhere = await platform.login(DEMO.mobile);
-    const sent = await platform.post('/uc/anon/egs/user/sendRegisterCode', { mobile: '13900007777' });
+    const sent = await platform.post(sendRegisterCode, { mobile: '13900007777' });
     expect(sent.body.state).toBe(true);
     const code = await registerCode(platform, '13900007777');
     const change = (typedCode: string) =>
-      platform.post(
-        `${P}/qx/customerUser/updateUser`,
-        { id: DEMO.userId, mobile: '139 0000 7777', code: typedCode },
-        token,
-      );
+      platform.post(customerUserUpdate, { id: DEMO.userId, mobile: '139 0000 7777', code: typedCode }, token);
     expect((await change(code === '000000' ? '111111' : '000000')).body).toMatchObject({ msg: '验证码错误' });
     expect((await change(code)).body.state).toBe(true);
     // The login belonged to the old number: every session of the user ends.
@@ -299,24 +287,12 @@ describe('real-name certification', () => {
   it('certifies with a valid number, after which the refresh shows it and the detail masks it', async () => {
     const platform = build();
     const token = await platform.login('13800000004');
-    const wrong = await platform.post(
-      `${P}/qx/customerUser/realNameAuth`,
-      { realName: '赵小雨', idcard: '440304198811201236' },
-      token,
-    );
+    const wrong = await platform.post(certify, { realName: '赵小雨', idcard: '440304198811201236' }, token);
     expect(wrong.body).toMatchObject({ state: false, msg: '身份证号码不正确' });
-    const taken = await platform.post(
-      `${P}/qx/customerUser/realNameAuth`,
-      { realName: '赵小雨', idcard: '110105198506123016' },
-      token,
-    );
+    const taken = await platform.post(certify, { realName: '赵小雨', idcard: '110105198506123016' }, token);
     expect(taken.body.state).toBe(false);
 
-    const done = await platform.post(
-      `${P}/qx/customerUser/realNameAuth`,
-      { realName: '赵小雨', idcard: '440304198811201237' },
-      token,
-    );
+    const done = await platform.post(certify, { realName: '赵小雨', idcard: '440304198811201237' }, token);
     expect(done.body.state).toBe(true);
     const refreshed = await platform.post<UserRefreshReply>(userRefresh, undefined, token);
     expect(refreshed.body.data.user.idcard).toBe('440304198811201237');
@@ -337,11 +313,7 @@ describe('the resident record', () => {
   it('lists the caller’s own houses and refuses another record', async () => {
     const platform = build();
     const token = await platform.login('13800000001');
-    const own = await platform.post<PropertyRecord[]>(
-      `${P}/customer/property/queryByCustomerId`,
-      { customerId: 'C1001' },
-      token,
-    );
+    const own = await platform.post<PropertyRecord[]>(properties, { customerId: 'C1001' }, token);
     expect(own.body.data.map((house) => house.id)).toEqual(['R1001', 'R1002']);
     const other = await platform.post(properties, { customerId: 'C1003' }, token);
     expect(other.body.state).toBe(false);
@@ -368,18 +340,18 @@ describe('registration', () => {
   it('creates a resident on the first deployment, found by the lookup and able to log in', async () => {
     const platform = build();
     const mobile = '13700001234';
-    expect((await platform.post('/uc/anon/egs/user/sendRegisterCode', { mobile })).body.state).toBe(true);
+    expect((await platform.post(sendRegisterCode, { mobile })).body.state).toBe(true);
     const code = await outbox(platform, mobile);
-    const weak = await platform.post('/uc/anon/egs/user/register', { mobile, code, password: '123456' });
+    const weak = await platform.post(register, { mobile, code, password: '123456' });
     expect(weak.body).toMatchObject({ state: false, msg: '请以字母开头，字符保持在6~16位之间' });
-    const wrong = await platform.post('/uc/anon/egs/user/register', {
+    const wrong = await platform.post(register, {
       mobile,
       code: code === '000000' ? '111111' : '000000',
       password: 'Morvane_1',
     });
     expect(wrong.body).toMatchObject({ state: false, msg: '验证码错误' });
 
-    const done = await platform.post('/uc/anon/egs/user/register', { mobile, code, password: 'Morvane_1' });
+    const done = await platform.post(register, { mobile, code, password: 'Morvane_1' });
     expect(done.body.state).toBe(true);
     const lookup = await platform.app.inject({
       method: 'POST',
@@ -393,7 +365,7 @@ describe('registration', () => {
 
   it('refuses a number that a deployment already knows', async () => {
     const platform = build();
-    const reply = await platform.post('/uc/anon/egs/user/sendRegisterCode', { mobile: '13800000005' });
+    const reply = await platform.post(sendRegisterCode, { mobile: '13800000005' });
     expect(reply.body).toMatchObject({ state: false, msg: '该手机号已注册，请直接登录' });
   });
 });

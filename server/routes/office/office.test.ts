@@ -6,10 +6,29 @@ import { officeDemo } from '../../db/seed/office';
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
 import { uploadPicture } from '../../testing/upload';
-import { letterDetail, merchantInspectionSave, petitionDetail } from '@shared/endpoints/office';
-import { letterList } from '@shared/endpoints/work';
+import {
+  documentDetail,
+  inspectionMerchantList,
+  letterDetail,
+  merchantInspectionSave,
+  patrolCurrent,
+  patrolDetail,
+  patrolFinish,
+  patrolHistory,
+  patrolPoint,
+  patrolStart,
+  petitionDetail,
+  residentialBuildings,
+} from '@shared/endpoints/office';
+import {
+  documentList,
+  documentSign,
+  letterAnswer,
+  letterList,
+  petitionAnswer,
+  petitionList,
+} from '@shared/endpoints/work';
 
-const ALPHA = '/p/alpha';
 const NO_PERMISSION = '您没有该功能的权限';
 const MINUTE = 60_000;
 
@@ -19,22 +38,19 @@ async function staff(platform: TestPlatform): Promise<string> {
 
 describe('inbox items one by one', () => {
   it.each([
-    ['document', '/zw/officialDocument/dataList', '/zw/officialDocument/detail', '/zw/officialDocument/sign', {}],
-    ['petition', '/zz/petition/dataList', '/zz/petition/detail', '/zz/petition/answer', { answer: '已转交' }],
-    ['letter', '/sjxx/letter/staffList', '/sjxx/letter/staffDetail', '/sjxx/letter/answer', { answer: '感谢来信' }],
+    ['document', documentList, documentDetail, documentSign, {}],
+    ['petition', petitionList, petitionDetail, petitionAnswer, { answer: '已转交' }],
+    ['letter', letterList, letterDetail, letterAnswer, { answer: '感谢来信' }],
   ])(
     'gives a %s item as the list shows it, and its handling once it is handled',
     async (_kind, list, detail, act, body) => {
       const platform = build();
       const token = await staff(platform);
-      const [waiting] = (
-        await platform.post<InboxItem[]>(`${ALPHA}${list}`, { pageIndex: 1, pageSize: 1, waiting: true }, token)
-      ).body.data;
-      expect((await platform.post<InboxItem>(`${ALPHA}${detail}`, { id: waiting.id }, token)).body.data).toEqual(
-        waiting,
-      );
-      await platform.post(`${ALPHA}${act}`, { id: waiting.id, ...body }, token);
-      const handled = (await platform.post<InboxItem>(`${ALPHA}${detail}`, { id: waiting.id }, token)).body.data;
+      const [waiting] = (await platform.post<InboxItem[]>(list, { pageIndex: 1, pageSize: 1, waiting: true }, token))
+        .body.data;
+      expect((await platform.post<InboxItem>(detail, { id: waiting.id }, token)).body.data).toEqual(waiting);
+      await platform.post(act, { id: waiting.id, ...body }, token);
+      const handled = (await platform.post<InboxItem>(detail, { id: waiting.id }, token)).body.data;
       expect(handled).toMatchObject({ done: true, answerer: '王志强', answerTime: '2024-05-01 10:00:00' });
     },
   );
@@ -54,42 +70,39 @@ describe('inbox items one by one', () => {
 });
 
 describe('patrols', () => {
-  const post = <T>(platform: TestPlatform, path: string, body: unknown, token: string) =>
-    platform.post<T>(`${ALPHA}/wgh/xunluo/${path}`, body, token);
-
   it('runs one patrol at a time, records its positions and lists it once it has ended', async () => {
     const platform = build();
     const token = await staff(platform);
-    expect((await post(platform, 'current', undefined, token)).body.data).toBeNull();
+    expect((await platform.post(patrolCurrent, undefined, token)).body.data).toBeNull();
 
-    const started = await post<Patrol>(platform, 'start', { longitude: 114.05, latitude: 22.54 }, token);
+    const started = await platform.post<Patrol>(patrolStart, { longitude: 114.05, latitude: 22.54 }, token);
     expect(started.body).toMatchObject({
       state: true,
       data: { startTime: '2024-05-01 10:00:00', endTime: '', pointCount: 1 },
     });
     const { id } = started.body.data;
-    expect((await post(platform, 'start', {}, token)).body).toMatchObject({
+    expect((await platform.post(patrolStart, {}, token)).body).toMatchObject({
       state: false,
       msg: '您有正在进行的巡逻，请先结束',
     });
-    expect((await post<Patrol>(platform, 'current', undefined, token)).body.data.id).toBe(id);
+    expect((await platform.post<Patrol>(patrolCurrent, undefined, token)).body.data.id).toBe(id);
 
     platform.clock.advance(5 * MINUTE);
-    const point = await post(platform, 'point', { id, longitude: 114.051, latitude: 22.541 }, token);
+    const point = await platform.post(patrolPoint, { id, longitude: 114.051, latitude: 22.541 }, token);
     expect(point.body.data).toEqual({ longitude: 114.051, latitude: 22.541, time: '2024-05-01 10:05:00' });
     platform.clock.advance(5 * MINUTE);
-    const finished = await post<Patrol>(platform, 'finish', { id, note: '  一切正常 ' }, token);
+    const finished = await platform.post<Patrol>(patrolFinish, { id, note: '  一切正常 ' }, token);
     expect(finished.body.data).toMatchObject({ endTime: '2024-05-01 10:10:00', note: '一切正常', pointCount: 2 });
-    expect((await post(platform, 'current', undefined, token)).body.data).toBeNull();
+    expect((await platform.post(patrolCurrent, undefined, token)).body.data).toBeNull();
 
-    const late = await post(platform, 'point', { id, longitude: 114.06, latitude: 22.55 }, token);
+    const late = await platform.post(patrolPoint, { id, longitude: 114.06, latitude: 22.55 }, token);
     expect(late.body).toMatchObject({ state: false, msg: '该巡逻已结束或不存在' });
-    expect((await post(platform, 'finish', { id, note: '' }, token)).body.state).toBe(false);
+    expect((await platform.post(patrolFinish, { id, note: '' }, token)).body.state).toBe(false);
 
-    const history = (await post<Patrol[]>(platform, 'dataList', { pageIndex: 1, pageSize: 10 }, token)).body;
+    const history = (await platform.post<Patrol[]>(patrolHistory, { pageIndex: 1, pageSize: 10 }, token)).body;
     expect(history.total).toBe(officeDemo.alpha.patrols.length + 1);
     expect(history.data[0]).toEqual(finished.body.data);
-    const detail = (await post<PatrolDetail>(platform, 'detail', { id }, token)).body.data;
+    const detail = (await platform.post<PatrolDetail>(patrolDetail, { id }, token)).body.data;
     expect(detail.points.map((entry) => entry.time)).toEqual(['2024-05-01 10:00:00', '2024-05-01 10:05:00']);
     expect(detail.userName).toBe('王志强');
   });
@@ -97,36 +110,36 @@ describe('patrols', () => {
   it('starts without a position when the phone gives none, and takes no impossible one', async () => {
     const platform = build();
     const token = await staff(platform);
-    const started = await post<Patrol>(platform, 'start', undefined, token);
+    const started = await platform.post<Patrol>(patrolStart, undefined, token);
     expect(started.body.data.pointCount).toBe(0);
     const { id } = started.body.data;
-    const wrong = await post(platform, 'point', { id, longitude: 300, latitude: 22.5 }, token);
+    const wrong = await platform.post(patrolPoint, { id, longitude: 300, latitude: 22.5 }, token);
     expect(wrong.body).toMatchObject({ state: false, msg: '位置信息不正确' });
-    const long = await post(platform, 'finish', { id, note: '巡'.repeat(201) }, token);
+    const long = await platform.post(patrolFinish, { id, note: '巡'.repeat(201) }, token);
     expect(long.body).toMatchObject({ state: false, msg: '巡逻情况最多200字' });
   });
 
   it("keeps each member's patrols to that member and refuses a caller without the permission", async () => {
     const platform = build();
     const token = await staff(platform);
-    const [seeded] = (await post<Patrol[]>(platform, 'dataList', { pageIndex: 1, pageSize: 1 }, token)).body.data;
+    const [seeded] = (await platform.post<Patrol[]>(patrolHistory, { pageIndex: 1, pageSize: 1 }, token)).body.data;
     const resident = await platform.login('13800000001');
-    for (const [path, body] of [
-      ['detail', { id: seeded.id }],
-      ['start', {}],
-      ['dataList', { pageIndex: 1, pageSize: 1 }],
+    for (const [endpoint, body] of [
+      [patrolDetail, { id: seeded.id }],
+      [patrolStart, {}],
+      [patrolHistory, { pageIndex: 1, pageSize: 1 }],
     ] as const) {
-      expect((await post(platform, path, body, resident)).body).toMatchObject({ state: false, msg: NO_PERMISSION });
+      expect((await platform.post(endpoint, body, resident)).body).toMatchObject({ state: false, msg: NO_PERMISSION });
     }
     const beta = await platform.login('13800000005', { deployment: 'beta' });
-    const other = await platform.post('/p/beta/wgh/xunluo/detail', { id: seeded.id }, beta);
+    const other = await platform.post(patrolDetail, { id: seeded.id }, beta, 'beta');
     expect(other.body.state).toBe(false);
   });
 
   it('gives the seeded patrols with their routes, newest first', async () => {
     const platform = build();
     const token = await staff(platform);
-    const history = (await post<Patrol[]>(platform, 'dataList', { pageIndex: 1, pageSize: 10 }, token)).body.data;
+    const history = (await platform.post<Patrol[]>(patrolHistory, { pageIndex: 1, pageSize: 10 }, token)).body.data;
     expect(history.map((patrol) => patrol.note)).toEqual(officeDemo.alpha.patrols.map((patrol) => patrol.note));
     expect(history.map((patrol) => patrol.pointCount)).toEqual(
       officeDemo.alpha.patrols.map((patrol) => patrol.route.length),
@@ -140,13 +153,8 @@ describe('merchant inspections', () => {
   }
 
   const merchants = async (platform: TestPlatform, token: string, keyword?: string) =>
-    (
-      await platform.post<InspectedMerchant[]>(
-        `${ALPHA}/jsld/xunjian/merchantList`,
-        { pageIndex: 1, pageSize: 20, keyword },
-        token,
-      )
-    ).body;
+    (await platform.post<InspectedMerchant[]>(inspectionMerchantList, { pageIndex: 1, pageSize: 20, keyword }, token))
+      .body;
 
   it.each([
     ['a name', '五金', ['一帆五金店']],
@@ -164,7 +172,7 @@ describe('merchant inspections', () => {
     const photos = [await photo(platform, token), await photo(platform, token)];
     const body = { merchantId: 'M1004', merchantName: '', result: '3', resultName: '', note: ' 消防通道堵塞 ' };
     const saved = await platform.post(
-      `${ALPHA}/jsld/xunjian/save`,
+      merchantInspectionSave,
       { ...body, fileIds: photos.map((p) => p.id).join(',') },
       token,
     );
@@ -221,13 +229,8 @@ describe('merchant inspections', () => {
 
 describe('the buildings of the new-resident form', () => {
   const buildings = async (platform: TestPlatform, token: string, keyword?: string) =>
-    (
-      await platform.post<{ name: string }[]>(
-        `${ALPHA}/wgh/population/buildings`,
-        { pageIndex: 1, pageSize: 20, keyword },
-        token,
-      )
-    ).body;
+    (await platform.post<{ name: string }[]>(residentialBuildings, { pageIndex: 1, pageSize: 20, keyword }, token))
+      .body;
 
   it.each([
     ['nothing', undefined, officeDemo.alpha.buildings.map((building) => building.name)],

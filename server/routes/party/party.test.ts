@@ -33,16 +33,26 @@ import {
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
 import { uploadPicture } from '../../testing/upload';
-import { partyArticleList } from '@shared/endpoints/community';
+import { partyArticleDetail, partyArticleList } from '@shared/endpoints/community';
 import {
   honouredOrganizationDetail,
   honouredOrganizationList,
+  insightSave,
+  monthlyFeeList,
   newsTypes,
+  organizationCard,
+  ownInsightList,
   partyArticleDetailDo,
+  wishClaim,
+  wishComplete,
+  wishDelete,
+  wishDetail,
+  wishList,
+  wishSave,
+  yearlyFeeList,
 } from '@shared/endpoints/partyBuilding';
+import { saveScoreByType } from '@shared/endpoints/account';
 
-const P = '/p/alpha';
-const WISH = `${P}/dj/mobile/tinyWish`;
 const MEMBER = DEMO_MEMBER.mobile;
 const RESIDENT = '13800000003';
 
@@ -75,7 +85,7 @@ describe('tiny wishes', () => {
   ] as const)('lists %s', async (_case, filters, [state, own, claimedByMe]) => {
     const platform = build();
     const token = await platform.login(MEMBER);
-    const { body } = await platform.post<WishListItem[]>(`${WISH}/tinyWishList`, wishQuery(filters), token);
+    const { body } = await platform.post<WishListItem[]>(wishList, wishQuery(filters), token);
     const expected = expectedTitles(state, own, claimedByMe);
     expect(expected.length).toBeGreaterThan(0);
     expect(body.total).toBe(expected.length);
@@ -86,23 +96,23 @@ describe('tiny wishes', () => {
     const platform = build();
     const member = await platform.login(MEMBER);
     const resident = await platform.login(RESIDENT);
-    const waiting = await platform.post<WishListItem[]>(`${WISH}/tinyWishList`, wishQuery({}), member);
+    const waiting = await platform.post<WishListItem[]>(wishList, wishQuery({}), member);
     const id = waiting.body.data[0].id;
 
-    const refusedResident = await platform.post(`${WISH}/renling`, { id }, resident);
+    const refusedResident = await platform.post(wishClaim, { id }, resident);
     expect(refusedResident.body).toMatchObject({ state: false, msg: '只有党员才能认领微心愿' });
 
-    const claim = await platform.post(`${WISH}/renling`, { id }, member);
+    const claim = await platform.post(wishClaim, { id }, member);
     expect(claim.body).toMatchObject({ state: true, code: 200 });
-    const again = await platform.post(`${WISH}/renling`, { id }, member);
+    const again = await platform.post(wishClaim, { id }, member);
     expect(again.body).toMatchObject({ state: false, msg: '该心愿已被认领' });
     expect(again.body.code).toBeUndefined();
 
-    const own = await platform.post<WishListItem[]>(`${WISH}/tinyWishList`, wishQuery({ type: 2, isSelf: 1 }), member);
-    const ownClaim = await platform.post(`${WISH}/renling`, { id: own.body.data[0].id }, member);
+    const own = await platform.post<WishListItem[]>(wishList, wishQuery({ type: 2, isSelf: 1 }), member);
+    const ownClaim = await platform.post(wishClaim, { id: own.body.data[0].id }, member);
     expect(ownClaim.body).toMatchObject({ state: false, msg: '不能认领自己发布的微心愿' });
 
-    const detail = await platform.post<WishDetail>(`${WISH}/queryDetail`, { id }, member);
+    const detail = await platform.post<WishDetail>(wishDetail, { id }, member);
     expect(detail.body.data).toMatchObject({
       state: '已认领',
       acceptPersonName: DEMO_MEMBER.name,
@@ -114,41 +124,41 @@ describe('tiny wishes', () => {
     const platform = build();
     const member = await platform.login(MEMBER);
     const mine = await platform.post<WishListItem[]>(
-      `${WISH}/tinyWishList`,
+      wishList,
       wishQuery({ state: 1, isSelfAccept: 1, sortBy: 2 }),
       member,
     );
     const id = mine.body.data[0].id;
     const photos = [await completionPhoto(platform, member), await completionPhoto(platform, member)];
 
-    const empty = await platform.post(`${WISH}/wancheng`, { id, completeExplain: ' ', imgs: '' }, member);
+    const empty = await platform.post(wishComplete, { id, completeExplain: ' ', imgs: '' }, member);
     expect(empty.body).toMatchObject({ state: false, msg: '请输入内容后提交' });
     const foreignPhoto = await upload(platform, member, { moduleId: 'tsjb', sign: 'tsjb', tableId: '1' });
     const wrongKind = await platform.post(
-      `${WISH}/wancheng`,
+      wishComplete,
       { id, completeExplain: '已送达', imgs: foreignPhoto.id },
       member,
     );
     expect(wrongKind.body.state).toBe(false);
 
     const done = await platform.post(
-      `${WISH}/wancheng`,
+      wishComplete,
       { id, completeExplain: '已送达', imgs: photos.map((photo) => photo.id).join(',') },
       member,
     );
     expect(done.body.state).toBe(true);
-    const detail = await platform.post<WishDetail>(`${WISH}/queryDetail`, { id }, member);
+    const detail = await platform.post<WishDetail>(wishDetail, { id }, member);
     expect(detail.body.data).toMatchObject({ state: '已完成', completeExplain: '已送达' });
     expect(detail.body.data.completeTime).not.toBe('');
     const finished = detail.body.data.file.filter((file) => file.sign === 'wxyfinished');
     expect(finished.map((file) => file.id)).toEqual(photos.map((photo) => photo.id));
 
-    const twice = await platform.post(`${WISH}/wancheng`, { id, completeExplain: '再次', imgs: '' }, member);
+    const twice = await platform.post(wishComplete, { id, completeExplain: '再次', imgs: '' }, member);
     expect(twice.body.state).toBe(false);
 
     const others = WISHES.findIndex((wish) => wish.state === WishState.claimed && wish.claimer !== 'demo');
     const foreign = await platform.post(
-      `${WISH}/wancheng`,
+      wishComplete,
       { id: `W${1001 + others}`, completeExplain: '已完成', imgs: '' },
       member,
     );
@@ -161,27 +171,23 @@ describe('tiny wishes', () => {
     const resident = await platform.login(RESIDENT);
     const photo = await upload(platform, resident, { moduleId: 'wxy', tableId: '1', name: 'file', sign: 'wxy' });
     const saved = await platform.post<{ id: string }>(
-      `${WISH}/save`,
+      wishSave,
       { title: ' 想学太极拳 ', content: '希望有人每周教一次。', imgs: photo.id },
       resident,
     );
     expect(saved.body.state).toBe(true);
     const id = saved.body.data.id;
-    const own = await platform.post<WishListItem[]>(
-      `${WISH}/tinyWishList`,
-      wishQuery({ type: 2, isSelf: 1 }),
-      resident,
-    );
+    const own = await platform.post<WishListItem[]>(wishList, wishQuery({ type: 2, isSelf: 1 }), resident);
     expect(own.body.data.map((wish) => wish.title)).toEqual(['想学太极拳']);
-    const detail = await platform.post<WishDetail>(`${WISH}/queryDetail`, { id }, member);
+    const detail = await platform.post<WishDetail>(wishDetail, { id }, member);
     expect(detail.body.data).toMatchObject({ state: '已发布', publishPersonPhone: RESIDENT });
     expect(detail.body.data.file).toEqual([expect.objectContaining({ id: photo.id, sign: 'wxy' })]);
 
-    const notMine = await platform.post(`${WISH}/delete`, { id }, member);
+    const notMine = await platform.post(wishDelete, { id }, member);
     expect(notMine.body).toMatchObject({ state: false, msg: '只能删除本人发布的微心愿' });
-    const deleted = await platform.post(`${WISH}/delete`, { id }, resident);
+    const deleted = await platform.post(wishDelete, { id }, resident);
     expect(deleted.body.state).toBe(true);
-    const gone = await platform.post(`${WISH}/queryDetail`, { id }, member);
+    const gone = await platform.post(wishDetail, { id }, member);
     expect(gone.body.state).toBe(false);
   });
 
@@ -190,24 +196,20 @@ describe('tiny wishes', () => {
     const member = await platform.login(MEMBER);
     const resident = await platform.login(RESIDENT);
     const published = await platform.post<{ id: string }>(
-      `${WISH}/save`,
+      wishSave,
       { title: '想学太极拳', content: '每周一次。', imgs: '' },
       resident,
     );
     const id = published.body.data.id;
     const waiting = WISHES.findIndex((wish) => wish.state === WishState.published && wish.publisher !== 'demo');
-    const stranger = await platform.post(`${WISH}/queryDetail`, { id: `W${1001 + waiting}` }, resident);
+    const stranger = await platform.post(wishDetail, { id: `W${1001 + waiting}` }, resident);
     expect(stranger.body).toMatchObject({ state: false, msg: '只有党员才能查看微心愿详情' });
 
-    await platform.post(`${WISH}/renling`, { id }, member);
-    const toPublisher = await platform.post<WishDetail>(`${WISH}/queryDetail`, { id }, resident);
+    await platform.post(wishClaim, { id }, member);
+    const toPublisher = await platform.post<WishDetail>(wishDetail, { id }, resident);
     expect(toPublisher.body.data.acceptMobile).toBe(MEMBER);
     const claimedByOthers = WISHES.findIndex((wish) => wish.state === WishState.claimed && wish.claimer !== 'demo');
-    const toThirdMember = await platform.post<WishDetail>(
-      `${WISH}/queryDetail`,
-      { id: `W${1001 + claimedByOthers}` },
-      member,
-    );
+    const toThirdMember = await platform.post<WishDetail>(wishDetail, { id: `W${1001 + claimedByOthers}` }, member);
     expect(toThirdMember.body.data.acceptPersonName).not.toBe('');
     expect(toThirdMember.body.data.acceptMobile).toBe('');
   });
@@ -223,14 +225,12 @@ describe('tiny wishes', () => {
   ])('refuses a new wish with %s', async (_case, body, msg) => {
     const platform = build();
     const token = await platform.login(MEMBER);
-    const reply = await platform.post(`${WISH}/save`, body, token);
+    const reply = await platform.post(wishSave, body, token);
     expect(reply.body).toMatchObject({ state: false, msg });
   });
 });
 
 describe('study insights', () => {
-  const SAVE = `${P}/dj/openOfTheParty/saveOpenParty`;
-  const DETAIL = `${P}/app/dj/mobile/partyOpen/partyOpenDetail`;
   const insightPhoto = (platform: TestPlatform, token: string) =>
     upload(platform, token, { moduleSign: 'dj', moduleId: 'dj', sign: '1', tableId: '1' });
   const insight = (overrides: Partial<InsightSaveBody>): InsightSaveBody => ({
@@ -249,11 +249,11 @@ describe('study insights', () => {
     const platform = build();
     const member = await platform.login(MEMBER);
     const first = await insightPhoto(platform, member);
-    const draft = await platform.post<{ id: string }>(SAVE, insight({ fileIds: first.id, type: 0 }), member);
+    const draft = await platform.post<{ id: string }>(insightSave, insight({ fileIds: first.id, type: 0 }), member);
     expect(draft.body).toMatchObject({ state: true, msg: '保存成功' });
     const id = draft.body.data.id;
 
-    const anonymous = await platform.post(DETAIL, { id });
+    const anonymous = await platform.post(partyArticleDetail, { id });
     expect(anonymous.body.state).toBe(false);
     const published = await platform.post<PartyArticleListItem[]>(partyArticleList, {
       pageIndex: 1,
@@ -261,17 +261,13 @@ describe('study insights', () => {
       sign: ArticleSign.insight,
     });
     expect(published.body.data.map((item) => item.entity.id)).not.toContain(id);
-    const own = await platform.post<OwnInsightItem[]>(
-      `${P}/dj/openOfTheParty/myOpenPartyList`,
-      { pageIndex: 1, pageSize: 50 },
-      member,
-    );
+    const own = await platform.post<OwnInsightItem[]>(ownInsightList, { pageIndex: 1, pageSize: 50 }, member);
     expect(own.body.data.find((item) => item.entity.id === id)).toMatchObject({ draft: true });
 
     const second = await insightPhoto(platform, member);
     const edit = insight({ id, relTitle: '学习体会（修改）', fileIds: second.id, delFileIds: first.id, type: 1 });
-    expect((await platform.post(SAVE, edit, member)).body).toMatchObject({ state: true, msg: '提交成功' });
-    const detail = await platform.post<PartyArticleDetail>(DETAIL, { id, sign: 1 });
+    expect((await platform.post(insightSave, edit, member)).body).toMatchObject({ state: true, msg: '提交成功' });
+    const detail = await platform.post<PartyArticleDetail>(partyArticleDetail, { id, sign: 1 });
     expect(detail.body.data.entity).toMatchObject({ relTitle: '学习体会（修改）', organization: '园岭社区党委' });
     expect(detail.body.data.files.map((file) => file.id)).toEqual([second.id]);
     const file = await platform.app.inject({ method: 'GET', url: new URL(first.fileUrl).pathname });
@@ -281,15 +277,15 @@ describe('study insights', () => {
   it('replaces the photo the demo insight came with, and still refuses a photo of another record', async () => {
     const platform = build();
     const member = await platform.login(MEMBER);
-    const before = await platform.post<PartyArticleDetail>(DETAIL, { id: 'SI01', sign: 1 });
+    const before = await platform.post<PartyArticleDetail>(partyArticleDetail, { id: 'SI01', sign: 1 });
     const [came] = before.body.data.files;
     expect(came).toBeDefined();
-    const stranger = await platform.post(SAVE, insight({ id: 'SI01', delFileIds: 'NOT-A-PHOTO' }), member);
+    const stranger = await platform.post(insightSave, insight({ id: 'SI01', delFileIds: 'NOT-A-PHOTO' }), member);
     expect(stranger.body).toMatchObject({ state: false, msg: '要删除的图片不属于这篇心得' });
     const second = await insightPhoto(platform, member);
     const edit = insight({ id: 'SI01', relTitle: '学习党章的几点体会', fileIds: second.id, delFileIds: came.id });
-    expect((await platform.post(SAVE, edit, member)).body).toMatchObject({ state: true, msg: '提交成功' });
-    const after = await platform.post<PartyArticleDetail>(DETAIL, { id: 'SI01', sign: 1 });
+    expect((await platform.post(insightSave, edit, member)).body).toMatchObject({ state: true, msg: '提交成功' });
+    const after = await platform.post<PartyArticleDetail>(partyArticleDetail, { id: 'SI01', sign: 1 });
     expect(after.body.data.files.map((file) => file.id)).toEqual([second.id]);
   });
 
@@ -301,22 +297,25 @@ describe('study insights', () => {
   ])('refuses %s', async (_case, body, msg) => {
     const platform = build();
     const member = await platform.login(MEMBER);
-    expect((await platform.post(SAVE, body, member)).body).toMatchObject({ state: false, msg });
+    expect((await platform.post(insightSave, body, member)).body).toMatchObject({ state: false, msg });
   });
 
   it('takes a title of blanks, and refuses a second photo', async () => {
     const platform = build();
     const member = await platform.login(MEMBER);
     const photos = [await insightPhoto(platform, member), await insightPhoto(platform, member)];
-    const blanks = await platform.post(SAVE, insight({ relTitle: '   ' }), member);
+    const blanks = await platform.post(insightSave, insight({ relTitle: '   ' }), member);
     expect(blanks.body.state).toBe(true);
-    const two = await platform.post(SAVE, insight({ fileIds: photos.map((photo) => photo.id).join(',') }), member);
+    const two = await platform.post(
+      insightSave,
+      insight({ fileIds: photos.map((photo) => photo.id).join(',') }),
+      member,
+    );
     expect(two.body).toMatchObject({ state: false, msg: '最多上传1张图片' });
   });
 });
 
 describe('study material reading', () => {
-  const SCORE = `${P}/dj/integral/saveScoreByType`;
   const grant = (relatedDataId: string) => ({
     type: 'dj_integral_2',
     relatedDataId,
@@ -327,17 +326,17 @@ describe('study material reading', () => {
   it('grants a material read once per material, on any day, and refuses an article that is no material', async () => {
     const platform = build();
     const member = await platform.login(MEMBER);
-    const first = await platform.post(SCORE, grant(STUDY_MATERIALS.short), member);
+    const first = await platform.post(saveScoreByType, grant(STUDY_MATERIALS.short), member);
     expect(first.body).toMatchObject({ state: true, msg: '学习资料积分+1' });
-    const again = await platform.post(SCORE, grant(STUDY_MATERIALS.short), member);
+    const again = await platform.post(saveScoreByType, grant(STUDY_MATERIALS.short), member);
     expect(again.body).toMatchObject({ state: true, msg: '' });
     platform.clock.advance(2 * 24 * 3600_000);
-    const nextDays = await platform.post(SCORE, grant(STUDY_MATERIALS.short), member);
+    const nextDays = await platform.post(saveScoreByType, grant(STUDY_MATERIALS.short), member);
     expect(nextDays.body.msg).toBe('');
-    const other = await platform.post(SCORE, grant(STUDY_MATERIALS.long), member);
+    const other = await platform.post(saveScoreByType, grant(STUDY_MATERIALS.long), member);
     expect(other.body.msg).toBe('学习资料积分+1');
     for (const id of ['A1001', 'nothing']) {
-      expect((await platform.post(SCORE, grant(id), member)).body).toMatchObject({
+      expect((await platform.post(saveScoreByType, grant(id), member)).body).toMatchObject({
         state: false,
         msg: '学习资料不存在',
       });
@@ -406,8 +405,6 @@ describe('micro-class lessons', () => {
 });
 
 describe('"做合格党员" articles', () => {
-  const SAVE = `${P}/dj/openOfTheParty/saveOpenParty`;
-  const OWN = `${P}/dj/openOfTheParty/myOpenPartyList`;
   const article = (overrides: Partial<InsightSaveBody>): InsightSaveBody => ({
     relTitle: '立足岗位做表率',
     id: '',
@@ -420,14 +417,19 @@ describe('"做合格党员" articles', () => {
     ...overrides,
   });
   const own = async (platform: TestPlatform, token: string, sign?: number) =>
-    (await platform.post<OwnInsightItem[]>(OWN, { pageIndex: 1, pageSize: 50, ...(sign ? { sign } : {}) }, token)).body
-      .data;
+    (
+      await platform.post<OwnInsightItem[]>(
+        ownInsightList,
+        { pageIndex: 1, pageSize: 50, ...(sign ? { sign } : {}) },
+        token,
+      )
+    ).body.data;
 
   it('keeps a member article with its photo under its own kind, apart from the insights', async () => {
     const platform = build();
     const member = await platform.login(MEMBER);
     const photo = await upload(platform, member, { moduleSign: 'dj', moduleId: 'dj', sign: '1', tableId: '1' });
-    const saved = await platform.post<{ id: string }>(SAVE, article({ fileIds: photo.id }), member);
+    const saved = await platform.post<{ id: string }>(insightSave, article({ fileIds: photo.id }), member);
     expect(saved.body).toMatchObject({ state: true, msg: '提交成功' });
     const { id } = saved.body.data;
     expect(id).toMatch(/^QM/);
@@ -452,7 +454,7 @@ describe('"做合格党员" articles', () => {
   ])('refuses %s', async (_case, body, msg) => {
     const platform = build();
     const member = await platform.login(MEMBER);
-    expect((await platform.post(SAVE, body, member)).body).toMatchObject({ state: false, msg });
+    expect((await platform.post(insightSave, body, member)).body).toMatchObject({ state: false, msg });
   });
 });
 
@@ -477,11 +479,7 @@ describe('party organisations', () => {
   it("gives a member's organisation with its members and its latest articles", async () => {
     const platform = build();
     const member = await platform.login(MEMBER);
-    const card = await platform.post<OrganizationCard>(
-      `${P}/dj/organization/app/queryDetail`,
-      { id: DEMO_ORGANIZATION_ID },
-      member,
-    );
+    const card = await platform.post<OrganizationCard>(organizationCard, { id: DEMO_ORGANIZATION_ID }, member);
     const seeded = ORGANIZATIONS.find((entry) => entry.id === DEMO_ORGANIZATION_ID)!;
     expect(card.body.data.memberCount).toBe(seeded.members.length);
     expect(card.body.data.members[0]).toMatchObject({ name: seeded.members[0][0], duty: seeded.members[0][1] });
@@ -491,26 +489,24 @@ describe('party organisations', () => {
 });
 
 describe('party fees', () => {
-  const MONTHS = `${P}/dj/partyFee/app/monthList`;
-  const YEARS = `${P}/dj/partyFee/app/yearList`;
   const query = (time: string, ids: string = DEMO_MEMBER.partyMemberId) => ({ pageIndex: 1, pageSize: 50, ids, time });
 
   it('lists the monthly fees, newest first, narrowed to a month, and the years they add up to', async () => {
     const platform = build();
     const member = await platform.login(MEMBER);
-    const all = await platform.post<MonthlyFee[]>(MONTHS, query(''), member);
+    const all = await platform.post<MonthlyFee[]>(monthlyFeeList, query(''), member);
     expect(all.body.total).toBe(FEE_MONTHS);
     expect(all.body.data.filter((fee) => !fee.paid)).toHaveLength(UNPAID_MONTHS);
     const months = all.body.data.map((fee) => fee.month);
     expect(months).toEqual([...months].sort().reverse());
-    const one = await platform.post<MonthlyFee[]>(MONTHS, query(months[3]), member);
+    const one = await platform.post<MonthlyFee[]>(monthlyFeeList, query(months[3]), member);
     expect(one.body.data).toEqual([all.body.data[3]]);
 
-    const years = await platform.post<YearlyFee[]>(YEARS, query(''), member);
+    const years = await platform.post<YearlyFee[]>(yearlyFeeList, query(''), member);
     const counted = years.body.data.reduce((sum, year) => sum + year.paidMonths + year.unpaidMonths, 0);
     expect(counted).toBe(FEE_MONTHS);
     const year = months[3].slice(0, 4);
-    const single = await platform.post<YearlyFee[]>(YEARS, query(months[3]), member);
+    const single = await platform.post<YearlyFee[]>(yearlyFeeList, query(months[3]), member);
     const paidThatYear = all.body.data
       .filter((fee) => fee.paid && fee.month.startsWith(year))
       .reduce((sum, fee) => sum + Number(fee.amount), 0);
@@ -524,6 +520,6 @@ describe('party fees', () => {
   ])('refuses %s', async (_case, mobile, body, msg) => {
     const platform = build();
     const token = await platform.login(mobile);
-    expect((await platform.post(MONTHS, body, token)).body).toMatchObject({ state: false, msg });
+    expect((await platform.post(monthlyFeeList, body, token)).body).toMatchObject({ state: false, msg });
   });
 });

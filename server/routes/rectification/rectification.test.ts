@@ -4,14 +4,19 @@ import { RECTIFICATION_STATES } from '@shared/rectification';
 import { demoTasks } from '../../db/seed/rectification';
 import { build, type TestPlatform } from '../../testing/helpers';
 import { uploadPicture } from '../../testing/upload';
+import {
+  rectificationDetail,
+  rectificationFeedbackSave,
+  rectificationHistory,
+  rectificationList,
+} from '@shared/endpoints/rectification';
 
-const BASE = '/p/alpha/jjjc/inspection';
 const STAFF = '13800000002';
 const ownTasks = demoTasks.alpha.filter((task) => task.assigneeId === 'U1002');
 
 async function list(platform: TestPlatform, token: string, state: number, title = '') {
   const reply = await platform.post<RectificationTask[]>(
-    `${BASE}/queryList`,
+    rectificationList,
     { pageIndex: 1, pageSize: 10, state, title, isSelf: 1 },
     token,
   );
@@ -56,15 +61,15 @@ describe('the rectification task list', () => {
     const task = await openTask(platform, await platform.login(STAFF));
     const outsiders = [await platform.login('13800000001'), await platform.login('13800000003')];
     const calls = [
-      ['queryList', { pageIndex: 1, pageSize: 10, state: RECTIFICATION_STATES.open, title: '', isSelf: 1 }],
-      ['queryDetail', { id: task.id }],
-      ['saveFeedback', { taskId: task.id, content: '已整改', fileIds: '' }],
-      ['feedbackList', { taskId: task.id, pageIndex: 1, pageSize: 10 }],
+      [rectificationList, { pageIndex: 1, pageSize: 10, state: RECTIFICATION_STATES.open, title: '', isSelf: 1 }],
+      [rectificationDetail, { id: task.id }],
+      [rectificationFeedbackSave, { taskId: task.id, content: '已整改', fileIds: '' }],
+      [rectificationHistory, { taskId: task.id, pageIndex: 1, pageSize: 10 }],
     ] as const;
     for (const token of outsiders) {
-      for (const [path, body] of calls) {
-        const reply = await platform.post(`${BASE}/${path}`, body, token);
-        expect(reply.body, path).toMatchObject({ state: false, msg: '您没有该功能的权限', data: null });
+      for (const [endpoint, body] of calls) {
+        const reply = await platform.post(endpoint, body, token);
+        expect(reply.body, endpoint.path).toMatchObject({ state: false, msg: '您没有该功能的权限', data: null });
       }
     }
     expect((await openTask(platform, await platform.login(STAFF))).id).toBe(task.id);
@@ -74,9 +79,10 @@ describe('the rectification task list', () => {
     const platform = build();
     const token = await platform.login('13800000005', { deployment: 'beta' });
     const reply = await platform.post<RectificationTask[]>(
-      `/p/beta/jjjc/inspection/queryList`,
+      rectificationList,
       { pageIndex: 1, pageSize: 10, state: RECTIFICATION_STATES.open, title: '', isSelf: 1 },
       token,
+      'beta',
     );
     expect(reply.body.data.map((task) => task.title)).toEqual(demoTasks.beta.map((task) => task.title));
   });
@@ -89,16 +95,16 @@ describe('rectification feedback', () => {
     const task = await openTask(platform, token);
     const photo = await uploadPicture(platform, token, { tags: { moduleId: 'jjjc', tableId: '1', sign: '1' } });
     const saved = await platform.post(
-      `${BASE}/saveFeedback`,
+      rectificationFeedbackSave,
       { taskId: task.id, content: '  已补齐台账  ', fileIds: photo.id },
       token,
     );
     expect(saved.body).toMatchObject({ state: true, msg: '反馈成功' });
 
-    const detail = await platform.post<RectificationTaskDetail>(`${BASE}/queryDetail`, { id: task.id }, token);
+    const detail = await platform.post<RectificationTaskDetail>(rectificationDetail, { id: task.id }, token);
     expect(detail.body.data).toMatchObject({ state: RECTIFICATION_STATES.review, feedbackCount: 1 });
     const history = await platform.post<RectificationFeedback[]>(
-      `${BASE}/feedbackList`,
+      rectificationHistory,
       { taskId: task.id, pageIndex: 1, pageSize: 10 },
       token,
     );
@@ -113,11 +119,11 @@ describe('rectification feedback', () => {
     const task = await openTask(platform, token);
     const body = { taskId: task.id, content: '已整改', fileIds: '' };
     const [first, second] = await Promise.all([
-      platform.post(`${BASE}/saveFeedback`, body, token),
-      platform.post(`${BASE}/saveFeedback`, body, token),
+      platform.post(rectificationFeedbackSave, body, token),
+      platform.post(rectificationFeedbackSave, body, token),
     ]);
     expect([first.body.state, second.body.state].sort()).toEqual([false, true]);
-    const history = await platform.post(`${BASE}/feedbackList`, { taskId: task.id, pageIndex: 1, pageSize: 10 }, token);
+    const history = await platform.post(rectificationHistory, { taskId: task.id, pageIndex: 1, pageSize: 10 }, token);
     expect(history.body.total).toBe(1);
   });
 
@@ -130,7 +136,11 @@ describe('rectification feedback', () => {
     const task = await openTask(platform, token);
     const other = await platform.login('13800000001');
     const photo = await uploadPicture(platform, other, { tags: { moduleId: 'jjjc', tableId: '1', sign: '1' } });
-    const reply = await platform.post(`${BASE}/saveFeedback`, { taskId: task.id, content, fileIds: photo.id }, token);
+    const reply = await platform.post(
+      rectificationFeedbackSave,
+      { taskId: task.id, content, fileIds: photo.id },
+      token,
+    );
     expect(reply.body).toMatchObject({ state: false, msg });
   });
 });

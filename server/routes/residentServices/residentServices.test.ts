@@ -12,7 +12,6 @@ import {
   suggestionSave,
 } from '@shared/endpoints/residentServices';
 
-const P = '/p/alpha';
 const page = { pageIndex: 1, pageSize: 50 };
 
 describe('insurance records', () => {
@@ -46,7 +45,7 @@ describe('suggestions', () => {
     const platform = build();
     const token = await platform.login('13800000001');
     const saved = await platform.post<Suggestion>(
-      `${P}/app/yjjy/save`,
+      suggestionSave,
       { title: '  垃圾桶  ', content: '东门垃圾桶太少。' },
       token,
     );

@@ -6,12 +6,16 @@ import { build, testClock } from '../../testing/helpers';
 import { NO_PERMISSION } from '../../plugins/permissions';
 import { uploadPicture } from '../../testing/upload';
 import { newestVersion } from '@shared/endpoints/myproject';
-import { staffDisputeSave } from '@shared/endpoints/staffDispute';
+import {
+  disputeTypeSelect,
+  ethnicitySelect,
+  operatorGrids,
+  personnelCategorySelect,
+  staffDisputeSave,
+} from '@shared/endpoints/staffDispute';
 
 /** Tagged the way the dispute and task screens tag their photos. */
 const DISPUTE_PHOTO = { tags: { moduleId: 'zz', tableId: '1', sign: '1' } };
-
-const BASE = '/p/alpha';
 
 function report(overrides: Partial<StaffDisputeReport> = {}): StaffDisputeReport {
   return {
@@ -44,14 +48,14 @@ function report(overrides: Partial<StaffDisputeReport> = {}): StaffDisputeReport
 
 describe('the option lists', () => {
   it.each([
-    ['/qx/util/queryOperatorSelects', undefined, 3],
-    ['/zzMobile/dispute/mzSelect', undefined, workSeed.ETHNICITIES.length],
-    ['/zzMobile/dispute/rylbSelect', { isPage: false }, workSeed.PERSONNEL.length],
-    ['/zzMobile/dispute/typeSelect', undefined, DISPUTE_CATEGORIES.length],
-  ])('%s lists entries with id and name', async (path, body, count) => {
+    ['the grids', operatorGrids, undefined, 3],
+    ['the ethnicities', ethnicitySelect, undefined, workSeed.ETHNICITIES.length],
+    ['the personnel categories', personnelCategorySelect, { isPage: false }, workSeed.PERSONNEL.length],
+    ['the dispute types', disputeTypeSelect, undefined, DISPUTE_CATEGORIES.length],
+  ])('%s lists entries with id and name', async (_list, endpoint, body, count) => {
     const platform = build();
     const token = await platform.login('13800000002');
-    const reply = await platform.post<NamedOption[]>(`${BASE}${path}`, body, token);
+    const reply = await platform.post<NamedOption[]>(endpoint, body, token);
     expect(reply.body.state).toBe(true);
     expect(reply.body.data).toHaveLength(count);
     for (const entry of reply.body.data) expect(entry).toEqual({ id: expect.any(String), name: expect.any(String) });
@@ -60,11 +64,7 @@ describe('the option lists', () => {
   it('gives the education levels by sign, beside the version record by id', async () => {
     const platform = build();
     const token = await platform.login('13800000002');
-    const list = await platform.post<{ value: string }[]>(
-      `${BASE}/appInfo/queryDataList`,
-      { isPage: false, sign: 'education' },
-      token,
-    );
+    const list = await platform.post<{ value: string }[]>(newestVersion, { isPage: false, sign: 'education' }, token);
     expect(list.body.data.map((entry) => entry.value)).toEqual(workSeed.EDUCATION);
     expect(list.body.data[1]).toEqual({ id: 'education2', value: '初中', remark: '' });
     const version = await platform.post<{ value: string }[]>(newestVersion, { id: 'app_version' });
@@ -81,17 +81,13 @@ describe('saving a report', () => {
       await uploadPicture(platform, token, DISPUTE_PHOTO),
     ];
     const saved = await platform.post<{ serialNumber: string }>(
-      `${BASE}/zzMobile/dispute/reportSave`,
+      staffDisputeSave,
       report({ addImgIds: photos.map((photo) => `${photo.id},`).join(''), zydsrxl: 'education3' }),
       token,
     );
     expect(saved.body).toMatchObject({ state: true, msg: '上报成功' });
     expect(saved.body.data.serialNumber).toBe('ZZ202405010001');
-    const again = await platform.post(
-      `${BASE}/zzMobile/dispute/reportSave`,
-      report({ addImgIds: `${photos[0].id},` }),
-      token,
-    );
+    const again = await platform.post(staffDisputeSave, report({ addImgIds: `${photos[0].id},` }), token);
     expect(again.body).toMatchObject({ state: false, msg: '图片不存在或已失效，请重新上传' });
   });
 
@@ -119,28 +115,16 @@ describe('saving a report', () => {
     // 07:30 on 1 May in China, still 30 April in UTC.
     const platform = build({ clock: testClock(Date.parse('2024-04-30T23:30:00Z')) });
     const token = await platform.login('13800000002');
-    const today = await platform.post(
-      `${BASE}/zzMobile/dispute/reportSave`,
-      report({ happenDate: '2024-05-01' }),
-      token,
-    );
+    const today = await platform.post(staffDisputeSave, report({ happenDate: '2024-05-01' }), token);
     expect(today.body.state).toBe(true);
-    const tomorrow = await platform.post(
-      `${BASE}/zzMobile/dispute/reportSave`,
-      report({ happenDate: '2024-05-02' }),
-      token,
-    );
+    const tomorrow = await platform.post(staffDisputeSave, report({ happenDate: '2024-05-02' }), token);
     expect(tomorrow.body).toMatchObject({ state: false, msg: '请选择正确日期' });
   });
 
   it('takes 999999 people and a description of 600 characters', async () => {
     const platform = build();
     const token = await platform.login('13800000002');
-    const reply = await platform.post(
-      `${BASE}/zzMobile/dispute/reportSave`,
-      report({ sjrs: '999999', sjjs: '述'.repeat(600) }),
-      token,
-    );
+    const reply = await platform.post(staffDisputeSave, report({ sjrs: '999999', sjjs: '述'.repeat(600) }), token);
     expect(reply.body.state).toBe(true);
   });
 
@@ -151,11 +135,7 @@ describe('saving a report', () => {
     expect(residentReply.body).toMatchObject({ state: false, msg: NO_PERMISSION });
     const staff = await platform.login('13800000002');
     const theirs = await uploadPicture(platform, resident, DISPUTE_PHOTO);
-    const reply = await platform.post(
-      `${BASE}/zzMobile/dispute/reportSave`,
-      report({ addImgIds: `${theirs.id},` }),
-      staff,
-    );
+    const reply = await platform.post(staffDisputeSave, report({ addImgIds: `${theirs.id},` }), staff);
     expect(reply.body).toMatchObject({ state: false, msg: '图片不存在或已失效，请重新上传' });
   });
 });

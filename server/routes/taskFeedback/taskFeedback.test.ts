@@ -4,24 +4,18 @@ import { staffWorkSeed as workSeed } from '../../db/seed/staffWork';
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
 import { uploadPicture } from '../../testing/upload';
-import { clockInSave, feedbackSave } from '@shared/endpoints/taskFeedback';
+import { assignedTasks, clockInSave, feedbackSave } from '@shared/endpoints/taskFeedback';
 
 /** Tagged the way the dispute and task screens tag their photos. */
 const DISPUTE_PHOTO = { tags: { moduleId: 'zz', tableId: '1', sign: '1' } };
 
-const BASE = '/p/alpha';
 const STAFF = '13800000002';
 const STAFF_ID = 'U1002';
 const myTasks = workSeed.TASKS.alpha.filter((task) => task.assignee === STAFF_ID);
 
 async function page(platform: TestPlatform, token: string, search = '', pageIndex = 1, pageSize = 10) {
-  return (
-    await platform.post<AssignedTask[]>(
-      `${BASE}/zz/myDealWith/appQueryDataList`,
-      { pageIndex, pageSize, userId: STAFF_ID, search },
-      token,
-    )
-  ).body;
+  return (await platform.post<AssignedTask[]>(assignedTasks, { pageIndex, pageSize, userId: STAFF_ID, search }, token))
+    .body;
 }
 
 async function firstTask(platform: TestPlatform, token: string): Promise<AssignedTask> {
@@ -29,11 +23,7 @@ async function firstTask(platform: TestPlatform, token: string): Promise<Assigne
 }
 
 async function oneTask(platform: TestPlatform, token: string, id: string): Promise<AssignedTask> {
-  const reply = await platform.post<AssignedTask[]>(
-    `${BASE}/zz/myDealWith/appQueryDataList`,
-    { id, userId: STAFF_ID },
-    token,
-  );
+  const reply = await platform.post<AssignedTask[]>(assignedTasks, { id, userId: STAFF_ID }, token);
   return reply.body.data[0];
 }
 
@@ -83,7 +73,7 @@ describe('the task list', () => {
     const task = await firstTask(platform, token);
     expect(await oneTask(platform, token, task.id)).toEqual({ ...task, clockIns: [], handlings: [] });
     const other = await platform.post(
-      `${BASE}/zz/myDealWith/appQueryDataList`,
+      assignedTasks,
       { pageIndex: 1, pageSize: 10, userId: 'U1005', search: '' },
       token,
     );
@@ -162,7 +152,7 @@ describe('the processing feedback', () => {
       { name: '李四', gridId: '司法所', phoneNo: '13900000002' },
     ];
     const saved = await platform.post(
-      `${BASE}/dissensionMobile/taskdetail/handlingSave`,
+      feedbackSave,
       feedback(task.id, {
         addImgList: photos.map((photo) => photo.id),
         addImgs: photos.map((photo) => photo.id).join(','),
@@ -208,11 +198,7 @@ describe('the processing feedback', () => {
     const platform = build();
     const token = await platform.login(STAFF);
     const task = await firstTask(platform, token);
-    const reply = await platform.post(
-      `${BASE}/dissensionMobile/taskdetail/handlingSave`,
-      feedback(task.id, overrides),
-      token,
-    );
+    const reply = await platform.post(feedbackSave, feedback(task.id, overrides), token);
     expect(reply.body).toEqual({ state: false, msg, data: null });
   });
 });

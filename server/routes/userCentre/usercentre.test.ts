@@ -3,11 +3,8 @@ import type { PlatformEntry, ResetCodeCheckReply } from '@shared/account';
 import { DEFAULT_DEMO_PASSWORD } from '../../settings/settings';
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
-import { sendLoginCode as sendLoginCodeEndpoint } from '@shared/endpoints/account';
-
-const SEND = '/uc/anon/egs/user/sendResetCode';
-const CHECK = '/uc/anon/egs/user/checkResetCode';
-const RESET = '/uc/anon/egs/user/resetPassword';
+import { sendLoginCode as sendLoginCodeEndpoint, userRefresh } from '@shared/endpoints/account';
+import { checkResetCode, resetPassword, sendResetCode } from '@shared/endpoints/userCentre';
 const NEW_PASSWORD = 'Xyz789';
 
 const lookupUrl = (mobile: string, appSign = 'qel3.0') =>
@@ -24,9 +21,9 @@ async function outboxCode({ app }: TestPlatform, mobile: string): Promise<string
 }
 
 async function checkedTicket(platform: TestPlatform, mobile: string): Promise<string> {
-  await platform.post(SEND, { mobile });
+  await platform.post(sendResetCode, { mobile });
   const code = await outboxCode(platform, mobile);
-  return (await platform.post<ResetCodeCheckReply>(CHECK, { mobile, code })).body.data.ticket;
+  return (await platform.post<ResetCodeCheckReply>(checkResetCode, { mobile, code })).body.data.ticket;
 }
 
 describe('platform lookup', () => {
@@ -98,42 +95,48 @@ describe('password reset', () => {
     const alphaToken = await login('13800000003', { deployment: 'alpha' });
     const betaToken = await login('13800000003', { deployment: 'beta' });
 
-    expect((await post(SEND, { mobile: '13800000003' })).body).toEqual({
+    expect((await post(sendResetCode, { mobile: '13800000003' })).body).toEqual({
       state: true,
       msg: '验证码已发送',
       data: null,
     });
     const code = await outboxCode(platform, '13800000003');
     expect(code).toMatch(/^\d{6}$/);
-    const check = await post<ResetCodeCheckReply>(CHECK, { mobile: '13800000003', code });
+    const check = await post<ResetCodeCheckReply>(checkResetCode, { mobile: '13800000003', code });
     expect(check.body.state).toBe(true);
-    const reset = await post(RESET, { mobile: '13800000003', ticket: check.body.data.ticket, password: NEW_PASSWORD });
+    const reset = await post(resetPassword, {
+      mobile: '13800000003',
+      ticket: check.body.data.ticket,
+      password: NEW_PASSWORD,
+    });
     expect(reset.body.state).toBe(true);
 
     for (const deployment of ['alpha', 'beta']) {
       await expect(login('13800000003', { deployment })).rejects.toThrow('账号或密码错误');
       await expect(login('13800000003', { deployment, password: NEW_PASSWORD })).resolves.toBeTruthy();
     }
-    expect((await post('/p/alpha/qx/customerUser/getDtaId', undefined, alphaToken)).status).toBe(401);
-    expect((await post('/p/beta/qx/customerUser/getDtaId', undefined, betaToken)).status).toBe(401);
+    expect((await post(userRefresh, undefined, alphaToken)).status).toBe(401);
+    expect((await post(userRefresh, undefined, betaToken, 'beta')).status).toBe(401);
   });
 
   it('takes each ticket once', async () => {
     const platform = build();
     const ticket = await checkedTicket(platform, '13800000001');
     const body = { mobile: '13800000001', ticket, password: NEW_PASSWORD };
-    expect((await platform.post(RESET, body)).body.state).toBe(true);
-    expect((await platform.post(RESET, { ...body, password: 'Other456' })).body).toMatchObject({ state: false });
+    expect((await platform.post(resetPassword, body)).body.state).toBe(true);
+    expect((await platform.post(resetPassword, { ...body, password: 'Other456' })).body).toMatchObject({
+      state: false,
+    });
     await expect(platform.login('13800000001', { password: NEW_PASSWORD })).resolves.toBeTruthy();
   });
 
   it('refuses a ticket after 10 minutes, and one issued for another number', async () => {
     const platform = build();
     const ticket = await checkedTicket(platform, '13800000001');
-    const other = await platform.post(RESET, { mobile: '13800000004', ticket, password: NEW_PASSWORD });
+    const other = await platform.post(resetPassword, { mobile: '13800000004', ticket, password: NEW_PASSWORD });
     expect(other.body.state).toBe(false);
     platform.clock.advanceMinutes(10);
-    const late = await platform.post(RESET, { mobile: '13800000001', ticket, password: NEW_PASSWORD });
+    const late = await platform.post(resetPassword, { mobile: '13800000001', ticket, password: NEW_PASSWORD });
     expect(late.body).toEqual({ state: false, msg: '验证已失效，请重新获取验证码', data: null });
   });
 
@@ -142,25 +145,25 @@ describe('password reset', () => {
     async (password) => {
       const platform = build();
       const ticket = await checkedTicket(platform, '13800000001');
-      expect((await platform.post(RESET, { mobile: '13800000001', ticket, password })).body).toEqual({
+      expect((await platform.post(resetPassword, { mobile: '13800000001', ticket, password })).body).toEqual({
         state: false,
         msg: '密码需为6-20位字母和数字组合',
         data: null,
       });
-      const retry = await platform.post(RESET, { mobile: '13800000001', ticket, password: NEW_PASSWORD });
+      const retry = await platform.post(resetPassword, { mobile: '13800000001', ticket, password: NEW_PASSWORD });
       expect(retry.body.state).toBe(true);
     },
   );
 
   it('gives up on a code after five wrong checks', async () => {
     const platform = build();
-    await platform.post(SEND, { mobile: '13800000001' });
+    await platform.post(sendResetCode, { mobile: '13800000001' });
     const code = await outboxCode(platform, '13800000001');
     const wrong = code === '000000' ? '111111' : '000000';
     for (let attempt = 0; attempt < 5; attempt += 1) {
-      expect((await platform.post(CHECK, { mobile: '13800000001', code: wrong })).body.msg).toBe('验证码错误');
+      expect((await platform.post(checkResetCode, { mobile: '13800000001', code: wrong })).body.msg).toBe('验证码错误');
     }
-    expect((await platform.post(CHECK, { mobile: '13800000001', code })).body).toEqual({
+    expect((await platform.post(checkResetCode, { mobile: '13800000001', code })).body).toEqual({
       state: false,
       msg: '验证码已失效，请重新获取',
       data: null,
@@ -169,35 +172,37 @@ describe('password reset', () => {
 
   it('gives up on a code after 5 minutes', async () => {
     const platform = build();
-    await platform.post(SEND, { mobile: '13800000001' });
+    await platform.post(sendResetCode, { mobile: '13800000001' });
     const code = await outboxCode(platform, '13800000001');
     platform.clock.advanceMinutes(5);
-    expect((await platform.post(CHECK, { mobile: '13800000001', code })).body.msg).toBe('验证码已失效，请重新获取');
+    expect((await platform.post(checkResetCode, { mobile: '13800000001', code })).body.msg).toBe(
+      '验证码已失效，请重新获取',
+    );
   });
 
   it('sends again only after 60 seconds, and then only the new code counts', async () => {
     const platform = build();
-    await platform.post(SEND, { mobile: '13800000001' });
+    await platform.post(sendResetCode, { mobile: '13800000001' });
     const first = await outboxCode(platform, '13800000001');
     platform.clock.advance(59_000);
-    expect((await platform.post(SEND, { mobile: '13800000001' })).body).toMatchObject({
+    expect((await platform.post(sendResetCode, { mobile: '13800000001' })).body).toMatchObject({
       state: false,
       msg: '请稍后再试',
     });
     platform.clock.advance(1_000);
-    expect((await platform.post(SEND, { mobile: '13800000001' })).body.state).toBe(true);
+    expect((await platform.post(sendResetCode, { mobile: '13800000001' })).body.state).toBe(true);
     const second = await outboxCode(platform, '13800000001');
     if (first !== second) {
-      expect((await platform.post(CHECK, { mobile: '13800000001', code: first })).body.state).toBe(false);
+      expect((await platform.post(checkResetCode, { mobile: '13800000001', code: first })).body.state).toBe(false);
     }
-    expect((await platform.post(CHECK, { mobile: '13800000001', code: second })).body.state).toBe(true);
+    expect((await platform.post(checkResetCode, { mobile: '13800000001', code: second })).body.state).toBe(true);
   });
 
   it.each([
     ['13900000000', '该手机号未注册'],
     ['2380000000', '手机号格式不正确'],
   ])('sends no code to %s', async (mobile, msg) => {
-    expect((await build().post(SEND, { mobile })).body).toEqual({ state: false, msg, data: null });
+    expect((await build().post(sendResetCode, { mobile })).body).toEqual({ state: false, msg, data: null });
   });
 
   it('does not accept a login code as a reset code', async () => {
@@ -208,12 +213,12 @@ describe('password reset', () => {
       url: '/uc/dev/smsOutbox?mobile=13800000001&purpose=login',
     });
     const code = response.json().data.code;
-    expect((await platform.post(CHECK, { mobile: '13800000001', code })).body.state).toBe(false);
+    expect((await platform.post(checkResetCode, { mobile: '13800000001', code })).body.state).toBe(false);
   });
 
   it('offers no outbox unless told to', async () => {
     const platform = build({ devSmsOutbox: false });
-    await platform.post(SEND, { mobile: '13800000001' });
+    await platform.post(sendResetCode, { mobile: '13800000001' });
     const response = await platform.app.inject({
       method: 'GET',
       url: '/uc/dev/smsOutbox?mobile=13800000001&purpose=reset',
@@ -226,7 +231,7 @@ describe('password reset', () => {
     'hides the outbox from a caller at %s, which is not this machine',
     async (remoteAddress) => {
       const platform = build();
-      await platform.post(SEND, { mobile: '13800000001' });
+      await platform.post(sendResetCode, { mobile: '13800000001' });
       const response = await platform.app.inject({
         method: 'GET',
         url: '/uc/dev/smsOutbox?mobile=13800000001&purpose=reset',

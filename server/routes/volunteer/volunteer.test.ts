@@ -4,7 +4,14 @@ import { APPLICATION_STATES } from '@shared/volunteer';
 import { demoExchanges, demoServices } from '../../db/seed/volunteer';
 import { build, type TestPlatform } from '../../testing/helpers';
 import { POINTS_PER_HOUR } from './index';
-import { exchangeHours, volunteerApply, volunteerMyApplication } from '@shared/endpoints/volunteer';
+import {
+  exchangeHours,
+  exchangeSettings,
+  volunteerApply,
+  volunteerMyApplication,
+  volunteerRecords,
+  volunteerSummary,
+} from '@shared/endpoints/volunteer';
 
 const VOLUNTEER = '13800000001';
 const VOLUNTEER_ID = 'V1001';
@@ -13,11 +20,7 @@ const exchanged = demoExchanges.alpha.reduce((sum, exchange) => sum + exchange.h
 const usable = served - exchanged;
 
 async function usableHour(platform: TestPlatform, token: string): Promise<number> {
-  const reply = await platform.post<ExchangeSettings>(
-    '/p/alpha/app/activities/apply/querySet.do',
-    { volunteerId: VOLUNTEER_ID },
-    token,
-  );
+  const reply = await platform.post<ExchangeSettings>(exchangeSettings, { volunteerId: VOLUNTEER_ID }, token);
   return reply.body.data.usableHour;
 }
 
@@ -55,11 +58,7 @@ describe('the service-hour exchange', () => {
     expect((await exchange(platform, token, String(usable))).body).toMatchObject({ state: false });
     expect((await exchange(platform, token, String(usable - 1))).body).toMatchObject({ state: true });
     expect(await usableHour(platform, token)).toBe(0);
-    const summary = await platform.post<VolunteerSummary>(
-      '/p/alpha/zyz/volunteer/mine',
-      { volunteerId: VOLUNTEER_ID },
-      token,
-    );
+    const summary = await platform.post<VolunteerSummary>(volunteerSummary, { volunteerId: VOLUNTEER_ID }, token);
     expect(summary.body.data).toMatchObject({ totalHour: served, usedHour: served, usableHour: 0 });
   });
 
@@ -73,7 +72,7 @@ describe('the service-hour exchange', () => {
     expect(replies.map((reply) => reply.body.state)).toEqual([true, true]);
     expect(await usableHour(platform, token)).toBe(usable - 2);
     const records = await platform.post<VolunteerRecord[]>(
-      '/p/alpha/zyz/volunteer/records',
+      volunteerRecords,
       { volunteerId: VOLUNTEER_ID, pageIndex: 1, pageSize: 20 },
       token,
     );
@@ -89,11 +88,7 @@ describe('the service-hour exchange', () => {
     const platform = build();
     const token = await platform.login('13800000003');
     expect((await exchange(platform, token, '1')).body).toMatchObject({ state: false, msg: '未找到您的志愿者信息' });
-    const settings = await platform.post(
-      '/p/alpha/app/activities/apply/querySet.do',
-      { volunteerId: VOLUNTEER_ID },
-      token,
-    );
+    const settings = await platform.post(exchangeSettings, { volunteerId: VOLUNTEER_ID }, token);
     expect(settings.body).toMatchObject({ state: false });
   });
 });

@@ -3,18 +3,13 @@ import type { InboxItem } from '@shared/work';
 import { build } from '../../testing/helpers';
 import { letterAnswer, letterList, letterSave, myLetterDetail, myLetterList } from '@shared/endpoints/work';
 
-const P = '/p/alpha';
 const page = { pageIndex: 1, pageSize: 50 };
 
 describe("residents' letters to the secretary", () => {
   it('reach the staff inbox and come back answered to their writer only', async () => {
     const platform = build();
     const resident = await platform.login('13800000001');
-    const saved = await platform.post<InboxItem>(
-      `${P}/sjxx/letter/save`,
-      { title: '停车难', content: '小区车位不够。' },
-      resident,
-    );
+    const saved = await platform.post<InboxItem>(letterSave, { title: '停车难', content: '小区车位不够。' }, resident);
     expect(saved.body).toMatchObject({
       state: true,
       data: { title: '停车难', author: '陈晓梅', done: false, state: '待回复' },

@@ -5,10 +5,20 @@ import { WORK_PERMISSIONS } from '../../db/seed/accounts';
 import { workDemo } from '../../db/seed/work';
 import { build } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
-import { residentAuditDetail } from '@shared/endpoints/audit';
-import { newResidentSave, petitionAnswer, petitionList, workPermissions } from '@shared/endpoints/work';
+import { residentAuditDetail, residentAuditList } from '@shared/endpoints/audit';
+import {
+  documentList,
+  documentSign,
+  fourStylesAnswer,
+  fourStylesList,
+  letterAnswer,
+  letterList,
+  newResidentSave,
+  petitionAnswer,
+  petitionList,
+  workPermissions,
+} from '@shared/endpoints/work';
 
-const ALPHA = '/p/alpha';
 const NO_PERMISSION = '您没有该功能的权限';
 
 async function permissions(platform: TestPlatform, mobile: string, deployment = 'alpha') {
@@ -36,16 +46,18 @@ describe('the permission query', () => {
 
 describe('the staff inboxes', () => {
   it.each([
-    ['document', '/zw/officialDocument/dataList', '/zw/officialDocument/sign', {}, '已签收'],
-    ['petition', '/zz/petition/dataList', '/zz/petition/answer', { answer: '已转交市政管理所' }, '已办理'],
-    ['letter', '/sjxx/letter/staffList', '/sjxx/letter/answer', { answer: '感谢来信' }, '已回复'],
-    ['fourStyles', '/zz/fourStyles/dataList', '/zz/fourStyles/answer', { answer: '已约谈相关人员' }, '已处理'],
+    ['document', documentList, documentSign, {}, '已签收'],
+    ['petition', petitionList, petitionAnswer, { answer: '已转交市政管理所' }, '已办理'],
+    ['letter', letterList, letterAnswer, { answer: '感谢来信' }, '已回复'],
+    ['fourStyles', fourStylesList, fourStylesAnswer, { answer: '已约谈相关人员' }, '已处理'],
   ])('lists %s items, waiting ones first, and handles one once', async (kind, listPath, actPath, body, doneState) => {
     const platform = build();
     const token = await platform.login('13800000002');
     const list = async (waiting?: boolean) =>
-      (await platform.post<InboxItem[]>(`${ALPHA}${listPath}`, { pageIndex: 1, pageSize: 10, waiting }, token))
-        .body as unknown as { data: InboxItem[]; total: number };
+      (await platform.post<InboxItem[]>(listPath, { pageIndex: 1, pageSize: 10, waiting }, token)).body as unknown as {
+        data: InboxItem[];
+        total: number;
+      };
     const demo = workDemo.alpha.inbox.filter((item) => item.kind === kind);
     const all = await list();
     expect(all.total).toBe(demo.length);
@@ -53,10 +65,10 @@ describe('the staff inboxes', () => {
 
     const waiting = (await list(true)).data[0];
     expect(waiting.done).toBe(false);
-    expect((await platform.post(`${ALPHA}${actPath}`, { id: waiting.id, ...body }, token)).body.state).toBe(true);
+    expect((await platform.post(actPath, { id: waiting.id, ...body }, token)).body.state).toBe(true);
     const handled = (await list(false)).data.find((item) => item.id === waiting.id)!;
     expect(handled).toMatchObject({ done: true, state: doneState, answerer: '王志强' });
-    const again = await platform.post(`${ALPHA}${actPath}`, { id: waiting.id, ...body }, token);
+    const again = await platform.post(actPath, { id: waiting.id, ...body }, token);
     expect(again.body).toMatchObject({ state: false, msg: `该事项${doneState}` });
   });
 
@@ -67,9 +79,9 @@ describe('the staff inboxes', () => {
     const empty = await platform.post(petitionAnswer, { id: item.id, answer: ' ' }, token);
     expect(empty.body.state).toBe(false);
     const beta = await platform.login('13800000005', { deployment: 'beta' });
-    const refused = await platform.post('/p/beta/zz/petition/dataList', { pageIndex: 1, pageSize: 6 }, beta);
+    const refused = await platform.post(petitionList, { pageIndex: 1, pageSize: 6 }, beta, 'beta');
     expect(refused.body).toMatchObject({ state: false, msg: NO_PERMISSION });
-    const documents = await platform.post('/p/beta/zw/officialDocument/dataList', { pageIndex: 1, pageSize: 6 }, beta);
+    const documents = await platform.post(documentList, { pageIndex: 1, pageSize: 6 }, beta, 'beta');
     expect(documents.body.state).toBe(true);
   });
 });
@@ -93,7 +105,7 @@ describe('new residents', () => {
     const reply = await platform.post<{ id: string }>(newResidentSave, resident, token);
     expect(reply.body).toMatchObject({ state: true, msg: '提交成功' });
     const pending = await platform.post<ResidentAuditRow[]>(
-      `${ALPHA}/meshing/customerCheck/dataList`,
+      residentAuditList,
       { pageIndex: 1, pageSize: 1, tab: 'pending' },
       token,
     );

@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { IdentityRecord, UserRecord } from '@shared/account';
 import type { MenuRecord } from '@shared/home';
 import { toParams } from '@/platform/host/stack';
-import { reloadStore, updateField } from '@/store';
+import { updateField } from '@/store';
+import { usePlatformServer } from '@/testing/platformServer';
+import { told } from '@/testing/fakeToast';
 import {
   NOTHING,
   REFRESH,
@@ -23,13 +24,8 @@ import { myMerchantList as myMerchantListEndpoint } from '@shared/endpoints/home
 import { serve } from '@/testing/serve';
 
 const TAB_URL = 'pages/jiedao/index';
-const toasts: unknown[] = [];
+const toasts = told.toasts;
 const opened: Array<[string, unknown]> = [];
-vi.mock('@/platform/host/toast', () => ({
-  showToast: (options: unknown) => toasts.push(options),
-  showBusy: vi.fn(),
-  hideBusy: vi.fn(),
-}));
 vi.mock('@/platform/host/stack', async (importOriginal) => {
   const { ref } = await import('vue');
   const actual = await importOriginal<typeof import('@/platform/host/stack')>();
@@ -220,20 +216,14 @@ describe('entry parameters', () => {
 
 describe('running a check against the server', () => {
   const BASE = 'http://platform.test/p/alpha';
-  const server = setupServer();
+  const server = usePlatformServer();
   const calls: string[] = [];
 
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterAll(() => server.close());
   beforeEach(() => {
-    localStorage.clear();
-    reloadStore();
     updateField('store_baseurl', BASE);
-    toasts.length = 0;
     opened.length = 0;
     calls.length = 0;
   });
-  afterEach(() => server.resetHandlers());
 
   function logIn(user: Partial<UserRecord>, identity: IdentityRecord): void {
     updateField('store_token', 'tok');
@@ -356,7 +346,7 @@ describe('running a check against the server', () => {
       label: 'a refusal',
       body: { state: false, msg: '商家服务暂停', data: null },
       opens: false,
-      toast: ['商家服务暂停'],
+      toast: [{ title: '商家服务暂停' }],
     },
     { label: 'a failed call', body: null, status: 500, opens: false, toast: [] },
   ])('level 6 with $label from the merchant query', async ({ body, status, opens, toast: expectedToasts }) => {

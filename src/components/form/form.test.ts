@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { Form } from 'vant';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
+import { serve } from '@/testing/serve';
 import { endpoint } from '@shared/endpoints/define';
 import { namedOption, useOptions, type OptionsList } from '@/common/useOptions';
 import { updateField } from '@/store';
@@ -104,7 +105,7 @@ describe("PickerField over the platform's list", () => {
   /** The list call answers with the next of `replies` (each a function, so that one can wait). */
   function mountOverList(...replies: Array<() => Response | Promise<Response>>) {
     updateField('store_baseurl', BASE);
-    server.use(http.post(`${BASE}/kinds`, () => replies.shift()!()));
+    server.use(serve(kinds, () => replies.shift()!()));
     let list!: OptionsList<{ id: string; name: string }, string>;
     const Screen = defineComponent({
       setup() {

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
+import type { EndpointShape } from '@shared/endpoints/define';
+import { serve } from '@/testing/serve';
 import type { VueWrapper } from '@vue/test-utils';
 import type { InboxItem } from '@shared/work';
 import { usePlatformServer } from '@/testing/platformServer';
@@ -8,6 +10,18 @@ import { told } from '@/testing/fakeToast';
 import { navigateBack } from '@/platform/host/stack';
 import { updateField } from '@/store';
 import { ANSWER_LIMIT } from './inboxes';
+import { documentDetail, letterDetail, petitionDetail } from '@shared/endpoints/office';
+import {
+  documentList,
+  documentSign,
+  fourStylesAnswer,
+  fourStylesDetail,
+  fourStylesList,
+  letterAnswer,
+  letterList,
+  petitionAnswer,
+  petitionList,
+} from '@shared/endpoints/work';
 
 const BASE = 'http://platform.test/p/alpha';
 const server = usePlatformServer();
@@ -47,23 +61,23 @@ interface Seen {
 
 /** An inbox of a waiting item "1" and a handled item "2"; `act` answers the handling. */
 function platform(
-  paths: { list: string; detail: string; act: string },
+  calls: { list: EndpointShape; detail: EndpointShape; act: EndpointShape },
   act = () => ({ state: true, msg: '', data: null }),
 ) {
   const seen: Seen = { lists: [], actions: [] };
   const items = { '1': item('1'), '2': item('2', true) };
   server.use(
-    http.post(`${BASE}${paths.list}`, async ({ request }) => {
+    serve(calls.list, async ({ request }) => {
       const body = (await request.json()) as { waiting?: boolean };
       seen.lists.push({ waiting: body.waiting });
       const rows = Object.values(items).filter((entry) => entry.done !== body.waiting);
       return HttpResponse.json({ state: true, msg: '', data: rows, total: rows.length });
     }),
-    http.post(`${BASE}${paths.detail}`, async ({ request }) => {
+    serve(calls.detail, async ({ request }) => {
       const { id } = (await request.json()) as { id: keyof typeof items };
       return HttpResponse.json({ state: true, msg: '', data: items[id] });
     }),
-    http.post(`${BASE}${paths.act}`, async ({ request }) => {
+    serve(calls.act, async ({ request }) => {
       seen.actions.push(await request.json());
       const answer = act();
       if (answer.state) items['1'] = { ...item('1', true), state: '已处理' };
@@ -74,17 +88,17 @@ function platform(
 }
 
 const DOCUMENTS = {
-  list: '/zw/officialDocument/dataList',
-  detail: '/zw/officialDocument/detail',
-  act: '/zw/officialDocument/sign',
+  list: documentList,
+  detail: documentDetail,
+  act: documentSign,
 };
-const PETITIONS = { list: '/zz/petition/dataList', detail: '/zz/petition/detail', act: '/zz/petition/answer' };
+const PETITIONS = { list: petitionList, detail: petitionDetail, act: petitionAnswer };
 const FOUR_STYLES = {
-  list: '/zz/fourStyles/dataList',
-  detail: '/zz/fourStyles/detail',
-  act: '/zz/fourStyles/answer',
+  list: fourStylesList,
+  detail: fourStylesDetail,
+  act: fourStylesAnswer,
 };
-const LETTERS = { list: '/sjxx/letter/staffList', detail: '/sjxx/letter/staffDetail', act: '/sjxx/letter/answer' };
+const LETTERS = { list: letterList, detail: letterDetail, act: letterAnswer };
 
 async function open(route: string): Promise<void> {
   updateField('store_token', 'tok');
@@ -207,7 +221,7 @@ describe('the staff inboxes', () => {
     await openCard(0, '/subpages/home/sjxx/xjhf');
     await screen().find('textarea[name="answer"]').setValue('感谢来信');
     server.use(
-      http.post(`${BASE}${LETTERS.detail}`, () =>
+      serve(LETTERS.detail, () =>
         HttpResponse.json({ state: true, msg: '', data: { ...item('1', true), state: '已回复' } }),
       ),
     );

@@ -1,18 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
 import type { MenuRecord } from '@shared/home';
 import { pages } from '@/pages';
 import HostView from '@/platform/host/HostView.vue';
 import PlaceholderScreen from '@/platform/host/PlaceholderScreen.vue';
 import TabShell from '@/components/TabShell.vue';
 import { configureHost, startHost, switchTab } from '@/platform/host/stack';
-import { reloadStore, updateField } from '@/store';
+import { updateField } from '@/store';
+import { usePlatformServer } from '@/testing/platformServer';
 import { clearTold, told } from '@/testing/fakeToast';
 import { setOnline } from '@/testing/network';
-import { queryAppMenu as queryAppMenuEndpoint } from '@shared/endpoints/home';
+import type { EndpointShape } from '@shared/endpoints/define';
+import { noticeList } from '@shared/endpoints/community';
+import { geocodeRegeo, queryAppMenu as queryAppMenuEndpoint, weatherMini } from '@shared/endpoints/home';
 import { serve } from '@/testing/serve';
 import { quietDebug } from '@/testing/quietLog';
 
@@ -38,14 +40,16 @@ const entry = (id: string, sort: number, isHomePage = 1): MenuRecord => ({
   isHomePage,
 });
 
-const server = setupServer();
+const server = usePlatformServer();
 const seen: Record<string, unknown[]> = {};
 let wrapper: VueWrapper;
 
-function answer(path: string, reply: () => Response, method: 'post' | 'get' = 'post'): void {
+function answer(endpoint: EndpointShape, reply: () => Response): void {
   server.use(
-    http[method](`*${path}`, async ({ request }) => {
-      (seen[path] ??= []).push(method === 'post' ? await request.text() : new URL(request.url).searchParams.toString());
+    serve(endpoint, async ({ request }) => {
+      (seen[endpoint.path] ??= []).push(
+        endpoint.method === 'POST' ? await request.text() : new URL(request.url).searchParams.toString(),
+      );
       return reply();
     }),
   );
@@ -80,50 +84,41 @@ const gridLabels = () =>
     .findAll('.menu-grid__label')
     .map((label) => label.text());
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  localStorage.clear();
-  reloadStore();
   for (const key of Object.keys(seen)) delete seen[key];
   shown.length = 0;
   position.value = { longitude: 114.0579, latitude: 22.5431 };
   answer(
-    '/app/menu/queryAppMenu',
+    queryAppMenuEndpoint,
     json({ state: true, msg: '', data: [entry('a', 3), entry('b', 1), entry('x', 0, 0), entry('c', 2)] }),
   );
+  answer(noticeList, json({ state: true, msg: '', data: [{ title: '停水通知' }, { title: '消防演练' }] }));
   answer(
-    '/app/zw/notice/findAllTz',
-    json({ state: true, msg: '', data: [{ title: '停水通知' }, { title: '消防演练' }] }),
-  );
-  answer(
-    '/v3/geocode/regeo',
+    geocodeRegeo,
     json({
       status: '1',
       info: 'OK',
       regeocode: { formatted_address: '', addressComponent: { city: '深圳市', province: '广东省' } },
     }),
-    'get',
   );
-  answer('/weather_mini', json({ status: 1000, desc: 'OK', data: { wendu: '27' } }), 'get');
+  answer(weatherMini, json({ status: 1000, desc: 'OK', data: { wendu: '27' } }));
 });
 afterEach(() => {
   wrapper.unmount();
-  server.resetHandlers();
 });
 
 describe('the Home tab', () => {
   it('shows the home-page entries by sort with "全部", the notice titles and the weather', async () => {
     await openHome();
     expect(gridLabels()).toEqual(['菜单b', '菜单c', '菜单a', '全部']);
-    expect(seen['/app/menu/queryAppMenu']).toEqual([JSON.stringify({ isHomePage: 1 })]);
+    expect(seen[queryAppMenuEndpoint.path]).toEqual([JSON.stringify({ isHomePage: 1 })]);
     expect(home().find('.notice-card').text()).toContain('停水通知');
     expect(home().find('.home__temperature').text()).toBe('27℃');
     expect(home().find('.home__city').text()).toBe('深圳市');
-    expect(seen['/v3/geocode/regeo']).toEqual([
+    expect(seen[geocodeRegeo.path]).toEqual([
       new URLSearchParams({ key: '0123456789abcdef0123456789abcdef', location: '114.057900,22.543100' }).toString(),
     ]);
-    expect(seen['/weather_mini']).toEqual([new URLSearchParams({ city: '深圳市' }).toString()]);
+    expect(seen[weatherMini.path]).toEqual([new URLSearchParams({ city: '深圳市' }).toString()]);
   });
 
   it('asks for the notices of a logged-out user with an empty customerId, and of a resident with theirs', async () => {
@@ -132,7 +127,7 @@ describe('the Home tab', () => {
     await switchTab(MINE);
     await switchTab(HOME);
     await settle();
-    expect(seen['/app/zw/notice/findAllTz']?.map((body) => JSON.parse(body as string))).toEqual([
+    expect(seen[noticeList.path]?.map((body) => JSON.parse(body as string))).toEqual([
       { pageIndex: 1, pageSize: 3, sendState: 1, customerId: '' },
       { pageIndex: 1, pageSize: 3, sendState: 1, customerId: 'C1001' },
     ]);
@@ -145,10 +140,10 @@ describe('the Home tab', () => {
       await switchTab(HOME);
     }
     await settle();
-    expect(seen['/app/zw/notice/findAllTz']).toHaveLength(3);
-    expect(seen['/app/menu/queryAppMenu']).toHaveLength(1);
-    expect(seen['/v3/geocode/regeo']).toHaveLength(1);
-    expect(seen['/weather_mini']).toHaveLength(1);
+    expect(seen[noticeList.path]).toHaveLength(3);
+    expect(seen[queryAppMenuEndpoint.path]).toHaveLength(1);
+    expect(seen[geocodeRegeo.path]).toHaveLength(1);
+    expect(seen[weatherMini.path]).toHaveLength(1);
   });
 
   it("hands the user's role to the location-report rule on every show", async () => {
@@ -170,14 +165,14 @@ describe('the Home tab', () => {
   });
 
   it('keeps an empty grid, "暂无通知" and no weather box when the calls fail', async () => {
-    answer('/app/menu/queryAppMenu', fails);
-    answer('/app/zw/notice/findAllTz', json({ state: false, msg: '', data: null }));
+    answer(queryAppMenuEndpoint, fails);
+    answer(noticeList, json({ state: false, msg: '', data: null }));
     position.value = null;
     await openHome();
     expect(gridLabels()).toEqual([]);
     expect(home().find('.notice-card').text()).toBe('暂无通知');
     expect(home().find('.home__weather').exists()).toBe(false);
-    expect(seen['/v3/geocode/regeo']).toBeUndefined();
+    expect(seen[geocodeRegeo.path]).toBeUndefined();
   });
 
   describe('a start without network', () => {
@@ -190,8 +185,8 @@ describe('the Home tab', () => {
       await openHome();
       wrapper.unmount();
       setOnline(false);
-      answer('/app/menu/queryAppMenu', unreachable);
-      answer('/app/zw/notice/findAllTz', unreachable);
+      answer(queryAppMenuEndpoint, unreachable);
+      answer(noticeList, unreachable);
       await openHome();
       expect(home().element.firstElementChild?.nextElementSibling).toBe(status().element);
       expect(status().text()).toBe('网络连接不可用，菜单和通知为上次加载的内容');
@@ -204,8 +199,8 @@ describe('the Home tab', () => {
           .map((title) => title.text()),
       ).toEqual(['停水通知', '消防演练']);
 
-      answer('/app/menu/queryAppMenu', json({ state: true, msg: '', data: [entry('n', 1)] }));
-      answer('/app/zw/notice/findAllTz', json({ state: true, msg: '', data: [{ title: '新通知' }] }));
+      answer(queryAppMenuEndpoint, json({ state: true, msg: '', data: [entry('n', 1)] }));
+      answer(noticeList, json({ state: true, msg: '', data: [{ title: '新通知' }] }));
       setOnline(true);
       await settle();
       expect(status().exists()).toBe(false);
@@ -216,8 +211,8 @@ describe('the Home tab', () => {
 
     it('says that the menu and the notices could not load when none were kept', async () => {
       setOnline(false);
-      answer('/app/menu/queryAppMenu', unreachable);
-      answer('/app/zw/notice/findAllTz', unreachable);
+      answer(queryAppMenuEndpoint, unreachable);
+      answer(noticeList, unreachable);
       await openHome();
       expect(status().text()).toBe('网络连接不可用，菜单和通知暂时无法加载');
       expect(home().find('.menu-grid--unavailable').text()).toBe('菜单未能加载，联网后将自动重试');
@@ -237,7 +232,7 @@ describe('the Home tab', () => {
     );
     updateField('store_baseurl', 'http://platform.test/p/beta');
     await settle();
-    answer('/app/menu/queryAppMenu', json({ state: true, msg: '', data: [entry('z', 1)] }));
+    answer(queryAppMenuEndpoint, json({ state: true, msg: '', data: [entry('z', 1)] }));
     updateField('store_token', 'tok-beta');
     await settle();
     expect(gridLabels()).toEqual(['菜单z', '全部']);
@@ -247,10 +242,10 @@ describe('the Home tab', () => {
   });
 
   it('tries the menu again when Home comes back after a failed start', async () => {
-    answer('/app/menu/queryAppMenu', fails);
+    answer(queryAppMenuEndpoint, fails);
     await openHome();
     expect(gridLabels()).toEqual([]);
-    answer('/app/menu/queryAppMenu', json({ state: true, msg: '', data: [entry('b', 1)] }));
+    answer(queryAppMenuEndpoint, json({ state: true, msg: '', data: [entry('b', 1)] }));
     await switchTab(MINE);
     await switchTab(HOME);
     await settle();
@@ -281,14 +276,14 @@ describe('the Home tab', () => {
   });
 
   it('asks no weather for a position without an address', async () => {
-    answer('/v3/geocode/regeo', json({ status: '0', info: 'OUT_OF_SERVICE_AREA', infocode: '20800' }), 'get');
+    answer(geocodeRegeo, json({ status: '0', info: 'OUT_OF_SERVICE_AREA', infocode: '20800' }));
     await openHome();
     expect(home().find('.home__weather').exists()).toBe(false);
-    expect(seen['/weather_mini']).toBeUndefined();
+    expect(seen[weatherMini.path]).toBeUndefined();
   });
 
   it('shows the city alone when the weather service knows no temperature', async () => {
-    answer('/weather_mini', json({ status: 1002, desc: 'invalid-citykey' }), 'get');
+    answer(weatherMini, json({ status: 1002, desc: 'invalid-citykey' }));
     await openHome();
     expect(home().find('.home__city').text()).toBe('深圳市');
     expect(home().find('.home__temperature').exists()).toBe(false);
@@ -296,13 +291,12 @@ describe('the Home tab', () => {
 
   it('takes the province as the city of a municipality', async () => {
     answer(
-      '/v3/geocode/regeo',
+      geocodeRegeo,
       json({
         status: '1',
         info: 'OK',
         regeocode: { formatted_address: '', addressComponent: { city: [], province: '北京市' } },
       }),
-      'get',
     );
     await openHome();
     expect(home().find('.home__city').text()).toBe('北京市');

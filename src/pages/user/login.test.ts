@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import type { PlatformEntry, UserRecord } from '@shared/account';
-import { config } from '@/config';
+import { queryUserPlatform } from '@shared/endpoints/userCentre';
+import { serve } from '@/testing/serve';
 import { usePlatformServer } from '@/testing/platformServer';
 import { BASE_URL_KEY, LIFE_DATA_KEY, reloadStore, store } from '@/store';
 import { jmuList, zwuList } from '@/store/tabbar';
@@ -29,7 +30,6 @@ vi.mock('@/store/tabbar', async (importOriginal) => {
 const { startChannels } = await import('@/common/channels');
 const { tabListFor } = await import('@/store/tabbar');
 
-const LOOKUP = `${config.userCentreUrl}/uc/anon/egs/user/queryUserPlatform`;
 const ALPHA: PlatformEntry = { url: 'http://platform.test/p/alpha', name: 'alpha', label: '阿尔法社区' };
 const BETA: PlatformEntry = { url: 'http://platform.test/p/beta', name: 'beta', label: '贝塔社区' };
 const PASSWORD = 'Abc123';
@@ -52,7 +52,7 @@ let wrapper: VueWrapper;
 /** The user-centre answers `platforms`; every platform's login answers `login`. */
 function platformAnswers(platforms: PlatformEntry[], login: object): void {
   server.use(
-    http.post(LOOKUP, async ({ request }) => {
+    serve(queryUserPlatform, async ({ request }) => {
       seen.lookups.push(new URL(request.url));
       expect(await request.text()).toBe('');
       return HttpResponse.json({ state: true, msg: '', data: platforms });
@@ -186,7 +186,7 @@ describe('platform lookup', () => {
   });
 
   it('stops on a refused lookup without the no-account toast', async () => {
-    server.use(http.post(LOOKUP, () => HttpResponse.json({ state: false, msg: '应用标识无效', data: null })));
+    server.use(serve(queryUserPlatform, () => HttpResponse.json({ state: false, msg: '应用标识无效', data: null })));
     await fillAndSubmit();
     expect(toasts).toEqual(['应用标识无效']);
     expect(stackRoutes()).toEqual([HOME_ROUTE, '/pages/user/login']);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
+import { checkResetCode, resetPassword, sendResetCode } from '@shared/endpoints/userCentre';
+import { serve } from '@/testing/serve';
 import type { VueWrapper } from '@vue/test-utils';
-import { config } from '@/config';
 import { usePlatformServer } from '@/testing/platformServer';
 import { told } from '@/testing/fakeToast';
 import { navigateTo } from '@/platform/host/stack';
@@ -17,7 +18,7 @@ import {
 
 vi.mock('@/common/channels', () => ({ startChannels: vi.fn() }));
 
-const USER_CENTRE = `${config.userCentreUrl}/uc/anon/egs/user`;
+const RESET_CALLS = { sendResetCode, checkResetCode, resetPassword };
 const MOBILE = '13800000004';
 const CODE = '246810';
 const TICKET = 'ticket-1';
@@ -29,9 +30,9 @@ const bodies: Record<string, unknown[]> = {};
 let wrapper: VueWrapper;
 
 /** Each reset call answers with its own reply and records the bodies it received. */
-function answer(path: 'sendResetCode' | 'checkResetCode' | 'resetPassword', reply: object): void {
+function answer(path: keyof typeof RESET_CALLS, reply: object): void {
   server.use(
-    http.post(`${USER_CENTRE}/${path}`, async ({ request }) => {
+    serve(RESET_CALLS[path], async ({ request }) => {
       (bodies[path] ??= []).push(await request.json());
       return HttpResponse.json(reply);
     }),

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
+import type { EndpointShape } from '@shared/endpoints/define';
+import { serve } from '@/testing/serve';
 import type { PartyArticle, PartyArticleListItem } from '@shared/community';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
+import { partyArticleDetail, partyArticleList } from '@shared/endpoints/community';
 
 const NEWS = '/pages/zixun/index';
 const DETAIL = '/pages/zixun/detail';
@@ -34,11 +37,11 @@ const toasts = told.titles;
 const bodies: Record<string, unknown[]> = {};
 let wrapper: VueWrapper;
 
-function answer(path: string, reply: (body: Record<string, unknown>) => object): void {
+function answer(endpoint: EndpointShape, reply: (body: Record<string, unknown>) => object): void {
   server.use(
-    http.post(`*${path}`, async ({ request }) => {
+    serve(endpoint, async ({ request }) => {
       const body = (await request.json()) as Record<string, unknown>;
-      (bodies[path] ??= []).push(body);
+      (bodies[endpoint.path] ??= []).push(body);
       return HttpResponse.json(reply(body));
     }),
   );
@@ -51,19 +54,19 @@ afterEach(() => wrapper.unmount());
 
 describe('the News tab', () => {
   it('loads the party articles page by page until the total, and opens one', async () => {
-    answer('/app/dj/mobile/partyOpen/dataList', ({ pageIndex }) => {
+    answer(partyArticleList, ({ pageIndex }) => {
       const first = ((pageIndex as number) - 1) * 10 + 1;
       const count = pageIndex === 1 ? 10 : 5;
       return { state: true, msg: '', total: 15, data: Array.from({ length: count }, (_, i) => listItem(first + i)) };
     });
-    answer('/app/dj/mobile/partyOpen/partyOpenDetail', ({ id }) => ({
+    answer(partyArticleDetail, ({ id }) => ({
       state: true,
       msg: '',
       data: { entity: article(Number(String(id).slice(1))), files: [] },
     }));
     wrapper = await openScreen(NEWS, screens);
     await vi.waitFor(() => expect(activeScreen(wrapper).findAll('.article-row')).toHaveLength(15));
-    expect(bodies['/app/dj/mobile/partyOpen/dataList']).toEqual([
+    expect(bodies[partyArticleList.path]).toEqual([
       { pageIndex: 1, pageSize: 10 },
       { pageIndex: 2, pageSize: 10 },
     ]);
@@ -71,14 +74,14 @@ describe('the News tab', () => {
     await activeScreen(wrapper).findAll('.article-row')[11].trigger('click');
     await waitForTop(DETAIL);
     await settle();
-    expect(bodies['/app/dj/mobile/partyOpen/partyOpenDetail']).toEqual([{ id: 'A12' }]);
+    expect(bodies[partyArticleDetail.path]).toEqual([{ id: 'A12' }]);
     expect(activeScreen(wrapper).find('.news-detail__title').text()).toBe('文章12');
   });
 });
 
 describe('the news detail', () => {
   const open = async (entity: PartyArticle | null, msg = '') => {
-    answer('/app/dj/mobile/partyOpen/partyOpenDetail', () =>
+    answer(partyArticleDetail, () =>
       entity ? { state: true, msg: '', data: { entity, files: [] } } : { state: false, msg, data: null },
     );
     wrapper = await openScreen(DETAIL, screens, { id: 'A7' });
@@ -93,7 +96,7 @@ describe('the news detail', () => {
     ['only the release time for a release without publisher', { sign: 9 }, ['2024-05-01 10:00:00']],
   ])('shows under the title %s', async (_case, overrides, meta) => {
     const screen = await open(article(7, overrides));
-    expect(bodies['/app/dj/mobile/partyOpen/partyOpenDetail']).toEqual([{ id: 'A7' }]);
+    expect(bodies[partyArticleDetail.path]).toEqual([{ id: 'A7' }]);
     expect(screen.find('.news-detail__title').text()).toBe('文章7');
     expect(metaTexts(screen)).toEqual(meta);
   });
@@ -102,7 +105,7 @@ describe('the news detail', () => {
     { shape: 'no data', data: undefined },
     { shape: 'no entity', data: { files: [] } },
   ])('shows the failed load, not a crash, for a success reply with $shape', async ({ data }) => {
-    answer('/app/dj/mobile/partyOpen/partyOpenDetail', () => ({ state: true, msg: '', data }));
+    answer(partyArticleDetail, () => ({ state: true, msg: '', data }));
     wrapper = await openScreen(DETAIL, screens, { id: 'A7' });
     expect(activeScreen(wrapper).find('.news-detail').exists()).toBe(false);
     expect(activeScreen(wrapper).text()).toContain('记录加载失败');

@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
+import type { EndpointShape } from '@shared/endpoints/define';
 import type { PartyArticle, PartyArticleListItem } from '@shared/community';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { A_REQUEST_ID } from '@/testing/requestId';
-import { attachmentUpload } from '@shared/endpoints/attachment';
-import { partyArticleDetail, partyArticleList } from '@shared/endpoints/community';
-import { ownInsightList } from '@shared/endpoints/partyBuilding';
+import { attachmentDelete, attachmentUpload } from '@shared/endpoints/attachment';
+import { insightSave, newsTypes, ownInsightList, partyArticleDetailDo } from '@shared/endpoints/partyBuilding';
 import { serve } from '@/testing/serve';
+import { saveScoreByType, userRefresh } from '@shared/endpoints/account';
+import { partyArticleDetail, partyArticleList } from '@shared/endpoints/community';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -68,12 +70,12 @@ const server = usePlatformServer();
 const bodies: Record<string, Record<string, unknown>[]> = {};
 let wrapper: VueWrapper | undefined;
 
-function answer(path: string, reply: (body: Record<string, unknown>) => object): void {
+function answer(endpoint: EndpointShape, reply: (body: Record<string, unknown>) => object): void {
   server.use(
-    http.post(`*${path}`, async ({ request }) => {
+    serve(endpoint, async ({ request }) => {
       const text = await request.text();
       const body = (text ? JSON.parse(text) : {}) as Record<string, unknown>;
-      (bodies[path] ??= []).push(body);
+      (bodies[endpoint.path] ??= []).push(body);
       return HttpResponse.json(reply(body));
     }),
   );
@@ -87,7 +89,7 @@ beforeEach(() => {
   clipboard.works = true;
   updateField('store_token', 'tok');
   updateField('store_dataId', { partyMemberId: 'PM1001', organizationId: 'ORG01' });
-  answer('/qx/customerUser/getDtaId', () => ({
+  answer(userRefresh, () => ({
     state: true,
     msg: '',
     data: { user: { userId: 'U1', name: '陈晓梅' }, dataId: { partyMemberId: 'PM1001', organizationId: 'ORG01' } },
@@ -214,8 +216,8 @@ describe('the insight editor', () => {
         });
       }),
     );
-    answer('/dj/openOfTheParty/saveOpenParty', () => ({ state: true, msg: '', data: { id: 'SI9' } }));
-    answer('/pt/attachment/deleted', () => ({ state: true, msg: '', data: null }));
+    answer(insightSave, () => ({ state: true, msg: '', data: { id: 'SI9' } }));
+    answer(attachmentDelete, () => ({ state: true, msg: '', data: null }));
   });
 
   async function attach(name: string): Promise<void> {
@@ -248,13 +250,13 @@ describe('the insight editor', () => {
       await attach('a.png');
       await screen().find('.van-uploader__preview-delete').trigger('click');
       await settle();
-      expect(bodies['/pt/attachment/deleted']).toEqual([{ id: 'N1' }]);
+      expect(bodies[attachmentDelete.path]).toEqual([{ id: 'N1' }]);
       await attach('b.png');
       await fields()[0].setValue('   ');
       await fields()[1].setValue('认真学习');
       await button('提交').trigger('click');
       await settle();
-      expect(bodies['/dj/openOfTheParty/saveOpenParty']).toEqual([
+      expect(bodies[insightSave.path]).toEqual([
         {
           requestId: A_REQUEST_ID,
           relTitle: '   ',
@@ -272,7 +274,7 @@ describe('the insight editor', () => {
   );
 
   it('lists the replaced photo of an edited insight for deletion on saving, and deletes nothing before', async () => {
-    answer('/app/dj/mobile/partyOpen/partyOpenDetail', () => ({
+    answer(partyArticleDetail, () => ({
       state: true,
       msg: '',
       data: {
@@ -282,13 +284,13 @@ describe('the insight editor', () => {
     }));
     wrapper = await openScreen(INSIGHT_ADD, screens, { id: 'SI1' });
     await vi.waitFor(() => expect(screen().findAll('.van-uploader__preview-delete')).toHaveLength(1));
-    expect(bodies['/app/dj/mobile/partyOpen/partyOpenDetail']).toEqual([{ id: 'SI1' }]);
+    expect(bodies[partyArticleDetail.path]).toEqual([{ id: 'SI1' }]);
     await screen().find('.van-uploader__preview-delete').trigger('click');
     await attach('new.png');
     await button('存为草稿').trigger('click');
     await settle();
-    expect(bodies['/pt/attachment/deleted']).toBeUndefined();
-    expect(bodies['/dj/openOfTheParty/saveOpenParty']).toEqual([
+    expect(bodies[attachmentDelete.path]).toBeUndefined();
+    expect(bodies[insightSave.path]).toEqual([
       expect.objectContaining({
         id: 'SI1',
         relTitle: '旧标题',
@@ -312,7 +314,7 @@ describe('the insight editor', () => {
     await button('提交').trigger('click');
     await settle();
     expect(told.titles).toEqual([message]);
-    expect(bodies['/dj/openOfTheParty/saveOpenParty']).toBeUndefined();
+    expect(bodies[insightSave.path]).toBeUndefined();
   });
 });
 
@@ -320,12 +322,12 @@ describe('the study material reader', () => {
   it('grants a long article once both of its videos have ended, a video ended twice counting once', async () => {
     const body =
       '<p>一</p><video src="http://cdn.test/a.webm"></video><p>二</p><video src="http://cdn.test/b.webm"></video>';
-    answer('/app/dj/mobile/partyOpen/partyOpenDetail.do', () => ({
+    answer(partyArticleDetailDo, () => ({
       state: true,
       msg: '',
       data: { entity: article({ id: 'SM06', relContent: body }), files: [] },
     }));
-    answer('/dj/integral/saveScoreByType', () => ({ state: true, msg: '学习资料积分+1', data: { score: 1 } }));
+    answer(saveScoreByType, () => ({ state: true, msg: '学习资料积分+1', data: { score: 1 } }));
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 2000 } as DOMRect);
     wrapper = await openScreen(MATERIAL, screens, { id: 'SM06' });
     await vi.waitFor(() => expect(screen().findAll('video')).toHaveLength(2));
@@ -335,10 +337,10 @@ describe('the study material reader', () => {
     first.element.dispatchEvent(new Event('ended'));
     first.element.dispatchEvent(new Event('ended'));
     await settle();
-    expect(bodies['/dj/integral/saveScoreByType']).toBeUndefined();
+    expect(bodies[saveScoreByType.path]).toBeUndefined();
     second.element.dispatchEvent(new Event('ended'));
     await settle();
-    expect(bodies['/dj/integral/saveScoreByType']).toEqual([
+    expect(bodies[saveScoreByType.path]).toEqual([
       { type: 'dj_integral_2', relatedDataId: 'SM06', source: 6, partyMemberId: 'PM1001' },
     ]);
     expect(told.titles).toEqual(['学习资料积分+1']);
@@ -350,7 +352,7 @@ describe('the lesson screen', () => {
   const link = 'https://example.test/lesson?<b>x</b>';
 
   function lesson(relType: number, relContent: string): void {
-    answer('/app/dj/mobile/partyOpen/partyOpenDetail.do', () => ({
+    answer(partyArticleDetailDo, () => ({
       state: true,
       msg: '',
       data: { entity: article({ id: 'SL1', relType, relContent }), files: [] },
@@ -384,7 +386,7 @@ describe('the lesson screen', () => {
 
 describe('the news centre', () => {
   it('loads the first tab at once, another tab when first shown, and every tab again back on the first', async () => {
-    answer('/app/dj/mobile/partyOpen/newTypeList', () => ({
+    answer(newsTypes, () => ({
       state: true,
       msg: '',
       data: [
@@ -393,16 +395,16 @@ describe('the news centre', () => {
         { id: 'NT03', name: '基层动态' },
       ],
     }));
-    answer('/app/dj/mobile/partyOpen/dataList', ({ newTypeId }) => ({
+    answer(partyArticleList, ({ newTypeId }) => ({
       state: true,
       msg: '',
       total: 1,
       data: [{ entity: article({ id: `${newTypeId}-1`, sign: 2 }), attachmentList: [] } as PartyArticleListItem],
     }));
-    const asked = () => (bodies['/app/dj/mobile/partyOpen/dataList'] ?? []).map((body) => body.newTypeId);
+    const asked = () => (bodies[partyArticleList.path] ?? []).map((body) => body.newTypeId);
     wrapper = await openScreen(NEWS_CENTRE, screens);
     await vi.waitFor(() => expect(asked()).toEqual(['NT01']));
-    expect(bodies['/app/dj/mobile/partyOpen/dataList'][0]).toEqual({
+    expect(bodies[partyArticleList.path][0]).toEqual({
       sign: 2,
       newTypeId: 'NT01',
       pageIndex: 1,

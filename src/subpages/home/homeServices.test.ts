@@ -376,7 +376,7 @@ describe('the screens that gather services from the catalogue', () => {
     ).toEqual(['入口12']);
   });
 
-  it("reads the street's page, its notices and its services again on a pull-down", async () => {
+  it("reads the street's page, its notices and its services again on a pull-down, which mends notices that failed", async () => {
     const asked: string[] = [];
     const street = {
       name: '园岭街道办事处',
@@ -393,7 +393,16 @@ describe('the screens that gather services from the catalogue', () => {
       }),
       serve(noticeList, () => {
         asked.push('notices');
-        return HttpResponse.json({ state: true, msg: '', data: [], pageCount: 0 });
+        if (asked.filter((call) => call === 'notices').length === 1) return HttpResponse.error();
+        const notice = {
+          id: 'N1',
+          title: '停水通知',
+          synopsis: '',
+          releaseUnitName: '',
+          pushTime: '2024-05-01',
+          details: '',
+        };
+        return HttpResponse.json({ state: true, msg: '', data: [notice], pageCount: 1 });
       }),
       serve(queryAppMenu, () => {
         asked.push('menu');
@@ -405,9 +414,12 @@ describe('the screens that gather services from the catalogue', () => {
     expect(screen().find('.street__name').text()).toBe('园岭街道办事处');
     expect(screen().find('.street__dial').attributes('href')).toBe('tel:0755-1');
     expect(asked.sort()).toEqual(['menu', 'notices', 'street']);
+    expect(screen().find('.street__none').text()).toBe('公告未能加载，下拉可重新加载');
     wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
     await settle();
     expect(asked.sort()).toEqual(['menu', 'menu', 'notices', 'notices', 'street', 'street']);
+    expect(screen().find('.street__none').exists()).toBe(false);
+    expect(screen().find('.street__notice-title').text()).toBe('停水通知');
   });
 });
 

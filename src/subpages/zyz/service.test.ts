@@ -347,7 +347,7 @@ describe('the service hours and the points', () => {
         .findAll('dd')
         .map((figure) => figure.text().replace(/\s/g, '')),
     ).toEqual(figures);
-    expect(activeScreen(wrapper).find('.ledger__amount').text()).toBe(amount);
+    expect(activeScreen(wrapper).find('.record__amount').text()).toBe(amount);
     expect(sent).toEqual([{ path, body: { volunteerId: 'V1', pageIndex: 1, pageSize: 10 } }]);
   });
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
+import type { EndpointShape } from '@shared/endpoints/define';
+import { pointsGrants, pointsMonths, pointsTotal } from '@shared/endpoints/exam';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
@@ -28,22 +30,22 @@ beforeEach(() => {
     msg: '',
     data: [{ value: '每日登录', score: 1, createTime: '2024-03-02 08:00:00' }],
   });
-  const answer = (path: string, reply: (body: Record<string, unknown>) => object) =>
-    http.post(`*/dj/integral/${path}`, async ({ request }) => {
+  const answer = (endpoint: EndpointShape, reply: (body: Record<string, unknown>) => object) =>
+    serve(endpoint, async ({ request }) => {
       const body = (await request.json()) as Record<string, unknown>;
-      calls.push({ path, body });
+      calls.push({ path: endpoint.path.split('/').at(-1)!, body });
       return HttpResponse.json(reply(body));
     });
   server.use(
     serve(userRefresh, () => HttpResponse.json({ state: true, msg: '', data: { user: { userId: 'U1' }, dataId } })),
-    answer('selectTimeYearAndSum', () => totalReply()),
-    answer('selectTimeMonthAndSum', (body) => ({
+    answer(pointsTotal, () => totalReply()),
+    answer(pointsMonths, (body) => ({
       state: true,
       msg: '',
       data: null,
       monthTime: body.year === '2023' ? ['2023-12'] : ['2024-03', '2023-12'],
     })),
-    answer('queryScoreDetail', () => grantsReply()),
+    answer(pointsGrants, () => grantsReply()),
   );
 });
 afterEach(() => wrapper.unmount());
@@ -88,7 +90,7 @@ describe('party-building points', () => {
   it('offers a month list that failed to come again, and says a refusal without a retry', async () => {
     let months: 'fail' | 'refuse' | 'give' = 'fail';
     server.use(
-      http.post('*/dj/integral/selectTimeMonthAndSum', () =>
+      serve(pointsMonths, () =>
         months === 'fail'
           ? HttpResponse.error()
           : months === 'refuse'

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
+import type { EndpointShape } from '@shared/endpoints/define';
 import type { WishDetail, WishListItem, WishModeCode, WishStateCode } from '@shared/partyBuilding';
 import { WishMode, WishState } from '@shared/partyBuilding';
 import { usePlatformServer } from '@/testing/platformServer';
@@ -10,7 +11,7 @@ import { updateField } from '@/store';
 import { WISH_TABS, claimWish, wishListFilters, wishListLines } from './wish';
 import { A_REQUEST_ID } from '@/testing/requestId';
 import { attachmentUpload } from '@shared/endpoints/attachment';
-import { wishDelete, wishList } from '@shared/endpoints/partyBuilding';
+import { wishClaim, wishComplete, wishDelete, wishDetail, wishList, wishSave } from '@shared/endpoints/partyBuilding';
 import { serve } from '@/testing/serve';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
@@ -42,11 +43,11 @@ const server = usePlatformServer();
 const bodies: Record<string, Record<string, unknown>[]> = {};
 let wrapper: VueWrapper | undefined;
 
-function answer(path: string, reply: (body: Record<string, unknown>) => object): void {
+function answer(endpoint: EndpointShape, reply: (body: Record<string, unknown>) => object): void {
   server.use(
-    http.post(`*${path}`, async ({ request }) => {
+    serve(endpoint, async ({ request }) => {
       const body = (await request.json()) as Record<string, unknown>;
-      (bodies[path] ??= []).push(body);
+      (bodies[endpoint.path] ??= []).push(body);
       return HttpResponse.json(reply(body));
     }),
   );
@@ -120,9 +121,9 @@ describe('claiming a wish', () => {
     ['state true and no code', { state: true, msg: '请稍后再试' }, false, ['请稍后再试']],
     ['a refusal', { state: false, msg: '该心愿已被认领' }, false, ['该心愿已被认领']],
   ])('with %s counts as %s', async (_case, reply, claimed, toasts) => {
-    answer('/dj/mobile/tinyWish/renling', () => ({ data: null, ...reply }));
+    answer(wishClaim, () => ({ data: null, ...reply }));
     expect(await claimWish('W1')).toBe(claimed);
-    expect(bodies['/dj/mobile/tinyWish/renling']).toEqual([{ id: 'W1' }]);
+    expect(bodies[wishClaim.path]).toEqual([{ id: 'W1' }]);
     // A refusal is told by the request layer, once; nothing repeats it.
     expect(told.titles).toEqual(toasts);
   });
@@ -131,8 +132,8 @@ describe('claiming a wish', () => {
 describe('the wish list screen', () => {
   it('shows claim buttons only on a list whose total is not 0, and reloads from page 1 after a claim', async () => {
     let total = 3;
-    answer('/dj/mobile/tinyWish/tinyWishList', () => ({ state: true, msg: '', total, data: [item(1), item(2)] }));
-    answer('/dj/mobile/tinyWish/renling', () => ({ state: true, code: 200, msg: '', data: null }));
+    answer(wishList, () => ({ state: true, msg: '', total, data: [item(1), item(2)] }));
+    answer(wishClaim, () => ({ state: true, code: 200, msg: '', data: null }));
     wrapper = await openScreen(LIST, screens);
     await vi.waitFor(() => expect(screen().findAll('.wish')).toHaveLength(2));
     expect(screen().findAll('.wish__claim')).toHaveLength(2);
@@ -140,9 +141,9 @@ describe('the wish list screen', () => {
     total = 0;
     await screen().findAll('.wish__claim')[1].trigger('click');
     await settle();
-    expect(bodies['/dj/mobile/tinyWish/renling']).toEqual([{ id: 'W2' }]);
+    expect(bodies[wishClaim.path]).toEqual([{ id: 'W2' }]);
     expect(told.titles).toContain('认领成功');
-    const pages = bodies['/dj/mobile/tinyWish/tinyWishList'].map((body) => body.pageIndex);
+    const pages = bodies[wishList.path].map((body) => body.pageIndex);
     expect(pages).toEqual([1, 1]);
     expect(screen().findAll('.wish')).toHaveLength(2);
     expect(screen().findAll('.wish__claim')).toHaveLength(0);
@@ -150,8 +151,8 @@ describe('the wish list screen', () => {
 
   it('holds the list through a claim and its reload: a double tap claims one wish', async () => {
     let rows = [item(1001), item(1002), item(1003)];
-    answer('/dj/mobile/tinyWish/tinyWishList', () => ({ state: true, msg: '', total: rows.length, data: rows }));
-    answer('/dj/mobile/tinyWish/renling', () => ({ state: true, code: 200, msg: '', data: null }));
+    answer(wishList, () => ({ state: true, msg: '', total: rows.length, data: rows }));
+    answer(wishClaim, () => ({ state: true, code: 200, msg: '', data: null }));
     wrapper = await openScreen(LIST, screens);
     await vi.waitFor(() => expect(screen().findAll('.wish__claim')).toHaveLength(3));
     let releaseReload = () => {};
@@ -171,20 +172,20 @@ describe('the wish list screen', () => {
     rows = [item(1002), item(1003)];
     releaseReload();
     await vi.waitFor(() => expect(screen().findAll('.wish')).toHaveLength(2));
-    expect(bodies['/dj/mobile/tinyWish/renling']).toEqual([{ id: 'W1001' }]);
+    expect(bodies[wishClaim.path]).toEqual([{ id: 'W1001' }]);
     expect(stackRoutes().at(-1)).toBe(LIST);
     expect(screen().find('.wishes__list').attributes('aria-busy')).toBe('false');
   });
 
   it('asks for the tab chosen, and in own-wishes mode offers the new-wish button and no claim', async () => {
-    answer('/dj/mobile/tinyWish/tinyWishList', () => ({ state: true, msg: '', total: 1, data: [item(1)] }));
+    answer(wishList, () => ({ state: true, msg: '', total: 1, data: [item(1)] }));
     wrapper = await openScreen(LIST, screens, { type: '2' });
     await vi.waitFor(() => expect(screen().findAll('.wish')).toHaveLength(1));
     expect(screen().findAll('.wish__claim')).toHaveLength(0);
     expect(screen().find('.wishes__bottom').text()).toBe('我的微心愿');
     await screen().findAll('.van-tab')[1].trigger('click');
     await settle();
-    expect(bodies['/dj/mobile/tinyWish/tinyWishList'].at(-1)).toEqual({
+    expect(bodies[wishList.path].at(-1)).toEqual({
       pageIndex: 1,
       pageSize: 10,
       type: 2,
@@ -229,15 +230,15 @@ describe('the claim-mode wish detail', () => {
   }
 
   it('shows no claim time on a published wish, and hides the claim button after a claim', async () => {
-    answer('/dj/mobile/tinyWish/queryDetail', () => ({ state: true, msg: '', data: detail({}) }));
-    answer('/dj/mobile/tinyWish/renling', () => ({ state: true, code: 200, msg: '', data: null }));
+    answer(wishDetail, () => ({ state: true, msg: '', data: detail({}) }));
+    answer(wishClaim, () => ({ state: true, code: 200, msg: '', data: null }));
     wrapper = await openScreen(CLAIM_DETAIL, screens, { id: 'W1' });
     await vi.waitFor(() => expect(screen().find('.wish-head__title').exists()).toBe(true));
     expect(screen().find('.wish-facts').text()).not.toContain('认领时间');
     await screen().find('.wish-detail__actions button').trigger('click');
     await settle();
     expect(screen().find('.wish-detail__actions').exists()).toBe(false);
-    expect(bodies['/dj/mobile/tinyWish/queryDetail']).toHaveLength(1);
+    expect(bodies[wishDetail.path]).toHaveLength(1);
   });
 
   it('completes with the kept photos in upload order, after refusing an empty explanation', async () => {
@@ -254,12 +255,12 @@ describe('the claim-mode wish detail', () => {
         });
       }),
     );
-    answer('/dj/mobile/tinyWish/queryDetail', () => ({
+    answer(wishDetail, () => ({
       state: true,
       msg: '',
       data: detail({ state: '已认领', acceptTime: '2024-05-02 10:00:00' }),
     }));
-    answer('/dj/mobile/tinyWish/wancheng', () => ({ state: true, msg: '', data: null }));
+    answer(wishComplete, () => ({ state: true, msg: '', data: null }));
     wrapper = await openScreen(CLAIM_DETAIL, screens, { id: 'W1' });
     await vi.waitFor(() => expect(screen().find('textarea').exists()).toBe(true));
     expect(screen().find('.wish-facts').text()).toContain('认领时间2024-05-02 10:00:00');
@@ -267,7 +268,7 @@ describe('the claim-mode wish detail', () => {
     const finish = () => screen().find('.wish-detail__actions button').trigger('click');
     await finish();
     expect(told.titles).toEqual(['请输入内容后提交']);
-    expect(bodies['/dj/mobile/tinyWish/wancheng']).toBeUndefined();
+    expect(bodies[wishComplete.path]).toBeUndefined();
 
     await attach('a.png');
     await attach('b.png');
@@ -276,9 +277,7 @@ describe('the claim-mode wish detail', () => {
     await screen().find('textarea').setValue('已送到家中');
     await finish();
     await settle();
-    expect(bodies['/dj/mobile/tinyWish/wancheng']).toEqual([
-      { id: 'W1', completeExplain: '已送到家中', imgs: 'P1,P3' },
-    ]);
+    expect(bodies[wishComplete.path]).toEqual([{ id: 'W1', completeExplain: '已送到家中', imgs: 'P1,P3' }]);
     expect(told.toasts.at(-1)).toMatchObject({ title: '心愿完成', back: true });
   });
 });
@@ -286,10 +285,10 @@ describe('the claim-mode wish detail', () => {
 describe('deleting a wish', () => {
   it('asks on a long press on the claimed tab, stays open until the deletion answers, then reloads', async () => {
     let answerDeletion: (reply: object) => void = () => undefined;
-    answer('/dj/mobile/tinyWish/tinyWishList', () => ({ state: true, msg: '', total: 1, data: [item(1)] }));
+    answer(wishList, () => ({ state: true, msg: '', total: 1, data: [item(1)] }));
     server.use(
       serve(wishDelete, async ({ request }) => {
-        (bodies['/dj/mobile/tinyWish/delete'] ??= []).push((await request.json()) as Record<string, unknown>);
+        (bodies[wishDelete.path] ??= []).push((await request.json()) as Record<string, unknown>);
         return HttpResponse.json(await new Promise<object>((resolve) => (answerDeletion = resolve)));
       }),
     );
@@ -309,13 +308,13 @@ describe('deleting a wish', () => {
     expect(dialog()?.textContent).toContain('你确定要删除此数据吗');
     dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click();
     await settle();
-    expect(bodies['/dj/mobile/tinyWish/delete']).toEqual([{ id: 'W1' }]);
+    expect(bodies[wishDelete.path]).toEqual([{ id: 'W1' }]);
     expect(dialog()?.style.display).not.toBe('none');
-    const listLoads = bodies['/dj/mobile/tinyWish/tinyWishList'].length;
+    const listLoads = bodies[wishList.path].length;
     answerDeletion({ state: true, msg: '删除成功', data: null });
     await settle();
-    await vi.waitFor(() => expect(bodies['/dj/mobile/tinyWish/tinyWishList'].length).toBe(listLoads + 1));
-    expect(bodies['/dj/mobile/tinyWish/tinyWishList'].at(-1)).toMatchObject({ pageIndex: 1, state: 1 });
+    await vi.waitFor(() => expect(bodies[wishList.path].length).toBe(listLoads + 1));
+    expect(bodies[wishList.path].at(-1)).toMatchObject({ pageIndex: 1, state: 1 });
   });
 });
 
@@ -324,7 +323,7 @@ describe('deleting a wish of someone else', () => {
     ['claimed', 1],
     ['completed', 2],
   ])('is not offered on the %s tab of claim mode', async (_case, tabIndex) => {
-    answer('/dj/mobile/tinyWish/tinyWishList', () => ({ state: true, msg: '', total: 1, data: [item(1)] }));
+    answer(wishList, () => ({ state: true, msg: '', total: 1, data: [item(1)] }));
     wrapper = await openScreen(LIST, screens, { type: '1' });
     await screen().findAll('.van-tab')[tabIndex].trigger('click');
     await settle();
@@ -333,13 +332,13 @@ describe('deleting a wish of someone else', () => {
     await new Promise((resolve) => setTimeout(resolve, 700));
     await settle();
     expect(document.querySelector('.van-dialog')).toBeNull();
-    expect(bodies['/dj/mobile/tinyWish/delete']).toBeUndefined();
+    expect(bodies[wishDelete.path]).toBeUndefined();
   });
 });
 
 describe('the new-wish form', () => {
   it('keeps what was typed as a draft, and publishes it once', async () => {
-    answer('/dj/mobile/tinyWish/save', () => ({ state: true, msg: '发布成功', data: { id: 'W9' } }));
+    answer(wishSave, () => ({ state: true, msg: '发布成功', data: { id: 'W9' } }));
     wrapper = await openScreen(NEW_WISH, screens);
     await screen().find('input[name="title"]').setValue('想学太极拳');
     await screen().find('textarea[name="content"]').setValue('希望有人每周教一次。');
@@ -352,7 +351,7 @@ describe('the new-wish form', () => {
     await screen().find('form').trigger('submit');
     await screen().find('form').trigger('submit');
     await settle();
-    expect(bodies['/dj/mobile/tinyWish/save']).toEqual([
+    expect(bodies[wishSave.path]).toEqual([
       { requestId: A_REQUEST_ID, title: '想学太极拳', content: '希望有人每周教一次。', imgs: '' },
     ]);
     expect(told.toasts.at(-1)).toMatchObject({ title: '发布成功', back: true });

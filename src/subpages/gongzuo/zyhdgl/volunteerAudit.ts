@@ -49,7 +49,7 @@ export async function approveItem(id: string): Promise<boolean> {
 }
 
 /** The audit screens' tabs: awaiting audit, then audited. */
-export const AUDIT_TABS: ListTab<VolunteerAuditTab>[] = [
+export const AUDIT_TABS: ListTab<Exclude<VolunteerAuditTab, 'all'>>[] = [
   { key: 'pending', title: '待审核' },
   { key: 'checked', title: '已审核' },
 ];

@@ -1,18 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { ExamGrading, Question } from '@shared/exam';
 import { usePlatformServer } from '@/testing/platformServer';
 import { activeScreen, openScreen, settle, stackRoutes, topParams, waitForTop } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { navigateBack, navigateTo } from '@/platform/host/stack';
 import { updateField } from '@/store';
-import { userRefresh } from '@shared/endpoints/account';
+import { saveScoreByType, userRefresh } from '@shared/endpoints/account';
 import {
   answerIndex,
   question as questionEndpoint,
   reportAnswer as reportAnswerEndpoint,
+  saveReport,
 } from '@shared/endpoints/exam';
+import type { EndpointShape } from '@shared/endpoints/define';
 import { serve } from '@/testing/serve';
 
 const ANSWER = '/subpages/dangjian/exam/child/answer';
@@ -59,29 +61,29 @@ beforeEach(() => {
   holdReports = null;
   saveReply = () => ({ state: true, msg: '', data: { ...grading } });
   updateField('store_dataId', { partyMemberId: 'PM1' });
-  const answer = (path: string, reply: (body: Record<string, unknown>) => object | Promise<object>) =>
-    http.post(`*/dj/${path}`, async ({ request }) => {
+  const answer = (endpoint: EndpointShape, reply: (body: Record<string, unknown>) => object | Promise<object>) =>
+    serve(endpoint, async ({ request }) => {
       const body = (await request.json()) as Record<string, unknown>;
-      calls.push({ path: path.split('/')[1], body });
+      calls.push({ path: endpoint.path.split('/').at(-1)!, body });
       return HttpResponse.json(await reply(body));
     });
   server.use(
     serve(userRefresh, () =>
       HttpResponse.json({ state: true, msg: '', data: { user: { userId: 'U1' }, dataId: { partyMemberId: 'PM1' } } }),
     ),
-    answer('question/getAnswerIndex', () => ({
+    answer(answerIndex, () => ({
       state: true,
       msg: '',
       data: resumeAt,
       ...(platformElapsed === undefined ? {} : { elapsedSeconds: platformElapsed }),
     })),
-    answer('question/getQuestion', (body) => ({ state: true, msg: '', data: questions[Number(body.limit)] })),
-    answer('question/reportAnswer', async () => {
+    answer(questionEndpoint, (body) => ({ state: true, msg: '', data: questions[Number(body.limit)] })),
+    answer(reportAnswerEndpoint, async () => {
       await holdReports;
       return { state: true, msg: '', data: null };
     }),
-    answer('question/saveReport', () => saveReply()),
-    answer('integral/saveScoreByType', () => ({ state: true, msg: '考试积分+2', data: { score: 2 } })),
+    answer(saveReport, () => saveReply()),
+    answer(saveScoreByType, () => ({ state: true, msg: '考试积分+2', data: { score: 2 } })),
   );
 });
 afterEach(() => {

@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { VueWrapper } from '@vue/test-utils';
 import { DISPUTE_CATEGORIES, DISPUTE_SCALES } from '@shared/dispute';
 import type { IdentityRecord } from '@shared/account';
-import { reloadStore, updateField } from '@/store';
+import { updateField } from '@/store';
+import { usePlatformServer } from '@/testing/platformServer';
+import { answerDialogs, told } from '@/testing/fakeToast';
 import { LOGIN_DELAY_MS, LOGIN_ROUTE } from '@/common/request';
 import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTestHost';
 import { setOnline } from '@/testing/network';
@@ -17,20 +18,6 @@ import { appOutbox } from '@/common/outbox';
 import { startOutbox } from '@/common/outbox/start';
 import { OUTBOX_KEPT_MESSAGE } from '@/components/form/useSubmit';
 
-const toasts: Array<{ title: string; icon?: string }> = [];
-/** Titles of the confirmations asked; each is answered "yes". */
-const confirmed: string[] = [];
-vi.mock('@/platform/host/toast', () => ({
-  showToast: (options: string | { title: string; icon?: string }) =>
-    toasts.push(typeof options === 'string' ? { title: options } : options),
-  showBusy: vi.fn(),
-  hideBusy: vi.fn(),
-  showModal: vi.fn(),
-  confirm: async (options: { title?: string }) => {
-    confirmed.push(options.title ?? '');
-    return true;
-  },
-}));
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
   readPictureSize: async () => ({ width: 640, height: 480 }),
@@ -44,7 +31,8 @@ const ROOMS = [
 ];
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
-const server = setupServer();
+const server = usePlatformServer();
+const toasts = told.toasts;
 const roomRequests: unknown[] = [];
 const saved: Array<Record<string, unknown>> = [];
 let saveReply: object = { state: true, msg: '上报成功', data: { id: '9', serialNumber: 'JF1' } };
@@ -139,24 +127,16 @@ async function submit(): Promise<void> {
   await settle();
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 1, 10));
-  localStorage.clear();
-  reloadStore();
   updateField('store_baseurl', BASE);
-  toasts.length = 0;
-  confirmed.length = 0;
   roomRequests.length = 0;
   saved.length = 0;
   saveReply = { state: true, msg: '上报成功', data: { id: '9', serialNumber: 'JF1' } };
   platform();
 });
 afterEach(() => {
-  wrapper.unmount();
-  server.resetHandlers();
   vi.useRealTimers();
 });
 
@@ -499,9 +479,10 @@ describe('the draft', () => {
     const discard = screen()
       .findAll('button')
       .find((button) => button.text() === '放弃草稿')!;
+    answerDialogs(true);
     await discard.trigger('click');
     await settle();
-    expect(confirmed).toEqual(['放弃草稿']);
+    expect(told.dialogs).toEqual(['放弃草稿']);
     expect(value('name')).toBe('');
     expect(value('typeName')).toBe('');
     expect(screen().findAll('.van-uploader__preview')).toHaveLength(0);
