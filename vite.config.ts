@@ -194,7 +194,25 @@ function laterChunkName(id: string, graph: ModuleGraph): string | null {
   if (roots.size <= 1) return null;
   const [only] = owners;
   if (owners.size === 1) return only === ON_DEMAND ? 'on-demand' : `pkg-${only}-shared`;
-  return 'shared';
+  return !vant && reachesFormKit(id, graph) ? 'form-pieces' : 'shared';
+}
+
+/**
+ * Whether a module runs the form kit, directly or through others: such a piece (a reason form, an
+ * inbox reply) goes into a chunk beside the kit, so that the pieces the lists and details share do
+ * not import it.
+ */
+const formKitReach = new Map<string, boolean>();
+function reachesFormKit(id: string, graph: ModuleGraph): boolean {
+  const known = formKitReach.get(id);
+  if (known !== undefined) return known;
+  // Assumed not while it is being looked at, which ends an import cycle.
+  formKitReach.set(id, false);
+  const reaches =
+    FORM_KIT.some((module) => module.test(id)) ||
+    (graph.getModuleInfo(id)?.importedIds ?? []).some((imported) => reachesFormKit(imported, graph));
+  formKitReach.set(id, reaches);
+  return reaches;
 }
 
 /**
