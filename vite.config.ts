@@ -81,6 +81,23 @@ const FORM_KIT = [
   /^\0vant-uploader-preview$/,
 ];
 
+/**
+ * What the outbox start (fetched once the first screen is drawn, on every start) runs, in one
+ * chunk beside it that imports only the start's: otherwise it shares chunks with the forms, and every start
+ * fetches and compiles the form kit and the pieces shared between packages.
+ */
+const OUTBOX_START = fileURLToPath(new URL('./src/common/outbox/start.ts', import.meta.url));
+function outboxChunkName(): (id: string, graph: ModuleGraph) => string | null {
+  let outbox: Set<string> | null = null;
+  return (id, graph) => {
+    if (!graph.getModuleInfo(OUTBOX_START)) return null;
+    outbox ??= staticClosure(graph, OUTBOX_START);
+    // The start itself keeps its own chunk, which the offline shell keeps.
+    const shared = id !== OUTBOX_START && APP_MODULE.test(id) && !startsOf(graph)[0].has(id);
+    return shared && outbox.has(id) ? 'outbox' : null;
+  };
+}
+
 /** The package of a screen: its folder under `src/subpages`, or "main" for `src/pages`. */
 function screenPackage(id: string): string | null {
   if (!id.endsWith('.vue')) return null;
@@ -177,7 +194,25 @@ function laterChunkName(id: string, graph: ModuleGraph): string | null {
   if (roots.size <= 1) return null;
   const [only] = owners;
   if (owners.size === 1) return only === ON_DEMAND ? 'on-demand' : `pkg-${only}-shared`;
-  return 'shared';
+  return !vant && reachesFormKit(id, graph) ? 'form-pieces' : 'shared';
+}
+
+/**
+ * Whether a module runs the form kit, directly or through others: such a piece (a reason form, an
+ * inbox reply) goes into a chunk beside the kit, so that the pieces the lists and details share do
+ * not import it.
+ */
+const formKitReach = new Map<string, boolean>();
+function reachesFormKit(id: string, graph: ModuleGraph): boolean {
+  const known = formKitReach.get(id);
+  if (known !== undefined) return known;
+  // Assumed not while it is being looked at, which ends an import cycle.
+  formKitReach.set(id, false);
+  const reaches =
+    FORM_KIT.some((module) => module.test(id)) ||
+    (graph.getModuleInfo(id)?.importedIds ?? []).some((imported) => reachesFormKit(imported, graph));
+  formKitReach.set(id, reaches);
+  return reaches;
 }
 
 /**
@@ -241,8 +276,9 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // The chart library in a chunk of its own, named so that the size report can tell it is not at start.
-            { name: 'echarts', test: /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/, priority: 3 },
-            { name: startChunkName(), debugName: 'start', includeDependenciesRecursively: false, priority: 2 },
+            { name: 'echarts', test: /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/, priority: 4 },
+            { name: startChunkName(), debugName: 'start', includeDependenciesRecursively: false, priority: 3 },
+            { name: outboxChunkName(), debugName: 'outbox', includeDependenciesRecursively: false, priority: 2 },
             {
               name: 'form-kit',
               test: (id) => FORM_KIT.some((module) => module.test(id)),

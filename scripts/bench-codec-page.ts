@@ -15,6 +15,19 @@ export interface CodecFigures {
   ownTables: number;
   engine: number;
   base64js: number;
+  /**
+   * Decoding only: a loop that reads every character code of the text and does nothing else, the
+   * most any decoder that reads the text through `charCodeAt` can reach (MB/s of the bytes the text
+   * stands for).
+   */
+  readingOnly?: number;
+}
+
+/** Reads every character code of `text`; the sum keeps the engine from leaving the reads out. */
+function readEveryCode(text: string): number {
+  let sum = 0;
+  for (let i = 0; i < text.length; i++) sum = (sum + text.charCodeAt(i)) | 0;
+  return sum;
 }
 
 /** Texts the engine's decoder would read otherwise than the codec's rules, or refuse. */
@@ -73,6 +86,7 @@ export function run(): CodecFigures[] {
       ownTables: mbps(() => ownTables.decode(text)),
       engine: mbps(() => engine.decode(text)),
       base64js: mbps(() => base64js.toByteArray(text)),
+      readingOnly: mbps(() => readEveryCode(text)),
     });
   }
   return figures;

@@ -275,6 +275,12 @@ async function codecInChromium(page: Page): Promise<boolean> {
         `${fixed(row.base64js, 0)}     ${ratio(overEngine)}     ${ratio(overLibrary)}`,
     );
   }
+  for (const row of figures.filter((figure) => figure.readingOnly !== undefined)) {
+    console.log(
+      `${row.size}: a loop that only reads every character code runs at ${ratio(row.readingOnly! / row.base64js).trim()}× ` +
+        `base64-js's decoding, the most a decoder reading the text that way can reach`,
+    );
+  }
   console.log(
     `aims: ours at least ${CODEC_AIMS.oursOverEngine} of the engine's codec, its own tables at least ` +
       `${CODEC_AIMS.ownTablesOverBase64js}× base64-js, both ways  ${verdict(met)}`,

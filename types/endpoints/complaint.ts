@@ -56,11 +56,13 @@ export const complaintUrge = endpoint<UrgeBody, null>(
   objectSchema({ id: filledText }, { userId: text }),
   { needsNetwork: '督办' },
 );
-export const complaintFinish = endpoint<FinishBody, null>(
+// Completion and escalation are written in the field with photos and long text: they are sent like
+// the records a form makes, once, and wait in the outbox when there is no network.
+export const complaintFinish = createEndpoint<FinishBody, null>(
   '/app/complaint/updateFinish',
   objectSchema({ id: filledText, explains: text }, { userId: text, fileIds: text }),
 );
-export const complaintEscalate = endpoint<EscalateBody, null>(
+export const complaintEscalate = createEndpoint<EscalateBody, null>(
   '/app/complaint/updateReporting',
   objectSchema({ id: filledText, explains: text }, { userId: text }),
 );

@@ -3,6 +3,7 @@ import { whenIdle } from '@/testing/idle';
 import { delay, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import { usePlatformServer } from '@/testing/platformServer';
+import { A_REQUEST_ID } from '@/testing/requestId';
 import { activeScreen, openScreen, settle, stackRoutes } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
@@ -113,7 +114,7 @@ describe('the completion form', () => {
         leave: true,
       }),
     );
-    expect(sent).toEqual([{ id: '5', userId: 'U1002', explains: '已清理', fileIds: '' }]);
+    expect(sent).toEqual([{ id: '5', userId: 'U1002', explains: '已清理', fileIds: '', requestId: A_REQUEST_ID }]);
   });
 
   it('sends the first and third photo after three uploads with the second removed', async () => {
@@ -127,7 +128,9 @@ describe('the completion form', () => {
     await settle();
     await write('已清理');
     await press();
+    // Done once the form has its reply, not when the platform has the call.
     await whenIdle();
+    expect(told.titles).toContain('办结成功');
     expect(sent).toHaveLength(1);
     expect(sent[0].fileIds).toBe('p1,p3');
   });
@@ -202,7 +205,7 @@ describe('the escalation form', () => {
         leave: true,
       }),
     );
-    expect(sent).toEqual([{ id: '5', userId: 'U1002', explains: '需街道协调' }]);
+    expect(sent).toEqual([{ id: '5', userId: 'U1002', explains: '需街道协调', requestId: A_REQUEST_ID }]);
     expect(stackRoutes().at(-1)).toBe(ESCALATE);
   });
 
