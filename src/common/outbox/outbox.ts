@@ -23,6 +23,7 @@ export interface OutboxPhoto {
 
 /** One photo list of the form: where its identifiers go in the record, and under which name the draft keeps it. */
 export interface OutboxPhotoList {
+  /** Where the identifiers go: a member of the body, or a place inside it ("materials.0.fileIds"). */
   member: string;
   draftName: string;
   site: UploadSiteName;
@@ -262,7 +263,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       for (const list of current.photoLists) {
         if (list.omitWhenEmpty && list.photos.length === 0) continue;
         const ids = list.photos.map((photo) => photo.id ?? '');
-        body[list.member] = joinIds(ids, uploadSites[list.site].join);
+        setMember(body, list.member, joinIds(ids, uploadSites[list.site].join));
         if (list.arrayMember) body[list.arrayMember] = ids;
         if (list.urlMember) {
           body[list.urlMember] = joinIds(
@@ -403,4 +404,17 @@ function withPhoto(entry: OutboxEntry, listIndex: number, photoIndex: number, ph
         : list,
     ),
   };
+}
+
+/**
+ * Sets `value` at `path` of a record's body: a member ("fileIds"), or a place inside its lists and
+ * records ("materials.0.fileIds"), which the body must already hold.
+ */
+export function setMember(body: Record<string, unknown>, path: string, value: unknown): void {
+  const names = path.split('.');
+  const last = names.pop()!;
+  let holder: unknown = body;
+  for (const name of names) holder = (holder as Record<string, unknown> | undefined)?.[name];
+  if (holder === null || typeof holder !== 'object') throw new Error(`no place for ${path} in the body`);
+  (holder as Record<string, unknown>)[last] = value;
 }

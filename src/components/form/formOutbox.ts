@@ -6,6 +6,7 @@ import type { Endpoint } from '@shared/endpoints/define';
 import type { Envelope } from '@shared/envelope';
 import { call } from '@/common/endpoints';
 import { appOutbox } from '@/common/outbox';
+import { setMember } from '@/common/outbox/outbox';
 import type { UploadList } from '@/common/useUploadList';
 import { uploadSites, type UploadSiteName } from '@/common/uploadSites';
 import { SCREEN_KEY } from '@/platform/host/lifecycle';
@@ -19,7 +20,8 @@ export interface FormOutbox<Reply, Extra extends object> {
   /** The record's body without its photo members. */
   body: () => object;
   /**
-   * The photo lists by the body member that carries their identifiers, joined; `{ list, omitWhenEmpty }`
+   * The photo lists by the body member that carries their identifiers, joined (or by a place inside
+   * the body, "materials.0.fileIds"); `{ list, omitWhenEmpty }`
    * for a member the record leaves out when it has no photos, `{ list, arrayMember }` for a record
    * that also carries them as an array under another member.
    */
@@ -54,13 +56,12 @@ export function useFormOutbox<Reply, Extra extends object>(
 
   function send(): Promise<Envelope<Reply, Extra> | null> {
     const sentPhotos = photos.filter(({ list, omitWhenEmpty }) => !omitWhenEmpty || list.ids.value.length > 0);
-    const withPhotos = {
-      ...body(),
-      ...Object.fromEntries(sentPhotos.map(({ member, list }) => [member, list.joined.value])),
-      ...Object.fromEntries(
-        sentPhotos.flatMap(({ arrayMember, list }) => (arrayMember ? [[arrayMember, [...list.ids.value]]] : [])),
-      ),
-    };
+    // A copy, since the photos may go inside the body's own lists; the body travels as JSON anyway.
+    const withPhotos = JSON.parse(JSON.stringify(body())) as Record<string, unknown>;
+    for (const { member, arrayMember, list } of sentPhotos) {
+      setMember(withPhotos, member, list.joined.value);
+      if (arrayMember) withPhotos[arrayMember] = [...list.ids.value];
+    }
     return call(options.endpoint, withPhotos);
   }
 

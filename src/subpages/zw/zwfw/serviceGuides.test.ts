@@ -15,6 +15,8 @@ import {
 } from '@shared/endpoints/government';
 import { updateField } from '@/store';
 import { told } from '@/testing/fakeToast';
+import { appOutbox } from '@/common/outbox';
+import { startOutbox } from '@/common/outbox/start';
 import { OPEN_POPUP, openPicker } from '@/testing/pickers';
 import { pickPictures } from '@/testing/pictures';
 import { usePlatformServer } from '@/testing/platformServer';
@@ -189,6 +191,37 @@ describe('在线办理', () => {
     expect(topParams()).toEqual({ id: 'A9' });
     // The form left the stack: Back goes to what opened it.
     expect(stackRoutes()).not.toContain(HANDLE);
+  });
+
+  it('keeps an application that never reached the platform in the outbox, and sends it once with its materials', async () => {
+    let reachable = false;
+    server.use(
+      serve(applicationApply, async ({ request }) => {
+        if (!reachable) return HttpResponse.error();
+        sent.push((await request.json()) as Record<string, unknown>);
+        return HttpResponse.json({ state: true, msg: '提交成功', data: { id: 'A9' } });
+      }),
+    );
+    startOutbox();
+    wrapper = await openScreen(HANDLE, screens, { id: 'G01' });
+    await pick(1, 'home1.png');
+    await pick(0, 'id1.png');
+    await button('提交申请')!.trigger('click');
+    await settle();
+    expect(appOutbox().entries.value.map((entry) => entry.title)).toEqual([`在线办理：${item.name}`]);
+
+    reachable = true;
+    await appOutbox().flush();
+    expect(sent).toEqual([
+      expect.objectContaining({
+        itemId: 'G01',
+        requestId: expect.any(String),
+        materials: [
+          { id: 'm1', fileIds: 'id1' },
+          { id: 'm2', fileIds: 'home1' },
+        ],
+      }),
+    ]);
   });
 
   it('says so instead of a form for an item not applied for online', async () => {
