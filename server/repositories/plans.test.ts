@@ -42,8 +42,10 @@ describe('the query plans of the repositories', () => {
       'FROM tiny_wishes',
       'FROM police_incidents',
       'FROM attendance_records',
+      'FROM visit_logs',
+      'FROM arrival_reports',
+      'FROM epidemic_notices',
     ];
-    lists.push('FROM visit_logs', 'FROM arrival_reports', 'FROM epidemic_notices');
     for (const list of lists) expect(reads.some((sql) => sql.includes(list))).toBe(true);
   });
 
