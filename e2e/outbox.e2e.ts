@@ -144,14 +144,17 @@ test.describe('on a task, without network', () => {
     await goOnline(page, context, devtools);
     await expect(banner).toHaveCount(0, { timeout: 20_000 });
 
-    await page.goto('/#/subpages/gongzuo/clfk/cllist');
-    await activeScreen(page).locator('.task-card', { hasText: TASK }).tap();
-    await activeScreen(page).getByRole('tab', { name: '当事人信息' }).tap();
-    await expect(activeScreen(page).locator('.clock-in-card__time')).toHaveText(`打卡（${takenAt}）`);
-    await expect(activeScreen(page).locator('.clock-in-card__note')).toContainText('无网络时打卡');
-    await expect(activeScreen(page).locator('.clock-in-card img')).toHaveCount(1);
-    await activeScreen(page).getByRole('tab', { name: '处理办结' }).tap();
-    await expect(activeScreen(page).locator('.clfk__history', { hasText: NOTE })).toHaveCount(1);
-    await expect(activeScreen(page).locator('.clfk__history').getByText(NOTE)).toHaveCount(1);
+    // The app opened again later shows what the platform holds.
+    const later = await context.newPage();
+    await later.goto('/#/subpages/gongzuo/clfk/cllist');
+    await expect(title(later)).toHaveText('处理反馈');
+    await activeScreen(later).locator('.task-card', { hasText: TASK }).tap();
+    await expect(title(later)).toHaveText('待处理详情页');
+    await activeScreen(later).getByRole('tab', { name: '当事人信息' }).tap();
+    await expect(activeScreen(later).locator('.clock-in-card__time')).toHaveText(`打卡（${takenAt}）`);
+    await expect(activeScreen(later).locator('.clock-in-card__note')).toContainText('无网络时打卡');
+    await expect(activeScreen(later).locator('.clock-in-card img')).toHaveCount(1);
+    await activeScreen(later).getByRole('tab', { name: '处理办结' }).tap();
+    await expect(activeScreen(later).locator('.clfk__history').getByText(NOTE)).toHaveCount(1);
   });
 });
