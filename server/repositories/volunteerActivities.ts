@@ -1,7 +1,12 @@
 import type { VolunteerAuditRow } from '@shared/audit';
 import { AUDIT_APPROVED, AUDIT_PENDING } from '@shared/audit';
 import type { PageQuery } from '@shared/envelope';
-import type { ActivityPerson, ActivitySignup, MyActivityAuditFilters } from '@shared/volunteerActivity';
+import type {
+  ActivityPerson,
+  ActivitySignup,
+  ManagedActivityDetail,
+  MyActivityAuditFilters,
+} from '@shared/volunteerActivity';
 import { ACTIVITY_CANCELLED } from '@shared/volunteerActivity';
 import type { Db } from '../db/database';
 import { pagedList, type Page } from '../data/paging';
@@ -29,26 +34,8 @@ export interface StoredPerson {
   mobile: string;
 }
 
-export interface StoredManagedActivity {
-  title: string;
-  organizer: string;
-  place: string;
-  startTime: string;
-  endTime: string;
-  quota: number;
-  points: number;
-  content: string;
-  state: number;
-  createTime: string;
-  auditorName: string;
-  refuseExplain: string;
-  checkUserName: string;
-  checkTime: string;
-  cancelReason: string;
-  cancelTime: string;
-  cancelUserName: string;
-  signupCount: number;
-}
+/** The activity as its row holds it: the detail without what the route adds (photos, people, rights). */
+export type StoredManagedActivity = Omit<ManagedActivityDetail, 'id' | 'members' | 'files' | 'cancellable'>;
 
 export interface ActivityCancellation {
   number: number;

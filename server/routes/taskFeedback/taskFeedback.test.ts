@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AssignedTask, ProcessingFeedback } from '@shared/taskFeedback';
 import { staffWorkSeed as workSeed } from '../../db/seed/staffWork';
 import { build } from '../../testing/helpers';
+import { HOUR_MS, chinaDateTime } from '../../settings/clock';
 import type { TestPlatform } from '../../testing/helpers';
 import { uploadPicture } from '../../testing/upload';
 import { assignedTasks, clockInSave, feedbackSave } from '@shared/endpoints/taskFeedback';
@@ -105,8 +106,7 @@ describe('the clock-in', () => {
 
   describe('taken without network and uploaded later', () => {
     /** China wall-clock time, `hours` before the upload the test makes. */
-    const hoursBefore = (platform: TestPlatform, hours: number) =>
-      new Date(platform.clock() - hours * 3_600_000 + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
+    const hoursBefore = (platform: TestPlatform, hours: number) => chinaDateTime(platform.clock() - hours * HOUR_MS);
 
     it.each([
       ['two hours before its upload', 2, true],

@@ -6,6 +6,7 @@
 // be asked; the platform keeps that time and the later upload time beside it.
 import type { ClockInEntry, ClockInRecord } from '@shared/taskFeedback';
 import { clockInSave } from '@shared/endpoints/taskFeedback';
+import { chinaDateTime } from '@shared/chinaTime';
 import { newRequestId } from '@/platform/ids';
 import { isOnline } from '@/platform/network';
 import { hideBusy, showBusy, showModal, showToast } from '@/platform/host/toast';
@@ -19,7 +20,6 @@ import { LOCATION_NEEDED, LOCATION_NEEDED_TITLE, coordinates, streetAddress } fr
 
 const FAILED = '打卡失败';
 export const KEPT_OFFLINE = '当前无网络，打卡已保存在手机上（记录拍照时的时间和位置），网络恢复后自动上传';
-const CHINA_OFFSET_MS = 8 * 3_600_000;
 export const TASK_ROUTE = '/subpages/gongzuo/clfk/index';
 
 /** A clock-in of the task's, shown before the platform has it: waiting in the outbox. */
@@ -110,14 +110,10 @@ async function keepForLater(taskId: string, photo: File, position: MapPosition):
 /** The task's clock-ins waiting in the outbox, oldest first. */
 export function waitingClockIns(taskId: string): WaitingClockIn[] {
   return appOutbox()
-    .entries.value.filter((entry) => entry.path === clockInSave.path && entry.body.id === taskId)
-    .filter((entry) => entry.state !== 'refused')
+    .entries.value.filter(
+      (entry) => entry.path === clockInSave.path && entry.body.id === taskId && entry.state !== 'refused',
+    )
     .map((entry) => ({ waiting: true, time: String(entry.body.time), address: String(entry.body.address) }));
-}
-
-/** The moment as China's wall-clock time, as the platform writes its times ("2024-05-01 09:58:00"). */
-function chinaDateTime(moment: number): string {
-  return new Date(moment + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 function fail(message: string | null): null {
