@@ -132,6 +132,11 @@ export interface Outbox {
   unsent: ComputedRef<number>;
   /** Reads the user's entries from the store (the app's start, a login) and sends those that wait. */
   load(): Promise<void>;
+  /**
+   * Resolves once the entries have been read from the store the first time: a screen that shows what
+   * waits (the patrol) looks only then, after a restart too.
+   */
+  whenLoaded(): Promise<void>;
   add(entry: NewEntry): Promise<OutboxEntry>;
   /**
    * Changes an open entry that has not been sent yet; false when there is no such entry (it is on
@@ -164,6 +169,8 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   let retry: unknown = null;
   let stopped = false;
   const now = deps.now ?? Date.now;
+  let markLoaded: () => void = () => undefined;
+  const firstLoad = new Promise<void>((resolve) => (markLoaded = resolve));
 
   const replace = (entry: OutboxEntry) => {
     entries.value = entries.value.map((kept) => (kept.id === entry.id ? entry : kept));
@@ -178,14 +185,19 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   }
 
   async function load(): Promise<void> {
-    const user = deps.user();
-    if (!user) {
-      entries.value = [];
-      return;
+    try {
+      const user = deps.user();
+      if (!user) {
+        entries.value = [];
+        return;
+      }
+      const stored = await deps.store.entries(user);
+      // An entry left "sending" by an app that closed mid-way goes again: its request id makes a repeat harmless.
+      entries.value = stored.map((entry) => (entry.state === 'sending' ? { ...entry, state: 'waiting' } : entry));
+    } finally {
+      // Also when the store could not be read: a screen waiting for the entries shows what it has.
+      markLoaded();
     }
-    const stored = await deps.store.entries(user);
-    // An entry left "sending" by an app that closed mid-way goes again: its request id makes a repeat harmless.
-    entries.value = stored.map((entry) => (entry.state === 'sending' ? { ...entry, state: 'waiting' } : entry));
     void flush();
   }
 
@@ -280,8 +292,8 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   /** False when the attempt ended in transport (the next entries would fail alike). */
   async function sendEntry(entry: OutboxEntry): Promise<boolean> {
     // The entry as it is now (an open one may have grown since the round began); closed from here on.
-    const { open: _open, ...latest } = find(entry.id) ?? entry;
-    let current: OutboxEntry = { ...latest, state: 'sending' };
+    let current: OutboxEntry = { ...(find(entry.id) ?? entry), state: 'sending' };
+    delete current.open;
     await save(current);
     try {
       current = await uploadPhotos(current);
@@ -408,6 +420,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     entries,
     unsent: computed(() => entries.value.filter((entry) => entry.state !== 'refused').length),
     load,
+    whenLoaded: () => firstLoad,
     add,
     extend,
     flush,
