@@ -4,7 +4,15 @@ import type { VueWrapper } from '@vue/test-utils';
 import type { Patrol, PatrolDetail } from '@shared/office';
 import type { DevicePosition } from '@/platform/location';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams, waitForTop } from '@/testing/screenTestHost';
+import {
+  activeScreen,
+  openScreen,
+  settle,
+  stackRoutes,
+  topParams,
+  waitForTop,
+  whenIdle,
+} from '@/testing/screenTestHost';
 import { answerDialogs, told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import {
@@ -124,7 +132,8 @@ describe('a patrol', () => {
     const sent = platform();
     await open();
     await button('开始巡逻').trigger('click');
-    await vi.waitFor(() => expect(sent.start).toHaveLength(1));
+    await whenIdle();
+    expect(sent.start).toHaveLength(1);
     await settle();
     const [start] = sent.start as { longitude: number; latitude: number }[];
     // Sent in the platform's coordinates, shifted from the device's WGS-84.
