@@ -14,7 +14,18 @@ interface StoredPatrol {
   endedAt: number | null;
   note: string;
   pointCount: number;
+  startUploadedAt: number | null;
+  endUploadedAt: number | null;
 }
+
+/** A moment of a patrol, and when it reached the platform if it was kept on the phone first (else null). */
+export interface PatrolMoment {
+  at: number;
+  uploadedAt: number | null;
+}
+
+/** A position with its moment. */
+export type PatrolMomentPoint = PatrolPosition & PatrolMoment;
 
 export interface NewInspection {
   merchantId: string;
@@ -28,8 +39,8 @@ export interface NewInspection {
 }
 
 const PATROL_COLUMNS = `CAST(patrols.id AS TEXT) AS id, user_id AS userId, user_name AS userName,
-  started_at AS startedAt, ended_at AS endedAt, note,
-  (SELECT COUNT(*) FROM patrol_points WHERE patrol_id = patrols.id) AS pointCount`;
+  started_at AS startedAt, ended_at AS endedAt, note, start_uploaded_at AS startUploadedAt,
+  end_uploaded_at AS endUploadedAt, (SELECT COUNT(*) FROM patrol_points WHERE patrol_id = patrols.id) AS pointCount`;
 
 function toPatrol(stored: StoredPatrol): Patrol {
   return {
@@ -38,6 +49,17 @@ function toPatrol(stored: StoredPatrol): Patrol {
     endTime: stored.endedAt === null ? '' : chinaDateTime(stored.endedAt),
     note: stored.note,
     pointCount: stored.pointCount,
+    ...(stored.startUploadedAt === null ? {} : { startUploadedAt: chinaDateTime(stored.startUploadedAt) }),
+    ...(stored.endUploadedAt === null ? {} : { endUploadedAt: chinaDateTime(stored.endUploadedAt) }),
+  };
+}
+
+function toPoint(point: PatrolPosition & { recordedAt: number; uploadedAt: number | null }): PatrolPoint {
+  return {
+    longitude: point.longitude,
+    latitude: point.latitude,
+    time: chinaDateTime(point.recordedAt),
+    ...(point.uploadedAt === null ? {} : { uploadedAt: chinaDateTime(point.uploadedAt) }),
   };
 }
 
@@ -81,18 +103,25 @@ export function createOfficeRepository(db: Db) {
     patrol: db.prepare<[string, string], StoredPatrol>(
       `SELECT ${PATROL_COLUMNS} FROM patrols WHERE id = ? AND user_id = ?`,
     ),
-    insertPatrol: db.prepare<[string, string, number]>(
-      'INSERT INTO patrols (user_id, user_name, started_at) VALUES (?, ?, ?)',
+    startedBy: db.prepare<[string, string], StoredPatrol>(
+      `SELECT ${PATROL_COLUMNS} FROM patrols WHERE start_request_id = ? AND user_id = ?`,
     ),
-    insertPoint: db.prepare<[string | number | bigint, number, number, number]>(
-      'INSERT INTO patrol_points (patrol_id, longitude, latitude, recorded_at) VALUES (?, ?, ?, ?)',
+    insertPatrol: db.prepare<[string, string, number, string | null, number | null]>(
+      `INSERT INTO patrols (user_id, user_name, started_at, start_request_id, start_uploaded_at)
+       VALUES (?, ?, ?, ?, ?)`,
     ),
-    finish: db.prepare<[number, string, string]>(
-      'UPDATE patrols SET ended_at = ?, note = ? WHERE id = ? AND ended_at IS NULL',
+    insertPoint: db.prepare<[string | number | bigint, number, number, number, number | null]>(
+      'INSERT INTO patrol_points (patrol_id, longitude, latitude, recorded_at, uploaded_at) VALUES (?, ?, ?, ?, ?)',
     ),
-    points: db.prepare<[string], { longitude: number; latitude: number; recordedAt: number }>(
-      `SELECT longitude, latitude, recorded_at AS recordedAt FROM patrol_points WHERE patrol_id = ?
-       ORDER BY recorded_at, id`,
+    finish: db.prepare<[number, number | null, string, string]>(
+      'UPDATE patrols SET ended_at = ?, end_uploaded_at = ?, note = ? WHERE id = ? AND ended_at IS NULL',
+    ),
+    lastPointAt: db.prepare<[string], { at: number | null }>(
+      'SELECT MAX(recorded_at) AS at FROM patrol_points WHERE patrol_id = ?',
+    ),
+    points: db.prepare<[string], PatrolPosition & { recordedAt: number; uploadedAt: number | null }>(
+      `SELECT longitude, latitude, recorded_at AS recordedAt, uploaded_at AS uploadedAt FROM patrol_points
+       WHERE patrol_id = ? ORDER BY recorded_at, id`,
     ),
     history: pagedList<{ userId: string }, StoredPatrol>(db, {
       select: PATROL_COLUMNS,
@@ -134,41 +163,79 @@ export function createOfficeRepository(db: Db) {
       const stored = statements.running.get(userId);
       return stored && toPatrol(stored);
     },
-    /** Starts a patrol with its first position when there is one; undefined while another is going. */
-    startPatrol(userId: string, userName: string, at: number, position: PatrolPosition | null): Patrol | undefined {
+    /**
+     * Starts a patrol with its first position when there is one; undefined while another is going.
+     * `startRequestId` names it for the positions and the end of a phone that has no id for it yet.
+     */
+    startPatrol(
+      user: { userId: string; userName: string },
+      start: PatrolMoment & { startRequestId: string | null },
+      position: PatrolPosition | null,
+    ): Patrol | undefined {
       return db.transaction(() => {
-        if (statements.running.get(userId)) return undefined;
-        const { lastInsertRowid } = statements.insertPatrol.run(userId, userName, at);
-        if (position) statements.insertPoint.run(lastInsertRowid, position.longitude, position.latitude, at);
-        return toPatrol(statements.patrol.get(String(lastInsertRowid), userId)!);
+        if (statements.running.get(user.userId)) return undefined;
+        const { lastInsertRowid } = statements.insertPatrol.run(
+          user.userId,
+          user.userName,
+          start.at,
+          start.startRequestId,
+          start.uploadedAt,
+        );
+        if (position) {
+          statements.insertPoint.run(
+            lastInsertRowid,
+            position.longitude,
+            position.latitude,
+            start.at,
+            start.uploadedAt,
+          );
+        }
+        return toPatrol(statements.patrol.get(String(lastInsertRowid), user.userId)!);
       })();
     },
-    /** A position of the member's patrol still going; undefined when there is no such patrol. */
-    addPoint(id: string, userId: string, position: PatrolPosition, at: number): PatrolPoint | undefined {
-      const stored = statements.patrol.get(id, userId);
-      if (!stored || stored.endedAt !== null) return undefined;
-      statements.insertPoint.run(stored.id, position.longitude, position.latitude, at);
-      return { ...position, time: chinaDateTime(at) };
+    /**
+     * The member's patrol by its id, or by the request id its start was sent with, with the moments
+     * a kept time is checked against; undefined when there is no such patrol of theirs.
+     */
+    patrolOf(userId: string, of: { id?: string; startRequestId?: string }) {
+      const stored = of.id
+        ? statements.patrol.get(of.id, userId)
+        : of.startRequestId
+          ? statements.startedBy.get(of.startRequestId, userId)
+          : undefined;
+      if (!stored) return undefined;
+      return { ...stored, lastPointAt: statements.lastPointAt.get(stored.id)?.at ?? null };
     },
-    /** Ends the member's patrol, with its last position; undefined when it is not theirs or has ended. */
-    finishPatrol(id: string, userId: string, note: string, at: number, position: PatrolPosition | null) {
+    /** Positions of a patrol still going (looked up with `patrolOf`). */
+    addPoints(patrolId: string, points: readonly PatrolMomentPoint[]): PatrolPoint[] {
+      return db.transaction(() =>
+        points.map((point) => {
+          statements.insertPoint.run(patrolId, point.longitude, point.latitude, point.at, point.uploadedAt);
+          return toPoint({ ...point, recordedAt: point.at });
+        }),
+      )();
+    },
+    /** Ends a patrol still going, with its last position; undefined when it has ended meanwhile. */
+    finishPatrol(
+      stored: { id: string; userId: string },
+      note: string,
+      end: PatrolMoment,
+      position: PatrolPosition | null,
+    ): Patrol | undefined {
       return db.transaction(() => {
-        const stored = statements.patrol.get(id, userId);
-        if (!stored || stored.endedAt !== null) return undefined;
-        if (position) statements.insertPoint.run(stored.id, position.longitude, position.latitude, at);
-        statements.finish.run(at, note, stored.id);
-        return toPatrol(statements.patrol.get(id, userId)!);
+        const current = statements.patrol.get(stored.id, stored.userId);
+        if (!current || current.endedAt !== null) return undefined;
+        if (position) {
+          statements.insertPoint.run(current.id, position.longitude, position.latitude, end.at, end.uploadedAt);
+        }
+        statements.finish.run(end.at, end.uploadedAt, note, current.id);
+        return toPatrol(statements.patrol.get(stored.id, stored.userId)!);
       })();
     },
     patrol(id: string, userId: string): (Patrol & { userName: string; points: PatrolPoint[] }) | undefined {
       const stored = statements.patrol.get(id, userId);
       if (!stored) return undefined;
-      const points = statements.points.all(stored.id).map(({ longitude, latitude, recordedAt }) => ({
-        longitude,
-        latitude,
-        time: chinaDateTime(recordedAt),
-      }));
-      return { ...toPatrol(stored), userName: stored.userName, points };
+      return { ...toPatrol(stored), userName: stored.userName, points: statements.points.all(stored.id).map(toPoint) };
     },
     patrolHistory(userId: string, query: PageQuery): Page<Patrol> {
       const page = statements.history.read({ userId }, query);

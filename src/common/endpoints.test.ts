@@ -10,6 +10,7 @@ import { complaintUrge } from '@shared/endpoints/complaint';
 import { saveReport } from '@shared/endpoints/exam';
 import { wishClaim } from '@shared/endpoints/partyBuilding';
 import { exchangeHours } from '@shared/endpoints/volunteer';
+import { serve } from '@/testing/serve';
 import { TRANSPORT_FAILED_TEXT, needsNetworkText } from './request';
 
 const { call, pagedLoader } = await import('./endpoints');
@@ -58,7 +59,7 @@ describe('an action that cannot wait for the network', () => {
     ['exchanging volunteer hours', exchangeHours, '兑换'],
     ['handing in an exam', saveReport, '交卷'],
   ])('says that %s needs the network when the call cannot reach the platform', async (_case, action, named) => {
-    server.use(http.post(`${BASE}${action.path}`, () => HttpResponse.error()));
+    server.use(serve(action, () => HttpResponse.error()));
     updateField('store_baseurl', BASE);
     told.titles.length = 0;
     expect(await call(action as typeof complaintUrge, { id: '1', userId: 'U1' })).toBeNull();
@@ -66,10 +67,11 @@ describe('an action that cannot wait for the network', () => {
   });
 
   it('leaves other calls to the shared words for a failed transport', async () => {
-    server.use(http.post(`${BASE}/a/b`, () => HttpResponse.error()));
+    const plain = endpoint<{ id: string }, number>('/a/b', undefined);
+    server.use(serve(plain, () => HttpResponse.error()));
     updateField('store_baseurl', BASE);
     told.titles.length = 0;
-    expect(await call(endpoint<{ id: string }, number>('/a/b', undefined), { id: '7' })).toBeNull();
+    expect(await call(plain, { id: '7' })).toBeNull();
     expect(told.titles).toEqual([TRANSPORT_FAILED_TEXT]);
   });
 });
@@ -83,7 +85,7 @@ describe('pagedLoader', () => {
 
   function answer(body: object, seen: unknown[] = []): unknown[] {
     server.use(
-      http.post(`${BASE}/rows`, async ({ request }) => {
+      serve(rows, async ({ request }) => {
         seen.push(await request.json());
         return HttpResponse.json(body);
       }),

@@ -2,6 +2,7 @@
 // slow to send on a weak network, so large ones are re-encoded on the phone first.
 import { NOT_AN_IMAGE_MESSAGE, SNIFF_LENGTH, sniffImageType, uploadLimitMessage } from '@shared/attachment';
 import { encodeJpeg, readHead, readPictureSize } from '@/platform/image';
+import { trackWork } from '@/platform/inFlight';
 import { LOAD_FAILED_TEXT } from '@/platform/host/stack';
 import { config } from '@/config';
 
@@ -25,7 +26,12 @@ export async function refusalOf(file: File): Promise<string | null> {
  * The file to send: the picture itself when it is small and in a format the service stores, else a
  * JPEG re-encoding. Refused when it is no picture the browser can read, or still over the service's limit.
  */
-export async function preparePicture(file: File, limitBytes: number = config.uploadLimitBytes): Promise<Prepared> {
+export function preparePicture(file: File, limitBytes: number = config.uploadLimitBytes): Promise<Prepared> {
+  // Running work of the app, as the upload that follows is: decoding and re-encoding take a while.
+  return trackWork(prepare(file, limitBytes));
+}
+
+async function prepare(file: File, limitBytes: number): Promise<Prepared> {
   const type = sniffImageType(await readHead(file, SNIFF_LENGTH));
   const size = await readPictureSize(file);
   if (!size) return { ok: false, message: NOT_AN_IMAGE_MESSAGE };

@@ -1,4 +1,5 @@
 // The phone's position in GCJ-02, the coordinates that the platform and the map vendor use.
+import { trackWork } from '@/platform/inFlight';
 import { getPosition, locateDevice, type DevicePosition, type PositionFailure } from '@/platform/location';
 
 export type { PositionFailure };
@@ -15,7 +16,7 @@ let converter: Promise<typeof import('gcoord')> | undefined;
  * position without network (the clock-in) fetches it ahead while the network is there.
  */
 export function loadMapConverter(): Promise<typeof import('gcoord')> {
-  converter ??= import('gcoord').catch((error: unknown) => {
+  converter ??= trackWork(import('gcoord')).catch((error: unknown) => {
     converter = undefined;
     throw error;
   });

@@ -5,6 +5,7 @@ import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, toRaw, type
 import type { UploaderFileListItem } from 'vant';
 import type { AttachmentRecord } from '@shared/attachment';
 import { hideBusy, showBusy, showToast } from '@/platform/host/toast';
+import { trackWork } from '@/platform/inFlight';
 import { isOnline } from '@/platform/network';
 import type { PickedPhoto } from './outbox/outbox';
 import { preparePicture, refusalOf } from './picture';
@@ -95,7 +96,13 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
     ids.value = ids.value.filter((kept) => kept !== id);
   };
 
-  async function beforeRead(picked: File | File[]): Promise<File | File[]> {
+  // Checking, shrinking and queueing a picture is running work of the app, as its upload is: it ends
+  // when the picture is stored, refused or kept for later.
+  function beforeRead(picked: File | File[]): Promise<File | File[]> {
+    return trackWork(choose(picked));
+  }
+
+  async function choose(picked: File | File[]): Promise<File | File[]> {
     const many = Array.isArray(picked);
     const room = site.maxCount - files.value.length;
     let chosen = many ? picked : [picked];
@@ -112,7 +119,7 @@ export function useUploadList(siteName: UploadSiteName, options: UploadListOptio
   }
 
   async function afterRead(read: UploaderFileListItem | UploaderFileListItem[]): Promise<void> {
-    await Promise.all((Array.isArray(read) ? read : [read]).map(send));
+    await trackWork(Promise.all((Array.isArray(read) ? read : [read]).map(send)));
   }
 
   async function send(item: UploaderFileListItem): Promise<void> {

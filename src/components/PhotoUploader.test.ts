@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { delay, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { NOT_AN_IMAGE_MESSAGE } from '@shared/attachment';
 import { usePlatformServer } from '@/testing/platformServer';
 import type { UploadSiteName } from '@/common/uploadSites';
@@ -11,6 +11,7 @@ import { store, updateField } from '@/store';
 import { attachmentDelete, attachmentDeleteDo, attachmentUpload } from '@shared/endpoints/attachment';
 import { serve } from '@/testing/serve';
 import { whenIdle } from '@/testing/idle';
+import { heldReplies } from '@/testing/heldReplies';
 
 // No canvas here: decoding and re-encoding are the browser's, and are proven in the end-to-end test.
 vi.mock('@/platform/image', async (importOriginal) => ({
@@ -47,7 +48,8 @@ const uploads: SeenUpload[] = [];
 const deletions: Array<{ path: string; id: string }> = [];
 let wrapper: VueWrapper | undefined;
 
-type Reply = { status?: number; body: object; waitMs?: number } | 'network';
+/** `after`: the reply waits until it settles. */
+type Reply = { status?: number; body: object; after?: Promise<unknown> } | 'network';
 
 /** The attachment service: each file gets the identifier of its name ("a1.png" → "a1"), or the reply `answer` gives. */
 function attachmentService(answer: (fileName: string) => Reply = (name) => stored(name)): void {
@@ -69,7 +71,7 @@ function attachmentService(answer: (fileName: string) => Reply = (name) => store
       });
       const reply = answer(file.name);
       if (reply === 'network') return HttpResponse.error();
-      if (reply.waitMs) await delay(reply.waitMs);
+      await reply.after;
       return HttpResponse.json(reply.body, { status: reply.status ?? 200 });
     }),
     ...[attachmentDelete, attachmentDeleteDo].map((deletion) =>
@@ -145,7 +147,8 @@ describe('the identifier list', () => {
     const list = mountList('residentDispute');
     await pick(picture('a1.png'));
     await pick(picture('a2.png'), picture('a3.png'));
-    await vi.waitFor(() => expect(list.ids.value).toHaveLength(3));
+    await whenIdle();
+    expect(list.ids.value).toHaveLength(3);
     expect(list.joined.value).toBe('a1,a2,a3');
     await removeTile(1);
     expect(list.joined.value).toBe('a1,a3');
@@ -158,10 +161,16 @@ describe('the identifier list', () => {
   });
 
   it("appends replies in the order they arrive, and a removal takes out the removed picture's own identifier", async () => {
-    attachmentService((name) => ({ ...(stored(name) as object), waitMs: name === 'slow.png' ? 80 : 0 }) as Reply);
-    const list = mountList('complaintCompletion');
+    // The slow picture's reply comes only once the fast one is stored.
+    let fastStored!: () => void;
+    const fastFirst = new Promise<void>((resolve) => (fastStored = resolve));
+    attachmentService(
+      (name) => ({ ...(stored(name) as object), after: name === 'slow.png' ? fastFirst : undefined }) as Reply,
+    );
+    const list = mountList('complaintCompletion', { onUploaded: (record) => record.id === 'fast' && fastStored() });
     await pick(picture('slow.png'), picture('fast.png'));
-    await vi.waitFor(() => expect(list.ids.value).toHaveLength(2));
+    await whenIdle();
+    expect(list.ids.value).toHaveLength(2);
     expect(list.ids.value).toEqual(['fast', 'slow']);
     await removeTile(0);
     expect(list.ids.value).toEqual(['fast']);
@@ -176,7 +185,8 @@ describe('the identifier list', () => {
     attachmentService();
     const list = mountList('wishCompletion');
     await pick(picture('w1.png'), picture('w2.png'), picture('w3.png'), picture('w4.png'));
-    await vi.waitFor(() => expect(list.ids.value).toHaveLength(3));
+    await whenIdle();
+    expect(list.ids.value).toHaveLength(3);
     expect(list.joined.value).toBe('w1,w2,w3');
     expect(uploads).toHaveLength(3);
     expect(toasts[0]).toBe('最多上传3张图片');
@@ -199,7 +209,8 @@ describe('the identifier list', () => {
     attachmentService((name) => (name === 'bad.png' ? reply : stored(name)));
     const list = mountList('residentDispute');
     await pick(picture('good.png'), picture('bad.png'));
-    await vi.waitFor(() => expect(list.pending.value).toBe(0));
+    await whenIdle();
+    expect(list.pending.value).toBe(0);
     expect(list.joined.value).toBe('good');
     expect(tiles()).toHaveLength(1);
     expect(toasts).toContain(message);
@@ -213,7 +224,7 @@ describe('several pictures picked at once', () => {
   function busyAttachmentService() {
     let arriving = 0;
     let most = 0;
-    const held: Array<() => void> = [];
+    const held = heldReplies();
     server.use(
       serve(attachmentUpload, async ({ request }) => {
         if (arriving >= 2)
@@ -222,16 +233,12 @@ describe('several pictures picked at once', () => {
         most = Math.max(most, arriving);
         const file = (await request.formData()).get('file') as File;
         uploads.push({ query: {}, fields: {}, fileName: file.name, fileType: file.type, fileText: '', token: null });
-        await new Promise<void>((resolve) => held.push(resolve));
+        await held.hold();
         arriving -= 1;
         return HttpResponse.json((stored(file.name) as { body: object }).body);
       }),
     );
-    return {
-      most: () => most,
-      held: () => held.length,
-      release: () => held.splice(0).forEach((resolve) => resolve()),
-    };
+    return { most: () => most, held };
   }
   const messages = () =>
     wrapper!.findAll('.van-uploader__preview').map((tile) => tile.find('.van-uploader__mask-message').text());
@@ -240,14 +247,15 @@ describe('several pictures picked at once', () => {
     const service = busyAttachmentService();
     const list = mountList('complaintCompletion');
     await pick(picture('p1.png'), picture('p2.png'), picture('p3.png'), picture('p4.png'));
-    await vi.waitFor(() => expect(service.held()).toBe(2));
+    await service.held.arrived(2);
     expect(messages().slice(2)).toEqual(['等待上传', '等待上传']);
     expect(messages().slice(0, 2)).not.toContain('等待上传');
-    service.release();
-    await vi.waitFor(() => expect(service.held()).toBe(2));
+    service.held.release();
+    await service.held.arrived(2);
     expect(list.ids.value).toEqual(['p1', 'p2']);
-    service.release();
-    await vi.waitFor(() => expect(list.pending.value).toBe(0));
+    service.held.release();
+    await whenIdle();
+    expect(list.pending.value).toBe(0);
     expect(list.joined.value).toBe('p1,p2,p3,p4');
     expect(service.most()).toBe(2);
     expect(tiles()).toHaveLength(4);
@@ -272,7 +280,8 @@ describe('upload sites', () => {
     attachmentService();
     const list = mountList(site);
     await pick(picture('t1.png'));
-    await vi.waitFor(() => expect(list.ids.value).toEqual(['t1']));
+    await whenIdle();
+    expect(list.ids.value).toEqual(['t1']);
     expect(uploads[0].query).toEqual(query);
     expect(uploads[0].fields).toEqual(fields);
     expect(uploads[0].fileName).toBe('t1.png');
@@ -296,8 +305,10 @@ describe('upload sites', () => {
     attachmentService(() => ({ body }));
     const list = mountList(site);
     await pick(picture('x1.png'));
-    await vi.waitFor(() => expect(uploads).toHaveLength(1));
-    await vi.waitFor(() => expect(list.pending.value).toBe(0));
+    await whenIdle();
+    expect(uploads).toHaveLength(1);
+    await whenIdle();
+    expect(list.pending.value).toBe(0);
     expect(list.ids.value).toEqual(kept ? ['x1'] : []);
   });
 
@@ -305,7 +316,8 @@ describe('upload sites', () => {
     attachmentService();
     const list = mountList('staffDispute');
     await pick(picture('s1.png'), picture('s2.png'));
-    await vi.waitFor(() => expect(list.ids.value).toHaveLength(2));
+    await whenIdle();
+    expect(list.ids.value).toHaveLength(2);
     expect(list.joined.value).toMatch(/^(s1,s2,|s2,s1,)$/);
   });
 
@@ -313,7 +325,8 @@ describe('upload sites', () => {
     attachmentService();
     const list = mountList('handlingPictures');
     await pick(picture('h1.png'), picture('h2.png'));
-    await vi.waitFor(() => expect(list.ids.value).toHaveLength(2));
+    await whenIdle();
+    expect(list.ids.value).toHaveLength(2);
     const first = list.ids.value[0];
     await removeTile(0);
     await whenIdle();
@@ -335,14 +348,16 @@ describe('upload sites', () => {
     await flushPromises();
     await removeTile(0);
     await pick(picture('new.png'));
-    await vi.waitFor(() => expect(editing.ids.value).toEqual(['new']));
+    await whenIdle();
+    expect(editing.ids.value).toEqual(['new']);
     expect(editing.removedJoined.value).toBe('old');
     expect(deletions).toEqual([]);
     wrapper!.unmount();
 
     const fresh = mountList('studyInsight');
     await pick(picture('n1.png'));
-    await vi.waitFor(() => expect(fresh.ids.value).toEqual(['n1']));
+    await whenIdle();
+    expect(fresh.ids.value).toEqual(['n1']);
     await removeTile(0);
     await whenIdle();
     expect(deletions).toEqual([{ path: attachmentDelete.path, id: 'n1' }]);
@@ -354,20 +369,23 @@ describe('upload sites', () => {
 describe('a form that closes', () => {
   it('cancels the uploads on their way and tells nothing of them afterwards', async () => {
     const abort = vi.spyOn(XMLHttpRequest.prototype, 'abort');
+    const held = heldReplies();
     server.use(
       serve(attachmentUpload, async () => {
-        await delay(200);
+        await held.hold();
         return HttpResponse.json((stored('late.png') as { body: object }).body);
       }),
     );
     const uploaded = vi.fn();
     mountList('residentDispute', { onUploaded: uploaded });
     await pick(picture('late.png'));
-    await vi.waitFor(() => expect(busy).toContain('show 上传中...'));
+    await held.arrived(1);
+    expect(busy).toContain('show 上传中...');
     wrapper!.unmount();
     wrapper = undefined;
-    await delay(300);
-    await flushPromises();
+    await whenIdle();
+    held.release();
+    await whenIdle();
     expect(abort).toHaveBeenCalledTimes(1);
     abort.mockRestore();
     expect(toasts).toEqual([]);
@@ -378,24 +396,25 @@ describe('a form that closes', () => {
 
 describe('a form that closes with pictures waiting', () => {
   it('drops them from the queue, so that the next form uploads at once', async () => {
-    const held: Array<() => void> = [];
+    const held = heldReplies();
     server.use(
       serve(attachmentUpload, async ({ request }) => {
         const file = (await request.formData()).get('file') as File;
         uploads.push({ query: {}, fields: {}, fileName: file.name, fileType: file.type, fileText: '', token: null });
-        if (file.name.startsWith('held')) await new Promise<void>((resolve) => held.push(resolve));
+        if (file.name.startsWith('held')) await held.hold();
         return HttpResponse.json((stored(file.name) as { body: object }).body);
       }),
     );
     mountList('complaintCompletion');
     await pick(picture('held1.png'), picture('held2.png'), picture('queued.png'));
-    await vi.waitFor(() => expect(held).toHaveLength(2));
+    await held.arrived(2);
     wrapper!.unmount();
     const next = mountList('complaintCompletion');
     await pick(picture('next.png'));
-    await vi.waitFor(() => expect(next.ids.value).toEqual(['next']));
+    await whenIdle();
+    expect(next.ids.value).toEqual(['next']);
     expect(uploads.map((seen) => seen.fileName)).toEqual(['held1.png', 'held2.png', 'next.png']);
-    held.forEach((resolve) => resolve());
+    held.release();
   });
 });
 
@@ -415,7 +434,8 @@ describe('before sending', () => {
     vi.mocked(readPictureSize).mockResolvedValueOnce({ width: 4000, height: 3000 });
     const list = mountList('residentDispute');
     await pick(picture('big.png'));
-    await vi.waitFor(() => expect(list.ids.value).toEqual(['big']));
+    await whenIdle();
+    expect(list.ids.value).toEqual(['big']);
     expect(vi.mocked(encodeJpeg).mock.calls[0][1]).toEqual({ longSide: 1600, quality: 0.8, maxBytes: 1024 * 1024 });
     expect(uploads[0]).toMatchObject({ fileName: 'big.jpg', fileType: 'image/jpeg', fileText: 'shrunk' });
   });
@@ -424,7 +444,8 @@ describe('before sending', () => {
     attachmentService();
     const list = mountList('residentDispute');
     await pick(picture('small.png'));
-    await vi.waitFor(() => expect(list.ids.value).toEqual(['small']));
+    await whenIdle();
+    expect(list.ids.value).toEqual(['small']);
     expect(encodeJpeg).not.toHaveBeenCalled();
     expect(uploads[0]).toMatchObject({ fileName: 'small.png', fileType: 'image/png' });
   });
@@ -434,7 +455,8 @@ describe('before sending', () => {
     vi.mocked(readPictureSize).mockResolvedValueOnce(null);
     const list = mountList('residentDispute');
     await pick(picture('broken.png'));
-    await vi.waitFor(() => expect(list.pending.value).toBe(0));
+    await whenIdle();
+    expect(list.pending.value).toBe(0);
     expect(toasts).toEqual([NOT_AN_IMAGE_MESSAGE]);
     expect(uploads).toEqual([]);
     expect(tiles()).toHaveLength(0);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { HttpResponse } from 'msw';
@@ -7,7 +7,7 @@ import { disputeDetail } from '@shared/endpoints/dispute';
 import { usePlatformServer } from '@/testing/platformServer';
 import { useRecord, type RecordOptions } from '@/common/useRecord';
 import { told } from '@/testing/fakeToast';
-import { settle } from '@/testing/screenTestHost';
+import { settle, whenIdle } from '@/testing/screenTestHost';
 import RecordView from './RecordView.vue';
 import { serve } from '@/testing/serve';
 
@@ -66,7 +66,8 @@ describe('a detail record', () => {
     await mountDetail();
     expect(wrapper.text()).toContain('加载中...');
     release();
-    await vi.waitFor(() => expect(wrapper.find('.number').text()).toBe('JF202405010001'));
+    await whenIdle();
+    expect(wrapper.find('.number').text()).toBe('JF202405010001');
     expect(wrapper.text()).not.toContain('加载中...');
   });
 

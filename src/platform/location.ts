@@ -1,4 +1,5 @@
 // The device position from the browser's geolocation, in WGS-84 as the device gives it.
+import { trackWork } from './inFlight';
 
 export interface DevicePosition {
   longitude: number;
@@ -14,13 +15,16 @@ export type PositionFailure = 'denied' | 'unavailable';
 export function locateDevice(): Promise<DevicePosition | PositionFailure> {
   const geolocation = globalThis.navigator?.geolocation;
   if (!geolocation) return Promise.resolve('unavailable');
-  return new Promise((resolve) => {
-    geolocation.getCurrentPosition(
-      ({ coords }) => resolve({ longitude: coords.longitude, latitude: coords.latitude }),
-      (error) => resolve(error.code === error.PERMISSION_DENIED ? 'denied' : 'unavailable'),
-      { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge: 5000 },
-    );
-  });
+  // Running work of the app until the fix, the refusal or the time-out comes.
+  return trackWork(
+    new Promise((resolve) => {
+      geolocation.getCurrentPosition(
+        ({ coords }) => resolve({ longitude: coords.longitude, latitude: coords.latitude }),
+        (error) => resolve(error.code === error.PERMISSION_DENIED ? 'denied' : 'unavailable'),
+        { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge: 5000 },
+      );
+    }),
+  );
 }
 
 /** The current position, or null when there is none, whatever the reason. */

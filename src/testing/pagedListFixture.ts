@@ -1,10 +1,14 @@
 // Test support for the list components: a platform list of numbered rows, paged and filtered the
 // way the platform's lists are, and the loader a screen would give to the list.
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
 import type { PageQuery } from '@shared/envelope';
-import { post } from '@/common/request';
-import type { LoadedPage, PageLoader } from '@/common/usePagedList';
+import { listEndpoint } from '@shared/endpoints/define';
+import { pageSchema } from '@shared/schema';
+import { pagedLoader } from '@/common/endpoints';
+import type { PageLoader } from '@/common/usePagedList';
+import { updateField } from '@/store';
+import { serve } from './serve';
 
 export interface FixtureRow {
   id: string;
@@ -12,16 +16,30 @@ export interface FixtureRow {
   title: string;
 }
 
-export const ROWS_PATH = 'http://platform.test/kit/rows';
+interface RowFilters {
+  tag?: string;
+  search?: string;
+}
+
+/** The kit's own list, built as the catalogue builds its lists; only tests serve it. */
+export const fixtureRows = listEndpoint<RowFilters, FixtureRow>(
+  '/kit/rows',
+  pageSchema({}, { tag: { type: 'string' }, search: { type: 'string' } }),
+);
+
+const FIXTURE_BASE = 'http://platform.test/p/kit';
 
 export interface FixtureList {
   /** Every body the list was asked with, in order. */
-  asked: Array<PageQuery & { tag?: string; search?: string }>;
+  asked: Array<PageQuery & RowFilters>;
   /** Takes a row off the server, as when another user deletes it. */
   remove(id: string): void;
 }
 
-/** Serves `perTag` rows for each tag named in a request; a `search` keeps the rows whose title holds it. */
+/**
+ * Serves `perTag` rows for each tag named in a request; a `search` keeps the rows whose title holds
+ * it. The app's base URL becomes the fixture platform's.
+ */
 export function serveRows(server: SetupServer, perTag: Record<string, number>): FixtureList {
   const asked: FixtureList['asked'] = [];
   const removed = new Set<string>();
@@ -31,8 +49,9 @@ export function serveRows(server: SetupServer, perTag: Record<string, number>): 
       tag,
       title: `${tag} 第${i + 1}条`,
     })).filter((row) => !removed.has(row.id));
+  updateField('store_baseurl', FIXTURE_BASE);
   server.use(
-    http.post(ROWS_PATH, async ({ request }) => {
+    serve(fixtureRows, async ({ request }) => {
       const body = (await request.json()) as FixtureList['asked'][number];
       asked.push(body);
       const matching = rows(body.tag ?? 'all').filter((row) => !body.search || row.title.includes(body.search));
@@ -48,9 +67,6 @@ export function serveRows(server: SetupServer, perTag: Record<string, number>): 
   return { asked, remove: (id) => removed.add(id) };
 }
 
-export function rowLoader(filters: () => { tag?: string; search?: string }): PageLoader<FixtureRow> {
-  return async (query): Promise<LoadedPage<FixtureRow> | null> => {
-    const reply = await post<FixtureRow[], { total: number }>(ROWS_PATH, { ...query, ...filters() });
-    return reply?.state ? { rows: reply.data, total: reply.total } : null;
-  };
+export function rowLoader(filters: () => RowFilters): PageLoader<FixtureRow> {
+  return pagedLoader(fixtureRows, filters);
 }

@@ -12,9 +12,11 @@ import type {
   PatrolFinishBody,
   PatrolPoint,
   PatrolPointBody,
+  PatrolPointsBody,
   PatrolStartBody,
   ResidentialBuilding,
 } from '../office';
+import { KEPT_POINTS_LIMIT } from '../office';
 import { createEndpoint, endpoint, listEndpoint } from './define';
 import { filledText, objectSchema, optionalBody, pageSchema, text } from '../schema';
 
@@ -29,17 +31,37 @@ export const letterDetail = endpoint<OfficeIdBody, InboxItem>('/sjxx/letter/staf
 
 /** The caller's patrol still going, or null. */
 export const patrolCurrent = endpoint<undefined, Patrol | null>('/wgh/xunluo/current', optionalBody(objectSchema({})));
-export const patrolStart = endpoint<PatrolStartBody, Patrol>(
+/** China time as the phone keeps it for a record made without network. */
+const keptTime = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$' } as const;
+const patrolOf = { id: filledText, startRequestId: filledText };
+
+const startCall = createEndpoint<PatrolStartBody, Patrol>(
   '/wgh/xunluo/start',
-  optionalBody(objectSchema({}, { longitude: coordinate, latitude: coordinate })),
+  objectSchema({}, { longitude: coordinate, latitude: coordinate, takenAt: keptTime }),
 );
+/** Starts a patrol; the body may be left out (no position). */
+export const patrolStart: typeof startCall = { ...startCall, schema: optionalBody(startCall.schema!) };
 export const patrolPoint = createEndpoint<PatrolPointBody, PatrolPoint>(
   '/wgh/xunluo/point',
-  objectSchema({ id: filledText, longitude: coordinate, latitude: coordinate }),
+  objectSchema({ longitude: coordinate, latitude: coordinate }, { ...patrolOf, takenAt: keptTime }),
 );
-export const patrolFinish = endpoint<PatrolFinishBody, Patrol>(
+/** The positions recorded without network, sent together once it is back. */
+export const patrolPoints = createEndpoint<PatrolPointsBody, PatrolPoint[]>(
+  '/wgh/xunluo/points',
+  objectSchema(
+    {
+      points: {
+        type: 'array',
+        maxItems: KEPT_POINTS_LIMIT,
+        items: objectSchema({ longitude: coordinate, latitude: coordinate, takenAt: keptTime }),
+      },
+    },
+    patrolOf,
+  ),
+);
+export const patrolFinish = createEndpoint<PatrolFinishBody, Patrol>(
   '/wgh/xunluo/finish',
-  objectSchema({ id: filledText, note: text }, { longitude: coordinate, latitude: coordinate }),
+  objectSchema({ note: text }, { ...patrolOf, longitude: coordinate, latitude: coordinate, takenAt: keptTime }),
 );
 /** The caller's ended patrols, newest first. */
 export const patrolHistory = listEndpoint<object, Patrol>('/wgh/xunluo/dataList', pageSchema());

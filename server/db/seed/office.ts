@@ -68,15 +68,19 @@ export function seedOffice(db: Db, deployment: SeedTarget, clock: Clock): void {
       longitude: demo.start.longitude + east / 1000,
       latitude: demo.start.latitude + north / 1000,
     });
-    const started = office.startPatrol(patrol.userId, patrol.userName, startedAt, position(patrol.route[0]))!;
-    patrol.route
-      .slice(1, -1)
-      .forEach((offset, index) => office.addPoint(started.id, patrol.userId, position(offset), at(index + 1)));
-    office.finishPatrol(
+    const started = office.startPatrol(
+      patrol,
+      { at: startedAt, uploadedAt: null, startRequestId: null },
+      position(patrol.route[0]),
+    )!;
+    office.addPoints(
       started.id,
-      patrol.userId,
+      patrol.route.slice(1, -1).map((offset, index) => ({ ...position(offset), at: at(index + 1), uploadedAt: null })),
+    );
+    office.finishPatrol(
+      { id: started.id, userId: patrol.userId },
       patrol.note,
-      startedAt + patrol.minutes * MINUTE_MS,
+      { at: startedAt + patrol.minutes * MINUTE_MS, uploadedAt: null },
       position(patrol.route.at(-1)!),
     );
   }

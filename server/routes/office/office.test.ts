@@ -16,6 +16,7 @@ import {
   patrolFinish,
   patrolHistory,
   patrolPoint,
+  patrolPoints,
   patrolStart,
   petitionDetail,
   residentialBuildings,
@@ -117,6 +118,87 @@ describe('patrols', () => {
     expect(wrong.body).toMatchObject({ state: false, msg: '位置信息不正确' });
     const long = await platform.post(patrolFinish, { id, note: '巡'.repeat(201) }, token);
     expect(long.body).toMatchObject({ state: false, msg: '巡逻情况最多200字' });
+  });
+
+  it('takes a patrol kept on the phone without network with its own times, once, named by its start until it has an id', async () => {
+    const platform = build();
+    const token = await staff(platform);
+    // The phone was offline from 08:00 to 10:00; the platform's clock says 10:00 when it all arrives.
+    const start = { requestId: 'start-1', takenAt: '2024-05-01 08:00:00', longitude: 114.05, latitude: 22.54 };
+    const started = await platform.post<Patrol>(patrolStart, start, token);
+    expect(started.body.data).toMatchObject({
+      startTime: '2024-05-01 08:00:00',
+      startUploadedAt: '2024-05-01 10:00:00',
+      pointCount: 1,
+    });
+    expect((await platform.post<Patrol>(patrolStart, start, token)).body.data.id).toBe(started.body.data.id);
+
+    const points = {
+      requestId: 'points-1',
+      startRequestId: 'start-1',
+      points: [
+        { longitude: 114.051, latitude: 22.541, takenAt: '2024-05-01 08:01:00' },
+        { longitude: 114.052, latitude: 22.542, takenAt: '2024-05-01 08:02:00' },
+      ],
+    };
+    for (let send = 0; send < 2; send += 1) {
+      expect((await platform.post(patrolPoints, points, token)).body.state).toBe(true);
+    }
+    const lost = { requestId: 'point-3', id: started.body.data.id, longitude: 114.053, latitude: 22.543 };
+    const point = await platform.post(patrolPoint, { ...lost, takenAt: '2024-05-01 08:03:00' }, token);
+    expect(point.body.data).toMatchObject({ time: '2024-05-01 08:03:00', uploadedAt: '2024-05-01 10:00:00' });
+
+    const early = { startRequestId: 'start-1', note: '', takenAt: '2024-05-01 08:02:30' };
+    expect((await platform.post(patrolFinish, { ...early, requestId: 'end-0' }, token)).body).toMatchObject({
+      state: false,
+      msg: '巡逻结束时间早于最后记录的位置',
+    });
+    const end = { requestId: 'end-1', startRequestId: 'start-1', note: '地下车库', takenAt: '2024-05-01 08:30:00' };
+    const finished = await platform.post<Patrol>(patrolFinish, end, token);
+    expect(finished.body.data).toMatchObject({
+      endTime: '2024-05-01 08:30:00',
+      endUploadedAt: '2024-05-01 10:00:00',
+      note: '地下车库',
+      pointCount: 4,
+    });
+    expect((await platform.post<Patrol>(patrolFinish, end, token)).body).toEqual(finished.body);
+
+    const detail = (await platform.post<PatrolDetail>(patrolDetail, { id: started.body.data.id }, token)).body.data;
+    expect(detail.points.map((entry) => [entry.time, entry.uploadedAt])).toEqual([
+      ['2024-05-01 08:00:00', '2024-05-01 10:00:00'],
+      ['2024-05-01 08:01:00', '2024-05-01 10:00:00'],
+      ['2024-05-01 08:02:00', '2024-05-01 10:00:00'],
+      ['2024-05-01 08:03:00', '2024-05-01 10:00:00'],
+    ]);
+    const history = (await platform.post<Patrol[]>(patrolHistory, { pageIndex: 1, pageSize: 50 }, token)).body;
+    expect(history.total).toBe(officeDemo.alpha.patrols.length + 1);
+  });
+
+  it('refuses kept times the patrol could not have had, and a patrol no start names', async () => {
+    const platform = build();
+    const token = await staff(platform);
+    const ahead = await platform.post(patrolStart, { requestId: 'start-a', takenAt: '2024-05-01 10:05:00' }, token);
+    expect(ahead.body).toMatchObject({ state: false, msg: '巡逻记录时间晚于上传时间，请检查手机时间' });
+    expect((await platform.post(patrolCurrent, undefined, token)).body.data).toBeNull();
+
+    await platform.post(patrolStart, { requestId: 'start-b', takenAt: '2024-05-01 09:00:00' }, token);
+    const before = {
+      startRequestId: 'start-b',
+      points: [
+        { longitude: 114.05, latitude: 22.54, takenAt: '2024-05-01 09:10:00' },
+        { longitude: 114.05, latitude: 22.54, takenAt: '2024-05-01 08:59:00' },
+      ],
+    };
+    expect((await platform.post(patrolPoints, before, token)).body).toMatchObject({
+      state: false,
+      msg: '巡逻记录时间早于巡逻开始时间',
+    });
+    const unknown = { startRequestId: 'never-sent', longitude: 114.05, latitude: 22.54 };
+    expect((await platform.post(patrolPoint, unknown, token)).body).toMatchObject({
+      state: false,
+      msg: '该巡逻已结束或不存在',
+    });
+    expect((await platform.post<Patrol>(patrolCurrent, undefined, token)).body.data.pointCount).toBe(0);
   });
 
   it("keeps each member's patrols to that member and refuses a caller without the permission", async () => {

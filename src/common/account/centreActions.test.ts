@@ -8,6 +8,7 @@ import { centreStep, type CentreAction, type CentreScreen } from './centreAction
 import { REFRESH, errorToast, open, toast, type MenuFacts, type MenuStep } from '../menu/menuEntryCheck';
 import { userRefresh } from '@shared/endpoints/account';
 import { serve } from '@/testing/serve';
+import { whenIdle } from '@/testing/idle';
 
 const opened: Array<[string, unknown]> = [];
 vi.mock('@/platform/host/stack', async (importOriginal) => ({
@@ -157,7 +158,8 @@ describe('carrying an action out', () => {
     refreshedIdentity = { customerId: 'C9' };
     await runCentreAction('property', 'tab');
     expect(opened).toEqual([[PROPERTY, {}]]);
-    await vi.waitFor(() => expect(refreshes).toBe(1));
+    await whenIdle();
+    expect(refreshes).toBe(1);
   });
 
   it('starts no refresh on the Mine tab while logged out, so that the login toast stays to be read', async () => {

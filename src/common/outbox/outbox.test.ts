@@ -224,6 +224,33 @@ describe('the outbox', () => {
     },
   );
 
+  it('lets an open entry grow until its first send, also after a restart; what comes after goes into a new entry', async () => {
+    const store = memoryOutboxStore<OutboxEntry>();
+    const before = setUp({ store, online: false });
+    const positions = (entry: OutboxEntry) => entry.body.points as number[];
+    const grow = (point: number) => (entry: OutboxEntry) => ({
+      body: { ...entry.body, points: [...positions(entry), point] },
+      title: `巡逻位置 ${positions(entry).length + 1}个`,
+    });
+    const { id } = await before.outbox.add({ ...report('P', []), body: { name: 'P', points: [1] }, open: true });
+    expect(await before.outbox.extend(id, grow(2))).toBe(true);
+    before.outbox.stop();
+
+    const after = setUp({ store, online: true });
+    after.platform.state.loseNextReply = true;
+    await after.outbox.load();
+    await after.outbox.flush();
+    expect(after.platform.records.get('req-P')).toMatchObject({ points: [1, 2] });
+    // The first send may have reached the platform: the entry now carries only what it carried then.
+    expect(await after.outbox.extend(id, grow(3))).toBe(false);
+    await after.outbox.add({ ...report('Q', []), body: { name: 'Q', points: [3] }, open: true });
+    await after.timers.fire(after.outbox);
+
+    expect(after.outbox.entries.value).toEqual([]);
+    expect([...after.platform.records.values()].map((record) => record.points)).toEqual([[1, 2], [3]]);
+    expect(after.told).toEqual(['“巡逻位置 2个”已发送', '“纠纷上报 Q”已发送']);
+  });
+
   it('keeps the user’s entries and photos across a restart and resends one left half-sent', async () => {
     const store = memoryOutboxStore<OutboxEntry>();
     const before = setUp({ store, online: false });

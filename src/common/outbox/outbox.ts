@@ -66,6 +66,8 @@ export interface OutboxEntry {
   draftKey: string;
   values: Record<string, unknown>;
   created: number;
+  /** More may still join the record (a patrol's positions, one a minute): until its first send. */
+  open?: true;
 }
 
 /** A photo as the form hands it over: uploaded already, or the shrunk picture still to upload. */
@@ -89,7 +91,12 @@ export interface NewEntry {
   requestId: string;
   draftKey: string;
   values: Record<string, unknown>;
+  /** More may join the record until its first send (`extend`). */
+  open?: boolean;
 }
+
+/** What `extend` changes of an open entry: its body, and its title to say what it now holds. */
+export type EntryChange = Pick<OutboxEntry, 'body' | 'title'>;
 
 export interface Timers {
   set(run: () => void, ms: number): unknown;
@@ -125,7 +132,17 @@ export interface Outbox {
   unsent: ComputedRef<number>;
   /** Reads the user's entries from the store (the app's start, a login) and sends those that wait. */
   load(): Promise<void>;
+  /**
+   * Resolves once the entries have been read from the store the first time: a screen that shows what
+   * waits (the patrol) looks only then, after a restart too.
+   */
+  whenLoaded(): Promise<void>;
   add(entry: NewEntry): Promise<OutboxEntry>;
+  /**
+   * Changes an open entry that has not been sent yet; false when there is no such entry (it is on
+   * its way, or was tried once: what it carried may have reached the platform under its request id).
+   */
+  extend(id: string, change: (entry: OutboxEntry) => EntryChange): Promise<boolean>;
   /** Sends every waiting entry, oldest first; resolves when this round is over. */
   flush(): Promise<void>;
   /** The user's "send now": a refused entry is not sent again (its form holds it). */
@@ -152,6 +169,8 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   let retry: unknown = null;
   let stopped = false;
   const now = deps.now ?? Date.now;
+  let markLoaded: () => void = () => undefined;
+  const firstLoad = new Promise<void>((resolve) => (markLoaded = resolve));
 
   const replace = (entry: OutboxEntry) => {
     entries.value = entries.value.map((kept) => (kept.id === entry.id ? entry : kept));
@@ -166,14 +185,19 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   }
 
   async function load(): Promise<void> {
-    const user = deps.user();
-    if (!user) {
-      entries.value = [];
-      return;
+    try {
+      const user = deps.user();
+      if (!user) {
+        entries.value = [];
+        return;
+      }
+      const stored = await deps.store.entries(user);
+      // An entry left "sending" by an app that closed mid-way goes again: its request id makes a repeat harmless.
+      entries.value = stored.map((entry) => (entry.state === 'sending' ? { ...entry, state: 'waiting' } : entry));
+    } finally {
+      // Also when the store could not be read: a screen waiting for the entries shows what it has.
+      markLoaded();
     }
-    const stored = await deps.store.entries(user);
-    // An entry left "sending" by an app that closed mid-way goes again: its request id makes a repeat harmless.
-    entries.value = stored.map((entry) => (entry.state === 'sending' ? { ...entry, state: 'waiting' } : entry));
     void flush();
   }
 
@@ -214,11 +238,23 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       draftKey: input.draftKey,
       values: input.values,
       created: now(),
+      ...(input.open ? { open: true as const } : {}),
     };
     await deps.store.put(entry);
     entries.value = [...entries.value, entry];
     void flush();
     return entry;
+  }
+
+  async function extend(id: string, change: (entry: OutboxEntry) => EntryChange): Promise<boolean> {
+    const entry = find(id);
+    if (!entry?.open || entry.state !== 'waiting') return false;
+    const { body, title } = change(entry);
+    const changed = { ...entry, body, title };
+    // In the same step as the check, so that a send starting next takes the changed record.
+    replace(changed);
+    await deps.store.put(changed);
+    return true;
   }
 
   function flush(): Promise<void> {
@@ -255,7 +291,9 @@ export function createOutbox(deps: OutboxDeps): Outbox {
 
   /** False when the attempt ended in transport (the next entries would fail alike). */
   async function sendEntry(entry: OutboxEntry): Promise<boolean> {
-    let current: OutboxEntry = { ...entry, state: 'sending' };
+    // The entry as it is now (an open one may have grown since the round began); closed from here on.
+    let current: OutboxEntry = { ...(find(entry.id) ?? entry), state: 'sending' };
+    delete current.open;
     await save(current);
     try {
       current = await uploadPhotos(current);
@@ -382,7 +420,9 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     entries,
     unsent: computed(() => entries.value.filter((entry) => entry.state !== 'refused').length),
     load,
+    whenLoaded: () => firstLoad,
     add,
+    extend,
     flush,
     sendNow,
     discard,

@@ -8,6 +8,7 @@ import type { ClockInEntry, ClockInRecord } from '@shared/taskFeedback';
 import { clockInSave } from '@shared/endpoints/taskFeedback';
 import { chinaDateTime } from '@shared/chinaTime';
 import { newRequestId } from '@/platform/ids';
+import { trackWork } from '@/platform/inFlight';
 import { isOnline } from '@/platform/network';
 import { hideBusy, showBusy, showModal, showToast } from '@/platform/host/toast';
 import { call } from '../endpoints';
@@ -31,7 +32,12 @@ export interface WaitingClockIn extends Omit<ClockInEntry, 'img'> {
  * The saved clock-in, or the one kept for later without network; null when a step failed (the user
  * has been told, where there is anything to tell).
  */
-export async function clockIn(taskId: string, photo: File): Promise<ClockInRecord | WaitingClockIn | null> {
+export function clockIn(taskId: string, photo: File): Promise<ClockInRecord | WaitingClockIn | null> {
+  // One piece of running work from the photo to the saved record, the wait for the phone's position included.
+  return trackWork(clockInSteps(taskId, photo));
+}
+
+async function clockInSteps(taskId: string, photo: File): Promise<ClockInRecord | WaitingClockIn | null> {
   const site = uploadSites.clockIn;
   showBusy(site.busyText);
   const prepared = await preparePicture(photo);

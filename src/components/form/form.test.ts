@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { Form } from 'vant';
@@ -9,7 +9,7 @@ import { namedOption, useOptions, type OptionsList } from '@/common/useOptions';
 import { updateField } from '@/store';
 import { told } from '@/testing/fakeToast';
 import { usePlatformServer } from '@/testing/platformServer';
-import { settle } from '@/testing/screenTestHost';
+import { settle, whenIdle } from '@/testing/screenTestHost';
 import DateField from './DateField.vue';
 import PickerField from './PickerField.vue';
 import { FORM_TRIGGERS, maxLength, required } from './rules';
@@ -145,7 +145,8 @@ describe("PickerField over the platform's list", () => {
     expect(told.titles).toEqual(['选项加载中，请稍候']);
     expect(shownPopup()).toBeUndefined();
     answer();
-    await vi.waitFor(() => expect(list().status.value).toBe('loaded'));
+    await whenIdle();
+    expect(list().status.value).toBe('loaded');
     await openPicker(wrapper.find('.van-field'), () => wrapper);
   });
 });

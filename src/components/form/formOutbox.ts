@@ -17,8 +17,16 @@ export interface FormOutbox<Reply, Extra extends object> {
   title: string | (() => string);
   /** The create call of the catalogue that takes the record. */
   endpoint: Endpoint<unknown, Reply, Extra>;
-  /** The record's body without its photo members. */
-  body: () => object;
+  /**
+   * The record's body without its photo members; `kept` when it goes into the outbox rather than
+   * straight to the platform (a record that then says when it was made: the patrol's end).
+   */
+  body: (kept: boolean) => object;
+  /**
+   * True while the record must follow entries still waiting in the outbox (a patrol's end after its
+   * positions): it goes into the outbox behind them instead of straight to the platform.
+   */
+  behind?: () => boolean;
   /**
    * The photo lists by the body member that carries their identifiers, joined (or by a place inside
    * the body, "materials.0.fileIds"); `{ list, omitWhenEmpty }`
@@ -50,14 +58,14 @@ export function useFormOutbox<Reply, Extra extends object>(
   );
   for (const { list } of photos) list.keepUnsent();
 
-  function body(): Record<string, unknown> {
-    return { ...options.body() };
+  function body(kept: boolean): Record<string, unknown> {
+    return { ...options.body(kept) };
   }
 
   function send(): Promise<Envelope<Reply, Extra> | null> {
     const sentPhotos = photos.filter(({ list, omitWhenEmpty }) => !omitWhenEmpty || list.ids.value.length > 0);
     // A copy, since the photos may go inside the body's own lists; the body travels as JSON anyway.
-    const withPhotos = JSON.parse(JSON.stringify(body())) as Record<string, unknown>;
+    const withPhotos = JSON.parse(JSON.stringify(body(false))) as Record<string, unknown>;
     for (const { member, arrayMember, list } of sentPhotos) {
       setMember(withPhotos, member, list.joined.value);
       if (arrayMember) withPhotos[arrayMember] = [...list.ids.value];
@@ -72,7 +80,7 @@ export function useFormOutbox<Reply, Extra extends object>(
         params: { ...screen?.params } as Record<string, string>,
         title: typeof options.title === 'function' ? options.title() : options.title,
         path: options.endpoint.path,
-        body: body(),
+        body: body(true),
         photoLists: photos.map(({ member, list, omitWhenEmpty, arrayMember }) => ({
           member,
           draftName: draftName(list),
@@ -94,5 +102,5 @@ export function useFormOutbox<Reply, Extra extends object>(
     return true;
   }
 
-  return { send, keep };
+  return { send, keep, behind: options.behind };
 }

@@ -12,7 +12,7 @@ import { useSubmit, type Submit, type SubmitOptions } from './useSubmit';
 
 export interface FormOptions<Reply, Extra extends object> extends Omit<
   SubmitOptions<Reply, Extra>,
-  'form' | 'draft' | 'uploads' | 'scrollToError' | 'send' | 'keep'
+  'form' | 'draft' | 'uploads' | 'scrollToError' | 'send' | 'keep' | 'keepFirst'
 > {
   /** Sends the record (a catalogue `call`); a form with an `outbox` sends through its entry instead. */
   send?: SubmitOptions<Reply, Extra>['send'];
@@ -74,6 +74,7 @@ export function useForm<Reply, Extra extends object = object>(options: FormOptio
     ...sending,
     send: sendRecord,
     keep: entry && draft ? () => entry.keep(draft) : undefined,
+    keepFirst: entry?.behind,
     form,
     draft,
     scrollToError: true,

@@ -5,6 +5,7 @@ import { Form, type FormInstance } from 'vant';
 import type { Envelope } from '@shared/envelope';
 import { told } from '@/testing/fakeToast';
 import { usePlatformServer } from '@/testing/platformServer';
+import { heldReplies } from '@/testing/heldReplies';
 import { useSubmit, type SubmitOptions } from './useSubmit';
 
 usePlatformServer();
@@ -54,17 +55,22 @@ describe('useSubmit', () => {
   });
 
   it('lets a repeatable form send one record after another, still once per press', async () => {
-    let answer: (reply: Envelope) => void = () => undefined;
-    const send = vi.fn(() => new Promise<Envelope>((resolve) => (answer = resolve)));
+    const held = heldReplies();
+    const send = vi.fn(async (): Promise<Envelope> => {
+      await held.hold();
+      return ok;
+    });
     const { submit } = mountSubmit({ send, repeatable: true });
     const first = submit().submit();
     expect(await submit().submit()).toBe('ignored');
-    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
-    answer(ok);
+    await held.arrived(1);
+    expect(send).toHaveBeenCalledTimes(1);
+    held.release();
     expect(await first).toBe('sent');
     const second = submit().submit();
-    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(2));
-    answer(ok);
+    await held.arrived(1);
+    expect(send).toHaveBeenCalledTimes(2);
+    held.release();
     expect(await second).toBe('sent');
     expect(send).toHaveBeenCalledTimes(2);
     expect(submit().sent.value).toBe(false);

@@ -53,6 +53,8 @@ export interface SubmitOptions<Reply, Extra extends object> {
    * waits on the phone, and after a send that failed in transport. True once the entry is kept.
    */
   keep?: () => Promise<boolean>;
+  /** True while the record must go into the outbox even with the network there (behind entries that wait). */
+  keepFirst?: () => boolean;
 }
 
 export interface Submit {
@@ -116,7 +118,7 @@ export function useSubmit<Reply, Extra extends object = object>(options: SubmitO
       if (!(await valid())) return 'invalid';
       if (options.check && !(await options.check())) return 'held';
       busy.value = true;
-      if (options.keep && (!online.value || photoOnPhone())) return await keep();
+      if (options.keep && (!online.value || photoOnPhone() || options.keepFirst?.())) return await keep();
       const reply = await withRequestId(options.draft?.requestId, options.send);
       if (!reply) {
         if (options.keep) return await keep();

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, reactive, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { usePlatformServer } from '@/testing/platformServer';
-import { settle } from '@/testing/screenTestHost';
+import { settle, whenIdle } from '@/testing/screenTestHost';
 import PagedList, { type PagedListHandle } from './PagedList.vue';
 import { rowLoader, serveRows, type FixtureRow } from '@/testing/pagedListFixture';
 import type { PageQuery } from '@shared/envelope';
@@ -38,7 +38,8 @@ describe('the query', () => {
     const filters = reactive({ tag: 'a', search: '' });
     mountList(filters);
     await settle();
-    await vi.waitFor(() => expect(titles()).toHaveLength(12));
+    await whenIdle();
+    expect(titles()).toHaveLength(12);
     const before = list.asked.length;
     filters.tag = 'b';
     await settle();
@@ -127,7 +128,8 @@ describe('a page that does not come', () => {
     async (_case, answer, firstToo) => {
       const asked = mountAnswering(answer, firstToo);
       await settle();
-      await vi.waitFor(() => expect(wrapper.text()).toContain('您没有该功能的权限'));
+      await whenIdle();
+      expect(wrapper.text()).toContain('您没有该功能的权限');
       expect(wrapper.text()).not.toContain('加载失败，点击重新加载');
       expect(wrapper.text()).not.toContain('暂无相关数据');
       expect(titles()).toHaveLength(firstToo ? 0 : 5);
@@ -143,7 +145,8 @@ describe('a page that does not come', () => {
   it('offers a failed page again, and loads it on the tap', async () => {
     const asked = mountAnswering(null, false);
     await settle();
-    await vi.waitFor(() => expect(note().text()).toBe('加载失败，点击重新加载'));
+    await whenIdle();
+    expect(note().text()).toBe('加载失败，点击重新加载');
     const before = asked.length;
     await note().trigger('click');
     await settle();

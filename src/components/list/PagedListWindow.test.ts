@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { usePlatformServer } from '@/testing/platformServer';
-import { settle } from '@/testing/screenTestHost';
+import { settle, whenIdle } from '@/testing/screenTestHost';
 import { rowLoader, serveRows, type FixtureRow } from '@/testing/pagedListFixture';
 import PagedList, { type PagedListHandle } from './PagedList.vue';
 
@@ -112,7 +112,8 @@ describe('a long list', () => {
     // The user has come to the end of the first page of 60, at 6000 px.
     layout.band = { top: 5200, bottom: 6000 };
     await mountList(120, 60);
-    await vi.waitFor(() => expect(wrapper.find('.van-list').attributes('data-rows')).toBe('120'));
+    await whenIdle();
+    expect(wrapper.find('.van-list').attributes('data-rows')).toBe('120');
     // Half a screen behind, a quarter of a screen below: rows 61 and 62 of the new page.
     expect(drawn()).toEqual(range(49, 62));
     layout.painted.splice(0).forEach((paint) => paint());

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, reactive, ref, type Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { usePlatformServer } from '@/testing/platformServer';
-import { settle } from '@/testing/screenTestHost';
+import { settle, whenIdle } from '@/testing/screenTestHost';
 import { rowLoader, serveRows, type FixtureRow } from '@/testing/pagedListFixture';
 import TabbedPagedList, { tabLabel, type ListTab, type TabbedPagedListHandle } from './TabbedPagedList.vue';
 
@@ -71,7 +71,8 @@ describe('tabs over paged lists', () => {
   it('keeps the pages and the scroll position of a tab while another is on show', async () => {
     const list = serveRows(server, { todo: 12, done: 1 });
     mountTabs();
-    await vi.waitFor(() => expect(rowsOf(0)).toHaveLength(12));
+    await whenIdle();
+    expect(rowsOf(0)).toHaveLength(12);
     const todoPane = pane(0).element;
     todoPane.scrollTop = 480;
     const asked = list.asked.length;

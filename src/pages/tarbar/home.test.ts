@@ -17,6 +17,7 @@ import { noticeList } from '@shared/endpoints/community';
 import { geocodeRegeo, queryAppMenu as queryAppMenuEndpoint, weatherMini } from '@shared/endpoints/home';
 import { serve } from '@/testing/serve';
 import { quietDebug } from '@/testing/quietLog';
+import { whenIdle } from '@/testing/idle';
 
 const position = vi.hoisted(() => ({ value: null as { longitude: number; latitude: number } | null }));
 vi.mock('@/common/position', () => ({ currentPosition: async () => position.value }));
@@ -265,11 +266,13 @@ describe('the Home tab', () => {
     try {
       const entries = () => home().findAll('.menu-grid__label');
       await entries()[0].trigger('click');
-      await vi.waitFor(() => expect(told.titles).toEqual(['网络不可用，请稍后重试']));
+      await whenIdle();
+      expect(told.titles).toEqual(['网络不可用，请稍后重试']);
       expect(reported).toHaveBeenCalledWith('menu entry check failed to load', expect.any(Error));
       reachable = true;
       await entries()[0].trigger('click');
-      await vi.waitFor(() => expect(runMenuEntry).toHaveBeenCalledTimes(1));
+      await whenIdle();
+      expect(runMenuEntry).toHaveBeenCalledTimes(1);
     } finally {
       vi.doUnmock('@/common/menu/menuEntryCheck');
     }

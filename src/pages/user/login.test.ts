@@ -3,6 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import type { PlatformEntry, UserRecord } from '@shared/account';
 import { queryUserPlatform } from '@shared/endpoints/userCentre';
+import { userRefresh } from '@shared/endpoints/account';
 import { serve } from '@/testing/serve';
 import { usePlatformServer } from '@/testing/platformServer';
 import { BASE_URL_KEY, LIFE_DATA_KEY, reloadStore, store } from '@/store';
@@ -222,7 +223,7 @@ describe('password login', () => {
   it('opens Home without waiting for the user refresh', async () => {
     platformAnswers([ALPHA], accepted(2));
     server.use(
-      http.post(`${ALPHA.url}/qx/customerUser/getDtaId`, async () => {
+      serve(userRefresh, async () => {
         await delay('infinite');
         return HttpResponse.json({});
       }),

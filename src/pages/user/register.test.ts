@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { HttpResponse } from 'msw';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes, waitForTop, whenIdle } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import {
   register as registerEndpoint,
@@ -49,7 +49,8 @@ describe('registration', () => {
 
     await field('mobile').setValue('13700001234');
     await tip().trigger('click');
-    await vi.waitFor(() => expect(codes).toEqual([{ mobile: '13700001234' }]));
+    await whenIdle();
+    expect(codes).toEqual([{ mobile: '13700001234' }]);
     await settle();
     expect(tip().text()).toMatch(/^(60|59)秒后重新获取$/);
     expect(tip().attributes('disabled')).toBeDefined();

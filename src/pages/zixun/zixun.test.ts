@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { HttpResponse } from 'msw';
 import type { EndpointShape } from '@shared/endpoints/define';
 import { serve } from '@/testing/serve';
 import type { PartyArticle, PartyArticleListItem } from '@shared/community';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, waitForTop, whenIdle } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { partyArticleDetail, partyArticleList } from '@shared/endpoints/community';
 
@@ -65,7 +65,8 @@ describe('the News tab', () => {
       data: { entity: article(Number(String(id).slice(1))), files: [] },
     }));
     wrapper = await openScreen(NEWS, screens);
-    await vi.waitFor(() => expect(activeScreen(wrapper).findAll('.article-row')).toHaveLength(15));
+    await whenIdle();
+    expect(activeScreen(wrapper).findAll('.article-row')).toHaveLength(15);
     expect(bodies[partyArticleList.path]).toEqual([
       { pageIndex: 1, pageSize: 10 },
       { pageIndex: 2, pageSize: 10 },

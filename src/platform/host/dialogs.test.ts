@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { whenIdle } from '@/testing/idle';
@@ -40,7 +40,8 @@ afterEach(async () => {
   await whenIdle();
   dialog()?.querySelector<HTMLElement>('.van-dialog__cancel')?.click();
   // Vant closes it over the next animation frames.
-  await vi.waitFor(() => expect(dialog()).toBeNull());
+  await whenIdle();
+  expect(dialog()).toBeNull();
 });
 
 const UNITS = [

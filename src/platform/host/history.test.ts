@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import HostView from './HostView.vue';
@@ -7,6 +7,7 @@ import { getCurrentPages, onLoad, onShow } from './lifecycle';
 import { buildTabBelow, configureHost, navigateTo, switchTab } from './stack';
 import { installBrowserHistory, readStart, startFromHistory } from './history';
 import type { ScreenRecord } from './types';
+import { whenIdle } from '@/testing/idle';
 
 const ENTRY = '/pages/tarbar/home';
 const registry: ScreenRecord[] = [
@@ -51,7 +52,8 @@ const routes = () => getCurrentPages().map((screen) => screen.route);
 /** The browser's back action; waits until the screen on top is the one named. */
 async function browserBack(top: string): Promise<void> {
   history.back();
-  await vi.waitFor(() => expect(routes().at(-1)).toBe(top));
+  await whenIdle();
+  expect(routes().at(-1)).toBe(top);
   await flushPromises();
 }
 

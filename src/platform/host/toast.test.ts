@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quietDebug } from '@/testing/quietLog';
+import { whenIdle } from '@/testing/idle';
 
 vi.unmock('@/platform/host/toast');
 
@@ -133,7 +134,8 @@ describe('before the control has loaded', () => {
       throw new Error('offline');
     });
     toasts.showToast({ title: '提交成功', back: true });
-    await vi.waitFor(() => expect(navigation).toEqual(['back']));
+    await whenIdle();
+    expect(navigation).toEqual(['back']);
     expect(reported).toHaveBeenCalledWith('toast control failed to load', expect.any(Error));
   });
 
@@ -148,7 +150,8 @@ describe('before the control has loaded', () => {
       throw new Error('offline');
     });
     await expect(open(toasts)).resolves.toBeNull();
-    await vi.waitFor(() => expect(shown.map((toast) => toast.message)).toEqual(['网络不可用，请稍后重试']));
+    await whenIdle();
+    expect(shown.map((toast) => toast.message)).toEqual(['网络不可用，请稍后重试']);
     expect(reported).toHaveBeenCalledWith('dialog failed to load', expect.any(Error));
   });
 });

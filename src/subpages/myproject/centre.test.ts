@@ -5,7 +5,7 @@ import { HttpResponse } from 'msw';
 import type { UserRecord } from '@shared/account';
 import { unreadMessages } from '@/common/account/unreadMessages';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes, waitForTop, whenIdle } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { store, updateField } from '@/store';
 import { userRefresh } from '@shared/endpoints/account';
@@ -146,7 +146,8 @@ describe('real-name certification', () => {
     updateField('store_user', { ...resident });
     wrapper = await openScreen(MINE, screens);
     await entry('我是志愿者').trigger('click');
-    await vi.waitFor(() => expect(told.toasts).toEqual([{ title: '请进行实名认证', url: CERTIFY }]));
+    await whenIdle();
+    expect(told.toasts).toEqual([{ title: '请进行实名认证', url: CERTIFY }]);
 
     await wrapper.unmount();
     told.toasts.length = 0;
@@ -157,7 +158,8 @@ describe('real-name certification', () => {
     expect(screen().text()).toContain('身份证号码不正确');
 
     await submit({ realName: '赵小雨', idcard: '440304198811201237' });
-    await vi.waitFor(() => expect(told.toasts).toEqual([{ title: '认证成功', icon: 'success', back: true }]));
+    await whenIdle();
+    expect(told.toasts).toEqual([{ title: '认证成功', icon: 'success', back: true }]);
     expect(certifications).toEqual([{ realName: '赵小雨', idcard: '440304198811201237' }]);
     expect(store.store_user).toMatchObject({ idcard: '440304198811201237' });
   });
@@ -178,7 +180,8 @@ describe('the resident record screens', () => {
     expect(screen().text()).toContain('未找到您的居民信息');
     wrapper.unmount();
     wrapper = await openScreen(PROPERTY, screens, { id: 'C4' });
-    await vi.waitFor(() => expect(screen().text()).toContain('阳光花园 3栋 2单元 501'));
+    await whenIdle();
+    expect(screen().text()).toContain('阳光花园 3栋 2单元 501');
   });
 
   it('gives the houses a title and a way back', async () => {
@@ -186,7 +189,8 @@ describe('the resident record screens', () => {
     wrapper = await openScreen(PROPERTY, screens, { id: 'C4' });
     expect(screen().find('.van-nav-bar__title').text()).toBe('我的房产');
     await screen().find('.van-nav-bar__left').trigger('click');
-    await vi.waitFor(() => expect(stackRoutes()).not.toContain(PROPERTY));
+    await whenIdle();
+    expect(stackRoutes()).not.toContain(PROPERTY);
   });
 
   it('uploads a camera picture tagged with the record and keeps it on the record', async () => {
@@ -221,7 +225,8 @@ describe('the resident record screens', () => {
     expect(input.attributes('capture')).toBe('user');
     Object.defineProperty(input.element, 'files', { value: [new File(['x'], 'face.png', { type: 'image/png' })] });
     await input.trigger('change');
-    await vi.waitFor(() => expect(saves).toEqual([{ customerId: 'C4', fileId: 'A7' }]));
+    await whenIdle();
+    expect(saves).toEqual([{ customerId: 'C4', fileId: 'A7' }]);
     expect(uploads).toEqual([{ moduleId: 'rlcj', sign: 'face', tableId: 'C4' }]);
     await settle();
     expect(screen().find('img[alt="已采集的人脸照片"]').attributes('src')).toBe('http://files.test/a7.jpg');

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { HttpResponse } from 'msw';
 import { usePlatformServer } from '@/testing/platformServer';
@@ -93,11 +93,10 @@ describe('publishing a forum article', () => {
       wrapper = await openScreen(PUBLISH, screens);
       await fill('题'.repeat(50), '文'.repeat(2000));
       await press(button);
-      await vi.waitFor(() =>
-        expect(saved).toEqual([
-          { requestId: A_REQUEST_ID, customerId: 'C1001', title: '题'.repeat(50), content: '文'.repeat(2000), state },
-        ]),
-      );
+      await whenIdle();
+      expect(saved).toEqual([
+        { requestId: A_REQUEST_ID, customerId: 'C1001', title: '题'.repeat(50), content: '文'.repeat(2000), state },
+      ]);
       expect(told.toasts).toContainEqual({
         title: '发布成功，请等待审核',
         icon: 'success',
@@ -109,17 +108,15 @@ describe('publishing a forum article', () => {
 
   it('edits the article named by `cid` and sends its id', async () => {
     wrapper = await openScreen(PUBLISH, screens, { cid: '7' });
-    await vi.waitFor(() =>
-      expect((screen().find('input[name="title"]').element as HTMLInputElement).value).toBe('旧标题'),
-    );
+    await whenIdle();
+    expect((screen().find('input[name="title"]').element as HTMLInputElement).value).toBe('旧标题');
     expect(detailBodies).toEqual([{ id: '7', userId: 'U1001' }]);
     await screen().find('input[name="title"]').setValue('新标题');
     await press('发布');
-    await vi.waitFor(() =>
-      expect(saved).toEqual([
-        { requestId: A_REQUEST_ID, customerId: 'C1001', title: '新标题', content: '旧内容', id: '7', state: 1 },
-      ]),
-    );
+    await whenIdle();
+    expect(saved).toEqual([
+      { requestId: A_REQUEST_ID, customerId: 'C1001', title: '新标题', content: '旧内容', id: '7', state: 1 },
+    ]);
   });
 
   it('saves nothing for a user without a resident record', async () => {

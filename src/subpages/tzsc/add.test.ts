@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { HttpResponse } from 'msw';
 import { usePlatformServer } from '@/testing/platformServer';
 import { told } from '@/testing/fakeToast';
-import { activeScreen, openScreen, settle } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, whenIdle } from '@/testing/screenTestHost';
 import { updateField } from '@/store';
 import { openPicker } from '@/testing/pickers';
 import { A_REQUEST_ID } from '@/testing/requestId';
@@ -96,22 +96,22 @@ describe('new goods', () => {
       configurable: true,
     });
     await input.trigger('change');
-    await vi.waitFor(() => expect(screen().findAll('.van-uploader__preview .van-uploader__mask')).toHaveLength(0));
-    await vi.waitFor(() => expect(screen().findAll('.van-uploader__preview')).toHaveLength(1));
+    await whenIdle();
+    expect(screen().findAll('.van-uploader__preview .van-uploader__mask')).toHaveLength(0);
+    expect(screen().findAll('.van-uploader__preview')).toHaveLength(1);
     await submit();
-    await vi.waitFor(() =>
-      expect(saved).toEqual([
-        {
-          requestId: A_REQUEST_ID,
-          name: '机械键盘',
-          price: '120',
-          type: 'digital',
-          content: '九成新',
-          phone: '13800000001',
-          fileIds: 'P1',
-        },
-      ]),
-    );
+    await whenIdle();
+    expect(saved).toEqual([
+      {
+        requestId: A_REQUEST_ID,
+        name: '机械键盘',
+        price: '120',
+        type: 'digital',
+        content: '九成新',
+        phone: '13800000001',
+        fileIds: 'P1',
+      },
+    ]);
     expect(told.toasts.at(-1)).toMatchObject({ title: '提交成功，请等待审核', back: true });
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { HttpResponse } from 'msw';
 import type { IdentityRecord, UserRecord } from '@shared/account';
@@ -241,9 +241,8 @@ describe('"我要报名" on the volunteer entry page', () => {
     refreshed = { user: user(''), dataId: {} };
     wrapper = await openScreen(ENTRY, screens);
     await screen().find('.join__bar button').trigger('click');
-    await vi.waitFor(() =>
-      expect(told.toasts).toContainEqual({ title: '请进行实名认证', url: '/subpages/myproject/child/renzhen' }),
-    );
+    await whenIdle();
+    expect(told.toasts).toContainEqual({ title: '请进行实名认证', url: '/subpages/myproject/child/renzhen' });
     expect(stackRoutes()).toEqual([HOME, ENTRY]);
   });
 });

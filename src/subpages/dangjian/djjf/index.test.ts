@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { HttpResponse } from 'msw';
 import type { EndpointShape } from '@shared/endpoints/define';
 import { pointsGrants, pointsMonths, pointsTotal } from '@shared/endpoints/exam';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, topParams, waitForTop, whenIdle } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { userRefresh } from '@shared/endpoints/account';
 import { serve } from '@/testing/serve';
@@ -55,7 +55,8 @@ const cards = () => screen().findAll('.points__month');
 
 async function open(): Promise<void> {
   wrapper = await openScreen(POINTS, screens);
-  await vi.waitFor(() => expect(logged('selectTimeMonthAndSum')).toHaveLength(1));
+  await whenIdle();
+  expect(logged('selectTimeMonthAndSum')).toHaveLength(1);
   await settle();
 }
 
@@ -73,16 +74,16 @@ describe('party-building points', () => {
   it('sends a user without party membership to the personal centre', async () => {
     dataId = {};
     wrapper = await openScreen(POINTS, screens);
-    await vi.waitFor(() =>
-      expect(told.toasts).toContainEqual({ title: '你还不是党员', url: '/subpages/myproject/index' }),
-    );
+    await whenIdle();
+    expect(told.toasts).toContainEqual({ title: '你还不是党员', url: '/subpages/myproject/index' });
     expect(calls).toEqual([]);
   });
 
   it('asks for nothing while the identity cannot be read, and offers to try again', async () => {
     server.use(serve(userRefresh, () => HttpResponse.error()));
     wrapper = await openScreen(POINTS, screens);
-    await vi.waitFor(() => expect(screen().text()).toContain('重新加载'));
+    await whenIdle();
+    expect(screen().text()).toContain('重新加载');
     expect(calls).toEqual([]);
     expect(told.titles).not.toContain('你还不是党员');
   });
@@ -99,20 +100,23 @@ describe('party-building points', () => {
       ),
     );
     wrapper = await openScreen(POINTS, screens);
-    await vi.waitFor(() => expect(screen().text()).toContain('积分明细加载失败'));
+    await whenIdle();
+    expect(screen().text()).toContain('积分明细加载失败');
     expect(screen().text()).not.toContain('暂无相关数据');
     months = 'give';
     await screen()
       .findAll('button')
       .find((button) => button.text() === '重新加载')!
       .trigger('click');
-    await vi.waitFor(() => expect(cards()).toHaveLength(1));
+    await whenIdle();
+    expect(cards()).toHaveLength(1);
     expect(screen().text()).not.toContain('积分明细加载失败');
     wrapper.unmount();
 
     months = 'refuse';
     wrapper = await openScreen(POINTS, screens);
-    await vi.waitFor(() => expect(screen().find('.van-empty').text()).toContain('积分明细暂不开放'));
+    await whenIdle();
+    expect(screen().find('.van-empty').text()).toContain('积分明细暂不开放');
     expect(
       screen()
         .findAll('button')
@@ -133,12 +137,14 @@ describe('party-building points', () => {
   it('narrows the months to a chosen year without touching the total, and "全部" leaves the year out', async () => {
     await open();
     await pickYear('2023');
-    await vi.waitFor(() => expect(cards()).toHaveLength(1));
+    await whenIdle();
+    expect(cards()).toHaveLength(1);
     expect(logged('selectTimeMonthAndSum').at(-1)).toEqual({ partymemberId: 'PM1', year: '2023' });
     expect(logged('selectTimeYearAndSum')).toHaveLength(1);
     expect(screen().find('.points__year').text()).toBe('2023');
     await pickYear('全部');
-    await vi.waitFor(() => expect(cards()).toHaveLength(2));
+    await whenIdle();
+    expect(cards()).toHaveLength(2);
     expect(logged('selectTimeMonthAndSum').at(-1)).toEqual({ partymemberId: 'PM1' });
   });
 

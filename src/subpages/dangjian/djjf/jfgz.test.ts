@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { HttpResponse } from 'msw';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, whenIdle } from '@/testing/screenTestHost';
 import { pointsRules } from '@shared/endpoints/exam';
 import { serve } from '@/testing/serve';
 
@@ -27,7 +27,8 @@ describe('the points rules', () => {
       }),
     );
     wrapper = await openScreen(RULES, screens, { id: 'PM1' });
-    await vi.waitFor(() => expect(activeScreen(wrapper).findAll('.rules__rule')).toHaveLength(1));
+    await whenIdle();
+    expect(activeScreen(wrapper).findAll('.rules__rule')).toHaveLength(1);
     expect(bodies).toEqual([{ partyMemberId: 'PM1' }]);
     expect(activeScreen(wrapper).find('.rules__rule').text()).toContain('在线考试');
   });
@@ -35,6 +36,7 @@ describe('the points rules', () => {
   it('offers to load again after a failed call', async () => {
     server.use(serve(pointsRules, () => HttpResponse.error()));
     wrapper = await openScreen(RULES, screens, { id: 'PM1' });
-    await vi.waitFor(() => expect(activeScreen(wrapper).text()).toContain('重新加载'));
+    await whenIdle();
+    expect(activeScreen(wrapper).text()).toContain('重新加载');
   });
 });

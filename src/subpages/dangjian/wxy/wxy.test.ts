@@ -13,6 +13,7 @@ import { A_REQUEST_ID } from '@/testing/requestId';
 import { attachmentUpload } from '@shared/endpoints/attachment';
 import { wishClaim, wishComplete, wishDelete, wishDetail, wishList, wishSave } from '@shared/endpoints/partyBuilding';
 import { serve } from '@/testing/serve';
+import { heldReplies } from '@/testing/heldReplies';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -157,22 +158,23 @@ describe('the wish list screen', () => {
     wrapper = await openScreen(LIST, screens);
     await whenIdle();
     expect(screen().findAll('.wish__claim')).toHaveLength(3);
-    let releaseReload = () => {};
+    const reload = heldReplies();
     server.use(
       serve(wishList, async () => {
-        await new Promise<void>((resolve) => (releaseReload = resolve));
+        await reload.hold();
         return HttpResponse.json({ state: true, msg: '', total: rows.length, data: rows });
       }),
     );
     await screen().findAll('.wish__claim')[0].trigger('click');
-    await vi.waitFor(() => expect(told.titles).toEqual(['认领成功']));
+    await reload.arrived(1);
+    expect(told.titles).toEqual(['认领成功']);
     // The reload is on its way; the second tap meets the next wish's button, or the wish itself.
     expect(screen().find('.wishes__list').attributes('aria-busy')).toBe('true');
     await screen().findAll('.wish__claim')[1].trigger('click');
     await screen().findAll('.wish')[1].trigger('click');
     await settle();
     rows = [item(1002), item(1003)];
-    releaseReload();
+    reload.release();
     await whenIdle();
     expect(screen().findAll('.wish')).toHaveLength(2);
     expect(bodies[wishClaim.path]).toEqual([{ id: 'W1001' }]);
@@ -227,10 +229,8 @@ describe('the claim-mode wish detail', () => {
       configurable: true,
     });
     await input.trigger('change');
-    await vi.waitFor(() =>
-      expect(screen().findAll('.van-uploader__preview-delete')).toHaveLength(before + names.length),
-    );
     await whenIdle();
+    expect(screen().findAll('.van-uploader__preview-delete')).toHaveLength(before + names.length);
     expect(screen().findAll('.van-uploader__preview .van-uploader__mask')).toHaveLength(0);
   }
 

@@ -11,7 +11,7 @@ import { startOutbox } from '@/common/outbox/start';
 import { setOnline } from '@/testing/network';
 import { showModal } from '@/platform/host/toast';
 import { TRANSPORT_FAILED_TEXT } from '@/common/request';
-import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, topParams, waitForTop, whenIdle } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { collaboratorsToSend, isMarkedRequired, lastIsIncomplete, mayAddCollaborator } from './feedbackForm';
@@ -175,7 +175,8 @@ async function takePhoto(): Promise<void> {
   told.busy.length = 0;
   await input.trigger('change');
   // The sequence shows its own busy texts and ends by hiding them.
-  await vi.waitFor(() => expect(told.busy.length > 1 && told.busy.at(-1) === 'hide').toBe(true));
+  await whenIdle();
+  expect(told.busy.length > 1 && told.busy.at(-1) === 'hide').toBe(true);
   await settle();
 }
 

@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import type { EndpointShape } from '@shared/endpoints/define';
 import { usePlatformServer } from '@/testing/platformServer';
 import { setOnline } from '@/testing/network';
-import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes, waitForTop, whenIdle } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { navigateBack, navigateTo } from '@/platform/host/stack';
 import { updateField } from '@/store';
@@ -141,8 +141,9 @@ async function attach(...names: string[]): Promise<void> {
     configurable: true,
   });
   await input.trigger('change');
-  await vi.waitFor(() => expect(screen().findAll('.van-uploader__preview')).toHaveLength(before + names.length));
-  await vi.waitFor(() => expect(screen().findAll('.van-uploader__mask')).toHaveLength(0));
+  await whenIdle();
+  expect(screen().findAll('.van-uploader__preview')).toHaveLength(before + names.length);
+  expect(screen().findAll('.van-uploader__mask')).toHaveLength(0);
 }
 
 async function next(): Promise<void> {

@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import type { InspectedMerchant } from '@shared/office';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, waitForTop, whenIdle } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { navigateBack } from '@/platform/host/stack';
 import { updateField } from '@/store';
@@ -113,8 +113,9 @@ async function attach(name: string): Promise<void> {
     configurable: true,
   });
   await input.trigger('change');
-  await vi.waitFor(() => expect(screen().findAll('.van-uploader__preview')).toHaveLength(1));
-  await vi.waitFor(() => expect(screen().findAll('.van-uploader__preview .van-uploader__mask')).toHaveLength(0));
+  await whenIdle();
+  expect(screen().findAll('.van-uploader__preview')).toHaveLength(1);
+  expect(screen().findAll('.van-uploader__preview .van-uploader__mask')).toHaveLength(0);
 }
 
 async function submit(): Promise<void> {

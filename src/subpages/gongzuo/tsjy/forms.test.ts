@@ -106,14 +106,13 @@ describe('the completion form', () => {
     await open(FINISH, { id: '5' });
     await write('已清理');
     await press();
-    await vi.waitFor(() =>
-      expect(told.toasts).toContainEqual({
-        title: '办结成功',
-        icon: 'success',
-        url: '/subpages/gongzuo/tsjy/dbj',
-        leave: true,
-      }),
-    );
+    await whenIdle();
+    expect(told.toasts).toContainEqual({
+      title: '办结成功',
+      icon: 'success',
+      url: '/subpages/gongzuo/tsjy/dbj',
+      leave: true,
+    });
     expect(sent).toEqual([{ id: '5', userId: 'U1002', explains: '已清理', fileIds: '', requestId: A_REQUEST_ID }]);
   });
 
@@ -197,14 +196,13 @@ describe('the escalation form', () => {
     expect(screen().find('.complaint-form__value').text()).toBe('市政管理所');
     await write('需街道协调');
     await press();
-    await vi.waitFor(() =>
-      expect(told.toasts).toContainEqual({
-        title: '上报成功',
-        icon: 'success',
-        url: '/subpages/gongzuo/tsjy/dbj',
-        leave: true,
-      }),
-    );
+    await whenIdle();
+    expect(told.toasts).toContainEqual({
+      title: '上报成功',
+      icon: 'success',
+      url: '/subpages/gongzuo/tsjy/dbj',
+      leave: true,
+    });
     expect(sent).toEqual([{ id: '5', userId: 'U1002', explains: '需街道协调', requestId: A_REQUEST_ID }]);
     expect(stackRoutes().at(-1)).toBe(ESCALATE);
   });

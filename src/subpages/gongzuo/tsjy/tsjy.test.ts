@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import type { EndpointShape } from '@shared/endpoints/define';
 import type { AcceptorCandidate, ComplaintDetail, ComplaintSummary } from '@shared/complaint';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, topParams, waitForTop } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, topParams, waitForTop, whenIdle } from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { updateField } from '@/store';
 import { navigateBack } from '@/platform/host/stack';
@@ -18,6 +18,7 @@ import {
   complaintUrge,
 } from '@shared/endpoints/complaint';
 import { serve } from '@/testing/serve';
+import { heldReplies } from '@/testing/heldReplies';
 
 const BASE = 'http://platform.test/p/alpha';
 const screens = {
@@ -316,27 +317,27 @@ describe('the pending detail', () => {
     answer(complaintDetail, () => ({ state: true, msg: '', data: detailOf([1, 2]) }));
     answer(complaintUrge, () => ({ state: true, msg: '', data: null }));
     await open('/subpages/gongzuo/tsjy/dbjDetails', { id: '5' });
-    let releaseReload = () => {};
+    const reload = heldReplies();
     server.use(
       serve(complaintDetail, async () => {
-        await new Promise<void>((resolve) => (releaseReload = resolve));
+        await reload.hold();
         return HttpResponse.json({ state: true, msg: '', data: detailOf([1, 2, 3]) });
       }),
     );
     const urge = () => screen().findAll('.complaint-detail__actions .van-button')[1];
     await urge().trigger('click');
-    await vi.waitFor(() => expect(told.titles).toEqual(['督办成功']));
+    await reload.arrived(1);
+    expect(told.titles).toEqual(['督办成功']);
     // The first reply is in: a fast network answers before the second tap of a double tap.
     await urge().trigger('click');
     await settle();
-    releaseReload();
-    await vi.waitFor(() =>
-      expect(
-        screen()
-          .findAll('.complaint-history__line')
-          .map((node) => node.text()),
-      ).toContain('督办'),
-    );
+    reload.release();
+    await whenIdle();
+    expect(
+      screen()
+        .findAll('.complaint-history__line')
+        .map((node) => node.text()),
+    ).toContain('督办');
     expect(requests[complaintUrge.path]).toEqual([{ id: '5', userId: 'U1002' }]);
     expect(told.titles).toEqual(['督办成功']);
   });

@@ -1,15 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import type { VolunteerAuditRow } from '@shared/audit';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams, waitForTop } from '@/testing/screenTestHost';
+import {
+  activeScreen,
+  openScreen,
+  settle,
+  stackRoutes,
+  topParams,
+  waitForTop,
+  whenIdle,
+} from '@/testing/screenTestHost';
 import { answerDialogs, told } from '@/testing/fakeToast';
 import { navigateBack } from '@/platform/host/stack';
 import { DRAFT_KEPT_MESSAGE } from '@/components/form/useSubmit';
 import { updateField } from '@/store';
 import { volunteerAuditDetail, volunteerAuditList, volunteerCheck } from '@shared/endpoints/audit';
 import { serve } from '@/testing/serve';
+import { heldReplies } from '@/testing/heldReplies';
 
 const LIST = '/subpages/gongzuo/zyhdgl/rysh';
 const DETAIL = '/subpages/gongzuo/zyhdgl/ryshxq';
@@ -103,7 +112,8 @@ describe('the refusal note', () => {
     expect(stackRoutes().at(-1)).toBe(REFUSAL);
     await navigateBack();
     await waitForTop(LIST);
-    await vi.waitFor(() => expect(screen().findAll('.van-tab__panel')[0].findAll('.audit-item')).toHaveLength(1));
+    await whenIdle();
+    expect(screen().findAll('.van-tab__panel')[0].findAll('.audit-item')).toHaveLength(1);
     expect(listBodies.length).toBeGreaterThan(loadsBefore);
   });
 
@@ -175,25 +185,28 @@ describe('the volunteer audit screens', () => {
     answerDialogs(true, true);
     wrapper = await openScreen(LIST, screens);
     const pendingCards = () => screen().findAll('.van-tab__panel')[0].findAll('.audit-item');
-    await vi.waitFor(() => expect(pendingCards()).toHaveLength(2));
-    let releaseReload = () => {};
+    await whenIdle();
+    expect(pendingCards()).toHaveLength(2);
+    const reload = heldReplies();
     server.use(
       serve(volunteerAuditList, async ({ request }) => {
         const body = (await request.json()) as { tab: string };
-        await new Promise<void>((resolve) => (releaseReload = resolve));
+        await reload.hold();
         const rows = items.filter((item) => (body.tab === 'pending' ? item.state === 0 : item.state !== 0));
         return HttpResponse.json({ state: true, msg: '', data: rows, total: rows.length });
       }),
     );
     await pendingCards()[0].find('.van-button--primary').trigger('click');
-    await vi.waitFor(() => expect(decisions).toHaveLength(1));
+    await reload.arrived(1);
+    expect(decisions).toHaveLength(1);
     expect(screen().find('.audit-list').attributes('aria-busy')).toBe('true');
     // The second tap meets the next card's button, or the card itself, while the reload is on its way.
     await pendingCards()[1].find('.van-button--primary').trigger('click');
     await pendingCards()[1].find('.audit-item__body').trigger('click');
     await settle();
-    releaseReload();
-    await vi.waitFor(() => expect(pendingCards()).toHaveLength(1));
+    reload.release();
+    await whenIdle();
+    expect(pendingCards()).toHaveLength(1);
     expect(decisions).toEqual([{ id: 'application-1', state: 1 }]);
     expect(told.confirmations).toHaveLength(1);
     expect(stackRoutes().at(-1)).toBe(LIST);

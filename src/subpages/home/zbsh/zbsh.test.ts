@@ -9,6 +9,7 @@ import { told } from '@/testing/fakeToast';
 import { decodePlace, encodePlace, formatDistance, placeKind, telephoneNumbers } from './place';
 import { placesAround } from '@shared/endpoints/community';
 import { serve } from '@/testing/serve';
+import { heldReplies, type HeldReplies } from '@/testing/heldReplies';
 
 const position = vi.hoisted(() => ({ value: null as { longitude: number; latitude: number } | null }));
 vi.mock('@/common/position', () => ({ currentPosition: async () => position.value }));
@@ -38,8 +39,8 @@ const place = (n: number, keywords = ''): PlaceRecord => ({
 const server = usePlatformServer();
 const bodies: PlaceSearchBody[] = [];
 let wrapper: VueWrapper;
-/** Holds back the reply to a search for this keyword until released. */
-let held: { keywords: string; release: () => void } | null = null;
+/** Holds back the replies to searches for this keyword until released. */
+let held: { keywords: string; replies: HeldReplies } | null = null;
 
 beforeEach(() => {
   bodies.length = 0;
@@ -49,7 +50,7 @@ beforeEach(() => {
     serve(placesAround, async ({ request }) => {
       const body = (await request.json()) as PlaceSearchBody;
       bodies.push(body);
-      if (held?.keywords === body.keywords) await new Promise<void>((resolve) => (held!.release = resolve));
+      if (held?.keywords === body.keywords) await held.replies.hold();
       const count = body.keywords ? 3 : 45;
       const first = body.page * 20;
       const pois = Array.from({ length: Math.max(0, Math.min(20, count - first)) }, (_, i) =>
@@ -102,11 +103,12 @@ describe('the surrounding-life screen', () => {
     wrapper = await openScreen(AROUND, screens);
     await whenIdle();
     expect(rows()).toHaveLength(45);
-    held = { keywords: '银行', release: () => undefined };
+    held = { keywords: '银行', replies: heldReplies() };
     await chooseCategory('银行');
-    await vi.waitFor(() => expect(bodies.at(-1)).toMatchObject({ keywords: '银行', page: 0 }));
+    await held.replies.arrived(1);
+    expect(bodies.at(-1)).toMatchObject({ keywords: '银行', page: 0 });
     expect(rows()).toHaveLength(0);
-    held.release();
+    held.replies.release();
     await whenIdle();
     expect(rows()).toHaveLength(3);
     expect(rows()[0].find('.place-row__name').text()).toBe('银行1');

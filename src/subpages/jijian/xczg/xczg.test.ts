@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { HttpResponse } from 'msw';
 import type { RectificationTask, RectificationTaskDetail } from '@shared/rectification';
@@ -92,9 +92,8 @@ describe('the rectification task list', () => {
     const input = screen().find('input[type="search"]');
     await input.setValue('任务');
     await input.trigger('keypress', { keyCode: 13 });
-    await vi.waitFor(() =>
-      expect(listBodies.at(-1)).toEqual({ pageIndex: 1, pageSize: 10, state: 2, title: '任务', isSelf: 1 }),
-    );
+    await whenIdle();
+    expect(listBodies.at(-1)).toEqual({ pageIndex: 1, pageSize: 10, state: 2, title: '任务', isSelf: 1 });
 
     await chooseTab('已过期');
     await whenIdle();
@@ -173,9 +172,8 @@ describe('rectification feedback', () => {
 
     await screen().find('textarea').setValue('已补齐台账');
     await screen().find('form').trigger('submit');
-    await vi.waitFor(() =>
-      expect(saved).toEqual([{ requestId: A_REQUEST_ID, taskId: '1', content: '已补齐台账', fileIds: '' }]),
-    );
+    await whenIdle();
+    expect(saved).toEqual([{ requestId: A_REQUEST_ID, taskId: '1', content: '已补齐台账', fileIds: '' }]);
     expect(told.toasts.at(-1)).toMatchObject({ title: '反馈成功', back: true });
   });
 

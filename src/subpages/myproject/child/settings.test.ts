@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes, waitForTop, whenIdle } from '@/testing/screenTestHost';
 import { answerDialogs, told } from '@/testing/fakeToast';
 import { readJson, writeJson } from '@/platform/storage';
 import { store, updateField } from '@/store';
@@ -114,7 +114,8 @@ describe('the settings screen', () => {
     server.use(serve(passwordPresence, () => HttpResponse.json({ state: false, msg: '系统繁忙', data: null })));
     wrapper = await openScreen(SETTING, screens);
     await row('更改登录密码').trigger('click');
-    await vi.waitFor(() => expect(told.titles).toEqual(['系统繁忙']));
+    await whenIdle();
+    expect(told.titles).toEqual(['系统繁忙']);
     await settle();
     expect(stackRoutes().at(-1)).toBe(SETTING);
   });
@@ -145,10 +146,12 @@ describe('the settings screen', () => {
   it('offers a newer version and hands the downloaded package to the browser', async () => {
     wrapper = await openScreen(SETTING, screens);
     await row('版本更新').trigger('click');
-    await vi.waitFor(() => expect(offerSheet()?.textContent).toContain('发现新版本 1.0.10'));
+    await whenIdle();
+    expect(offerSheet()?.textContent).toContain('发现新版本 1.0.10');
     expect(sent.version).toEqual([JSON.stringify({ id: 'app_version' })]);
     (offerSheet()!.querySelector('.van-action-sheet__item') as HTMLElement).click();
-    await vi.waitFor(() => expect(saved.files).toEqual([{ name: 'morvane-1.0.10.apk', size: 5000 }]));
+    await whenIdle();
+    expect(saved.files).toEqual([{ name: 'morvane-1.0.10.apk', size: 5000 }]);
     expect(activeScreen(wrapper).text()).not.toContain('正在下载更新');
     expect(told.titles).toEqual([]);
   });
@@ -161,9 +164,11 @@ describe('the settings screen', () => {
     server.use(http.get(PACKAGE_URL, () => new HttpResponse(new Uint8Array(10), { status })));
     wrapper = await openScreen(SETTING, screens);
     await row('版本更新').trigger('click');
-    await vi.waitFor(() => expect(offerSheet()?.textContent).toContain('下载更新'));
+    await whenIdle();
+    expect(offerSheet()?.textContent).toContain('下载更新');
     (offerSheet()!.querySelector('.van-action-sheet__item') as HTMLElement).click();
-    await vi.waitFor(() => expect(told.titles).toEqual([message]));
+    await whenIdle();
+    expect(told.titles).toEqual([message]);
   });
 
   it.each([
@@ -175,7 +180,8 @@ describe('the settings screen', () => {
     version = reply;
     wrapper = await openScreen(SETTING, screens);
     await row('版本更新').trigger('click');
-    await vi.waitFor(() => expect(told.titles).toEqual(['已是最新版本']));
+    await whenIdle();
+    expect(told.titles).toEqual(['已是最新版本']);
     expect(offerSheet()?.textContent ?? '').not.toContain('发现新版本');
   });
 

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { HttpResponse } from 'msw';
 import type { MerchantDetail } from '@shared/merchant';
 import { MERCHANT_STATE } from '@shared/merchant';
 import { answerDialogs, told } from '@/testing/fakeToast';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, waitForTop } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, stackRoutes, waitForTop, whenIdle } from '@/testing/screenTestHost';
 import { merchantAudit, merchantAuditList, merchantDetail } from '@shared/endpoints/merchant';
 import { serve } from '@/testing/serve';
 
@@ -84,7 +84,8 @@ const cardsOfTab = (index: number) => screen().findAll('.van-tab__panel')[index]
 describe('the merchant audit list', () => {
   it('approves a registration after the one approval question, and on the way back lists it as audited with its submission time', async () => {
     wrapper = await openScreen(LIST, screens);
-    await vi.waitFor(() => expect(cardsOfTab(0)).toHaveLength(2));
+    await whenIdle();
+    expect(cardsOfTab(0)).toHaveLength(2);
     expect(cardsOfTab(0)[0].text()).toContain('提交时间：2027-01-01 15:51:51');
     await cardsOfTab(0)[0].trigger('click');
     await waitForTop(AUDIT);
@@ -98,9 +99,12 @@ describe('the merchant audit list', () => {
     expect(audits).toEqual([{ id: 'M1004', state: MERCHANT_STATE.approved }]);
     expect(told.titles).toEqual(['审核成功']);
 
-    await vi.waitFor(() => expect(cardsOfTab(0)).toHaveLength(1));
+    await whenIdle();
+
+    expect(cardsOfTab(0)).toHaveLength(1);
     await screen().findAll('.van-tab')[1].trigger('click');
-    await vi.waitFor(() => expect(cardsOfTab(1)).toHaveLength(1));
+    await whenIdle();
+    expect(cardsOfTab(1)).toHaveLength(1);
     await settle();
     expect(cardsOfTab(1)[0].text()).toContain('一帆五金店');
     expect(cardsOfTab(1)[0].text()).toContain('提交时间：2027-01-01 15:51:51');

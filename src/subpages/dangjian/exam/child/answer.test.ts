@@ -3,7 +3,15 @@ import type { VueWrapper } from '@vue/test-utils';
 import { HttpResponse } from 'msw';
 import type { ExamGrading, Question } from '@shared/exam';
 import { usePlatformServer } from '@/testing/platformServer';
-import { activeScreen, openScreen, settle, stackRoutes, topParams, waitForTop } from '@/testing/screenTestHost';
+import {
+  activeScreen,
+  openScreen,
+  settle,
+  stackRoutes,
+  topParams,
+  waitForTop,
+  whenIdle,
+} from '@/testing/screenTestHost';
 import { told } from '@/testing/fakeToast';
 import { navigateBack, navigateTo } from '@/platform/host/stack';
 import { updateField } from '@/store';
@@ -206,9 +214,11 @@ describe('answers that could not be reported', () => {
     server.use(serve(questionEndpoint, () => HttpResponse.error(), { once: true }));
     await tapOption(2);
     await press('下一题');
-    await vi.waitFor(() => expect(screen().text()).toContain('题目加载失败'));
+    await whenIdle();
+    expect(screen().text()).toContain('题目加载失败');
     await press('重新加载');
-    await vi.waitFor(() => expect(screen().find('.answer__topic').text()).toContain('第二题'));
+    await whenIdle();
+    expect(screen().find('.answer__topic').text()).toContain('第二题');
     const firstAnswer = { partyMemberId: 'PM1', questionId: 'Q1', answer: '2', timeRemaining: 1 };
     expect(logged('reportAnswer')).toEqual([firstAnswer, firstAnswer]);
     await tapOption(0);
@@ -223,14 +233,16 @@ describe('answers that could not be reported', () => {
     await open();
     await tapOption(1);
     await press('下一题');
-    await vi.waitFor(() => expect(screen().find('.answer__topic').text()).toContain('第三题'));
+    await whenIdle();
+    expect(screen().find('.answer__topic').text()).toContain('第三题');
     await press('提交');
     // The kept answer and the last one, both failing: no grading without them.
     expect(logged('reportAnswer').map((body) => body.questionId)).toEqual(['Q2', 'Q2', 'Q3']);
     expect(logged('saveReport')).toEqual([]);
     expect(told.titles).toContain('有答案未能保存，请检查网络后重新提交');
     await press('提交');
-    await vi.waitFor(() => expect(logged('saveReport')).toHaveLength(1));
+    await whenIdle();
+    expect(logged('saveReport')).toHaveLength(1);
     expect(logged('reportAnswer').map((body) => body.questionId)).toEqual(['Q2', 'Q2', 'Q3', 'Q2', 'Q3']);
   });
 });
@@ -246,7 +258,8 @@ describe('answering', () => {
     expect(logged('reportAnswer')).toEqual([
       { partyMemberId: 'PM1', questionId: 'Q2', answer: '2,0', timeRemaining: 1 },
     ]);
-    await vi.waitFor(() => expect(screen().find('.answer__topic').text()).toContain('第三题'));
+    await whenIdle();
+    expect(screen().find('.answer__topic').text()).toContain('第三题');
     expect(chosen()).toEqual([3]);
   });
 
@@ -255,7 +268,8 @@ describe('answering', () => {
     await open();
     await tapOption(1);
     await press('下一题');
-    await vi.waitFor(() => expect(screen().find('.answer__topic').text()).toContain('第二题'));
+    await whenIdle();
+    expect(screen().find('.answer__topic').text()).toContain('第二题');
     expect(chosen()).toEqual([]);
   });
 
@@ -280,7 +294,8 @@ describe('answering', () => {
     await open();
     await press('上一题');
     expect(logged('reportAnswer')).toEqual([{ partyMemberId: 'PM1', questionId: 'Q2', answer: '', timeRemaining: 1 }]);
-    await vi.waitFor(() => expect(screen().find('.answer__topic').text()).toContain('第一题'));
+    await whenIdle();
+    expect(screen().find('.answer__topic').text()).toContain('第一题');
     expect(logged('getQuestion').at(-1)).toMatchObject({ limit: 0 });
   });
 });
@@ -296,7 +311,8 @@ describe('submitting', () => {
     expect(logged('reportAnswer')).toEqual([{ partyMemberId: 'PM1', questionId: 'Q3', answer: '3', timeRemaining: 2 }]);
     expect(logged('saveReport')).toEqual([]);
     releaseReports();
-    await vi.waitFor(() => expect(logged('saveScoreByType')).toHaveLength(1));
+    await whenIdle();
+    expect(logged('saveScoreByType')).toHaveLength(1);
     expect(logged('saveReport')).toEqual([{ partyMemberId: 'PM1', questionBankId: 'QB1' }]);
     expect(logged('saveScoreByType')).toEqual([
       { type: 'dj_integral_3', partyMemberId: 'PM1', relatedDataId: 'QB1', success: 2 },
@@ -326,7 +342,8 @@ describe('submitting', () => {
     await open();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await press('提交');
-    await vi.waitFor(() => expect(logged('saveScoreByType')).toHaveLength(1));
+    await whenIdle();
+    expect(logged('saveScoreByType')).toHaveLength(1);
     await settle();
     await navigateTo(OVER);
     await waitForTop(OVER);
@@ -345,12 +362,14 @@ describe('submitting', () => {
     resumeAt = 2;
     await open();
     await press('提交');
-    await vi.waitFor(() => expect(logged('saveReport')).toHaveLength(1));
+    await whenIdle();
+    expect(logged('saveReport')).toHaveLength(1);
     await settle();
     expect(logged('saveScoreByType')).toEqual([]);
     saveReply = () => ({ state: true, msg: '', data: { ...grading } });
     await press('提交');
-    await vi.waitFor(() => expect(logged('saveScoreByType')).toHaveLength(1));
+    await whenIdle();
+    expect(logged('saveScoreByType')).toHaveLength(1);
   });
 });
 
@@ -371,10 +390,9 @@ describe('the time limit', () => {
     expect(logged('reportAnswer')).toEqual([]);
     expect(button('上一题').attributes('disabled')).toBeDefined();
     expect(button('下一题').attributes('disabled')).toBeDefined();
-    await vi.waitFor(() =>
-      expect(told.toasts).toContainEqual({ title: '考试时间到，已自动提交', icon: 'error', duration: 3000 }),
-    );
-    await vi.waitFor(() => expect(logged('saveScoreByType')).toHaveLength(1));
+    await whenIdle();
+    expect(told.toasts).toContainEqual({ title: '考试时间到，已自动提交', icon: 'error', duration: 3000 });
+    expect(logged('saveScoreByType')).toHaveLength(1);
     await settle();
     await vi.advanceTimersByTimeAsync(1500);
     await waitForTop(RESULT);
@@ -416,7 +434,11 @@ describe('the time limit', () => {
     await vi.advanceTimersByTimeAsync(120_000);
     expect(logged('saveReport')).toEqual([]);
     await navigateBack();
-    await vi.waitFor(() => expect(logged('saveReport')).toHaveLength(1));
-    await vi.waitFor(() => expect(told.titles).toContain('考试时间到，已自动提交'));
+    await settle();
+    // The frame that draws the countdown on the return ends it.
+    await vi.advanceTimersByTimeAsync(100);
+    await whenIdle();
+    expect(logged('saveReport')).toHaveLength(1);
+    expect(told.titles).toContain('考试时间到，已自动提交');
   });
 });

@@ -7,13 +7,14 @@ import { updateField } from '@/store';
 import { usePlatformServer } from '@/testing/platformServer';
 import { answerDialogs, told } from '@/testing/fakeToast';
 import { LOGIN_DELAY_MS, LOGIN_ROUTE } from '@/common/request';
-import { activeScreen, openScreen, settle, waitForTop } from '@/testing/screenTestHost';
+import { activeScreen, openScreen, settle, waitForTop, whenIdle } from '@/testing/screenTestHost';
 import { setOnline } from '@/testing/network';
 import { openPicker } from '@/testing/pickers';
 import { A_REQUEST_ID } from '@/testing/requestId';
 import { attachmentUpload } from '@shared/endpoints/attachment';
 import { disputeOptions, disputeRooms, disputeSave } from '@shared/endpoints/dispute';
 import { serve } from '@/testing/serve';
+import { heldReplies } from '@/testing/heldReplies';
 import { appOutbox } from '@/common/outbox';
 import { startOutbox } from '@/common/outbox/start';
 import { OUTBOX_KEPT_MESSAGE } from '@/components/form/useSubmit';
@@ -118,8 +119,9 @@ async function attach(...names: string[]): Promise<void> {
     configurable: true,
   });
   await input.trigger('change');
-  await vi.waitFor(() => expect(screen().findAll('.van-uploader__preview-delete')).toHaveLength(before + names.length));
-  await vi.waitFor(() => expect(screen().findAll('.van-uploader__preview .van-uploader__mask')).toHaveLength(0));
+  await whenIdle();
+  expect(screen().findAll('.van-uploader__preview-delete')).toHaveLength(before + names.length);
+  expect(screen().findAll('.van-uploader__preview .van-uploader__mask')).toHaveLength(0);
 }
 
 async function submit(): Promise<void> {
@@ -256,16 +258,16 @@ describe('one send', () => {
     expect(screen().find('button[type="submit"]').classes()).toContain('van-button--loading');
     release();
     await settle();
-    await vi.waitFor(() => expect(screen().text()).toContain('上报成功'));
+    await whenIdle();
+    expect(screen().text()).toContain('上报成功');
     expect(saved).toHaveLength(1);
   });
 
   it('refuses to send while a photo is still uploading, and sends its identifier once it is there', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const upload = heldReplies();
     server.use(
       serve(attachmentUpload, async () => {
-        await held;
+        await upload.hold();
         return HttpResponse.json({
           code: 200,
           state: true,
@@ -282,12 +284,14 @@ describe('one send', () => {
       configurable: true,
     });
     await input.trigger('change');
-    await vi.waitFor(() => expect(screen().findAll('.van-uploader__preview')).toHaveLength(1));
+    await upload.arrived(1);
+    expect(screen().findAll('.van-uploader__preview')).toHaveLength(1);
     await submit();
     expect(toasts.at(-1)).toEqual({ title: '图片上传中，请稍候' });
     expect(saved).toEqual([]);
-    release();
-    await vi.waitFor(() => expect(screen().findAll('.van-uploader__preview .van-uploader__mask')).toHaveLength(0));
+    upload.release();
+    await whenIdle();
+    expect(screen().findAll('.van-uploader__preview .van-uploader__mask')).toHaveLength(0);
     await submit();
     expect(saved.map((body) => body.hidetpId)).toEqual(['slow']);
   });
@@ -409,13 +413,12 @@ describe('the draft', () => {
       configurable: true,
     });
     await input.trigger('change');
-    await vi.waitFor(() =>
-      expect(
-        screen()
-          .findAll('.van-uploader__preview')
-          .map((node) => node.text()),
-      ).toEqual(['', '待上传', '待上传']),
-    );
+    await whenIdle();
+    expect(
+      screen()
+        .findAll('.van-uploader__preview')
+        .map((node) => node.text()),
+    ).toEqual(['', '待上传', '待上传']);
     expect(uploads).toEqual(['x1']);
 
     await submit();
@@ -457,10 +460,12 @@ describe('the draft', () => {
       configurable: true,
     });
     await input.trigger('change');
-    await vi.waitFor(() => expect(previews()).toEqual(['', '待上传']));
+    await whenIdle();
+    expect(previews()).toEqual(['', '待上传']);
 
     await reopen();
-    await vi.waitFor(() => expect(previews()).toEqual(['', '待上传']));
+    await whenIdle();
+    expect(previews()).toEqual(['', '待上传']);
     expect(screen().find('.van-uploader__preview img').exists()).toBe(true);
     expect(uploads).toEqual(['x1']);
 
