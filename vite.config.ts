@@ -270,6 +270,9 @@ export default defineConfig({
       ...SHELL_KEPT,
       /\/src\/screens\.ts$/,
       /\/src\/common\/outbox\/start\.ts$/,
+      // The catalogue the outbox finds its create calls in: a fetch of it that failed once (a network
+      // that says it is there and is not) would fail again for the app's life, and nothing would go out.
+      /\/types\/endpoints\/index\.ts$/,
       ...laterTabScreens(),
       ...FORM_TAPS,
     ]),
