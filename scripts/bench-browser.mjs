@@ -45,3 +45,22 @@ export async function startPlatform(name) {
     },
   };
 }
+
+/**
+ * Says which fonts the system offers for Chinese text, with a warning when there is none: Chromium
+ * then looks through every font for each Chinese character and draws boxes, which a phone, with its
+ * CJK fonts, never does, so the run draws text differently from a phone.
+ */
+export function reportChineseFonts() {
+  const listed = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  const families = [...new Set((listed.stdout ?? '').split('\n').flatMap((line) => line.split(',')[0] || []))];
+  if (families.length > 0) {
+    console.log(`Fonts for Chinese text: ${families.slice(0, 3).join(', ')}${families.length > 3 ? ', …' : ''}`);
+  } else {
+    console.log(
+      'WARNING: no font for Chinese text (fc-list :lang=zh lists none); Chromium draws it as boxes.\n' +
+        '  Debian: apt-get install fonts-noto-cjk (or point FONTCONFIG_FILE at a configuration that has one).',
+    );
+  }
+  return families;
+}

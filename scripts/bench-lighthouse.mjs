@@ -3,7 +3,7 @@
 // times; the median of each figure is judged, and every run is printed beside it.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { buildClient, requireChromium, startPlatform } from './bench-browser.mjs';
+import { buildClient, reportChineseFonts, requireChromium, startPlatform } from './bench-browser.mjs';
 
 const SCREENS = [
   ['Home', '/'],
@@ -15,6 +15,7 @@ const RUNS = 3;
 const AIM = { performance: 0.98, accessibility: 1, 'best-practices': 1, lcpMs: 1800, tbtMs: 100 };
 
 const chromePath = requireChromium('bench:lighthouse');
+reportChineseFonts();
 buildClient();
 
 const platform = await startPlatform('bench-lighthouse');

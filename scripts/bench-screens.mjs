@@ -1,23 +1,27 @@
 // How screens behave as the app grows, in Chromium with the CPU slowed four times: what opening the
 // first screen of each package fetches and how long it takes to the frame that shows it, and the cost
 // of appending 20 rows to a list that already shows 1,000. Both times are taken inside the page, from
-// the tap (or the scroll that asks for rows) to the frame painted with the result. BENCH_FIRST_SCREENS_ONLY=1 (or BENCH_SCREENS=first) measures
-// the first screens alone, BENCH_SCREENS=append the append alone.
+// the tap (or the scroll that asks for rows) to the frame painted with the result; each first screen
+// is opened three times, on a new page each time, and the median is judged. BENCH_FIRST_SCREENS_ONLY=1
+// (or BENCH_SCREENS=first) measures the first screens alone, BENCH_SCREENS=append the append alone.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { buildClient, requireChromium, startPlatform } from './bench-browser.mjs';
+import { buildClient, reportChineseFonts, requireChromium, startPlatform } from './bench-browser.mjs';
 
 const AIM = { firstScreenBytes: 50 * 1024, firstScreenMs: 200, appendMs: 40 };
 const CPU_SLOWDOWN = 4;
+const RUNS = 3;
 const part = process.env.BENCH_SCREENS ?? (process.env.BENCH_FIRST_SCREENS_ONLY ? 'first' : 'all');
 if (!['all', 'first', 'append'].includes(part)) {
   console.log(`BENCH_SCREENS is all, first or append, not ${part}`);
   process.exit(1);
 }
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const chromePath = requireChromium('bench:screens');
+reportChineseFonts();
 buildClient();
 const { pages } = await import('../src/pages.ts');
 
@@ -131,42 +135,72 @@ async function appendRows() {
   return ok;
 }
 
+/** Opens a screen from Home on a new page: the time to the frame showing it, and the code it fetched. */
+async function openFromHome(record) {
+  const { context, page, fetched } = await phoneOnHome();
+  fetched.clear();
+  // Done once a screen other than Home is the one on show, with its contents (and its title, where
+  // the registry gives one), and a frame with it has been painted.
+  const elapsed = await page.evaluate(
+    async ({ route, title }) => {
+      const home = document.querySelector('.screen--active');
+      const start = performance.now();
+      location.hash = route;
+      const painted = await window.paintedOnceReady(() => {
+        const shown = document.querySelector('.screen--active');
+        return (
+          shown !== null && shown !== home && shown.textContent.trim() !== '' && (!title || document.title === title)
+        );
+      });
+      return painted - start;
+    },
+    { route: record.route, title: record.title },
+  );
+  await page.waitForLoadState('networkidle');
+  const code = [...fetched.values()].filter((entry) => entry.url.includes('/assets/'));
+  await context.close();
+  return { elapsed, files: code.length, bytes: code.reduce((sum, entry) => sum + (entry.bytes ?? 0), 0) };
+}
+
+/** The fonts Chromium drew Home's Chinese text with, as it reports them. */
+async function fontsOfHomeText() {
+  const { context, page } = await phoneOnHome();
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('DOM.enable');
+  await devtools.send('CSS.enable');
+  await page.evaluate(() => {
+    const walker = document.createTreeWalker(document.querySelector('.screen--active'), NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      if (/[\u4e00-\u9fff]/.test(text.data)) return text.parentElement.setAttribute('data-font-probe', '');
+    }
+  });
+  const { root } = await devtools.send('DOM.getDocument');
+  const { nodeId } = await devtools.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-font-probe]' });
+  const { fonts } = nodeId ? await devtools.send('CSS.getPlatformFontsForNode', { nodeId }) : { fonts: [] };
+  await context.close();
+  return fonts.map((font) => font.familyName);
+}
+
 let met = true;
 try {
+  console.log(`Home's Chinese text is drawn with: ${(await fontsOfHomeText()).join(', ') || 'no font reported'}`);
   if (part !== 'append') console.log(`\nFirst screen of each package, opened from Home (CPU ${CPU_SLOWDOWN}× slower)`);
   for (const record of part === 'append' ? [] : firstScreens) {
-    const { context, page, fetched } = await phoneOnHome();
-    fetched.clear();
-    // Done once a screen other than Home is the one on show, with its contents (and its title, where
-    // the registry gives one), and a frame with it has been painted.
-    const elapsed = await page.evaluate(
-      async ({ route, title }) => {
-        const home = document.querySelector('.screen--active');
-        const start = performance.now();
-        location.hash = route;
-        const painted = await window.paintedOnceReady(() => {
-          const shown = document.querySelector('.screen--active');
-          return (
-            shown !== null && shown !== home && shown.textContent.trim() !== '' && (!title || document.title === title)
-          );
-        });
-        return painted - start;
-      },
-      { route: record.route, title: record.title },
-    );
-    await page.waitForLoadState('networkidle');
-    const code = [...fetched.values()].filter((entry) => entry.url.includes('/assets/'));
-    const bytes = code.reduce((sum, entry) => sum + (entry.bytes ?? 0), 0);
+    const runs = [];
+    for (let run = 0; run < RUNS; run += 1) runs.push(await openFromHome(record));
+    const elapsed = median(runs.map((measured) => measured.elapsed));
+    const { bytes, files } = runs[0];
     const ok = bytes <= AIM.firstScreenBytes && elapsed <= AIM.firstScreenMs;
     met &&= ok;
     console.log(
-      `  ${record.package.padEnd(10)} ${record.route.padEnd(40)} ${kb(bytes).padStart(9)} in ${String(code.length).padStart(2)} files, ` +
-        `${Math.round(elapsed)} ms to the frame showing it  ${ok ? '' : 'OVER THE AIM'}`,
+      `  ${record.package.padEnd(10)} ${record.route.padEnd(40)} ${kb(bytes).padStart(9)} in ${String(files).padStart(2)} files, ` +
+        `${Math.round(elapsed)} ms to the frame showing it (${runs.map((measured) => Math.round(measured.elapsed)).join(' / ')})  ${ok ? '' : 'OVER THE AIM'}`,
     );
-    await context.close();
   }
   if (part !== 'append') {
-    console.log(`  aims: at most ${kb(AIM.firstScreenBytes)} (compressed, as sent) and ${AIM.firstScreenMs} ms`);
+    console.log(
+      `  aims: at most ${kb(AIM.firstScreenBytes)} (compressed, as sent) and ${AIM.firstScreenMs} ms (the median of ${RUNS} openings)`,
+    );
   }
   if (part !== 'first') met = (await appendRows()) && met;
 } finally {

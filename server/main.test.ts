@@ -5,7 +5,11 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { describe, expect, it } from 'vitest';
+import { userRefresh } from '@shared/endpoints/account';
+import { queryUserPlatform } from '@shared/endpoints/userCentre';
 import { testFolder } from './testing/folders';
+import { endpointPath } from './testing/helpers';
+import { DEV_SMS_OUTBOX_PATH } from './routes/userCentre';
 
 const projectRoot = join(import.meta.dirname, '..');
 
@@ -42,13 +46,10 @@ describe('the server process', () => {
       expect(origin).toBeDefined();
       expect(lines.join('\n')).toContain('13800000003  alpha, beta');
 
-      const lookup = await call(
-        'POST',
-        `${origin}/uc/anon/egs/user/queryUserPlatform?appSign=qel3.0&mobile=13800000003&sign=1`,
-      );
+      const lookup = await call('POST', `${origin}${queryUserPlatform.path}?appSign=qel3.0&mobile=13800000003&sign=1`);
       const entries = (lookup.body as { data: { url: string }[] }).data;
       expect(entries.map((entry) => entry.url)).toEqual([`${origin}/p/alpha`, `${origin}/p/beta`]);
-      const outbox = await call('GET', `${origin}/uc/dev/smsOutbox?mobile=13800000003&purpose=reset`);
+      const outbox = await call('GET', `${origin}${DEV_SMS_OUTBOX_PATH}?mobile=13800000003&purpose=reset`);
       expect(outbox.status).toBe(404);
 
       const second = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -60,7 +61,7 @@ describe('the server process', () => {
       expect(second.status).toBe(1);
       expect(second.stderr).toContain(`The data folder "${dataDir}" is in use by another platform process.`);
       expect(second.stderr).not.toMatch(/\n\s+at /);
-      expect((await call('POST', `${origin}/p/alpha/qx/customerUser/getDtaId`)).status).toBe(401);
+      expect((await call('POST', `${origin}${endpointPath(userRefresh)}`)).status).toBe(401);
     } finally {
       child.kill('SIGTERM');
     }

@@ -13,7 +13,8 @@ import { bringUpToDate, openDeployment } from '../app/deployment';
 import type { Deployment } from '../settings/settings';
 import { createLoginGuard } from '../data/login-guard';
 import { DEFAULT_DEMO_PASSWORD } from '../settings/settings';
-import { createSmsGateway } from '../data/sms';
+import { createSmsGateway, type SmsPurpose } from '../data/sms';
+import { DEV_SMS_OUTBOX_PATH } from '../routes/userCentre';
 
 /** A clock that stands still until the test moves it. */
 export interface TestClock {
@@ -181,4 +182,10 @@ export function openTestDeployment(
     smsDb.close();
   });
   return { context, clock };
+}
+
+/** The last code the platform sent to `mobile` for `purpose`, read from its development outbox. */
+export async function sentCode({ app }: TestPlatform, mobile: string, purpose: SmsPurpose): Promise<string> {
+  const reply = await app.inject({ method: 'GET', url: DEV_SMS_OUTBOX_PATH, query: { mobile, purpose } });
+  return reply.json().data.code as string;
 }

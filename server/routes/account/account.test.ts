@@ -9,7 +9,7 @@ import { demoAccounts } from '../../db/seed/accounts';
 import { ACCOUNT_CENTRE_DEMO } from '../../db/seed/myproject';
 import { STUDY_MATERIALS } from '../../db/seed/partyBuilding';
 import { DEFAULT_DEMO_PASSWORD } from '../../settings/settings';
-import { build, endpointPath } from '../../testing/helpers';
+import { build, endpointPath, sentCode } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
 import { testFolder } from '../../testing/folders';
 import {
@@ -241,13 +241,13 @@ describe('what a login stores', () => {
 
 describe('code login', () => {
   it('logs in with the code sent to the number, once', async () => {
-    const { post, app } = build();
+    const platform = build();
+    const { post } = platform;
     expect((await post(sendLoginCode, { mobile: '13800000004' })).body).toMatchObject({
       state: true,
       msg: '验证码已发送',
     });
-    const outbox = await app.inject({ method: 'GET', url: '/uc/dev/smsOutbox?mobile=13800000004&purpose=login' });
-    const { code } = outbox.json().data;
+    const code = await sentCode(platform, '13800000004', 'login');
     const body = { mobile: '13800000004', code, sign: 'app' };
     const first = await post<LoginReply>(loginByCode, body);
     expect(first.body.state).toBe(true);

@@ -11,13 +11,9 @@ import { DAY_MS } from '../../settings/clock';
 import { build, endpointPath } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
 import { testFolder } from '../../testing/folders';
+import { sendPicture, type PictureUpload } from '../../testing/upload';
 import { userRefresh } from '@shared/endpoints/account';
-import {
-  attachmentDelete,
-  attachmentDeleteDo,
-  attachmentReplace,
-  attachmentUpload,
-} from '@shared/endpoints/attachment';
+import { attachmentDelete, attachmentDeleteDo, attachmentReplace } from '@shared/endpoints/attachment';
 
 const BASE = '/p/alpha';
 const STORED_URL = /^http:\/\/localhost:80\/p\/alpha\/pt\/attachment\/file\/[a-f0-9]{32}\.(png|jpg)$/;
@@ -74,37 +70,18 @@ const pngHeader = (width: number, height: number) => {
   return Buffer.concat([png().subarray(0, 8), chunk('IHDR', header)]);
 };
 
-interface UploadOptions {
-  bytes?: Buffer;
-  fileName?: string;
-  type?: string;
-  fields?: Record<string, string>;
-  query?: string;
-  url?: string;
-}
-
-async function upload(platform: TestPlatform, token: string | undefined, options: UploadOptions = {}) {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(
-    options.fields ?? { moduleId: 'tsjb', tableId: '1', name: 'file', sign: 'tsjb' },
-  )) {
-    form.append(name, value);
-  }
-  const bytes = options.bytes ?? png();
-  form.append(
-    'file',
-    new File([new Uint8Array(bytes)], options.fileName ?? 'photo.png', { type: options.type ?? 'image/png' }),
-  );
-  const response = await platform.app.inject({
-    method: 'POST',
-    url: `${options.url ?? endpointPath(attachmentUpload)}${options.query ? `?${options.query}` : ''}`,
-    headers: token === undefined ? {} : { token },
-    payload: form,
+/** This file's upload: a complaint's photo unless told otherwise. */
+async function upload(platform: TestPlatform, token: string | undefined, options: PictureUpload = {}) {
+  const response = await sendPicture(platform, token, {
+    tags: { moduleId: 'tsjb', tableId: '1', name: 'file', sign: 'tsjb' },
+    fileName: 'photo.png',
+    bytes: png(),
+    ...options,
   });
   return { status: response.statusCode, body: response.json() };
 }
 
-async function uploaded(platform: TestPlatform, token: string, options: UploadOptions = {}): Promise<AttachmentRecord> {
+async function uploaded(platform: TestPlatform, token: string, options: PictureUpload = {}): Promise<AttachmentRecord> {
   const reply = await upload(platform, token, options);
   expect(reply.body.state).toBe(true);
   return reply.body.data[0];
@@ -138,7 +115,7 @@ describe('upload', () => {
     const platform = build();
     const token = await platform.login('13800000001');
     const record = await uploaded(platform, token, {
-      fields: {},
+      tags: {},
       query: 'moduleSign=dj&moduleId=dj&sign=1&tableId=1',
       bytes: JPEG,
       fileName: 'x.jpg',
@@ -235,15 +212,8 @@ describe('upload', () => {
   it('refuses a request without a file', async () => {
     const platform = build();
     const token = await platform.login('13800000001');
-    const form = new FormData();
-    form.append('moduleId', 'tsjb');
-    const response = await platform.app.inject({
-      method: 'POST',
-      url: endpointPath(attachmentUpload),
-      headers: { token },
-      payload: form,
-    });
-    expect(response.json()).toMatchObject({ state: false, msg: '请选择要上传的图片' });
+    const response = await upload(platform, token, { tags: { moduleId: 'tsjb' }, bytes: null });
+    expect(response.body).toMatchObject({ state: false, msg: '请选择要上传的图片' });
   });
 });
 
@@ -274,17 +244,13 @@ describe.each([attachmentDelete, attachmentDeleteDo])('delete through $path', (e
 
 describe('replace the avatar', () => {
   async function replace(platform: TestPlatform, token: string, tableId: string, bytes = png()) {
-    const form = new FormData();
-    form.append('tableId', tableId);
-    form.append('moduleId', 'userheader');
-    form.append('file', new File([new Uint8Array(bytes)], 'me.png', { type: 'image/png' }));
-    const response = await platform.app.inject({
-      method: 'POST',
+    const reply = await upload(platform, token, {
       url: endpointPath(attachmentReplace),
-      headers: { token },
-      payload: form,
+      tags: { tableId, moduleId: 'userheader' },
+      fileName: 'me.png',
+      bytes,
     });
-    return response.json();
+    return reply.body;
   }
 
   it("stores the picture and makes it the user's heardImage", async () => {
@@ -368,17 +334,13 @@ describe('upload limits', () => {
     const first = build({ dataDir });
     const token = await first.login('13800000001');
     const unused = await uploaded(first, token);
-    const form = new FormData();
-    form.append('tableId', 'U1001');
-    form.append('file', new File([new Uint8Array(png())], 'me.png', { type: 'image/png' }));
     const avatar = (
-      await first.app.inject({
-        method: 'POST',
+      await upload(first, token, {
         url: endpointPath(attachmentReplace),
-        headers: { token },
-        payload: form,
+        tags: { tableId: 'U1001' },
+        fileName: 'me.png',
       })
-    ).json().data as AttachmentRecord;
+    ).body.data as AttachmentRecord;
     await first.app.close();
 
     first.clock.advance(DAY_MS + 60_000);
@@ -393,14 +355,7 @@ describe('upload limits', () => {
   it('builds file URLs on a known host, whatever Host header the upload came with', async () => {
     const platform = build();
     const token = await platform.login('13800000001');
-    const form = new FormData();
-    form.append('file', new File([new Uint8Array(png())], 'photo.png', { type: 'image/png' }));
-    const response = await platform.app.inject({
-      method: 'POST',
-      url: endpointPath(attachmentUpload),
-      headers: { token, host: 'attacker.example' },
-      payload: form,
-    });
-    expect(new URL(response.json().data[0].fileUrl).hostname).toBe('127.0.0.1');
+    const response = await upload(platform, token, { tags: {}, headers: { host: 'attacker.example' } });
+    expect(new URL(response.body.data[0].fileUrl).hostname).toBe('127.0.0.1');
   });
 });

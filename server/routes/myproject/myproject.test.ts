@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UserRecord, UserRefreshReply } from '@shared/account';
+import type { PlatformEntry, UserRecord, UserRefreshReply } from '@shared/account';
 import type { AttachmentRecord } from '@shared/attachment';
 import type {
   CertificationRecord,
@@ -11,11 +11,12 @@ import type {
 } from '@shared/myproject';
 import { isMainlandIdCard, maskIdCard } from '@shared/myproject';
 import { ACCOUNT_CENTRE_DEMO, MANY_MESSAGES_COUNT, NEWEST_VERSION } from '../../db/seed/myproject';
-import { build, type TestPlatform } from '../../testing/helpers';
+import { build, sentCode, type TestPlatform } from '../../testing/helpers';
 import { DEV_MESSAGE_PATH } from './devMessages';
 import { PACKAGE_BYTES } from './version';
 import { uploadPicture } from '../../testing/upload';
 import { userRefresh } from '@shared/endpoints/account';
+import { queryUserPlatform } from '@shared/endpoints/userCentre';
 import {
   certification as certificationEndpoint,
   certify,
@@ -196,13 +197,7 @@ describe('passwords', () => {
 });
 
 /** The registration code the development outbox shows for a number. */
-async function registerCode(platform: TestPlatform, mobile: string): Promise<string> {
-  const reply = await platform.app.inject({
-    method: 'GET',
-    url: `/uc/dev/smsOutbox?mobile=${mobile}&purpose=register`,
-  });
-  return reply.json().data.code as string;
-}
+const registerCode = (platform: TestPlatform, mobile: string) => sentCode(platform, mobile, 'register');
 
 describe('the user record', () => {
   it.each([
@@ -353,11 +348,8 @@ describe('registration', () => {
 
     const done = await platform.post(register, { mobile, code, password: 'Morvane_1' });
     expect(done.body.state).toBe(true);
-    const lookup = await platform.app.inject({
-      method: 'POST',
-      url: `/uc/anon/egs/user/queryUserPlatform?appSign=qel3.0&mobile=${mobile}&sign=1`,
-    });
-    expect(lookup.json().data.map((entry: { name: string }) => entry.name)).toEqual(['alpha']);
+    const lookup = await platform.post<PlatformEntry[]>(queryUserPlatform, { appSign: 'qel3.0', mobile, sign: '1' });
+    expect(lookup.body.data.map((entry) => entry.name)).toEqual(['alpha']);
     const token = await platform.login(mobile, { password: 'Morvane_1' });
     const refreshed = await platform.post<UserRefreshReply>(userRefresh, undefined, token);
     expect(refreshed.body.data).toMatchObject({ user: { mobile, systemType: 2, idcard: '' }, dataId: {} });

@@ -16,6 +16,9 @@ import { deploymentPrefix } from '../../settings/settings';
 import { SMS_PURPOSES, type SmsPurpose } from '../../data/sms';
 import { codeCheckRefusal, codeSentReply } from '../../data/verification-replies';
 
+/** The development outbox: the last code sent to a number for a purpose, for this machine only. */
+export const DEV_SMS_OUTBOX_PATH = '/uc/dev/smsOutbox';
+
 const APP_SIGN = 'qel3.0';
 
 interface OutboxQuery {
@@ -69,7 +72,7 @@ export const userCentreRoutes: PlatformRoutes = async (app, platform) => {
 
   if (platform.devSmsOutbox) {
     app.get<{ Querystring: OutboxQuery }>(
-      '/uc/dev/smsOutbox',
+      DEV_SMS_OUTBOX_PATH,
       { schema: { querystring: outboxQuerySchema }, onRequest: loopbackOnly },
       async (request) => {
         const code = platform.sms.latestPlainCode(request.query.mobile, request.query.purpose);

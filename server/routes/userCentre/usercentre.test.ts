@@ -1,28 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import type { PlatformEntry, ResetCodeCheckReply } from '@shared/account';
 import { DEFAULT_DEMO_PASSWORD } from '../../settings/settings';
-import { build } from '../../testing/helpers';
+import { build, sentCode } from '../../testing/helpers';
 import type { TestPlatform } from '../../testing/helpers';
 import { sendLoginCode as sendLoginCodeEndpoint, userRefresh } from '@shared/endpoints/account';
-import { checkResetCode, resetPassword, sendResetCode } from '@shared/endpoints/userCentre';
+import { checkResetCode, queryUserPlatform, resetPassword, sendResetCode } from '@shared/endpoints/userCentre';
+import { DEV_MESSAGE_PATH } from '../myproject/devMessages';
+import { DEV_SMS_OUTBOX_PATH } from '.';
 const NEW_PASSWORD = 'Xyz789';
 
 const lookupUrl = (mobile: string, appSign = 'qel3.0') =>
-  `/uc/anon/egs/user/queryUserPlatform?appSign=${appSign}&mobile=${mobile}&sign=1`;
+  `${queryUserPlatform.path}?appSign=${appSign}&mobile=${mobile}&sign=1`;
 
 async function lookup({ app }: TestPlatform, url: string, headers: Record<string, string> = {}) {
   const response = await app.inject({ method: 'POST', url, headers });
   return response.json();
 }
 
-async function outboxCode({ app }: TestPlatform, mobile: string): Promise<string> {
-  const response = await app.inject({ method: 'GET', url: `/uc/dev/smsOutbox?mobile=${mobile}&purpose=reset` });
-  return response.json().data.code;
-}
-
 async function checkedTicket(platform: TestPlatform, mobile: string): Promise<string> {
   await platform.post(sendResetCode, { mobile });
-  const code = await outboxCode(platform, mobile);
+  const code = await sentCode(platform, mobile, 'reset');
   return (await platform.post<ResetCodeCheckReply>(checkResetCode, { mobile, code })).body.data.ticket;
 }
 
@@ -82,7 +79,7 @@ describe('platform lookup', () => {
 
   it.each([
     ['a wrong', lookupUrl('13800000001', 'other')],
-    ['no', '/uc/anon/egs/user/queryUserPlatform?mobile=13800000001&sign=1'],
+    ['no', `${queryUserPlatform.path}?mobile=13800000001&sign=1`],
   ])('refuses %s appSign', async (_case, url) => {
     expect(await lookup(build(), url)).toEqual({ state: false, msg: '应用标识无效', data: null });
   });
@@ -100,7 +97,7 @@ describe('password reset', () => {
       msg: '验证码已发送',
       data: null,
     });
-    const code = await outboxCode(platform, '13800000003');
+    const code = await sentCode(platform, '13800000003', 'reset');
     expect(code).toMatch(/^\d{6}$/);
     const check = await post<ResetCodeCheckReply>(checkResetCode, { mobile: '13800000003', code });
     expect(check.body.state).toBe(true);
@@ -158,7 +155,7 @@ describe('password reset', () => {
   it('gives up on a code after five wrong checks', async () => {
     const platform = build();
     await platform.post(sendResetCode, { mobile: '13800000001' });
-    const code = await outboxCode(platform, '13800000001');
+    const code = await sentCode(platform, '13800000001', 'reset');
     const wrong = code === '000000' ? '111111' : '000000';
     for (let attempt = 0; attempt < 5; attempt += 1) {
       expect((await platform.post(checkResetCode, { mobile: '13800000001', code: wrong })).body.msg).toBe('验证码错误');
@@ -173,7 +170,7 @@ describe('password reset', () => {
   it('gives up on a code after 5 minutes', async () => {
     const platform = build();
     await platform.post(sendResetCode, { mobile: '13800000001' });
-    const code = await outboxCode(platform, '13800000001');
+    const code = await sentCode(platform, '13800000001', 'reset');
     platform.clock.advanceMinutes(5);
     expect((await platform.post(checkResetCode, { mobile: '13800000001', code })).body.msg).toBe(
       '验证码已失效，请重新获取',
@@ -183,7 +180,7 @@ describe('password reset', () => {
   it('sends again only after 60 seconds, and then only the new code counts', async () => {
     const platform = build();
     await platform.post(sendResetCode, { mobile: '13800000001' });
-    const first = await outboxCode(platform, '13800000001');
+    const first = await sentCode(platform, '13800000001', 'reset');
     platform.clock.advance(59_000);
     expect((await platform.post(sendResetCode, { mobile: '13800000001' })).body).toMatchObject({
       state: false,
@@ -191,7 +188,7 @@ describe('password reset', () => {
     });
     platform.clock.advance(1_000);
     expect((await platform.post(sendResetCode, { mobile: '13800000001' })).body.state).toBe(true);
-    const second = await outboxCode(platform, '13800000001');
+    const second = await sentCode(platform, '13800000001', 'reset');
     if (first !== second) {
       expect((await platform.post(checkResetCode, { mobile: '13800000001', code: first })).body.state).toBe(false);
     }
@@ -208,11 +205,7 @@ describe('password reset', () => {
   it('does not accept a login code as a reset code', async () => {
     const platform = build();
     await platform.post(sendLoginCodeEndpoint, { mobile: '13800000001' });
-    const response = await platform.app.inject({
-      method: 'GET',
-      url: '/uc/dev/smsOutbox?mobile=13800000001&purpose=login',
-    });
-    const code = response.json().data.code;
+    const code = await sentCode(platform, '13800000001', 'login');
     expect((await platform.post(checkResetCode, { mobile: '13800000001', code })).body.state).toBe(false);
   });
 
@@ -221,7 +214,8 @@ describe('password reset', () => {
     await platform.post(sendResetCode, { mobile: '13800000001' });
     const response = await platform.app.inject({
       method: 'GET',
-      url: '/uc/dev/smsOutbox?mobile=13800000001&purpose=reset',
+      url: DEV_SMS_OUTBOX_PATH,
+      query: { mobile: '13800000001', purpose: 'reset' },
     });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toMatchObject({ state: false });
@@ -234,14 +228,15 @@ describe('password reset', () => {
       await platform.post(sendResetCode, { mobile: '13800000001' });
       const response = await platform.app.inject({
         method: 'GET',
-        url: '/uc/dev/smsOutbox?mobile=13800000001&purpose=reset',
+        url: DEV_SMS_OUTBOX_PATH,
+        query: { mobile: '13800000001', purpose: 'reset' },
         remoteAddress,
       });
       expect(response.statusCode).toBe(404);
       expect(response.body).not.toMatch(/\d{6}/);
       const message = await platform.app.inject({
         method: 'POST',
-        url: '/uc/dev/sendMessage',
+        url: DEV_MESSAGE_PATH,
         payload: { deployment: 'alpha', mobile: '13800000001', title: 'takeover' },
         remoteAddress,
       });

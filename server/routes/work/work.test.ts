@@ -23,7 +23,7 @@ const NO_PERMISSION = '您没有该功能的权限';
 
 async function permissions(platform: TestPlatform, mobile: string, deployment = 'alpha') {
   const token = await platform.login(mobile, { deployment });
-  const reply = await platform.post<PermissionRecord[]>(`/p/${deployment}/qx/menu/queryallMenuinfo`, undefined, token);
+  const reply = await platform.post<PermissionRecord[]>(workPermissions, undefined, token, deployment);
   return reply.body.data.map((record) => record.id);
 }
 
