@@ -8,7 +8,9 @@
 // - the signed-in staff complaint list, and a signed-in create (the suggestion save, by bench writers of
 //   their own so that no one account's limits are reached).
 // Every target is warmed up before each of its rounds, and the rounds run the targets in rotated order;
-// a figure is the median of its rounds. Then the time of one call (median of a sequence) of the notices
+// a figure is the median of its rounds. The load comes from worker threads of this process, so that the
+// generator is not what limits the fastest targets (the ceiling among them): the bench says so when its
+// threads were busy for most of a round. Then the time of one call (median of a sequence) of the notices
 // page 1 (not cached) and the staff complaints page 1 and last page, at 120,000 notices and 190,000
 // complaints against the demo data. The aims are printed with the figures; the exit code says whether all
 // were met.
@@ -16,10 +18,16 @@ import autocannon from 'autocannon';
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { createInterface } from 'node:readline';
 
 const CONNECTIONS = 50;
+/** Threads of the load generator; the connections are shared among them. */
+const LOAD_THREADS = 2;
+/** Share of its threads' time above which the generator may have held a figure back. */
+const BUSY_GENERATOR = 0.8;
+const scriptsDir = dirname(fileURLToPath(import.meta.url));
 const ROUNDS = 3;
 const DURATION_S = 4;
 /**
@@ -144,31 +152,17 @@ const jsonPost = (body, headers = {}) => ({
   body: JSON.stringify(body),
 });
 
-/** Suggestion saves, each by the next bench writer in turn, each with a request id of its own. */
+/**
+ * Suggestion saves, each by the next bench writer in turn, each with a request id of its own; the
+ * generator's threads load the request and the check of the reply from files of their own.
+ */
 function suggestionSaves(tokens) {
-  let sent = 0;
-  const refusals = { count: 0 };
   return {
     method: 'POST',
     headers: { 'content-type': 'application/json;charset=UTF-8' },
-    refusals,
-    requests: [
-      {
-        setupRequest(request) {
-          sent += 1;
-          const body = { title: '路灯维修', content: `小区路灯不亮，第${sent}次反映。`, requestId: `bench-${sent}` };
-          return {
-            ...request,
-            headers: { ...request.headers, token: tokens[sent % tokens.length] },
-            body: JSON.stringify(body),
-          };
-        },
-        // A refusal ("操作过于频繁") comes with HTTP 200: it must not count as a save.
-        onResponse(_status, body) {
-          if (!body.includes('"state":true')) refusals.count += 1;
-        },
-      },
-    ],
+    initialContext: { tokens },
+    requests: [{ setupRequest: join(scriptsDir, 'bench-platform-save.cjs') }],
+    verifyBody: join(scriptsDir, 'bench-platform-saved.cjs'),
   };
 }
 
@@ -227,21 +221,25 @@ async function checkTarget(target) {
 }
 
 async function measure(target) {
-  const { refusals, ...options } = target.options;
-  const refusedBefore = refusals?.count ?? 0;
+  const cpuBefore = process.cpuUsage();
+  const began = performance.now();
   const result = await autocannon({
     url: target.url,
     connections: CONNECTIONS,
+    workers: LOAD_THREADS,
     duration: DURATION_S,
     warmup: { connections: CONNECTIONS, duration: WARMUP_S },
-    ...options,
-    headers: { ...BROWSER_HEADERS, ...options.headers },
+    ...target.options,
+    headers: { ...BROWSER_HEADERS, ...target.options.headers },
   });
+  const cpu = process.cpuUsage(cpuBefore);
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
     bytes: result.throughput.average / Math.max(result.requests.average, 1),
-    failures: result.errors + result.timeouts + result.non2xx + ((refusals?.count ?? 0) - refusedBefore),
+    // A refused save ("操作过于频繁") is a mismatch of the check of its body.
+    failures: result.errors + result.timeouts + result.non2xx + result.mismatches,
+    generatorBusy: (cpu.user + cpu.system) / 1000 / (performance.now() - began) / LOAD_THREADS,
   };
 }
 
@@ -322,12 +320,13 @@ try {
       p99: median(results.map((result) => result.p99)),
       bytes: median(results.map((result) => result.bytes)),
       failures: results.reduce((sum, result) => sum + result.failures, 0),
+      generatorBusy: Math.max(...results.map((result) => result.generatorBusy)),
     };
   };
   const ceilingRps = figureOf(ceiling).rps;
 
   console.log(
-    `\nRequests per second, ${CONNECTIONS} connections, median of ${ROUNDS} rounds of ${DURATION_S} s, ` +
+    `\nRequests per second, ${CONNECTIONS} connections from ${LOAD_THREADS} threads, median of ${ROUNDS} rounds of ${DURATION_S} s, ` +
       `each after ${WARMUP_S} s of warm-up, in rotated order`,
   );
   console.log(
@@ -350,7 +349,10 @@ try {
       `  ${`${target.title}${target.label ? ` (${target.label})` : ''}`.padEnd(42)} ` +
         `${String(Math.round(figure.rps)).padStart(7)} req/s  ${ratio.toFixed(2)} of the fair POST${ofCeiling}${scaledNote}` +
         `  p99 ${figure.p99} ms  ${String(Math.round(figure.bytes)).padStart(5)} B/reply` +
-        (figure.failures ? `  ${figure.failures} FAILED` : ''),
+        (figure.failures ? `  ${figure.failures} FAILED` : '') +
+        (figure.generatorBusy > BUSY_GENERATOR
+          ? `  (load generator ${Math.round(figure.generatorBusy * 100)} % busy: the figure may be held back)`
+          : ''),
     );
     if (figure.failures) met = false;
   }

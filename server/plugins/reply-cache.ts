@@ -1,11 +1,11 @@
 // Public lists are read far more often than their rows change. Their replies are kept as the bytes
-// that went out, and each is dropped as soon as one of the tables it was built from is written to:
-// triggers of this connection alone (temporary ones) note every insert, update and delete of those
-// tables. The platform is the only writer of its data folder (it holds the folder's lock), so no other
-// connection changes the rows. A write to any other table leaves the replies as they are.
+// that went out, and each is dropped as soon as one of the tables it was built from is written to
+// (`data/written-tables.ts` notes every insert, update and delete of those tables). A write to any
+// other table leaves the replies as they are.
 // A reply is compressed at most once per encoding, the first time a caller accepts that encoding.
 import type { FastifyReply } from 'fastify';
 import type { Db } from '../db/database';
+import { writtenTables } from '../data/written-tables';
 import { compressReply, replyEncoding } from './serving';
 import type { ReplyEncoding } from './serving';
 
@@ -13,10 +13,6 @@ import type { ReplyEncoding } from './serving';
 const MAX_ENTRIES = 500;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
-
-const TABLE_NAME = /^[a-z_][a-z0-9_]*$/;
-const WRITES = ['INSERT', 'UPDATE', 'DELETE'] as const;
-const WRITTEN_FUNCTION = 'reply_cache_written';
 
 export interface ReplyCache {
   /**
@@ -42,36 +38,15 @@ export interface ReplyCacheOptions {
 
 export function createReplyCache(db: Db, { enabled = true }: ReplyCacheOptions = {}): ReplyCache {
   const stored = new Map<string, StoredReply>();
-  const lastWriteOf = new Map<string, number>();
-  const watched = new Set<string>();
-  let writes = 0;
+  const written = writtenTables(db);
 
-  db.function(WRITTEN_FUNCTION, { deterministic: false }, (table) => {
-    writes += 1;
-    lastWriteOf.set(String(table), writes);
-    return null;
-  });
-
-  const watch = (table: string) => {
-    if (watched.has(table)) return;
-    if (!TABLE_NAME.test(table)) throw new Error(`not a table name: ${table}`);
-    for (const write of WRITES) {
-      db.exec(
-        `CREATE TEMP TRIGGER IF NOT EXISTS ${WRITTEN_FUNCTION}_${table}_${write.toLowerCase()}
-         AFTER ${write} ON main.${table} BEGIN SELECT ${WRITTEN_FUNCTION}('${table}'); END`,
-      );
-    }
-    watched.add(table);
-  };
-
-  const isCurrent = (entry: StoredReply) =>
-    entry.tables.every((table) => (lastWriteOf.get(table) ?? 0) <= entry.builtAt);
+  const isCurrent = (entry: StoredReply) => written.unwrittenSince(entry.tables, entry.builtAt);
 
   const entryFor = (key: string, tables: readonly string[], build: () => unknown): StoredReply => {
     const kept = stored.get(key);
     if (kept && isCurrent(kept)) return kept;
-    tables.forEach(watch);
-    const entry = { plain: Buffer.from(JSON.stringify(build())), compressed: {}, tables, builtAt: writes };
+    written.watch(tables);
+    const entry = { plain: Buffer.from(JSON.stringify(build())), compressed: {}, tables, builtAt: written.writes() };
     if (!enabled) return entry;
     if (!kept && stored.size >= MAX_ENTRIES) stored.clear();
     stored.set(key, entry);

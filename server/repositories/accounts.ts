@@ -1,5 +1,6 @@
 import type { IdentityRecord, UserRecord } from '@shared/account';
 import type { Db } from '../db/database';
+import { memoUntilWritten } from '../data/written-tables';
 
 interface IdentityRow {
   customerId: string | null;
@@ -32,6 +33,18 @@ export interface RepeatRule {
 const USER_COLUMNS = `users.user_id AS userId, users.name, users.mobile, users.heard_image AS heardImage,
   users.idcard, users.system_type AS systemType, users.role_id AS roleId`;
 
+/**
+ * Every signed-in call looks up its session and many their permissions: both are kept in memory until
+ * the next write to the tables they come from (a login, a logout, a new password, an edited account or
+ * permission). Bounded so that calls with made-up tokens cannot grow it without end.
+ */
+const KEPT_LOOKUPS = 10_000;
+
+interface SessionRow {
+  user: UserRecord;
+  expiresAt: number;
+}
+
 export function createAccountsRepository(db: Db) {
   const statements = {
     userByMobile: db.prepare<[string], UserRecord>(`SELECT ${USER_COLUMNS} FROM users WHERE mobile = ?`),
@@ -49,9 +62,9 @@ export function createAccountsRepository(db: Db) {
     insertToken: db.prepare<[string, string, number, number]>(
       'INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ),
-    userByToken: db.prepare<[string, number], UserRecord>(
-      `SELECT ${USER_COLUMNS} FROM access_tokens JOIN users ON users.user_id = access_tokens.user_id
-       WHERE access_tokens.token_hash = ? AND access_tokens.expires_at > ?`,
+    session: db.prepare<[string], UserRecord & { expiresAt: number }>(
+      `SELECT ${USER_COLUMNS}, access_tokens.expires_at AS expiresAt
+       FROM access_tokens JOIN users ON users.user_id = access_tokens.user_id WHERE access_tokens.token_hash = ?`,
     ),
     deleteToken: db.prepare<[string]>('DELETE FROM access_tokens WHERE token_hash = ?'),
     deleteUserTokens: db.prepare<[string]>('DELETE FROM access_tokens WHERE user_id = ?'),
@@ -76,6 +89,24 @@ export function createAccountsRepository(db: Db) {
     ),
   };
 
+  const sessions = memoUntilWritten(
+    db,
+    ['access_tokens', 'users'],
+    (tokenHash: string): SessionRow | undefined => {
+      const row = statements.session.get(tokenHash);
+      if (!row) return undefined;
+      const { expiresAt, ...user } = row;
+      return { user, expiresAt };
+    },
+    { maxEntries: KEPT_LOOKUPS },
+  );
+  const permissions = memoUntilWritten(
+    db,
+    ['user_permissions'],
+    (userId: string) => statements.permissions.all(userId).map((row) => row.permissionId),
+    { maxEntries: KEPT_LOOKUPS },
+  );
+
   return {
     findUserByMobile(mobile: string): UserRecord | undefined {
       return statements.userByMobile.get(mobile);
@@ -97,7 +128,7 @@ export function createAccountsRepository(db: Db) {
 
     /** Permission identifiers such as `disputesInvestigate`, in name order. */
     permissionsOf(userId: string): string[] {
-      return statements.permissions.all(userId).map((row) => row.permissionId);
+      return [...permissions.get(userId)];
     },
 
     /** Ends every session of the user (a changed mobile number: the login belonged to the old one). */
@@ -122,8 +153,10 @@ export function createAccountsRepository(db: Db) {
       })();
     },
 
+    /** The account of a session that has not expired by `now`. */
     userByToken(tokenHash: string, now: number): UserRecord | undefined {
-      return statements.userByToken.get(tokenHash, now);
+      const session = sessions.get(tokenHash);
+      return session && session.expiresAt > now ? { ...session.user } : undefined;
     },
 
     deleteToken(tokenHash: string): void {
