@@ -22,6 +22,7 @@ function screenChunkName(chunk: { facadeModuleId?: string | null }): string {
 
 interface ModuleGraph {
   getModuleInfo(id: string): {
+    code?: string | null;
     importedIds: readonly string[];
     dynamicallyImportedIds: readonly string[];
     dynamicImporters: readonly string[];
@@ -171,7 +172,8 @@ const APP_MODULE = /^(?!.*[\\/]node_modules[\\/]).*[\\/](src|types)[\\/]/;
  * time, with its CSS, instead of a file of its own for each set of screens that share it. For
  * Vant's: what the app page fetches once Home is drawn, and what another page (the signature page)
  * runs at start. Then what the screens of several packages run (`shared`), what only pieces
- * fetched on demand run (`on-demand`), and what the screens of one package alone run
+ * fetched on demand run (`on-demand`), what the screens of two packages alone run
+ * (`shared-<package>-<package>`), and what the screens of one package alone run
  * (`pkg-<package>-shared`). The first screen of a package then fetches its own chunk and a few
  * shared ones. A screen, or a piece fetched on a tap, keeps a chunk of its own with what it alone
  * runs. Each group imports only from those named before it, so the chunks never import each other
@@ -194,7 +196,34 @@ function laterChunkName(id: string, graph: ModuleGraph): string | null {
   if (roots.size <= 1) return null;
   const [only] = owners;
   if (owners.size === 1) return only === ON_DEMAND ? 'on-demand' : `pkg-${only}-shared`;
+  // What the screens of two packages alone run (an exam kit, a pair of controls) goes into a chunk of
+  // those two, when there is enough of it to be worth a fetch: the first screen of any other package
+  // then neither fetches nor runs it.
+  const pair = pairOf(owners);
+  if (pair && pairCodeSizes(graph).get(pair)! >= PAIR_CHUNK_MIN_CODE) return `shared-${pair}`;
   return !vant && reachesFormKit(id, graph) ? 'form-pieces' : 'shared';
+}
+
+/** Below this much code (as transformed, before minifying) a pair's pieces stay in `shared`. */
+const PAIR_CHUNK_MIN_CODE = 8 * 1024;
+
+/** The two packages that alone run a module, as a chunk names them, or null. */
+function pairOf(owners: ReadonlySet<string>): string | null {
+  return owners.size === 2 && !owners.has(ON_DEMAND) && !owners.has(AFTER_HOME) ? [...owners].sort().join('-') : null;
+}
+
+/** How much code the screens of each pair of packages alone run, by pair; read once from the module graph. */
+let pairCodes: Map<string, number> | null = null;
+function pairCodeSizes(graph: ModuleGraph): Map<string, number> {
+  if (pairCodes) return pairCodes;
+  const sizes = new Map<string, number>();
+  const [appStart] = startsOf(graph);
+  for (const [id, { owners, roots }] of fetchersOf(graph)) {
+    const pair = pairOf(owners);
+    if (!pair || roots.size <= 1 || appStart.has(id)) continue;
+    sizes.set(pair, (sizes.get(pair) ?? 0) + (graph.getModuleInfo(id)?.code?.length ?? 0));
+  }
+  return (pairCodes = sizes);
 }
 
 /**
