@@ -239,6 +239,19 @@ function laterTabScreens(): RegExp[] {
     .map((record) => new RegExp(`/src${record.route.replace(/\//g, '\\/')}\\.vue$`));
 }
 
+/**
+ * What a form opened with the network there fetches only on a tap: the pop-ups of its rows, the
+ * question before a send, the preview of a photo and the encoder that shrinks a large one. The shell
+ * keeps them, so that a form of the outbox can be filled and sent without network though none of
+ * them was opened before.
+ */
+const FORM_TAPS = [
+  /\/src\/components\/form\/\w+Sheet\.vue$/,
+  /\/src\/platform\/host\/dialogs\.ts$/,
+  /\/src\/components\/PicturePreview\.vue$/,
+  /\/node_modules\/browser-image-compression\//,
+];
+
 /** The app page first; the pages opened beside it after. */
 const pageEntries = ['./index.html', './signature.html'].map((page) => fileURLToPath(new URL(page, import.meta.url)));
 
@@ -253,7 +266,16 @@ export default defineConfig({
     // The toasts tell what failed when there is no network, so the shell keeps their control too; and
     // it draws every tab, so it keeps the tab screens and the table their loaders come from.
     // The outbox is kept too: forms kept offline go out after a start without network.
-    offlineShell([...SHELL_KEPT, /\/src\/screens\.ts$/, /\/src\/common\/outbox\/start\.ts$/, ...laterTabScreens()]),
+    offlineShell([
+      ...SHELL_KEPT,
+      /\/src\/screens\.ts$/,
+      /\/src\/common\/outbox\/start\.ts$/,
+      // The catalogue the outbox finds its create calls in: a fetch of it that failed once (a network
+      // that says it is there and is not) would fail again for the app's life, and nothing would go out.
+      /\/types\/endpoints\/index\.ts$/,
+      ...laterTabScreens(),
+      ...FORM_TAPS,
+    ]),
     precompress(),
   ],
   css: { postcss: { plugins: [layoutUnits()] } },

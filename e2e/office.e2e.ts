@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { logIn } from '../src/testing/e2eSession';
+import { activeTab, reloadOffline, startWithWorker } from './support/offline';
 
 const screen = (page: Page) => page.locator('.screen--active');
 const title = (page: Page) => page.locator('.screen--active .van-nav-bar__title');
@@ -49,6 +50,86 @@ test.describe('with the position allowed', () => {
     await expect(screen(page).getByRole('heading', { name: '位置记录（2）' })).toBeVisible();
     await screen(page).locator('.van-nav-bar__left').tap();
     await expect(screen(page).getByRole('heading', { name: '工作', level: 1 })).toBeVisible();
+  });
+});
+
+// In this file beside the walk above: both patrol as the one staff account, one after the other.
+test.describe('with the position allowed, without network', () => {
+  test.use({
+    geolocation: { longitude: 114.0529, latitude: 22.5461 },
+    permissions: ['geolocation'],
+    serviceWorkers: 'allow',
+  });
+
+  async function goOffline(page: Page, context: BrowserContext): Promise<void> {
+    await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+  }
+
+  const row = (page: Page, caption: string) =>
+    screen(page).locator('.patrol__running .van-cell', { has: page.getByText(caption, { exact: true }) });
+
+  test('a patrol started, walked and ended without network, the app reloaded, is on the platform once with its own times', async ({
+    page,
+    context,
+  }) => {
+    const note = `地下车库无信号，离线巡逻-${Date.now() % 100000}`;
+    // The phone's clock runs a little behind the platform's, and the test moves it a minute at a time
+    // for the positions; the times it keeps are then all before their upload.
+    await page.clock.install({ time: Date.now() - 10 * 60_000 });
+    await logIn(page, '13800000002');
+    await startWithWorker(page);
+    await page.goto('/#/subpages/gongzuo/wyxl/index');
+    await expect(title(page)).toHaveText('我要巡逻');
+    await expect(screen(page).locator('.patrol__idle')).toBeVisible();
+
+    await goOffline(page, context);
+    await screen(page).getByRole('button', { name: '开始巡逻' }).tap();
+    await expect(page.locator('.van-toast').filter({ hasText: '巡逻已开始，记录保存在手机上' })).toBeVisible();
+    await expect(row(page, '开始时间').locator('.van-cell__label')).toHaveText('待上传');
+    const startTime = (await row(page, '开始时间').locator('.van-cell__value').textContent()) ?? '';
+    for (const recorded of ['其中2个待上传', '其中3个待上传']) {
+      await page.clock.fastForward('01:00');
+      await expect(row(page, '已记录位置').locator('.van-cell__label')).toHaveText(recorded);
+    }
+    const positions = (await screen(page).locator('.patrol__waiting .van-cell__title').nth(1).textContent()) ?? '';
+    const firstPosition = /^巡逻位置：(.+)起2个$/.exec(positions)?.[1] ?? '';
+    expect(firstPosition).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+
+    await screen(page).getByLabel('巡逻情况').fill(note);
+    await screen(page).getByRole('button', { name: '结束巡逻' }).tap();
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap();
+    await expect(page.locator('.van-toast').filter({ hasText: '已存入待发送' })).toBeVisible();
+    // The kept end leaves its screen, as a sent form does.
+    await expect(page.locator(activeTab)).toHaveText('首页');
+
+    const devtools = await reloadOffline(page, context);
+    const banner = page.locator('.screen--active .outbox-banner');
+    await expect(banner).toHaveText('3 条待发送');
+
+    await devtools.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await context.setOffline(false);
+    await expect(banner).toHaveCount(0, { timeout: 20_000 });
+
+    // The app opened again later shows what the platform holds.
+    const later = await context.newPage();
+    await later.goto('/#/subpages/gongzuo/wyxl/lsjl');
+    await expect(title(later)).toHaveText('历史记录');
+    const card = screen(later).locator('.patrol-card', { hasText: note });
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText(`开始时间：${startTime}`);
+    await card.tap();
+    await expect(title(later)).toHaveText('巡逻详情');
+    await expect(screen(later).getByRole('heading', { name: '位置记录（4）' })).toBeVisible();
+    const times = screen(later).locator('.patrol-detail__time');
+    await expect(times.nth(0)).toContainText(`${startTime}（手机记录，`);
+    await expect(times.nth(1)).toContainText(`${firstPosition}（手机记录，`);
+    await expect(times).toHaveText(Array.from({ length: 4 }, () => /（手机记录，.+上传）$/));
   });
 });
 

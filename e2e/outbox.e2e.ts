@@ -86,6 +86,37 @@ test('a dispute report with two photos made offline, the app reloaded offline, i
   expect(widths).toEqual([64, 48]);
 });
 
+test('a form opened with the network there fills its pickers and dates without it, though none was opened before', async ({
+  page,
+  context,
+}) => {
+  await logIn(page, '13800000001');
+  await startWithWorker(page);
+  // Its choices come from the platform while the network is there.
+  const choices = ['/customer/dissension/select', '/customer/dissension/getPropertyByCustomerId'].map((path) =>
+    page.waitForResponse((response) => response.url().endsWith(path) && response.ok()),
+  );
+  await page.goto(`/#${FORM}`);
+  await expect(page.locator('.screen--active .van-nav-bar__title')).toHaveText('纠纷上报');
+  await Promise.all(choices);
+
+  await goOffline(page, context);
+  for (const caption of ['事件类别', '发生日期']) {
+    await activeScreen(page).getByLabel(caption).tap();
+    const popup = activeScreen(page).locator('.van-popup:visible');
+    await expect(popup.locator('.van-picker-column__item').first()).toBeVisible();
+    await popup.locator('.van-picker__confirm').tap();
+    await expect(popup).toBeHidden();
+    await expect(activeScreen(page).getByLabel(caption)).not.toHaveValue('');
+  }
+  // A photo as a phone takes it is shrunk before it waits on the phone.
+  await activeScreen(page)
+    .locator('input[type="file"]')
+    .setInputFiles([{ name: 'large.png', mimeType: 'image/png', buffer: gradientPng(2400, 1800, 70) }]);
+  await expect(activeScreen(page).locator('.van-uploader__preview', { hasText: '待上传' })).toHaveCount(1);
+  await expect(page.locator('.van-toast').filter({ hasText: '网络不可用' })).toHaveCount(0);
+});
+
 test.describe('on a task, without network', () => {
   test.use({ geolocation: { longitude: 114.0529, latitude: 22.5458 }, permissions: ['geolocation'] });
 

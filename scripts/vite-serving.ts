@@ -45,14 +45,15 @@ export function precompress(): Plugin {
 
 /**
  * What the page `index.html` loads before anything is tapped (its entry and what that imports
- * statically), and the chunks of the modules `alsoKept` names with what they import: the pieces the
- * shell fetches once it is drawn and needs to tell the user something without network.
+ * statically), and the chunks that hold the modules `alsoKept` names with what they import: the
+ * pieces the shell fetches once it is drawn and needs to tell the user something without network,
+ * and those a form opened online fetches on a tap.
  */
 function shellFiles(bundle: Rollup.OutputBundle, alsoKept: readonly RegExp[]): Set<string> {
   const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html'));
-  const kept = chunks.filter((chunk) => alsoKept.some((module) => module.test(chunk.facadeModuleId ?? '')));
+  const kept = chunks.filter((chunk) => alsoKept.some((module) => chunk.moduleIds.some((id) => module.test(id))));
   const files = new Set<string>(['index.html']);
   const visit = (chunk: Rollup.OutputChunk | undefined) => {
     if (!chunk || files.has(chunk.fileName)) return;
@@ -78,10 +79,10 @@ export function offlineShell(alsoKept: readonly RegExp[] = []): PluginOption {
     name: 'offline-shell-files',
     apply: 'build',
     generateBundle(_options, bundle) {
-      // A kept module merged into another chunk would silently leave the shell without it.
-      const facades = Object.values(bundle).map((item) => (item.type === 'chunk' ? (item.facadeModuleId ?? '') : ''));
-      const missing = alsoKept.filter((module) => !facades.some((facade) => module.test(facade)));
-      if (missing.length > 0) this.error(`offline shell: no chunk of its own for ${missing.join(', ')}`);
+      // A kept module is kept with whichever chunk holds it; one that no chunk holds is a wrong name.
+      const held = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? item.moduleIds : []));
+      const missing = alsoKept.filter((module) => !held.some((id) => module.test(id)));
+      if (missing.length > 0) this.error(`offline shell: no chunk holds ${missing.join(', ')}`);
       shell = shellFiles(bundle, alsoKept);
     },
   };
