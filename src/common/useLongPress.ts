@@ -1,6 +1,7 @@
 // A press held for a while on an entry, as touch screens offer a second action on it. A move or
 // an early release cancels it; the tap that ends a long press does not also open the entry.
-const HOLD_MS = 600;
+/** How long a press is held before it counts as a long press. */
+export const HOLD_MS = 600;
 
 export interface LongPress<T> {
   start(target: T): void;

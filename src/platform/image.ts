@@ -1,4 +1,5 @@
 // Reading and re-encoding pictures on the phone: file bytes, decoded size, and the canvas work of shrinking.
+import { trackWork } from './inFlight';
 
 /** The first `length` bytes of a file. */
 export async function readHead(file: Blob, length: number): Promise<Uint8Array> {
@@ -51,10 +52,12 @@ export async function encodeJpeg(file: File, { longSide, quality }: ShrinkOption
 
 /** The picture as a data address, for a preview of a picture kept on the phone. */
 export function readAsDataUrl(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('picture not readable'));
-    reader.readAsDataURL(file);
-  });
+  return trackWork(
+    new Promise((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error ?? new Error('picture not readable'));
+      reader.readAsDataURL(file);
+    }),
+  );
 }

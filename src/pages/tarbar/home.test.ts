@@ -7,7 +7,8 @@ import { pages } from '@/pages';
 import HostView from '@/platform/host/HostView.vue';
 import PlaceholderScreen from '@/platform/host/PlaceholderScreen.vue';
 import TabShell from '@/components/TabShell.vue';
-import { configureHost, startHost, switchTab } from '@/platform/host/stack';
+import { buildTabBelow, configureHost, navigateBack, restoreStack, startHost, switchTab } from '@/platform/host/stack';
+import { HOME_BANNERS } from './components/banners';
 import { updateField } from '@/store';
 import { usePlatformServer } from '@/testing/platformServer';
 import { clearTold, told } from '@/testing/fakeToast';
@@ -66,15 +67,25 @@ async function settle(): Promise<void> {
   }
 }
 
-async function openHome(): Promise<void> {
+const LINKED = '/subpages/home/more';
+
+function mountHost(): void {
   configureHost({
     registry: pages,
-    screens: { [`/src${HOME}.vue`]: () => import('./home.vue'), [`/src${MINE}.vue`]: async () => MineTab },
+    screens: {
+      [`/src${HOME}.vue`]: () => import('./home.vue'),
+      [`/src${MINE}.vue`]: async () => MineTab,
+      [`/src${LINKED}.vue`]: async () => MineTab,
+    },
     placeholder: PlaceholderScreen,
     tabFrame: TabShell,
     entry: HOME,
   });
   wrapper = mount(HostView, { attachTo: document.body });
+}
+
+async function openHome(): Promise<void> {
+  mountHost();
   await startHost();
   await settle();
 }
@@ -120,6 +131,26 @@ describe('the Home tab', () => {
       new URLSearchParams({ key: '0123456789abcdef0123456789abcdef', location: '114.057900,22.543100' }).toString(),
     ]);
     expect(seen[weatherMini.path]).toEqual([new URLSearchParams({ city: '深圳市' }).toString()]);
+  });
+
+  it('draws the banners as it first shows: at start at once, under a linked screen once Back shows it', async () => {
+    const bannerAlts = () =>
+      home()
+        .findAll('.van-swipe-item img')
+        .map((picture) => picture.attributes('alt'));
+    await openHome();
+    expect(bannerAlts()).toEqual(HOME_BANNERS.map((banner) => banner.alt));
+    wrapper.unmount();
+
+    mountHost();
+    await restoreStack(HOME, [{ route: LINKED, params: {} }]);
+    await buildTabBelow();
+    await settle();
+    expect(home().exists()).toBe(true);
+    expect(bannerAlts()).toEqual([]);
+    await navigateBack();
+    await settle();
+    expect(bannerAlts()).toEqual(HOME_BANNERS.map((banner) => banner.alt));
   });
 
   it('asks for the notices of a logged-out user with an empty customerId, and of a resident with theirs', async () => {

@@ -124,7 +124,7 @@ describe('before the control has loaded', () => {
       return { showToast: vant.showToast, showLoadingToast: vant.showLoadingToast };
     });
     toasts.hideBusy();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await whenIdle();
     expect(fetched).not.toHaveBeenCalled();
   });
 

@@ -11,6 +11,7 @@ import { A_REQUEST_ID } from '@/testing/requestId';
 import { attachmentDelete, attachmentUpload } from '@shared/endpoints/attachment';
 import { insightSave, newsTypes, ownInsightList, partyArticleDetailDo } from '@shared/endpoints/partyBuilding';
 import { serve } from '@/testing/serve';
+import { MEASURE_AFTER_MS } from './xxzl/reading';
 import { saveScoreByType, userRefresh } from '@shared/endpoints/account';
 import { partyArticleDetail, partyArticleList } from '@shared/endpoints/community';
 
@@ -334,10 +335,12 @@ describe('the study material reader', () => {
     }));
     answer(saveScoreByType, () => ({ state: true, msg: '学习资料积分+1', data: { score: 1 } }));
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 2000 } as DOMRect);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     wrapper = await openScreen(MATERIAL, screens, { id: 'SM06' });
     await whenIdle();
     expect(screen().findAll('video')).toHaveLength(2);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    // The article has been measured: too long for one screen.
+    await vi.advanceTimersByTimeAsync(MEASURE_AFTER_MS);
 
     const [first, second] = screen().findAll('video');
     first.element.dispatchEvent(new Event('ended'));

@@ -14,6 +14,7 @@ import { attachmentUpload } from '@shared/endpoints/attachment';
 import { wishClaim, wishComplete, wishDelete, wishDetail, wishList, wishSave } from '@shared/endpoints/partyBuilding';
 import { serve } from '@/testing/serve';
 import { heldReplies } from '@/testing/heldReplies';
+import { HOLD_MS } from '@/common/useLongPress';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -292,6 +293,7 @@ describe('the claim-mode wish detail', () => {
 describe('deleting a wish', () => {
   it('asks on a long press on the claimed tab, stays open until the deletion answers, then reloads', async () => {
     let answerDeletion: (reply: object) => void = () => undefined;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     answer(wishList, () => ({ state: true, msg: '', total: 1, data: [item(1)] }));
     server.use(
       serve(wishDelete, async ({ request }) => {
@@ -303,14 +305,14 @@ describe('deleting a wish', () => {
     await whenIdle();
     expect(screen().findAll('.wish')).toHaveLength(1);
     await screen().find('.wish').trigger('contextmenu');
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await vi.advanceTimersByTimeAsync(HOLD_MS);
     await settle();
     expect(document.querySelector('.van-dialog')).toBeNull();
 
     await screen().findAll('.van-tab')[1].trigger('click');
     await settle();
     await screen().find('.wish').trigger('contextmenu');
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await vi.advanceTimersByTimeAsync(HOLD_MS);
     await settle();
     const dialog = () => document.querySelector<HTMLElement>('.van-dialog');
     expect(dialog()?.textContent).toContain('你确定要删除此数据吗');
@@ -332,6 +334,7 @@ describe('deleting a wish of someone else', () => {
     ['claimed', 1],
     ['completed', 2],
   ])('is not offered on the %s tab of claim mode', async (_case, tabIndex) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     answer(wishList, () => ({ state: true, msg: '', total: 1, data: [item(1)] }));
     wrapper = await openScreen(LIST, screens, { type: '1' });
     await screen().findAll('.van-tab')[tabIndex].trigger('click');
@@ -339,7 +342,7 @@ describe('deleting a wish of someone else', () => {
     await whenIdle();
     expect(screen().findAll('.wish')).toHaveLength(1);
     await screen().find('.wish').trigger('contextmenu');
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await vi.advanceTimersByTimeAsync(HOLD_MS);
     await settle();
     expect(document.querySelector('.van-dialog')).toBeNull();
     expect(bodies[wishDelete.path]).toBeUndefined();

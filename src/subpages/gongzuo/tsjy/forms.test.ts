@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { whenIdle } from '@/testing/idle';
-import { delay, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { VueWrapper } from '@vue/test-utils';
 import { usePlatformServer } from '@/testing/platformServer';
 import { A_REQUEST_ID } from '@/testing/requestId';
@@ -10,6 +10,7 @@ import { updateField } from '@/store';
 import { attachmentUpload } from '@shared/endpoints/attachment';
 import { complaintEscalate, complaintFinish } from '@shared/endpoints/complaint';
 import { serve } from '@/testing/serve';
+import { heldReplies, type HeldReplies } from '@/testing/heldReplies';
 
 vi.mock('@/platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/image')>()),
@@ -29,11 +30,11 @@ const server = usePlatformServer();
 const sent: Array<Record<string, unknown>> = [];
 let wrapper: VueWrapper | undefined;
 
-/** The completion and escalation calls answer after `waitMs`; uploads give each file the id of its name. */
-function platform(waitMs = 0): void {
+/** The completion and escalation calls answer (once `held` lets them go); uploads give each file the id of its name. */
+function platform(held?: HeldReplies): void {
   const action = async ({ request }: { request: Request }) => {
     sent.push((await request.json()) as Record<string, unknown>);
-    await delay(waitMs);
+    await held?.hold();
     return HttpResponse.json({ state: true, msg: '', data: null });
   };
   server.use(
@@ -154,11 +155,14 @@ describe('the completion form', () => {
   });
 
   it('sends nothing on a second press while the completion is under way', async () => {
-    platform(300);
+    const held = heldReplies();
+    platform(held);
     await open(FINISH, { id: '5' });
     await write('已清理');
     await screen().find('form').trigger('submit');
     await screen().find('form').trigger('submit');
+    await held.arrived(1);
+    held.release();
     await whenIdle();
     expect(told.titles).toContain('办结成功');
     await screen().find('form').trigger('submit');

@@ -251,11 +251,13 @@ describe('the password change', () => {
   it('stays with the typed values when the server refuses', async () => {
     logIn();
     refusal = '原密码错误';
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     wrapper = await openScreen(EDIT, screens);
     await fill({ oldpassword: 'Wrong1', password: 'Morvane_1', newpassword: 'Morvane_1' });
     await whenIdle();
     expect(told.titles).toEqual(['原密码错误']);
-    await new Promise((resolve) => setTimeout(resolve, 1600));
+    // Longer than a toast that leads on lasts.
+    await vi.advanceTimersByTimeAsync(1600);
     expect(stackRoutes().at(-1)).toBe(EDIT);
     expect((screen().find('input[name="password"]').element as HTMLInputElement).value).toBe('Morvane_1');
   });

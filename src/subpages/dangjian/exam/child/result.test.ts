@@ -61,8 +61,10 @@ describe('the result', () => {
   });
 
   it('shows the time used standing still, the rate with two decimals and the points', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
     wrapper = await openScreen(RESULT, screens, grading({ getSource: '2', source: '3', time: '7' }));
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    // A second and the frames that would draw it.
+    await vi.advanceTimersByTimeAsync(1100);
     expect(screen().find('.van-count-down').text()).toBe('07:00');
     expect(screen().find('.result__rate').text()).toBe('66.67％');
     expect(screen().find('.result__points').text()).toBe('+4');
