@@ -311,7 +311,11 @@ try {
   const step = Math.ceil(targets.length / ROUNDS);
   for (let round = 0; round < ROUNDS; round += 1) {
     const order = [...targets.slice(round * step), ...targets.slice(0, round * step)];
-    for (const target of order) rounds.get(target).push(await measure(target));
+    for (const target of order) {
+      rounds.get(target).push(await measure(target));
+      // The saves leave their log in the page cache; its writing out must not fall on the next target.
+      if (target.kind === 'create') spawnSync('sync');
+    }
   }
   const figureOf = (target) => {
     const results = rounds.get(target);

@@ -32,6 +32,10 @@ function prepareConnection(db: Db, exclusive: boolean): Db {
     // Set before the first access, so that the write-ahead log keeps its index in this process's memory.
     if (exclusive) db.pragma('locking_mode = EXCLUSIVE');
     db.pragma('journal_mode = WAL');
+    // A commit reaches the log without waiting for the disk; the log is synced at each checkpoint. A
+    // crash of the process loses nothing, a power cut at most the last commits, never the file's
+    // consistency. better-sqlite3 is built with this as the default for WAL; set here so it holds.
+    db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     // In exclusive mode the lock that a write transaction takes is kept until the connection closes.
     if (exclusive) db.exec('BEGIN IMMEDIATE; COMMIT');

@@ -35,6 +35,9 @@ export interface StoredComplaint {
   cancelledAt: number | null;
 }
 
+/** What a list card shows of a complaint: the handling's own members are read with the detail only. */
+export type ListedComplaint = Omit<StoredComplaint, 'acceptUnitId' | 'acceptUnitName' | 'explains'>;
+
 export interface StoredComplaintRecord {
   id: string;
   type: number;
@@ -65,10 +68,10 @@ export interface NewComplaint {
   complainantId?: string | null;
 }
 
-const COLUMNS = `CAST(id AS TEXT) AS id, order_no AS orderNo, project_name AS projectName,
-  complainant AS newComplaintPeople, phone, address, type_name AS type, content, state,
-  accept_unit_id AS acceptUnitId, accept_unit_name AS acceptUnitName, explains, created_at AS createdAt,
+const LISTED_COLUMNS = `CAST(id AS TEXT) AS id, order_no AS orderNo, project_name AS projectName,
+  complainant AS newComplaintPeople, phone, address, type_name AS type, content, state, created_at AS createdAt,
   finished_at AS finishedAt, cancelled_at AS cancelledAt`;
+const COLUMNS = `${LISTED_COLUMNS}, accept_unit_id AS acceptUnitId, accept_unit_name AS acceptUnitName, explains`;
 
 // The staff lists: completed and cancelled complaints show the latest closed first, pending ones the
 // newest first; an index on the state and that moment serves the order, a kept total the count.
@@ -81,19 +84,19 @@ const SEARCH = `(order_no LIKE @pattern ESCAPE '\\' OR project_name LIKE @patter
 export function createComplaintsRepository(db: Db) {
   const counter = createIdentifierCounter(db);
   const lists = {
-    ofState: pagedList<{ state: number }, StoredComplaint>(db, {
-      select: COLUMNS,
+    ofState: pagedList<{ state: number }, ListedComplaint>(db, {
+      select: LISTED_COLUMNS,
       from: 'complaints WHERE state = @state',
       orderBy: STAFF_ORDER,
       count: STATE_TOTAL,
     }),
-    searched: pagedList<{ state: number; pattern: string }, StoredComplaint>(db, {
-      select: COLUMNS,
+    searched: pagedList<{ state: number; pattern: string }, ListedComplaint>(db, {
+      select: LISTED_COLUMNS,
       from: `complaints WHERE state = @state AND ${SEARCH}`,
       orderBy: STAFF_ORDER,
     }),
-    own: pagedList<{ complainantId: string; state: number }, StoredComplaint>(db, {
-      select: COLUMNS,
+    own: pagedList<{ complainantId: string; state: number }, ListedComplaint>(db, {
+      select: LISTED_COLUMNS,
       from: 'complaints WHERE complainant_id = @complainantId AND state = @state',
       orderBy: ['created_at DESC', 'id DESC'],
     }),
@@ -179,7 +182,7 @@ export function createComplaintsRepository(db: Db) {
   }
 
   return {
-    page(state: ComplaintState, search: string, query: PageQuery): Page<StoredComplaint> {
+    page(state: ComplaintState, search: string, query: PageQuery): Page<ListedComplaint> {
       if (search === '') return lists.ofState.read({ state }, query);
       return lists.searched.read({ state, pattern: containsPattern(search) }, query);
     },
@@ -254,7 +257,7 @@ export function createComplaintsRepository(db: Db) {
       });
     },
     /** A resident's own complaints of one state, newest first. */
-    ownPage(complainantId: string, state: number, query: PageQuery): Page<StoredComplaint> {
+    ownPage(complainantId: string, state: number, query: PageQuery): Page<ListedComplaint> {
       return lists.own.read({ complainantId, state }, query);
     },
     /** A complaint of this complainant; others' are not found. */

@@ -1,7 +1,7 @@
 import type { ComplaintRecord, ComplaintSummary } from '@shared/complaint';
 import { COMPLAINT_STATES } from '@shared/complaint';
 import { chinaDateTime, DAY_MS, MINUTE_MS } from '../../settings/clock';
-import type { StoredComplaint, StoredComplaintRecord } from '../../repositories/complaints';
+import type { ListedComplaint, StoredComplaintRecord } from '../../repositories/complaints';
 
 const HOUR_MS = 60 * MINUTE_MS;
 
@@ -22,7 +22,7 @@ function timeText(moment: number | null): string {
 }
 
 /** The list card's members: a pending complaint counts until now, a completed one until its completion. */
-export function toSummary(stored: StoredComplaint, now: number): ComplaintSummary {
+export function toSummary(stored: ListedComplaint, now: number): ComplaintSummary {
   const end = stored.state === COMPLAINT_STATES.completed ? (stored.finishedAt ?? now) : now;
   const summary: ComplaintSummary = {
     id: stored.id,
