@@ -58,12 +58,19 @@ export function patrolOf(patrol: PhonePatrol): PatrolOf {
   return patrol.id ? { id: patrol.id } : { startRequestId: patrol.startRequestId };
 }
 
+const isPatrolRecord = (entry: OutboxEntry) => PATROL_PATHS.includes(entry.path);
+
 /**
  * The patrol records waiting in the outbox (or on their way), oldest first; a refused one no longer
  * waits. Read inside a computed or a template, it follows the outbox.
  */
 export function waitingRecords(): OutboxEntry[] {
-  return appOutbox().entries.value.filter((entry) => PATROL_PATHS.includes(entry.path) && entry.state !== 'refused');
+  return appOutbox().entries.value.filter((entry) => isPatrolRecord(entry) && entry.state !== 'refused');
+}
+
+/** Whether the platform refused a patrol record that is still listed in the outbox (until opened or discarded). */
+export function anyRecordRefused(): boolean {
+  return appOutbox().entries.value.some((entry) => isPatrolRecord(entry) && entry.state === 'refused');
 }
 
 /** Whether an outbox entry is one of the patrol's records. */

@@ -286,6 +286,26 @@ describe('a patrol without network', () => {
     expect(appOutbox().entries.value).toEqual([]);
   });
 
+  it('gives an end the platform refused back to the form with its note and the platform’s words', async () => {
+    platform(patrol());
+    const refusal = '巡逻结束时间早于最后记录的位置';
+    server.use(serve(patrolFinish, () => HttpResponse.json({ state: false, msg: refusal, data: null })));
+    await open();
+    setOnline(false);
+    await screen().find('textarea[name="note"]').setValue('地下车库无信号');
+    answerDialogs(true);
+    await screen().find('form').trigger('submit');
+    await settle();
+
+    await networkBack();
+    expect(told.titles).toContainEqual(expect.stringMatching(`^“结束巡逻：.+”未被受理：${refusal}。内容已退回草稿$`));
+    expect(appOutbox().entries.value.map((entry) => entry.state)).toEqual(['refused']);
+    wrapper!.unmount();
+    await open();
+    expect((screen().find('textarea[name="note"]').element as HTMLTextAreaElement).value).toBe('地下车库无信号');
+    expect(screen().text()).toContain(`待发送时未被受理：${refusal}`);
+  });
+
   it('starts a patrol on the phone, whose positions name it by its start until the start has been sent', async () => {
     platform(null);
     const arrived = arrivals();
