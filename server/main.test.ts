@@ -15,7 +15,9 @@ const projectRoot = join(import.meta.dirname, '..');
 
 function call(method: string, url: string): Promise<{ status: number; body: unknown }> {
   return new Promise((resolve, reject) => {
-    const outgoing = request(url, { method }, (response) => {
+    // A connection of its own: one kept alive from an earlier call may have been closed by the
+    // platform meanwhile (the second process below blocks this one for longer than the keep-alive).
+    const outgoing = request(url, { method, agent: false }, (response) => {
       let text = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (text += chunk));

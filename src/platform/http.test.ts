@@ -1,20 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { usePlatformServer } from '@/testing/platformServer';
 import { httpRequest } from './http';
 
-const server = setupServer(
-  http.post('http://s.test/slow', async () => {
-    await delay('infinite');
-    return HttpResponse.json({});
-  }),
-  http.post('http://s.test/down', () => HttpResponse.error()),
-  http.post('http://s.test/text', () => new HttpResponse('plain words', { status: 200 })),
+const server = usePlatformServer();
+beforeEach(() =>
+  server.use(
+    http.post('http://s.test/slow', async () => {
+      await delay('infinite');
+      return HttpResponse.json({});
+    }),
+    http.post('http://s.test/down', () => HttpResponse.error()),
+    http.post('http://s.test/text', () => new HttpResponse('plain words', { status: 200 })),
+  ),
 );
-
-beforeAll(() => server.listen());
-afterAll(() => server.close());
-afterEach(() => vi.useRealTimers());
 
 describe('httpRequest', () => {
   it('gives up after its time-out', async () => {

@@ -1,18 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { usePlatformServer } from '@/testing/platformServer';
 import { endRunningWork, hasRunningWork, runningWorkDone, trackWork } from './inFlight';
 import { httpRequest } from './http';
 import { sendUpload } from './upload';
 
-const server = setupServer(
-  http.post('http://s.test/never', async () => {
-    await delay('infinite');
-    return HttpResponse.json({});
-  }),
+const server = usePlatformServer();
+beforeEach(() =>
+  server.use(
+    http.post('http://s.test/never', async () => {
+      await delay('infinite');
+      return HttpResponse.json({});
+    }),
+  ),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 describe('the running work', () => {
   it('is done only once the work that finishing work started has ended too', async () => {
