@@ -251,6 +251,22 @@ describe('the outbox', () => {
     expect(after.told).toEqual(['“巡逻位置 2个”已发送', '“纠纷上报 Q”已发送']);
   });
 
+  it('opens the screen of a waiting record that no form takes back and keeps it; refused, it writes no draft', async () => {
+    const { outbox, platform, drafts, told, net } = setUp({ online: false });
+    const record = { ...report('P', []), route: 'subpages/gongzuo/wyxl/index', noForm: true };
+    const { id } = await outbox.add(record);
+    expect(await outbox.reopen(id)).toEqual({ route: 'subpages/gongzuo/wyxl/index', params: {} });
+    expect(outbox.entries.value.map((entry) => entry.state)).toEqual(['waiting']);
+
+    platform.state.refuseRecord.set('P', '该巡逻已结束或不存在');
+    net.online = true;
+    await outbox.flush();
+    expect(told).toEqual(['“纠纷上报 P”未被受理：该巡逻已结束或不存在']);
+    expect(drafts.size).toBe(0);
+    expect(await outbox.reopen(id)).toEqual({ route: 'subpages/gongzuo/wyxl/index', params: {} });
+    expect(outbox.entries.value).toEqual([]);
+  });
+
   it('keeps the user’s entries and photos across a restart and resends one left half-sent', async () => {
     const store = memoryOutboxStore<OutboxEntry>();
     const before = setUp({ store, online: false });

@@ -68,6 +68,11 @@ export interface OutboxEntry {
   created: number;
   /** More may still join the record (a patrol's positions, one a minute): until its first send. */
   open?: true;
+  /**
+   * No form takes the record back as a draft (a patrol's start or positions): opening it shows its
+   * screen and leaves it waiting in the outbox; a refusal writes no draft.
+   */
+  noForm?: true;
 }
 
 /** A photo as the form hands it over: uploaded already, or the shrunk picture still to upload. */
@@ -93,6 +98,8 @@ export interface NewEntry {
   values: Record<string, unknown>;
   /** More may join the record until its first send (`extend`). */
   open?: boolean;
+  /** No form takes the record back as a draft. */
+  noForm?: boolean;
 }
 
 /** What `extend` changes of an open entry: its body, and its title to say what it now holds. */
@@ -151,6 +158,7 @@ export interface Outbox {
   /**
    * Takes the entry out and puts it back to its form as a draft; null while it is being sent, or
    * while one of a waiting entry's photos is still only on the phone (a draft keeps uploaded photos only).
+   * A waiting record that no form takes back stays in the outbox: its screen opens.
    */
   reopen(id: string): Promise<{ route: string; params: Record<string, string> } | null>;
   /** Logout: drops every entry of the user. */
@@ -239,6 +247,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       values: input.values,
       created: now(),
       ...(input.open ? { open: true as const } : {}),
+      ...(input.noForm ? { noForm: true as const } : {}),
     };
     await deps.store.put(entry);
     entries.value = [...entries.value, entry];
@@ -352,9 +361,9 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   }
 
   async function refuse(entry: OutboxEntry, message: string): Promise<void> {
-    deps.writeDraft(entry.draftKey, draftOf(entry, message));
+    if (!entry.noForm) deps.writeDraft(entry.draftKey, draftOf(entry, message));
     await save({ ...entry, state: 'refused', message });
-    deps.notify(`“${entry.title}”未被受理：${message}。内容已退回草稿`);
+    deps.notify(`“${entry.title}”未被受理：${message}${entry.noForm ? '' : '。内容已退回草稿'}`);
   }
 
   function draftOf(entry: OutboxEntry, refusal?: string): DraftRecord {
@@ -386,6 +395,8 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   async function reopen(id: string): Promise<{ route: string; params: Record<string, string> } | null> {
     const entry = find(id);
     if (!entry || entry.state === 'sending') return null;
+    const screen = { route: entry.route, params: entry.params };
+    if (entry.noForm && entry.state === 'waiting') return screen;
     // A refused entry's draft was written when it was refused (a photo the platform refused stays out).
     if (entry.state !== 'refused') {
       const onlyOnPhone = entry.photoLists.some((list) => list.photos.some((photo) => !photo.id));
@@ -393,7 +404,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       deps.writeDraft(entry.draftKey, draftOf(entry));
     }
     await discard(id);
-    return { route: entry.route, params: entry.params };
+    return screen;
   }
 
   async function sendNow(id: string): Promise<void> {

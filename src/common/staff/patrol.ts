@@ -18,7 +18,7 @@ import { appOutbox, type OutboxEntry } from '../outbox';
 
 export const PATROL_ROUTE = '/subpages/gongzuo/wyxl/index';
 const PATROL_PATHS: readonly string[] = [patrolStart.path, patrolPoint.path, patrolPoints.path, patrolFinish.path];
-/** Where a refused start or position would go back as a draft: it has none the screen shows. */
+/** A start or a position has no draft of its own; the key only names where one would be. */
 const RECORD_DRAFT_KEY = 'patrol:records';
 
 /** The patrol going, as the phone knows it. */
@@ -102,6 +102,7 @@ async function keep(path: string, title: string, body: Record<string, unknown>, 
     draftKey: RECORD_DRAFT_KEY,
     values: {},
     open,
+    noForm: true,
   });
 }
 
