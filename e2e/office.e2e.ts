@@ -1,6 +1,6 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { logIn } from '../src/testing/e2eSession';
-import { activeTab, reloadOffline, startWithWorker } from './support/offline';
+import { activeTab, goOffline, goOnline, reloadOffline, startWithWorker } from './support/offline';
 
 const screen = (page: Page) => page.locator('.screen--active');
 const title = (page: Page) => page.locator('.screen--active .van-nav-bar__title');
@@ -61,11 +61,6 @@ test.describe('with the position allowed, without network', () => {
     serviceWorkers: 'allow',
   });
 
-  async function goOffline(page: Page, context: BrowserContext): Promise<void> {
-    await context.setOffline(true);
-    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
-  }
-
   const row = (page: Page, caption: string) =>
     screen(page).locator('.patrol__running .van-cell', { has: page.getByText(caption, { exact: true }) });
 
@@ -107,13 +102,7 @@ test.describe('with the position allowed, without network', () => {
     const banner = page.locator('.screen--active .outbox-banner');
     await expect(banner).toHaveText('3 条待发送');
 
-    await devtools.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-    await context.setOffline(false);
+    await goOnline(page, context, devtools);
     await expect(banner).toHaveCount(0, { timeout: 20_000 });
 
     // The app opened again later shows what the platform holds.

@@ -1,7 +1,7 @@
-import { expect, test, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { logIn } from '../src/testing/e2eSession';
 import { activeScreen, gradientPng } from './support/picture';
-import { reloadOffline, startWithWorker } from './support/offline';
+import { goOffline, goOnline, reloadOffline, startWithWorker } from './support/offline';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -13,22 +13,6 @@ async function choose(page: Page, caption: string): Promise<void> {
   const popup = activeScreen(page).locator('.van-popup:visible');
   await popup.locator('.van-picker__confirm').tap();
   await expect(popup).toBeHidden();
-}
-
-async function goOffline(page: Page, context: BrowserContext): Promise<void> {
-  await context.setOffline(true);
-  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
-}
-
-async function goOnline(page: Page, context: BrowserContext, devtools: CDPSession): Promise<void> {
-  await devtools.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-  await context.setOffline(false);
-  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
 }
 
 test('a dispute report with two photos made offline, the app reloaded offline, is on the platform once with its photos when the network is back', async ({

@@ -16,8 +16,10 @@ export async function startWithWorker(page: Page): Promise<void> {
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
-/** Reloads the app with the network off, so that only the worker answers. */
-/** Answers the devtools session that holds the emulated offline state, for a test that brings the network back. */
+/**
+ * Reloads the app with the network off, so that only the worker answers. Answers the devtools session
+ * that holds the emulated offline state, for a test that brings the network back.
+ */
 export async function reloadOffline(page: Page, context: BrowserContext): Promise<CDPSession> {
   // What the browser's own cache holds is dropped first.
   const devtools = await context.newCDPSession(page);
@@ -33,4 +35,22 @@ export async function reloadOffline(page: Page, context: BrowserContext): Promis
     uploadThroughput: -1,
   });
   return devtools;
+}
+
+/** Takes the network away and waits until the page knows. */
+export async function goOffline(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+}
+
+/** Gives the network back, also to a document reloaded offline, and waits until the page knows. */
+export async function goOnline(page: Page, context: BrowserContext, devtools: CDPSession): Promise<void> {
+  await devtools.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await context.setOffline(false);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
 }
