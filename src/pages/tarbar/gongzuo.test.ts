@@ -119,7 +119,7 @@ describe('the Work tab', () => {
       .map((node) => node.text());
   const labels = () =>
     activeScreen(wrapper!)
-      .findAll('.work-entry__label')
+      .findAll('.icon-tile__label')
       .map((node) => node.text());
 
   async function showAgain(): Promise<void> {
@@ -161,7 +161,7 @@ describe('the Work tab', () => {
     expect(labels()).toEqual(['待办结', '已办结', '已取消']);
     expect(activeScreen(wrapper!).find('.work__note').exists()).toBe(false);
     const icons = activeScreen(wrapper!)
-      .findAll('.work-entry__icon .van-icon')
+      .findAll('.icon-tile__icon .van-icon')
       .map((node) => node.classes().find((name) => name !== 'van-icon' && name.startsWith('van-icon-')));
     expect(icons).toEqual(['van-icon-todo-list-o', 'van-icon-completed-o', 'van-icon-revoke']);
   });
